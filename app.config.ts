@@ -1,0 +1,34 @@
+import type { ExpoConfig } from 'expo/config';
+
+// The demo office server on this machine is the default peer; a real deployment sets these.
+const env = (name: string, fallback = '') => process.env[name] ?? fallback;
+
+const config: ExpoConfig = {
+  name: 'LumoraOA',
+  slug: 'lumora-oa',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/images/app_icon.png',
+  userInterfaceStyle: 'automatic',
+  android: {
+    package: 'com.kestrane.lumoraoa',
+    versionCode: 1,
+    permissions: ['CAMERA', 'RECORD_AUDIO', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE', 'POST_NOTIFICATIONS'],
+  },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/images/app_icon.png' },
+  plugins: [
+    ['expo-splash-screen', { image: './assets/images/splash.png', resizeMode: 'cover', backgroundColor: '#FFFFFF' }],
+    'expo-secure-store',
+  ],
+  extra: {
+    // Empty means: the web build uses its own origin, a device uses the emulator's host address.
+    apiBase: env('LUMORA_API_BASE'),
+    h5Base: env('LUMORA_H5_BASE'),
+    agreementHost: env('LUMORA_AGREEMENT_HOST'),
+    pushKey: env('LUMORA_PUSH_KEY', ''),
+    pushChannel: env('LUMORA_PUSH_CHANNEL', 'developer-default'),
+    pushProduction: env('LUMORA_PUSH_PRODUCTION', 'false') === 'true',
+  },
+};
+
+export default config;

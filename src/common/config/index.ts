@@ -1,0 +1,31 @@
+import Constants from 'expo-constants';
+
+import { defaultOrigin } from './origin';
+
+interface Extra {
+  apiBase?: string;
+  h5Base?: string;
+  agreementHost?: string;
+  pushKey?: string;
+  pushChannel?: string;
+  pushProduction?: boolean;
+}
+
+const extra = (Constants.expoConfig?.extra ?? {}) as Extra;
+const origin = defaultOrigin();
+
+/** Build configuration: where the office server is and how push is set up. */
+export const AppConfig = {
+  /** JSON API base address; its path ends in "oa/". */
+  apiBase: extra.apiBase || `${origin}/oa/`,
+  /** Base address of the server's web pages; its path ends in "/h5". */
+  h5Base: extra.h5Base || `${origin}/h5`,
+  /** Host serving the agreement pages. */
+  agreementHost: extra.agreementHost || origin,
+  pushKey: extra.pushKey ?? '',
+  pushChannel: extra.pushChannel ?? 'developer-default',
+  pushProduction: extra.pushProduction ?? false,
+};
+
+/** The reflection page that shows any server form or application page. */
+export const reflectionAddress = () => `${AppConfig.h5Base}/#/oa/h5/reflection`;

@@ -1,0 +1,114 @@
+/**
+ * The state layer under every screen.
+ *
+ * - `Controller`: a plain class with named update ids. `update(['main'])` re-renders the views
+ *   subscribed to "main" (see `useUpdate`). Lifecycle: `onInit` when it is put into the store,
+ *   `onReady` once its screen has been shown for the first time, `onClose` when it is deleted.
+ * - `ControllerStore`: controllers registered by class (and an optional tag), like the route
+ *   bindings of the navigation layer. A screen puts its controller while it lives and deletes it
+ *   when its route leaves the stack.
+ * - React glue is in `hooks.ts`: `useScreenController`, `useFindController`, `useUpdate`, `useRx`.
+ */
+export abstract class Controller {
+  private updateListeners = new Map<string, Set<() => void>>();
+  private versions = new Map<string, number>();
+  private disposers: (() => void)[] = [];
+  private ready = false;
+  closed = false;
+
+  onInit(): void {}
+  onReady(): void {}
+  onClose(): void {}
+
+  /** Signals the given update ids; with none, every subscribed id. */
+  update(ids?: string[]): void {
+    const targets = ids ?? [...this.updateListeners.keys()];
+    for (const id of targets) {
+      this.versions.set(id, (this.versions.get(id) ?? 0) + 1);
+      for (const l of [...(this.updateListeners.get(id) ?? [])]) l();
+    }
+  }
+
+  /** Monotonic counter per id, the snapshot `useSyncExternalStore` compares. */
+  version(id: string): number {
+    return this.versions.get(id) ?? 0;
+  }
+
+  subscribe(id: string, listener: () => void): () => void {
+    let set = this.updateListeners.get(id);
+    if (!set) this.updateListeners.set(id, (set = new Set()));
+    set.add(listener);
+    return () => set.delete(listener);
+  }
+
+  /** Registers a clean-up that runs when the controller is closed (Rx listeners, timers). */
+  addDisposer(dispose: () => void): void {
+    this.disposers.push(dispose);
+  }
+
+  /** Called by the screen hook once the screen has been shown; runs `onReady` once. */
+  markReady(): void {
+    if (this.ready || this.closed) return;
+    this.ready = true;
+    this.onReady();
+  }
+
+  dispose(): void {
+    if (this.closed) return;
+    this.closed = true;
+    for (const d of this.disposers.splice(0)) d();
+    this.onClose();
+    this.updateListeners.clear();
+  }
+}
+
+type Ctor<T> = abstract new (...args: never[]) => T;
+
+const keyOf = (type: Ctor<unknown>, tag?: string) => `${type.name}#${tag ?? ''}`;
+
+const store = new Map<string, Controller>();
+let tagSeed = 0;
+
+export const ControllerStore = {
+  put<T extends Controller>(type: Ctor<T>, controller: T, tag?: string): T {
+    const key = keyOf(type, tag);
+    const existing = store.get(key);
+    if (existing && existing !== controller) existing.dispose();
+    store.set(key, controller);
+    controller.onInit();
+    return controller;
+  },
+
+  find<T extends Controller>(type: Ctor<T>, tag?: string): T {
+    const c = store.get(keyOf(type, tag));
+    if (!c) throw new Error(`${type.name}${tag ? `(${tag})` : ''} is not registered`);
+    return c as T;
+  },
+
+  isRegistered<T extends Controller>(type: Ctor<T>, tag?: string): boolean {
+    return store.has(keyOf(type, tag));
+  },
+
+  /** Removes and disposes the controller, if this exact instance is still the registered one. */
+  delete<T extends Controller>(type: Ctor<T>, tag?: string, instance?: T): void {
+    const key = keyOf(type, tag);
+    const c = store.get(key);
+    if (!c || (instance && c !== instance)) return;
+    store.delete(key);
+    c.dispose();
+  },
+
+  /** A fresh tag for screens that can exist several times at once: "brow" + a unique key's hash. */
+  freshTag(): string {
+    tagSeed += 1;
+    const key = `${Date.now().toString(36)}-${tagSeed}-${Math.random().toString(36).slice(2)}`;
+    let hash = 0;
+    for (let i = 0; i < key.length; i++) hash = (Math.imul(31, hash) + key.charCodeAt(i)) >>> 0;
+    return `brow${hash}`;
+  },
+
+  resetForTests(): void {
+    for (const c of store.values()) c.dispose();
+    store.clear();
+  },
+};

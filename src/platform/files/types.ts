@@ -1,0 +1,48 @@
+export interface DownloadProgress {
+  received: number;
+  /** Total length in bytes, or -1 when the server sent no length. */
+  total: number;
+}
+
+export interface DownloadOptions {
+  headers?: Record<string, string>;
+  onProgress?: (p: DownloadProgress) => void;
+  signal?: AbortSignal;
+  /** Milliseconds without progress before the transfer fails. */
+  timeoutMs?: number;
+}
+
+export interface DownloadResult {
+  status: number;
+  /** Lower-case header names. */
+  headers: Record<string, string>;
+  /** Where the file was written (a file:// URI on Android, an OPFS path on the web). */
+  uri: string;
+  bytes: number;
+}
+
+/** The application's private files: the documents folder, downloads into it, and opening a file. */
+export interface FilesAdapter {
+  /** Root of the private documents folder, without a trailing "/". */
+  documentsDir(): Promise<string>;
+  ensureDir(path: string): Promise<void>;
+  exists(path: string): Promise<boolean>;
+  remove(path: string): Promise<void>;
+  /**
+   * Streams `url` into `path`. A non-2xx status rejects with a `DownloadHttpError`; an abort rejects
+   * with an error whose `name` is "AbortError". A partly written file is removed on failure.
+   */
+  download(url: string, path: string, options: DownloadOptions): Promise<DownloadResult>;
+  /** Opens the file with another application (Android) or in a new tab (web). */
+  open(path: string, mimeType?: string): Promise<boolean>;
+}
+
+export class DownloadHttpError extends Error {
+  constructor(
+    readonly status: number,
+    readonly body: string,
+  ) {
+    super(`HTTP ${status}`);
+    this.name = 'DownloadHttpError';
+  }
+}
