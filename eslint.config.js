@@ -1,5 +1,6 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const reactNative = require('eslint-plugin-react-native');
 
 module.exports = defineConfig([
   expoConfig,
@@ -26,9 +27,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // Raw text outside <Text> renders on the web but crashes on Android.
     files: ['src/**/*.tsx'],
+    plugins: { 'react-native': reactNative },
     rules: {
-      'react-native/no-raw-text': 'off',
+      'react-native/no-raw-text': ['error', { skip: ['TextWidget', 'Trans'] }],
     },
   },
   {

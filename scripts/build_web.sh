@@ -1,0 +1,14 @@
+#!/usr/bin/env bash
+# Builds the client's web export into dist/ when it is missing or older than its sources.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+stamp=dist/index.html
+if [ -f "$stamp" ] && [ -z "$(find src assets public app.config.ts index.ts package-lock.json -newer "$stamp" -print -quit 2>/dev/null)" ]; then
+  exit 0
+fi
+echo "› building the web client (expo export)"
+CI=1 EXPO_OFFLINE=1 npx expo export --platform web --output-dir dist >/tmp/lumora-web-export.log 2>&1 || {
+  tail -n 40 /tmp/lumora-web-export.log >&2
+  exit 1
+}
