@@ -1,0 +1,72 @@
+import { expect, type Frame, type Page } from '@playwright/test';
+
+/** The page-side objects the tests touch, as loose as the pages themselves treat them. */
+export type BridgeWindow = Window & {
+  AppJSBridge: {
+    callHandler(name: unknown, data?: unknown, callback?: (reply: unknown) => void): void;
+    call(name: string, data?: unknown, callback?: (reply: unknown) => void): void;
+    registerHandler(name: string, handler: (data: unknown, answer?: (v: unknown) => void) => void): void;
+    disableJavscriptAlertBoxSafetyTimeout(): void;
+    _fetchQueue(): string;
+    _handleMessageFromObjC(messageJSON: string): void;
+  };
+  WeixinJSBridge: unknown;
+  AppWebViewChannel: { callHandler(name: string, ...args: unknown[]): Promise<unknown> };
+  readyEvents: number;
+  readyBridgeIsBridge: boolean;
+  log: unknown[];
+  [key: string]: unknown;
+};
+
+export interface HarnessRecord {
+  kind: string;
+  args: unknown[];
+}
+
+export type HarnessWindow = Window & {
+  harness: {
+    open(mode: 'iframe' | 'android', url: string): Promise<void>;
+    deliver(fields: { handlerName: string; responseId: string; responseData: unknown }): Promise<void>;
+    inject(): Promise<void>;
+    evaluations: { source: string; result: string | null }[];
+    loads: string[];
+    fetches(): (string | null)[];
+    deliveries(): string[];
+    storage(key: string): string;
+    clipboard: { text?: string };
+    launcher: { opened: string[] };
+  };
+  harnessRecords?: HarnessRecord[];
+};
+
+export type Mode = 'iframe' | 'android';
+
+/** Opens the harness, loads `pageUrl` into its web view and waits until the document has finished loading. */
+export async function openInHarness(
+  page: Page,
+  origin: string,
+  mode: Mode,
+  pageUrl: string,
+  query = '',
+): Promise<Frame> {
+  await page.goto(`${origin}/harness.html${query}`);
+  await page.evaluate(
+    ([m, url]) => (window as unknown as HarnessWindow).harness.open(m as Mode, url),
+    [mode, pageUrl],
+  );
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as HarnessWindow).harness.loads.length))
+    .toBeGreaterThan(0);
+  const frame = page.frames().find((f) => f !== page.mainFrame());
+  if (!frame) throw new Error('no page frame');
+  return frame;
+}
+
+export async function waitForBridge(frame: Frame): Promise<void> {
+  await expect
+    .poll(() => frame.evaluate(() => typeof (window as unknown as BridgeWindow).AppJSBridge))
+    .toBe('object');
+}
+
+export const records = (page: Page) =>
+  page.evaluate(() => (window as unknown as HarnessWindow).harnessRecords ?? []);

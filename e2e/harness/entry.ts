@@ -1,0 +1,161 @@
+/**
+ * The browser side of the bridge tests: the real manager, register and web view hosts in a page,
+ * with the application's UI and session replaced by the fakes beside this file.
+ */
+import { CacheStatusModel } from '@/common/models/common/cache_status_model';
+import { JsReturnModel } from '@/common/models/common/js_return_model';
+import type { WebMenuModel } from '@/common/models/common/web_menu_model';
+import { InAppWebJSBridgeRegister, type BridgePageContext } from '@/common/services/js/js_bridge_register';
+import { InAppWebJSHandlerManager } from '@/common/services/js/js_handle_manager';
+import { JSMessage } from '@/common/services/js/js_message';
+import { UserServices } from '@/common/services/user_services';
+import { Storage } from '@/common/utils/storage';
+import { ServiceRegistry } from '@/core/registry';
+import { createMemoryClipboard } from '@/platform/clipboard/memory';
+import { createMemoryLauncher } from '@/platform/launcher/memory';
+import { createMemoryPreferences } from '@/platform/preferences/memory';
+import { createMemorySecureStore } from '@/platform/secure_store/memory';
+import { IframeWebViewHost } from '@/platform/webview/iframe_host';
+import { BEFORE_CONTENT_SCRIPT, MessageWebViewHost } from '@/platform/webview/message_host';
+import { toLoadableUrl } from '@/platform/webview/page_address';
+import type { WebViewHost, WebViewHostEvents } from '@/platform/webview/types';
+
+import { record } from './fakes/record';
+
+type Mode = 'iframe' | 'android';
+
+interface Evaluation {
+  source: string;
+  result: string | null;
+}
+
+const frame = document.getElementById('page') as HTMLIFrameElement;
+const evaluations: Evaluation[] = [];
+const loads: string[] = [];
+const clipboard = createMemoryClipboard();
+const launcher = createMemoryLauncher();
+let manager: InAppWebJSHandlerManager;
+let register: InAppWebJSBridgeRegister;
+
+const context: BridgePageContext = {
+  setTitle: (title) => record('context.setTitle', title),
+  setMenus: (menus: WebMenuModel[]) =>
+    record(
+      'context.setMenus',
+      menus.map((m) => m.toJson()),
+    ),
+  download: (url, type, open) => {
+    record('context.download', url, type ?? null, open);
+    setTimeout(
+      () => register.setDownloadResponse(new CacheStatusModel(open ? '文件打开成功!' : '文件存储成功!', 0)),
+      0,
+    );
+  },
+  refresh: () => {
+    record('context.refresh');
+    setTimeout(() => register.setRefreshResponse(), 0);
+  },
+};
+
+const events: WebViewHostEvents = {
+  onLoadEnd: (url) => {
+    loads.push(url);
+    // As the container does: inject, then check, neither waited for.
+    void manager.injectBridgeJavascript();
+    void manager.checkJavascriptBridge();
+  },
+  onTitle: (title) => record('host.title', title),
+  onProgress: (progress) => record('host.progress', progress),
+  onConsole: (level, message) => record('host.console', level, message),
+  onMediaPermission: (decision) => record('host.media', decision.origin, decision.granted),
+};
+
+/** Android's web view, played by the iframe: scripts are injected later, messages posted back later. */
+function androidHost(): MessageWebViewHost {
+  const host: MessageWebViewHost = new MessageWebViewHost({
+    inject: (script) =>
+      setTimeout(() => {
+        try {
+          (frame.contentWindow as unknown as { eval(s: string): unknown }).eval(script);
+        } catch {
+          // A document that went away takes the script with it.
+        }
+      }, 0),
+    load: (url) => (frame.src = toLoadableUrl(url)),
+    reload: () => frame.contentWindow?.location.reload(),
+    clearCache: () => undefined,
+    events: () => events,
+  });
+  frame.addEventListener('load', () => {
+    const win = frame.contentWindow as (Window & Record<string, unknown>) | null;
+    if (!win || win.location.href === 'about:blank') return;
+    const url = win.location.href;
+    win.ReactNativeWebView = {
+      postMessage: (data: unknown) => setTimeout(() => host.handleMessage(String(data), url), 0),
+    };
+    (win as unknown as { eval(s: string): unknown }).eval(BEFORE_CONTENT_SCRIPT);
+    win.addEventListener('pagehide', () => host.handleLoadStart(null));
+    host.handleLoadEnd(url);
+    events.onLoadEnd?.(url);
+  });
+  return host;
+}
+
+/** Records every evaluation with its result. */
+function recording(host: WebViewHost): WebViewHost {
+  const evaluate = host.evaluateJavascript.bind(host);
+  host.evaluateJavascript = async (source) => {
+    const result = await evaluate(source);
+    evaluations.push({ source, result });
+    return result;
+  };
+  return host;
+}
+
+async function open(mode: Mode, url: string): Promise<void> {
+  await new Storage().init({ prefs: createMemoryPreferences(), secure: createMemorySecureStore() });
+  ServiceRegistry.registerSingleton(UserServices, new UserServices());
+  const host = recording(
+    mode === 'iframe'
+      ? new IframeWebViewHost(frame, { allowedMediaOrigins: [window.location.origin], events: () => events })
+      : androidHost(),
+  );
+  manager = new InAppWebJSHandlerManager();
+  manager.updateController(host);
+  register = new InAppWebJSBridgeRegister(manager, { clipboard, launcher });
+  // A test-only handler that answers with what it was sent, for texts of every kind.
+  manager.registerHandler('js_echo', (data, answer) => answer(JsReturnModel.success(data)));
+  register.registerHandlers(context);
+  host.loadUrl(url);
+}
+
+/** A message the native side sends, through the real encoding, escaping and evaluation. */
+function deliver(fields: { handlerName: string; responseId: string; responseData: unknown }): Promise<void> {
+  return manager._dispatchMessage(
+    new JSMessage(undefined, undefined, fields.handlerName, fields.responseId, fields.responseData),
+  );
+}
+
+const harness = {
+  open,
+  deliver,
+  evaluations,
+  loads,
+  clipboard,
+  launcher,
+  inject: () => manager.injectBridgeJavascript(),
+  storage: (key: string) => new Storage().getString(key),
+  fetches: () => evaluations.filter((e) => e.source === 'AppJSBridge._fetchQueue();').map((e) => e.result),
+  deliveries: () =>
+    evaluations
+      .filter((e) => e.source.startsWith('AppJSBridge._handleMessageFromObjC('))
+      .map((e) => e.source),
+};
+
+declare global {
+  interface Window {
+    harness: typeof harness;
+  }
+}
+
+window.harness = harness;

@@ -1,0 +1,3 @@
+import { record } from './record';
+
+export const showToast = (msg?: string | null) => record('toast', msg);

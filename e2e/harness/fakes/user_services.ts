@@ -1,0 +1,3 @@
+export class UserServices {
+  token = 'harness-token';
+}

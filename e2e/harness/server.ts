@@ -1,0 +1,106 @@
+import { build } from 'esbuild';
+import { readFile } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+const ROOT = path.resolve(__dirname, '../..');
+const PAGES = path.join(__dirname, 'pages');
+
+/** Modules the harness replaces: the application's UI, navigation, session and configuration. */
+const FAKES: Record<string, string> = {
+  '@/common/utils/loading': 'loading.ts',
+  '@/common/utils/toast': 'toast.ts',
+  '@/common/widgets/action_dialog': 'action_dialog.ts',
+  '@/common/routers/navigation': 'navigation.ts',
+  '@/common/services/user_services': 'user_services.ts',
+  '@/common/config': 'config.ts',
+};
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+};
+
+async function bundle(): Promise<string> {
+  const result = await build({
+    entryPoints: [path.join(__dirname, 'entry.ts')],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'browser',
+    target: 'es2020',
+    resolveExtensions: ['.web.ts', '.web.tsx', '.web.js', '.ts', '.tsx', '.js'],
+    logLevel: 'silent',
+    plugins: [
+      {
+        name: 'harness-fakes',
+        setup(b) {
+          b.onResolve({ filter: /^@\// }, (args) => {
+            const fake = FAKES[args.path];
+            return fake ? { path: path.join(__dirname, 'fakes', fake) } : undefined;
+          });
+        },
+      },
+    ],
+  });
+  return result.outputFiles[0].text;
+}
+
+/** Maps a request path into a folder, refusing anything that would leave it. */
+function inside(folder: string, relative: string): string | null {
+  const file = path.resolve(folder, `.${relative}`);
+  return file.startsWith(folder + path.sep) ? file : null;
+}
+
+function fileFor(urlPath: string): string | null {
+  if (urlPath.startsWith('/assets/htmls/'))
+    return inside(path.join(ROOT, 'assets/htmls'), urlPath.slice('/assets/htmls'.length));
+  return inside(PAGES, urlPath);
+}
+
+export interface Harness {
+  /** Origin of the harness page and of the pages the bridge trusts. */
+  origin: string;
+  /** The same pages from another origin. */
+  otherOrigin: string;
+  close(): Promise<void>;
+}
+
+function listen(server: Server): Promise<string> {
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () =>
+      resolve(`http://127.0.0.1:${(server.address() as AddressInfo).port}`),
+    ),
+  );
+}
+
+/** Bundles the bridge for the browser and serves it with the test pages on two local origins. */
+export async function startHarness(): Promise<Harness> {
+  const script = await bundle();
+  const handler = async (req: { url?: string }, res: import('node:http').ServerResponse) => {
+    const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    if (urlPath === '/bundle.js') {
+      res.writeHead(200, { 'content-type': TYPES['.js'] }).end(script);
+      return;
+    }
+    const file = fileFor(urlPath === '/' ? '/harness.html' : urlPath);
+    try {
+      if (!file) throw new Error('outside');
+      const body = await readFile(file);
+      res
+        .writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' })
+        .end(body);
+    } catch {
+      res.writeHead(404).end();
+    }
+  };
+  const servers = [createServer(handler), createServer(handler)];
+  const [origin, otherOrigin] = await Promise.all(servers.map(listen));
+  return {
+    origin,
+    otherOrigin,
+    close: () =>
+      Promise.all(servers.map((s) => new Promise<void>((r) => s.close(() => r())))).then(() => undefined),
+  };
+}

@@ -1,0 +1,208 @@
+import { redactUrl } from '@/common/utils/redact';
+
+import { CHANNEL_OBJECT, CHANNEL_PRIMITIVE } from './channel';
+import { originOf, toLoadableUrl } from './page_address';
+import type { ChannelEntry, ConsoleLevel, WebViewHost, WebViewHostEvents } from './types';
+
+const LEVELS: ConsoleLevel[] = ['log', 'info', 'warn', 'error', 'debug'];
+/** Progress shown while a document loads: the iframe reports only start and end. */
+const STARTED = 10;
+const FINISHED = 100;
+
+type PageWindow = Window & Record<string, unknown> & { eval(source: string): unknown };
+type ChannelObject = Record<string | number, unknown>;
+
+export interface IframeHostOptions {
+  /** Origins granted camera and microphone through the iframe's `allow` list. */
+  allowedMediaOrigins: readonly string[];
+  events?: () => WebViewHostEvents | undefined;
+  log?: (line: string) => void;
+}
+
+/** Lets only the listed origins use camera and microphone, whatever the frame navigates to. */
+export function mediaAllowAttribute(origins: readonly string[]): string {
+  const list = origins.length > 0 ? origins.join(' ') : "'none'";
+  return `camera ${list}; microphone ${list}`;
+}
+
+/**
+ * The browser build's web view: a same-origin iframe scripted directly. A cross-origin page still
+ * displays, but its document cannot be reached, so it has no bridge.
+ */
+export class IframeWebViewHost implements WebViewHost {
+  private readonly entries = new Map<string, ChannelEntry>();
+  private titleObserver?: MutationObserver;
+  private lastTitle = '';
+  private readonly onLoad = () => this.pageLoaded();
+
+  constructor(
+    private readonly frame: HTMLIFrameElement,
+    private readonly options: IframeHostOptions,
+  ) {
+    frame.setAttribute('allow', mediaAllowAttribute(options.allowedMediaOrigins));
+    frame.addEventListener('load', this.onLoad);
+  }
+
+  dispose(): void {
+    this.frame.removeEventListener('load', this.onLoad);
+    this.titleObserver?.disconnect();
+  }
+
+  evaluateJavascript(source: string): Promise<string | null> {
+    return new Promise((resolve) => setTimeout(() => resolve(this.evaluateNow(source)), 0));
+  }
+
+  addJavaScriptHandler(name: string, entry: ChannelEntry): void {
+    this.entries.set(name, entry);
+  }
+
+  currentUrl(): string | null {
+    const win = this.reachableWindow();
+    return win ? win.location.href : null;
+  }
+
+  loadUrl(url: string): void {
+    const address = toLoadableUrl(url);
+    this.loadStarted(address);
+    this.frame.src = address;
+  }
+
+  reload(): void {
+    const win = this.reachableWindow();
+    if (win) win.location.reload();
+    else this.frame.src = this.frame.src;
+  }
+
+  clearCache(): void {
+    this.log('clearCache: the browser keeps its own cache');
+  }
+
+  private get events(): WebViewHostEvents | undefined {
+    return this.options.events?.();
+  }
+
+  private log(line: string): void {
+    this.options.log?.(line);
+  }
+
+  /** The frame's window when its document is same-origin; null otherwise. */
+  private reachableWindow(): PageWindow | null {
+    const win = this.frame.contentWindow as PageWindow | null;
+    if (!win) return null;
+    try {
+      void win.document;
+      return win;
+    } catch {
+      return null;
+    }
+  }
+
+  private evaluateNow(source: string): string | null {
+    const win = this.reachableWindow();
+    if (!win) return null;
+    try {
+      const result = win.eval(source);
+      if (result === undefined || result === null) return null;
+      return typeof result === 'string' ? result : String(result);
+    } catch {
+      return null;
+    }
+  }
+
+  private loadStarted(url: string | null): void {
+    this.events?.onLoadStart?.(url);
+    this.events?.onProgress?.(STARTED);
+  }
+
+  private pageLoaded(): void {
+    const win = this.reachableWindow();
+    const url = win ? win.location.href : this.frame.src;
+    if (!url || url === 'about:blank') return;
+    if (win) {
+      this.preparePage(win);
+    } else {
+      this.log(`bridge unavailable: cross-origin page ${redactUrl(url)}`);
+    }
+    const origin = originOf(url);
+    if (origin)
+      this.events?.onMediaPermission?.({
+        origin,
+        granted: this.options.allowedMediaOrigins.includes(origin),
+      });
+    this.events?.onProgress?.(FINISHED);
+    this.events?.onLoadEnd?.(url);
+  }
+
+  /** Installs the channel primitive and the console relay, and follows the title and the next navigation. */
+  private preparePage(win: PageWindow): void {
+    if (!win[CHANNEL_OBJECT]) {
+      win[CHANNEL_OBJECT] = {
+        [CHANNEL_PRIMITIVE]: (name: unknown, id: unknown, args: unknown) =>
+          this.channelCalled(win, name, id, args),
+      };
+    }
+    this.relayConsole(win);
+    win.addEventListener('pagehide', () => this.loadStarted(null));
+    this.lastTitle = '';
+    this.reportTitle(win.document);
+    this.titleObserver?.disconnect();
+    const head = win.document.head;
+    if (head) {
+      this.titleObserver = new (win as unknown as typeof globalThis).MutationObserver(() =>
+        this.reportTitle(win.document),
+      );
+      this.titleObserver.observe(head, { subtree: true, childList: true, characterData: true });
+    }
+  }
+
+  private reportTitle(doc: Document): void {
+    const title = doc.title;
+    if (!title || title === this.lastTitle) return;
+    this.lastTitle = title;
+    this.events?.onTitle?.(title);
+  }
+
+  /** A poke from the page: the entry runs in a later task, as a native channel would run it. */
+  private channelCalled(win: PageWindow, name: unknown, id: unknown, argsJson: unknown): void {
+    setTimeout(() => {
+      let args: unknown[] = [];
+      try {
+        const parsed: unknown = typeof argsJson === 'string' ? JSON.parse(argsJson) : [];
+        if (Array.isArray(parsed)) args = parsed;
+      } catch {
+        // The doorbell carries nothing the bridge needs.
+      }
+      const entry = typeof name === 'string' ? this.entries.get(name) : undefined;
+      Promise.resolve()
+        .then(() => entry?.(args))
+        .catch((error: unknown) => this.log(`channel entry ${String(name)} failed: ${String(error)}`))
+        .then((result) => {
+          const channel = win[CHANNEL_OBJECT] as ChannelObject | undefined;
+          const resolve = channel?.[String(id)];
+          if (typeof resolve !== 'function') return;
+          delete channel![String(id)];
+          (resolve as (value: unknown) => void)(result ?? null);
+        });
+    }, 0);
+  }
+
+  private relayConsole(win: PageWindow): void {
+    const console = win.console as unknown as Record<ConsoleLevel, (...args: unknown[]) => void>;
+    for (const level of LEVELS) {
+      const original = console[level];
+      console[level] = (...args: unknown[]) => {
+        const text = args.map((a) => (typeof a === 'string' ? a : safeJson(a))).join(' ');
+        this.events?.onConsole?.(level, redactUrl(text));
+        original?.apply(console, args);
+      };
+    }
+  }
+}
+
+function safeJson(value: unknown): string {
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}

@@ -1,0 +1,68 @@
+import { useEffect, useRef, type CSSProperties } from 'react';
+import { View } from 'react-native';
+
+import { AppConfig } from '@/common/config';
+import { LogUtil } from '@/common/utils/log_util';
+
+import { IframeWebViewHost } from './iframe_host';
+import { mediaOriginsFor } from './page_address';
+import type { WebViewHostEvents, WebViewHostViewProps } from './types';
+
+export type * from './types';
+
+const FRAME_STYLE: CSSProperties = { border: 0, width: '100%', height: '100%', display: 'block' };
+
+/** The browser build's web view: a same-origin iframe (see IframeWebViewHost). */
+export function WebViewHostView({
+  url,
+  onHostReady,
+  events,
+  allowedMediaOrigins,
+  style,
+  testID,
+}: WebViewHostViewProps) {
+  const frameRef = useRef<HTMLIFrameElement>(null);
+  const hostRef = useRef<IframeWebViewHost | null>(null);
+  const eventsRef = useRef<WebViewHostEvents | undefined>(events);
+  const loadedUrl = useRef<string | null>(null);
+  const initial = useRef({
+    url,
+    onHostReady,
+    origins: allowedMediaOrigins ?? mediaOriginsFor(AppConfig.h5Base),
+  });
+
+  useEffect(() => {
+    eventsRef.current = events;
+  }, [events]);
+
+  useEffect(() => {
+    const { url: first, onHostReady: ready, origins } = initial.current;
+    const host = new IframeWebViewHost(frameRef.current!, {
+      allowedMediaOrigins: origins,
+      events: () => eventsRef.current,
+      log: (line) => LogUtil.d(line),
+    });
+    hostRef.current = host;
+    loadedUrl.current = first;
+    host.loadUrl(first);
+    ready?.(host);
+    return () => host.dispose();
+  }, []);
+
+  useEffect(() => {
+    if (!hostRef.current || loadedUrl.current === url) return;
+    loadedUrl.current = url;
+    hostRef.current.loadUrl(url);
+  }, [url]);
+
+  return (
+    <View style={[{ flex: 1 }, style]} testID={testID}>
+      <iframe
+        ref={frameRef}
+        style={FRAME_STYLE}
+        title="web-view"
+        data-testid={testID ? `${testID}_frame` : undefined}
+      />
+    </View>
+  );
+}

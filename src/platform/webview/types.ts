@@ -1,0 +1,64 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** A native function reachable from the page through the channel object under one name. */
+export type ChannelEntry = (args: unknown[]) => unknown;
+
+export type ConsoleLevel = 'log' | 'info' | 'warn' | 'error' | 'debug';
+
+/**
+ * What the bridge needs from a web view. Both hosts (react-native-webview on Android, a same-origin
+ * iframe in the browser) implement it with the same page-side behaviour.
+ */
+export interface WebViewHost {
+  /**
+   * Evaluates a script in the document shown. Resolves with its completion value as text, or null
+   * when it has none, throws, or cannot reach the document (a cross-origin page in the browser).
+   * Evaluations run in the order they were issued, each in a later task than the call.
+   */
+  evaluateJavascript(source: string): Promise<string | null>;
+  /** Registers the channel entry for `name`, replacing an earlier one. */
+  addJavaScriptHandler(name: string, entry: ChannelEntry): void;
+  /**
+   * Address of the document shown, as the web view reports it (never as the page claims it); null
+   * before the first load or when the host cannot tell.
+   */
+  currentUrl(): string | null;
+  /** Loads an address; "file://<name>" loads the asset page assets/htmls/<name>. */
+  loadUrl(url: string): void;
+  reload(): void;
+  /** Clears the cache of every web view of the application. */
+  clearCache(): void;
+}
+
+export interface MediaPermissionDecision {
+  origin: string;
+  granted: boolean;
+}
+
+/** Events of a host. Addresses are passed as they are; console texts arrive with `token=` values redacted. */
+export interface WebViewHostEvents {
+  /** A document starts loading (url null when the host cannot tell which). */
+  onLoadStart?(url: string | null): void;
+  /** Load progress, 0 to 100. */
+  onProgress?(progress: number): void;
+  /** A document finished loading: the moment to inject the bridge. */
+  onLoadEnd?(url: string): void;
+  /** The document's title as the web view reports it. */
+  onTitle?(title: string): void;
+  /** Camera and microphone for the loading document's origin, decided by the allow-list. */
+  onMediaPermission?(decision: MediaPermissionDecision): void;
+  /** A console message of the page, redacted. */
+  onConsole?(level: ConsoleLevel, message: string): void;
+}
+
+export interface WebViewHostViewProps {
+  /** Address to load: http(s), or "file://<name>" for the asset page assets/htmls/<name>. */
+  url: string;
+  /** Called once, when the web view exists and has started loading `url`. */
+  onHostReady?(host: WebViewHost): void;
+  events?: WebViewHostEvents;
+  /** Origins granted camera and microphone; default: the H5 base address's origin and the asset pages. */
+  allowedMediaOrigins?: readonly string[];
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
