@@ -19,6 +19,8 @@ const config: ExpoConfig = {
   plugins: [
     ['expo-splash-screen', { image: './assets/images/splash.png', resizeMode: 'cover', backgroundColor: '#FFFFFF' }],
     'expo-secure-store',
+    './plugins/with-jpush',
+    './plugins/with-asset-pages',
   ],
   extra: {
     // Empty means: the web build uses its own origin, a device uses the emulator's host address.
@@ -26,7 +28,7 @@ const config: ExpoConfig = {
     h5Base: env('LUMORA_H5_BASE'),
     agreementHost: env('LUMORA_AGREEMENT_HOST'),
     pushKey: env('LUMORA_PUSH_KEY', ''),
-    pushChannel: env('LUMORA_PUSH_CHANNEL', 'developer-default'),
+    pushChannel: env('LUMORA_PUSH_CHANNEL', 'theChannel'),
     pushProduction: env('LUMORA_PUSH_PRODUCTION', 'false') === 'true',
   },
 };

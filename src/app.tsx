@@ -1,0 +1,96 @@
+import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { applyLocale, i18n, localeTag } from '@/common/i18n';
+import { navigationRef, Nav } from '@/common/routers/navigation';
+import { RoutePages } from '@/common/routers/pages';
+import { createRouteFeed } from '@/common/routers/route_events';
+import { routeScreen } from '@/common/routers/route_screen';
+import { ConfigService } from '@/common/services/config';
+import { AppTheme, setCurrentTheme, ThemeContext, type AppThemeData } from '@/common/style/theme';
+import { OverlayHost } from '@/common/widgets/overlay_host';
+import { useRx } from '@/core/hooks';
+import { ServiceRegistry } from '@/core/registry';
+
+const Stack = createNativeStackNavigator();
+
+/** Widest the app is drawn in a browser, so the web build keeps a phone's proportions. */
+const WEB_FRAME_WIDTH = 540;
+
+let screens: Map<string, ReturnType<typeof routeScreen>> | undefined;
+const screenOf = (name: string) => {
+  screens ??= new Map(RoutePages.list.map((page) => [page.name, routeScreen(page)]));
+  return screens.get(name)!;
+};
+
+function navigationTheme(theme: AppThemeData): Theme {
+  const base = theme.dark ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    dark: theme.dark,
+    colors: {
+      ...base.colors,
+      primary: theme.colors.primary,
+      background: theme.colors.background,
+      card: theme.colors.surface,
+      text: theme.colors.onSurface,
+    },
+  };
+}
+
+/** The application root: themes, locale, the route table and the overlay host above every route. */
+export function MyApp() {
+  const config = ServiceRegistry.get(ConfigService);
+  const dark = useRx(config.darkModel);
+  const locale = useRx(config.localeRx);
+  // Lengths are scaled by the window width, so a size change redraws the tree.
+  useWindowDimensions();
+  const [feed] = useState(() => createRouteFeed(RoutePages.observer, (key) => Nav.settle(key)));
+
+  const theme = dark ? AppTheme.dark : AppTheme.light;
+  setCurrentTheme(theme);
+  if (i18n.language !== localeTag(locale)) applyLocale(locale);
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <ThemeContext.Provider value={theme}>
+        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+          <View style={Platform.OS === 'web' ? styles.webPage : styles.fill}>
+            <View style={Platform.OS === 'web' ? styles.webFrame : styles.fill}>
+              <OverlayHost>
+                <NavigationContainer
+                  ref={navigationRef}
+                  theme={navigationTheme(theme)}
+                  documentTitle={{ formatter: () => 'LumoraOA' }}
+                  onReady={() => feed(navigationRef.getRootState())}
+                  onStateChange={feed}
+                >
+                  <Stack.Navigator initialRouteName="/system_splash" screenOptions={{ headerShown: false }}>
+                    {RoutePages.list.map((page) => (
+                      <Stack.Screen
+                        key={page.name}
+                        name={page.name}
+                        component={screenOf(page.name)}
+                        options={{ gestureEnabled: page.gestureEnabled }}
+                      />
+                    ))}
+                  </Stack.Navigator>
+                </NavigationContainer>
+              </OverlayHost>
+            </View>
+          </View>
+        </SafeAreaProvider>
+      </ThemeContext.Provider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  webPage: { flex: 1, alignItems: 'center', backgroundColor: '#E4E8EF' },
+  webFrame: { flex: 1, width: '100%', maxWidth: WEB_FRAME_WIDTH, overflow: 'hidden' },
+});

@@ -1,0 +1,82 @@
+import { i18n, tr } from '@/common/i18n';
+import { Nav } from '@/common/routers/navigation';
+import { currentTheme } from '@/common/style/theme';
+import { Storage } from '@/common/utils/storage';
+import { createMemoryPreferences } from '@/platform/preferences/memory';
+import { createMemorySecureStore } from '@/platform/secure_store/memory';
+
+import { ConfigService } from './config';
+
+jest.mock('@/platform/localization', () => ({
+  deviceLocale: () => ({ languageCode: 'en', regionCode: 'GB' }),
+}));
+
+async function openStore(entries: Record<string, string | boolean> = {}) {
+  Storage.resetForTests();
+  const prefs = createMemoryPreferences(entries);
+  await new Storage().init({ prefs, secure: createMemorySecureStore() });
+  return prefs;
+}
+
+describe('ConfigService', () => {
+  let offAll: jest.SpyInstance;
+
+  beforeEach(() => {
+    offAll = jest.spyOn(Nav, 'offAllNamed').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['first start', {}, { languageCode: 'en', countryCode: 'GB' }, false],
+    ['a stored Chinese locale', { language_code: 'zh' }, { languageCode: 'zh', countryCode: 'CN' }, false],
+    ['an unsupported language', { language_code: 'fr' }, { languageCode: 'en', countryCode: 'GB' }, false],
+    ['the dark theme', { theme_code: 'dark' }, { languageCode: 'en', countryCode: 'GB' }, true],
+    [
+      'a theme code other than dark',
+      { theme_code: 'Dark' },
+      { languageCode: 'en', countryCode: 'GB' },
+      false,
+    ],
+  ])('restores %s', async (_name, entries, locale, dark) => {
+    await openStore(entries);
+    const config = new ConfigService();
+    expect(config.locale).toEqual(locale);
+    expect(config.isDarkModel).toBe(dark);
+  });
+
+  it('switches the theme back and forth, storing it and returning to the splash route each time', async () => {
+    const prefs = await openStore();
+    const config = new ConfigService();
+    const seen: boolean[] = [];
+    config.darkModel.listen((v) => seen.push(v));
+
+    await config.switchThemeModel();
+    expect(prefs.getString('theme_code')).toBe('dark');
+    expect(currentTheme().dark).toBe(true);
+
+    await config.switchThemeModel();
+    expect(prefs.getString('theme_code')).toBe('light');
+    expect(currentTheme().dark).toBe(false);
+
+    expect(seen).toEqual([true, false]);
+    expect(offAll.mock.calls).toEqual([['/system_splash'], ['/system_splash']]);
+  });
+
+  it('switches the language at once and keeps its code for the next start', async () => {
+    const prefs = await openStore();
+    const config = new ConfigService();
+    config.onLocaleUpdate({ languageCode: 'zh', countryCode: 'CN' });
+    expect(config.locale).toEqual({ languageCode: 'zh', countryCode: 'CN' });
+    expect(tr('welcome_start')).toBe('立刻开始');
+    expect(prefs.getString('language_code')).toBe('zh');
+    expect(new ConfigService().locale).toEqual({ languageCode: 'zh', countryCode: 'CN' });
+    await i18n.changeLanguage('en-US');
+  });
+
+  it('marks the app as opened', async () => {
+    const prefs = await openStore();
+    new ConfigService().setAlreadyOpen();
+    expect(prefs.getBoolean('already_open')).toBe(true);
+  });
+});
