@@ -27,3 +27,6 @@ g.expo.modules = {
     getVisibilityAsync: jest.fn(async () => 'visible'),
   },
 };
+
+// Without the mock SafeAreaProvider renders nothing under Jest.
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

@@ -8,6 +8,7 @@ import { LogUtil } from '@/common/utils/log_util';
 import { AppAssets } from '@/common/widgets/asset_registry';
 import { ServiceRegistry } from '@/core/registry';
 import { Global } from '@/global';
+import { loadAppFonts } from '@/platform/fonts';
 import { createSplash } from '@/platform/splash';
 
 let starting: Promise<void> | undefined;
@@ -16,10 +17,13 @@ let starting: Promise<void> | undefined;
 export function main(): Promise<void> {
   starting ??= (async () => {
     AppAssets.register(ASSET_TABLE);
+    // A missing font only changes the face, so start-up never waits on a failure here.
+    const fonts = loadAppFonts().catch((e: unknown) => console.warn('[start-up] font not loaded', e));
     await Global.init();
     LogUtil.init();
     // Registered without waiting by start-up; the root reads it on its first frame.
     await ServiceRegistry.getAsync(ConfigService);
+    await fonts;
   })();
   return starting;
 }

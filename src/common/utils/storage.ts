@@ -35,12 +35,15 @@ export class Storage {
       const legacy = prefs.getString(key);
       let value = await secure.get(key).catch(() => null);
       if (legacy !== undefined) {
-        // An earlier installation kept the record in plain preferences: move it.
-        if (value === null) {
-          value = legacy;
-          await secure.set(key, legacy);
+        // An earlier installation kept the record in plain preferences: move it. If the secure
+        // store refuses, the plain entry stays for the next start and this run still reads it.
+        try {
+          if (value === null) await secure.set(key, legacy);
+          prefs.remove(key);
+        } catch {
+          // keep the plain entry
         }
-        prefs.remove(key);
+        value ??= legacy;
       }
       if (value !== null) this.secureCache.set(key, value);
     }
