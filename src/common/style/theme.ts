@@ -1,5 +1,7 @@
 import { createContext, useContext } from 'react';
 
+import { darkExtensions, lightExtensions, type ThemeExtensions } from './theme_extensions';
+
 /** Colour roles the screens read from the theme. */
 export interface ThemeColors {
   primary: string;
@@ -32,6 +34,8 @@ export interface AppThemeData {
   fontFamily: string;
   colors: ThemeColors;
   appBar: AppBarTheme;
+  /** Theme extensions: `ext.app` (ExtAppColorTheme), `ext.base` (ExtBaseColorTheme). */
+  ext: ThemeExtensions;
 }
 
 const light: AppThemeData = {
@@ -60,6 +64,7 @@ const light: AppThemeData = {
     titleWeight: '600',
     statusBarStyle: 'dark',
   },
+  ext: lightExtensions(),
 };
 
 const dark: AppThemeData = {
@@ -88,6 +93,7 @@ const dark: AppThemeData = {
     titleWeight: '500',
     statusBarStyle: 'light',
   },
+  ext: darkExtensions(),
 };
 
 export const AppTheme = { light, dark };

@@ -1,0 +1,145 @@
+import { BaseException, ErrorType } from './base_exception';
+import { ViewState } from './base_controller';
+import { BaseListController, type PageResult } from './base_list_controller';
+
+type Answer = PageResult<number> | Error;
+
+/** Answers each page request from a script, in order. */
+class ScriptedList extends BaseListController<number> {
+  requests: number[] = [];
+  constructor(private answers: Answer[]) {
+    super();
+  }
+  loadData({ page }: { page: number }): Promise<PageResult<number>> {
+    this.requests.push(page);
+    const next = this.answers.shift();
+    return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
+  }
+}
+
+const items = (n: number, from = 0) => Array.from({ length: n }, (_, i) => from + i);
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+type Step = 'init' | 'refresh' | 'more';
+
+async function run(answers: Answer[], steps: Step[]) {
+  const c = new ScriptedList(answers);
+  for (const step of steps) {
+    if (step === 'init') c.initData();
+    else if (step === 'refresh') c.refreshPage();
+    else c.loadMore();
+    await flush();
+  }
+  return c;
+}
+
+describe('BaseListController paging', () => {
+  test.each<
+    [
+      string,
+      Answer[],
+      Step[],
+      { count: number; page: number; view: ViewState; footer: string; header: string },
+    ]
+  >([
+    [
+      'empty first page stays idle',
+      [[]],
+      ['init'],
+      { count: 0, page: 1, view: ViewState.idle, footer: 'idle', header: 'completed' },
+    ],
+    [
+      'nothing at all counts as empty',
+      [null],
+      ['init'],
+      { count: 0, page: 1, view: ViewState.idle, footer: 'idle', header: 'completed' },
+    ],
+    [
+      '10 then 15: footer idle',
+      [items(10), items(15, 10)],
+      ['init', 'more'],
+      { count: 25, page: 2, view: ViewState.idle, footer: 'idle', header: 'completed' },
+    ],
+    [
+      '10, 15 then 3: end of list',
+      [items(10), items(15, 10), items(3, 25)],
+      ['init', 'more', 'more'],
+      { count: 28, page: 3, view: ViewState.idle, footer: 'noMore', header: 'completed' },
+    ],
+    [
+      'empty load-more keeps the page',
+      [items(15), []],
+      ['init', 'more'],
+      { count: 15, page: 1, view: ViewState.idle, footer: 'noMore', header: 'completed' },
+    ],
+    [
+      'failed load-more restores the page, keeps the list',
+      [items(15), new Error('x')],
+      ['init', 'more'],
+      { count: 15, page: 1, view: ViewState.idle, footer: 'failed', header: 'completed' },
+    ],
+    [
+      'pull-down after the end reloads page 1 and re-enables load-more',
+      [items(15), items(2, 15), items(15, 100)],
+      ['init', 'more', 'refresh'],
+      { count: 15, page: 1, view: ViewState.idle, footer: 'idle', header: 'completed' },
+    ],
+    [
+      'failed first refresh shows the error state',
+      [new Error('boom')],
+      ['init'],
+      { count: 0, page: 1, view: ViewState.error, footer: 'idle', header: 'failed' },
+    ],
+    [
+      'a later successful refresh returns to the list',
+      [new Error('boom'), items(4)],
+      ['init', 'refresh'],
+      { count: 4, page: 1, view: ViewState.idle, footer: 'idle', header: 'completed' },
+    ],
+  ])('%s', async (_name, answers, steps, expected) => {
+    const c = await run(answers, steps);
+    expect({
+      count: c.items.length,
+      page: c.page,
+      view: c.viewState,
+      footer: c.refreshController.footerStatus,
+      header: c.refreshController.headerStatus,
+    }).toEqual(expected);
+  });
+
+  test('after the end of list, a refresh replaces every item with page 1', async () => {
+    const c = await run([items(15), items(2, 15), items(3, 100)], ['init', 'more', 'refresh']);
+    expect(c.items).toEqual([100, 101, 102]);
+    expect(c.requests).toEqual([1, 2, 1]);
+  });
+
+  test('a failed load-more retries the same page on the next pull-up', async () => {
+    const c = await run([items(15), new Error('x'), items(15, 15)], ['init', 'more', 'more']);
+    expect(c.requests).toEqual([1, 2, 2]);
+    expect(c.items).toHaveLength(30);
+  });
+
+  test('initData shows loading first, and signals "main" on every change', async () => {
+    const c = new ScriptedList([items(1)]);
+    const seen: ViewState[] = [];
+    c.subscribe('main', () => seen.push(c.viewState));
+    c.initData();
+    expect(c.viewState).toBe(ViewState.loading);
+    await flush();
+    expect(seen[0]).toBe(ViewState.loading);
+    expect(seen.at(-1)).toBe(ViewState.idle);
+  });
+
+  test('the error state carries the mapped exception', async () => {
+    const c = await run([new BaseException(ErrorType.network, '连接超时')], ['init']);
+    expect(c.exception?.message).toBe('网络异常:连接超时');
+  });
+
+  test('a disposed controller receives no late result', async () => {
+    const c = new ScriptedList([items(3)]);
+    c.refreshPage();
+    c.dispose();
+    await flush();
+    expect(c.items).toEqual([]);
+  });
+});

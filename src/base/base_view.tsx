@@ -1,0 +1,83 @@
+import { useContext, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { useUpdate } from '@/core/hooks';
+
+import { MAIN_UPDATE_ID, ViewState, type BaseController } from './base_controller';
+import {
+  BaseViewStateEmptyWidget,
+  BaseViewStateErrorWidget,
+  BaseViewStateLoadingWidget,
+} from './base_view_state_widget';
+
+export interface BaseViewProps<C extends BaseController> {
+  /** The screen's controller (`useScreenController`, or `useFindController` for the shell's tabs). */
+  controller: C;
+  /** Title bar on top of the frame. */
+  appBar?: ReactNode;
+  /** Fixed below the content, which takes the remaining height. */
+  bottom?: ReactNode;
+  /** The normal content, drawn in the idle state; a function is called only then. */
+  children?: ReactNode | (() => ReactNode);
+  /** White unless given. */
+  backgroundColor?: string;
+  testID?: string;
+}
+
+/** Picks the content by the controller's view state. Re-renders on the controller's "main". */
+export function BaseViewContent<C extends BaseController>({
+  controller,
+  children,
+}: Pick<BaseViewProps<C>, 'controller' | 'children'>) {
+  useUpdate(controller, MAIN_UPDATE_ID);
+  switch (controller.viewState) {
+    case ViewState.loading:
+      return <BaseViewStateLoadingWidget />;
+    case ViewState.empty:
+      return <BaseViewStateEmptyWidget onRetry={() => controller.initData()} />;
+    case ViewState.error:
+      return (
+        <BaseViewStateErrorWidget
+          message={controller.exception?.message ?? ''}
+          onRetry={() => controller.initData()}
+        />
+      );
+    default:
+      return <>{typeof children === 'function' ? children() : children}</>;
+  }
+}
+
+/**
+ * The page frame every screen uses: title bar, safe areas top and bottom, white background, and
+ * the loading, empty and error placeholders in place of the content in those states. (The window
+ * resizes for the on-screen keyboard: Android's adjustResize, the browser's own layout.)
+ */
+export function BaseView<C extends BaseController>({
+  controller,
+  appBar,
+  bottom,
+  children,
+  backgroundColor = '#FFFFFF',
+  testID,
+}: BaseViewProps<C>) {
+  // Insets from the root's SafeAreaProvider; none outside one (tests, a bare harness).
+  const insets = useContext(SafeAreaInsetsContext);
+  return (
+    <View
+      style={[
+        styles.fill,
+        { backgroundColor, paddingTop: insets?.top ?? 0, paddingBottom: insets?.bottom ?? 0 },
+      ]}
+      testID={testID}
+    >
+      {appBar}
+      <View style={styles.fill}>
+        <BaseViewContent controller={controller}>{children}</BaseViewContent>
+      </View>
+      {bottom}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,41 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { Image as RNImage, Platform } from 'react-native';
+
+import { AppAssets, type AssetRef } from './asset_registry';
+
+interface Size {
+  width: number;
+  height: number;
+}
+
+function bundledSize(source: unknown): Size | undefined {
+  if (Platform.OS === 'web' || typeof source !== 'number') return undefined;
+  const resolved = RNImage.resolveAssetSource(source);
+  return resolved?.width && resolved.height ? { width: resolved.width, height: resolved.height } : undefined;
+}
+
+/**
+ * An asset image at its own proportions: at its natural size, or at `width` with the height that
+ * keeps its aspect ratio.
+ */
+export function NaturalImage({ path, width, testID }: { path: AssetRef; width?: number; testID?: string }) {
+  const source = AppAssets.resolve(path);
+  const [loaded, setLoaded] = useState<Size | undefined>();
+  const size = bundledSize(source) ?? loaded;
+  const box = size
+    ? width !== undefined
+      ? { width, height: (width * size.height) / size.width }
+      : size
+    : { width: width ?? 1, height: 1 };
+  if (!source) return null;
+  return (
+    <Image
+      testID={testID}
+      source={source}
+      style={box}
+      contentFit="contain"
+      onLoad={(e) => setLoaded({ width: e.source.width, height: e.source.height })}
+    />
+  );
+}

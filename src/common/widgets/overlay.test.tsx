@@ -1,0 +1,207 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
+
+import { Loading } from '@/common/utils/loading';
+import { showToast } from '@/common/utils/toast';
+
+import { ActionDialog } from './action_dialog';
+import { ButtonWidget } from './button_widget';
+import { useDialogClose } from './dialog_context';
+import { OverlayHost } from './overlay_host';
+import { OverlayStore } from './overlay_store';
+
+const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+const settled = async <T,>(p: Promise<T>) => {
+  let value: T | undefined;
+  let done = false;
+  void p.then((v) => {
+    value = v;
+    done = true;
+  });
+  await act(async () => undefined);
+  return { done, value };
+};
+
+function CloseButton() {
+  const close = useDialogClose();
+  return <ButtonWidget text="同意并继续" onPressed={() => close('agreed')} testID="agree" />;
+}
+
+beforeEach(() => render(<OverlayHost />));
+afterEach(() => act(() => OverlayStore.resetForTests()));
+
+describe('ActionDialog.normal', () => {
+  test('refuses the back action and outside taps; only its own controls close it', async () => {
+    // Stands for the navigator's handler, registered before any dialog opens.
+    const navigator = jest.fn(() => true);
+    const subscription = BackHandler.addEventListener('hardwareBackPress', navigator);
+    let result!: Promise<string | undefined>;
+    act(() => {
+      result = ActionDialog.normal<string>(<CloseButton />);
+    });
+    pressBack();
+    expect(navigator).not.toHaveBeenCalled();
+    expect(OverlayHost.handleBack()).toBe(true);
+    fireEvent.press(screen.getByTestId('action-dialog-normal-barrier'));
+    expect(screen.getByTestId('agree')).toBeOnTheScreen();
+    expect((await settled(result)).done).toBe(false);
+
+    fireEvent.press(screen.getByTestId('agree'));
+    expect(screen.queryByTestId('action-dialog-normal')).toBeNull();
+    expect(await result).toBe('agreed');
+    expect(OverlayHost.handleBack()).toBe(false);
+    pressBack();
+    expect(navigator).toHaveBeenCalledTimes(1);
+    subscription.remove();
+  });
+
+  test('a dialog opened above another stacks; back closes the dismissible top one only', async () => {
+    act(() => {
+      void ActionDialog.normal((close) => <ButtonWidget text="关闭" onPressed={() => close()} />);
+      void ActionDialog.success({ title: '提示', content: '内容' });
+    });
+    pressBack();
+    expect(screen.queryByTestId('action-dialog-success')).toBeNull();
+    expect(screen.getByTestId('action-dialog-normal')).toBeOnTheScreen();
+    pressBack();
+    expect(screen.getByTestId('action-dialog-normal')).toBeOnTheScreen();
+  });
+});
+
+describe('ActionDialog.success', () => {
+  test('without content shows the title and the button only; the button closes, then onConfirm runs', async () => {
+    const openWhenConfirmed: number[] = [];
+    let result!: Promise<boolean>;
+    act(() => {
+      result = ActionDialog.success({
+        title: '下载成功!',
+        onConfirm: () => openWhenConfirmed.push(OverlayStore.state.dialogs.length),
+      });
+    });
+    expect(screen.getByText('下载成功!')).toBeOnTheScreen();
+    expect(screen.queryByTestId('action-dialog-content')).toBeNull();
+    expect(screen.getByText('确定')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('action-dialog-confirm'));
+    expect(openWhenConfirmed).toEqual([0]);
+    expect(await result).toBe(true);
+  });
+
+  test('barrierDismissible false: neither an outside tap nor back closes it, its button does', async () => {
+    const onConfirm = jest.fn();
+    let result!: Promise<boolean>;
+    act(() => {
+      result = ActionDialog.success({
+        title: '提示',
+        content: '路径:/x',
+        confirm: '打开文件',
+        barrierDismissible: false,
+        onConfirm,
+      });
+    });
+    fireEvent.press(screen.getByTestId('action-dialog-success-barrier'));
+    pressBack();
+    expect(screen.getByText('路径:/x')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('打开文件'));
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+    expect(await result).toBe(true);
+  });
+
+  test('by default an outside tap closes it without running onConfirm', async () => {
+    const onConfirm = jest.fn();
+    let result!: Promise<boolean>;
+    act(() => {
+      result = ActionDialog.success({ title: '提示', onConfirm });
+    });
+    fireEvent.press(screen.getByTestId('action-dialog-success-barrier'));
+    expect(await result).toBe(false);
+    expect(onConfirm).not.toHaveBeenCalled();
+  });
+});
+
+describe('ActionDialog.successOrCancel and hint', () => {
+  test('"取消" closes without ever running onConfirm; confirm runs it after closing', async () => {
+    const onConfirm = jest.fn();
+    let first!: Promise<boolean>;
+    act(() => {
+      first = ActionDialog.successOrCancel({
+        title: '注销账号',
+        content: '您确定要注销账号吗？',
+        confirm: '注销',
+        onConfirm,
+      });
+    });
+    fireEvent.press(screen.getByText('取消'));
+    expect(await first).toBe(false);
+    expect(onConfirm).not.toHaveBeenCalled();
+
+    let second!: Promise<boolean>;
+    act(() => {
+      second = ActionDialog.successOrCancel({
+        title: '注销账号',
+        content: '您确定要注销账号吗？',
+        confirm: '注销',
+        onConfirm,
+      });
+    });
+    fireEvent.press(screen.getByText('注销'));
+    expect(await second).toBe(true);
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+  });
+
+  test('hint refuses back; its button closes it and then runs the action', async () => {
+    const back = jest.fn(() => expect(OverlayStore.state.dialogs).toHaveLength(0));
+    act(() => void ActionDialog.hint(back));
+    pressBack();
+    expect(screen.getByText('注册成功，请耐心等待管理员后台审核')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('返回登录'));
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('Loading and toast', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+  test('error shows 500 ms later for 2 s, in place of a loading overlay', () => {
+    act(() => Loading.show());
+    expect(screen.getByText('Loading...')).toBeOnTheScreen();
+    act(() => Loading.error());
+    advance(499);
+    expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
+    advance(1);
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect(screen.getByText('Error')).toBeOnTheScreen();
+    advance(1999);
+    expect(screen.getByTestId('loading-error')).toBeOnTheScreen();
+    advance(1);
+    expect(screen.queryByTestId('loading-error')).toBeNull();
+  });
+
+  test('dismiss hides at the end of the event; an expiring error never hides a newer loading overlay', async () => {
+    act(() => Loading.show('加载中'));
+    let hidden = false;
+    act(() => void Loading.dismiss().then(() => (hidden = true)));
+    expect(screen.getByText('加载中')).toBeOnTheScreen();
+    advance(0);
+    await act(async () => undefined);
+    expect(hidden).toBe(true);
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+
+    act(() => Loading.error('网络异常'));
+    advance(500);
+    act(() => Loading.show('提交中'));
+    advance(2000);
+    expect(screen.getByText('提交中')).toBeOnTheScreen();
+  });
+
+  test('a toast shows centred text and goes by itself; an absent message shows an empty toast', () => {
+    act(() => showToast('修改成功'));
+    expect(screen.getByText('修改成功')).toBeOnTheScreen();
+    advance(2000);
+    expect(screen.queryByTestId('toast')).toBeNull();
+    act(() => showToast(undefined));
+    expect(screen.getByTestId('toast')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,143 @@
+import {
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactElement,
+} from 'react';
+import { Animated, FlatList, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { PullSession } from './pull_session';
+import type { RefreshController } from './refresh_controller';
+import { RefreshFooter, RefreshHeader } from './refresh_indicator';
+import { HEADER_COMPLETE_MS, HEADER_HEIGHT } from './refresh_texts';
+import { subscribeWheel } from './wheel';
+
+export interface RefreshListProps<T> {
+  controller: RefreshController;
+  data: readonly T[];
+  renderItem: (item: T, index: number) => ReactElement | null;
+  keyExtractor?: (item: T, index: number) => string;
+  /** Pull-down action; pull-down is off without it. */
+  onRefresh?: () => void;
+  /** Pull-up action; pull-up is off without it. */
+  onLoading?: () => void;
+  /** Shown in place of the items when there are none (still pullable to refresh). */
+  ListEmptyComponent?: ReactElement | null;
+  ItemSeparatorComponent?: ComponentType | null;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  style?: StyleProp<ViewStyle>;
+  /** Ids: `${testID}` the area, `-scroll` the list, `-header`, `-footer` and their `-text`. */
+  testID?: string;
+}
+
+/**
+ * A paged list with a pull-down header and a pull-up footer, driven by a `RefreshController`.
+ * Touch or mouse drags past the top or the end pull; in the browser a wheel turn at the top
+ * pulls down too. Scrolling to within 150 of the end, or tapping the footer, loads more.
+ */
+export function RefreshList<T>({
+  controller,
+  data,
+  renderItem,
+  keyExtractor,
+  onRefresh,
+  onLoading,
+  ListEmptyComponent,
+  ItemSeparatorComponent,
+  contentContainerStyle,
+  style,
+  testID = 'refresh-list',
+}: RefreshListProps<T>) {
+  useSyncExternalStore(
+    (l) => controller.listen(l),
+    () => controller.snapshot,
+    () => controller.snapshot,
+  );
+  const header = controller.headerStatus;
+  const footer = controller.footerStatus;
+  const hasItems = data.length > 0;
+  const [session] = useState(() => new PullSession({ controller, onRefresh, onLoading, hasItems }));
+  const listRef = useRef<FlatList<T>>(null);
+
+  useEffect(() => {
+    session.setTargets({ controller, onRefresh, onLoading, hasItems });
+  }, [session, controller, onRefresh, onLoading, hasItems]);
+
+  useEffect(() => {
+    const unsubscribe = subscribeWheel(listRef.current?.getScrollableNode(), session.onWheel);
+    return () => {
+      unsubscribe();
+      session.dispose();
+    };
+  }, [session]);
+
+  // "刷新完成"/"刷新失败" stay a moment, then the header closes.
+  useEffect(() => {
+    if (header !== 'completed' && header !== 'failed') return;
+    const t = setTimeout(() => {
+      session.closeHeader();
+      if (controller.headerStatus === header) controller.setHeader('idle');
+    }, HEADER_COMPLETE_MS);
+    return () => clearTimeout(t);
+  }, [header, controller, session]);
+
+  useEffect(() => {
+    if (footer !== 'loading') return;
+    return () => session.pauseLoading();
+  }, [footer, session]);
+
+  const footerView =
+    onLoading && hasItems ? (
+      <RefreshFooter
+        status={footer}
+        testID={`${testID}-footer`}
+        onPress={footer === 'idle' || footer === 'failed' ? () => session.startLoad() : undefined}
+      />
+    ) : null;
+
+  return (
+    <View style={[styles.area, noSelect, style]} testID={testID} {...session.panHandlers}>
+      {onRefresh ? (
+        <Animated.View
+          style={[
+            styles.header,
+            { transform: [{ translateY: Animated.subtract(session.pull, HEADER_HEIGHT) }] },
+          ]}
+          pointerEvents="none"
+        >
+          <RefreshHeader status={header} testID={`${testID}-header`} />
+        </Animated.View>
+      ) : null}
+      <Animated.View style={[styles.area, { transform: [{ translateY: session.pull }] }]}>
+        <FlatList
+          ref={listRef}
+          testID={`${testID}-scroll`}
+          data={data}
+          renderItem={({ item, index }) => renderItem(item, index)}
+          keyExtractor={keyExtractor ?? ((_item, index) => String(index))}
+          ItemSeparatorComponent={ItemSeparatorComponent}
+          ListEmptyComponent={ListEmptyComponent}
+          ListFooterComponent={footerView}
+          contentContainerStyle={[styles.content, contentContainerStyle]}
+          alwaysBounceVertical
+          overScrollMode="always"
+          onScroll={session.onScroll}
+          scrollEventThrottle={16}
+          onLayout={(e) => session.onViewport(e.nativeEvent.layout.height)}
+          onContentSizeChange={(_w, h) => session.onContent(h)}
+        />
+      </Animated.View>
+    </View>
+  );
+}
+
+// A mouse pull in the browser would otherwise select the items' text (a web-only style).
+const noSelect = Platform.select<StyleProp<ViewStyle>>({ web: { userSelect: 'none' } as ViewStyle });
+
+const styles = StyleSheet.create({
+  area: { flex: 1, overflow: 'hidden' },
+  header: { position: 'absolute', top: 0, left: 0, right: 0, height: HEADER_HEIGHT, zIndex: 1 },
+  content: { flexGrow: 1 },
+});

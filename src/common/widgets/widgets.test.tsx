@@ -1,0 +1,189 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import { Nav } from '@/common/routers/navigation';
+import { Padding } from '@/common/extension/ex_widget';
+
+import { mainAppBarWidget } from './app_bar';
+import { ButtonWidget } from './button_widget';
+import { CheckBoxWidget } from './check_box_widget';
+import { CustomTabbarItemWidget } from './custom_tab';
+import { ImageWidget } from './image_widget';
+import { InputFilters } from './input/input_filters';
+import { InputWidget } from './input/input_widget';
+import { TextEditingController } from './input/text_editing_controller';
+import { TextMaxLinesWidget } from './text_max_lines_widget';
+import { TextWidget } from './text_widget';
+
+jest.mock('@/common/routers/navigation', () => ({ Nav: { back: jest.fn() } }));
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('ButtonWidget', () => {
+  test('without a tap action it is disabled and ignores taps', () => {
+    render(<ButtonWidget type="primary" text="提交" testID="submit" />);
+    expect(screen.getByTestId('submit')).toBeDisabled();
+  });
+
+  test.each(['primary', 'secondary', 'text', 'textFilled'] as const)(
+    'a %s button with a tap action runs it',
+    (type) => {
+      const onPressed = jest.fn();
+      render(<ButtonWidget type={type} text="确定" onPressed={onPressed} testID="ok" />);
+      expect(screen.getByTestId('ok')).toBeEnabled();
+      fireEvent.press(screen.getByText('确定'));
+      expect(onPressed).toHaveBeenCalledTimes(1);
+    },
+  );
+});
+
+describe('CheckBoxWidget', () => {
+  test.each([
+    [
+      'all',
+      (p: { value: boolean; onChanged: (v: boolean) => void }) => (
+        <CheckBoxWidget.all {...p} label={<TextWidget text="全选" />} testID="cb" />
+      ),
+    ],
+    [
+      'single',
+      (p: { value: boolean; onChanged: (v: boolean) => void }) => (
+        <CheckBoxWidget.single {...p} label={<TextWidget text="全选" />} testID="cb" />
+      ),
+    ],
+    [
+      'plain',
+      (p: { value: boolean; onChanged: (v: boolean) => void }) => (
+        <CheckBoxWidget {...p} label={<TextWidget text="全选" />} testID="cb" />
+      ),
+    ],
+  ])('%s: tapping the label toggles it, not only the box', (_kind, build) => {
+    const onChanged = jest.fn();
+    const { rerender } = render(build({ value: false, onChanged }));
+    fireEvent.press(screen.getByText('全选'));
+    expect(onChanged).toHaveBeenLastCalledWith(true);
+    rerender(build({ value: true, onChanged }));
+    fireEvent.press(screen.getByText('全选'));
+    expect(onChanged).toHaveBeenLastCalledWith(false);
+    expect(screen.getByTestId('cb')).toBeChecked();
+  });
+});
+
+describe('layout shorthands', () => {
+  test('padding(horizontal: 8, left: 2) pads 2 on the left and 8 on the right', () => {
+    render(
+      <Padding horizontal={8} left={2}>
+        <View testID="child" />
+      </Padding>,
+    );
+    const box = screen.toJSON();
+    expect(box && !Array.isArray(box) && box.props.style).toEqual({
+      paddingLeft: 2,
+      paddingRight: 8,
+      paddingTop: 0,
+      paddingBottom: 0,
+    });
+  });
+});
+
+describe('mainAppBarWidget', () => {
+  test('with onTap the back image runs it and does not navigate', () => {
+    const onTap = jest.fn();
+    render(mainAppBarWidget({ title: '组织架构', onTap }));
+    fireEvent.press(screen.getByTestId('app-bar-back'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(Nav.back).not.toHaveBeenCalled();
+  });
+
+  test('without onTap it returns to the previous route; without leading it has no back control', () => {
+    const { rerender } = render(mainAppBarWidget({ title: '扫一扫' }));
+    fireEvent.press(screen.getByTestId('app-bar-back'));
+    expect(Nav.back).toHaveBeenCalledTimes(1);
+    rerender(mainAppBarWidget({ title: '我的', showLeading: false }));
+    expect(screen.queryByTestId('app-bar-back')).toBeNull();
+    expect(screen.getByText('我的')).toBeOnTheScreen();
+  });
+});
+
+describe('CustomTabbarItemWidget', () => {
+  test('only the item whose index equals the current index shows the underline', () => {
+    const onTap = jest.fn();
+    render(
+      <View>
+        {['待办', '待发', '已发'].map((title, index) => (
+          <CustomTabbarItemWidget key={title} title={title} index={index} currentIndex={1} onTap={onTap} />
+        ))}
+      </View>,
+    );
+    expect(screen.queryByTestId('custom-tab-item-0-underline')).toBeNull();
+    expect(screen.getByTestId('custom-tab-item-1-underline')).toBeOnTheScreen();
+    expect(screen.queryByTestId('custom-tab-item-2-underline')).toBeNull();
+    fireEvent.press(screen.getByText('已发'));
+    expect(onTap).toHaveBeenCalledWith(2);
+  });
+});
+
+describe('TextWidget and ImageWidget', () => {
+  test('an empty text takes no space', () => {
+    render(<TextWidget text="" testID="t" />);
+    expect(screen.queryByTestId('t')).toBeNull();
+  });
+
+  test('text ignores the system font scale', () => {
+    render(<TextWidget text="登录" />);
+    expect(screen.getByText('登录').props.allowFontScaling).toBe(false);
+  });
+
+  test('a network image whose address lacks "http" shows the placeholder and never loads', () => {
+    render(<ImageWidget.url src="ftp-less/avatar.png" width={40} height={40} testID="img" />);
+    expect(screen.getByTestId('img-placeholder')).toBeOnTheScreen();
+    expect(screen.getByTestId('img').children).toHaveLength(1);
+  });
+});
+
+describe('InputWidget', () => {
+  test('filters drop Chinese ideographs as typed and cap the length at 16', () => {
+    const controller = new TextEditingController();
+    const onChanged = jest.fn();
+    render(
+      <InputWidget
+        type="textBorder"
+        controller={controller}
+        onChanged={onChanged}
+        isObscureText
+        inputFormatters={[InputFilters.deny(/[一-龥]/), InputFilters.lengthLimit(16)]}
+        testID="pwd"
+      />,
+    );
+    fireEvent.changeText(screen.getByTestId('pwd'), 'ab中文cd');
+    expect(controller.text).toBe('abcd');
+    fireEvent.changeText(screen.getByTestId('pwd'), 'x'.repeat(20));
+    expect(controller.text).toBe('x'.repeat(16));
+    expect(onChanged).toHaveBeenLastCalledWith('x'.repeat(16));
+    expect(screen.getByTestId('pwd')).toHaveProp('secureTextEntry', true);
+  });
+
+  test('a controller set from outside shows in the field', () => {
+    const controller = new TextEditingController('13800000000');
+    render(<InputWidget.textFilled controller={controller} hintText="请输入手机号码" testID="account" />);
+    expect(screen.getByTestId('account')).toHaveDisplayValue('13800000000');
+  });
+});
+
+describe('TextMaxLinesWidget', () => {
+  const layout = (lines: number) =>
+    fireEvent(screen.getByTestId('moment-measure', { includeHiddenElements: true }), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 300, height: lines * 21 } },
+    });
+
+  test('exactly three lines show no "全文"; four collapse until "全文" expands them for good', () => {
+    render(<TextMaxLinesWidget content="长文" testID="moment" />);
+    layout(3);
+    expect(screen.queryByTestId('moment-expand')).toBeNull();
+    layout(4);
+    fireEvent.press(screen.getByText('全文'));
+    expect(screen.queryByTestId('moment-expand')).toBeNull();
+    layout(5);
+    expect(screen.queryByTestId('moment-expand')).toBeNull();
+  });
+});
