@@ -1,5 +1,7 @@
 import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
+import { OverlayStore } from '@/common/widgets/overlay_store';
+
 export type RouteArgs = Record<string, unknown> | undefined;
 
 /** The root navigator's container; `MyApp` hands it to the NavigationContainer. */
@@ -32,9 +34,12 @@ export const Nav = {
     whenReady(() => navigationRef.dispatch(StackActions.replace(name, args)));
   },
 
-  /** Replaces the whole stack with one route. */
+  /** Replaces the whole stack with one route; dialogs belonged to the routes that go, so they close too. */
   offAllNamed(name: string, args?: RouteArgs): void {
-    whenReady(() => navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: args }] })));
+    whenReady(() => {
+      OverlayStore.closeAllDialogs();
+      navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: args }] }));
+    });
   },
 
   /** Pops the current route, handing `result` to whoever pushed it. */
