@@ -26,7 +26,9 @@ module.exports = {
           {
             babelrc: false,
             configFile: false,
-            presets: [['@babel/preset-env', { targets: { node: 'current' } }], '@babel/preset-typescript'],
+            // Node 20 runs modern syntax itself; only types and ES modules need converting.
+            presets: ['@babel/preset-typescript'],
+            plugins: ['@babel/plugin-transform-modules-commonjs'],
           },
         ],
       },

@@ -33,7 +33,7 @@ export default defineConfig({
   webServer: process.env.E2E_BASE_URL
     ? undefined
     : {
-        command: `npx tsx server/main.ts --port ${port} --reset --db .data/e2e.db`,
+        command: `npx tsx server/main.ts --port ${port} --reset --quiet --db .data/e2e-${port}.db`,
         port,
         reuseExistingServer: false,
         timeout: 120_000,

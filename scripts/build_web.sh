@@ -12,3 +12,6 @@ CI=1 EXPO_OFFLINE=1 npx expo export --platform web --output-dir dist >/tmp/lumor
   tail -n 40 /tmp/lumora-web-export.log >&2
   exit 1
 }
+# Asset pages are opened by "file://" addresses on a device; the web build serves them from its origin.
+mkdir -p dist/assets/htmls
+cp -R assets/htmls/. dist/assets/htmls/

@@ -1,0 +1,106 @@
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+
+import type { AppContext } from './context';
+import { ApiError, type Envelope } from './http/envelope';
+import { redactUrl } from './http/request_log';
+import { accountRoutes } from './routes/account';
+import { approvalRoutes } from './routes/approvals';
+import { contactRoutes } from './routes/contacts';
+import { fileRoutes } from './routes/files';
+import { messageRoutes } from './routes/messages';
+import { noticeRoutes } from './routes/notices';
+import { pushRoutes } from './routes/push';
+import { scanRoutes } from './routes/scan';
+import { timelineRoutes } from './routes/timeline';
+import { webRoutes } from './routes/web';
+import { workbenchRoutes } from './routes/workbench';
+
+const BODY_LIMIT = 256 * 1024;
+
+export interface LogSink {
+  info(line: string): void;
+  error(line: string): void;
+}
+
+export const consoleSink: LogSink = {
+  info: (line) => console.log(line),
+  error: (line) => console.error(line),
+};
+
+/** Fastify's own error codes that mean the request itself was malformed. */
+const CLIENT_ERRORS: Record<string, string> = {
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: '不支持的请求类型，请以 application/json 发送',
+  FST_ERR_CTP_BODY_TOO_LARGE: '请求体过大',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: '请求长度与内容不符',
+  FST_ERR_CTP_INVALID_TYPE: '请求类型无效',
+};
+
+export function buildApp(ctx: AppContext, log: LogSink = consoleSink): FastifyInstance {
+  // Fastify's logger stays off: its request lines would carry addresses with tokens in them.
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, return503OnClosing: false });
+
+  app.decorateRequest('auth', null);
+
+  // Empty bodies count as {}, as the client posts {} for "nothing".
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = (body as string).trim();
+    if (text === '') return done(null, {});
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new ApiError(400, '请求体不是有效的 JSON'), undefined);
+    }
+  });
+
+  if (ctx.config.logRequests) {
+    app.addHook('onResponse', async (req, reply) => {
+      log.info(`${req.method} ${redactUrl(req.url)} ${reply.statusCode} ${reply.elapsedTime.toFixed(0)}ms`);
+    });
+  }
+
+  app.setErrorHandler((error: FastifyError | ApiError, req, reply) => {
+    let envelope: Envelope;
+    let status: number;
+    if (error instanceof ApiError) {
+      envelope = { code: error.code, msg: error.message };
+      status = error.httpStatus;
+    } else if (error.code && CLIENT_ERRORS[error.code]) {
+      status = error.statusCode ?? 400;
+      envelope = { code: status, msg: CLIENT_ERRORS[error.code] };
+    } else if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
+      status = error.statusCode;
+      envelope = { code: status, msg: '请求无效' };
+    } else {
+      log.error(`${req.method} ${redactUrl(req.url)} failed: ${error.stack ?? error.message}`);
+      status = 500;
+      envelope = { code: 500, msg: '服务器内部错误，请稍后再试' };
+    }
+    return reply.code(status).type('application/json; charset=utf-8').send(envelope);
+  });
+
+  app.setNotFoundHandler((req, reply) => {
+    const api = /^\/(oa|dev)(\/|$)/.test(req.url);
+    const envelope: Envelope = { code: 404, msg: api ? '接口不存在' : '页面不存在' };
+    return reply.code(404).send(envelope);
+  });
+
+  app.register(
+    async (oa) => {
+      accountRoutes(oa, ctx);
+      messageRoutes(oa, ctx);
+      workbenchRoutes(oa, ctx);
+      scanRoutes(oa, ctx);
+      approvalRoutes(oa, ctx);
+      contactRoutes(oa, ctx);
+      timelineRoutes(oa, ctx);
+      noticeRoutes(oa, ctx);
+      fileRoutes(oa, ctx);
+    },
+    { prefix: '/oa' },
+  );
+  if (ctx.config.devPush) app.register(async (dev) => pushRoutes(dev, ctx));
+  app.register(async (web) => webRoutes(web, ctx));
+
+  return app;
+}

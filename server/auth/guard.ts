@@ -1,0 +1,54 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import type { AppContext } from '../context';
+import { ApiError } from '../http/envelope';
+import type { UserRow } from '../services/users';
+
+import type { SessionRow } from './sessions';
+
+export interface Auth {
+  user: UserRow;
+  session: SessionRow;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    auth: Auth | null;
+  }
+}
+
+/**
+ * These paths refuse a lost session with HTTP status 401 as well; all others answer HTTP 200 with
+ * code 401 in the envelope. The client has a path for each, so both stay in use.
+ */
+const HTTP_401_PREFIXES = ['/oa/api/v1/', '/oa/timeline/'];
+
+export function unauthorised(url: string, msg: string): ApiError {
+  const http = HTTP_401_PREFIXES.some((p) => url.startsWith(p)) ? 401 : 200;
+  return new ApiError(401, msg, http);
+}
+
+export function tokenOf(req: FastifyRequest): string {
+  const header = req.headers.token;
+  return typeof header === 'string' ? header.trim() : '';
+}
+
+/** preHandler of every signed-in route: a live session of an account that may still work. */
+export function requireUser(ctx: AppContext, options: { allowDeactivated?: boolean } = {}) {
+  return async (req: FastifyRequest, _reply: FastifyReply) => {
+    const token = tokenOf(req);
+    if (!token) throw unauthorised(req.url, '请先登录');
+    const session = ctx.sessions.resolve(token);
+    const user = session && ctx.users.byId(session.user_id);
+    if (!session || !user) throw unauthorised(req.url, '登录已失效，请重新登录');
+    if (user.state !== 'active' && !(options.allowDeactivated && user.state === 'deactivated')) {
+      throw unauthorised(req.url, '账号已注销，请重新登录');
+    }
+    req.auth = { user, session };
+  };
+}
+
+export function authOf(req: FastifyRequest): Auth {
+  if (!req.auth) throw new ApiError(401, '请先登录');
+  return req.auth;
+}

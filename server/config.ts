@@ -1,0 +1,112 @@
+import path from 'node:path';
+
+/** Everything an operator may set, by flag or environment variable. */
+export interface ServerConfig {
+  host: string;
+  port: number;
+  dbFile: string;
+  reset: boolean;
+  /** Session lifetime in seconds. */
+  tokenTtlSeconds: number;
+  /** Password of every seeded account (demo only). */
+  demoPassword: string;
+  /** Overrides of the version records; absent keeps what the database holds. */
+  appVersion?: string;
+  appMandatory?: boolean;
+  appUpdateContent?: string;
+  appDownUrl?: string;
+  webVersion?: string;
+  /** Folder of the client's web export, served at "/". */
+  webDist: string;
+  devPush: boolean;
+  logRequests: boolean;
+  /** Work factor of new password hashes (scrypt N). */
+  scryptCost: number;
+}
+
+export const ROOT_DIR = path.resolve(__dirname, '..');
+
+export const defaultConfig = (): ServerConfig => ({
+  host: '127.0.0.1',
+  port: 8080,
+  dbFile: path.join(ROOT_DIR, '.data', 'office.db'),
+  reset: false,
+  tokenTtlSeconds: 7 * 24 * 3600,
+  demoPassword: 'Demo@1234',
+  webDist: path.join(ROOT_DIR, 'dist'),
+  devPush: true,
+  logRequests: true,
+  scryptCost: 16384,
+});
+
+export class ConfigError extends Error {}
+
+const FLAGS: Record<string, { env: string; apply: (c: ServerConfig, v: string) => void; boolean?: true }> = {
+  '--host': { env: 'HOST', apply: (c, v) => (c.host = v) },
+  '--port': { env: 'PORT', apply: (c, v) => (c.port = toInt(v, '--port', 0, 65535)) },
+  '--db': { env: 'LUMORA_DB', apply: (c, v) => (c.dbFile = path.resolve(v)) },
+  '--reset': { env: 'LUMORA_RESET', apply: (c, v) => (c.reset = toBool(v)), boolean: true },
+  '--token-ttl': {
+    env: 'LUMORA_TOKEN_TTL',
+    apply: (c, v) => (c.tokenTtlSeconds = toInt(v, '--token-ttl', 1, 365 * 24 * 3600)),
+  },
+  '--demo-password': { env: 'LUMORA_DEMO_PASSWORD', apply: (c, v) => (c.demoPassword = v) },
+  '--app-version': {
+    env: 'LUMORA_APP_VERSION',
+    apply: (c, v) => (c.appVersion = toVersion(v, '--app-version')),
+  },
+  '--app-mandatory': { env: 'LUMORA_APP_MANDATORY', apply: (c, v) => (c.appMandatory = toBool(v)) },
+  '--app-update-content': { env: 'LUMORA_APP_UPDATE_CONTENT', apply: (c, v) => (c.appUpdateContent = v) },
+  '--app-down-url': { env: 'LUMORA_APP_DOWN_URL', apply: (c, v) => (c.appDownUrl = v) },
+  '--web-version': {
+    env: 'LUMORA_WEB_VERSION',
+    apply: (c, v) => (c.webVersion = toVersion(v, '--web-version')),
+  },
+  '--web-dist': { env: 'LUMORA_WEB_DIST', apply: (c, v) => (c.webDist = path.resolve(v)) },
+  '--no-dev-push': { env: 'LUMORA_NO_DEV_PUSH', apply: (c, v) => (c.devPush = !toBool(v)), boolean: true },
+  '--quiet': { env: 'LUMORA_QUIET', apply: (c, v) => (c.logRequests = !toBool(v)), boolean: true },
+};
+
+/** Environment first, flags on top. */
+export function parseConfig(argv: string[], env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const config = defaultConfig();
+  for (const spec of Object.values(FLAGS)) {
+    const value = env[spec.env];
+    if (value !== undefined && value !== '') spec.apply(config, value);
+  }
+  for (let i = 0; i < argv.length; i++) {
+    const [name, inline] = argv[i].split(/=(.*)/s, 2);
+    const spec = FLAGS[name];
+    if (!spec) throw new ConfigError(`未知参数 ${name}`);
+    if (spec.boolean && inline === undefined) {
+      spec.apply(config, 'true');
+      continue;
+    }
+    const value = inline ?? argv[++i];
+    if (value === undefined) throw new ConfigError(`参数 ${name} 缺少取值`);
+    spec.apply(config, value);
+  }
+  return config;
+}
+
+export const usage = () =>
+  [
+    'usage: tsx server/main.ts [flags]',
+    ...Object.entries(FLAGS).map(([flag, spec]) => `  ${flag.padEnd(22)} (env ${spec.env})`),
+  ].join('\n');
+
+function toInt(value: string, name: string, min: number, max: number): number {
+  if (!/^\d+$/.test(value)) throw new ConfigError(`${name} 必须是整数`);
+  const n = Number(value);
+  if (n < min || n > max) throw new ConfigError(`${name} 必须在 ${min} 到 ${max} 之间`);
+  return n;
+}
+
+function toBool(value: string): boolean {
+  return !['0', 'false', 'no', 'off'].includes(value.toLowerCase());
+}
+
+function toVersion(value: string, name: string): string {
+  if (!/^\d+\.\d+\.\d+$/.test(value)) throw new ConfigError(`${name} 必须形如 1.2.3`);
+  return value;
+}

@@ -1,0 +1,37 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { SCHEMA_SQL, SCHEMA_VERSION } from './schema';
+
+export type Db = Database.Database;
+
+/** Opens the database file, deleting it first with `reset`. */
+export function openDatabase(file: string, reset: boolean): Db {
+  if (file !== ':memory:') {
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    if (reset) for (const suffix of ['', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
+  }
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 3000');
+  return db;
+}
+
+/**
+ * Creates the tables and seeds them in one transaction, so that a failed seed leaves an empty file
+ * that the next start seeds again. Returns whether it seeded.
+ */
+export function ensureSchema(db: Db, seed: (db: Db) => void): boolean {
+  const version = db.pragma('user_version', { simple: true }) as number;
+  if (version === SCHEMA_VERSION) return false;
+  if (version !== 0) throw new Error(`数据库版本 ${version} 与程序不符，请用 --reset 重建`);
+  db.transaction(() => {
+    db.exec(SCHEMA_SQL);
+    seed(db);
+    db.pragma(`user_version = ${SCHEMA_VERSION}`);
+  })();
+  return true;
+}

@@ -1,0 +1,34 @@
+/** Calls of the office API from the pages, with the session token of the page. */
+export class ApiFailure extends Error {
+  constructor(
+    readonly code: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+let token = '';
+export const setToken = (value: string) => (token = value);
+
+export async function api<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
+  let res: Response;
+  try {
+    res = await fetch(`/oa/${path}`, {
+      method,
+      headers: { Token: token, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+  } catch {
+    throw new ApiFailure(0, '网络异常，请稍后再试');
+  }
+  let envelope: { code?: number; msg?: string; data?: T; status?: number };
+  try {
+    envelope = await res.json();
+  } catch {
+    throw new ApiFailure(res.status, `服务器错误 (${res.status})`);
+  }
+  if (envelope.code !== 200) throw new ApiFailure(envelope.code ?? res.status, envelope.msg ?? '请求失败');
+  if (envelope.status !== undefined) throw new ApiFailure(200, envelope.msg ?? '请求被拒绝');
+  return envelope.data as T;
+}

@@ -1,0 +1,130 @@
+import { api } from '../api';
+import { hasBridge, native } from '../bridge';
+import { h } from '../dom';
+import { acting, card, failure, frame, row, type PageContext } from '../shell';
+
+interface Field {
+  key: string;
+  label: string;
+  type: 'select' | 'date' | 'number' | 'text' | 'textarea';
+  required?: boolean;
+  options?: string[];
+  min?: number;
+  max?: number;
+  maxLength?: number;
+}
+
+interface Definition {
+  flow_code: string;
+  flow_name: string;
+  fields: Field[];
+  nodes: { name: string; approver: string | null }[];
+}
+
+type Input = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
+
+function input(field: Field, disabled: boolean): Input {
+  const common = { testid: `start-field-${field.key}`, name: field.key, disabled };
+  if (field.type === 'select') {
+    return h(
+      'select',
+      common,
+      h('option', { value: '' }, '请选择'),
+      ...(field.options ?? []).map((o) => h('option', { value: o }, o)),
+    );
+  }
+  if (field.type === 'textarea')
+    return h('textarea', { ...common, rows: 3, maxLength: field.maxLength ?? 200 });
+  return h('input', {
+    ...common,
+    type: field.type === 'text' ? 'text' : field.type,
+    step: field.type === 'number' ? '0.5' : undefined,
+    min: field.min,
+    max: field.max,
+    maxLength: field.maxLength,
+  });
+}
+
+const daysBetween = (start: string, end: string) =>
+  Math.round((Date.parse(`${end}T00:00:00Z`) - Date.parse(`${start}T00:00:00Z`)) / 86_400_000) + 1;
+
+/** The start form of a flow (leave, trip, expense): saves a draft or sends it into approval. */
+export async function flowStartPage(ctx: PageContext, code: string): Promise<void> {
+  const fallbackTitle = ctx.params.title || '发起申请';
+  if (!ctx.token) return failure(ctx, fallbackTitle, '未登录或登录已失效，请在 LumoraOA 客户端中打开。');
+  let def: Definition;
+  try {
+    def = await api<Definition>('GET', `api/wfe/flow/definition/${code}`);
+  } catch (e) {
+    return failure(ctx, fallbackTitle, e instanceof Error ? e.message : '加载失败');
+  }
+  const readonly = !hasBridge();
+  const inputs = new Map(def.fields.map((f) => [f.key, input(f, readonly)] as const));
+
+  // A leave request counts its days from the dates; the applicant may still change the number.
+  const start = inputs.get('start_date');
+  const end = inputs.get('end_date');
+  const days = inputs.get('days');
+  if (start && end && days) {
+    const recount = () => {
+      if (start.value && end.value && end.value >= start.value)
+        days.value = String(daysBetween(start.value, end.value));
+    };
+    start.addEventListener('change', recount);
+    end.addEventListener('change', recount);
+  }
+
+  const collect = (): Record<string, string | number> | undefined => {
+    const form: Record<string, string | number> = {};
+    for (const f of def.fields) {
+      const value = inputs.get(f.key)!.value.trim();
+      if (!value) {
+        if (f.required) {
+          native.toast(`请填写${f.label}`);
+          return undefined;
+        }
+        continue;
+      }
+      form[f.key] = f.type === 'number' ? Number(value) : value;
+    }
+    return form;
+  };
+
+  const submit = (draft: boolean) => async () => {
+    const form = collect();
+    if (!form) return;
+    if (!draft) await native.confirm(`提交${def.flow_name}`, '提交后将进入审批流程，确定提交吗？');
+    const done = await acting(() =>
+      api('POST', 'api/wfe/flow/start', { flow_code: def.flow_code, form, draft }).then(() => true),
+    );
+    if (!done) return;
+    native.toast(draft ? '已保存到待发列表' : '提交成功');
+    await native.refreshLists();
+    native.close();
+  };
+
+  frame(ctx, def.flow_name, [
+    card(
+      ...def.fields.map((f) =>
+        h(
+          'label',
+          { class: 'field' },
+          h('span', { class: 'label' }, `${f.required ? '* ' : ''}${f.label}`),
+          inputs.get(f.key)!,
+        ),
+      ),
+    ),
+    card(
+      h('h3', {}, '审批流程'),
+      ...def.nodes.map((n) => row(n.name, n.approver ?? '（无需审批）', 'start-approver')),
+    ),
+    readonly
+      ? null
+      : h(
+          'div',
+          { class: 'buttons' },
+          h('button', { class: 'secondary', testid: 'start-save-draft', onclick: submit(true) }, '保存草稿'),
+          h('button', { class: 'primary', testid: 'start-submit', onclick: submit(false) }, '提交'),
+        ),
+  ]);
+}

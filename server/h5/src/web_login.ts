@@ -1,0 +1,78 @@
+/** The web version's sign-in page: a QR code of a fresh key, scanned and confirmed on the phone. */
+const POLL_MS = 1500;
+
+interface Envelope<T> {
+  code: number;
+  msg: string;
+  data?: T;
+}
+
+const el = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
+
+async function call<T>(method: 'GET' | 'POST', path: string): Promise<T> {
+  const res = await fetch(`/oa/${path}`, {
+    method,
+    headers: method === 'POST' ? { 'content-type': 'application/json' } : {},
+    body: method === 'POST' ? '{}' : undefined,
+  });
+  const envelope = (await res.json()) as Envelope<T>;
+  if (envelope.code !== 200) throw new Error(envelope.msg);
+  return envelope.data as T;
+}
+
+let timer: ReturnType<typeof setTimeout> | undefined;
+
+function show(state: string, text: string): void {
+  el('status').textContent = text;
+  el('status').dataset.state = state;
+}
+
+async function fresh(): Promise<void> {
+  if (timer) clearTimeout(timer);
+  el('refresh').hidden = true;
+  show('loading', '正在生成二维码…');
+  try {
+    const { key, qr } = await call<{ key: string; qr: string }>('POST', 'api/dt_login/scan/key');
+    const img = el<HTMLImageElement>('qr');
+    img.src = qr;
+    // The key is what the code says; kept on the image for tools that cannot read QR codes.
+    img.dataset.key = key;
+    img.hidden = false;
+    show('waiting', '请使用 LumoraOA 客户端「工作台 › 扫一扫」扫描二维码');
+    poll(key);
+  } catch (e) {
+    show('error', e instanceof Error ? e.message : '二维码生成失败');
+    el('refresh').hidden = false;
+  }
+}
+
+function poll(key: string): void {
+  timer = setTimeout(async () => {
+    try {
+      const r = await call<{ status: string; real_name?: string; token?: string }>(
+        'GET',
+        `api/dt_login/scan/poll?key=${encodeURIComponent(key)}`,
+      );
+      if (r.status === 'expired') {
+        show('expired', '二维码已过期');
+        el<HTMLImageElement>('qr').hidden = true;
+        el('refresh').hidden = false;
+        return;
+      }
+      if (r.status === '1') show('scanned', `已扫码，请在手机上确认登录（${r.real_name ?? ''}）`);
+      if (r.status === '2') {
+        if (r.token) sessionStorage.setItem('lumora_web_token', r.token);
+        el<HTMLImageElement>('qr').hidden = true;
+        show('signed-in', `登录成功，欢迎您，${r.real_name ?? ''}`);
+        el('user').textContent = r.real_name ?? '';
+        return;
+      }
+    } catch {
+      // A failed poll is retried with the next one.
+    }
+    poll(key);
+  }, POLL_MS);
+}
+
+el('refresh').addEventListener('click', () => void fresh());
+void fresh();

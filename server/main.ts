@@ -1,0 +1,92 @@
+import type { FastifyInstance } from 'fastify';
+
+import { buildApp, consoleSink } from './app';
+import { ConfigError, parseConfig, usage, type ServerConfig } from './config';
+import { createContext, type AppContext } from './context';
+import { ensureSchema, openDatabase } from './db/database';
+import { seed } from './db/seed';
+import { DEMO_APPROVER_ID, DEMO_STAFF_ID, mobileOf, PEOPLE } from './db/seed_data';
+import { buildH5 } from './h5/build';
+import { applyVersionConfig } from './routes/account';
+import { systemClock, type Clock } from './util/time';
+
+export interface RunningServer {
+  app: FastifyInstance;
+  ctx: AppContext;
+  url: string;
+  close(): Promise<void>;
+}
+
+/** Opens (and seeds) the database, builds the H5 bundle and starts listening. */
+export async function startServer(config: ServerConfig, clock: Clock = systemClock): Promise<RunningServer> {
+  const db = openDatabase(config.dbFile, config.reset);
+  const seeded = ensureSchema(db, (d) =>
+    seed(d, { demoPassword: config.demoPassword, scryptCost: config.scryptCost }),
+  );
+  const ctx = createContext(config, db, clock);
+  applyVersionConfig(ctx);
+  await buildH5();
+  const app = buildApp(ctx, consoleSink);
+  await app.listen({ host: config.host, port: config.port });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : config.port;
+  const shownHost = config.host === '0.0.0.0' || config.host === '::' ? '127.0.0.1' : config.host;
+  if (seeded) consoleSink.info(`demo data seeded into ${config.dbFile}`);
+  return {
+    app,
+    ctx,
+    url: `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}`,
+    close: async () => {
+      await app.close();
+      db.close();
+    },
+  };
+}
+
+export function demoAccountsText(config: ServerConfig): string {
+  const line = (id: number, role: string) => {
+    const p = PEOPLE.find((x) => x.id === id)!;
+    return `  ${role}  ${p.name}  account ${p.login} or mobile ${mobileOf(id)}  password ${config.demoPassword}`;
+  };
+  return [
+    'demo accounts:',
+    line(DEMO_STAFF_ID, 'member of staff'),
+    line(DEMO_APPROVER_ID, 'approver       '),
+    '  (every seeded person signs in with the same password; --reset restores the demo data)',
+  ].join('\n');
+}
+
+async function main(): Promise<void> {
+  let config: ServerConfig;
+  try {
+    if (process.argv.includes('--help')) {
+      console.log(usage());
+      return;
+    }
+    config = parseConfig(process.argv.slice(2));
+  } catch (e) {
+    if (e instanceof ConfigError) {
+      console.error(`${e.message}\n${usage()}`);
+      process.exit(2);
+    }
+    throw e;
+  }
+  const server = await startServer(config);
+  console.log(`LumoraOA demo server at ${server.url}`);
+  console.log(
+    `  client ${server.url}/   api ${server.url}/oa/   h5 ${server.url}/h5/   web sign-in ${server.url}/web/login`,
+  );
+  console.log(demoAccountsText(config));
+  const stop = () => {
+    server.close().finally(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+if (require.main === module) {
+  main().catch((e: unknown) => {
+    console.error(e instanceof Error ? e.message : e);
+    process.exit(1);
+  });
+}

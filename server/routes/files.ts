@@ -1,0 +1,157 @@
+import { Readable } from 'node:stream';
+
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+import { requireUser } from '../auth/guard';
+import type { AppContext } from '../context';
+import { buildDocx } from '../files/docx';
+import { buildPdf } from '../files/pdf';
+import { appIconSvg, avatarSvg, photoSvg } from '../files/svg';
+import { notFound, ok } from '../http/envelope';
+import { absolute } from '../http/origin';
+
+const HANDBOOK = buildPdf('Kestrane Employee Handbook', [
+  'Version 2026.12',
+  '',
+  '1. Working hours: 09:00 - 18:00, Monday to Friday.',
+  '2. Leave requests are filed in LumoraOA under Workbench > Leave.',
+  '3. Expense claims need receipts and the approval of your leader.',
+  '4. Questions: the HR team, extension 8026.',
+]);
+
+const CONTRACT = buildDocx('劳动合同（模板）', [
+  '甲方：Kestrane',
+  '乙方：________',
+  '第一条 合同期限：自____年__月__日起至____年__月__日止。',
+  '第二条 工作内容与地点：乙方同意根据甲方工作需要，担任________岗位工作。',
+  '第三条 工作时间与休息休假：甲方实行标准工时制度。',
+  '第四条 劳动报酬：乙方月工资为________元，于每月十五日前发放。',
+]);
+
+/** What the attachments page offers: two files with a length, one streamed without, one gone. */
+const CATALOGUE = [
+  {
+    id: 1,
+    name: '员工手册',
+    file_name: '员工手册.pdf',
+    path: '/oa/files/handbook.pdf',
+    size: HANDBOOK.length,
+    note: 'PDF 文档',
+  },
+  {
+    id: 2,
+    name: '劳动合同模板',
+    file_name: '劳动合同模板.docx',
+    path: '/oa/files/contract-template.docx',
+    size: CONTRACT.length,
+    note: 'Word 文档',
+  },
+  {
+    id: 3,
+    name: '十一月考勤明细',
+    file_name: '考勤明细.csv',
+    path: '/oa/files/stream/attendance.csv',
+    size: null,
+    note: '实时生成，大小未知',
+  },
+  {
+    id: 4,
+    name: '旧版差旅制度',
+    file_name: '旧版差旅制度.pdf',
+    path: '/oa/files/archive/old-travel-policy.pdf',
+    size: null,
+    note: '该附件已下架',
+  },
+];
+
+const attachment = (reply: FastifyReply, type: string, fileName: string) =>
+  reply
+    .type(type)
+    .header(
+      'content-disposition',
+      `attachment; filename="download"; filename*=UTF-8''${encodeURIComponent(fileName)}`,
+    )
+    .header('cache-control', 'no-store');
+
+const SVG_CACHE = 'public, max-age=3600';
+
+export function fileRoutes(app: FastifyInstance, ctx: AppContext): void {
+  app.get('/api/files/list', { preHandler: requireUser(ctx) }, async (req) =>
+    ok(CATALOGUE.map(({ path, ...f }) => ({ ...f, url: absolute(req, path) }))),
+  );
+
+  app.get('/files/handbook.pdf', async (_req, reply) =>
+    attachment(reply, 'application/pdf', '员工手册.pdf')
+      .header('content-length', HANDBOOK.length)
+      .send(HANDBOOK),
+  );
+
+  app.get('/files/contract-template.docx', async (_req, reply) =>
+    attachment(
+      reply,
+      'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+      '劳动合同模板.docx',
+    )
+      .header('content-length', CONTRACT.length)
+      .send(CONTRACT),
+  );
+
+  /** Made row by row while it is sent, so its length is not known in advance (chunked transfer). */
+  app.get('/files/stream/attendance.csv', async (_req, reply) => {
+    const rows = ctx.db
+      .prepare<[], { real_name: string; mobile: string; dept: string | null }>(
+        `SELECT u.real_name, u.mobile, d.name AS dept FROM users u LEFT JOIN departments d ON d.id = u.dep_id
+         WHERE u.state = 'active' ORDER BY u.id`,
+      )
+      .all();
+    async function* csv() {
+      yield '\ufeff姓名,手机号,部门,出勤天数,迟到次数\n';
+      for (const [i, r] of rows.entries()) {
+        yield `${r.real_name},${r.mobile},${r.dept ?? ''},${20 - (i % 3)},${i % 4 === 0 ? 1 : 0}\n`;
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+    }
+    return attachment(reply, 'text/csv; charset=utf-8', '考勤明细.csv').send(Readable.from(csv()));
+  });
+
+  app.get<{ Params: { n: string } }>('/files/media/timeline/:n', async (req, reply) => {
+    const n = /^([1-9])\.svg$/.exec(req.params.n);
+    if (!n) throw notFound('图片不存在');
+    return reply
+      .type('image/svg+xml')
+      .header('cache-control', SVG_CACHE)
+      .send(photoSvg(Number(n[1])));
+  });
+
+  app.get<{ Params: { id: string } }>('/files/media/avatar/:id', async (req, reply) => {
+    const id = /^(\d{1,9})\.svg$/.exec(req.params.id);
+    const user =
+      id &&
+      ctx.db
+        .prepare<[number], { real_name: string }>('SELECT real_name FROM users WHERE id = ?')
+        .get(Number(id[1]));
+    if (!id || !user) throw notFound('头像不存在');
+    return reply
+      .type('image/svg+xml')
+      .header('cache-control', SVG_CACHE)
+      .send(avatarSvg(user.real_name, Number(id[1])));
+  });
+
+  app.get<{ Params: { code: string } }>('/files/media/app/:code', async (req, reply) => {
+    const code = /^(\w{1,40})\.svg$/.exec(req.params.code);
+    const menu =
+      code &&
+      ctx.db
+        .prepare<[string], { id: number; name: string }>('SELECT id, name FROM menus WHERE code = ?')
+        .get(code[1]);
+    if (!code || !menu) throw notFound('图标不存在');
+    return reply
+      .type('image/svg+xml')
+      .header('cache-control', SVG_CACHE)
+      .send(appIconSvg(menu.name, menu.id));
+  });
+
+  app.get('/files/*', async () => {
+    throw notFound('文件不存在或已下架');
+  });
+}

@@ -1,0 +1,51 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { AppContext } from '../context';
+import { H5_DIST, H5_PUBLIC } from '../h5/build';
+import { notFound } from '../http/envelope';
+import { sendFile } from '../http/static';
+
+const NOT_BUILT = `<!doctype html><html lang="zh-CN"><meta charset="utf-8"><title>LumoraOA</title>
+<body style="font-family:sans-serif;padding:2em"><h1>LumoraOA 演示服务器</h1>
+<p>网页版客户端尚未构建。请运行 <code>npm start</code>（会自动构建），或先运行 <code>npm run build:web</code>。</p>
+<p>H5 页面：<a href="/h5/">/h5/</a> · 网页版登录：<a href="/web/login">/web/login</a></p></body></html>`;
+
+const page404 = (reply: FastifyReply) =>
+  reply
+    .code(404)
+    .type('text/html; charset=utf-8')
+    .send('<!doctype html><meta charset="utf-8"><title>404</title><p>页面不存在</p>');
+
+/** The H5 application under /h5, the web sign-in page, and the client's web build at "/". */
+export function webRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const h5 = (req: FastifyRequest, reply: FastifyReply, rest: string) => {
+    if (sendFile(req, reply, H5_PUBLIC, rest || 'index.html')) return reply;
+    if (sendFile(req, reply, H5_DIST, rest)) return reply;
+    return page404(reply);
+  };
+
+  app.get('/h5', async (_req, reply) => reply.redirect('/h5/'));
+  app.get<{ Params: { '*': string } }>('/h5/*', async (req, reply) => h5(req, reply, req.params['*']));
+  app.get('/web/login', async (req, reply) => h5(req, reply, 'web_login.html'));
+
+  const dist = ctx.config.webDist;
+  const immutable = 'public, max-age=31536000, immutable';
+  app.get<{ Params: { '*': string } }>('/*', async (req, reply) => {
+    const rest = req.params['*'];
+    if (/^(oa|dev)(\/|$)/.test(rest)) throw notFound('接口不存在');
+    if (!fs.existsSync(path.join(dist, 'index.html'))) {
+      return rest === '' ? reply.type('text/html; charset=utf-8').send(NOT_BUILT) : page404(reply);
+    }
+    if (rest !== '' && sendFile(req, reply, dist, rest, rest.startsWith('_expo/') ? immutable : 'no-cache'))
+      return reply;
+    // Unknown paths without a file extension belong to the single-page client.
+    if (rest === '' || !path.posix.basename(rest).includes('.')) {
+      sendFile(req, reply, dist, 'index.html');
+      return reply;
+    }
+    return page404(reply);
+  });
+}

@@ -1,0 +1,102 @@
+/** @jest-environment node */
+import { parseConfig } from '../config';
+import { parseHash, parseItem } from '../h5/src/query';
+import { redactUrl } from '../http/request_log';
+import { resolveInside } from '../http/static';
+import { base64Text, likeContains } from '../http/validate';
+
+describe('page address words', () => {
+  test('the item text of the approval list, unquoted and unencoded, reads back', () => {
+    const text =
+      '{form_id: 3, ins_code: QJ20261113001, status: 0, flow_name: 请假申请, flow_code: leave, user: 张伟, apply_time: 2026-11-13 09:30:00, current_node_id: null, current_node_type: approve}';
+    expect(parseItem(text)).toEqual({
+      form_id: '3',
+      ins_code: 'QJ20261113001',
+      status: '0',
+      flow_name: '请假申请',
+      flow_code: 'leave',
+      user: '张伟',
+      apply_time: '2026-11-13 09:30:00',
+      current_node_id: 'null',
+      current_node_type: 'approve',
+    });
+  });
+
+  test('the hash query decodes what the browser encoded and keeps a bare % as it is', () => {
+    const { path, params } = parseHash(
+      '#/oa/h5/reflection?route=/oa/h5/formLaunchInfo&item={ins_code:%20QJ1,%20user:%20%E5%BC%A0%E4%BC%9F}&type=agent&token=abc&backRefresh=1&title=100%',
+    );
+    expect(path).toBe('/oa/h5/reflection');
+    expect(params).toEqual({
+      route: '/oa/h5/formLaunchInfo',
+      item: '{ins_code: QJ1, user: 张伟}',
+      type: 'agent',
+      token: 'abc',
+      backRefresh: '1',
+      title: '100%',
+    });
+  });
+});
+
+test.each([
+  ['/api?token=abc&page=1', '/api?token=***&page=1'],
+  ['/poll?key=LWL-1', '/poll?key=***'],
+  ['/x?Token=1&%74oken=2', '/x?Token=***&%74oken=***'],
+  ['/plain', '/plain'],
+])('request log lines hide secrets: %s', (url, shown) => {
+  expect(redactUrl(url)).toBe(shown);
+});
+
+test.each([
+  ['a.css', true],
+  ['sub/b.js', true],
+  ['../x', false],
+  ['%2e%2e/x', false],
+  ['a/%2e%2e/%2e%2e/x', false],
+  ['..\\x', false],
+  ['a%00b', false],
+  ['%E0%A4%A', false],
+])('static path %s resolves inside: %s', (p, inside) => {
+  expect(resolveInside('/srv/root', p) !== undefined).toBe(inside);
+});
+
+test('LIKE patterns match % and _ literally', () => {
+  expect(likeContains('50%_a\\')).toBe('%50\\%\\_a\\\\%');
+});
+
+test.each([
+  [Buffer.from('Demo@1234').toString('base64'), 'Demo@1234'],
+  [Buffer.from('密码Ab1!').toString('base64'), '密码Ab1!'],
+])('passwords arrive as Base64 of UTF-8: %s', (sent, typed) => {
+  expect(base64Text(sent, '密码')).toBe(typed);
+});
+
+test.each(['', 'Demo@1234', 'YWJj=', '/w=='])(
+  'a password that is not canonical Base64 of UTF-8 (%p) is refused',
+  (sent) => {
+    expect(() => base64Text(sent, '密码')).toThrow('密码格式错误');
+  },
+);
+
+describe('configuration', () => {
+  test('flags win over the environment', () => {
+    const c = parseConfig(['--port', '9000', '--reset', '--token-ttl=60'], {
+      PORT: '7000',
+      LUMORA_APP_VERSION: '1.3.5',
+    });
+    expect(c).toMatchObject({
+      port: 9000,
+      reset: true,
+      tokenTtlSeconds: 60,
+      appVersion: '1.3.5',
+      host: '127.0.0.1',
+    });
+  });
+
+  test.each([[['--port', 'x']], [['--bogus']], [['--app-version', '1.2']], [['--db']]])(
+    '%j is refused',
+    (argv) => {
+      expect(() => parseConfig(argv, {})).toThrow();
+    },
+  );
+});
