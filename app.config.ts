@@ -14,11 +14,20 @@ const config: ExpoConfig = {
     package: 'com.kestrane.lumoraoa',
     softwareKeyboardLayoutMode: 'resize',
     versionCode: 1,
-    permissions: ['CAMERA', 'RECORD_AUDIO', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE', 'POST_NOTIFICATIONS'],
+    permissions: [
+      'CAMERA',
+      'RECORD_AUDIO',
+      'READ_EXTERNAL_STORAGE',
+      'WRITE_EXTERNAL_STORAGE',
+      'POST_NOTIFICATIONS',
+    ],
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/app_icon.png' },
   plugins: [
-    ['expo-splash-screen', { image: './assets/images/splash.png', resizeMode: 'cover', backgroundColor: '#FFFFFF' }],
+    [
+      'expo-splash-screen',
+      { image: './assets/images/splash.png', resizeMode: 'cover', backgroundColor: '#FFFFFF' },
+    ],
     'expo-secure-store',
     './plugins/with-jpush',
     './plugins/with-asset-pages',

@@ -23,7 +23,7 @@ export const AppConfig = {
   /** Host serving the agreement pages. */
   agreementHost: extra.agreementHost || origin,
   pushKey: extra.pushKey ?? '',
-  pushChannel: extra.pushChannel ?? 'developer-default',
+  pushChannel: extra.pushChannel ?? 'theChannel',
   pushProduction: extra.pushProduction ?? false,
 };
 

@@ -10,7 +10,9 @@ import { MainBinding } from '@/pages/system/main/binding';
 import { MainPage } from '@/pages/system/main/view';
 import { SplashPage } from '@/pages/system/splash/view';
 import { UserAgreementPage } from '@/pages/system/user_agreement/view';
+import { WebViewPage } from '@/pages/system/web_view/view';
 import { WelcomePage } from '@/pages/system/welcome/view';
+import { WebIndexPage } from '@/pages/web/web_index/view';
 
 import type { Bindings } from './bindings';
 import { notBuilt } from './not_built_page';
@@ -52,7 +54,7 @@ function buildList(): RoutePage[] {
     route('/contacts_contacts_Info', notBuilt('/contacts_contacts_Info')),
     route('/contacts_contacts_Search', notBuilt('/contacts_contacts_Search')),
     route('/my_my_index', MyIndexPage),
-    route('/web_web_index', notBuilt('/web_web_index')),
+    route('/web_web_index', WebIndexPage),
     route('/styles_bottom_sheet', notBuilt('/styles_bottom_sheet')),
     route('/styles_buttons', notBuilt('/styles_buttons')),
     route('/styles_carousel', notBuilt('/styles_carousel')),
@@ -72,7 +74,7 @@ function buildList(): RoutePage[] {
     route('/system_welcome', WelcomePage),
     route('/other_wx_friends_time_line_index', notBuilt('/other_wx_friends_time_line_index')),
     route('/other_wx_friends_circle_friends_index', notBuilt('/other_wx_friends_circle_friends_index')),
-    route('/system_web_view', notBuilt('/system_web_view')),
+    route('/system_web_view', WebViewPage),
   ];
 }
 

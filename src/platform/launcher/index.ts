@@ -1,3 +1,5 @@
+import * as Application from 'expo-application';
+import * as IntentLauncher from 'expo-intent-launcher';
 import { Linking } from 'react-native';
 
 import { smsAddress, type LauncherAdapter } from './types';
@@ -16,5 +18,12 @@ export function createLauncher(): LauncherAdapter {
     dial: (phone) => openUrl(`tel:${phone}`),
     sms: (phone, body) => openUrl(smsAddress(phone, body)),
     openSettings: () => Linking.openSettings(),
+    openNotificationSettings: () =>
+      IntentLauncher.startActivityAsync('android.settings.APP_NOTIFICATION_SETTINGS', {
+        extra: { 'android.provider.extra.APP_PACKAGE': Application.applicationId ?? '' },
+      }).then(
+        () => undefined,
+        () => Linking.openSettings(),
+      ),
   };
 }

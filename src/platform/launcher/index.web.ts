@@ -20,5 +20,8 @@ export function createLauncher(): LauncherAdapter {
     async openSettings() {
       console.info('launcher: the browser has no application settings page');
     },
+    async openNotificationSettings() {
+      console.info('launcher: notifications are allowed in the browser\'s site settings');
+    },
   };
 }

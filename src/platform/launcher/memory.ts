@@ -4,6 +4,7 @@ export interface MemoryLauncher extends LauncherAdapter {
   /** Every address handed over, in order ("tel:…", "sms:…" included). */
   opened: string[];
   settingsOpened: number;
+  notificationSettingsOpened: number;
 }
 
 /** Records addresses instead of opening them; `canOpen` decides what openUrl answers. */
@@ -11,6 +12,7 @@ export function createMemoryLauncher(canOpen: (url: string) => boolean = () => t
   const launcher: MemoryLauncher = {
     opened: [],
     settingsOpened: 0,
+    notificationSettingsOpened: 0,
     async openUrl(url) {
       launcher.opened.push(url);
       return canOpen(url);
@@ -19,6 +21,9 @@ export function createMemoryLauncher(canOpen: (url: string) => boolean = () => t
     sms: (phone, body) => launcher.openUrl(smsAddress(phone, body)),
     async openSettings() {
       launcher.settingsOpened += 1;
+    },
+    async openNotificationSettings() {
+      launcher.notificationSettingsOpened += 1;
     },
   };
   return launcher;

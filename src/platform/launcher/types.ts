@@ -5,6 +5,8 @@ export interface LauncherAdapter {
   dial(phone: string): Promise<boolean>;
   sms(phone: string, body: string): Promise<boolean>;
   openSettings(): Promise<void>;
+  /** The system's notification settings of this app; its settings page where there is none. */
+  openNotificationSettings(): Promise<void>;
 }
 
 export function smsAddress(phone: string, body: string): string {

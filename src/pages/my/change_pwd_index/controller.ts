@@ -1,0 +1,54 @@
+import { BaseController } from '@/base/base_controller';
+import { UserApi } from '@/common/api/user';
+import { PwdReq } from '@/common/models/request/user/pwd_req';
+import { UserServices } from '@/common/services/user_services';
+import { LogUtil } from '@/common/utils/log_util';
+import { showToast } from '@/common/utils/toast';
+import { InputFilters } from '@/common/widgets/input/input_filters';
+import { TextEditingController } from '@/common/widgets/input/text_editing_controller';
+import { ServiceRegistry } from '@/core/registry';
+import { isStrongPassword, WEAK_PASSWORD } from '@/pages/register/account_rules';
+import { showUnshownFailure } from '@/pages/register/unshown_failure';
+
+/** Password fields drop Chinese ideographs as they are typed and hold at most 16 characters. */
+export const PASSWORD_FIELD_FILTERS = [InputFilters.deny(/[一-龥]/), InputFilters.lengthLimit(16)];
+
+/** Password change; a changed password ends the session so the user signs in with the new one. */
+export class ChangePasswordController extends BaseController {
+  readonly oldController = new TextEditingController();
+  readonly newController = new TextEditingController();
+  readonly confirmController = new TextEditingController();
+
+  validate(): string | undefined {
+    const next = this.newController.text;
+    const confirm = this.confirmController.text;
+    if (this.oldController.text === '') return '请输入原密码';
+    if (next === '') return '请输入新密码';
+    if (!isStrongPassword(next)) return WEAK_PASSWORD;
+    if (confirm === '') return '请再次输入新密码';
+    if (confirm !== next) return '新密码输入不一致';
+    return undefined;
+  }
+
+  async changePWD(): Promise<void> {
+    const invalid = this.validate();
+    if (invalid) {
+      showToast(invalid);
+      return;
+    }
+    let code: number | undefined;
+    try {
+      code = await UserApi.pwd(
+        PwdReq.typed(this.oldController.text, this.newController.text, this.confirmController.text),
+      );
+    } catch (error) {
+      showUnshownFailure(error);
+      return;
+    }
+    if (code !== 200) return;
+    showToast('修改成功');
+    ServiceRegistry.get(UserServices)
+      .logout()
+      .catch((error: unknown) => LogUtil.d(`sign-out after the password change failed: ${String(error)}`));
+  }
+}

@@ -1,0 +1,141 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { AppConfig } from '@/common/config';
+import { UserInfoModel } from '@/common/models/api/user/user_info_model';
+import { UserServices } from '@/common/services/user_services';
+import { UPDATE_FAILED } from '@/common/utils/app_version';
+import { LogUtil } from '@/common/utils/log_util';
+import { OverlayHost } from '@/common/widgets/overlay_host';
+import { OverlayStore } from '@/common/widgets/overlay_store';
+import { ServiceRegistry } from '@/core/registry';
+import { registerFakeHttp, type FakeAnswer } from '@/pages/register/testing/fake_http';
+import { createMemoryLauncher, type MemoryLauncher } from '@/platform/launcher/memory';
+
+import { NO_ACCOUNT_ID, SettingController } from './controller';
+
+let logout: jest.Mock;
+
+function signIn(profile: Partial<UserInfoModel>): void {
+  logout = jest.fn(async () => undefined);
+  const session = { profile: Object.assign(new UserInfoModel(), profile), logout };
+  ServiceRegistry.registerSingleton(UserServices, session as unknown as UserServices);
+}
+
+function controller(installed: string, launcher: MemoryLauncher = createMemoryLauncher()): SettingController {
+  return new SettingController({ launcher, appVersion: async () => installed });
+}
+
+beforeEach(() => {
+  ServiceRegistry.resetForTests();
+  signIn({ id: 7 });
+  render(<OverlayHost />);
+});
+afterEach(() => act(() => OverlayStore.resetForTests()));
+
+describe('the update row', () => {
+  test.each<[string, FakeAnswer, string, boolean]>([
+    ['1.2.5', { code: 200, data: { version: '1.3.5', app_down_preview: '/dl' } }, '新版本 1.3.5', true],
+    ['1.0.0', { code: 200, data: { version: '1.0.1' } }, '新版本 1.0.1', true],
+    ['1.0.0', { code: 200, data: { version: '1.0.0' } }, '当前版本 1.0.0', false],
+    ['1.2.5', { code: 200, data: { version: '1.3.0' } }, '当前版本 1.2.5', false],
+    ['1.0.0', { code: 200, data: { version: '1.1' } }, '当前版本 1.0.0', false],
+    ['1.0.0', { code: 200 }, '当前版本 1.0.0', false],
+    ['1.0.0', 'network-error', '当前版本 1.0.0', false],
+  ])('installed %s, server answers %j → %s', async (installed, answer, text, offered) => {
+    registerFakeHttp({ 'api/app/version': answer });
+    const c = controller(installed);
+    await c.checkVersion();
+    expect(c.versionText).toBe(text);
+    expect(c.hasUpdate).toBe(offered);
+    expect(c.showArrow).toBe(offered);
+  });
+
+  test('logs the three component pairs, one line each', async () => {
+    registerFakeHttp({ 'api/app/version': { code: 200, data: { version: '1.3.5' } } });
+    const log = jest.spyOn(LogUtil, 'd').mockImplementation(() => undefined);
+    await controller('1.2.5').checkVersion();
+    expect(log.mock.calls.map(([line]) => line)).toEqual([
+      '-------1---------------------1-------------',
+      '-------2---------------------3-------------',
+      '-------5---------------------5-------------',
+    ]);
+    log.mockRestore();
+  });
+
+  test.each([
+    ['no update', '1.0.0', true, [], false],
+    ['an update', '1.0.1', true, [`${AppConfig.h5Base}/#/down`], false],
+    ['an update the browser cannot open', '1.0.1', false, [`${AppConfig.h5Base}/#/down`], true],
+  ])('tapping the row with %s', async (_case, server, canOpen, opened, failed) => {
+    registerFakeHttp({
+      'api/app/version': { code: 200, data: { version: server, app_down_preview: '/#/down' } },
+    });
+    const launcher = createMemoryLauncher(() => canOpen);
+    const c = controller('1.0.0', launcher);
+    await c.checkVersion();
+    await act(() => c.launchURL());
+    expect(launcher.opened).toEqual(opened);
+    if (failed) expect(screen.getByTestId('toast')).toHaveTextContent(UPDATE_FAILED);
+    else expect(screen.queryByTestId('toast')).toBeNull();
+  });
+});
+
+describe('deactivation', () => {
+  const confirm = async (c: SettingController, button: 'action-dialog-confirm' | 'action-dialog-cancel') => {
+    let done!: Promise<void>;
+    act(() => {
+      done = c.deleteAccount();
+    });
+    expect(screen.getByTestId('action-dialog-title')).toHaveTextContent('注销账号');
+    expect(screen.getByTestId('action-dialog-content')).toHaveTextContent('您确定要注销账号吗？');
+    expect(screen.getByTestId('action-dialog-confirm')).toHaveTextContent('注销');
+    fireEvent.press(screen.getByTestId(button));
+    await act(() => done);
+  };
+
+  test('confirmed and accepted: the toast shows and the sign-out starts', async () => {
+    const http = registerFakeHttp({ 'api/user/deactivate/7': { code: 200 } });
+    await confirm(controller('1.0.0'), 'action-dialog-confirm');
+    expect(http.requests.map((r) => r.path)).toEqual(['api/user/deactivate/7']);
+    expect(screen.getByTestId('toast')).toHaveTextContent('注销账号成功!');
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(OverlayStore.state.notice).toBeNull();
+  });
+
+  test('refused with a reason: the reason shows and the session stays', async () => {
+    registerFakeHttp({ 'api/user/deactivate/7': { code: 200, status: 1, msg: '存在未完成的审批' } });
+    await confirm(controller('1.0.0'), 'action-dialog-confirm');
+    expect(screen.getByTestId('toast')).toHaveTextContent('存在未完成的审批');
+    expect(logout).not.toHaveBeenCalled();
+  });
+
+  test('"取消" sends nothing', async () => {
+    const http = registerFakeHttp({});
+    await confirm(controller('1.0.0'), 'action-dialog-cancel');
+    expect(http.requests).toHaveLength(0);
+    expect(logout).not.toHaveBeenCalled();
+  });
+
+  test('a failed request leaves the session and no overlay', async () => {
+    registerFakeHttp({ 'api/user/deactivate/7': 'network-error' });
+    await confirm(controller('1.0.0'), 'action-dialog-confirm');
+    expect(logout).not.toHaveBeenCalled();
+    expect(OverlayStore.state.notice).toBeNull();
+  });
+
+  test('a profile without an id: a toast explains, nothing is sent, no loading overlay stays', async () => {
+    ServiceRegistry.resetForTests();
+    signIn({ real_name: '张三' });
+    const http = registerFakeHttp({});
+    await confirm(controller('1.0.0'), 'action-dialog-confirm');
+    expect(http.requests).toHaveLength(0);
+    expect(screen.getByTestId('toast')).toHaveTextContent(NO_ACCOUNT_ID);
+    expect(OverlayStore.state.notice).toBeNull();
+    expect(logout).not.toHaveBeenCalled();
+  });
+});
+
+test('"退出登录" waits for the sign-out', async () => {
+  await controller('1.0.0').loginOut();
+  expect(logout).toHaveBeenCalledTimes(1);
+});

@@ -1,0 +1,129 @@
+import { BaseController } from '@/base/base_controller';
+import { UserApi } from '@/common/api/user';
+import type { WebVersionModel } from '@/common/models/api/user/web_version_model';
+import { WebViewModel } from '@/common/models/common/web_view_model';
+import { Nav } from '@/common/routers/navigation';
+import { UserServices } from '@/common/services/user_services';
+import { openDownloadPage, shouldOfferUpdate } from '@/common/utils/app_version';
+import { Loading } from '@/common/utils/loading';
+import { LogUtil } from '@/common/utils/log_util';
+import { PlatformUtils } from '@/common/utils/platform_util';
+import { showToast } from '@/common/utils/toast';
+import { ActionDialog } from '@/common/widgets/action_dialog';
+import { ServiceRegistry } from '@/core/registry';
+import { showUnshownFailure } from '@/pages/register/unshown_failure';
+import { AGREEMENT_PAGES, agreementUrl } from '@/pages/system/login/controller';
+import { createLauncher, type LauncherAdapter } from '@/platform/launcher';
+
+/** Shown when the stored profile carries no account id, so there is nothing to deactivate. */
+export const NO_ACCOUNT_ID = '未获取到账号信息，请重新登录后再注销';
+
+export interface SettingDeps {
+  launcher?: LauncherAdapter;
+  /** The installed application's version text. */
+  appVersion?: () => Promise<string>;
+}
+
+const session = () => ServiceRegistry.get(UserServices);
+
+/** Settings: privacy policy, update check, password change, deactivation and sign-out. */
+export class SettingController extends BaseController {
+  appVersion = '';
+  /** The update row's text; empty until the check has run. */
+  versionText = '';
+  /** Shows the new-version dot and makes the update row open the download page. */
+  hasUpdate = false;
+  showArrow = false;
+  versionModel?: WebVersionModel;
+
+  private readonly launcher: LauncherAdapter;
+  private readonly readAppVersion: () => Promise<string>;
+
+  constructor(deps: SettingDeps = {}) {
+    super();
+    this.launcher = deps.launcher ?? createLauncher();
+    this.readAppVersion = deps.appVersion ?? (() => PlatformUtils.getAppVersion());
+  }
+
+  override initData(): void {
+    void this.checkVersion();
+  }
+
+  async checkVersion(): Promise<void> {
+    try {
+      this.versionModel = await UserApi.getAPPVersion();
+    } catch (error) {
+      // Without the server's answer the row still shows the installed version.
+      showUnshownFailure(error);
+    }
+    this.appVersion = await this.readAppVersion();
+    const server = this.versionModel?.version;
+    const local = this.appVersion.split('.');
+    const remote = server?.split('.') ?? [];
+    for (let i = 0; i < 3; i++)
+      LogUtil.d(`-------${local[i] ?? ''}---------------------${remote[i] ?? ''}-------------`);
+    this.hasUpdate = shouldOfferUpdate(this.appVersion, server);
+    this.showArrow = this.hasUpdate;
+    this.versionText = this.hasUpdate ? `新版本 ${server}` : `当前版本 ${this.appVersion}`;
+    this.updateMain();
+  }
+
+  jumpToWebView(): void {
+    void Nav.toNamed('/system_web_view', {
+      model: new WebViewModel(agreementUrl(AGREEMENT_PAGES.privacy), '隐私政策'),
+    });
+  }
+
+  async launchURL(): Promise<void> {
+    if (!this.hasUpdate) return;
+    await openDownloadPage(this.launcher, this.versionModel);
+  }
+
+  jumpToChangePWD(): void {
+    void Nav.toNamed('/my_changePWD_index');
+  }
+
+  async deleteAccount(): Promise<void> {
+    const confirmed = await ActionDialog.successOrCancel({
+      title: '注销账号',
+      content: '您确定要注销账号吗？',
+      confirm: '注销',
+    });
+    if (confirmed) await this.deactivate();
+  }
+
+  /** Deactivates the signed-in account; on success the session ends as at sign-out. */
+  async deactivate(): Promise<void> {
+    const id = session().profile.id;
+    if (id === undefined) {
+      showToast(NO_ACCOUNT_ID);
+      return;
+    }
+    Loading.show();
+    let result: number | string | undefined;
+    try {
+      result = await UserApi.userDelete(id);
+    } catch (error) {
+      showUnshownFailure(error);
+      return;
+    } finally {
+      await Loading.dismiss();
+    }
+    if (result !== 200) {
+      showToast(typeof result === 'string' && result !== '' ? result : '注销账号失败');
+      return;
+    }
+    showToast('注销账号成功!');
+    session()
+      .logout()
+      .catch((error: unknown) => LogUtil.d(`sign-out after deactivation failed: ${String(error)}`));
+  }
+
+  async loginOut(): Promise<void> {
+    try {
+      await session().logout();
+    } catch (error) {
+      showUnshownFailure(error);
+    }
+  }
+}

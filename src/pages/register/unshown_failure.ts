@@ -1,0 +1,10 @@
+import { isAxiosError } from 'axios';
+
+import { ErrorHandle } from '@/base/error_handle';
+import { showToast } from '@/common/utils/toast';
+
+/** A failed request was already shown by the HTTP layer's notice; any other failure is shown here. */
+export function showUnshownFailure(error: unknown): void {
+  if (isAxiosError(error)) return;
+  showToast(ErrorHandle.getException(error).message);
+}

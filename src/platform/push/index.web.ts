@@ -1,0 +1,101 @@
+import type { PushClient, PushEvent, PushEventKind, PushSettings } from './types';
+
+export type { PushClient, PushEvent, PushEventKind, PushSettings } from './types';
+
+type Payload = Record<string, unknown>;
+
+const STREAM_PATH = '/dev/push/stream';
+
+const canNotify = () => typeof Notification !== 'undefined' && Notification.permission === 'granted';
+
+function parse(text: string): Payload {
+  try {
+    const value: unknown = JSON.parse(text);
+    return value && typeof value === 'object' && !Array.isArray(value)
+      ? (value as Payload)
+      : { content: text };
+  } catch {
+    return { content: text };
+  }
+}
+
+/**
+ * The browser has no JPush: the demo server pushes over its development stream (server-sent
+ * events; an EventSource cannot send headers, so the session token travels in the query) and the
+ * page shows each push as a system notification whose click counts as "opened".
+ */
+export function createPushClient(): PushClient {
+  let handler: ((event: PushEvent) => void) | undefined;
+  let settings: PushSettings | undefined;
+  let source: EventSource | undefined;
+  let sourceToken = '';
+
+  const emit = (kind: PushEventKind, data: Payload) => handler?.({ kind, data });
+
+  const disconnect = () => {
+    source?.close();
+    source = undefined;
+    sourceToken = '';
+  };
+
+  const notify = (data: Payload) => {
+    emit('notificationReceived', data);
+    if (!canNotify()) {
+      emit('notificationNotShown', data);
+      return;
+    }
+    const title = typeof data.title === 'string' ? data.title : '';
+    const body = typeof data.content === 'string' ? data.content : '';
+    const notification = new Notification(title, { body });
+    notification.onclick = () => {
+      window.focus();
+      notification.close();
+      emit('notificationOpened', data);
+    };
+  };
+
+  /** (Re)connects for the current session; without a token there is nobody to push to. */
+  const connect = () => {
+    const token = settings?.sessionToken() ?? '';
+    if (source && source.readyState !== EventSource.CLOSED && token === sourceToken) return;
+    disconnect();
+    if (!token) return;
+    const stream = new EventSource(
+      `${window.location.origin}${STREAM_PATH}?token=${encodeURIComponent(token)}`,
+    );
+    stream.onopen = () => emit('connectionChanged', { connectEnable: true });
+    stream.onerror = () => emit('connectionChanged', { connectEnable: false });
+    stream.addEventListener('notification', (event) => notify(parse((event as MessageEvent<string>).data)));
+    source = stream;
+    sourceToken = token;
+  };
+
+  return {
+    requiresAppKey: false,
+    setEventHandler(next) {
+      handler = next;
+    },
+    setAuth() {},
+    init(next) {
+      settings = next;
+      connect();
+    },
+    requestPermission() {
+      if (typeof Notification === 'undefined') return;
+      void Notification.requestPermission().then((permission) =>
+        emit('notificationAuthorization', { granted: permission === 'granted', permission }),
+      );
+    },
+    // No registration ids: the development stream delivers by signed-in user.
+    getRegistrationId: async () => undefined,
+    async resumePush() {
+      connect();
+    },
+    async stopPush() {
+      disconnect();
+    },
+    // A browser tab has no application icon to badge.
+    async setBadge() {},
+    isNotificationEnabled: async () => canNotify(),
+  };
+}
