@@ -1,5 +1,5 @@
 /** Names whose values never reach a log line. */
-const SECRET_NAMES = /^(token|password|pwd|old_password|new_password|re_password|confirm_password|newpwd|oldpwd|secret)$/i;
+const SECRET_NAMES = /^(token|password|pwd|old_password|new_password|re_password|confirm_password|newpwd|oldpwd|old_pw|new_pw|new_pw_again|secret)$/i;
 
 /** Replaces the value of every `token=` (and password-like) query parameter in a text. */
 export function redactUrl(text: string): string {

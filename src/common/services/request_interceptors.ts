@@ -1,0 +1,121 @@
+import { AxiosError, isAxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+
+import type { JsonMap } from '@/common/models/base_result';
+import { ErrorMessageModel } from '@/common/models/error_message_model';
+import { Loading } from '@/common/utils/loading';
+import { LogUtil } from '@/common/utils/log_util';
+import { redactUrl, redactValue } from '@/common/utils/redact';
+import { ServiceRegistry } from '@/core/registry';
+
+import {
+  bodyAsObject,
+  bodyAsObjectOrNone,
+  HttpErrorCode,
+  httpErrorKind,
+  HttpErrorKind,
+  isNoAuthCode,
+  originOf,
+} from './http_error';
+// The session signs out through this client and the client signs out through the session; the class
+// is only used inside methods, so the order in which the two modules load does not matter.
+// eslint-disable-next-line import/no-cycle
+import { UserServices } from './user_services';
+
+const NOTICES: Record<Exclude<HttpErrorKind, HttpErrorKind.badResponse>, string> = {
+  [HttpErrorKind.connectionTimeout]: '接口请求超时!',
+  [HttpErrorKind.sendTimeout]: '接口请求失败，请稍后再试!',
+  [HttpErrorKind.receiveTimeout]: '接口请求失败，请稍后再试!',
+  [HttpErrorKind.badCertificate]: '接口请求失败，请稍后再试!',
+  [HttpErrorKind.cancel]: '请求取消!',
+  [HttpErrorKind.connectionError]: '接口请求失败，请稍后再试!',
+  [HttpErrorKind.unknown]: '未知错误!',
+};
+
+function rejected(response: AxiosResponse, code: string, message: string): AxiosError {
+  return new AxiosError(message, code, response.config, response.request, response);
+}
+
+/** Adds the session token, decides from the envelope whether an answer succeeded, and reports failures. */
+export class RequestInterceptors {
+  /** @param tokenOrigins origins (scheme://host:port, lower case) that may receive the session token */
+  constructor(private readonly tokenOrigins: readonly string[]) {}
+
+  private _getUserIt(): UserServices | undefined {
+    return ServiceRegistry.isRegistered(UserServices) ? ServiceRegistry.get(UserServices) : undefined;
+  }
+
+  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    const url = config.url ?? '';
+    const user = this._getUserIt();
+    const origin = originOf(url);
+    // Addresses of other hosts (files a page links to) never see the session.
+    if (user?.hasToken && origin && this.tokenOrigins.includes(origin))
+      config.headers.set('Token', user.token);
+    LogUtil.d(
+      `${(config.method ?? 'get').toUpperCase()} ${redactUrl(url)}\n` +
+        `headers: ${JSON.stringify(redactValue(config.headers.toJSON()))}\n` +
+        `data: ${JSON.stringify(redactValue(config.data ?? null))}\n` +
+        `params: ${JSON.stringify(redactValue(config.params ?? null))}`,
+    );
+    return config;
+  }
+
+  onResponse(response: AxiosResponse): AxiosResponse {
+    if (response.status === 200 || response.status === 201) {
+      let body: JsonMap | undefined;
+      try {
+        body = bodyAsObject(response.data);
+      } catch {
+        return this.onError(rejected(response, HttpErrorCode.unreadable, '返回数据不是有效的JSON'));
+      }
+      LogUtil.d(
+        `${response.status} ${redactUrl(response.config.url ?? '')}\n${JSON.stringify(redactValue(body ?? {}))}`,
+      );
+      if (!body || Object.keys(body).length === 0) return response;
+      const code = body.code ?? 0;
+      if (!Number.isInteger(code)) {
+        return this.onError(rejected(response, HttpErrorCode.unreadable, '返回数据的code不是整数'));
+      }
+      if (code === 200) return response;
+      if (isNoAuthCode(code)) {
+        this._errorNoAuthLogout();
+        // The sign-out is what the user sees; no notice on top of it.
+        throw rejected(response, AxiosError.ERR_BAD_RESPONSE, `登录已失效(${code})`);
+      }
+    }
+    return this.onError(
+      rejected(response, AxiosError.ERR_BAD_RESPONSE, `Request failed with status ${response.status}`),
+    );
+  }
+
+  onError(error: unknown): never {
+    const kind = isAxiosError(error) ? httpErrorKind(error) : HttpErrorKind.unknown;
+    let notice: string | undefined;
+    if (kind === HttpErrorKind.badResponse) {
+      const response = (error as AxiosError).response;
+      const body = bodyAsObjectOrNone(response?.data);
+      if (body) {
+        const model = ErrorMessageModel.fromJson(body);
+        notice = model.msg;
+        if (isNoAuthCode(model.code)) this._errorNoAuthLogout();
+      } else if (response) {
+        notice = response.statusText || `HTTP ${response.status}`;
+      }
+    } else {
+      notice = NOTICES[kind];
+    }
+    const where = isAxiosError(error) ? redactUrl(error.config?.url ?? '') : '';
+    LogUtil.d(
+      `request failed (${kind}) ${where}: ${redactUrl(error instanceof Error ? error.message : String(error))}`,
+    );
+    Loading.error(notice);
+    throw error;
+  }
+
+  /** Starts the sign-out without waiting for it; the session lets only one run at a time. */
+  _errorNoAuthLogout(): void {
+    const user = this._getUserIt();
+    if (!user?.hasToken) return;
+    user.logout().catch(() => undefined);
+  }
+}

@@ -1,0 +1,142 @@
+import { BaseException, ErrorType } from '@/base/base_exception';
+// eslint-disable-next-line import/no-cycle -- see request_interceptors: the client and the session know each other
+import { UserApi } from '@/common/api/user';
+import { LoginModel } from '@/common/models/api/user/login_model';
+import { ReadModel } from '@/common/models/api/user/read_model';
+import { UserInfoModel } from '@/common/models/api/user/user_info_model';
+import type { JsonMap, JsonReader } from '@/common/models/base_result';
+import { map } from '@/common/models/json_fields';
+import { LoginOutReq } from '@/common/models/request/user/login_out_req';
+import { Nav } from '@/common/routers/navigation';
+import { Loading } from '@/common/utils/loading';
+import { LogUtil } from '@/common/utils/log_util';
+import { Storage } from '@/common/utils/storage';
+import { ServiceRegistry } from '@/core/registry';
+import { Rx } from '@/core/rx';
+
+import { isAuthRefused } from './http_error';
+// eslint-disable-next-line import/no-cycle -- push acts only for a signed-in user; sign-out stops push
+import { PushServices } from './push.services';
+
+/** Owner of the signed-in state: token, signed-in flag, profile and privacy-read record. */
+export class UserServices {
+  /** Session token; every request to the office server carries it while it is not empty. */
+  token = '';
+  readonly isLoginRx = new Rx(false);
+  readonly profileRx = new Rx(new UserInfoModel());
+  readonly readModelRx = new Rx(new ReadModel());
+  /** Set once the server's web-page bundle differs from the stored one; pages then reload once. */
+  readonly webVersionChanged = new Rx(false);
+
+  private readonly storage = new Storage();
+  private logoutRun?: Promise<void>;
+
+  /** Restores the stored sign-in without asking the server; the store must be open. */
+  constructor() {
+    const login = this.readEntry('login', LoginModel.fromJson);
+    if (!login?.token) {
+      // No usable sign-in: a profile left without one belongs to no session.
+      if (login) void this.storage.remove('login');
+      if (this.storage.getString('profile') !== '') void this.storage.remove('profile');
+      return;
+    }
+    this.token = login.token;
+    this.isLoginRx.value = true;
+    const profile = this.readEntry('profile', UserInfoModel.fromJson);
+    if (profile) this.profileRx.value = profile;
+  }
+
+  get hasToken(): boolean {
+    return this.token !== '';
+  }
+
+  get isLogin(): boolean {
+    return this.isLoginRx.value;
+  }
+
+  get profile(): UserInfoModel {
+    return this.profileRx.value;
+  }
+
+  get readModel(): ReadModel {
+    return this.readModelRx.value;
+  }
+
+  /** Stores and adopts a sign-in result; one without a token is refused. */
+  async setLogin(login: LoginModel): Promise<void> {
+    if (!login.token) throw new BaseException(ErrorType.biz, '登录失败：服务器未返回登录凭证');
+    await this.storage.setString('login', JSON.stringify(login.toJson()));
+    this.token = login.token;
+  }
+
+  async getProfile(): Promise<void> {
+    if (!this.hasToken) return;
+    const profile = await UserApi.profile();
+    if (!profile) return;
+    this.profileRx.value = profile;
+    this.isLoginRx.value = true;
+    void this.storage.setString('profile', JSON.stringify(profile.toJson()));
+  }
+
+  getRead(): void {
+    if (this.storage.getString('read') === '') return;
+    const read = this.readEntry('read', ReadModel.fromJson);
+    if (read) this.readModelRx.value = read;
+  }
+
+  setRead(model: ReadModel): void {
+    void this.storage.setString('read', JSON.stringify(model.toJson()));
+  }
+
+  /** Signs out; while a sign-out runs, further calls share it instead of starting another. */
+  logout(): Promise<void> {
+    this.logoutRun ??= this.signOut().finally(() => {
+      this.logoutRun = undefined;
+    });
+    return this.logoutRun;
+  }
+
+  private async signOut(): Promise<void> {
+    Loading.show();
+    try {
+      const push = this.push();
+      let code: number | undefined;
+      try {
+        code = await UserApi.loginOut(new LoginOutReq(push?.registrationId ?? ''));
+      } catch (error) {
+        // The server no longer knows this session: drop it here as well.
+        if (!isAuthRefused(error)) throw error;
+        code = 200;
+      }
+      if (code !== 200) return;
+      await this.storage.remove('login');
+      await this.storage.remove('profile');
+      this.isLoginRx.value = false;
+      this.token = '';
+      push?.cancelPush().catch((error: unknown) => LogUtil.d(`cancelPush failed: ${String(error)}`));
+      Nav.offAllNamed('/system_login');
+    } finally {
+      await Loading.dismiss();
+    }
+  }
+
+  private push(): PushServices | undefined {
+    return ServiceRegistry.isRegistered(PushServices) ? ServiceRegistry.get(PushServices) : undefined;
+  }
+
+  /** A stored JSON object read as a model; an entry that cannot be read is dropped. */
+  private readEntry<T>(key: string, model: JsonReader<T>): T | undefined {
+    const stored = this.storage.getString(key);
+    if (stored === '') return undefined;
+    let json: JsonMap | undefined;
+    try {
+      json = map(JSON.parse(stored));
+    } catch {
+      json = undefined;
+    }
+    if (json) return model(json);
+    LogUtil.d(`dropping unreadable "${key}" entry`);
+    void this.storage.remove(key);
+    return undefined;
+  }
+}
