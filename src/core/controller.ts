@@ -64,37 +64,42 @@ export abstract class Controller {
 
 type Ctor<T> = abstract new (...args: never[]) => T;
 
-const keyOf = (type: Ctor<unknown>, tag?: string) => `${type.name}#${tag ?? ''}`;
-
-const store = new Map<string, Controller>();
+// Keyed by the class itself, not its name: release builds shorten class names.
+const store = new Map<Ctor<Controller>, Map<string, Controller>>();
 let tagSeed = 0;
+
+const slot = (type: Ctor<Controller>) => {
+  let byTag = store.get(type);
+  if (!byTag) store.set(type, (byTag = new Map()));
+  return byTag;
+};
 
 export const ControllerStore = {
   put<T extends Controller>(type: Ctor<T>, controller: T, tag?: string): T {
-    const key = keyOf(type, tag);
-    const existing = store.get(key);
+    const byTag = slot(type);
+    const existing = byTag.get(tag ?? '');
     if (existing && existing !== controller) existing.dispose();
-    store.set(key, controller);
+    byTag.set(tag ?? '', controller);
     controller.onInit();
     return controller;
   },
 
   find<T extends Controller>(type: Ctor<T>, tag?: string): T {
-    const c = store.get(keyOf(type, tag));
+    const c = store.get(type)?.get(tag ?? '');
     if (!c) throw new Error(`${type.name}${tag ? `(${tag})` : ''} is not registered`);
     return c as T;
   },
 
   isRegistered<T extends Controller>(type: Ctor<T>, tag?: string): boolean {
-    return store.has(keyOf(type, tag));
+    return store.get(type)?.has(tag ?? '') ?? false;
   },
 
   /** Removes and disposes the controller, if this exact instance is still the registered one. */
   delete<T extends Controller>(type: Ctor<T>, tag?: string, instance?: T): void {
-    const key = keyOf(type, tag);
-    const c = store.get(key);
-    if (!c || (instance && c !== instance)) return;
-    store.delete(key);
+    const byTag = store.get(type);
+    const c = byTag?.get(tag ?? '');
+    if (!byTag || !c || (instance && c !== instance)) return;
+    byTag.delete(tag ?? '');
     c.dispose();
   },
 
@@ -108,7 +113,7 @@ export const ControllerStore = {
   },
 
   resetForTests(): void {
-    for (const c of store.values()) c.dispose();
+    for (const byTag of store.values()) for (const c of byTag.values()) c.dispose();
     store.clear();
   },
 };
