@@ -1,0 +1,103 @@
+import { expect, test, type APIRequestContext, type Frame, type Page } from '@playwright/test';
+
+import { DEMO_ACCOUNT, JOURNEY_PERMISSIONS, signIn } from '../journeys/login_steps';
+
+// The approver of the demo data: his notifications open approval forms in the web container.
+const ACCOUNT = { login: 'sunhao', password: DEMO_ACCOUNT.password };
+
+test.use({ permissions: JOURNEY_PERMISSIONS });
+
+// The stored web bundle version equals the server's, so the containers do not reload on creation.
+test.beforeEach(async ({ page, request }) => {
+  const version = (await (await request.get('/oa/api/oa/version')).json()).data?.version as string;
+  await page.addInitScript(
+    (v) => localStorage.setItem('lumora.prefs.web_version', JSON.stringify(v)),
+    version,
+  );
+});
+
+/** Position of a notification that opens a form, as the server lists them. */
+async function openableMessage(request: APIRequestContext): Promise<number> {
+  const login = await request.post('/oa/api/dt_login', {
+    data: {
+      login: ACCOUNT.login,
+      password: Buffer.from(ACCOUNT.password).toString('base64'),
+      registration_id: '',
+    },
+  });
+  const token = (await login.json()).data.token as string;
+  const list = await request.get('/oa/api/v1/message?page=1&limit=10', { headers: { Token: token } });
+  const items = (await list.json()).data.items as { instance?: { types?: string[] } | null }[];
+  await request.post('/oa/api/dt_logout', { headers: { Token: token }, data: { registration_id: '' } });
+  return items.findIndex((m) => (m.instance?.types?.length ?? 0) > 0);
+}
+
+/** The document of a container whose address matches, once its bridge has been injected. */
+async function bridgedFrame(page: Page, address: RegExp): Promise<Frame> {
+  await expect.poll(() => page.frames().some((f) => address.test(f.url()))).toBe(true);
+  const frame = page.frames().find((f) => address.test(f.url()))!;
+  await frame.waitForFunction(() => typeof (window as { AppJSBridge?: unknown }).AppJSBridge === 'object');
+  return frame;
+}
+
+test('a page opens an asset page in a second container, which downloads and opens a file', async ({
+  page,
+  request,
+}) => {
+  const index = await openableMessage(request);
+  expect(index).toBeGreaterThanOrEqual(0);
+  await signIn(page, ACCOUNT);
+  await page.getByTestId(`message-item-${index}`).click();
+  await expect(page.getByTestId('route:/web_web_index')).toBeVisible();
+
+  const form = await bridgedFrame(page, /\/h5\/#\/oa\/h5\/reflection\?/);
+  await form.evaluate(() =>
+    (
+      window as unknown as { AppJSBridge: { callHandler(n: string, d: string): void } }
+    ).AppJSBridge.callHandler('js_openUrl', 'file://bridge_lab.html'),
+  );
+  await expect(page.getByTestId('route:/web_web_index')).toHaveCount(2);
+  await bridgedFrame(page, /\/assets\/htmls\/bridge_lab\.html$/);
+  const lab = page.frameLocator('iframe[src$="/assets/htmls/bridge_lab.html"]');
+  await expect(lab.getByTestId('bridge-status')).toHaveText('桥接已就绪（WeixinJSBridge 同一对象）');
+
+  const answer = (data: unknown) => `应答：${JSON.stringify({ code: '200', msg: '操作成功', data })}`;
+  const origin = new URL(page.url()).origin;
+  const download = async (path: string, type: string) => {
+    await lab.getByTestId('payload-js_download').fill(JSON.stringify({ url: `${origin}${path}`, type }));
+    await lab.getByTestId('run-js_download').click();
+  };
+
+  await download('/oa/files/no-such-file.pdf', 'pdf');
+  await expect(page.getByTestId('toast')).toHaveText('文件下载失败!');
+  await expect(page.getByTestId('loading-error')).toBeVisible();
+  await expect(lab.getByTestId('answer-js_download')).toHaveText(answer({ msg: '文件存储失败!', code: -1 }));
+
+  await download('/oa/files/handbook.pdf', '员工手册.pdf');
+  const dialog = page.getByTestId('action-dialog-success');
+  await expect(dialog.getByText('下载成功!')).toBeVisible();
+  await expect(dialog.getByTestId('action-dialog-content')).toHaveText(
+    /^路径:opfs:\/Download\/员工手册\d\d_\d\d_\d\d_\d\d\.pdf$/,
+  );
+  await expect(lab.getByTestId('answer-js_download')).toHaveText(answer({ msg: '文件存储成功!', code: 0 }));
+
+  const popup = page.waitForEvent('popup');
+  await dialog.getByText('打开文件').click();
+  expect((await popup).url()).toMatch(/^blob:/);
+  await expect(dialog).toHaveCount(0);
+});
+
+test('an asset address that climbs out of the asset pages loads nothing', async ({ page, request }) => {
+  const index = await openableMessage(request);
+  await signIn(page, ACCOUNT);
+  await page.getByTestId(`message-item-${index}`).click();
+  const form = await bridgedFrame(page, /\/h5\/#\/oa\/h5\/reflection\?/);
+  await form.evaluate(() =>
+    (
+      window as unknown as { AppJSBridge: { callHandler(n: string, d: string): void } }
+    ).AppJSBridge.callHandler('js_openUrl', 'file://../../index.html'),
+  );
+  await expect(page.getByTestId('route:/web_web_index')).toHaveCount(2);
+  await expect(page.locator('iframe[src="about:blank"]')).toHaveCount(1);
+  await expect(page.locator('iframe[src*="index.html"]')).toHaveCount(0);
+});

@@ -1,0 +1,109 @@
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { AppConfig } from '@/common/config';
+import type { WebMenuModel } from '@/common/models/common/web_menu_model';
+import { InAppWebJSBridgeRegister, type BridgePageContext } from '@/common/services/js/js_bridge_register';
+import { InAppWebJSHandlerManager } from '@/common/services/js/js_handle_manager';
+import { LogUtil } from '@/common/utils/log_util';
+import { redactUrl } from '@/common/utils/redact';
+import { WebViewHostView, type WebViewHost, type WebViewHostEvents } from '@/platform/webview';
+import { mediaOriginsFor } from '@/platform/webview/page_address';
+
+import { containerAddress } from './asset_address';
+
+export interface WebViewInAppScreenProps {
+  url: string;
+  /** Load progress, 0 to 100. */
+  onProgress?: (progress: number) => void;
+  /** After a page has loaded and the bridge injection has been started. */
+  onPageFinished?: (url: string) => void;
+  /** Titles the web view reports and "js_setTitle" requests. */
+  onWebTitle?: (title: string) => void;
+  /** Once, when the web view exists and its address is loading. */
+  onCreated?: (controller: WebViewHost) => void;
+  /** A "js_setMenus" request with a non-empty menu. */
+  onMenus?: (menus: WebMenuModel[]) => void;
+  /** Once, with this container's bridge register. */
+  onBridgeRegister?: (register: InAppWebJSBridgeRegister) => void;
+  /** "js_download" (open false) and "js_download_open" (open true). */
+  onDownload?: (url: string, type: string | undefined, open: boolean) => void;
+  /** "js_refresh_page". */
+  onRefresh?: () => void;
+  testID?: string;
+}
+
+/**
+ * The bridge web container: one web view filling its area, the bridge injected after every page
+ * load, and the page's requests handed to the owner through the hooks.
+ */
+export function WebViewInAppScreen(props: WebViewInAppScreenProps) {
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  const [manager] = useState(() => new InAppWebJSHandlerManager());
+  const [register] = useState(() => new InAppWebJSBridgeRegister(manager));
+  const controller = useRef<WebViewHost | null>(null);
+  const [initialUrl] = useState(() => containerAddress(props.url));
+  const mediaOrigins = useMemo(() => mediaOriginsFor(AppConfig.h5Base), []);
+
+  useEffect(() => {
+    latest.current.onBridgeRegister?.(register);
+  }, [register]);
+
+  // A layout-effect clean-up runs while the native view is still attached.
+  useLayoutEffect(
+    () => () => {
+      controller.current?.clearCache();
+    },
+    [],
+  );
+
+  const page = useMemo<BridgePageContext>(
+    () => ({
+      setTitle: (title) => latest.current.onWebTitle?.(title),
+      setMenus: (menus) => latest.current.onMenus?.(menus),
+      download: (url, type, open) => latest.current.onDownload?.(url, type, open),
+      refresh: () => latest.current.onRefresh?.(),
+    }),
+    [],
+  );
+
+  const events = useMemo<WebViewHostEvents>(
+    () => ({
+      onLoadStart: (url) => LogUtil.d(`onUpdateVisitedHistory：${redactUrl(url ?? '')}`),
+      onProgress: (progress) => latest.current.onProgress?.(progress),
+      onTitle: (title) => latest.current.onWebTitle?.(title),
+      onLoadEnd: (url) => {
+        void manager.injectBridgeJavascript();
+        void manager.checkJavascriptBridge();
+        latest.current.onPageFinished?.(url);
+      },
+      onMediaPermission: ({ origin, granted }) =>
+        LogUtil.d(`media permission ${granted ? 'granted' : 'denied'}: ${origin}`),
+      onConsole: (level, message) => LogUtil.d(`[web console ${level}] ${redactUrl(message)}`),
+    }),
+    [manager],
+  );
+
+  const onHostReady = (host: WebViewHost) => {
+    controller.current = host;
+    manager.updateController(host);
+    register.registerHandlers(page);
+    latest.current.onCreated?.(host);
+  };
+
+  return (
+    <WebViewHostView
+      url={initialUrl}
+      onHostReady={onHostReady}
+      events={events}
+      allowedMediaOrigins={mediaOrigins}
+      style={styles.fill}
+      testID={props.testID ?? 'webview-inappscreen'}
+    />
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,236 @@
+/** @jest-environment node */
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import {
+  reply,
+  startLocalServer,
+  type LocalServer,
+  type Route,
+} from '@/common/services/testing/local_server';
+import { createNodeFiles, type NodeFiles } from '@/common/services/testing/node_files';
+import { WPHttp } from '@/common/services/wp_http';
+import { OverlayHost } from '@/common/widgets/overlay_host';
+import { OverlayStore } from '@/common/widgets/overlay_store';
+import { ServiceRegistry } from '@/core/registry';
+import { createFakePermissions, type FakePermissions } from '@/platform/permissions/memory';
+
+import { CacheFileUtils } from './cache_file_utils';
+import { Loading } from './loading';
+import { PathUtils } from './path_util';
+import { Privilege } from './privilege';
+import * as toast from './toast';
+
+const PDF = Buffer.from('%PDF-1.4 demo');
+let server: LocalServer;
+let files: NodeFiles;
+let permissions: FakePermissions;
+/** Ends of the responses `stall` holds open. */
+let held: (() => void)[] = [];
+
+const file: Route = (_req, res) => {
+  res.writeHead(200, { 'content-type': 'application/pdf', 'content-length': PDF.length });
+  res.end(PDF);
+};
+const stall: Route = (_req, res) => {
+  res.writeHead(200, { 'content-length': PDF.length });
+  res.write(PDF.subarray(0, 4));
+  held.push(() => res.end(PDF.subarray(4)));
+};
+const release = () => held.splice(0).forEach((end) => end());
+
+beforeAll(async () => {
+  server = await startLocalServer();
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  ServiceRegistry.resetForTests();
+  files = createNodeFiles();
+  ServiceRegistry.registerSingleton(
+    WPHttp,
+    new WPHttp(files, { baseUrl: `${server.origin}/oa/`, tokenOrigins: [] }),
+  );
+  PathUtils.useFiles(files);
+  permissions = createFakePermissions(true);
+  Privilege.usePlatform({ permissions, sdkLevel: () => 33 });
+  server.received.length = 0;
+  held = [];
+  jest.spyOn(Loading, 'error').mockImplementation(() => undefined);
+  jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
+  jest.spyOn(files, 'open');
+  render(<OverlayHost />);
+});
+
+afterEach(() => {
+  release();
+  act(() => OverlayStore.resetForTests());
+  jest.restoreAllMocks();
+});
+
+const url = (path: string) => `${server.origin}${path}`;
+const toasts = () => (toast.showToast as jest.Mock).mock.calls.map(([m]) => m);
+const saved = () => [...files.files.keys()];
+
+/** Runs `cache` inside act so the overlay host follows the dialogs it opens. */
+async function cache(open: boolean, type: string, address: string) {
+  let result: ReturnType<typeof CacheFileUtils.cache> | undefined;
+  await act(async () => {
+    result = CacheFileUtils.cache(open, type, address);
+    await Promise.resolve();
+  });
+  return act(() => result!);
+}
+
+/** Waits, inside act, until the condition holds (the transfer crosses a real socket). */
+async function until(condition: () => boolean) {
+  while (!condition()) await act(() => new Promise((r) => setTimeout(r, 5)));
+}
+
+describe('address check', () => {
+  test.each([
+    [false, 'report.pdf', '无文件可缓存'],
+    [true, 'report.pdf', '无文件可打开!'],
+    [false, '', '无文件可缓存'],
+    [true, 'http:/one-slash', '无文件可打开!'],
+  ])('open=%p, %p returns at once with %p', async (open, address, msg) => {
+    const status = await cache(open, 'pdf', address);
+    expect(status.toJson()).toEqual({ msg, code: -1 });
+    expect(OverlayStore.state.dialogs).toHaveLength(0);
+    expect(server.received).toHaveLength(0);
+    expect(toasts()).toEqual([]);
+  });
+
+  test('any letters before "://" pass, ftp included: the transfer is attempted', async () => {
+    server.use(reply(404, 'no'));
+    const status = await cache(false, 'pdf', 'ftp://files.example/a.pdf');
+    expect(status.msg).toBe('文件存储失败!');
+    expect(server.received).toHaveLength(1);
+  });
+});
+
+describe('keep mode', () => {
+  test('success: stores the file, closes the progress dialog, offers "打开文件"', async () => {
+    server.use(file);
+    const status = await cache(false, '合同.docx', url('/files/a'));
+    expect(status.toJson()).toEqual({ msg: '文件存储成功!', code: 0 });
+    const [path] = saved();
+    expect(path).toMatch(/^\/mock\/documents\/Download\/合同\d\d_\d\d_\d\d_\d\d\.docx$/);
+    expect(files.files.get(path)!.equals(PDF)).toBe(true);
+    expect(screen.queryByTestId('cache-file-dialog')).toBeNull();
+    expect(screen.getByText('下载成功!')).toBeOnTheScreen();
+    expect(screen.getByText(`路径:${path}`)).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByText('打开文件'));
+    expect(files.open).toHaveBeenCalledWith(path);
+    expect(screen.queryByText('下载成功!')).toBeNull();
+  });
+
+  test('a 404 ends in the failure action after the HTTP notice', async () => {
+    server.use(reply(404, 'missing'));
+    const status = await cache(false, 'pdf', url('/files/gone.pdf'));
+    expect(status.toJson()).toEqual({ msg: '文件存储失败!', code: -1 });
+    expect(toasts()).toEqual(['文件下载失败!']);
+    const notice = (Loading.error as jest.Mock).mock.invocationCallOrder[0];
+    expect(notice).toBeLessThan((toast.showToast as jest.Mock).mock.invocationCallOrder[0]);
+    expect(OverlayStore.state.dialogs).toHaveLength(0);
+    expect(saved()).toEqual([]);
+  });
+
+  test('a transfer without a length fails at once and never succeeds later', async () => {
+    server.use((_req, res) => {
+      res.writeHead(200);
+      res.end(PDF);
+    });
+    const status = await cache(false, 'pdf', url('/files/chunked'));
+    expect(status.toJson()).toEqual({ msg: '文件存储失败!', code: -1 });
+    expect(toasts()).toEqual(['文件下载失败!']);
+    expect(screen.queryByText('下载成功!')).toBeNull();
+  });
+
+  test('"取消" pressed twice cancels the transfer and runs the failure action once', async () => {
+    server.use(stall);
+    const onSuccess = jest.fn();
+    const onFailure = jest.fn();
+    let done!: Promise<void>;
+    act(() => {
+      done = CacheFileUtils.showDownloadDialog(
+        url('/files/slow'),
+        '/mock/documents/Download/s.pdf',
+        onSuccess,
+        onFailure,
+        false,
+        '文件下载中',
+      );
+    });
+    expect(screen.getByText('文件下载中')).toBeOnTheScreen();
+    await until(() => held.length > 0);
+    // A double tap: both presses reach the button before the dialog has gone.
+    const cancel = screen.getByTestId('cache-file-cancel');
+    fireEvent.press(cancel);
+    fireEvent.press(cancel);
+    await act(() => done);
+    await until(() => (Loading.error as jest.Mock).mock.calls.length > 0);
+    expect(onFailure).toHaveBeenCalledTimes(1);
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('cache-file-dialog')).toBeNull();
+    expect(saved()).toEqual([]);
+  });
+
+  test('the back action closes the dialog: the answer is empty, the transfer finishes later', async () => {
+    server.use(stall);
+    let result!: Promise<{ toJson(): unknown }>;
+    await act(async () => {
+      result = CacheFileUtils.cache(false, 'pdf', url('/files/slow'));
+    });
+    await until(() => held.length > 0);
+    act(() => void OverlayStore.handleBack());
+    expect((await act(() => result)).toJson()).toEqual({ msg: null, code: null });
+
+    release();
+    await until(() => screen.queryByText('下载成功!') !== null);
+    expect(saved()).toHaveLength(1);
+  });
+});
+
+describe('open mode', () => {
+  test('success: opens the stored file under the loading overlay', async () => {
+    server.use(file);
+    const status = await cache(true, 'pdf', url('/files/a.pdf'));
+    expect(status.toJson()).toEqual({ msg: '文件打开成功!', code: 0 });
+    expect(files.open).toHaveBeenCalledWith(saved()[0]);
+    expect(OverlayStore.state.notice).toBeNull();
+  });
+
+  test('failure: toast "文件打开失败!" and nothing opened', async () => {
+    server.use(reply(500, 'boom'));
+    const status = await cache(true, 'pdf', url('/files/a.pdf'));
+    expect(status.toJson()).toEqual({ msg: '文件存储失败!', code: -1 });
+    expect(toasts()).toEqual(['文件打开失败!']);
+    expect(files.open).not.toHaveBeenCalled();
+    expect(OverlayStore.state.notice).toBeNull();
+  });
+});
+
+describe('storage permission', () => {
+  test('from SDK 33 on nothing is asked', async () => {
+    expect(await Privilege.storage()).toEqual({ granted: true });
+    expect(permissions.storageRequests).toBe(0);
+  });
+
+  test('refused below SDK 33: "没有权限", a toast, then the settings page', async () => {
+    permissions = createFakePermissions(false);
+    Privilege.usePlatform({ permissions, sdkLevel: () => 30 });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      const pending = CacheFileUtils.cache(false, 'pdf', url('/files/a.pdf'));
+      await jest.advanceTimersByTimeAsync(2000);
+      expect((await pending).toJson()).toEqual({ msg: '没有权限', code: -1 });
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(permissions.storageRequests).toBe(1);
+    expect(permissions.settingsOpened).toBe(1);
+    expect(toasts()).toEqual(['于您使用该功能应用于文件存储权限!']);
+    expect(server.received).toHaveLength(0);
+  });
+});

@@ -1,0 +1,45 @@
+import { useRoute } from '@react-navigation/native';
+import { useMemo, useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { BaseView } from '@/base/base_view';
+import { containerAddress } from '@/common/components/webview_inappscreen/asset_address';
+import { LogUtil } from '@/common/utils/log_util';
+import { redactUrl } from '@/common/utils/redact';
+import { mainAppBarWidget } from '@/common/widgets/app_bar';
+import { useScreenController, useUpdate } from '@/core/hooks';
+import { WebViewHostView, type WebViewHostEvents } from '@/platform/webview';
+
+import { WebViewController } from './controller';
+
+/** The route "/system_web_view": a document under the common title bar. */
+export function WebViewPage() {
+  const route = useRoute();
+  const controller = useScreenController(WebViewController, () => new WebViewController(route.params));
+  useUpdate(controller, 'webview');
+  const [url] = useState(() => containerAddress(controller.model.url));
+  const events = useMemo<WebViewHostEvents>(
+    () => ({
+      onProgress: () => controller.update(['webview']),
+      onLoadStart: (address) => LogUtil.d(`onUpdateVisitedHistory：${redactUrl(address ?? '')}`),
+    }),
+    [controller],
+  );
+  return (
+    <BaseView
+      controller={controller}
+      appBar={mainAppBarWidget({ title: controller.model.title ?? '', bColor: '#FFFFFF' })}
+      testID="web-view-page"
+    >
+      <WebViewHostView
+        url={url}
+        onHostReady={(host) => controller.onCreated(host)}
+        events={events}
+        style={styles.fill}
+        testID="web-view-page-webview"
+      />
+    </BaseView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,67 @@
+import { Directory, File, Paths } from 'expo-file-system';
+import { startActivityAsync } from 'expo-intent-launcher';
+
+import { guardTransfer } from './transfer_guard';
+import { DownloadHttpError, type FilesAdapter } from './types';
+
+export type { FilesAdapter } from './types';
+
+const FLAG_GRANT_READ_URI_PERMISSION = 1;
+
+function removeIfPresent(path: string): void {
+  const info = Paths.info(path);
+  if (!info.exists) return;
+  if (info.isDirectory) new Directory(path).delete();
+  else new File(path).delete();
+}
+
+/** Android: the app's documents folder through expo-file-system; files open through a VIEW intent. */
+export function createFilesAdapter(): FilesAdapter {
+  const ensureDir = async (path: string) => {
+    const dir = new Directory(path);
+    if (!dir.exists) dir.create({ intermediates: true, idempotent: true });
+  };
+  return {
+    documentsDir: async () => Paths.document.uri.replace(/\/+$/, ''),
+    ensureDir,
+    exists: async (path) => Paths.info(path).exists,
+    remove: async (path) => removeIfPresent(path),
+    async download(url, path, options) {
+      const file = new File(path);
+      await ensureDir(file.parentDirectory.uri);
+      const guard = guardTransfer(options.signal, options.timeoutMs);
+      const task = File.createDownloadTask(url, file, {
+        headers: options.headers,
+        signal: guard.signal,
+        onProgress: ({ bytesWritten, totalBytes }) => {
+          guard.touch();
+          options.onProgress?.({ received: bytesWritten, total: totalBytes });
+        },
+      });
+      try {
+        const done = await task.downloadAsync();
+        if (!done) throw new Error('The transfer was paused');
+        return { status: 200, headers: {}, uri: done.uri, bytes: done.size };
+      } catch (error) {
+        removeIfPresent(path);
+        // The native task reports an HTTP failure only as the text "HTTP <status>".
+        const status = /\bHTTP (\d{3})\b/.exec(error instanceof Error ? error.message : '');
+        throw status ? new DownloadHttpError(Number(status[1]), '') : guard.reason(error);
+      } finally {
+        guard.dispose();
+      }
+    },
+    async open(path, mimeType) {
+      try {
+        await startActivityAsync('android.intent.action.VIEW', {
+          data: new File(path).contentUri,
+          type: mimeType,
+          flags: FLAG_GRANT_READ_URI_PERMISSION,
+        });
+        return true;
+      } catch {
+        return false;
+      }
+    },
+  };
+}
