@@ -1,26 +1,40 @@
 /**
  * Process-wide service registry, keyed by class. Entries live until the process ends; nothing is
  * unregistered. Async entries are resolved before first use by awaiting `ready()`.
+ *
+ * A class may name a `ServiceKey` as its static `serviceKey`; the entry is then stored under that
+ * key, so modules that must not import the class (it imports them) look it up by the key instead.
  */
 type Ctor<T> = abstract new (...args: never[]) => T;
+
+export class ServiceKey<T> {
+  /** Carries T so keys of different services are different types; never set. */
+  readonly service?: T;
+  constructor(readonly name: string) {}
+}
+
+type Key<T> = Ctor<T> | ServiceKey<T>;
+
+const slotOf = (key: Key<unknown>): unknown =>
+  key instanceof ServiceKey ? key : ((key as { serviceKey?: ServiceKey<unknown> }).serviceKey ?? key);
 
 interface Entry {
   instance?: unknown;
   pending?: Promise<unknown>;
 }
 
-const entries = new Map<Ctor<unknown>, Entry>();
+const entries = new Map<unknown, Entry>();
 
 export const ServiceRegistry = {
-  registerSingleton<T>(type: Ctor<T>, instance: T): T {
-    if (entries.has(type)) throw new Error(`${type.name} is already registered`);
-    entries.set(type, { instance });
+  registerSingleton<T>(type: Key<T>, instance: T): T {
+    if (entries.has(slotOf(type))) throw new Error(`${type.name} is already registered`);
+    entries.set(slotOf(type), { instance });
     return instance;
   },
 
   /** Starts the factory at once; `get` works after it has resolved. */
-  registerSingletonAsync<T>(type: Ctor<T>, factory: () => Promise<T>): Promise<T> {
-    if (entries.has(type)) throw new Error(`${type.name} is already registered`);
+  registerSingletonAsync<T>(type: Key<T>, factory: () => Promise<T>): Promise<T> {
+    if (entries.has(slotOf(type))) throw new Error(`${type.name} is already registered`);
     const entry: Entry = {};
     const pending = factory().then((instance) => {
       entry.instance = instance;
@@ -28,23 +42,23 @@ export const ServiceRegistry = {
       return instance;
     });
     entry.pending = pending;
-    entries.set(type, entry);
+    entries.set(slotOf(type), entry);
     return pending;
   },
 
-  isRegistered<T>(type: Ctor<T>): boolean {
-    return entries.has(type);
+  isRegistered<T>(type: Key<T>): boolean {
+    return entries.has(slotOf(type));
   },
 
-  get<T>(type: Ctor<T>): T {
-    const entry = entries.get(type);
+  get<T>(type: Key<T>): T {
+    const entry = entries.get(slotOf(type));
     if (!entry) throw new Error(`${type.name} is not registered`);
     if (entry.instance === undefined) throw new Error(`${type.name} is not ready yet`);
     return entry.instance as T;
   },
 
-  getAsync<T>(type: Ctor<T>): Promise<T> {
-    const entry = entries.get(type);
+  getAsync<T>(type: Key<T>): Promise<T> {
+    const entry = entries.get(slotOf(type));
     if (!entry) return Promise.reject(new Error(`${type.name} is not registered`));
     return (entry.pending ?? Promise.resolve(entry.instance)) as Promise<T>;
   },

@@ -6,7 +6,6 @@ import type { LoginOutReq } from '@/common/models/request/user/login_out_req';
 import type { LoginReq } from '@/common/models/request/user/login_req';
 import type { PwdReq } from '@/common/models/request/user/pwd_req';
 import type { RegisterReq } from '@/common/models/request/user/register_req';
-// eslint-disable-next-line import/no-cycle -- see request_interceptors: the client and the session know each other
 import { WPHttp } from '@/common/services/wp_http';
 import { ServiceRegistry } from '@/core/registry';
 

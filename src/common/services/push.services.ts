@@ -9,13 +9,14 @@ import { MessageIndexController } from '@/pages/message/message_index/controller
 import { createLauncher, type LauncherAdapter } from '@/platform/launcher';
 import { createPushClient, type PushClient, type PushEvent } from '@/platform/push';
 
-import { UserServices } from './user_services';
+import { ServiceKeys } from './service_keys';
+import type { UserServices } from './user_services';
 
 const PERMISSION_TITLE = '消息通知权限获取';
 const PERMISSION_CONTENT = '打开推送通知，及时接收工作消息。\n是否打开消息通知权限?';
 
 const session = (): UserServices | undefined =>
-  ServiceRegistry.isRegistered(UserServices) ? ServiceRegistry.get(UserServices) : undefined;
+  ServiceRegistry.isRegistered(ServiceKeys.user) ? ServiceRegistry.get(ServiceKeys.user) : undefined;
 
 /** Failures of the push client are never shown to the user. */
 const quietly = (step: string) => (error: unknown) => LogUtil.d(`push ${step} failed: ${String(error)}`);
@@ -25,6 +26,8 @@ const quietly = (step: string) => (error: unknown) => LogUtil.d(`push ${step} fa
  * run (`ensure`), and it stays registered after sign-out so a new sign-in reuses its id.
  */
 export class PushServices {
+  static readonly serviceKey = ServiceKeys.push;
+
   /** This device's registration id; absent until the push client reports it. */
   registrationId?: string;
   /** False when the client could not be started; every later call is then a no-op. */

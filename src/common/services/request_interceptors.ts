@@ -16,10 +16,8 @@ import {
   isNoAuthCode,
   originOf,
 } from './http_error';
-// The session signs out through this client and the client signs out through the session; the class
-// is only used inside methods, so the order in which the two modules load does not matter.
-// eslint-disable-next-line import/no-cycle
-import { UserServices } from './user_services';
+import { ServiceKeys } from './service_keys';
+import type { UserServices } from './user_services';
 
 const NOTICES: Record<Exclude<HttpErrorKind, HttpErrorKind.badResponse>, string> = {
   [HttpErrorKind.connectionTimeout]: '接口请求超时!',
@@ -41,7 +39,7 @@ export class RequestInterceptors {
   constructor(private readonly tokenOrigins: readonly string[]) {}
 
   private _getUserIt(): UserServices | undefined {
-    return ServiceRegistry.isRegistered(UserServices) ? ServiceRegistry.get(UserServices) : undefined;
+    return ServiceRegistry.isRegistered(ServiceKeys.user) ? ServiceRegistry.get(ServiceKeys.user) : undefined;
   }
 
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {

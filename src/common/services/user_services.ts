@@ -1,5 +1,4 @@
 import { BaseException, ErrorType } from '@/base/base_exception';
-// eslint-disable-next-line import/no-cycle -- see request_interceptors: the client and the session know each other
 import { UserApi } from '@/common/api/user';
 import { LoginModel } from '@/common/models/api/user/login_model';
 import { ReadModel } from '@/common/models/api/user/read_model';
@@ -15,11 +14,13 @@ import { ServiceRegistry } from '@/core/registry';
 import { Rx } from '@/core/rx';
 
 import { isAuthRefused } from './http_error';
-// eslint-disable-next-line import/no-cycle -- push acts only for a signed-in user; sign-out stops push
-import { PushServices } from './push.services';
+import type { PushServices } from './push.services';
+import { ServiceKeys } from './service_keys';
 
 /** Owner of the signed-in state: token, signed-in flag, profile and privacy-read record. */
 export class UserServices {
+  static readonly serviceKey = ServiceKeys.user;
+
   /** Session token; every request to the office server carries it while it is not empty. */
   token = '';
   readonly isLoginRx = new Rx(false);
@@ -121,7 +122,7 @@ export class UserServices {
   }
 
   private push(): PushServices | undefined {
-    return ServiceRegistry.isRegistered(PushServices) ? ServiceRegistry.get(PushServices) : undefined;
+    return ServiceRegistry.isRegistered(ServiceKeys.push) ? ServiceRegistry.get(ServiceKeys.push) : undefined;
   }
 
   /** A stored JSON object read as a model; an entry that cannot be read is dropped. */

@@ -16,7 +16,6 @@ import { createFilesAdapter } from '@/platform/files';
 import { DownloadHttpError, type DownloadResult, type FilesAdapter } from '@/platform/files/types';
 
 import { HttpErrorCode, originOf } from './http_error';
-// eslint-disable-next-line import/no-cycle -- see request_interceptors: the client and the session know each other
 import { RequestInterceptors } from './request_interceptors';
 
 export type QueryParams = Record<string, unknown>;
