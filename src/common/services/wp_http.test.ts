@@ -289,6 +289,7 @@ describe('addresses', () => {
       'http://h:1/oa/api/x?next=http://y//z',
     );
     expect(joinUrl('http://h/oa/', 'https://other//x')).toBe('https://other//x');
+    expect(joinUrl('http://h/oa/', 'ftp://files.example.org/a.pdf')).toBe('ftp://files.example.org/a.pdf');
   });
 
   test('post sends JSON, an empty object when there is no body', async () => {

@@ -48,7 +48,8 @@ export interface HttpDownloadOptions {
 
 /** Base address followed by the path, with doubled "/" collapsed; absolute http(s) addresses stay. */
 export function joinUrl(base: string, path: string): string {
-  if (/^https?:/i.test(path)) return path;
+  // Any absolute address stands as it is (an ftp link joined to the API base would name nothing).
+  if (/^https?:/i.test(path) || /^[a-z][a-z0-9+.-]*:\/\//i.test(path)) return path;
   const url = base + path;
   const scheme = url.indexOf(':/') + 2;
   const end = url.search(/[?#]/);

@@ -69,7 +69,9 @@ export class IframeWebViewHost implements WebViewHost {
 
   reload(): void {
     const win = this.reachableWindow();
-    if (win) win.location.reload();
+    // Right after creation the frame still shows its initial about:blank; reloading that would
+    // cancel the real load, so load the address again instead.
+    if (win && win.location.href !== 'about:blank') win.location.reload();
     else this.frame.src = this.frame.src;
   }
 
