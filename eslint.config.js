@@ -5,7 +5,7 @@ const reactNative = require('eslint-plugin-react-native');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', '.data/*', 'android/*', 'server/h5/dist/*', 'assets/**', 'coverage/*', 'test-results/*'],
+    ignores: ['**/*.json', 'dist/*', 'node_modules/*', '.data/*', 'android/*', 'server/h5/dist/*', 'assets/**', 'coverage/*', 'test-results/*'],
   },
   {
     rules: {
