@@ -1,0 +1,51 @@
+import path from 'node:path';
+
+import { expect, test } from '@playwright/test';
+
+import { defaultConfig, ROOT_DIR } from '../../server/config';
+import { startServer, type RunningServer } from '../../server/main';
+
+import { DEMO_ACCOUNT, JOURNEY_PERMISSIONS, signIn } from './login_steps';
+
+/** A server announcing a newer application (the web build is 1.0.0) and web bundle "7.1.0". */
+let server: RunningServer;
+
+test.beforeAll(async () => {
+  server = await startServer({
+    ...defaultConfig(),
+    port: 0,
+    reset: true,
+    dbFile: path.join(ROOT_DIR, '.data', 'e2e-start-checks.db'),
+    appVersion: '1.0.1',
+    appMandatory: false,
+    appUpdateContent: '修复已知问题',
+    webVersion: '7.1.0',
+    logRequests: false,
+    devPush: false,
+  });
+});
+test.afterAll(() => server.close());
+test.use({ permissions: JOURNEY_PERMISSIONS });
+
+test('the shell offers the newer version; the back action goes to open dialogs before the exit rule', async ({
+  page,
+}) => {
+  await signIn(page, DEMO_ACCOUNT, server.url);
+  const dialog = page.getByTestId('update-dialog');
+  await expect(dialog).toBeVisible();
+  await expect(page.getByTestId('update-dialog-version')).toHaveText('1.0.1');
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('lumora.prefs.web_version')))
+    .toBe('"7.1.0"');
+
+  // The update dialog refuses the back action, and the shell shows no exit hint meanwhile.
+  await page.goBack();
+  await expect(dialog).toBeVisible();
+  await expect(page.getByTestId('toast')).toHaveCount(0);
+
+  await page.getByTestId('update-dialog-cancel').click();
+  await expect(dialog).toHaveCount(0);
+  await page.goBack();
+  await expect(page.getByTestId('toast')).toHaveText('再按一次退出');
+  await expect(page.getByTestId('route:/')).toBeVisible();
+});

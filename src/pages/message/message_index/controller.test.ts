@@ -1,0 +1,273 @@
+/** @jest-environment node */
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import { reflectionAddress } from '@/common/config';
+import { MessageModel } from '@/common/models/api/message/message_model';
+import { WebviewModel } from '@/common/models/common/webview_model';
+import { Nav } from '@/common/routers/navigation';
+import { PushServices } from '@/common/services/push.services';
+import { reply, startLocalServer, type LocalServer } from '@/common/services/testing/local_server';
+import { openStorage, storedLogin } from '@/common/services/testing/session_fixture';
+import { UserServices } from '@/common/services/user_services';
+import { WPHttp } from '@/common/services/wp_http';
+import { Loading } from '@/common/utils/loading';
+import { showToast } from '@/common/utils/toast';
+import { ControllerStore } from '@/core/controller';
+import { ServiceRegistry } from '@/core/registry';
+import { MainController } from '@/pages/system/main/controller';
+import { createMemoryAppExit } from '@/platform/app_exit/memory';
+import { createMemoryFiles } from '@/platform/files/memory';
+import { createMemoryLauncher } from '@/platform/launcher/memory';
+import { createMemoryPushClient, type MemoryPushClient } from '@/platform/push/memory';
+
+import { MessageIndexController } from './controller';
+
+jest.mock('@/common/utils/loading', () => ({
+  Loading: { show: jest.fn(), dismiss: jest.fn(async () => undefined), error: jest.fn(), toast: jest.fn() },
+}));
+jest.mock('@/common/utils/toast', () => ({ showToast: jest.fn() }));
+jest.mock('@/common/routers/navigation', () => ({
+  Nav: { offAllNamed: jest.fn(), toNamed: jest.fn(async () => undefined) },
+}));
+
+const TOKEN = 'tok-msg-1';
+
+type Route = (req: IncomingMessage, res: ServerResponse, body: string) => void;
+const routes = new Map<string, Route>();
+let server: LocalServer;
+
+const ok = (data: unknown): Route => reply(200, { code: 200, msg: 'ok', data });
+
+beforeAll(async () => {
+  server = await startLocalServer((req, res, body) => {
+    const path = (req.url ?? '').split('?')[0];
+    (routes.get(`${req.method} ${path}`) ?? reply(404, { code: 404, msg: 'none' }))(req, res, body);
+  });
+});
+afterAll(() => server.close());
+
+function message(overrides: Record<string, unknown> = {}) {
+  return {
+    oid: 'o-1',
+    mtype: '审批消息',
+    title: 't',
+    content: '请审批',
+    source_id: 3,
+    source_name: 'wfe.instance',
+    status: '未读',
+    producer: { id: 1, name: '张三' },
+    receiver: null,
+    id: 41,
+    create_date: '2024-05-01 09:30:00',
+    write_date: '2024-05-01 09:30:00',
+    msg_type: 1,
+    instance: {
+      ins_code: 'INS 001',
+      status: '审批中',
+      flow_name: '请假 申请',
+      flow_code: 'leave',
+      user: '李四',
+      apply_time: '2024-05-01 09:00',
+      form_id: null,
+      current_node_type: 'approve',
+      current_node_id: 7,
+      types: ['agent', 'copy'],
+    },
+    ...overrides,
+  };
+}
+
+const page = (items: unknown[], unread: number | undefined = 5) => ({
+  total: items.length,
+  items,
+  unread_total: unread,
+});
+
+let shell: MainController;
+let push: MemoryPushClient;
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  routes.clear();
+  server.received.length = 0;
+  ServiceRegistry.resetForTests();
+  ControllerStore.resetForTests();
+  await openStorage({ login: storedLogin(TOKEN) });
+  ServiceRegistry.registerSingleton(
+    WPHttp,
+    new WPHttp(createMemoryFiles(), { baseUrl: `${server.origin}/oa/`, tokenOrigins: [] }),
+  );
+  ServiceRegistry.registerSingleton(UserServices, new UserServices());
+  push = createMemoryPushClient();
+  ServiceRegistry.registerSingleton(PushServices, new PushServices(push, createMemoryLauncher()));
+  shell = ControllerStore.put(
+    MainController,
+    new MainController({ appExit: createMemoryAppExit(), appVersion: async () => '1.0.0' }),
+  );
+});
+afterEach(() => jest.restoreAllMocks());
+
+/** Resolves once the controller has signalled "main" `times` more times. */
+function mainSignals(controller: MessageIndexController, times = 1): Promise<void> {
+  return new Promise((resolve) => {
+    let left = times;
+    const off = controller.subscribe('main', () => {
+      left -= 1;
+      if (left === 0) {
+        off();
+        resolve();
+      }
+    });
+  });
+}
+
+async function loaded(items: unknown[], unread?: number) {
+  routes.set('GET /oa/api/v1/message', ok(page(items, unread)));
+  const controller = ControllerStore.put(MessageIndexController, new MessageIndexController());
+  const done = mainSignals(controller, 3);
+  controller.markReady();
+  await done;
+  return controller;
+}
+
+const listRequests = () => server.received.filter((r) => r.url.startsWith('/oa/api/v1/message?'));
+const readRequests = () => server.received.filter((r) => r.url === '/oa/api/v1/message/click_read');
+
+describe('loading pages', () => {
+  test('asks for 10 per page, keeps the server order and sets the badge from unread_total', async () => {
+    const controller = await loaded([message({ id: 2 }), message({ id: 1 })], 7);
+    expect(listRequests().map((r) => r.url)).toEqual(['/oa/api/v1/message?page=1&limit=10']);
+    expect(controller.items.map((m) => m.id)).toEqual([2, 1]);
+    expect(controller.items[0]).toBeInstanceOf(MessageModel);
+    expect(shell.msgCount.value).toBe(7);
+    expect(listRequests()[0].headers.token).toBe(TOKEN);
+  });
+
+  test('every page, also a load-more, overwrites the badge; an answer without unread_total sets 0', async () => {
+    const controller = await loaded(
+      Array.from({ length: 10 }, (_, i) => message({ id: i })),
+      12,
+    );
+    routes.set('GET /oa/api/v1/message', ok(page([message({ id: 99 })], 11)));
+    let done = mainSignals(controller);
+    controller.loadMore();
+    await done;
+    expect(listRequests().at(-1)?.url).toBe('/oa/api/v1/message?page=2&limit=10');
+    expect(shell.msgCount.value).toBe(11);
+    expect(controller.items).toHaveLength(11);
+
+    routes.set('GET /oa/api/v1/message', ok({ total: 0, list: [] }));
+    done = mainSignals(controller, 2);
+    controller.refreshPage();
+    await done;
+    expect(shell.msgCount.value).toBe(0);
+    expect(controller.items).toEqual([]);
+  });
+
+  test('an instance whose types hold a non-text makes the whole page unreadable: empty list, badge 0', async () => {
+    const bad = message({ instance: { ...message().instance, types: ['agent', 3] } });
+    const controller = await loaded([message(), bad], 9);
+    expect(controller.items).toEqual([]);
+    expect(shell.msgCount.value).toBe(0);
+  });
+
+  test('setting the shell refresh flag reloads from page 1 and resets the flag', async () => {
+    const controller = await loaded([message()]);
+    const done = mainSignals(controller, 2);
+    shell.refreshChildPage();
+    expect(shell.refreshMessage.value).toBe(false);
+    await done;
+    expect(listRequests()).toHaveLength(2);
+  });
+});
+
+describe('read all', () => {
+  test('posts an empty object, resets the push badge, tells the user and reloads', async () => {
+    const controller = await loaded([message()]);
+    routes.set('POST /oa/api/v1/message/click_read', ok(null));
+    const reload = mainSignals(controller, 2);
+    await controller.readAll();
+    await reload;
+    expect(readRequests().map((r) => JSON.parse(r.body))).toEqual([{}]);
+    expect(push.calls).toContain('setBadge');
+    expect(showToast).toHaveBeenCalledWith('消息已全读!');
+    expect(listRequests()).toHaveLength(2);
+    expect(Loading.dismiss).toHaveBeenCalledTimes(1);
+  });
+
+  test('a refused answer shows no toast of its own, does not reload and still hides the overlay', async () => {
+    const controller = await loaded([message()]);
+    routes.set('POST /oa/api/v1/message/click_read', reply(200, { code: 500, msg: '失败' }));
+    await controller.readAll();
+    expect(showToast).not.toHaveBeenCalled();
+    expect(listRequests()).toHaveLength(1);
+    expect(Loading.error).toHaveBeenCalledWith('失败');
+    expect(Loading.dismiss).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('opening a message', () => {
+  test('marks it read, reloads and opens the reflection page with the item text and the last view kind', async () => {
+    const controller = await loaded([message()]);
+    routes.set('POST /oa/api/v1/message/click_read', ok(null));
+    const reload = mainSignals(controller, 2);
+    await controller.jumpToDetailPage(controller.items[0]);
+    await reload;
+
+    expect(readRequests().map((r) => JSON.parse(r.body))).toEqual([{ ids: [41] }]);
+    expect(push.calls).toContain('setBadge');
+    const item =
+      '{ins_code: INS 001, status: 审批中, flow_name: 请假 申请, flow_code: leave, user: 李四, ' +
+      'apply_time: 2024-05-01 09:00, form_id: null, current_node_type: approve, current_node_id: 7}';
+    const url = `${reflectionAddress()}?route=/oa/h5/formLaunchInfo&item=${item}&type=copy&token=${TOKEN}&backRefresh=1`;
+    expect(Nav.toNamed).toHaveBeenCalledWith('/web_web_index', { model: new WebviewModel(url) });
+    expect(listRequests()).toHaveLength(2);
+  });
+
+  test('a read mark answered with another code still opens the page, without reloading', async () => {
+    const controller = await loaded([message({ instance: { ...message().instance, types: ['agent'] } })]);
+    routes.set('POST /oa/api/v1/message/click_read', reply(200, {}));
+    await controller.jumpToDetailPage(controller.items[0]);
+    expect(Nav.toNamed).toHaveBeenCalledTimes(1);
+    expect((Nav.toNamed as jest.Mock).mock.calls[0][1].model.url).toContain('&type=agent&');
+    expect(listRequests()).toHaveLength(1);
+  });
+
+  test('a failed read mark opens nothing', async () => {
+    const controller = await loaded([message()]);
+    routes.set('POST /oa/api/v1/message/click_read', reply(500, 'down'));
+    await controller.jumpToDetailPage(controller.items[0]);
+    expect(Nav.toNamed).not.toHaveBeenCalled();
+    expect(Loading.error).toHaveBeenCalled();
+    expect(listRequests()).toHaveLength(1);
+  });
+
+  test('a "credit.loan" message shows the toast first, is marked read and opens nothing', async () => {
+    const controller = await loaded([message({ source_name: 'credit.loan' })]);
+    const order: string[] = [];
+    (showToast as jest.Mock).mockImplementation((text: string) => order.push(`toast ${text}`));
+    routes.set('POST /oa/api/v1/message/click_read', (req, res, body) => {
+      order.push(`read ${body}`);
+      ok(null)(req, res, body);
+    });
+    const reload = mainSignals(controller, 2);
+    await controller.jumpToDetailPage(controller.items[0]);
+    await reload;
+    expect(order).toEqual(['toast 请在网页端进行查看！', 'read {"ids":[41]}']);
+    expect(Nav.toNamed).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, Record<string, unknown>]>([
+    ['without an instance', { instance: null }],
+    ['with absent types', { instance: { ...message().instance, types: null } }],
+    ['with empty types', { instance: { ...message().instance, types: [] } }],
+    ['without an id', { id: null }],
+  ])('a message %s shows "消息异常！" and changes nothing', async (_name, overrides) => {
+    const controller = await loaded([message(overrides)]);
+    await controller.jumpToDetailPage(controller.items[0]);
+    expect(showToast).toHaveBeenCalledWith('消息异常！');
+    expect(readRequests()).toEqual([]);
+    expect(Nav.toNamed).not.toHaveBeenCalled();
+  });
+});

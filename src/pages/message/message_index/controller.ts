@@ -1,0 +1,107 @@
+import { isAxiosError } from 'axios';
+
+import { BaseListController, type PageResult } from '@/base/base_list_controller';
+import { ErrorHandle } from '@/base/error_handle';
+import { MessageApi } from '@/common/api/message';
+import { reflectionAddress } from '@/common/config';
+import { InstanceWebModel } from '@/common/models/api/message/instance_web_model';
+import { WEB_ONLY_SOURCE, type MessageModel } from '@/common/models/api/message/message_model';
+import { WebviewModel } from '@/common/models/common/webview_model';
+import { MessageListReq } from '@/common/models/request/message/message_list_req';
+import { MessageReadReq } from '@/common/models/request/message/message_read_req';
+import { Nav } from '@/common/routers/navigation';
+import { UserServices } from '@/common/services/user_services';
+import { Loading } from '@/common/utils/loading';
+import { LogUtil } from '@/common/utils/log_util';
+import { showToast } from '@/common/utils/toast';
+import { ServiceRegistry } from '@/core/registry';
+import { MainShell } from '@/pages/system/main/main_shell';
+import { runningPushServices } from '@/pages/system/main/start_push';
+
+/** The message list always asks for this many per page. */
+export const MESSAGE_PAGE_LIMIT = 10;
+
+/** The form page a message opens, inside the reflection page. */
+const FORM_ROUTE = '/oa/h5/formLaunchInfo';
+
+/** The application icon's badge goes back to 0 whenever messages are read. */
+function resetPushBadge(): void {
+  runningPushServices()
+    ?.clearTags()
+    .catch((error: unknown) => LogUtil.d(`clearTags failed: ${String(error)}`));
+}
+
+/** Failures of the HTTP layer were already shown to the user; anything else is shown here. */
+function reportUnshown(error: unknown): void {
+  if (isAxiosError(error)) return;
+  showToast(ErrorHandle.getException(error).message);
+}
+
+/** The message centre, the first tab of the shell. */
+export class MessageIndexController extends BaseListController<MessageModel> {
+  override initViews(): void {
+    const shell = MainShell.current;
+    if (!shell) return;
+    this.addDisposer(
+      shell.refreshMessage.listen((refresh) => {
+        if (!refresh) return;
+        this.refreshPage();
+        shell.refreshMessage.value = false;
+      }),
+    );
+  }
+
+  override loadData({ page }: { page: number }): Promise<PageResult<MessageModel>> {
+    return MessageApi.getMessageList(new MessageListReq(page, MESSAGE_PAGE_LIMIT));
+  }
+
+  async readAll(): Promise<void> {
+    Loading.show();
+    try {
+      resetPushBadge();
+      const code = await MessageApi.messageReadAll();
+      if (code === 200) {
+        showToast('消息已全读!');
+        this.refreshPage();
+      }
+    } catch (error) {
+      reportUnshown(error);
+    } finally {
+      await Loading.dismiss();
+    }
+  }
+
+  /** Opens the form page of a message, marking it read first. */
+  async jumpToDetailPage(message: MessageModel): Promise<void> {
+    try {
+      await this.openMessage(message);
+    } catch (error) {
+      reportUnshown(error);
+    }
+  }
+
+  private async openMessage(message: MessageModel): Promise<void> {
+    if (message.source_name === WEB_ONLY_SOURCE) {
+      showToast('请在网页端进行查看！');
+      resetPushBadge();
+      if (message.id === undefined) return;
+      if ((await MessageApi.messageReadAll(new MessageReadReq([message.id]))) === 200) this.refreshPage();
+      return;
+    }
+    const instance = message.instance;
+    const types = instance?.types;
+    if (!instance || !types || types.length === 0 || message.id === undefined) {
+      showToast('消息异常！');
+      return;
+    }
+    const item = InstanceWebModel.fromInstance(instance);
+    resetPushBadge();
+    if ((await MessageApi.messageReadAll(new MessageReadReq([message.id]))) === 200) this.refreshPage();
+
+    const token = ServiceRegistry.get(UserServices).token;
+    const url =
+      `${reflectionAddress()}?route=${FORM_ROUTE}&item=${item.toItemText()}` +
+      `&type=${types[types.length - 1]}&token=${token}&backRefresh=1`;
+    void Nav.toNamed('/web_web_index', { model: new WebviewModel(url) });
+  }
+}

@@ -1,0 +1,47 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { MessageModel } from '@/common/models/api/message/message_model';
+import { AppAssets } from '@/common/widgets/asset_registry';
+import { ControllerStore } from '@/core/controller';
+
+import { MessageIndexController } from './controller';
+import { MessageIndexPage } from './view';
+
+const NOTICE = { uri: 'asset:notice' };
+const USER_MESSAGE = { uri: 'asset:commission' };
+const iconOf = (id: string) => JSON.stringify(screen.getByTestId(id).props.source);
+
+beforeAll(() =>
+  AppAssets.register({
+    'assets/images/message_notice.png': NOTICE,
+    'assets/images/message_commission.png': USER_MESSAGE,
+    'assets/images/message_unread.png': { uri: 'asset:unread' },
+  }),
+);
+
+test('items show the server order, the icon by type, the date as received and the unread mark only for "未读"', async () => {
+  ControllerStore.resetForTests();
+  const controller = ControllerStore.put(MessageIndexController, new MessageIndexController());
+  jest.spyOn(controller, 'loadData').mockResolvedValue([
+    MessageModel.fromJson({
+      mtype: '用户消息',
+      content: '第一条',
+      create_date: '2024-05-01 09:30:00',
+      status: '未读',
+    }),
+    MessageModel.fromJson({ content: '没有类型', status: '已读' }),
+    MessageModel.fromJson({ mtype: '审批消息', content: '第三条' }),
+  ]);
+  render(<MessageIndexPage />);
+  await act(() => new Promise((r) => setTimeout(r, 0)));
+
+  expect(screen.getByTestId('message-item-0')).toHaveTextContent(/用户消息.*2024-05-01 09:30:00.*第一条/);
+  expect(screen.getByTestId('message-item-1')).toHaveTextContent('没有类型');
+  expect(iconOf('message-item-0-icon')).toContain(USER_MESSAGE.uri);
+  expect(iconOf('message-item-1-icon')).toContain(NOTICE.uri);
+  expect(iconOf('message-item-2-icon')).toContain(NOTICE.uri);
+  expect(screen.getByTestId('message-item-0-unread')).toBeTruthy();
+  expect(screen.queryByTestId('message-item-1-unread')).toBeNull();
+  expect(screen.queryByTestId('message-item-2-unread')).toBeNull();
+  expect(screen.getByTestId('message-read-all')).toBeTruthy();
+});

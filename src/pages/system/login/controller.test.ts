@@ -1,0 +1,212 @@
+/** @jest-environment node */
+import { Base64 } from 'js-base64';
+
+import { WebViewModel } from '@/common/models/common/web_view_model';
+import { Nav } from '@/common/routers/navigation';
+import { PushServices } from '@/common/services/push.services';
+import {
+  reply,
+  startLocalServer,
+  type LocalServer,
+  type Route,
+} from '@/common/services/testing/local_server';
+import { openStorage } from '@/common/services/testing/session_fixture';
+import { UserServices } from '@/common/services/user_services';
+import { WPHttp } from '@/common/services/wp_http';
+import { Loading } from '@/common/utils/loading';
+import { showToast } from '@/common/utils/toast';
+import { ServiceRegistry } from '@/core/registry';
+import { createMemoryFiles } from '@/platform/files/memory';
+import { createPushClient } from '@/platform/push';
+import { createMemoryPushClient } from '@/platform/push/memory';
+
+import { agreementUrl, LoginController } from './controller';
+
+jest.mock('@/common/utils/loading', () => ({
+  Loading: { show: jest.fn(), dismiss: jest.fn(async () => undefined), error: jest.fn(), toast: jest.fn() },
+}));
+jest.mock('@/common/utils/toast', () => ({ showToast: jest.fn() }));
+jest.mock('@/common/routers/navigation', () => ({
+  Nav: { offAllNamed: jest.fn(), toNamed: jest.fn(async () => undefined), offNamed: jest.fn() },
+}));
+jest.mock('@/platform/push', () => ({ createPushClient: jest.fn() }));
+
+let server: LocalServer;
+let prefs: Awaited<ReturnType<typeof openStorage>>['prefs'];
+
+const officeServer: Route = (req, res, body) => {
+  if (req.url === '/oa/api/dt_login')
+    reply(200, { code: 200, data: { session_id: 's-9', token: 'tk-new' } })(req, res, body);
+  else if (req.url === '/oa/api/res_users/user_info')
+    reply(200, { code: 200, data: { id: 3, real_name: '王五' } })(req, res, body);
+  else reply(404, { code: 404, msg: 'none' })(req, res, body);
+};
+
+beforeAll(async () => {
+  server = await startLocalServer();
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  server.received.length = 0;
+  server.use(officeServer);
+  ServiceRegistry.resetForTests();
+  ({ prefs } = await openStorage());
+  ServiceRegistry.registerSingleton(
+    WPHttp,
+    new WPHttp(createMemoryFiles(), { baseUrl: `${server.origin}/oa/`, tokenOrigins: [] }),
+  );
+  ServiceRegistry.registerSingleton(UserServices, new UserServices());
+  (createPushClient as jest.Mock).mockImplementation(() =>
+    createMemoryPushClient({ registrationId: 'reg-77' }),
+  );
+});
+afterEach(() => jest.restoreAllMocks());
+
+function screen(fields: { account?: string; password?: string; agree?: boolean } = {}) {
+  const dialog = jest.fn();
+  const controller = new LoginController(dialog);
+  controller.loginController.text = fields.account ?? '';
+  controller.passwordController.text = fields.password ?? '';
+  controller.agree = fields.agree ?? false;
+  return { controller, dialog };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('loginReq validation', () => {
+  test.each<[string, { account?: string; password?: string; agree?: boolean }, string]>([
+    ['the agreement comes first, even with both fields empty', {}, '请同意并勾选用户协议和隐私条款'],
+    [
+      'the agreement comes first, with both fields filled',
+      { account: 'a', password: 'p' },
+      '请同意并勾选用户协议和隐私条款',
+    ],
+    ['then the account', { agree: true, password: 'p' }, '请输入手机号或账号'],
+    ['then the password', { agree: true, account: 'a' }, '请输入密码'],
+  ])('%s', async (_name, fields, toast) => {
+    const { controller } = screen(fields);
+    await controller.loginReq();
+    expect((showToast as jest.Mock).mock.calls).toEqual([[toast]]);
+    expect(server.received).toEqual([]);
+    expect(Loading.show).not.toHaveBeenCalled();
+  });
+});
+
+describe('signing in', () => {
+  test('sends the account as typed and the password as Base64 of its UTF-8 bytes, then stores the session', async () => {
+    const { controller } = screen({ account: ' 13800000000 ', password: '密码 pä55', agree: true });
+    await controller.loginReq();
+
+    const login = server.received.find((r) => r.url === '/oa/api/dt_login');
+    expect(JSON.parse(login!.body)).toEqual({
+      login: ' 13800000000 ',
+      password: Buffer.from('密码 pä55', 'utf8').toString('base64'),
+      registration_id: '',
+    });
+    expect(login!.body).not.toContain('pä55');
+    const user = ServiceRegistry.get(UserServices);
+    expect([user.token, user.isLogin, user.profile.real_name]).toEqual(['tk-new', true, '王五']);
+    // The profile is fetched with the new token, after the sign-in answer.
+    const profile = server.received.find((r) => r.url === '/oa/api/res_users/user_info');
+    expect(profile?.headers.token).toBe('tk-new');
+    expect(Nav.offAllNamed).toHaveBeenCalledWith('/');
+    expect(Loading.dismiss).toHaveBeenCalledTimes(1);
+  });
+
+  test('a running push service gives its registration id', async () => {
+    const { controller } = screen({ account: 'a', password: 'p' });
+    controller.agreePrivacy(() => undefined);
+    await flush();
+    await controller.loginReq();
+    expect(JSON.parse(server.received[0].body).registration_id).toBe('reg-77');
+    expect(Base64.decode(JSON.parse(server.received[0].body).password)).toBe('p');
+  });
+
+  test('a failed sign-in navigates nowhere, keeps the fields and dismisses the overlay', async () => {
+    server.use(reply(200, { code: 500, msg: '账号或密码错误' }));
+    const { controller } = screen({ account: 'a', password: 'p', agree: true });
+    await controller.loginReq();
+    expect(Loading.error).toHaveBeenCalledWith('账号或密码错误');
+    expect(Nav.offAllNamed).not.toHaveBeenCalled();
+    expect([controller.loginController.text, controller.passwordController.text]).toEqual(['a', 'p']);
+    expect(Loading.dismiss).toHaveBeenCalledTimes(1);
+    expect(prefs.keys()).toEqual([]);
+  });
+});
+
+describe('the privacy dialog', () => {
+  test('opens on every first show of the screen', () => {
+    const { controller, dialog } = screen();
+    controller.markReady();
+    expect(dialog).toHaveBeenCalledWith(controller);
+    expect(screen().controller.agree).toBe(false);
+  });
+
+  test('"同意并继续" ticks the box, stores the read flag and starts one push service over two acceptances', () => {
+    const first = screen().controller;
+    const close = jest.fn();
+    first.agreePrivacy(close);
+    const service = ServiceRegistry.get(PushServices);
+    screen().controller.agreePrivacy(close);
+
+    expect(first.agree).toBe(true);
+    expect(close).toHaveBeenCalledTimes(2);
+    expect(createPushClient).toHaveBeenCalledTimes(1);
+    expect(ServiceRegistry.get(PushServices)).toBe(service);
+    expect(prefs.getString('read')).toBe('{"isRead":true}');
+  });
+
+  test('a push service that fails to start still closes the dialog', () => {
+    (createPushClient as jest.Mock).mockImplementation(() => {
+      throw new Error('no push client');
+    });
+    const { controller } = screen();
+    const close = jest.fn();
+    controller.agreePrivacy(close);
+    expect([controller.agree, close.mock.calls.length]).toEqual([true, 1]);
+  });
+
+  test('"不同意" leaves the box unticked and starts nothing; ticking by hand then allows signing in', async () => {
+    const { controller } = screen({ account: 'a', password: 'p' });
+    const close = jest.fn();
+    controller.disagreePrivacy(close);
+    expect([controller.agree, close.mock.calls.length, ServiceRegistry.isRegistered(PushServices)]).toEqual([
+      false,
+      1,
+      false,
+    ]);
+    expect(prefs.getString('read')).toBeUndefined();
+
+    controller.readClick(true);
+    await controller.loginReq();
+    expect(JSON.parse(server.received[0].body).registration_id).toBe('');
+    expect(Nav.offAllNamed).toHaveBeenCalledWith('/');
+  });
+});
+
+describe('the agreement line', () => {
+  test('the words toggle the box like the box does, and redraw only the line', () => {
+    const { controller } = screen();
+    const line = jest.fn();
+    controller.subscribe('login_read', line);
+    controller.clickTitle();
+    controller.readClick(true);
+    controller.clickTitle();
+    controller.readClick(true);
+    expect([controller.agree, line.mock.calls.length]).toEqual([true, 3]);
+  });
+
+  test('the links open the agreement pages of the agreement host', () => {
+    const { controller } = screen();
+    controller.agreementPressed();
+    controller.privacyPressed();
+    expect((Nav.toNamed as jest.Mock).mock.calls).toEqual([
+      ['/system_web_view', { model: new WebViewModel(agreementUrl('user_protocol_qx.html'), '用户协议') }],
+      ['/system_web_view', { model: new WebViewModel(agreementUrl('user_privacy_qx.html'), '隐私政策') }],
+    ]);
+    expect(agreementUrl('user_protocol_qx.html')).toMatch(/^https?:\/\/[^/]+\/h5\/user_protocol_qx\.html$/);
+  });
+});

@@ -1,0 +1,142 @@
+import { isAxiosError } from 'axios';
+import { Dimensions } from 'react-native';
+
+import { ErrorHandle } from '@/base/error_handle';
+import { UserApi } from '@/common/api/user';
+import { AppConfig } from '@/common/config';
+import { ReadModel } from '@/common/models/api/user/read_model';
+import { WebViewModel } from '@/common/models/common/web_view_model';
+import { LoginReq } from '@/common/models/request/user/login_req';
+import { Nav } from '@/common/routers/navigation';
+import { PushServices } from '@/common/services/push.services';
+import { UserServices } from '@/common/services/user_services';
+import { Loading } from '@/common/utils/loading';
+import { LogUtil } from '@/common/utils/log_util';
+import { showToast } from '@/common/utils/toast';
+import { FocusNode, TextEditingController } from '@/common/widgets/input/text_editing_controller';
+import { Controller } from '@/core/controller';
+import { ServiceRegistry } from '@/core/registry';
+import { runningPushServices } from '@/pages/system/main/start_push';
+
+/** Screens wider than this get the tablet layout. */
+const PAD_WIDTH = 600;
+
+/** An agreement page under the agreement host's web-page path. */
+export const agreementUrl = (page: string): string =>
+  `${AppConfig.agreementHost.replace(/\/+$/, '')}/h5/${page}`;
+
+export const AGREEMENT_PAGES = {
+  combined: 'user_protocol_privacy_qx.html',
+  user: 'user_protocol_qx.html',
+  privacy: 'user_privacy_qx.html',
+} as const;
+
+/** The sign-in screen: account, password, the agreement and the privacy dialog. */
+export class LoginController extends Controller {
+  /** Whether the agreement box is ticked; unset on every opening of the screen. */
+  agree = false;
+  readonly loginController = new TextEditingController();
+  readonly passwordController = new TextEditingController();
+  readonly loginFocus = new FocusNode();
+  readonly passwordFocus = new FocusNode();
+
+  /** @param showPrivacyDialog opens the privacy dialog; the view supplies it */
+  constructor(private readonly showPrivacyDialog: (controller: LoginController) => void = () => undefined) {
+    super();
+  }
+
+  override onReady(): void {
+    if (!this.agree) this.showPrivacyDialog(this);
+    this.update(['login']);
+  }
+
+  get isPad(): boolean {
+    const width = Dimensions.get('window').width;
+    LogUtil.d(`screen width: ${width}`);
+    return width > PAD_WIDTH;
+  }
+
+  clickTitle(): void {
+    this.agree = !this.agree;
+    this.update(['login_read']);
+  }
+
+  readClick(value: boolean): void {
+    if (value === this.agree) return;
+    this.agree = value;
+    this.update(['login_read']);
+  }
+
+  agreementPressed(): void {
+    void Nav.toNamed('/system_web_view', {
+      model: new WebViewModel(agreementUrl(AGREEMENT_PAGES.user), '用户协议'),
+    });
+  }
+
+  privacyPressed(): void {
+    void Nav.toNamed('/system_web_view', {
+      model: new WebViewModel(agreementUrl(AGREEMENT_PAGES.privacy), '隐私政策'),
+    });
+  }
+
+  register(): void {
+    void Nav.toNamed('/register_register_index');
+  }
+
+  webProgressChanged(): void {
+    this.update(['webview']);
+  }
+
+  /** "同意并继续": records the acceptance and starts push delivery (once per run). */
+  agreePrivacy(close: () => void): void {
+    this.agree = true;
+    ServiceRegistry.get(UserServices).setRead(new ReadModel(true));
+    try {
+      PushServices.ensure();
+    } catch (error) {
+      LogUtil.d(`push service did not start: ${String(error)}`);
+    }
+    this.update(['login']);
+    close();
+  }
+
+  /** "不同意": the user stays on the sign-in screen without push delivery. */
+  disagreePrivacy(close: () => void): void {
+    this.agree = false;
+    this.update(['login']);
+    close();
+  }
+
+  async loginReq(): Promise<void> {
+    if (!this.agree) {
+      showToast('请同意并勾选用户协议和隐私条款');
+      return;
+    }
+    const account = this.loginController.text;
+    const password = this.passwordController.text;
+    if (account === '') {
+      showToast('请输入手机号或账号');
+      return;
+    }
+    if (password === '') {
+      showToast('请输入密码');
+      return;
+    }
+    Loading.show();
+    try {
+      const req = LoginReq.typed(account, password, runningPushServices()?.registrationId ?? '');
+      const login = await UserApi.login(req);
+      if (login) {
+        const user = ServiceRegistry.get(UserServices);
+        await user.setLogin(login);
+        await user.getProfile();
+        Nav.offAllNamed('/');
+      }
+    } catch (error) {
+      // The HTTP layer has shown its notice for a failed request.
+      if (!isAxiosError(error)) showToast(ErrorHandle.getException(error).message);
+    } finally {
+      await Loading.dismiss();
+    }
+  }
+}

@@ -1,0 +1,58 @@
+import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+
+import { AppColors } from '@/common/style/colors';
+import { w } from '@/common/utils/screen';
+import { InputWidget } from '@/common/widgets/input/input_widget';
+import type { FocusNode, TextEditingController } from '@/common/widgets/input/text_editing_controller';
+import { TextWidget } from '@/common/widgets/text_widget';
+
+export interface LoginInputProps {
+  controller: TextEditingController;
+  hintText: string;
+  /** Drawn above the field; an empty label draws nothing. */
+  labelText?: string;
+  obscureText?: boolean;
+  /** The name keyboard unless given. */
+  keyboardType?: KeyboardTypeOptions;
+  focusNode?: FocusNode;
+  testID?: string;
+}
+
+/** A labelled sign-in field, filled, without a visible border. */
+export function LoginInput({
+  controller,
+  hintText,
+  labelText = '',
+  obscureText = false,
+  keyboardType = 'default',
+  focusNode,
+  testID,
+}: LoginInputProps) {
+  return (
+    <View style={styles.column}>
+      {labelText ? (
+        <>
+          <TextWidget text={labelText} fontSize={16} fontWeight="400" />
+          <View style={{ height: w(10) }} />
+        </>
+      ) : null}
+      <InputWidget.textFilled
+        controller={controller}
+        focusNode={focusNode}
+        hintText={hintText}
+        isObscureText={obscureText}
+        keyboardType={keyboardType}
+        autoComplete={obscureText ? 'password' : 'username'}
+        fillColor={AppColors.onBackground}
+        borderColor="transparent"
+        focusedBorderColor="transparent"
+        borderRadius={5}
+        contentPadding={w(16)}
+        onTap={() => focusNode?.requestFocus()}
+        testID={testID}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ column: { alignSelf: 'stretch' } });

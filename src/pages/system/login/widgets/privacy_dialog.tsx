@@ -1,0 +1,62 @@
+import { StyleSheet, View } from 'react-native';
+
+import { redactUrl } from '@/common/utils/redact';
+import { w } from '@/common/utils/screen';
+import { ButtonWidget } from '@/common/widgets/button_widget';
+import { TextWidget } from '@/common/widgets/text_widget';
+import { WebViewHostView } from '@/platform/webview';
+
+import { AGREEMENT_PAGES, agreementUrl, type LoginController } from '../controller';
+
+/** The privacy dialog's content: the combined agreement page and the two answers. */
+export function PrivacyDialog({ controller, close }: { controller: LoginController; close: () => void }) {
+  return (
+    <View style={styles.box} testID="login-privacy-dialog">
+      <TextWidget text="隐私政策与用户协议" fontSize={20} fontWeight="500" />
+      <View style={{ height: w(10) }} />
+      <WebViewHostView
+        url={agreementUrl(AGREEMENT_PAGES.combined)}
+        style={styles.web}
+        events={{
+          onProgress: () => controller.webProgressChanged(),
+          onLoadStart: (url) => {
+            if (url) console.log(`onUpdateVisitedHistory：${redactUrl(url)}`);
+          },
+        }}
+        testID="login-privacy-webview"
+      />
+      <View style={{ height: w(16) }} />
+      <View style={styles.row}>
+        <View style={styles.flex}>
+          <ButtonWidget
+            type="secondary"
+            text="不同意"
+            width={Infinity}
+            height={40}
+            onPressed={() => controller.disagreePrivacy(close)}
+            testID="login-privacy-disagree"
+          />
+        </View>
+        <View style={styles.gap} />
+        <View style={styles.flex}>
+          <ButtonWidget
+            type="primary"
+            text="同意并继续"
+            width={Infinity}
+            height={40}
+            onPressed={() => controller.agreePrivacy(close)}
+            testID="login-privacy-agree"
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { height: w(400), backgroundColor: '#FFFFFF' },
+  web: { height: w(300) },
+  row: { flexDirection: 'row' },
+  flex: { flex: 1 },
+  gap: { width: 10 },
+});

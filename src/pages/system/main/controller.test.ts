@@ -1,0 +1,310 @@
+/** @jest-environment node */
+import type { ServerResponse } from 'node:http';
+
+import { PushServices } from '@/common/services/push.services';
+import { reply, startLocalServer, type LocalServer } from '@/common/services/testing/local_server';
+import { openStorage, storedLogin } from '@/common/services/testing/session_fixture';
+import { UserServices } from '@/common/services/user_services';
+import { WPHttp } from '@/common/services/wp_http';
+import { Appversion } from '@/common/utils/app_version';
+import { Loading } from '@/common/utils/loading';
+import { LogUtil } from '@/common/utils/log_util';
+import { ControllerStore } from '@/core/controller';
+import { ServiceRegistry } from '@/core/registry';
+import { MessageIndexController } from '@/pages/message/message_index/controller';
+import { createMemoryAppExit } from '@/platform/app_exit/memory';
+import { createMemoryFiles } from '@/platform/files/memory';
+import { createMemoryLauncher } from '@/platform/launcher/memory';
+import { createMemoryPushClient } from '@/platform/push/memory';
+
+import { MainController } from './controller';
+import { MainShell } from './main_shell';
+
+jest.mock('@/common/utils/loading', () => ({
+  Loading: { show: jest.fn(), dismiss: jest.fn(async () => undefined), error: jest.fn(), toast: jest.fn() },
+}));
+jest.mock('@/common/routers/navigation', () => ({ Nav: { offAllNamed: jest.fn(), toNamed: jest.fn() } }));
+jest.mock('@/common/utils/app_version', () => ({
+  ...jest.requireActual('@/common/utils/app_version'),
+  Appversion: jest.fn(),
+}));
+
+/** Every observable step of the start-up work, in the order it happened. */
+let events: string[];
+let server: LocalServer;
+let appVersionAnswer: unknown;
+let webVersionAnswer: unknown;
+
+function envelope(res: ServerResponse, data: unknown) {
+  reply(200, { code: 200, msg: 'ok', data })(undefined as never, res, '');
+}
+
+beforeAll(async () => {
+  server = await startLocalServer((req, res) => {
+    events.push(`GET ${req.url}`);
+    if (req.url === '/oa/api/app/version') {
+      if (appVersionAnswer === 'fail') reply(500, 'down')(req, res, '');
+      else envelope(res, appVersionAnswer);
+    } else if (req.url === '/oa/api/oa/version') {
+      if (webVersionAnswer === 'fail') reply(500, 'down')(req, res, '');
+      else envelope(res, webVersionAnswer);
+    } else reply(404, {})(req, res, '');
+  });
+});
+afterAll(() => server.close());
+
+let prefs: Awaited<ReturnType<typeof openStorage>>['prefs'];
+
+async function setUp(entries: { read?: boolean; webVersion?: string } = {}) {
+  events = [];
+  ServiceRegistry.resetForTests();
+  ControllerStore.resetForTests();
+  ({ prefs } = await openStorage({
+    login: storedLogin('t-1'),
+    read: entries.read ? '{"isRead":true}' : undefined,
+  }));
+  if (entries.webVersion !== undefined) prefs.setString('web_version', entries.webVersion);
+  ServiceRegistry.registerSingleton(
+    WPHttp,
+    new WPHttp(createMemoryFiles(), { baseUrl: `${server.origin}/oa/`, tokenOrigins: [] }),
+  );
+  const user = ServiceRegistry.registerSingleton(UserServices, new UserServices());
+  const getRead = user.getRead.bind(user);
+  jest.spyOn(user, 'getRead').mockImplementation(() => {
+    events.push('getRead');
+    getRead();
+  });
+  return user;
+}
+
+function recordingPush() {
+  const client = createMemoryPushClient();
+  for (const name of ['resumePush', 'setBadge', 'isNotificationEnabled'] as const) {
+    const inner = client[name].bind(client) as (...args: never[]) => Promise<unknown>;
+    (client as unknown as Record<string, unknown>)[name] = (...args: never[]) => {
+      events.push(`push.${name}`);
+      return inner(...args);
+    };
+  }
+  return new PushServices(client, createMemoryLauncher());
+}
+
+function shell(appVersion = '1.0.0') {
+  const appExit = createMemoryAppExit();
+  const controller = ControllerStore.put(
+    MainController,
+    new MainController({
+      appExit,
+      appVersion: async () => {
+        events.push('appVersion');
+        return appVersion;
+      },
+    }),
+  );
+  return { controller, appExit };
+}
+
+const compare = jest.fn(async () => {
+  events.push('updateDialog');
+});
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'info').mockImplementation(() => undefined);
+  (Appversion as unknown as jest.Mock).mockImplementation(() => ({ appVersionCompare: compare }));
+  appVersionAnswer = { version: '1.0.0', isMandatory: false };
+  webVersionAnswer = { version: '3' };
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('_initData', () => {
+  test('runs its steps in order: privacy flag, push start, app version, update check, push resume, web version', async () => {
+    await setUp({ read: true });
+    const push = recordingPush();
+    const ensure = jest.spyOn(PushServices, 'ensure').mockImplementation(() => {
+      events.push('push.start');
+      return ServiceRegistry.isRegistered(PushServices)
+        ? push
+        : ServiceRegistry.registerSingleton(PushServices, push);
+    });
+    appVersionAnswer = { version: '1.0.1', isMandatory: false };
+    const { controller } = shell('1.0.0');
+    const main = jest.fn();
+    controller.subscribe('main', main);
+
+    await controller._initData();
+
+    expect(events).toEqual([
+      'getRead',
+      'push.start',
+      'GET /oa/api/app/version',
+      'appVersion',
+      'updateDialog',
+      'push.resumePush',
+      'push.setBadge',
+      'push.isNotificationEnabled',
+      'GET /oa/api/oa/version',
+    ]);
+    expect(ensure).toHaveBeenCalledTimes(1);
+    expect(controller.appVersion).toBe('1.0.0');
+    expect(controller.appVersionModel?.version).toBe('1.0.1');
+    expect(main).toHaveBeenCalledTimes(1);
+  });
+
+  test('without the privacy flag no push service is started and the push steps are skipped', async () => {
+    await setUp({ read: false });
+    const ensure = jest.spyOn(PushServices, 'ensure');
+    const { controller } = shell();
+    await controller._initData();
+    expect(ensure).not.toHaveBeenCalled();
+    expect(events.filter((e) => e.startsWith('push.'))).toEqual([]);
+    expect(events).toContain('GET /oa/api/oa/version');
+  });
+
+  test.each<[string, unknown, string, boolean]>([
+    ['1.0.1 over 1.0.0', { version: '1.0.1', isMandatory: false }, '1.0.0', true],
+    ['the same version', { version: '1.0.0', isMandatory: false }, '1.0.0', false],
+    ['2.0.0 over 1.9.9 (per component)', { version: '2.0.0', isMandatory: true }, '1.9.9', false],
+    ['a server version of one component', { version: '3', isMandatory: false }, '1.0.0', false],
+    ['an installed version of two components', { version: '1.3.0', isMandatory: false }, '1.2', false],
+    ['an empty installed version', { version: '1.0.0', isMandatory: false }, '', false],
+    ['a record without a version', { isMandatory: false }, '1.0.0', false],
+    ['no record at all', null, '1.0.0', false],
+  ])('update offer: %s', async (_name, answer, installed, offered) => {
+    await setUp();
+    appVersionAnswer = answer;
+    const debug = jest.spyOn(LogUtil, 'd');
+    const { controller } = shell(installed);
+    await controller._initData();
+    expect(compare).toHaveBeenCalledTimes(offered ? 1 : 0);
+    if (offered) expect(compare).toHaveBeenCalledWith(controller.appVersionModel);
+    else expect(debug).toHaveBeenCalledWith('-------无需升级--------');
+    // The later steps still run.
+    expect(events).toContain('GET /oa/api/oa/version');
+  });
+
+  test('a failed app version request ends the work before the push and web steps', async () => {
+    await setUp({ read: true });
+    ServiceRegistry.registerSingleton(PushServices, recordingPush());
+    jest.spyOn(PushServices, 'ensure').mockImplementation(() => ServiceRegistry.get(PushServices));
+    appVersionAnswer = 'fail';
+    const { controller } = shell();
+    await expect(controller._initData()).rejects.toBeDefined();
+    expect(events).toEqual(['getRead', 'GET /oa/api/app/version']);
+    expect(Loading.error).toHaveBeenCalled();
+  });
+
+  test('a shell that leaves the stack meanwhile (a sign-out) shows nothing and stops', async () => {
+    await setUp({ read: true });
+    ServiceRegistry.registerSingleton(PushServices, recordingPush());
+    appVersionAnswer = { version: '1.0.1', isMandatory: true };
+    const controller = ControllerStore.put(
+      MainController,
+      new MainController({
+        appExit: createMemoryAppExit(),
+        appVersion: async () => {
+          ControllerStore.delete(MainController);
+          return '1.0.0';
+        },
+      }),
+    );
+    await controller._initData();
+    expect(compare).not.toHaveBeenCalled();
+    expect(events).toEqual(['getRead', 'GET /oa/api/app/version']);
+  });
+
+  test('a failed web version request leaves the flag and the stored version alone', async () => {
+    const user = await setUp();
+    webVersionAnswer = 'fail';
+    const { controller } = shell();
+    await expect(controller._initData()).rejects.toBeDefined();
+    expect(user.webVersionChanged.value).toBe(false);
+    expect(prefs.getString('web_version')).toBeUndefined();
+  });
+
+  test.each<[string, string | undefined, unknown, boolean, string | undefined]>([
+    ['first start: nothing stored', undefined, { version: '3' }, true, '3'],
+    ['the same version stored', '3', { version: '3' }, false, '3'],
+    ['another version stored', '2', { version: '3' }, true, '3'],
+    ['an empty server version', '2', { version: '' }, false, '2'],
+    ['no record', undefined, null, false, undefined],
+  ])('web bundle: %s', async (_name, stored, answer, changed, after) => {
+    const user = await setUp({ webVersion: stored });
+    webVersionAnswer = answer;
+    const { controller } = shell();
+    const main = jest.fn();
+    controller.subscribe('main', main);
+    await controller._initData();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(user.webVersionChanged.value).toBe(changed);
+    expect(prefs.getString('web_version')).toBe(after);
+    expect(main).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('back key on the shell', () => {
+  beforeEach(async () => {
+    await setUp();
+    jest.useFakeTimers({ now: 1_000_000, doNotFake: ['nextTick', 'setImmediate'] });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  test.each<[string, number, boolean]>([
+    ['0.8 s apart leaves the application', 800, true],
+    ['exactly 1 s apart leaves the application', 1000, true],
+    ['1.5 s apart shows the toast again', 1500, false],
+  ])('two presses %s', (_name, gap, leaves) => {
+    const { controller, appExit } = shell();
+    controller.appExit.onBack(() => controller.onBackPressed());
+    expect(appExit.pressBack()).toBe(true);
+    expect(Loading.toast).toHaveBeenLastCalledWith('再按一次退出');
+    jest.setSystemTime(Date.now() + gap);
+    expect(appExit.pressBack()).toBe(true);
+    expect(appExit.exits).toBe(leaves ? 1 : 0);
+    expect(Loading.toast).toHaveBeenCalledTimes(leaves ? 1 : 2);
+  });
+
+  test('after leaving, the next press starts over with the toast', () => {
+    const { controller, appExit } = shell();
+    controller.onBackPressed();
+    jest.setSystemTime(Date.now() + 300);
+    controller.onBackPressed();
+    jest.setSystemTime(Date.now() + 300);
+    controller.onBackPressed();
+    expect(appExit.exits).toBe(1);
+    expect(Loading.toast).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('tabs and reload flags', () => {
+  beforeEach(() => setUp());
+
+  test('showing the messages tab reloads the message list each time; other tabs do not', () => {
+    const messages = ControllerStore.put(MessageIndexController, new MessageIndexController());
+    const refresh = jest.spyOn(messages, 'refreshPage').mockImplementation(() => undefined);
+    const { controller } = shell();
+    const navigation = jest.fn();
+    controller.subscribe('navigation', navigation);
+
+    controller.onJumpToPage(1);
+    expect([controller.currentIndex, refresh.mock.calls.length]).toEqual([1, 0]);
+    controller.onJumpToPage(1);
+    controller.onJumpToPage(0);
+    controller.onJumpToPage(3);
+    controller.onJumpToPage(0);
+    expect(controller.currentIndex).toBe(0);
+    expect(refresh).toHaveBeenCalledTimes(2);
+    // A tap on the tab already shown changes no page.
+    expect(navigation).toHaveBeenCalledTimes(4);
+  });
+
+  test('refreshChildPage sets both reload flags; the shell is reachable while it lives', () => {
+    const { controller } = shell();
+    expect(MainShell.current).toBe(controller);
+    controller.refreshChildPage();
+    expect([controller.refreshPage.value, controller.refreshMessage.value]).toEqual([true, true]);
+    ControllerStore.delete(MainController);
+    expect(MainShell.current).toBeUndefined();
+  });
+});

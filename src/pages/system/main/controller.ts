@@ -1,0 +1,142 @@
+import { UserApi } from '@/common/api/user';
+import type { WebVersionModel } from '@/common/models/api/user/web_version_model';
+import { PushServices } from '@/common/services/push.services';
+import { UserServices } from '@/common/services/user_services';
+import { Appversion, shouldOfferUpdate } from '@/common/utils/app_version';
+import { Loading } from '@/common/utils/loading';
+import { LogUtil } from '@/common/utils/log_util';
+import { PlatformUtils } from '@/common/utils/platform_util';
+import { Storage } from '@/common/utils/storage';
+import { Controller, ControllerStore } from '@/core/controller';
+import { ServiceRegistry } from '@/core/registry';
+import { Rx } from '@/core/rx';
+import { MessageIndexController } from '@/pages/message/message_index/controller';
+import { createAppExit, type AppExitAdapter } from '@/platform/app_exit';
+
+import { MainShell, type MainShellState } from './main_shell';
+import { PageController } from './page_controller';
+import { runningPushServices } from './start_push';
+
+/** A second back press within this time leaves the application. */
+export const EXIT_INTERVAL_MS = 1000;
+
+export interface MainDeps {
+  appExit?: AppExitAdapter;
+  /** The installed application's version text. */
+  appVersion?: () => Promise<string>;
+}
+
+/** The shell of the five tabs: badges, reload flags, the back-key rule and the start-up checks. */
+export class MainController extends Controller implements MainShellState {
+  readonly pageController = new PageController(0);
+  readonly refreshPage = new Rx(false);
+  readonly refreshMessage = new Rx(false);
+  readonly msgCount = new Rx(0);
+  readonly todoCount = new Rx(0);
+  currentIndex = 0;
+  appVersion = '';
+  appVersionModel?: WebVersionModel;
+
+  readonly appExit: AppExitAdapter;
+  private readonly readAppVersion: () => Promise<string>;
+  private lastBackPress?: number;
+
+  constructor(deps: MainDeps = {}) {
+    super();
+    this.appExit = deps.appExit ?? createAppExit();
+    this.readAppVersion = deps.appVersion ?? (() => PlatformUtils.getAppVersion());
+    this.pageController.onPageChanged((index) => this.onIndexChanged(index));
+  }
+
+  override onInit(): void {
+    MainShell.attach(this);
+  }
+
+  override onReady(): void {
+    this._initData().catch((error: unknown) => LogUtil.d(`main start-up stopped: ${String(error)}`));
+  }
+
+  override onClose(): void {
+    MainShell.detach(this);
+    this.pageController.dispose();
+  }
+
+  onIndexChanged(index: number): void {
+    this.currentIndex = index;
+    if (index === 0) this.reloadMessages();
+    this.update(['navigation']);
+  }
+
+  onJumpToPage(index: number): void {
+    this.pageController.jumpToPage(index);
+  }
+
+  refreshChildPage(): void {
+    this.refreshPage.value = true;
+    this.refreshMessage.value = true;
+  }
+
+  reloadMessages(): void {
+    if (!ControllerStore.isRegistered(MessageIndexController)) return;
+    ControllerStore.find(MessageIndexController).refreshPage();
+  }
+
+  /**
+   * The back key on the shell: a second press within a second leaves the application, otherwise
+   * the press is remembered and the user told how to leave. The shell's route is never popped.
+   */
+  onBackPressed(): boolean {
+    const now = Date.now();
+    if (this.lastBackPress !== undefined && now - this.lastBackPress <= EXIT_INTERVAL_MS) {
+      this.lastBackPress = undefined;
+      this.appExit.exit();
+      return true;
+    }
+    this.lastBackPress = now;
+    Loading.toast('再按一次退出');
+    return true;
+  }
+
+  /**
+   * Start-up work of a signed-in shell; a failed version request ends it at that step, and so does
+   * the shell leaving the stack meanwhile (a sign-out), so nothing is shown over the next screen.
+   */
+  async _initData(): Promise<void> {
+    const user = ServiceRegistry.get(UserServices);
+    user.getRead();
+    if (user.readModel.isRead === true) PushServices.ensure();
+
+    this.appVersionModel = await UserApi.getAPPVersion();
+    this.appVersion = await this.readAppVersion();
+    if (this.closed) return;
+    const model = this.appVersionModel;
+    if (model?.version !== undefined && shouldOfferUpdate(this.appVersion, model.version)) {
+      await new Appversion().appVersionCompare(model);
+      if (this.closed) return;
+    } else {
+      LogUtil.d('-------无需升级--------');
+    }
+
+    const push = runningPushServices();
+    if (push) {
+      const log = (step: string) => (error: unknown) => LogUtil.d(`${step} failed: ${String(error)}`);
+      push.resumePush().catch(log('resumePush'));
+      push.clearTags().catch(log('clearTags'));
+      push.checkLimits().catch(log('checkLimits'));
+    }
+
+    const web = await UserApi.getWebVersion();
+    if (this.closed) return;
+    if (web?.version) {
+      const storage = new Storage();
+      const stored = storage.getString('web_version');
+      if (stored !== '' && stored === web.version) {
+        this.update(['main']);
+        return;
+      }
+      user.webVersionChanged.value = true;
+      void storage.setString('web_version', web.version);
+    }
+    this.update(['main']);
+  }
+}

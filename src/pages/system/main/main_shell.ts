@@ -1,0 +1,36 @@
+import type { Rx } from '@/core/rx';
+
+/** The shell's badge counters and reload flags, as the tab lists and web pages write them. */
+export interface MainShellState {
+  /** Unread messages: the badge of the messages tab. */
+  readonly msgCount: Rx<number>;
+  /** Open to-dos: the badge of the approvals tab. */
+  readonly todoCount: Rx<number>;
+  /** Set to ask the visible approval list to reload; the list resets it. */
+  readonly refreshPage: Rx<boolean>;
+  /** Set to ask the message list to reload; the list resets it. */
+  readonly refreshMessage: Rx<boolean>;
+  /** Reloads the message list from its first page (an opened notification, the messages tab). */
+  reloadMessages(): void;
+}
+
+let current: MainShellState | undefined;
+
+/**
+ * Where the living shell is found without importing its controller (which imports the tab
+ * controllers, which write these values).
+ */
+export const MainShell = {
+  attach(shell: MainShellState): void {
+    current = shell;
+  },
+
+  detach(shell: MainShellState): void {
+    if (current === shell) current = undefined;
+  },
+
+  /** The shell on the stack, if any. */
+  get current(): MainShellState | undefined {
+    return current;
+  },
+};

@@ -1,0 +1,131 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { NavigationItemModel } from '@/common/models/navigation_item_model';
+import { OverlayHost } from '@/common/widgets/overlay_host';
+import { ControllerStore } from '@/core/controller';
+import { useFindController, useRx, useUpdate } from '@/core/hooks';
+import { ApproveIndexPage } from '@/pages/approve/approve_index/view';
+import { ContactsIndexPage } from '@/pages/contacts/contacts_index/view';
+import { MessageIndexPage } from '@/pages/message/message_index/view';
+import { MyIndexPage } from '@/pages/my/my_index/view';
+import { WorkbenchIndexPage } from '@/pages/workbench/workbench_index/view';
+
+import { MainBinding } from './binding';
+import { MainController } from './controller';
+import { BuildNavigation } from './widgets/build_navigation';
+
+interface Tab {
+  page: ComponentType;
+  label: string;
+  icon: string;
+}
+
+const TABS: readonly Tab[] = [
+  { page: MessageIndexPage, label: '消息', icon: 'message' },
+  { page: ApproveIndexPage, label: '审批中心', icon: 'approve' },
+  { page: WorkbenchIndexPage, label: '工作台', icon: 'workbench' },
+  { page: ContactsIndexPage, label: '通讯录', icon: 'contacts' },
+  { page: MyIndexPage, label: '我的', icon: 'mine' },
+];
+
+function navigationItems(msgCount: number, todoCount: number): NavigationItemModel[] {
+  const counts = [msgCount, todoCount, 0, 0, 0];
+  return TABS.map(
+    (tab, i) =>
+      new NavigationItemModel(
+        tab.label,
+        `assets/images/tabbar_${tab.icon}_nor.png`,
+        `assets/images/tabbar_${tab.icon}_pre.png`,
+        counts[i],
+      ),
+  );
+}
+
+/** While the shell is on top, the back action follows its rule (after any open dialog has had it). */
+function useShellBack(controller: MainController): void {
+  useFocusEffect(
+    useCallback(
+      () => controller.appExit.onBack(() => OverlayHost.handleBack() || controller.onBackPressed()),
+      [controller],
+    ),
+  );
+}
+
+function Navigation({ controller }: { controller: MainController }) {
+  useUpdate(controller, 'navigation');
+  const msgCount = useRx(controller.msgCount);
+  const todoCount = useRx(controller.todoCount);
+  return (
+    <BuildNavigation
+      currentIndex={controller.currentIndex}
+      items={navigationItems(msgCount, todoCount)}
+      onTap={(index) => controller.onJumpToPage(index)}
+    />
+  );
+}
+
+/** The five tab pages, all kept mounted so each keeps its state; only the current one is shown. */
+function Pages({ controller }: { controller: MainController }) {
+  useUpdate(controller, 'navigation');
+  const current = controller.pageController.page;
+  return (
+    <View style={styles.fill}>
+      {TABS.map(({ page: Page }, index) => (
+        <View
+          key={index}
+          testID={`main-page-${index}`}
+          style={[styles.fill, index !== current && styles.hidden]}
+          accessibilityElementsHidden={index !== current}
+          importantForAccessibility={index === current ? 'auto' : 'no-hide-descendants'}
+        >
+          <Page />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function MainView() {
+  const controller = useFindController(MainController);
+  useUpdate(controller, 'main');
+  useShellBack(controller);
+  return (
+    <View style={styles.fill} testID="main-page">
+      <Pages controller={controller} />
+      <SafeAreaView edges={['bottom']} style={{ backgroundColor: 'transparent' }}>
+        <Navigation controller={controller} />
+      </SafeAreaView>
+    </View>
+  );
+}
+
+/** "/system_main" has no binding: it runs one of its own unless the shell of "/" lives. */
+function OwnBinding({ children }: { children: ReactNode }) {
+  const [binding] = useState(() => {
+    const own = new MainBinding();
+    own.dependencies();
+    return own;
+  });
+  useEffect(() => () => binding.dispose(), [binding]);
+  return <>{children}</>;
+}
+
+/** The shell's screen; on "/" its controllers come from the route's `MainBinding`. */
+export function MainPage() {
+  const [bound] = useState(() => ControllerStore.isRegistered(MainController));
+  return bound ? (
+    <MainView />
+  ) : (
+    <OwnBinding>
+      <MainView />
+    </OwnBinding>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+});

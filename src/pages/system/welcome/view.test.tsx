@@ -1,0 +1,50 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { applyLocale } from '@/common/i18n';
+import { Nav } from '@/common/routers/navigation';
+import { openStorage, storedLogin } from '@/common/services/testing/session_fixture';
+import { UserServices } from '@/common/services/user_services';
+import { ControllerStore } from '@/core/controller';
+import { ServiceRegistry } from '@/core/registry';
+
+import { WelcomePage } from './view';
+
+jest.mock('@/common/routers/navigation', () => ({
+  Nav: { offAllNamed: jest.fn(), offNamed: jest.fn(), currentRoute: jest.fn(() => '/system_welcome') },
+}));
+
+async function open(signedIn: boolean) {
+  ServiceRegistry.resetForTests();
+  ControllerStore.resetForTests();
+  const { prefs } = await openStorage(signedIn ? { login: storedLogin('t') } : {});
+  ServiceRegistry.registerSingleton(UserServices, new UserServices());
+  render(<WelcomePage />);
+  // The controller starts after the first frame.
+  await act(() => new Promise((r) => setTimeout(r, 0)));
+  return prefs;
+}
+
+beforeAll(() => applyLocale({ languageCode: 'zh', countryCode: 'CN' }));
+beforeEach(() => jest.clearAllMocks());
+
+test('"下一页" twice reaches the third slide and the bar turns into "立刻开始"; showing it marks the app opened', async () => {
+  const prefs = await open(true);
+  expect(prefs.getBoolean('already_open')).toBe(true);
+  expect(screen.getByText('选择您喜欢的产品')).toBeTruthy();
+
+  fireEvent.press(screen.getByText('下一页'));
+  expect(screen.getByTestId('welcome-skip')).toBeTruthy();
+  fireEvent.press(screen.getByText('下一页'));
+
+  expect(screen.queryByTestId('welcome-next')).toBeNull();
+  expect(screen.queryByTestId('welcome-skip')).toBeNull();
+  fireEvent.press(screen.getByText('立刻开始'));
+  expect(Nav.offAllNamed).toHaveBeenCalledWith('/');
+});
+
+test('"跳过" on the first slide goes to the sign-in screen when signed out', async () => {
+  await open(false);
+  fireEvent.press(screen.getByText('跳过'));
+  expect(Nav.offNamed).toHaveBeenCalledWith('/system_login');
+  expect(Nav.offAllNamed).not.toHaveBeenCalled();
+});
