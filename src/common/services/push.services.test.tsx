@@ -4,9 +4,8 @@ import { AppConfig } from '@/common/config';
 import { LogUtil } from '@/common/utils/log_util';
 import { OverlayHost } from '@/common/widgets/overlay_host';
 import { OverlayStore } from '@/common/widgets/overlay_store';
-import { ControllerStore } from '@/core/controller';
 import { ServiceRegistry } from '@/core/registry';
-import { MessageIndexController } from '@/pages/message/message_index/controller';
+import { MainShell, type MainShellState } from '@/pages/system/main/main_shell';
 import { createMemoryLauncher } from '@/platform/launcher/memory';
 import { createMemoryPushClient, type MemoryPushClient } from '@/platform/push/memory';
 import type { PushEventKind } from '@/platform/push/types';
@@ -28,15 +27,17 @@ function registerSession(): void {
   ServiceRegistry.registerSingleton(UserServices, session as unknown as UserServices);
 }
 
-function messageList(): jest.SpyInstance {
-  const list = ControllerStore.put(MessageIndexController, new MessageIndexController());
-  return jest.spyOn(list, 'refreshPage').mockImplementation(() => undefined);
+function messageList(): jest.Mock {
+  const reloadMessages = jest.fn();
+  MainShell.attach({ ...({} as MainShellState), reloadMessages });
+  return reloadMessages;
 }
 
 beforeEach(() => {
   signedIn = true;
   ServiceRegistry.resetForTests();
-  ControllerStore.resetForTests();
+  const shell = MainShell.current;
+  if (shell) MainShell.detach(shell);
   registerSession();
 });
 

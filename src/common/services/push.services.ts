@@ -2,10 +2,8 @@ import { AppConfig } from '@/common/config';
 import { LogUtil } from '@/common/utils/log_util';
 import { redactValue } from '@/common/utils/redact';
 import { ActionDialog } from '@/common/widgets/action_dialog';
-import { ControllerStore } from '@/core/controller';
 import { ServiceRegistry } from '@/core/registry';
-// eslint-disable-next-line import/no-cycle -- a push event reloads the list, whose requests sign out through the session
-import { MessageIndexController } from '@/pages/message/message_index/controller';
+import { MainShell } from '@/pages/system/main/main_shell';
 import { createLauncher, type LauncherAdapter } from '@/platform/launcher';
 import { createPushClient, type PushClient, type PushEvent } from '@/platform/push';
 
@@ -87,8 +85,7 @@ export class PushServices {
     if (kind !== 'notificationOpened' && kind !== 'inAppMessageClicked') return;
     if (!session()?.isLogin) return;
     // The shell holds the message list while other tabs are shown.
-    if (!ControllerStore.isRegistered(MessageIndexController)) return;
-    ControllerStore.find(MessageIndexController).refreshPage();
+    MainShell.current?.reloadMessages();
   }
 
   async resumePush(): Promise<void> {
