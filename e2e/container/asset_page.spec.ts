@@ -1,36 +1,11 @@
-import { expect, test, type APIRequestContext, type Frame, type Page } from '@playwright/test';
+import { expect, test, type Frame, type Page } from '@playwright/test';
 
-import { DEMO_ACCOUNT, JOURNEY_PERMISSIONS, signIn } from '../journeys/login_steps';
+import { DEMO_ACCOUNT, JOURNEY_PERMISSIONS, openableMessage, signIn } from '../journeys/login_steps';
 
 // The approver of the demo data: his notifications open approval forms in the web container.
 const ACCOUNT = { login: 'sunhao', password: DEMO_ACCOUNT.password };
 
 test.use({ permissions: JOURNEY_PERMISSIONS });
-
-// The stored web bundle version equals the server's, so the containers do not reload on creation.
-test.beforeEach(async ({ page, request }) => {
-  const version = (await (await request.get('/oa/api/oa/version')).json()).data?.version as string;
-  await page.addInitScript(
-    (v) => localStorage.setItem('lumora.prefs.web_version', JSON.stringify(v)),
-    version,
-  );
-});
-
-/** Position of a notification that opens a form, as the server lists them. */
-async function openableMessage(request: APIRequestContext): Promise<number> {
-  const login = await request.post('/oa/api/dt_login', {
-    data: {
-      login: ACCOUNT.login,
-      password: Buffer.from(ACCOUNT.password).toString('base64'),
-      registration_id: '',
-    },
-  });
-  const token = (await login.json()).data.token as string;
-  const list = await request.get('/oa/api/v1/message?page=1&limit=10', { headers: { Token: token } });
-  const items = (await list.json()).data.items as { instance?: { types?: string[] } | null }[];
-  await request.post('/oa/api/dt_logout', { headers: { Token: token }, data: { registration_id: '' } });
-  return items.findIndex((m) => (m.instance?.types?.length ?? 0) > 0);
-}
 
 /** The document of a container whose address matches, once its bridge has been injected. */
 async function bridgedFrame(page: Page, address: RegExp): Promise<Frame> {
@@ -44,7 +19,7 @@ test('a page opens an asset page in a second container, which downloads and open
   page,
   request,
 }) => {
-  const index = await openableMessage(request);
+  const index = await openableMessage(request, ACCOUNT);
   expect(index).toBeGreaterThanOrEqual(0);
   await signIn(page, ACCOUNT);
   await page.getByTestId(`message-item-${index}`).click();
@@ -88,7 +63,7 @@ test('a page opens an asset page in a second container, which downloads and open
 });
 
 test('an asset address that climbs out of the asset pages loads nothing', async ({ page, request }) => {
-  const index = await openableMessage(request);
+  const index = await openableMessage(request, ACCOUNT);
   await signIn(page, ACCOUNT);
   await page.getByTestId(`message-item-${index}`).click();
   const form = await bridgedFrame(page, /\/h5\/#\/oa\/h5\/reflection\?/);

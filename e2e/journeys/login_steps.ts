@@ -39,3 +39,19 @@ export async function serverUnreadCount(request: APIRequestContext, account = DE
 
 /** The text the messages tab's badge shows for a count. */
 export const badgeFor = (count: number): string | null => (count <= 0 ? null : String(Math.min(count, 99)));
+
+/** Position in the first page of the account's messages of one that opens a form page. */
+export async function openableMessage(request: APIRequestContext, account = DEMO_ACCOUNT): Promise<number> {
+  const login = await request.post('/oa/api/dt_login', {
+    data: {
+      login: account.login,
+      password: Buffer.from(account.password).toString('base64'),
+      registration_id: '',
+    },
+  });
+  const token = (await login.json()).data.token as string;
+  const list = await request.get('/oa/api/v1/message?page=1&limit=10', { headers: { Token: token } });
+  const items = (await list.json()).data.items as { instance?: { types?: string[] } | null }[];
+  await request.post('/oa/api/dt_logout', { headers: { Token: token }, data: { registration_id: '' } });
+  return items.findIndex((m) => (m.instance?.types?.length ?? 0) > 0);
+}
