@@ -7,5 +7,11 @@ bash scripts/ensure_deps.sh --browser
 echo "› typecheck"; npm run -s typecheck
 echo "› lint"; npm run -s lint
 echo "› jest"; npx jest --ci
+# The Android bundle must build too: it proves no browser-only import leaks into the native code.
+echo "› android bundle"
+CI=1 EXPO_OFFLINE=1 npx expo export --platform android --output-dir "${TMPDIR:-/tmp}/lumora-android-check" >/tmp/lumora-android-export.log 2>&1 || {
+  tail -n 40 /tmp/lumora-android-export.log >&2
+  exit 1
+}
 bash scripts/build_web.sh
 echo "› browser tests"; npx playwright test

@@ -100,11 +100,12 @@ describe('address check', () => {
     expect(toasts()).toEqual([]);
   });
 
-  test('any letters before "://" pass, ftp included: the transfer is attempted', async () => {
-    server.use(reply(404, 'no'));
+  test('any letters before "://" pass, ftp included: the transfer is attempted as it is', async () => {
+    const download = jest.spyOn(files, 'download');
     const status = await cache(false, 'pdf', 'ftp://files.example/a.pdf');
     expect(status.msg).toBe('文件存储失败!');
-    expect(server.received).toHaveLength(1);
+    expect(download.mock.calls[0]?.[0]).toBe('ftp://files.example/a.pdf');
+    expect(server.received).toHaveLength(0);
   });
 });
 
