@@ -186,9 +186,10 @@ test('the web sign-in page shows its code, then "已扫码", then the user signe
   await page.goto('/web/login');
   const qr = page.getByTestId('web-login-qr');
   await expect(qr).toBeVisible();
-  expect(await qr.getAttribute('src')).toMatch(/^data:image\/png;base64,/);
+  // The page asks for a fresh key first, so the code arrives a moment after the image shows.
+  await expect(qr).toHaveAttribute('src', /^data:image\/png;base64,/);
+  await expect(qr).toHaveAttribute('data-key', /^LWL-/);
   const key = (await qr.getAttribute('data-key')) ?? '';
-  expect(key).toMatch(/^LWL-/);
   const scan = (status: string) =>
     request.post('/oa/api/dt_login/scan/status', { headers: { Token: token }, data: { key, status } });
   expect((await (await scan('1')).json()).code).toBe(200);

@@ -1,7 +1,11 @@
 import { signOuts } from './record';
+import { ServiceKeys } from '@/common/services/service_keys';
 
 /** The session as the HTTP interceptor sees it. */
 export class UserServices {
+  // Stored where the real session is, so code that reaches it by key finds this one.
+  static readonly serviceKey = ServiceKeys.user;
+
   token = '';
 
   get hasToken(): boolean {
