@@ -1,5 +1,10 @@
 import type { ComponentType } from 'react';
 
+import { ApproveIndexPage } from '@/pages/approve/approve_index/view';
+import { ContactsIndexPage } from '@/pages/contacts/contacts_index/view';
+import { ContactsInfoPage } from '@/pages/contacts/contacts_info/view';
+import { ContactsOrganizationPage } from '@/pages/contacts/contacts_organization/view';
+import { ContactsSearchPage } from '@/pages/contacts/contacts_search/view';
 import { MessageIndexPage } from '@/pages/message/message_index/view';
 import { ChangePasswordPage } from '@/pages/my/change_pwd_index/view';
 import { MyIndexPage } from '@/pages/my/my_index/view';
@@ -13,6 +18,9 @@ import { UserAgreementPage } from '@/pages/system/user_agreement/view';
 import { WebViewPage } from '@/pages/system/web_view/view';
 import { WelcomePage } from '@/pages/system/welcome/view';
 import { WebIndexPage } from '@/pages/web/web_index/view';
+import { ScanLoginPage } from '@/pages/workbench/scan_login/view';
+import { WorkbenchIndexPage } from '@/pages/workbench/workbench_index/view';
+import { WorkbenchScanPage } from '@/pages/workbench/workbench_scan/view';
 
 import type { Bindings } from './bindings';
 import { notBuilt } from './not_built_page';
@@ -43,16 +51,14 @@ function buildList(): RoutePage[] {
     route('/register_register_index', RegisterPage),
     route('/my_setting_index', SettingPage),
     route('/my_changePWD_index', ChangePasswordPage),
-    route('/approve_approve_index', notBuilt('/approve_approve_index')),
-    route('/workbench_workbench_index', notBuilt('/workbench_workbench_index')),
-    route('/workbench_scan_login', notBuilt('/workbench_scan_login')),
-    route('/workbench_workbench_scan', notBuilt('/workbench_workbench_scan')),
-    route('/contacts_contacts_index', notBuilt('/contacts_contacts_index')),
-    route('/contacts_contacts_organization', notBuilt('/contacts_contacts_organization'), {
-      gestureEnabled: false,
-    }),
-    route('/contacts_contacts_Info', notBuilt('/contacts_contacts_Info')),
-    route('/contacts_contacts_Search', notBuilt('/contacts_contacts_Search')),
+    route('/approve_approve_index', ApproveIndexPage),
+    route('/workbench_workbench_index', WorkbenchIndexPage),
+    route('/workbench_scan_login', ScanLoginPage),
+    route('/workbench_workbench_scan', WorkbenchScanPage),
+    route('/contacts_contacts_index', ContactsIndexPage),
+    route('/contacts_contacts_organization', ContactsOrganizationPage, { gestureEnabled: false }),
+    route('/contacts_contacts_Info', ContactsInfoPage),
+    route('/contacts_contacts_Search', ContactsSearchPage),
     route('/my_my_index', MyIndexPage),
     route('/web_web_index', WebIndexPage),
     route('/styles_bottom_sheet', notBuilt('/styles_bottom_sheet')),

@@ -109,7 +109,8 @@ export class PushServices {
       title: PERMISSION_TITLE,
       content: PERMISSION_CONTENT,
       confirm: '确定',
-      onConfirm: () => void this.launcher.openNotificationSettings().catch(quietly('openNotificationSettings')),
+      onConfirm: () =>
+        void this.launcher.openNotificationSettings().catch(quietly('openNotificationSettings')),
     });
   }
 

@@ -21,7 +21,7 @@ export function createLauncher(): LauncherAdapter {
       console.info('launcher: the browser has no application settings page');
     },
     async openNotificationSettings() {
-      console.info('launcher: notifications are allowed in the browser\'s site settings');
+      console.info("launcher: notifications are allowed in the browser's site settings");
     },
   };
 }

@@ -46,7 +46,9 @@ describe('InAppWebJSHandlerManager', () => {
 
   test('flush rules: non-objects skipped, answers and unknown names dropped, no callback means no evaluation', async () => {
     const ran: unknown[] = [];
-    const { host, manager } = setUp({ js_echo: (data, answer, source) => (ran.push(data), echo(data, answer, source)) });
+    const { host, manager } = setUp({
+      js_echo: (data, answer, source) => (ran.push(data), echo(data, answer, source)),
+    });
     manager.flushMessageQueue(
       JSON.stringify([
         'text',

@@ -1,26 +1,136 @@
-import { StyleSheet, View } from 'react-native';
+import { Image } from 'expo-image';
+import { useEffect, useRef, useState } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { BaseView } from '@/base/base_view';
 import { mainAppBarWidget } from '@/common/widgets/app_bar';
-import { TextWidget } from '@/common/widgets/text_widget';
-import { useFindController } from '@/core/hooks';
+import { CustomTab, CustomTabbarItemWidget } from '@/common/widgets/custom_tab';
+import { AppAssets } from '@/common/widgets/asset_registry';
+import { useFindController, useUpdate } from '@/core/hooks';
+import { ApproveItemPage } from '@/pages/approve/approve_item/view';
 
-import { ApproveIndexController } from './controller';
+import { APPROVE_TAB_UPDATE_ID, ApproveIndexController } from './controller';
 
-/** Placeholder page of the 审批中心 tab. */
+function ApproveTabBar({ controller }: { controller: ApproveIndexController }) {
+  useUpdate(controller, APPROVE_TAB_UPDATE_ID);
+  return (
+    <View style={styles.tabBar}>
+      <CustomTab
+        testID="approve-tabs"
+        items={controller.tabs.map((tab) => (
+          <CustomTabbarItemWidget
+            key={tab.code}
+            title={tab.title}
+            index={tab.index}
+            currentIndex={controller.tabIndex.value}
+            onTap={(index) => controller.tabbarClick(index)}
+            testID={`approve-tab-${tab.index}`}
+          />
+        ))}
+      />
+    </View>
+  );
+}
+
+/**
+ * A sideways pager of the five lists. Only the pages in view are built: a page that leaves the
+ * screen is discarded, and coming back to it builds it afresh.
+ */
+function ApprovePageView({ controller }: { controller: ApproveIndexController }) {
+  const scroller = useRef<ScrollView>(null);
+  const width = useRef(0);
+  const [pageWidth, setPageWidth] = useState(0);
+  const [shown, setShown] = useState<readonly [number, number]>(() => [
+    controller.tabIndex.value,
+    controller.tabIndex.value,
+  ]);
+  const count = controller.tabs.length;
+
+  useEffect(
+    () =>
+      controller.pageController.attach((page) => {
+        setShown([page, page]);
+        scroller.current?.scrollTo({ x: page * width.current, animated: false });
+      }),
+    [controller],
+  );
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    const next = e.nativeEvent.layout.width;
+    if (next === width.current) return;
+    width.current = next;
+    setPageWidth(next);
+  };
+
+  // Once the pages have their width, show the current one.
+  useEffect(() => {
+    if (pageWidth > 0)
+      scroller.current?.scrollTo({ x: controller.tabIndex.value * pageWidth, animated: false });
+  }, [controller, pageWidth]);
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width.current <= 0) return;
+    const position = Math.min(Math.max(e.nativeEvent.contentOffset.x / width.current, 0), count - 1);
+    const from = Math.floor(position + 0.01);
+    const to = Math.ceil(position - 0.01);
+    setShown((prev) => (prev[0] === from && prev[1] === to ? prev : [from, to]));
+    if (from === to && from !== controller.tabIndex.value) controller.pageViewClick(from);
+  };
+
+  return (
+    <ScrollView
+      ref={scroller}
+      horizontal
+      pagingEnabled
+      showsHorizontalScrollIndicator={false}
+      onLayout={onLayout}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      style={styles.fill}
+      contentContainerStyle={styles.pages}
+      testID="approve-pages"
+    >
+      {controller.tabs.map((tab, i) => (
+        <View key={tab.code} style={{ width: pageWidth }}>
+          {i >= shown[0] && i <= shown[1] ? <ApproveItemPage tab={tab} /> : null}
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+/** The approval centre: the shell's second tab. */
 export function ApproveIndexPage() {
   const controller = useFindController(ApproveIndexController);
+  const background = AppAssets.resolve('assets/images/app_bg.png');
   return (
     <BaseView
       controller={controller}
-      appBar={mainAppBarWidget({ title: '审批中心', showLeading: false })}
+      appBar={mainAppBarWidget({ title: '审批中心', showLeading: false, testID: 'approve-app-bar' })}
       testID="approve-index-page"
     >
-      <View style={styles.center}>
-        <TextWidget text="此页面尚未实现" fontSize={14} color="#9B9EA3" testID="approve-index-placeholder" />
-      </View>
+      {() => (
+        <View style={styles.fill}>
+          {background ? (
+            <Image source={background} style={StyleSheet.absoluteFill} contentFit="cover" />
+          ) : null}
+          <ApproveTabBar controller={controller} />
+          <ApprovePageView controller={controller} />
+        </View>
+      )}
     </BaseView>
   );
 }
 
-const styles = StyleSheet.create({ center: { flex: 1, alignItems: 'center', justifyContent: 'center' } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  tabBar: { paddingHorizontal: 20 },
+  pages: { flexGrow: 1 },
+});

@@ -1,0 +1,63 @@
+import { expect, test, type APIRequestContext } from '@playwright/test';
+
+import { DEMO_ACCOUNT, JOURNEY_PERMISSIONS, signIn } from './login_steps';
+
+// The approver of the demo data, with open to-dos.
+const ACCOUNT = { login: 'sunhao', password: DEMO_ACCOUNT.password };
+
+test.use({ permissions: JOURNEY_PERMISSIONS });
+
+/** The server's own to-do total for the approver, asked as the client asks. */
+async function serverTodo(request: APIRequestContext): Promise<number> {
+  const login = await request.post('/oa/api/dt_login', {
+    data: {
+      login: ACCOUNT.login,
+      password: Buffer.from(ACCOUNT.password).toString('base64'),
+      registration_id: '',
+    },
+  });
+  const token = (await login.json()).data.token as string;
+  const list = await request.get('/oa/api/wfe/flow/todo?page=1&pageSize=10&type=todo&name', {
+    headers: { Token: token },
+  });
+  const total = (await list.json()).data.total as number;
+  await request.post('/oa/api/dt_logout', { headers: { Token: token }, data: { registration_id: '' } });
+  return total;
+}
+
+test('approving the first to-do in its form page comes back to a reloaded list and a lower badge', async ({
+  page,
+  request,
+}) => {
+  const total = await serverTodo(request);
+  expect(total).toBeGreaterThan(0);
+  const items = page.getByTestId(/^approve-todo-item-\d+$/);
+
+  await signIn(page, ACCOUNT);
+  await page.getByTestId('main-tab-1').click();
+  await expect(page.getByTestId('approve-index-page')).toBeVisible();
+  await expect(page.getByTestId('approve-tab-0')).toHaveAttribute('aria-selected', 'true');
+  await expect(items).toHaveCount(Math.min(total, 10));
+  await expect(page.getByTestId('main-tab-1-badge')).toHaveText(String(total));
+
+  await items.first().click();
+  await expect(page.getByTestId('route:/web_web_index')).toBeVisible();
+  const form = page.locator('iframe[src*="/#/oa/h5/reflection?route=/oa/h5/formLaunchInfo&item={form_id:"]');
+  await expect(form).toHaveAttribute('src', /&type=agent&token=[^&]+&backRefresh=1$/);
+  const h5 = form.contentFrame();
+  await h5.getByTestId('form-comment').fill('同意，按流程办理');
+  await h5.getByTestId('form-approve').click();
+
+  // The page asks for confirmation through the app's dialog, then asks the lists to reload and closes.
+  const reloaded = page.waitForRequest((r) =>
+    /\/oa\/api\/wfe\/flow\/todo\?page=1&pageSize=10&type=todo&name$/.test(r.url()),
+  );
+  await page.getByTestId('action-dialog-confirm').click();
+  await reloaded;
+  await expect(page.getByTestId('route:/web_web_index')).toHaveCount(0);
+  await expect(page.getByTestId('approve-index-page')).toBeVisible();
+  await expect(items).toHaveCount(Math.min(total - 1, 10));
+  if (total - 1 > 0) await expect(page.getByTestId('main-tab-1-badge')).toHaveText(String(total - 1));
+  else await expect(page.getByTestId('main-tab-1-badge')).toHaveCount(0);
+  expect(await serverTodo(request)).toBe(total - 1);
+});

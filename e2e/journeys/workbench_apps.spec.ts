@@ -1,0 +1,59 @@
+import { expect, test } from '@playwright/test';
+
+import { JOURNEY_PERMISSIONS, signIn } from './login_steps';
+
+test.use({ permissions: JOURNEY_PERMISSIONS });
+
+test('the workbench shows the granted applications and a leave request is submitted in its page', async ({
+  page,
+}) => {
+  await signIn(page);
+  await page.getByTestId('main-tab-2').click();
+  const workbench = page.getByTestId('workbench-index-page');
+  await expect(workbench.getByTestId('workbench-scan')).toBeVisible();
+
+  // A member of staff: the office and information groups, not the approvers' management group.
+  const groups = workbench.getByTestId('workbench-groups');
+  await expect(groups).toContainText('全部应用');
+  await expect(groups.getByTestId('workbench-group-0-name')).toHaveText('行政办公');
+  await expect(groups.getByTestId('workbench-group-1-name')).toHaveText('信息中心');
+  await expect(groups).not.toContainText('审批管理');
+  await expect(workbench.getByTestId('workbench-shortcuts')).toContainText(
+    /常用应用.*请假申请.*文件下载.*通知公告/,
+  );
+
+  const leave = groups.getByTestId('workbench-group-0-app-0');
+  await expect(leave).toHaveText('请假申请');
+  await leave.click();
+
+  await expect(page.getByTestId('route:/web_web_index')).toBeVisible();
+  const iframe = page.locator('iframe[title="web-view"]');
+  const address = decodeURI(await iframe.evaluate((el) => (el as HTMLIFrameElement).src));
+  expect(address).toMatch(
+    /\/h5\/#\/oa\/h5\/reflection\?route=\/oa\/h5\/leave&title=请假申请&token=[^&]+&backRefresh=0$/,
+  );
+
+  const form = iframe.contentFrame();
+  await form.getByTestId('start-field-leave_type').selectOption('年假');
+  await form.getByTestId('start-field-start_date').fill('2030-03-04');
+  await form.getByTestId('start-field-end_date').fill('2030-03-05');
+  await expect(form.getByTestId('start-field-days')).toHaveValue('2');
+  await form.getByTestId('start-field-reason').fill('工作台旅程：回老家');
+
+  await form.getByTestId('start-submit').click();
+  // The page asks through the bridge; the app draws the confirmation.
+  await expect(page.getByTestId('action-dialog-content')).toContainText('提交后将进入审批流程');
+  const started = page.waitForRequest((r) => r.url().endsWith('/oa/api/wfe/flow/start'));
+  await page.getByTestId('action-dialog-confirm').click();
+  const body = (await started).postDataJSON();
+  expect(body).toMatchObject({
+    flow_code: 'leave',
+    draft: false,
+    form: { leave_type: '年假', start_date: '2030-03-04', end_date: '2030-03-05', days: 2 },
+  });
+  await expect(page.getByTestId('toast')).toHaveText('提交成功');
+
+  // The page closes itself: back on the workbench, which does not reload.
+  await expect(page.getByTestId('route:/web_web_index')).toHaveCount(0);
+  await expect(groups.getByTestId('workbench-group-0-app-0')).toBeVisible();
+});

@@ -1,0 +1,272 @@
+/** @jest-environment node */
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import { ViewState } from '@/base/base_controller';
+import { reflectionAddress } from '@/common/config';
+import { ApproveItemModel } from '@/common/models/api/approve/approve_item_model';
+import { WebviewModel } from '@/common/models/common/webview_model';
+import { Nav } from '@/common/routers/navigation';
+import { reply, startLocalServer, type LocalServer } from '@/common/services/testing/local_server';
+import { openStorage, storedLogin } from '@/common/services/testing/session_fixture';
+import { UserServices } from '@/common/services/user_services';
+import { WPHttp } from '@/common/services/wp_http';
+import { ControllerStore } from '@/core/controller';
+import { ServiceRegistry } from '@/core/registry';
+import { APPROVE_TABS, ApproveIndexController } from '@/pages/approve/approve_index/controller';
+import { MainController } from '@/pages/system/main/controller';
+import { createMemoryAppExit } from '@/platform/app_exit/memory';
+import { createMemoryFiles } from '@/platform/files/memory';
+
+import { ApproveItemController } from './controller';
+
+jest.mock('@/common/utils/loading', () => ({
+  Loading: { show: jest.fn(), dismiss: jest.fn(async () => undefined), error: jest.fn(), toast: jest.fn() },
+}));
+jest.mock('@/common/utils/toast', () => ({ showToast: jest.fn() }));
+jest.mock('@/common/routers/navigation', () => ({
+  Nav: { offAllNamed: jest.fn(), toNamed: jest.fn(async () => undefined) },
+}));
+
+const TOKEN = 'tok-approve-1';
+const [TODO, UNDO, , REVIEWED] = APPROVE_TABS;
+
+type Route = (req: IncomingMessage, res: ServerResponse, body: string) => void;
+/** Answers of the next list requests, in order; the last one repeats. */
+let answers: Route[] = [];
+let server: LocalServer;
+
+const ok = (data: unknown): Route => reply(200, { code: 200, msg: 'ok', data });
+const failing: Route = reply(500, { code: 500, msg: '服务器开小差了' });
+const later =
+  (route: Route, ms: number): Route =>
+  (req, res, body) =>
+    setTimeout(() => route(req, res, body), ms);
+
+const item = (n: number, overrides: Record<string, unknown> = {}) => ({
+  form_id: n,
+  ins_code: `QJ${n}`,
+  status: '0',
+  flow_name: '请假申请',
+  flow_code: 'leave',
+  user: '张伟',
+  apply_time: '2026-11-13 09:30:00',
+  current_node_id: 1,
+  current_node_type: 'approve',
+  ...overrides,
+});
+const items = (count: number, from = 1) => Array.from({ length: count }, (_, i) => item(from + i));
+const page = (list: unknown[], total: number | undefined = list.length) => ({ total, list });
+
+beforeAll(async () => {
+  server = await startLocalServer((req, res, body) => {
+    const next = answers.length > 1 ? answers.shift()! : (answers[0] ?? ok(page([])));
+    next(req, res, body);
+  });
+});
+afterAll(() => server.close());
+
+let shell: MainController;
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  answers = [];
+  server.received.length = 0;
+  ServiceRegistry.resetForTests();
+  ControllerStore.resetForTests();
+  await openStorage({ login: storedLogin(TOKEN) });
+  ServiceRegistry.registerSingleton(
+    WPHttp,
+    new WPHttp(createMemoryFiles(), { baseUrl: `${server.origin}/oa/`, tokenOrigins: [] }),
+  );
+  ServiceRegistry.registerSingleton(UserServices, new UserServices());
+  shell = ControllerStore.put(
+    MainController,
+    new MainController({ appExit: createMemoryAppExit(), appVersion: async () => '1.0.0' }),
+  );
+  ControllerStore.put(ApproveIndexController, new ApproveIndexController()).markReady();
+});
+afterEach(() => jest.restoreAllMocks());
+
+const requests = () => server.received.map((r) => r.url);
+
+/** Resolves once the answers of all requests sent so far have been applied. */
+async function settled(): Promise<void> {
+  for (let i = 0; i < 50; i++) await new Promise((r) => setTimeout(r, 5));
+}
+
+async function shown(tab = TODO, ...first: Route[]) {
+  answers = first;
+  const controller = ControllerStore.put(
+    ApproveItemController,
+    new ApproveItemController(tab),
+    ControllerStore.freshTag(),
+  );
+  controller.markReady();
+  await settled();
+  return controller;
+}
+
+describe('loading', () => {
+  test('the first page asks with the bare key name, fills the list and sets the to-do badge', async () => {
+    const controller = await shown(TODO, ok(page(items(3), 12)));
+    expect(requests()).toEqual(['/oa/api/wfe/flow/todo?page=1&pageSize=10&type=todo&name']);
+    expect(server.received[0].headers.token).toBe(TOKEN);
+    expect(controller.items.map((m) => m.ins_code)).toEqual(['QJ1', 'QJ2', 'QJ3']);
+    expect(controller.items[0]).toBeInstanceOf(ApproveItemModel);
+    expect(controller.viewState).toBe(ViewState.idle);
+    expect(shell.todoCount.value).toBe(12);
+  });
+
+  test.each([
+    ['a page without total', ok(page([], undefined)), 0],
+    ['no page at all', ok(null), 0],
+  ])('the to-do badge is 0 for %s', async (_name, answer, expected) => {
+    shell.todoCount.value = 7;
+    await shown(TODO, answer);
+    expect(shell.todoCount.value).toBe(expected);
+  });
+
+  test('an empty first page shows the empty state; other lists leave the to-do badge alone', async () => {
+    shell.todoCount.value = 4;
+    const controller = await shown(UNDO, ok(page([], 0)));
+    expect(requests()).toEqual(['/oa/api/wfe/flow/undo?page=1&pageSize=10&type=undo&name']);
+    expect(controller.viewState).toBe(ViewState.empty);
+    expect(shell.todoCount.value).toBe(4);
+  });
+
+  test('a failed first load leaves the state as it was', async () => {
+    const controller = await shown(TODO, failing);
+    expect(controller.viewState).toBe(ViewState.idle);
+    expect(controller.items).toEqual([]);
+  });
+});
+
+describe('paging', () => {
+  test('only an empty page ends paging; a short page keeps it open', async () => {
+    const controller = await shown(TODO, ok(page(items(3))), ok(page(items(3, 4))), ok(page([])));
+    controller.onLoading();
+    await settled();
+    expect(controller.items).toHaveLength(6);
+    expect(controller.refreshController.footerStatus).toBe('idle');
+    controller.onLoading();
+    await settled();
+    expect(controller.items).toHaveLength(6);
+    expect(controller.refreshController.footerStatus).toBe('noMore');
+    expect(requests().map((u) => u.split('&')[0])).toEqual([
+      '/oa/api/wfe/flow/todo?page=1',
+      '/oa/api/wfe/flow/todo?page=2',
+      '/oa/api/wfe/flow/todo?page=3',
+    ]);
+  });
+
+  test('a failed pull-up keeps the list and the page number', async () => {
+    const controller = await shown(TODO, ok(page(items(3))), failing, ok(page(items(2, 4))));
+    controller.onLoading();
+    await settled();
+    expect(controller.refreshController.footerStatus).toBe('failed');
+    controller.onLoading();
+    await settled();
+    expect(controller.items).toHaveLength(5);
+    expect(
+      requests()
+        .slice(1)
+        .map((u) => u.split('&')[0]),
+    ).toEqual(['/oa/api/wfe/flow/todo?page=2', '/oa/api/wfe/flow/todo?page=2']);
+  });
+
+  test('pull-down reloads page 1 with the search text; empty shows the empty state, failure keeps the items', async () => {
+    const controller = await shown(TODO, ok(page(items(3))), failing, ok(page([])));
+    controller.searchController.setText('报销');
+    controller.onRefresh();
+    await settled();
+    expect(controller.refreshController.headerStatus).toBe('failed');
+    expect(controller.items).toHaveLength(3);
+    controller.onRefresh();
+    await settled();
+    expect(controller.viewState).toBe(ViewState.empty);
+    expect(requests()[2]).toBe(
+      `/oa/api/wfe/flow/todo?page=1&pageSize=10&type=todo&name=${encodeURIComponent('报销')}`,
+    );
+  });
+});
+
+describe('search', () => {
+  test('a search that finds nothing clears the list but keeps the page and its field', async () => {
+    const controller = await shown(REVIEWED, ok(page(items(3))), ok(page([], 0)));
+    controller.onSearchChanged('无此流程');
+    await settled();
+    expect(controller.items).toEqual([]);
+    expect(controller.viewState).toBe(ViewState.idle);
+    expect(controller.searchText).toBe('无此流程');
+  });
+
+  test('searching the to-do list sets the badge to the filtered total; an empty text is sent as name=', async () => {
+    const controller = await shown(TODO, ok(page(items(3), 3)), ok(page(items(1), 1)), ok(page(items(3), 3)));
+    controller.onSearchChanged('请假');
+    await settled();
+    expect(shell.todoCount.value).toBe(1);
+    controller.onSearchChanged('');
+    await settled();
+    expect(requests()[2]).toBe('/oa/api/wfe/flow/todo?page=1&pageSize=10&type=todo&name=');
+    expect(shell.todoCount.value).toBe(3);
+  });
+
+  test('an answer overtaken by a later search is dropped, and paging goes on from the latest', async () => {
+    const controller = await shown(
+      TODO,
+      ok(page(items(3))),
+      later(ok(page(items(3, 100))), 60),
+      ok(page([item(7, { flow_name: '报销申请' })])),
+    );
+    controller.onSearchChanged('报');
+    controller.onSearchChanged('报销');
+    await settled();
+    expect(controller.items.map((m) => m.ins_code)).toEqual(['QJ7']);
+    expect(controller.page).toBe(2);
+  });
+});
+
+describe('reload when a web page changed something', () => {
+  test('only the list on screen reloads, from page 1 without a name, and resets the flag', async () => {
+    const todo = await shown(TODO, ok(page(items(3))));
+    const reviewed = await shown(REVIEWED, ok(page(items(2))));
+    todo.searchController.setText('请假');
+    server.received.length = 0;
+    answers = [ok(page(items(2)))];
+
+    shell.refreshChildPage();
+    await settled();
+    expect(requests()).toEqual(['/oa/api/wfe/flow/todo?page=1&pageSize=10&type=todo&name']);
+    expect(todo.items).toHaveLength(2);
+    expect(todo.searchText).toBe('请假');
+    expect(reviewed.items).toHaveLength(2);
+    expect(shell.refreshPage.value).toBe(false);
+  });
+
+  test('with the 已办事项 tab on screen that list reloads instead', async () => {
+    await shown(TODO, ok(page(items(3))));
+    await shown(REVIEWED, ok(page(items(2))));
+    ControllerStore.find(ApproveIndexController).tabbarClick(3);
+    server.received.length = 0;
+    shell.refreshChildPage();
+    await settled();
+    expect(requests()).toEqual(['/oa/api/wfe/flow/reviewed?page=1&pageSize=10&type=reviewed&name']);
+  });
+});
+
+describe('opening an item', () => {
+  test.each(APPROVE_TABS.map((tab) => [tab.title, tab] as const))(
+    'from %s the form page is pushed with the view kind of the tab',
+    async (_title, tab) => {
+      const controller = new ApproveItemController(tab);
+      const model = ApproveItemModel.fromJson(item(15, { flow_name: '请假 申请', current_node_id: null }));
+      controller.jumpToDetailPage(model, tab);
+      const expected =
+        `${reflectionAddress()}?route=/oa/h5/formLaunchInfo&item={form_id: 15, ins_code: QJ15, status: 0, ` +
+        `flow_name: 请假 申请, flow_code: leave, user: 张伟, apply_time: 2026-11-13 09:30:00, ` +
+        `current_node_id: null, current_node_type: approve}&type=${tab.urlCode}&token=${TOKEN}&backRefresh=1`;
+      expect(Nav.toNamed).toHaveBeenCalledWith('/web_web_index', { model: new WebviewModel(expected) });
+    },
+  );
+});

@@ -1,0 +1,76 @@
+import { BaseController } from '@/base/base_controller';
+import { ContactApi } from '@/common/api/contact';
+import type { ContactModel } from '@/common/models/api/contact/contact_model';
+import { Dept } from '@/common/models/api/contact/dept_model';
+import { ContactReq } from '@/common/models/request/contact/contact_req';
+import { Nav } from '@/common/routers/navigation';
+import { RefreshController } from '@/common/widgets/refresh/refresh_controller';
+
+/** One department of the tree: its sub-departments, then its people. */
+export class ContactsOrganizationController extends BaseController {
+  readonly refreshController = new RefreshController();
+  /** The last answer; the path line reads the department's place in the tree from it. */
+  contact?: ContactModel;
+  entries: Dept[] = [];
+
+  constructor(readonly dept?: Dept) {
+    super();
+  }
+
+  override initData(): void {
+    this.showLoading();
+    this.execute(
+      () => this.loadSearch(),
+      (empty) => (empty ? this.showEmpty() : this.showIdle()),
+      (error) => this.showError(error),
+    );
+  }
+
+  onRefresh(): void {
+    this.refreshController.refreshCompleted();
+    this.execute(
+      () => this.loadSearch(),
+      (empty) => (empty ? this.showEmpty() : this.updateMain()),
+      () => {
+        this.refreshController.refreshFailed();
+        this.updateMain();
+      },
+    );
+  }
+
+  /** Replaces the entries when the department has any; true when it has neither departments nor people. */
+  private async loadSearch(): Promise<boolean> {
+    const contact = await ContactApi.getOrganization(new ContactReq(this.dept?.id));
+    this.contact = contact;
+    const depts = contact?.depts ?? [];
+    const users = contact?.users ?? [];
+    if (depts.length === 0 && users.length === 0) return true;
+    this.entries = [...depts, ...users];
+    this.refreshController.resetNoData();
+    return false;
+  }
+
+  /** A department opens one more department screen on top; a person opens the card. */
+  jumpToNext(entry: Dept): void {
+    const route = entry.isDept ? '/contacts_contacts_organization' : '/contacts_contacts_Info';
+    void Nav.toNamed(route, { model: entry });
+  }
+
+  /** One level up, as a new screen; above a top-level department lies the shell. */
+  jumpToAppoint(): void {
+    const parent = this.contact?.parent_dept_id;
+    if (parent === undefined) {
+      this.backToHome();
+      return;
+    }
+    void Nav.toNamed('/contacts_contacts_organization', { model: new Dept(parent) });
+  }
+
+  backToHome(): void {
+    Nav.until('/');
+  }
+
+  jumpToSearch(): void {
+    void Nav.toNamed('/contacts_contacts_Search');
+  }
+}

@@ -1,0 +1,130 @@
+/** @jest-environment node */
+import { ViewState } from '@/base/base_controller';
+import { Dept } from '@/common/models/api/contact/dept_model';
+import { Nav } from '@/common/routers/navigation';
+import { showToast } from '@/common/utils/toast';
+import { contactsServer, signals } from '@/pages/contacts/testing/contacts_server';
+
+import { ContactsSearchController, SEARCH_TAB_UPDATE_ID } from './controller';
+
+jest.mock('@/common/utils/loading', () => ({
+  Loading: { show: jest.fn(), dismiss: jest.fn(async () => undefined), error: jest.fn(), toast: jest.fn() },
+}));
+jest.mock('@/common/utils/toast', () => ({ showToast: jest.fn() }));
+jest.mock('@/common/routers/navigation', () => ({
+  Nav: { toNamed: jest.fn(async () => undefined), until: jest.fn(), back: jest.fn() },
+}));
+
+const USERS = 'GET /oa/api/res_users';
+const office = contactsServer();
+beforeAll(() => office.start());
+afterAll(() => office.server.close());
+beforeEach(async () => {
+  jest.clearAllMocks();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  await office.reset();
+});
+afterEach(() => jest.restoreAllMocks());
+
+const person = (id: number, real_name: string, dep: string) => ({
+  id,
+  real_name,
+  dep_id: { id: 1, name: dep },
+});
+const found = (...list: unknown[]) => office.ok({ total: list.length, list, page: 1, pageSize: 20 });
+
+async function searched(controller: ContactsSearchController, text: string) {
+  controller.textController.text = text;
+  const done = signals(controller, 2);
+  controller.search();
+  await done;
+}
+
+describe('search', () => {
+  test.each(['', '   '])('%j gives the toast and sends nothing', (text) => {
+    const controller = new ContactsSearchController();
+    controller.textController.text = text;
+    controller.search();
+    expect(showToast).toHaveBeenCalledWith('请输入搜索内容');
+    expect(controller.viewState).toBe(ViewState.idle);
+    expect(office.server.received).toHaveLength(0);
+  });
+
+  test('sends the name with its spaces and shows the people found', async () => {
+    office.routes.set(USERS, found(person(4, '王磊', '平台研发部'), person(29, '王芳', '行政组')));
+    const controller = new ContactsSearchController();
+    await searched(controller, ' 王 ');
+    expect(office.urls()).toEqual([`/oa/api/res_users?real_name=${encodeURIComponent(' 王 ')}`]);
+    expect(controller.viewState).toBe(ViewState.idle);
+    expect(controller.results.map((u) => [u.real_name, u.dep_id?.name])).toEqual([
+      ['王磊', '平台研发部'],
+      ['王芳', '行政组'],
+    ]);
+  });
+
+  test('nobody found, or a failed search, ends idle with no results', async () => {
+    office.routes.set(USERS, found(person(4, '王磊', '平台研发部')));
+    const controller = new ContactsSearchController();
+    await searched(controller, '王');
+    office.routes.set(USERS, found());
+    await searched(controller, '不存在');
+    expect(controller.results).toEqual([]);
+    expect(controller.viewState).toBe(ViewState.idle);
+
+    office.routes.set(USERS, found(person(4, '王磊', '平台研发部')));
+    await searched(controller, '王');
+    office.routes.set(USERS, office.refused());
+    await searched(controller, '王磊');
+    expect(controller.viewState).toBe(ViewState.idle);
+    expect(controller.results).toEqual([]);
+  });
+
+  test('a failed pull-down keeps the results shown and marks the pull-down failed', async () => {
+    office.routes.set(USERS, found(person(4, '王磊', '平台研发部')));
+    const controller = new ContactsSearchController();
+    await searched(controller, '王');
+    office.routes.set(USERS, office.refused());
+    const done = signals(controller);
+    controller.onRefresh();
+    await done;
+    expect(controller.refreshController.headerStatus).toBe('failed');
+    expect(controller.results.map((u) => u.id)).toEqual([4]);
+  });
+});
+
+describe('the search box', () => {
+  test('typing toggles the clear icon and rebuilds the box only', () => {
+    const controller = new ContactsSearchController();
+    const box = jest.fn();
+    const main = jest.fn();
+    controller.subscribe(SEARCH_TAB_UPDATE_ID, box);
+    controller.subscribe('main', main);
+    controller.changeSearchValue('王');
+    expect(controller.showClear).toBe(true);
+    controller.changeSearchValue('');
+    expect(controller.showClear).toBe(false);
+    expect(box).toHaveBeenCalledTimes(2);
+    expect(main).not.toHaveBeenCalled();
+  });
+
+  test('clearing empties the input and the results', async () => {
+    office.routes.set(USERS, found(person(4, '王磊', '平台研发部')));
+    const controller = new ContactsSearchController();
+    await searched(controller, '王');
+    controller.changeSearchValue('王');
+    controller.clearSearch();
+    expect(controller.textController.text).toBe('');
+    expect(controller.showClear).toBe(false);
+    expect(controller.results).toEqual([]);
+  });
+});
+
+test('a result opens the card by the user id; back pops the screen', async () => {
+  office.routes.set(USERS, found(person(4, '王磊', '平台研发部')));
+  const controller = new ContactsSearchController();
+  await searched(controller, '王');
+  controller.jumpToDetailPage(controller.results[0]);
+  controller.navBack();
+  expect(Nav.toNamed).toHaveBeenCalledWith('/contacts_contacts_Info', { model: new Dept(4) });
+  expect(Nav.back).toHaveBeenCalled();
+});

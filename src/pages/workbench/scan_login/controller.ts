@@ -1,0 +1,60 @@
+import { isAxiosError } from 'axios';
+
+import { BaseController } from '@/base/base_controller';
+import { ErrorHandle } from '@/base/error_handle';
+import { WorkbenchApi } from '@/common/api/workbench';
+import { SacnLoginReq, type ScanLoginStatus } from '@/common/models/request/workbench/scan_login_req';
+import { Nav } from '@/common/routers/navigation';
+import { Loading } from '@/common/utils/loading';
+import { showToast } from '@/common/utils/toast';
+import { ActionDialog } from '@/common/widgets/action_dialog';
+
+/** Back to the shell: the confirmation and the scanner beneath it go. */
+const backToShell = () => Nav.until('/');
+
+/** Confirms a web sign-in code: reports it scanned on opening, confirmed on "登录确认". */
+export class ScanLoginController extends BaseController {
+  readonly uuid: string;
+
+  constructor(args: unknown) {
+    super();
+    const uuid = (args as { uuid?: unknown } | undefined)?.uuid;
+    this.uuid = typeof uuid === 'string' ? uuid : '';
+  }
+
+  override initViews(): void {
+    void this.report('1').then((ok) => {
+      if (ok) this.updateMain();
+    });
+  }
+
+  async submit(): Promise<void> {
+    if (await this.report('2')) {
+      void ActionDialog.success({
+        title: '扫码登录成功!',
+        barrierDismissible: false,
+        onConfirm: backToShell,
+      });
+    }
+  }
+
+  /** Nothing is sent: the server only ever heard of the scan. */
+  cancel(): void {
+    backToShell();
+  }
+
+  /** Whether the server accepted the report; an empty code sends nothing. */
+  private async report(status: ScanLoginStatus): Promise<boolean> {
+    if (!this.uuid) return false;
+    Loading.show();
+    try {
+      return (await WorkbenchApi.postScanlogin(new SacnLoginReq(this.uuid, status))) === 200;
+    } catch (error) {
+      // The HTTP layer has shown its own failures already.
+      if (!isAxiosError(error)) showToast(ErrorHandle.getException(error).message);
+      return false;
+    } finally {
+      await Loading.dismiss();
+    }
+  }
+}

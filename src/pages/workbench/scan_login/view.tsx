@@ -1,0 +1,88 @@
+import { useRoute } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
+
+import { BaseView } from '@/base/base_view';
+import { AppColors } from '@/common/style/colors';
+import { sp, w } from '@/common/utils/screen';
+import { mainAppBarWidget } from '@/common/widgets/app_bar';
+import { ButtonWidget } from '@/common/widgets/button_widget';
+import { NaturalImage } from '@/common/widgets/natural_image';
+import { TextWidget } from '@/common/widgets/text_widget';
+import { useScreenController } from '@/core/hooks';
+
+import { ScanLoginController } from './controller';
+
+/** "登录确认": confirms signing in on the web version with the scanned code. */
+export function ScanLoginPage() {
+  const route = useRoute();
+  const controller = useScreenController(ScanLoginController, () => new ScanLoginController(route.params));
+  const buttons = (
+    <View style={styles.buttons}>
+      <View style={styles.flex}>
+        <ButtonWidget
+          type="secondary"
+          text="取消"
+          width={Infinity}
+          height={w(50)}
+          onPressed={() => controller.cancel()}
+          testID="scan-login-cancel"
+        />
+      </View>
+      <View style={styles.buttonGap} />
+      <View style={styles.flex}>
+        <ButtonWidget
+          type="primary"
+          text="登录确认"
+          width={Infinity}
+          height={w(50)}
+          onPressed={() => void controller.submit()}
+          testID="scan-login-submit"
+        />
+      </View>
+    </View>
+  );
+  return (
+    <BaseView
+      controller={controller}
+      backgroundColor={AppColors.searchBgColor}
+      appBar={mainAppBarWidget({
+        title: '登录确认',
+        onTap: () => controller.cancel(),
+        testID: 'scan-login-bar',
+      })}
+      bottom={buttons}
+      testID="scan-login-page"
+    >
+      <View style={styles.card}>
+        <NaturalImage path="assets/images/login_title.png" width={w(219)} />
+        <View style={styles.gap} />
+        <NaturalImage path="assets/images/scan_login.png" width={w(220)} />
+        <View style={styles.gap} />
+        <TextWidget
+          text={'登录网页版\n企业协同管理平台'}
+          fontSize={sp(18)}
+          fontWeight="700"
+          color={AppColors.blackText}
+          textAlign="center"
+          maxLines={2}
+          testID="scan-login-text"
+        />
+      </View>
+    </BaseView>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flex: 1,
+    margin: w(16),
+    borderRadius: 10,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  gap: { height: w(32) },
+  buttons: { flexDirection: 'row', paddingHorizontal: w(16), paddingBottom: w(16) },
+  flex: { flex: 1 },
+  buttonGap: { width: w(16) },
+});

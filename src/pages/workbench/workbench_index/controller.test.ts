@@ -1,0 +1,156 @@
+/** @jest-environment node */
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import { ViewState } from '@/base/base_controller';
+import { reflectionAddress } from '@/common/config';
+import { WorkbenchModel } from '@/common/models/api/workbench/workbench_model';
+import { WorkbenchShortcutModel } from '@/common/models/api/workbench/workbench_shortcut_model';
+import { WebviewModel } from '@/common/models/common/webview_model';
+import { Nav } from '@/common/routers/navigation';
+import { reply, startLocalServer, type LocalServer } from '@/common/services/testing/local_server';
+import { openStorage, storedLogin } from '@/common/services/testing/session_fixture';
+import { UserServices } from '@/common/services/user_services';
+import { WPHttp } from '@/common/services/wp_http';
+import { ControllerStore } from '@/core/controller';
+import { ServiceRegistry } from '@/core/registry';
+import { createMemoryFiles } from '@/platform/files/memory';
+
+import { WorkbenchIndexController } from './controller';
+
+jest.mock('@/common/utils/loading', () => ({
+  Loading: { show: jest.fn(), dismiss: jest.fn(async () => undefined), error: jest.fn(), toast: jest.fn() },
+}));
+jest.mock('@/common/utils/toast', () => ({ showToast: jest.fn() }));
+jest.mock('@/common/routers/navigation', () => ({ Nav: { toNamed: jest.fn(async () => undefined) } }));
+
+const TOKEN = 'tok-wb-1';
+const GROUPS_PATH = '/oa/api/dt_menu/permission/app';
+const SHORTCUTS_PATH = '/oa/api/workbench/shortcuts/list';
+
+type Route = (req: IncomingMessage, res: ServerResponse, body: string) => void;
+const routes = new Map<string, Route>();
+let server: LocalServer;
+
+const ok = (data: unknown): Route => reply(200, { code: 200, msg: 'ok', data });
+const refused: Route = reply(200, { code: 500, msg: '服务器繁忙' });
+
+beforeAll(async () => {
+  server = await startLocalServer((req, res, body) => {
+    (routes.get(req.url ?? '') ?? reply(404, { code: 404, msg: 'none' }))(req, res, body);
+  });
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  routes.clear();
+  server.received.length = 0;
+  ServiceRegistry.resetForTests();
+  ControllerStore.resetForTests();
+  await openStorage({ login: storedLogin(TOKEN) });
+  ServiceRegistry.registerSingleton(
+    WPHttp,
+    new WPHttp(createMemoryFiles(), { baseUrl: `${server.origin}/oa/`, tokenOrigins: [] }),
+  );
+  ServiceRegistry.registerSingleton(UserServices, new UserServices());
+});
+
+const groups = (...names: string[]) =>
+  names.map((name, i) => ({
+    id: i + 1,
+    name,
+    children: [{ id: 100 + i, name: `${name}应用`, route: '/r' }],
+  }));
+const shortcuts = (...names: string[]) => names.map((name, i) => ({ id: i + 1, menu_id: 100 + i, name }));
+
+function controllerWith(groupsRoute: Route, shortcutsRoute: Route) {
+  routes.set(GROUPS_PATH, groupsRoute);
+  routes.set(SHORTCUTS_PATH, shortcutsRoute);
+  return ControllerStore.put(WorkbenchIndexController, new WorkbenchIndexController());
+}
+
+describe('loading', () => {
+  test('the first show loads groups then shortcuts with the token, in the server order, never showing a loading state', async () => {
+    const controller = controllerWith(ok(groups('乙组', '甲组')), ok(shortcuts('请假申请')));
+    const states: ViewState[] = [];
+    controller.subscribe('main', () => states.push(controller.viewState));
+    const shown = new Promise<void>((resolve) => controller.subscribe('main', resolve));
+    controller.markReady();
+    expect(controller.viewState).toBe(ViewState.idle);
+    await shown;
+
+    expect(server.received.map((r) => r.url)).toEqual([GROUPS_PATH, SHORTCUTS_PATH]);
+    expect(server.received.every((r) => r.headers.token === TOKEN)).toBe(true);
+    expect(controller.workbenchList.map((g) => g.name)).toEqual(['乙组', '甲组']);
+    expect(controller.workbenchList[0].children![0].name).toBe('乙组应用');
+    expect(controller.shortcutList.map((s) => s.name)).toEqual(['请假申请']);
+    expect(controller.refreshController.headerStatus).toBe('completed');
+    expect(states).toEqual([ViewState.idle]);
+  });
+
+  test.each([
+    ['absent', undefined],
+    ['empty', []],
+  ])('%s arrays give empty lists', async (_label, data) => {
+    const controller = controllerWith(ok(data), ok(data));
+    controller.workbenchList = [new WorkbenchModel()];
+    controller.shortcutList = [new WorkbenchShortcutModel()];
+    await controller.onRefresh();
+    expect(controller.workbenchList).toEqual([]);
+    expect(controller.shortcutList).toEqual([]);
+  });
+
+  test.each([
+    ['the group list', refused, ok(shortcuts('新')), ['旧组'], ['旧捷径']],
+    ['the shortcut list', ok(groups('新组')), refused, ['新组'], ['旧捷径']],
+  ])(
+    'when %s fails, what was not yet replaced stays and the pull-down fails',
+    async (_l, g, s, names, shortNames) => {
+      const controller = controllerWith(ok(groups('旧组')), ok(shortcuts('旧捷径')));
+      await controller.onRefresh();
+      routes.set(GROUPS_PATH, g);
+      routes.set(SHORTCUTS_PATH, s);
+      const signalled = jest.fn();
+      controller.subscribe('main', signalled);
+
+      await controller.onRefresh();
+      expect(controller.workbenchList.map((x) => x.name)).toEqual(names);
+      expect(controller.shortcutList.map((x) => x.name)).toEqual(shortNames);
+      expect(controller.refreshController.headerStatus).toBe('failed');
+      expect(signalled).toHaveBeenCalledTimes(1);
+      expect(controller.viewState).toBe(ViewState.idle);
+    },
+  );
+});
+
+describe('opening an application', () => {
+  const base = () => `${reflectionAddress()}?route=`;
+
+  test.each([
+    [
+      'a group child',
+      { route: '/oa/h5/leave', name: '请假 申请' },
+      `/oa/h5/leave&title=请假 申请&token=${TOKEN}&backRefresh=0`,
+    ],
+    ['a record without route or name', {}, `&title=&token=${TOKEN}&backRefresh=0`],
+  ])('%s opens the reflection page, unencoded, titled by its name', (_l, json, rest) => {
+    const controller = new WorkbenchIndexController();
+    controller.workbenchClick(WorkbenchModel.fromJson(json));
+    const model = (Nav.toNamed as jest.Mock).mock.calls[0][1].model as WebviewModel;
+    expect((Nav.toNamed as jest.Mock).mock.calls[0][0]).toBe('/web_web_index');
+    expect(model).toBeInstanceOf(WebviewModel);
+    expect(model.url).toBe(base() + rest);
+    expect(model.title).toBe((json as { name?: string }).name);
+  });
+
+  test('a shortcut opens its page the same way; the scan button opens the scanner', () => {
+    const controller = new WorkbenchIndexController();
+    controller.workbenchShortcutClick(
+      WorkbenchShortcutModel.fromJson({ route: '/oa/h5/trip', name: '出差' }),
+    );
+    controller.scan();
+    const calls = (Nav.toNamed as jest.Mock).mock.calls;
+    expect(calls[0][1].model.url).toBe(`${base()}/oa/h5/trip&title=出差&token=${TOKEN}&backRefresh=0`);
+    expect(calls[1]).toEqual(['/workbench_workbench_scan']);
+  });
+});

@@ -1,0 +1,114 @@
+import { BarcodeDetector, prepareZXingModule } from 'barcode-detector/ponyfill';
+import { useEffect, useRef, useState, type ChangeEvent } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { ButtonWidget } from '@/common/widgets/button_widget';
+import { TextWidget } from '@/common/widgets/text_widget';
+
+import { createScanEmitter } from './handle';
+import type { ScannerViewProps } from './types';
+
+/** The decoder's wasm is served by our own origin (the web build copies it); never from a CDN. */
+const WASM_PATH = '/wasm/';
+
+let prepared = false;
+function detector(): BarcodeDetector {
+  if (!prepared) {
+    prepared = true;
+    prepareZXingModule({
+      overrides: {
+        locateFile: (path: string, prefix: string) =>
+          path.endsWith('.wasm') ? new URL(WASM_PATH + path, window.location.origin).href : prefix + path,
+      },
+    });
+  }
+  return new BarcodeDetector();
+}
+
+async function decode(file: File): Promise<string | undefined> {
+  const bitmap = await createImageBitmap(file);
+  try {
+    const codes = await detector().detect(bitmap);
+    return codes[0]?.rawValue;
+  } finally {
+    bitmap.close();
+  }
+}
+
+/**
+ * The browser build reads a code from a chosen picture (barcode-detector over zxing-wasm): a
+ * browser tab has no dependable back camera.
+ */
+export function ScannerView({ onCreated, style, testID = 'scanner' }: ScannerViewProps) {
+  const [emitter] = useState(createScanEmitter);
+  const [note, setNote] = useState<string>();
+  const input = useRef<HTMLInputElement>(null);
+  const created = useRef(false);
+
+  useEffect(() => {
+    if (created.current) return;
+    created.current = true;
+    onCreated(emitter);
+  }, [emitter, onCreated]);
+
+  const onFile = async (event: ChangeEvent<HTMLInputElement>) => {
+    const file = event.target.files?.[0];
+    event.target.value = '';
+    if (!file) return;
+    setNote('正在识别…');
+    try {
+      const text = await decode(file);
+      if (text === undefined) {
+        setNote('未识别到二维码，请换一张图片');
+        return;
+      }
+      setNote(undefined);
+      emitter.emit({ text });
+    } catch {
+      setNote('图片无法识别，请换一张图片');
+    }
+  };
+
+  return (
+    <View style={[styles.fill, style]} testID={testID}>
+      <input
+        ref={input}
+        type="file"
+        accept="image/*"
+        style={{ display: 'none' }}
+        data-testid={`${testID}-file`}
+        onChange={(e) => void onFile(e)}
+      />
+      <TextWidget
+        text="浏览器版请选择一张二维码图片（截图或照片）"
+        fontSize={14}
+        color="#FFFFFF"
+        maxLines={2}
+        textAlign="center"
+      />
+      {note ? (
+        <TextWidget text={note} fontSize={14} color="#FFD666" maxLines={2} testID={`${testID}-note`} />
+      ) : null}
+      <View style={styles.gap} />
+      <ButtonWidget
+        text="选择二维码图片"
+        width={240}
+        height={44}
+        onPressed={() => input.current?.click()}
+        testID={`${testID}-pick`}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: {
+    flex: 1,
+    backgroundColor: '#000000',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingBottom: 48,
+    paddingHorizontal: 24,
+  },
+  gap: { height: 16 },
+});

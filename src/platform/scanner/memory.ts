@@ -1,0 +1,1 @@
+export { createScanEmitter as createMemoryScanner, type ScanEmitter as MemoryScanner } from './handle';
