@@ -1,39 +1,17 @@
-import { BaseController } from '@/base/base_controller';
 import { ContactApi } from '@/common/api/contact';
 import { Dept } from '@/common/models/api/contact/dept_model';
 import { Nav } from '@/common/routers/navigation';
 import { UserServices } from '@/common/services/user_services';
-import { RefreshController } from '@/common/widgets/refresh/refresh_controller';
 import { ServiceRegistry } from '@/core/registry';
 
+import { DeptListController } from '../dept_list_controller';
+
 /** The 通讯录 tab: the top-level departments, the way to one's own department and to people search. */
-export class ContactsIndexController extends BaseController {
-  readonly refreshController = new RefreshController();
+export class ContactsIndexController extends DeptListController {
   depts: Dept[] = [];
 
-  override initData(): void {
-    this.showLoading();
-    this.execute(
-      () => this.loadSearch(),
-      (empty) => (empty ? this.showEmpty() : this.showIdle()),
-      (error) => this.showError(error),
-    );
-  }
-
-  onRefresh(): void {
-    this.refreshController.refreshCompleted();
-    this.execute(
-      () => this.loadSearch(),
-      (empty) => (empty ? this.showEmpty() : this.updateMain()),
-      () => {
-        this.refreshController.refreshFailed();
-        this.updateMain();
-      },
-    );
-  }
-
   /** Replaces the list when the top of the tree has departments; true when it has none. */
-  private async loadSearch(): Promise<boolean> {
+  protected async loadSearch(): Promise<boolean> {
     const depts = (await ContactApi.getOrganization())?.depts ?? [];
     if (depts.length > 0) {
       this.depts = [...depts];

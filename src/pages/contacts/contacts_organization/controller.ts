@@ -1,14 +1,12 @@
-import { BaseController } from '@/base/base_controller';
 import { ContactApi } from '@/common/api/contact';
 import type { ContactModel } from '@/common/models/api/contact/contact_model';
 import { Dept } from '@/common/models/api/contact/dept_model';
 import { ContactReq } from '@/common/models/request/contact/contact_req';
 import { Nav } from '@/common/routers/navigation';
-import { RefreshController } from '@/common/widgets/refresh/refresh_controller';
+import { DeptListController } from '../dept_list_controller';
 
 /** One department of the tree: its sub-departments, then its people. */
-export class ContactsOrganizationController extends BaseController {
-  readonly refreshController = new RefreshController();
+export class ContactsOrganizationController extends DeptListController {
   /** The last answer; the path line reads the department's place in the tree from it. */
   contact?: ContactModel;
   entries: Dept[] = [];
@@ -17,29 +15,8 @@ export class ContactsOrganizationController extends BaseController {
     super();
   }
 
-  override initData(): void {
-    this.showLoading();
-    this.execute(
-      () => this.loadSearch(),
-      (empty) => (empty ? this.showEmpty() : this.showIdle()),
-      (error) => this.showError(error),
-    );
-  }
-
-  onRefresh(): void {
-    this.refreshController.refreshCompleted();
-    this.execute(
-      () => this.loadSearch(),
-      (empty) => (empty ? this.showEmpty() : this.updateMain()),
-      () => {
-        this.refreshController.refreshFailed();
-        this.updateMain();
-      },
-    );
-  }
-
   /** Replaces the entries when the department has any; true when it has neither departments nor people. */
-  private async loadSearch(): Promise<boolean> {
+  protected async loadSearch(): Promise<boolean> {
     const contact = await ContactApi.getOrganization(new ContactReq(this.dept?.id));
     this.contact = contact;
     const depts = contact?.depts ?? [];
