@@ -3,6 +3,7 @@ import type { ContactModel } from '@/common/models/api/contact/contact_model';
 import { Dept } from '@/common/models/api/contact/dept_model';
 import { ContactReq } from '@/common/models/request/contact/contact_req';
 import { Nav } from '@/common/routers/navigation';
+
 import { DeptListController } from '../dept_list_controller';
 
 /** One department of the tree: its sub-departments, then its people. */
