@@ -4,6 +4,7 @@ import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-n
 import { Nav } from '@/common/routers/navigation';
 import { AppSpace } from '@/common/style/space';
 import { useAppTheme } from '@/common/style/theme';
+import { StatusBarContent } from '@/platform/system_ui/bar_content';
 
 import { IconWidget } from './icon_widget';
 import { TextWidget } from './text_widget';
@@ -33,6 +34,7 @@ function MainAppBar({
   const theme = useAppTheme();
   return (
     <View testID={testID} style={[styles.bar, { backgroundColor: bColor ?? theme.appBar.backgroundColor }]}>
+      <StatusBarContent content={theme.appBar.statusBarStyle} />
       <View style={styles.title} pointerEvents="none">
         <TextWidget
           text={title}
