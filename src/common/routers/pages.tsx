@@ -10,6 +10,18 @@ import { ChangePasswordPage } from '@/pages/my/change_pwd_index/view';
 import { MyIndexPage } from '@/pages/my/my_index/view';
 import { SettingPage } from '@/pages/my/setting_index/view';
 import { RegisterPage } from '@/pages/register/register_index/view';
+import { BottomSheetPage } from '@/pages/styles/bottom_sheet/view';
+import { ButtonsPage } from '@/pages/styles/buttons/view';
+import { CarouselPage } from '@/pages/styles/carousel/view';
+import { ComponentsPage } from '@/pages/styles/components/view';
+import { GroupListPage } from '@/pages/styles/group_list/view';
+import { IconPage } from '@/pages/styles/icon/view';
+import { ImagePage } from '@/pages/styles/image/view';
+import { InputsPage } from '@/pages/styles/inputs/view';
+import { OtherPage } from '@/pages/styles/other/view';
+import { StylesIndexPage } from '@/pages/styles/styles_index/view';
+import { TextPage } from '@/pages/styles/text/view';
+import { TextFormPage } from '@/pages/styles/text_form/view';
 import { LoginPage } from '@/pages/system/login/view';
 import { MainBinding } from '@/pages/system/main/binding';
 import { MainPage } from '@/pages/system/main/view';
@@ -61,18 +73,18 @@ function buildList(): RoutePage[] {
     route('/contacts_contacts_Search', ContactsSearchPage),
     route('/my_my_index', MyIndexPage),
     route('/web_web_index', WebIndexPage),
-    route('/styles_bottom_sheet', notBuilt('/styles_bottom_sheet')),
-    route('/styles_buttons', notBuilt('/styles_buttons')),
-    route('/styles_carousel', notBuilt('/styles_carousel')),
-    route('/styles_components', notBuilt('/styles_components')),
-    route('/styles_group_list', notBuilt('/styles_group_list')),
-    route('/styles_inputs', notBuilt('/styles_inputs')),
-    route('/styles_other', notBuilt('/styles_other')),
-    route('/styles_styles_index', notBuilt('/styles_styles_index')),
-    route('/styles_text', notBuilt('/styles_text')),
-    route('/styles_text_form', notBuilt('/styles_text_form')),
-    route('/styles_icon', notBuilt('/styles_icon')),
-    route('/styles_image', notBuilt('/styles_image')),
+    route('/styles_bottom_sheet', BottomSheetPage),
+    route('/styles_buttons', ButtonsPage),
+    route('/styles_carousel', CarouselPage),
+    route('/styles_components', ComponentsPage),
+    route('/styles_group_list', GroupListPage),
+    route('/styles_inputs', InputsPage),
+    route('/styles_other', OtherPage),
+    route('/styles_styles_index', StylesIndexPage),
+    route('/styles_text', TextPage),
+    route('/styles_text_form', TextFormPage),
+    route('/styles_icon', IconPage),
+    route('/styles_image', ImagePage),
     route('/system_login', LoginPage),
     route('/system_main', MainPage),
     route('/system_splash', SplashPage),

@@ -1,0 +1,5 @@
+import { StylesController } from '../styles_controller';
+
+export class ButtonsController extends StylesController {
+  readonly pageKey = 'buttons';
+}

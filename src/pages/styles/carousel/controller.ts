@@ -1,0 +1,5 @@
+import { StylesController } from '../styles_controller';
+
+export class CarouselStyleController extends StylesController {
+  readonly pageKey = 'carousel';
+}

@@ -1,0 +1,5 @@
+import { StylesController } from '../styles_controller';
+
+export class ComponentsController extends StylesController {
+  readonly pageKey = 'components';
+}

@@ -1,0 +1,5 @@
+import { StylesController } from '../styles_controller';
+
+export class IconController extends StylesController {
+  readonly pageKey = 'icon';
+}
