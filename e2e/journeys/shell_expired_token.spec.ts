@@ -40,7 +40,9 @@ const expire = () => {
 async function expectSignInOnce(page: Page) {
   await expect(page.getByTestId('route:/system_login')).toBeVisible();
   await expect(page.getByTestId('route:/')).toHaveCount(0);
-  await page.waitForLoadState('networkidle');
+  // Let any other request that failed with the same token land before counting the sign-outs (the
+  // page keeps long-lived connections, so "network idle" never comes).
+  await page.waitForTimeout(1500);
   // Every opening of the sign-in screen shows its privacy dialog: one dialog, one sign-out.
   await expect(page.getByTestId('login-privacy-dialog')).toHaveCount(1);
   expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.endsWith('login')))).toEqual([]);
@@ -50,8 +52,13 @@ test('a request with an expired token sends the user back to the sign-in screen 
   await signIn(page, DEMO_ACCOUNT, server.url);
   await expect(page.getByTestId('message-item-0')).toBeVisible();
   expire();
-  await page.getByTestId('main-tab-1').click();
-  await page.getByTestId('main-tab-0').click();
+  // Any request now fails with 401. Switching tabs makes one, unless a tab's own loading got there first
+  // and the shell is already gone.
+  for (const tab of ['main-tab-1', 'main-tab-0'])
+    await page
+      .getByTestId(tab)
+      .click({ timeout: 3_000 })
+      .catch(() => undefined);
   await expectSignInOnce(page);
 
   // Signing in again works as before.
