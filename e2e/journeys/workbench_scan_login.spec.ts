@@ -23,9 +23,10 @@ test('the web sign-in page shows a code, the app scans and confirms it, and the 
   const web = await context.newPage();
   await web.goto('/web/login');
   const qr = web.getByTestId('web-login-qr');
-  await expect(qr).toBeVisible();
+  // The page asks the server for a fresh key first; the code is drawn once it has one.
+  await expect(qr).toHaveAttribute('data-key', /^LWL-/);
+  await expect(qr).toHaveAttribute('src', /^data:image\/png;base64,/);
   const key = await qr.getAttribute('data-key');
-  expect(key).toMatch(/^LWL-/);
   const picture = await qr.screenshot();
 
   await signIn(page);
