@@ -5,6 +5,8 @@ import { ContactsIndexPage } from '@/pages/contacts/contacts_index/view';
 import { ContactsInfoPage } from '@/pages/contacts/contacts_info/view';
 import { ContactsOrganizationPage } from '@/pages/contacts/contacts_organization/view';
 import { ContactsSearchPage } from '@/pages/contacts/contacts_search/view';
+import { CircleFriendsPage } from '@/pages/example/wx_friends/circle_friends/view';
+import { TimeLinePage } from '@/pages/example/wx_friends/time_line/view';
 import { MessageIndexPage } from '@/pages/message/message_index/view';
 import { ChangePasswordPage } from '@/pages/my/change_pwd_index/view';
 import { MyIndexPage } from '@/pages/my/my_index/view';
@@ -35,7 +37,6 @@ import { WorkbenchIndexPage } from '@/pages/workbench/workbench_index/view';
 import { WorkbenchScanPage } from '@/pages/workbench/workbench_scan/view';
 
 import type { Bindings } from './bindings';
-import { notBuilt } from './not_built_page';
 import { RouteObservers } from './observers';
 
 export interface RoutePage {
@@ -90,8 +91,8 @@ function buildList(): RoutePage[] {
     route('/system_splash', SplashPage),
     route('/system_user_agreement', UserAgreementPage),
     route('/system_welcome', WelcomePage),
-    route('/other_wx_friends_time_line_index', notBuilt('/other_wx_friends_time_line_index')),
-    route('/other_wx_friends_circle_friends_index', notBuilt('/other_wx_friends_circle_friends_index')),
+    route('/other_wx_friends_time_line_index', TimeLinePage),
+    route('/other_wx_friends_circle_friends_index', CircleFriendsPage),
     route('/system_web_view', WebViewPage),
   ];
 }

@@ -1,0 +1,185 @@
+/** @jest-environment node */
+import { Nav } from '@/common/routers/navigation';
+import { BrxTools } from '@/common/utils/tools';
+import { KyBottomSheet } from '@/common/utils/wx_picker';
+import { GalleryWidget } from '@/common/widgets/wx_gallery/gallery_widget';
+import { ControllerStore } from '@/core/controller';
+import { contactsServer, signals } from '@/pages/contacts/testing/contacts_server';
+import { postJson } from '@/pages/example/testing/timeline_fixture';
+import { photoAsset, videoAsset } from '@/platform/media_library/memory';
+
+import { menuEntries, TIME_LINE_ID, TimeLineController } from './controller';
+
+jest.mock('@/common/utils/loading', () => ({
+  Loading: { show: jest.fn(), dismiss: jest.fn(async () => undefined), error: jest.fn(), toast: jest.fn() },
+}));
+jest.mock('@/common/routers/navigation', () => ({ Nav: { toNamed: jest.fn(async () => undefined) } }));
+jest.mock('@/common/utils/wx_picker', () => ({ KyBottomSheet: { wxPicker: jest.fn() } }));
+jest.mock('@/common/widgets/wx_gallery/gallery_widget', () => ({ GalleryWidget: { open: jest.fn() } }));
+
+const office = contactsServer();
+const NEWS = 'GET /oa/timeline/news';
+beforeAll(() => office.start());
+afterAll(() => office.server.close());
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  await office.reset();
+  office.routes.set('POST /oa/timeline/1/like', office.ok({}));
+  office.routes.set('POST /oa/timeline/1/comment', office.ok({}));
+});
+afterEach(() => {
+  ControllerStore.resetForTests();
+  jest.restoreAllMocks();
+  jest.clearAllMocks();
+});
+
+/** Waits until the server has received `count` requests. */
+async function received(count: number) {
+  while (office.server.received.length < count) await new Promise((r) => setImmediate(r));
+  return office.server.received;
+}
+
+async function shown(news: unknown[] = [postJson('1'), postJson('2', { post_type: '2' })]) {
+  office.routes.set(NEWS, office.ok(news));
+  const c = ControllerStore.put(TimeLineController, new TimeLineController());
+  const loaded = signals(c, 1, TIME_LINE_ID);
+  c.markReady();
+  await loaded;
+  return c;
+}
+
+describe('loading', () => {
+  test('the demo user and the posts are there after the first show', async () => {
+    const c = await shown();
+    expect(c.user?.name).toBe('张伟');
+    expect(c.items.map((p) => [p.id, p.postType])).toEqual([
+      ['1', '1'],
+      ['2', '2'],
+    ]);
+  });
+
+  test('one unreadable post leaves the whole list empty', async () => {
+    const c = await shown([postJson('1'), postJson('2', { is_like: 'yes' })]);
+    expect(c.items).toEqual([]);
+  });
+
+  test('a refused list leaves it empty too', async () => {
+    office.routes.set(NEWS, office.refused());
+    const c = ControllerStore.put(TimeLineController, new TimeLineController());
+    const loaded = signals(c, 1, TIME_LINE_ID);
+    c.markReady();
+    await loaded;
+    expect(c.items).toEqual([]);
+  });
+});
+
+describe('likes and comments', () => {
+  test('without a current post the menu actions do nothing', async () => {
+    const c = await shown();
+    const before = office.server.received.length;
+    c.onLike();
+    c.inputController.setText('x');
+    c.onComment();
+    await new Promise((r) => setImmediate(r));
+    expect(office.server.received.length).toBe(before);
+    expect(c.items[0].comments).toHaveLength(1);
+  });
+
+  test('a like flips the flag at once and each flip is sent with an empty body', async () => {
+    const c = await shown();
+    await c.onTapMenuButton(c.items[0], null);
+    expect(c.btnOffset).toEqual({ x: 0, y: 0 });
+    c.onLike();
+    expect(c.items[0].isLike).toBe(true);
+    c.onLike();
+    expect(c.items[0].isLike).toBe(false);
+    const likes = (await received(3)).filter((r) => r.method === 'POST');
+    expect(likes.map((r) => [r.url, r.body])).toEqual([
+      ['/oa/timeline/1/like', '{}'],
+      ['/oa/timeline/1/like', '{}'],
+    ]);
+  });
+
+  test('a failed like keeps the local change', async () => {
+    office.routes.set('POST /oa/timeline/1/like', office.refused());
+    const c = await shown();
+    await c.onTapMenuButton(c.items[0], null);
+    c.onLike();
+    await received(2);
+    expect(c.items[0].isLike).toBe(true);
+  });
+
+  test('a comment shows at once as "刚刚", closes the bar and sends the same text', async () => {
+    const c = await shown();
+    await c.onTapMenuButton(c.items[0], null);
+    c.onCommentEntry();
+    expect(c.isShowInput).toBe(true);
+    c.inputController.setText('下次一起去');
+    expect(c.isInputWords).toBe(true);
+    c.onComment();
+    const added = c.items[0].comments[1];
+    expect([added.user.uid, added.user.nickname, added.content]).toEqual(['', '张伟', '下次一起去']);
+    expect(BrxTools.dateTimeFormat(added.publishDate)).toBe('刚刚');
+    expect([c.isShowInput, c.inputController.text, c.isInputWords]).toEqual([false, '', false]);
+    const [, comment] = await received(2);
+    expect([comment.url, JSON.parse(comment.body)]).toEqual([
+      '/oa/timeline/1/comment',
+      { content: '下次一起去' },
+    ]);
+  });
+
+  test('the emoji toggle and the bar switch', async () => {
+    const c = await shown();
+    c.onSwitchCommentBar();
+    c.onSwitchEmoji();
+    expect([c.isShowInput, c.isShowEmoji]).toEqual([true, true]);
+    c.onSwitchCommentBar();
+    expect([c.isShowInput, c.isShowEmoji]).toEqual([false, false]);
+  });
+});
+
+test.each([
+  [80, false, false],
+  [81, true, false],
+  [150, true, false],
+  [151, true, true],
+  [200, true, true],
+])('the menu at width %d: like %s, comment %s', (width, like, comment) => {
+  expect(menuEntries(width)).toEqual({ like, comment });
+});
+
+test('the title bar darkens past 200 units, stops changing at 0.85 and clears at 200 or less', () => {
+  const c = new TimeLineController();
+  c.onScroll(250);
+  expect(c.appBarColor).toBe('rgba(0,0,0,0.5)');
+  c.onScroll(300);
+  expect(c.appBarColor).toBe('rgba(0,0,0,0.5)');
+  c.onScroll(200);
+  expect(c.appBarColor).toBeUndefined();
+});
+
+describe('publish and gallery', () => {
+  test.each([
+    ['one video', 1, [videoAsset('v')]],
+    ['one picture', 0, [photoAsset('p')]],
+    ['a picture and a video', 0, [photoAsset('p'), videoAsset('v')]],
+  ])('%s opens the publish screen with type %d', async (_case, type, list) => {
+    jest.mocked(KyBottomSheet.wxPicker).mockResolvedValue(list);
+    await new TimeLineController().onPublish();
+    expect(Nav.toNamed).toHaveBeenCalledWith('/other_wx_friends_circle_friends_index', { list, type });
+  });
+
+  test.each([[undefined], [[]]])('nothing picked (%p) opens nothing', async (answer) => {
+    jest.mocked(KyBottomSheet.wxPicker).mockResolvedValue(answer);
+    await new TimeLineController().onPublish();
+    expect(Nav.toNamed).not.toHaveBeenCalled();
+  });
+
+  test('a tapped picture opens the gallery at its position; the video at 1', async () => {
+    const c = await shown();
+    void c.onGallery(c.items[0], { src: c.items[0].images[1] });
+    void c.onGallery(c.items[1]);
+    expect(jest.mocked(GalleryWidget.open).mock.calls.map(([a]) => a.initialIndex)).toEqual([1, 1]);
+    expect(jest.mocked(GalleryWidget.open).mock.calls[0][0].urls).toBe(c.items[0].images);
+  });
+});

@@ -1,0 +1,29 @@
+import type { MediaAsset, MediaLibraryAdapter, PickOptions } from './types';
+
+export const photoAsset = (id: string): MediaAsset => ({
+  id,
+  mediaType: 'photo',
+  uri: `file:///mock/${id}.jpg`,
+  filename: `${id}.jpg`,
+  duration: 0,
+});
+
+export const videoAsset = (id: string, duration = 10): MediaAsset => ({
+  id,
+  mediaType: 'video',
+  uri: `file:///mock/${id}.mp4`,
+  filename: `${id}.mp4`,
+  duration,
+});
+
+/** A test library: answers each pick with the next prepared answer and records the options. */
+export function createMemoryMediaLibrary(answers: (MediaAsset[] | undefined)[] = []) {
+  const requests: PickOptions[] = [];
+  const adapter: MediaLibraryAdapter = {
+    async pick(options) {
+      requests.push(options);
+      return answers.shift();
+    },
+  };
+  return { adapter, requests };
+}
