@@ -19,13 +19,23 @@ jest.mock(
 
 // The real splash screen between two stand-ins, so this follows start-up and not the screens behind it.
 jest.mock('@/common/routers/pages', () => {
-  const { notBuilt } = jest.requireActual('@/common/routers/not_built_page');
+  const React = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  const { useAppTheme } = jest.requireActual('@/common/style/theme');
+  // A themed empty screen: enough to see which theme the root applied.
+  function StandIn() {
+    const theme = useAppTheme();
+    return React.createElement(View, {
+      testID: 'stand-in-page',
+      style: { flex: 1, backgroundColor: theme.colors.background },
+    });
+  }
   const { RouteObservers } = jest.requireActual('@/common/routers/observers');
   const { SplashPage } = jest.requireActual('@/pages/system/splash/view');
   const observer = new RouteObservers();
   const list = ['/', '/system_login', '/system_splash'].map((name) => ({
     name,
-    screen: name === '/system_splash' ? SplashPage : notBuilt(name),
+    screen: name === '/system_splash' ? SplashPage : StandIn,
     gestureEnabled: true,
   }));
   return { RoutePages: { list, observer, history: observer.history } };
@@ -82,7 +92,7 @@ describe('MyApp start-up', () => {
   ])('applies the stored theme "%s" from the first frame', async (code, dark, background) => {
     await start(code ? { theme_code: code } : {});
     expect(currentTheme().dark).toBe(dark);
-    expect(StyleSheet.flatten(screen.getByTestId('not-built-page').props.style).backgroundColor).toBe(
+    expect(StyleSheet.flatten(screen.getByTestId('stand-in-page').props.style).backgroundColor).toBe(
       background,
     );
   });
