@@ -10,55 +10,61 @@
  * - React glue is in `hooks.ts`: `useScreenController`, `useFindController`, `useUpdate`, `useRx`.
  */
 export abstract class Controller {
-  private updateListeners = new Map<string, Set<() => void>>();
-  private versions = new Map<string, number>();
-  private disposers: (() => void)[] = [];
-  private ready = false;
+  // True private fields: a subclass may name its own state freely.
+  #updateListeners = new Map<string, Set<() => void>>();
+  #versions = new Map<string, number>();
+  #everyId = 0;
+  #disposers: (() => void)[] = [];
+  #ready = false;
   closed = false;
 
   onInit(): void {}
   onReady(): void {}
   onClose(): void {}
 
-  /** Signals the given update ids; with none, every subscribed id. */
+  /**
+   * Signals the given update ids; with none, every id — also those whose view has rendered but not
+   * subscribed yet, which the next subscription then sees as changed.
+   */
   update(ids?: string[]): void {
-    const targets = ids ?? [...this.updateListeners.keys()];
+    if (!ids) this.#everyId += 1;
+    const targets = ids ?? [...this.#updateListeners.keys()];
     for (const id of targets) {
-      this.versions.set(id, (this.versions.get(id) ?? 0) + 1);
-      for (const l of [...(this.updateListeners.get(id) ?? [])]) l();
+      if (ids) this.#versions.set(id, (this.#versions.get(id) ?? 0) + 1);
+      for (const l of [...(this.#updateListeners.get(id) ?? [])]) l();
     }
   }
 
   /** Monotonic counter per id, the snapshot `useSyncExternalStore` compares. */
   version(id: string): number {
-    return this.versions.get(id) ?? 0;
+    return (this.#versions.get(id) ?? 0) + this.#everyId;
   }
 
   subscribe(id: string, listener: () => void): () => void {
-    let set = this.updateListeners.get(id);
-    if (!set) this.updateListeners.set(id, (set = new Set()));
+    let set = this.#updateListeners.get(id);
+    if (!set) this.#updateListeners.set(id, (set = new Set()));
     set.add(listener);
     return () => set.delete(listener);
   }
 
   /** Registers a clean-up that runs when the controller is closed (Rx listeners, timers). */
   addDisposer(dispose: () => void): void {
-    this.disposers.push(dispose);
+    this.#disposers.push(dispose);
   }
 
   /** Called by the screen hook once the screen has been shown; runs `onReady` once. */
   markReady(): void {
-    if (this.ready || this.closed) return;
-    this.ready = true;
+    if (this.#ready || this.closed) return;
+    this.#ready = true;
     this.onReady();
   }
 
   dispose(): void {
     if (this.closed) return;
     this.closed = true;
-    for (const d of this.disposers.splice(0)) d();
+    for (const d of this.#disposers.splice(0)) d();
     this.onClose();
-    this.updateListeners.clear();
+    this.#updateListeners.clear();
   }
 }
 

@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { LogUtil } from '@/common/utils/log_util';
+import { CameraPage } from '@/common/widgets/camera/camera_page';
 import { BRXDividerWidget } from '@/common/widgets/divider_widget';
 import { TextWidget } from '@/common/widgets/text_widget';
 import { ServiceKey, ServiceRegistry } from '@/core/registry';
@@ -158,11 +159,21 @@ export const MEDIA_LIBRARY = new ServiceKey<MediaLibraryAdapter>('MediaLibrary')
 const library = (): MediaLibraryAdapter =>
   ServiceRegistry.isRegistered(MEDIA_LIBRARY)
     ? ServiceRegistry.get(MEDIA_LIBRARY)
-    : ServiceRegistry.registerSingleton(MEDIA_LIBRARY, createMediaLibrary());
+    : ServiceRegistry.registerSingleton(
+        MEDIA_LIBRARY,
+        createMediaLibrary((render, testID) => MediaLayers.open('page', render, testID)),
+      );
 
-/** Opens the camera screen; set by the camera module, absent while none is available. */
+/** Opens the camera screen; absent while none is available. */
 export type CameraOpener = (mode: 'photo' | 'video', maxSeconds?: number) => Promise<MediaAsset | undefined>;
-let cameraOpener: CameraOpener | undefined;
+
+const openCameraPage: CameraOpener = (mode, maxSeconds) =>
+  MediaLayers.open<MediaAsset>(
+    'page',
+    (close) => <CameraPage mode={mode} maxSeconds={maxSeconds} library={library()} close={close} />,
+    `camera-layer-${mode}`,
+  );
+let cameraOpener: CameraOpener | undefined = openCameraPage;
 
 /** Longest video, in seconds, of the video picker and of a camera recording. */
 export const MAX_VIDEO_SECONDS = 30;

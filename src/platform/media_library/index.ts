@@ -1,15 +1,94 @@
+import { Directory, File, Paths } from 'expo-file-system';
+import * as Library from 'expo-media-library/legacy';
+import { createElement } from 'react';
+
 import { LogUtil } from '@/common/utils/log_util';
 
-import type { MediaLibraryAdapter } from './types';
+import { AssetPickerPage, type AssetPage } from './asset_picker_page';
+import type { MediaAsset, MediaLibraryAdapter, PagePresenter, PickKind, PickOptions } from './types';
 
-export type { MediaAsset, MediaLibraryAdapter, MediaType, PickKind, PickOptions } from './types';
+export type {
+  MediaAsset,
+  MediaLibraryAdapter,
+  MediaType,
+  PagePresenter,
+  PickKind,
+  PickOptions,
+} from './types';
 
-/** The library picker screen is not built on Android yet: picking yields nothing, and the log says so. */
-export function createMediaLibrary(): MediaLibraryAdapter {
+const PAGE_SIZE = 80;
+const KINDS: Record<PickKind, Library.MediaTypeValue[]> = {
+  image: ['photo'],
+  video: ['video'],
+  all: ['photo', 'video'],
+};
+
+const toAsset = (a: Library.Asset): MediaAsset => ({
+  id: a.id,
+  mediaType: a.mediaType === 'video' ? 'video' : 'photo',
+  uri: a.uri,
+  filename: a.filename,
+  duration: a.duration,
+});
+
+async function allowed(writeOnly: boolean): Promise<boolean> {
+  const current = await Library.getPermissionsAsync(writeOnly);
+  if (current.granted) return true;
+  if (!current.canAskAgain) return false;
+  return (await Library.requestPermissionsAsync(writeOnly)).granted;
+}
+
+async function loadPage(kind: PickKind, after?: string): Promise<AssetPage> {
+  const page = await Library.getAssetsAsync({
+    first: PAGE_SIZE,
+    after,
+    mediaType: KINDS[kind],
+    sortBy: [[Library.SortBy.creationTime, false]],
+  });
+  return { assets: page.assets.map(toAsset), next: page.hasNextPage ? page.endCursor : undefined };
+}
+
+/** The library names an asset after its file: a copy under `title` gives it that name. */
+function underTitle(uri: string, title: string): { uri: string; cleanUp: () => void } {
+  if (!title || uri.endsWith(`/${title}`)) return { uri, cleanUp: () => undefined };
+  const dir = new Directory(Paths.cache, `library_${Date.now()}`);
+  dir.create({ idempotent: true });
+  const copy = new File(dir, title);
+  new File(uri).copy(copy);
+  return { uri: copy.uri, cleanUp: () => dir.delete() };
+}
+
+/** The device media library (expo-media-library): a grid picker page, and saving captures. */
+export function createMediaLibrary(present?: PagePresenter): MediaLibraryAdapter {
   return {
-    async pick() {
-      LogUtil.d('media library: the picker is not available on this build');
-      return undefined;
+    async pick(options: PickOptions) {
+      if (!present) {
+        LogUtil.d('media library: no page host to show the picker in');
+        return undefined;
+      }
+      if (!(await allowed(false))) {
+        LogUtil.d('media library: access to photos and videos was refused');
+      }
+      return present<MediaAsset[]>(
+        (close) =>
+          createElement(AssetPickerPage, { options, load: (after) => loadPage(options.kind, after), close }),
+        'asset-picker-page',
+      );
+    },
+
+    async save(uri, _mediaType, title) {
+      try {
+        if (!(await allowed(true))) return undefined;
+        const named = underTitle(uri, title);
+        try {
+          return toAsset(await Library.createAssetAsync(named.uri));
+        } finally {
+          named.cleanUp();
+        }
+      } catch (e) {
+        LogUtil.d(`media library: could not save the capture (${(e as Error).message})`);
+        return undefined;
+      }
     },
   };
 }

@@ -1,6 +1,13 @@
-import type { MediaAsset, MediaLibraryAdapter, PickKind, PickOptions } from './types';
+import type { MediaAsset, MediaLibraryAdapter, PagePresenter, PickKind, PickOptions } from './types';
 
-export type { MediaAsset, MediaLibraryAdapter, MediaType, PickKind, PickOptions } from './types';
+export type {
+  MediaAsset,
+  MediaLibraryAdapter,
+  MediaType,
+  PagePresenter,
+  PickKind,
+  PickOptions,
+} from './types';
 
 const ACCEPT: Record<PickKind, string> = { image: 'image/*', video: 'video/*', all: 'image/*,video/*' };
 
@@ -28,8 +35,12 @@ async function toAsset(file: File): Promise<MediaAsset> {
   };
 }
 
-/** The browser's file chooser stands in for the media library. */
-export function createMediaLibrary(): MediaLibraryAdapter {
+/**
+ * The browser's file chooser stands in for the media library, and saving keeps an own copy of the
+ * file for the page's lifetime (the capture's address is released by the camera). The chooser is the
+ * browser's own, so no page host is needed.
+ */
+export function createMediaLibrary(_present?: PagePresenter): MediaLibraryAdapter {
   return {
     pick({ kind, maxAssets, maxVideoSeconds }: PickOptions) {
       return new Promise((resolve) => {
@@ -47,6 +58,18 @@ export function createMediaLibrary(): MediaLibraryAdapter {
         });
         input.click();
       });
+    },
+
+    async save(uri, mediaType, title) {
+      try {
+        const blob = await (await fetch(uri)).blob();
+        const copy = URL.createObjectURL(blob);
+        seed += 1;
+        const duration = mediaType === 'video' ? await videoSeconds(copy) : 0;
+        return { id: `web-${Date.now()}-${seed}`, mediaType, uri: copy, filename: title, duration };
+      } catch {
+        return undefined;
+      }
     },
   };
 }

@@ -1,0 +1,92 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { COMPRESSION } from '@/common/utils/compress';
+import { KyPicker, MEDIA_LIBRARY, MediaLayerHost, MediaLayers } from '@/common/utils/wx_picker';
+import { ServiceRegistry } from '@/core/registry';
+import type { CameraViewProps } from '@/platform/camera';
+import { createMemoryCompression } from '@/platform/compression/memory';
+import { createMemoryMediaLibrary } from '@/platform/media_library/memory';
+
+const mockDiscarded: string[] = [];
+jest.mock('@/platform/camera', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  return {
+    discardCapture: async (uri: string) => void mockDiscarded.push(uri),
+    CameraView: ({ onReady }: CameraViewProps) => {
+      useEffect(() => {
+        let finish: ((uri: string) => void) | undefined;
+        onReady({
+          takePhoto: async () => 'file:///cache/Camera/IMG_7.jpg',
+          startRecording: () => new Promise((resolve) => (finish = resolve)),
+          stopRecording: () => finish?.('file:///cache/Camera/VID_7.mp4'),
+        });
+      }, [onReady]);
+      return null;
+    },
+  };
+});
+
+const settle = () => act(async () => undefined);
+
+function setUp() {
+  ServiceRegistry.resetForTests();
+  const library = createMemoryMediaLibrary();
+  ServiceRegistry.registerSingleton(MEDIA_LIBRARY, library.adapter);
+  ServiceRegistry.registerSingleton(COMPRESSION, createMemoryCompression().adapter);
+  mockDiscarded.length = 0;
+  render(<MediaLayerHost />);
+  return library;
+}
+
+afterEach(() => act(() => MediaLayers.resetForTests()));
+
+test('takeVideo counts down from 30s, stops by itself and resolves with the saved video', async () => {
+  jest.useFakeTimers();
+  try {
+    const library = setUp();
+    let result: unknown = 'pending';
+    act(() => void KyPicker.takeVideo().then((r) => (result = r)));
+    await settle();
+    fireEvent.press(screen.getByTestId('camera-capture'));
+    expect(screen.getByTestId('camera-countdown')).toHaveTextContent('30s');
+    act(() => jest.advanceTimersByTime(29_000));
+    expect(screen.getByTestId('camera-countdown')).toHaveTextContent('1s');
+    act(() => jest.advanceTimersByTime(1_000));
+    await settle();
+    expect(library.saved).toEqual([expect.objectContaining({ mediaType: 'video', filename: 'VID_7.mp4' })]);
+    expect(result).toBe(library.saved[0]);
+    expect(mockDiscarded).toEqual(['file:///cache/Camera/VID_7.mp4']);
+    expect(MediaLayers.count).toBe(0);
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+test('takePhoto stores the compressed copy and removes the shot and the "_temp.jpg" file', async () => {
+  const library = setUp();
+  let result: unknown = 'pending';
+  act(() => void KyPicker.takePhoto().then((r) => (result = r)));
+  await settle();
+  expect(screen.queryByTestId('camera-countdown')).toBeNull();
+  fireEvent.press(screen.getByTestId('camera-capture'));
+  await settle();
+  expect(library.saved).toEqual([
+    expect.objectContaining({ uri: 'file:///cache/Camera/IMG_7.jpg_temp.jpg', filename: 'IMG_7.jpg' }),
+  ]);
+  expect(mockDiscarded.sort()).toEqual([
+    'file:///cache/Camera/IMG_7.jpg',
+    'file:///cache/Camera/IMG_7.jpg_temp.jpg',
+  ]);
+  expect(result).toBe(library.saved[0]);
+});
+
+test('closing the camera without a capture resolves with nothing', async () => {
+  const library = setUp();
+  let result: unknown = 'pending';
+  act(() => void KyPicker.takePhoto().then((r) => (result = r)));
+  await settle();
+  fireEvent.press(screen.getByTestId('camera-close'));
+  await settle();
+  expect(result).toBeUndefined();
+  expect(library.saved).toEqual([]);
+});

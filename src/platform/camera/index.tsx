@@ -1,0 +1,87 @@
+import { CameraView as ExpoCameraView, useCameraPermissions, useMicrophonePermissions } from 'expo-camera';
+import { File } from 'expo-file-system';
+import { useEffect, useMemo, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { LogUtil } from '@/common/utils/log_util';
+import { ButtonWidget } from '@/common/widgets/button_widget';
+import { TextWidget } from '@/common/widgets/text_widget';
+
+import type { CameraHandle, CameraViewProps } from './types';
+
+export type { CameraFacing, CameraHandle, CameraViewProps } from './types';
+
+/** Deletes a captured file once it has been copied into the media library. */
+export async function discardCapture(uri: string): Promise<void> {
+  const file = new File(uri);
+  if (file.exists) file.delete();
+}
+
+/** The device camera (expo-camera); asks for the camera, and for video the microphone, first. */
+export function CameraView({ mode, facing, onReady, style, testID = 'camera' }: CameraViewProps) {
+  const [camera, requestCamera] = useCameraPermissions();
+  const [microphone, requestMicrophone] = useMicrophonePermissions();
+  const ref = useRef<ExpoCameraView>(null);
+  const needsMicrophone = mode === 'video';
+  const granted = !!camera?.granted && (!needsMicrophone || !!microphone?.granted);
+
+  const ask = useMemo(
+    () => async () => {
+      await requestCamera();
+      if (needsMicrophone) await requestMicrophone();
+    },
+    [needsMicrophone, requestCamera, requestMicrophone],
+  );
+
+  useEffect(() => {
+    if (camera && !camera.granted && camera.canAskAgain) void ask();
+  }, [camera, ask]);
+
+  const handle = useMemo<CameraHandle>(
+    () => ({
+      async takePhoto() {
+        const photo = await ref.current?.takePictureAsync();
+        return photo?.uri;
+      },
+      async startRecording(maxSeconds) {
+        const video = await ref.current?.recordAsync(maxSeconds ? { maxDuration: maxSeconds } : undefined);
+        return video?.uri;
+      },
+      stopRecording() {
+        ref.current?.stopRecording();
+      },
+    }),
+    [],
+  );
+
+  if (!granted) {
+    return (
+      <View style={[styles.fill, styles.center, style]} testID={testID}>
+        <TextWidget
+          text={needsMicrophone ? '需要相机和麦克风权限才能录像' : '需要相机权限才能拍照'}
+          fontSize={14}
+          color="#FFFFFF"
+        />
+        <View style={styles.gap} />
+        <ButtonWidget text="授权" onPressed={() => void ask()} testID={`${testID}-grant`} />
+      </View>
+    );
+  }
+  return (
+    <ExpoCameraView
+      ref={ref}
+      style={[styles.fill, style]}
+      testID={testID}
+      facing={facing}
+      mode={mode === 'photo' ? 'picture' : 'video'}
+      onCameraReady={() => onReady(handle)}
+      onMountError={(e) => LogUtil.d(`camera: could not start (${e.message})`)}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#000000' },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  gap: { height: 16 },
+});
