@@ -39,6 +39,11 @@ export class PushServices {
   }
 
   /** The registered push service, started and registered first when there is none yet. */
+  /** The push service started in this run, if any. */
+  static running(): PushServices | undefined {
+    return ServiceRegistry.isRegistered(PushServices) ? ServiceRegistry.get(PushServices) : undefined;
+  }
+
   static ensure(): PushServices {
     if (ServiceRegistry.isRegistered(PushServices)) return ServiceRegistry.get(PushServices);
     return ServiceRegistry.registerSingleton(PushServices, new PushServices());

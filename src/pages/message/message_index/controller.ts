@@ -2,6 +2,7 @@ import { isAxiosError } from 'axios';
 
 import { BaseListController, type PageResult } from '@/base/base_list_controller';
 import { ErrorHandle } from '@/base/error_handle';
+import { PushServices } from '@/common/services/push.services';
 import { MessageApi } from '@/common/api/message';
 import { reflectionAddress } from '@/common/config';
 import { InstanceWebModel } from '@/common/models/api/message/instance_web_model';
@@ -16,7 +17,6 @@ import { LogUtil } from '@/common/utils/log_util';
 import { showToast } from '@/common/utils/toast';
 import { ServiceRegistry } from '@/core/registry';
 import { MainShell } from '@/pages/system/main/main_shell';
-import { runningPushServices } from '@/pages/system/main/start_push';
 
 /** The message list always asks for this many per page. */
 export const MESSAGE_PAGE_LIMIT = 10;
@@ -26,7 +26,7 @@ const FORM_ROUTE = '/oa/h5/formLaunchInfo';
 
 /** The application icon's badge goes back to 0 whenever messages are read. */
 function resetPushBadge(): void {
-  runningPushServices()
+  PushServices.running()
     ?.clearTags()
     .catch((error: unknown) => LogUtil.d(`clearTags failed: ${String(error)}`));
 }

@@ -16,7 +16,6 @@ import { showToast } from '@/common/utils/toast';
 import { FocusNode, TextEditingController } from '@/common/widgets/input/text_editing_controller';
 import { Controller } from '@/core/controller';
 import { ServiceRegistry } from '@/core/registry';
-import { runningPushServices } from '@/pages/system/main/start_push';
 
 /** Screens wider than this get the tablet layout. */
 const PAD_WIDTH = 600;
@@ -124,7 +123,7 @@ export class LoginController extends Controller {
     }
     Loading.show();
     try {
-      const req = LoginReq.typed(account, password, runningPushServices()?.registrationId ?? '');
+      const req = LoginReq.typed(account, password, PushServices.running()?.registrationId ?? '');
       const login = await UserApi.login(req);
       if (login) {
         const user = ServiceRegistry.get(UserServices);

@@ -15,7 +15,6 @@ import { createAppExit, type AppExitAdapter } from '@/platform/app_exit';
 
 import { MainShell, type MainShellState } from './main_shell';
 import { PageController } from './page_controller';
-import { runningPushServices } from './start_push';
 
 /** A second back press within this time leaves the application. */
 export const EXIT_INTERVAL_MS = 1000;
@@ -117,7 +116,7 @@ export class MainController extends Controller implements MainShellState {
       LogUtil.d('-------无需升级--------');
     }
 
-    const push = runningPushServices();
+    const push = PushServices.running();
     if (push) {
       const log = (step: string) => (error: unknown) => LogUtil.d(`${step} failed: ${String(error)}`);
       push.resumePush().catch(log('resumePush'));
