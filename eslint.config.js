@@ -5,7 +5,17 @@ const reactNative = require('eslint-plugin-react-native');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['**/*.json', 'dist/*', 'node_modules/*', '.data/*', 'android/*', 'server/h5/dist/*', 'assets/**', 'coverage/*', 'test-results/*'],
+    ignores: [
+      '**/*.json',
+      'dist/*',
+      'node_modules/*',
+      '.data/*',
+      'android/*',
+      'server/h5/dist/*',
+      'assets/**',
+      'coverage/*',
+      'test-results/*',
+    ],
   },
   {
     rules: {
@@ -15,12 +25,12 @@ module.exports = defineConfig([
         'error',
         {
           selector:
-            "CallExpression[callee.object.name=/^(console|LogUtil)$/] Identifier[name=/^(token|password|secret|pwd)$/i]",
+            'CallExpression[callee.object.name=/^(console|LogUtil)$/] Identifier[name=/^(token|password|secret|pwd)$/i]',
           message: 'Do not log tokens, passwords or secrets.',
         },
         {
           selector:
-            "CallExpression[callee.object.name=/^(console|LogUtil)$/] MemberExpression[property.name=/^(token|password|secret|pwd)$/i]",
+            'CallExpression[callee.object.name=/^(console|LogUtil)$/] MemberExpression[property.name=/^(token|password|secret|pwd)$/i]',
           message: 'Do not log tokens, passwords or secrets.',
         },
       ],
@@ -42,7 +52,11 @@ module.exports = defineConfig([
         'error',
         {
           paths: [
-            { name: 'react-native', importNames: ['TouchableOpacity', 'TouchableHighlight', 'Button'], message: 'Use the UI kit wrappers in common/widgets.' },
+            {
+              name: 'react-native',
+              importNames: ['TouchableOpacity', 'TouchableHighlight', 'Button'],
+              message: 'Use the UI kit wrappers in common/widgets.',
+            },
             { name: 'react-native-webview', message: 'Only platform/ imports native libraries.' },
             { name: 'react-native-mmkv', message: 'Only platform/ imports native libraries.' },
             { name: 'expo-secure-store', message: 'Only platform/ imports native libraries.' },
