@@ -2,21 +2,26 @@ import { smsAddress, type LauncherAdapter } from './types';
 
 export type { LauncherAdapter } from './types';
 
-/** A link click: the browser hands tel:/sms: to the system and opens pages in a new tab. */
-function follow(url: string): Promise<boolean> {
+/**
+ * A link click. Pages open in a new tab; tel:/sms: are followed in place, where the browser hands
+ * them to the dialler or messaging app and the app stays shown (a new tab would stay blank).
+ */
+function follow(url: string, newTab: boolean): Promise<boolean> {
   const link = document.createElement('a');
   link.href = url;
-  link.target = '_blank';
-  link.rel = 'noopener noreferrer';
+  if (newTab) {
+    link.target = '_blank';
+    link.rel = 'noopener noreferrer';
+  }
   link.click();
   return Promise.resolve(true);
 }
 
 export function createLauncher(): LauncherAdapter {
   return {
-    openUrl: follow,
-    dial: (phone) => follow(`tel:${phone}`),
-    sms: (phone, body) => follow(smsAddress(phone, body)),
+    openUrl: (url) => follow(url, !/^(tel|sms):/i.test(url)),
+    dial: (phone) => follow(`tel:${phone}`, false),
+    sms: (phone, body) => follow(smsAddress(phone, body), false),
     async openSettings() {
       console.info('launcher: the browser has no application settings page');
     },

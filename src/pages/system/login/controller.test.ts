@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { Base64 } from 'js-base64';
+import { Dimensions } from 'react-native';
 
 import { WebViewModel } from '@/common/models/common/web_view_model';
 import { Nav } from '@/common/routers/navigation';
@@ -208,5 +209,19 @@ describe('the agreement line', () => {
       ['/system_web_view', { model: new WebViewModel(agreementUrl('user_privacy_qx.html'), '隐私政策') }],
     ]);
     expect(agreementUrl('user_protocol_qx.html')).toMatch(/^https?:\/\/[^/]+\/h5\/user_protocol_qx\.html$/);
+  });
+});
+
+describe('the tablet rule', () => {
+  // A wide browser window holds the app in a phone-sized frame: the frame's width decides.
+  test.each([
+    [540, false],
+    [600, false],
+    [768, true],
+  ])('a page %p wide in a 1280-wide window is a tablet: %p', (pageWidth, pad) => {
+    jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 1280, height: 900, scale: 1, fontScale: 1 });
+    const { controller } = screen();
+    controller.onPageLayout(pageWidth);
+    expect(controller.isPad).toBe(pad);
   });
 });

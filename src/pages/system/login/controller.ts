@@ -1,5 +1,4 @@
 import { isAxiosError } from 'axios';
-import { Dimensions } from 'react-native';
 
 import { ErrorHandle } from '@/base/error_handle';
 import { UserApi } from '@/common/api/user';
@@ -12,6 +11,7 @@ import { PushServices } from '@/common/services/push.services';
 import { UserServices } from '@/common/services/user_services';
 import { Loading } from '@/common/utils/loading';
 import { LogUtil } from '@/common/utils/log_util';
+import { screenWidth } from '@/common/utils/screen';
 import { showToast } from '@/common/utils/toast';
 import { FocusNode, TextEditingController } from '@/common/widgets/input/text_editing_controller';
 import { Controller } from '@/core/controller';
@@ -38,6 +38,11 @@ export class LoginController extends Controller {
   readonly passwordController = new TextEditingController();
   readonly loginFocus = new FocusNode();
   readonly passwordFocus = new FocusNode();
+  /**
+   * Width of the page the panel is laid out in: the window on a device, the phone frame in a wide
+   * browser window. The view reports it from its layout.
+   */
+  pageWidth = screenWidth();
 
   /** @param showPrivacyDialog opens the privacy dialog; the view supplies it */
   constructor(private readonly showPrivacyDialog: (controller: LoginController) => void = () => undefined) {
@@ -49,10 +54,13 @@ export class LoginController extends Controller {
     this.update(['login']);
   }
 
+  onPageLayout(width: number): void {
+    this.pageWidth = width;
+  }
+
   get isPad(): boolean {
-    const width = Dimensions.get('window').width;
-    LogUtil.d(`screen width: ${width}`);
-    return width > PAD_WIDTH;
+    LogUtil.d(`screen width: ${this.pageWidth}`);
+    return this.pageWidth > PAD_WIDTH;
   }
 
   clickTitle(): void {

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '@/common/style/theme';
-import { h, screenWidth, w } from '@/common/utils/screen';
+import { h, w } from '@/common/utils/screen';
 import { ActionDialog } from '@/common/widgets/action_dialog';
 import { ButtonWidget } from '@/common/widgets/button_widget';
 import { IconWidget } from '@/common/widgets/icon_widget';
@@ -86,14 +86,16 @@ function LoginForm({ controller }: { controller: LoginController }) {
 export function LoginPage() {
   const controller = useScreenController(LoginController, () => new LoginController(openPrivacyDialog));
   useUpdate(controller, 'login');
-  // The page's own width: the whole window on a device, the phone frame in a wide browser window.
-  const [width, setWidth] = useState(screenWidth);
+  const [width, setWidth] = useState(() => controller.pageWidth);
   const panelTop = width * BG_RATIO - h(controller.isPad ? 220 : 150);
   return (
     <Pressable
       style={styles.page}
       onPress={Keyboard.dismiss}
-      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+      onLayout={(e) => {
+        controller.onPageLayout(e.nativeEvent.layout.width);
+        setWidth(controller.pageWidth);
+      }}
       accessible={false}
       testID="login-page"
     >
