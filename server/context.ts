@@ -1,10 +1,16 @@
 import { SessionStore } from './auth/sessions';
 import type { ServerConfig } from './config';
 import type { Db } from './db/database';
+import { DepartmentStore } from './services/departments';
 import { FlowService } from './services/flows';
+import { MenuStore } from './services/menus';
 import { MessageStore } from './services/messages';
+import { NoticeStore } from './services/notices';
 import { PushHub } from './services/push_hub';
+import { ScanLoginStore } from './services/scan_logins';
+import { TimelineStore } from './services/timeline';
 import { UserStore } from './services/users';
+import { VersionStore } from './services/versions';
 import type { Clock } from './util/time';
 
 /** The services every route module works with; one per running server. */
@@ -13,9 +19,15 @@ export interface AppContext {
   db: Db;
   clock: Clock;
   users: UserStore;
+  departments: DepartmentStore;
   sessions: SessionStore;
   messages: MessageStore;
   flows: FlowService;
+  menus: MenuStore;
+  notices: NoticeStore;
+  timeline: TimelineStore;
+  scanLogins: ScanLoginStore;
+  versions: VersionStore;
   push: PushHub;
 }
 
@@ -30,9 +42,15 @@ export function createContext(config: ServerConfig, db: Db, clock: Clock): AppCo
     db,
     clock,
     users: new UserStore(db),
+    departments: new DepartmentStore(db),
     sessions: new SessionStore(db, clock, config.tokenTtlSeconds),
     messages,
     flows: new FlowService(db, clock, messages),
+    menus: new MenuStore(db),
+    notices: new NoticeStore(db),
+    timeline: new TimelineStore(db),
+    scanLogins: new ScanLoginStore(db),
+    versions: new VersionStore(db),
     push,
   };
 }

@@ -7,7 +7,6 @@ import { ensureSchema, openDatabase } from './db/database';
 import { seed } from './db/seed';
 import { DEMO_APPROVER_ID, DEMO_STAFF_ID, mobileOf, PEOPLE } from './db/seed_data';
 import { buildH5 } from './h5/build';
-import { applyVersionConfig } from './routes/account';
 import { systemClock, type Clock } from './util/time';
 
 export interface RunningServer {
@@ -24,7 +23,7 @@ export async function startServer(config: ServerConfig, clock: Clock = systemClo
     seed(d, { demoPassword: config.demoPassword, scryptCost: config.scryptCost }),
   );
   const ctx = createContext(config, db, clock);
-  applyVersionConfig(ctx);
+  ctx.versions.apply(config);
   await buildH5();
   const app = buildApp(ctx, consoleSink);
   await app.listen({ host: config.host, port: config.port });

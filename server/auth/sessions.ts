@@ -1,4 +1,4 @@
-import type { Db } from '../db/database';
+import { statements, type Db, type Prepare } from '../db/database';
 import { formatDateTime, type Clock } from '../util/time';
 
 import { hashToken, newSessionId, newToken } from './tokens';
@@ -16,11 +16,15 @@ export interface SessionRow {
 }
 
 export class SessionStore {
+  private readonly q: Prepare;
+
   constructor(
-    private readonly db: Db,
+    db: Db,
     private readonly clock: Clock,
     private readonly ttlSeconds: number,
-  ) {}
+  ) {
+    this.q = statements(db);
+  }
 
   create(
     userId: number,
@@ -30,40 +34,36 @@ export class SessionStore {
     const token = newToken();
     const sessionId = newSessionId();
     const now = this.clock();
-    this.db
-      .prepare(
-        `INSERT INTO sessions (session_id, token_hash, user_id, registration_id, client, created_at, expires_at)
+    this.q(
+      `INSERT INTO sessions (session_id, token_hash, user_id, registration_id, client, created_at, expires_at)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        sessionId,
-        hashToken(token),
-        userId,
-        registrationId,
-        client,
-        formatDateTime(now),
-        now + this.ttlSeconds * 1000,
-      );
+    ).run(
+      sessionId,
+      hashToken(token),
+      userId,
+      registrationId,
+      client,
+      formatDateTime(now),
+      now + this.ttlSeconds * 1000,
+    );
     return { session_id: sessionId, token };
   }
 
   /** The live session of a token: unknown, revoked and expired tokens all give nothing. */
   resolve(token: string): SessionRow | undefined {
     if (!token) return undefined;
-    const row = this.db
-      .prepare<[string], SessionRow>('SELECT * FROM sessions WHERE token_hash = ?')
-      .get(hashToken(token));
+    const row = this.q<[string], SessionRow>('SELECT * FROM sessions WHERE token_hash = ?').get(
+      hashToken(token),
+    );
     if (!row || row.revoked || row.expires_at <= this.clock()) return undefined;
     return row;
   }
 
   revoke(sessionId: number): void {
-    this.db.prepare('UPDATE sessions SET revoked = 1 WHERE id = ?').run(sessionId);
+    this.q('UPDATE sessions SET revoked = 1 WHERE id = ?').run(sessionId);
   }
 
   revokeOthers(userId: number, keepSessionId: number): void {
-    this.db
-      .prepare('UPDATE sessions SET revoked = 1 WHERE user_id = ? AND id <> ?')
-      .run(userId, keepSessionId);
+    this.q('UPDATE sessions SET revoked = 1 WHERE user_id = ? AND id <> ?').run(userId, keepSessionId);
   }
 }

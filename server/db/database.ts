@@ -6,6 +6,24 @@ import Database from 'better-sqlite3';
 import { SCHEMA_SQL, SCHEMA_VERSION } from './schema';
 
 export type Db = Database.Database;
+export type Prepare = Db['prepare'];
+
+const compiled = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/**
+ * `db.prepare` that compiles each SQL text once per database. Only fixed texts may pass through it
+ * (never text built from input), so the cache stays as small as the code.
+ */
+export function statements(db: Db): Prepare {
+  let cache = compiled.get(db);
+  if (!cache) compiled.set(db, (cache = new Map()));
+  const known = cache;
+  return ((sql: string) => {
+    let statement = known.get(sql);
+    if (!statement) known.set(sql, (statement = db.prepare(sql)));
+    return statement;
+  }) as Prepare;
+}
 
 /** Opens the database file, deleting it first with `reset`. */
 export function openDatabase(file: string, reset: boolean): Db {

@@ -5,17 +5,8 @@ import { hashPassword, PASSWORD_RULE, verifyPassword, WEAK_PASSWORD_MSG } from '
 import type { AppContext } from '../context';
 import { badRequest, ok, refusal } from '../http/envelope';
 import { asObject, base64Text, integer, text } from '../http/validate';
-import { formatDateTime } from '../util/time';
 
 const MOBILE_RULE = /^[1]\d{10}$/;
-
-interface VersionRow {
-  version: string;
-  app_down_url: string;
-  app_down_preview: string;
-  is_mandatory: number;
-  update_content: string;
-}
 
 export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   const signedIn = requireUser(ctx);
@@ -48,16 +39,12 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const id = integer(req.params.id, 'id');
     const { user, session } = authOf(req);
     if (id !== user.id) return refusal('只能注销自己的账号');
-    const leads = ctx.db
-      .prepare<[number, number], { name: string }>(
-        'SELECT name FROM departments WHERE leader_id = ? OR ass_leader_id = ? ORDER BY id LIMIT 1',
-      )
-      .get(user.id, user.id);
-    if (leads) return refusal(`您是${leads.name}的负责人，请先移交负责人职务后再注销`);
+    const leads = ctx.users.leadingDepartment(user.id);
+    if (leads) return refusal(`您是${leads}的负责人，请先移交负责人职务后再注销`);
     const todo = ctx.flows.list('todo', user.id, undefined, 1, 0).total;
     if (todo > 0) return refusal(`您还有 ${todo} 条待办审批，请处理后再注销`);
     ctx.db.transaction(() => {
-      ctx.db.prepare(`UPDATE users SET state = 'deactivated' WHERE id = ?`).run(user.id);
+      ctx.users.deactivate(user.id);
       // The current session stays alive just long enough for the client's sign-out call.
       ctx.sessions.revokeOthers(user.id, session.id);
     })();
@@ -74,18 +61,8 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (!PASSWORD_RULE.test(password)) return refusal(WEAK_PASSWORD_MSG);
     if (ctx.users.byMobile(mobile)) return refusal('该手机号已注册');
     const hash = await hashPassword(password, ctx.config.scryptCost);
-    try {
-      ctx.db
-        .prepare(
-          `INSERT INTO users (login, real_name, mobile, password_hash, state, created_at)
-           VALUES (NULL, ?, ?, ?, 'pending', ?)`,
-        )
-        .run(name, mobile, hash, formatDateTime(ctx.clock()));
-    } catch (e) {
-      // Two registrations of one mobile number at once: the second loses at the unique index.
-      if ((e as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return refusal('该手机号已注册');
-      throw e;
-    }
+    // Two registrations of one mobile number at once: the second loses at the unique index.
+    if (!ctx.users.register(name, mobile, hash, ctx.clock())) return refusal('该手机号已注册');
     return ok(undefined, '注册成功，请耐心等待管理员后台审核');
   });
 
@@ -104,17 +81,14 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (oldPw === newPw) throw badRequest('新密码不能与原密码相同');
     const hash = await hashPassword(newPw, ctx.config.scryptCost);
     ctx.db.transaction(() => {
-      ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
+      ctx.users.setPasswordHash(user.id, hash);
       ctx.sessions.revokeOthers(user.id, session.id);
     })();
     return ok(undefined, '修改成功');
   });
 
-  const version = (kind: 'app' | 'web') =>
-    ctx.db.prepare<[string], VersionRow>('SELECT * FROM versions WHERE kind = ?').get(kind)!;
-
   app.get('/api/app/version', async () => {
-    const v = version('app');
+    const v = ctx.versions.get('app');
     return ok({
       version: v.version,
       app_down_url: v.app_down_url,
@@ -124,24 +98,5 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     });
   });
 
-  app.get('/api/oa/version', async () => ok({ version: version('web').version }));
-}
-
-/** Applies the operator's version settings over the stored records; absent settings keep them. */
-export function applyVersionConfig(ctx: AppContext): void {
-  const { appVersion, appMandatory, appUpdateContent, appDownUrl, webVersion } = ctx.config;
-  ctx.db
-    .prepare(
-      `UPDATE versions SET version = COALESCE(?, version), is_mandatory = COALESCE(?, is_mandatory),
-       update_content = COALESCE(?, update_content), app_down_url = COALESCE(?, app_down_url) WHERE kind = 'app'`,
-    )
-    .run(
-      appVersion ?? null,
-      appMandatory === undefined ? null : appMandatory ? 1 : 0,
-      appUpdateContent ?? null,
-      appDownUrl ?? null,
-    );
-  ctx.db
-    .prepare(`UPDATE versions SET version = COALESCE(?, version) WHERE kind = 'web'`)
-    .run(webVersion ?? null);
+  app.get('/api/oa/version', async () => ok({ version: ctx.versions.get('web').version }));
 }

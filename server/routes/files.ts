@@ -98,12 +98,7 @@ export function fileRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   /** Made row by row while it is sent, so its length is not known in advance (chunked transfer). */
   app.get('/files/stream/attendance.csv', async (_req, reply) => {
-    const rows = ctx.db
-      .prepare<[], { real_name: string; mobile: string; dept: string | null }>(
-        `SELECT u.real_name, u.mobile, d.name AS dept FROM users u LEFT JOIN departments d ON d.id = u.dep_id
-         WHERE u.state = 'active' ORDER BY u.id`,
-      )
-      .all();
+    const rows = ctx.users.attendance();
     async function* csv() {
       yield '\ufeff姓名,手机号,部门,出勤天数,迟到次数\n';
       for (const [i, r] of rows.entries()) {
@@ -125,25 +120,17 @@ export function fileRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get<{ Params: { id: string } }>('/files/media/avatar/:id', async (req, reply) => {
     const id = /^(\d{1,9})\.svg$/.exec(req.params.id);
-    const user =
-      id &&
-      ctx.db
-        .prepare<[number], { real_name: string }>('SELECT real_name FROM users WHERE id = ?')
-        .get(Number(id[1]));
-    if (!id || !user) throw notFound('头像不存在');
+    const name = id && ctx.users.nameOf(Number(id[1]));
+    if (!id || !name) throw notFound('头像不存在');
     return reply
       .type('image/svg+xml')
       .header('cache-control', SVG_CACHE)
-      .send(avatarSvg(user.real_name, Number(id[1])));
+      .send(avatarSvg(name, Number(id[1])));
   });
 
   app.get<{ Params: { code: string } }>('/files/media/app/:code', async (req, reply) => {
     const code = /^(\w{1,40})\.svg$/.exec(req.params.code);
-    const menu =
-      code &&
-      ctx.db
-        .prepare<[string], { id: number; name: string }>('SELECT id, name FROM menus WHERE code = ?')
-        .get(code[1]);
+    const menu = code && ctx.menus.byCode(code[1]);
     if (!code || !menu) throw notFound('图标不存在');
     return reply
       .type('image/svg+xml')

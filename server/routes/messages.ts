@@ -4,12 +4,7 @@ import { authOf, requireUser } from '../auth/guard';
 import type { AppContext } from '../context';
 import { badRequest, notFound, ok } from '../http/envelope';
 import { asObject, integer, paging, type Json } from '../http/validate';
-import type { MessageRow } from '../services/messages';
-
-interface Row extends MessageRow {
-  producer_name: string | null;
-  receiver_name: string;
-}
+import type { MessageListRow } from '../services/messages';
 
 export function messageRoutes(app: FastifyInstance, ctx: AppContext): void {
   const signedIn = requireUser(ctx);
@@ -17,18 +12,8 @@ export function messageRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/api/v1/message', { preHandler: signedIn }, async (req) => {
     const { user } = authOf(req);
     const { page, pageSize, offset } = paging(req.query as Json, 'limit', 10);
-    const counts = ctx.db
-      .prepare<[number], { total: number; unread: number }>(
-        'SELECT COUNT(*) AS total, COALESCE(SUM(is_read = 0), 0) AS unread FROM messages WHERE receiver_id = ?',
-      )
-      .get(user.id)!;
-    const rows = ctx.db
-      .prepare<[number, number, number], Row>(
-        `SELECT m.*, p.real_name AS producer_name, r.real_name AS receiver_name FROM messages m
-         LEFT JOIN users p ON p.id = m.producer_id JOIN users r ON r.id = m.receiver_id
-         WHERE m.receiver_id = ? ORDER BY m.create_date DESC, m.id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(user.id, pageSize, offset);
+    const counts = ctx.messages.counts(user.id);
+    const rows = ctx.messages.page(user.id, pageSize, offset);
     return ok({
       total: counts.total,
       items: rows.map((row) => toMessage(ctx, row, user.id)),
@@ -41,28 +26,19 @@ export function messageRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/api/v1/message/click_read', { preHandler: signedIn }, async (req) => {
     const { user } = authOf(req);
     const body = asObject(req.body);
-    if (body.ids === undefined) {
-      const { changes } = ctx.db
-        .prepare('UPDATE messages SET is_read = 1 WHERE receiver_id = ? AND is_read = 0')
-        .run(user.id);
-      return ok({ updated: changes }, '消息已全读');
-    }
+    if (body.ids === undefined) return ok({ updated: ctx.messages.markAllRead(user.id) }, '消息已全读');
     if (!Array.isArray(body.ids) || body.ids.length === 0 || body.ids.length > 500) {
       throw badRequest('参数 ids 必须是 1 到 500 个消息编号的数组');
     }
     const ids = [...new Set(body.ids.map((id) => integer(id, 'ids')))];
-    const owned = ctx.db.prepare<[number, number], 1>(
-      'SELECT 1 FROM messages WHERE id = ? AND receiver_id = ?',
-    );
     // All or nothing: one id that is not the user's leaves every message as it was.
-    if (ids.some((id) => owned.get(id, user.id) === undefined)) throw notFound('消息不存在');
-    const mark = ctx.db.prepare('UPDATE messages SET is_read = 1 WHERE id = ? AND receiver_id = ?');
-    const changes = ctx.db.transaction(() => ids.reduce((n, id) => n + mark.run(id, user.id).changes, 0))();
+    const changes = ctx.messages.markRead(user.id, ids);
+    if (changes === undefined) throw notFound('消息不存在');
     return ok({ updated: changes }, '已读');
   });
 }
 
-function toMessage(ctx: AppContext, row: Row, userId: number) {
+function toMessage(ctx: AppContext, row: MessageListRow, userId: number) {
   let instance = null;
   if (row.instance_id) {
     const item = ctx.flows.item(row.instance_id);

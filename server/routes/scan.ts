@@ -11,27 +11,14 @@ import { asObject, queryText, text, type Json } from '../http/validate';
 /** A web sign-in code lives five minutes. */
 export const SCAN_KEY_TTL_MS = 5 * 60_000;
 
-interface ScanRow {
-  key: string;
-  status: '0' | '1' | '2';
-  user_id: number | null;
-  created_at: number;
-  expires_at: number;
-  claimed: number;
-}
-
 export function scanRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const find = (key: string) =>
-    ctx.db.prepare<[string], ScanRow>('SELECT * FROM scan_logins WHERE key = ?').get(key);
+  const find = (key: string) => ctx.scanLogins.find(key);
 
   /** The web sign-in page asks for a fresh code to show. */
   app.post('/api/dt_login/scan/key', async () => {
     const key = `LWL-${randomBytes(16).toString('hex')}`;
     const now = ctx.clock();
-    ctx.db.prepare('DELETE FROM scan_logins WHERE expires_at < ?').run(now - SCAN_KEY_TTL_MS);
-    ctx.db
-      .prepare(`INSERT INTO scan_logins (key, status, created_at, expires_at) VALUES (?, '0', ?, ?)`)
-      .run(key, now, now + SCAN_KEY_TTL_MS);
+    ctx.scanLogins.create(key, now, SCAN_KEY_TTL_MS);
     const qr = await QRCode.toDataURL(key, { margin: 1, width: 240 });
     return ok({ key, qr, expires_in: SCAN_KEY_TTL_MS / 1000 });
   });
@@ -47,8 +34,7 @@ export function scanRoutes(app: FastifyInstance, ctx: AppContext): void {
     const user = ctx.users.byId(row.user_id!)!;
     if (row.status === '1') return ok({ status: '1', real_name: user.real_name });
     if (row.claimed) return ok({ status: '2', real_name: user.real_name });
-    const claim = ctx.db.prepare('UPDATE scan_logins SET claimed = 1 WHERE key = ? AND claimed = 0').run(key);
-    if (claim.changes === 0) return ok({ status: '2', real_name: user.real_name });
+    if (!ctx.scanLogins.claim(key)) return ok({ status: '2', real_name: user.real_name });
     const session = ctx.sessions.create(user.id, '', 'web');
     return ok({ status: '2', real_name: user.real_name, token: session.token });
   });
@@ -64,7 +50,7 @@ export function scanRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (row.status === '2') throw badRequest('该二维码已使用，请刷新网页版二维码');
     if (row.expires_at <= ctx.clock()) throw badRequest('二维码已过期，请刷新网页版二维码');
     if (row.user_id !== null && row.user_id !== user.id) throw badRequest('该二维码已被其他用户扫描');
-    ctx.db.prepare('UPDATE scan_logins SET status = ?, user_id = ? WHERE key = ?').run(status, user.id, key);
+    ctx.scanLogins.setStatus(key, status, user.id);
     return ok(undefined, status === '1' ? '已扫码' : '网页版登录成功');
   });
 }

@@ -4,18 +4,7 @@ import { authOf, requireUser } from '../auth/guard';
 import type { AppContext } from '../context';
 import { ok } from '../http/envelope';
 import { absolute } from '../http/origin';
-
-interface MenuRow {
-  id: number;
-  parent_id: number | null;
-  name: string;
-  seq_no: number;
-  code: string;
-  route: string | null;
-  icon: string | null;
-  path: string | null;
-  app_icon: string | null;
-}
+import type { MenuRow } from '../services/menus';
 
 const iconPath = (code: string) => `/oa/files/media/app/${encodeURIComponent(code)}.svg`;
 
@@ -24,16 +13,8 @@ export function workbenchRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/api/dt_menu/permission/app', { preHandler: signedIn }, async (req) => {
     const { user } = authOf(req);
-    const apps = ctx.db
-      .prepare<[number], MenuRow>(
-        `SELECT DISTINCT m.* FROM menus m JOIN menu_roles mr ON mr.menu_id = m.id
-         JOIN user_roles ur ON ur.role_id = mr.role_id WHERE ur.user_id = ? AND m.parent_id IS NOT NULL
-         ORDER BY m.seq_no, m.id`,
-      )
-      .all(user.id);
-    const groups = ctx.db
-      .prepare<[], MenuRow>('SELECT * FROM menus WHERE parent_id IS NULL ORDER BY seq_no, id')
-      .all();
+    const apps = ctx.menus.granted(user.id);
+    const groups = ctx.menus.groups();
     const node = (m: MenuRow) => ({
       id: m.id,
       name: m.name,
@@ -57,18 +38,7 @@ export function workbenchRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/api/workbench/shortcuts/list', { preHandler: signedIn }, async (req) => {
     const { user } = authOf(req);
-    // A shortcut whose application the user is no longer granted disappears with the grant.
-    const rows = ctx.db
-      .prepare<
-        [number, number],
-        { id: number; menu_id: number; route: string | null; name: string; code: string }
-      >(
-        `SELECT s.id, s.menu_id, m.route, m.name, m.code FROM shortcuts s JOIN menus m ON m.id = s.menu_id
-         WHERE s.user_id = ? AND EXISTS (SELECT 1 FROM menu_roles mr JOIN user_roles ur ON ur.role_id = mr.role_id
-                                         WHERE mr.menu_id = m.id AND ur.user_id = ?)
-         ORDER BY s.seq_no, s.id`,
-      )
-      .all(user.id, user.id);
+    const rows = ctx.menus.shortcuts(user.id);
     return ok(
       rows.map((r) => ({
         id: r.id,

@@ -1,4 +1,4 @@
-import type { Db } from '../db/database';
+import { statements, type Db, type Prepare } from '../db/database';
 import { badRequest, notFound } from '../http/envelope';
 import { formatCompactDate, formatDateTime, type Clock } from '../util/time';
 
@@ -103,27 +103,28 @@ const ESCAPED_LIKE = `(d.name LIKE @name ESCAPE '\\' OR u.real_name LIKE @name E
 const strip = ({ applicant_id: _a, current_approver_id: _c, ...item }: ItemRow): ApproveItem => item;
 
 export class FlowService {
+  private readonly q: Prepare;
+
   constructor(
-    private readonly db: Db,
+    db: Db,
     private readonly clock: Clock,
     private readonly messages: MessageStore,
-  ) {}
+  ) {
+    this.q = statements(db);
+  }
 
   // ---- reading
 
   list(code: ListCode, userId: number, namePattern: string | undefined, limit: number, offset: number) {
     const where = LIST_WHERE[code] + (namePattern ? ` AND ${ESCAPED_LIKE}` : '');
     const params = { user: userId, name: namePattern ?? null, limit, offset };
-    const { total } = this.db
-      .prepare<typeof params, { total: number }>(
-        `SELECT COUNT(*) AS total FROM flow_instances i JOIN flow_definitions d ON d.id = i.flow_id
+    const { total } = this.q<typeof params, { total: number }>(
+      `SELECT COUNT(*) AS total FROM flow_instances i JOIN flow_definitions d ON d.id = i.flow_id
          JOIN users u ON u.id = i.applicant_id WHERE ${where}`,
-      )
-      .get(params)!;
-    const list = this.db
-      .prepare<typeof params, ItemRow>(
-        `${ITEM_SELECT} WHERE ${where} ORDER BY i.apply_time DESC, i.id DESC LIMIT @limit OFFSET @offset`,
-      )
+    ).get(params)!;
+    const list = this.q<typeof params, ItemRow>(
+      `${ITEM_SELECT} WHERE ${where} ORDER BY i.apply_time DESC, i.id DESC LIMIT @limit OFFSET @offset`,
+    )
       .all(params)
       .map(strip);
     return { total, list };
@@ -136,14 +137,12 @@ export class FlowService {
   }
 
   item(instanceId: number): ApproveItem | undefined {
-    const row = this.db.prepare<[number], ItemRow>(`${ITEM_SELECT} WHERE i.id = ?`).get(instanceId);
+    const row = this.q<[number], ItemRow>(`${ITEM_SELECT} WHERE i.id = ?`).get(instanceId);
     return row && strip(row);
   }
 
   byCode(insCode: string): InstanceRow {
-    const row = this.db
-      .prepare<[string], InstanceRow>('SELECT * FROM flow_instances WHERE ins_code = ?')
-      .get(insCode);
+    const row = this.q<[string], InstanceRow>('SELECT * FROM flow_instances WHERE ins_code = ?').get(insCode);
     if (!row) throw notFound('审批单不存在');
     return row;
   }
@@ -151,8 +150,7 @@ export class FlowService {
   /** View kinds of the instance for a user; empty when the user has no part in it. */
   viewKinds(instance: InstanceRow, userId: number): ViewKind[] {
     const kinds: ViewKind[] = [];
-    const has = (sql: string) =>
-      this.db.prepare<[number, number], 1>(sql).get(instance.id, userId) !== undefined;
+    const has = (sql: string) => this.q<[number, number], 1>(sql).get(instance.id, userId) !== undefined;
     if (has('SELECT 1 FROM flow_cc WHERE instance_id = ? AND user_id = ?')) kinds.push('carbon');
     if (
       has(
@@ -189,29 +187,25 @@ export class FlowService {
     const def = this.definitionById(instance.flow_id);
     const fields = JSON.parse(def.fields_json) as FieldDef[];
     const form = JSON.parse(instance.form_json) as Record<string, string | number>;
-    const applicant = this.db
-      .prepare<
-        [number],
-        { id: number; real_name: string; mobile: string; dept: string | null; post: string | null }
-      >(
-        `SELECT u.id, u.real_name, u.mobile, dp.name AS dept, p.name AS post FROM users u
+    const applicant = this.q<
+      [number],
+      { id: number; real_name: string; mobile: string; dept: string | null; post: string | null }
+    >(
+      `SELECT u.id, u.real_name, u.mobile, dp.name AS dept, p.name AS post FROM users u
          LEFT JOIN departments dp ON dp.id = u.dep_id LEFT JOIN posts p ON p.id = u.post_id WHERE u.id = ?`,
-      )
-      .get(instance.applicant_id)!;
-    const history = this.db
-      .prepare<
-        [number],
-        { action: string; comment: string; created_at: string; user: string; node: string | null }
-      >(
-        `SELECT a.action, a.comment, a.created_at, u.real_name AS user, n.name AS node FROM flow_actions a
+    ).get(instance.applicant_id)!;
+    const history = this.q<
+      [number],
+      { action: string; comment: string; created_at: string; user: string; node: string | null }
+    >(
+      `SELECT a.action, a.comment, a.created_at, u.real_name AS user, n.name AS node FROM flow_actions a
          JOIN users u ON u.id = a.user_id LEFT JOIN flow_nodes n ON n.id = a.node_id
          WHERE a.instance_id = ? ORDER BY a.id`,
-      )
-      .all(instance.id);
+    ).all(instance.id);
     const current = instance.current_approver_id
-      ? this.db
-          .prepare<[number], { real_name: string }>('SELECT real_name FROM users WHERE id = ?')
-          .get(instance.current_approver_id)
+      ? this.q<[number], { real_name: string }>('SELECT real_name FROM users WHERE id = ?').get(
+          instance.current_approver_id,
+        )
       : undefined;
     return {
       ...this.item(instance.id)!,
@@ -230,9 +224,7 @@ export class FlowService {
   }
 
   definition(code: string) {
-    const def = this.db
-      .prepare<[string], DefinitionRow>('SELECT * FROM flow_definitions WHERE code = ?')
-      .get(code);
+    const def = this.q<[string], DefinitionRow>('SELECT * FROM flow_definitions WHERE code = ?').get(code);
     if (!def) throw notFound('审批流程不存在');
     return def;
   }
@@ -255,20 +247,18 @@ export class FlowService {
     const form = validateForm(JSON.parse(def.fields_json) as FieldDef[], rawForm);
     const now = this.clock();
     const day = formatCompactDate(now);
-    const { n } = this.db
-      .prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM flow_instances WHERE ins_code LIKE ?')
-      .get(`${def.prefix}${day}%`)!;
+    const { n } = this.q<[string], { n: number }>(
+      'SELECT COUNT(*) AS n FROM flow_instances WHERE ins_code LIKE ?',
+    ).get(`${def.prefix}${day}%`)!;
     const insCode = `${def.prefix}${day}${String(n + 1).padStart(3, '0')}`;
     const stamp = formatDateTime(now);
-    const { lastInsertRowid } = this.db
-      .prepare(
-        `INSERT INTO flow_instances (ins_code, flow_id, applicant_id, status, form_json, apply_time, updated_at)
+    const { lastInsertRowid } = this.q(
+      `INSERT INTO flow_instances (ins_code, flow_id, applicant_id, status, form_json, apply_time, updated_at)
          VALUES (?, ?, ?, '-2', ?, ?, ?)`,
-      )
-      .run(insCode, def.id, userId, JSON.stringify(form), stamp, stamp);
-    const instance = this.db
-      .prepare<[number], InstanceRow>('SELECT * FROM flow_instances WHERE id = ?')
-      .get(Number(lastInsertRowid))!;
+    ).run(insCode, def.id, userId, JSON.stringify(form), stamp, stamp);
+    const instance = this.q<[number], InstanceRow>('SELECT * FROM flow_instances WHERE id = ?').get(
+      Number(lastInsertRowid),
+    )!;
     return draft ? instance : this.send(userId, insCode);
   }
 
@@ -281,9 +271,7 @@ export class FlowService {
     const next = this.nextStep(instance, -1);
     for (const ccId of JSON.parse(def.cc_user_ids_json) as number[]) {
       if (ccId !== userId)
-        this.db
-          .prepare('INSERT OR IGNORE INTO flow_cc (instance_id, user_id) VALUES (?, ?)')
-          .run(instance.id, ccId);
+        this.q('INSERT OR IGNORE INTO flow_cc (instance_id, user_id) VALUES (?, ?)').run(instance.id, ccId);
     }
     const summary = this.summary(def, JSON.parse(instance.form_json));
     if (next) {
@@ -411,11 +399,9 @@ export class FlowService {
       instanceId: instance.id,
     });
     const applicant = this.userName(instance.applicant_id);
-    const cc = this.db
-      .prepare<[number], { user_id: number }>(
-        'SELECT user_id FROM flow_cc WHERE instance_id = ? ORDER BY user_id',
-      )
-      .all(instance.id);
+    const cc = this.q<[number], { user_id: number }>(
+      'SELECT user_id FROM flow_cc WHERE instance_id = ? ORDER BY user_id',
+    ).all(instance.id);
     for (const { user_id } of cc) {
       this.messages.create({
         receiverId: user_id,
@@ -434,11 +420,9 @@ export class FlowService {
     nodeId: number | null,
     approverId: number | null,
   ): void {
-    this.db
-      .prepare(
-        'UPDATE flow_instances SET status = ?, current_node_id = ?, current_approver_id = ?, updated_at = ? WHERE id = ?',
-      )
-      .run(status, nodeId, approverId, formatDateTime(this.clock()), instance.id);
+    this.q(
+      'UPDATE flow_instances SET status = ?, current_node_id = ?, current_approver_id = ?, updated_at = ? WHERE id = ?',
+    ).run(status, nodeId, approverId, formatDateTime(this.clock()), instance.id);
   }
 
   private record(
@@ -448,11 +432,9 @@ export class FlowService {
     action: string,
     comment: string,
   ): void {
-    this.db
-      .prepare(
-        'INSERT INTO flow_actions (instance_id, node_id, user_id, action, comment, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-      )
-      .run(instance.id, nodeId, userId, action, comment, formatDateTime(this.clock()));
+    this.q(
+      'INSERT INTO flow_actions (instance_id, node_id, user_id, action, comment, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    ).run(instance.id, nodeId, userId, action, comment, formatDateTime(this.clock()));
   }
 
   /** The first node after `afterSeq` that has an approver other than the applicant. */
@@ -460,11 +442,9 @@ export class FlowService {
     instance: InstanceRow,
     afterSeq: number,
   ): { node: NodeRow; approverId: number } | undefined {
-    const nodes = this.db
-      .prepare<[number, number], NodeRow>(
-        'SELECT * FROM flow_nodes WHERE flow_id = ? AND seq_no > ? ORDER BY seq_no',
-      )
-      .all(instance.flow_id, afterSeq);
+    const nodes = this.q<[number, number], NodeRow>(
+      'SELECT * FROM flow_nodes WHERE flow_id = ? AND seq_no > ? ORDER BY seq_no',
+    ).all(instance.flow_id, afterSeq);
     for (const node of nodes) {
       const approverId = this.approverOf(node, instance.applicant_id);
       if (approverId) return { node, approverId };
@@ -473,8 +453,7 @@ export class FlowService {
   }
 
   private nodesFor(flowId: number, applicantId: number) {
-    return this.db
-      .prepare<[number], NodeRow>('SELECT * FROM flow_nodes WHERE flow_id = ? ORDER BY seq_no')
+    return this.q<[number], NodeRow>('SELECT * FROM flow_nodes WHERE flow_id = ? ORDER BY seq_no')
       .all(flowId)
       .map((node) => {
         const approverId = this.approverOf(node, applicantId);
@@ -494,16 +473,14 @@ export class FlowService {
         ? node.approver_user_id
         : undefined;
     }
-    const dept = this.db
-      .prepare<[number], { dep_id: number | null }>('SELECT dep_id FROM users WHERE id = ?')
-      .get(applicantId);
+    const dept = this.q<[number], { dep_id: number | null }>('SELECT dep_id FROM users WHERE id = ?').get(
+      applicantId,
+    );
     let deptId = dept?.dep_id ?? null;
     while (deptId !== null) {
-      const row = this.db
-        .prepare<[number], { parent_id: number | null; leader_id: number | null }>(
-          'SELECT parent_id, leader_id FROM departments WHERE id = ?',
-        )
-        .get(deptId);
+      const row = this.q<[number], { parent_id: number | null; leader_id: number | null }>(
+        'SELECT parent_id, leader_id FROM departments WHERE id = ?',
+      ).get(deptId);
       if (!row) return undefined;
       if (row.leader_id && row.leader_id !== applicantId) return row.leader_id;
       deptId = row.parent_id;
@@ -512,16 +489,16 @@ export class FlowService {
   }
 
   private node(id: number): NodeRow {
-    return this.db.prepare<[number], NodeRow>('SELECT * FROM flow_nodes WHERE id = ?').get(id)!;
+    return this.q<[number], NodeRow>('SELECT * FROM flow_nodes WHERE id = ?').get(id)!;
   }
 
   private definitionById(id: number): DefinitionRow {
-    return this.db.prepare<[number], DefinitionRow>('SELECT * FROM flow_definitions WHERE id = ?').get(id)!;
+    return this.q<[number], DefinitionRow>('SELECT * FROM flow_definitions WHERE id = ?').get(id)!;
   }
 
   private userName(id: number): string {
     return (
-      this.db.prepare<[number], { real_name: string }>('SELECT real_name FROM users WHERE id = ?').get(id)
+      this.q<[number], { real_name: string }>('SELECT real_name FROM users WHERE id = ?').get(id)
         ?.real_name ?? ''
     );
   }

@@ -1,4 +1,4 @@
-import type { Db } from '../db/database';
+import { statements, type Db, type Prepare } from '../db/database';
 import { formatDateTime, type Clock } from '../util/time';
 
 export type MessageKind = '审批消息' | '用户消息' | '系统通知';
@@ -36,13 +36,21 @@ export interface MessageRow {
   write_date: string;
 }
 
+export interface MessageListRow extends MessageRow {
+  producer_name: string | null;
+  receiver_name: string;
+}
+
 export class MessageStore {
   private listener: MessageListener | undefined;
+  private readonly q: Prepare;
 
   constructor(
     private readonly db: Db,
     private readonly clock: Clock,
-  ) {}
+  ) {
+    this.q = statements(db);
+  }
 
   /** Told of every new message, so that connected clients hear of it at once. */
   onCreated(listener: MessageListener): void {
@@ -51,28 +59,56 @@ export class MessageStore {
 
   create(m: NewMessage, options: { notify?: boolean } = {}): number {
     const now = formatDateTime(this.clock());
-    const { lastInsertRowid } = this.db
-      .prepare(
-        `INSERT INTO messages (oid, mtype, title, content, source_id, source_name, producer_id, receiver_id,
+    const { lastInsertRowid } = this.q(
+      `INSERT INTO messages (oid, mtype, title, content, source_id, source_name, producer_id, receiver_id,
                                instance_id, msg_type, create_date, write_date)
          VALUES ('', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        m.mtype,
-        m.title,
-        m.content,
-        m.sourceId ?? m.instanceId ?? null,
-        m.sourceName ?? (m.instanceId ? 'wfe.flow.instance' : null),
-        m.producerId ?? null,
-        m.receiverId,
-        m.instanceId ?? null,
-        m.msgType ?? (m.instanceId ? 'flow' : 'notice'),
-        now,
-        now,
-      );
+    ).run(
+      m.mtype,
+      m.title,
+      m.content,
+      m.sourceId ?? m.instanceId ?? null,
+      m.sourceName ?? (m.instanceId ? 'wfe.flow.instance' : null),
+      m.producerId ?? null,
+      m.receiverId,
+      m.instanceId ?? null,
+      m.msgType ?? (m.instanceId ? 'flow' : 'notice'),
+      now,
+      now,
+    );
     const id = Number(lastInsertRowid);
-    this.db.prepare('UPDATE messages SET oid = ? WHERE id = ?').run(`M${String(id).padStart(8, '0')}`, id);
+    this.q('UPDATE messages SET oid = ? WHERE id = ?').run(`M${String(id).padStart(8, '0')}`, id);
     if (options.notify !== false) this.listener?.(m.receiverId, { id, title: m.title, content: m.content });
     return id;
+  }
+
+  counts(receiverId: number): { total: number; unread: number } {
+    return this.q<[number], { total: number; unread: number }>(
+      'SELECT COUNT(*) AS total, COALESCE(SUM(is_read = 0), 0) AS unread FROM messages WHERE receiver_id = ?',
+    ).get(receiverId)!;
+  }
+
+  /** Newest first, with the names of sender and receiver. */
+  page(receiverId: number, limit: number, offset: number): MessageListRow[] {
+    return this.q<[number, number, number], MessageListRow>(
+      `SELECT m.*, p.real_name AS producer_name, r.real_name AS receiver_name FROM messages m
+       LEFT JOIN users p ON p.id = m.producer_id JOIN users r ON r.id = m.receiver_id
+       WHERE m.receiver_id = ? ORDER BY m.create_date DESC, m.id DESC LIMIT ? OFFSET ?`,
+    ).all(receiverId, limit, offset);
+  }
+
+  markAllRead(receiverId: number): number {
+    return this.q('UPDATE messages SET is_read = 1 WHERE receiver_id = ? AND is_read = 0').run(receiverId)
+      .changes;
+  }
+
+  /** All or nothing: undefined, and nothing changed, when one of the ids is not the receiver's. */
+  markRead(receiverId: number, ids: number[]): number | undefined {
+    const owned = this.q<[number, number], 1>('SELECT 1 FROM messages WHERE id = ? AND receiver_id = ?');
+    const mark = this.q('UPDATE messages SET is_read = 1 WHERE id = ? AND receiver_id = ?');
+    return this.db.transaction(() => {
+      if (ids.some((id) => owned.get(id, receiverId) === undefined)) return undefined;
+      return ids.reduce((n, id) => n + mark.run(id, receiverId).changes, 0);
+    })();
   }
 }

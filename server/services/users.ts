@@ -1,4 +1,5 @@
-import type { Db } from '../db/database';
+import { statements, type Db, type Prepare } from '../db/database';
+import { formatDateTime } from '../util/time';
 
 export const ORGANISATION_NAME = 'Kestrane';
 /** The root of the department tree: the organisation itself. */
@@ -40,47 +41,109 @@ export interface UserInfo {
   root_dep_id: IdName;
 }
 
+export interface AttendanceRow {
+  real_name: string;
+  mobile: string;
+  dept: string | null;
+}
+
 export class UserStore {
-  constructor(private readonly db: Db) {}
+  private readonly q: Prepare;
+
+  constructor(private readonly db: Db) {
+    this.q = statements(db);
+  }
 
   byId(id: number): UserRow | undefined {
-    return this.db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?').get(id);
+    return this.q<[number], UserRow>('SELECT * FROM users WHERE id = ?').get(id);
   }
 
   /** Sign-in account: the login name or the mobile number. */
   byAccount(account: string): UserRow | undefined {
-    return this.db
-      .prepare<[string, string], UserRow>(
-        'SELECT * FROM users WHERE login = ? OR mobile = ? ORDER BY id LIMIT 1',
-      )
-      .get(account, account);
+    return this.q<[string, string], UserRow>(
+      'SELECT * FROM users WHERE login = ? OR mobile = ? ORDER BY id LIMIT 1',
+    ).get(account, account);
   }
 
   byMobile(mobile: string): UserRow | undefined {
-    return this.db.prepare<[string], UserRow>('SELECT * FROM users WHERE mobile = ?').get(mobile);
+    return this.q<[string], UserRow>('SELECT * FROM users WHERE mobile = ?').get(mobile);
+  }
+
+  nameOf(id: number | null): string | null {
+    if (!id) return null;
+    return (
+      this.q<[number], { real_name: string }>('SELECT real_name FROM users WHERE id = ?').get(id)
+        ?.real_name ?? null
+    );
+  }
+
+  /** The first department the user leads or deputises for. */
+  leadingDepartment(userId: number): string | undefined {
+    return this.q<[number, number], { name: string }>(
+      'SELECT name FROM departments WHERE leader_id = ? OR ass_leader_id = ? ORDER BY id LIMIT 1',
+    ).get(userId, userId)?.name;
+  }
+
+  /** Adds a pending account; false when the mobile number is taken (also by a registration racing this one). */
+  register(name: string, mobile: string, passwordHash: string, now: number): boolean {
+    try {
+      this.q(
+        `INSERT INTO users (login, real_name, mobile, password_hash, state, created_at)
+         VALUES (NULL, ?, ?, ?, 'pending', ?)`,
+      ).run(name, mobile, passwordHash, formatDateTime(now));
+      return true;
+    } catch (e) {
+      if ((e as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return false;
+      throw e;
+    }
+  }
+
+  deactivate(userId: number): void {
+    this.q(`UPDATE users SET state = 'deactivated' WHERE id = ?`).run(userId);
+  }
+
+  setPasswordHash(userId: number, hash: string): void {
+    this.q('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
+  }
+
+  /** Active people whose name contains the LIKE pattern, by id. */
+  searchActive(pattern: string, limit: number, offset: number): { total: number; rows: UserRow[] } {
+    const where = `state = 'active' AND real_name LIKE ? ESCAPE '\\'`;
+    const { total } = this.q<[string], { total: number }>(
+      `SELECT COUNT(*) AS total FROM users WHERE ${where}`,
+    ).get(pattern)!;
+    const rows = this.q<[string, number, number], UserRow>(
+      `SELECT * FROM users WHERE ${where} ORDER BY id LIMIT ? OFFSET ?`,
+    ).all(pattern, limit, offset);
+    return { total, rows };
+  }
+
+  /** Active people with their department, for the attendance export. */
+  attendance(): AttendanceRow[] {
+    return this.q<[], AttendanceRow>(
+      `SELECT u.real_name, u.mobile, d.name AS dept FROM users u LEFT JOIN departments d ON d.id = u.dep_id
+       WHERE u.state = 'active' ORDER BY u.id`,
+    ).all();
   }
 
   roleCodes(userId: number): string[] {
-    return this.db
-      .prepare<[number], { code: string }>(
-        'SELECT r.code FROM roles r JOIN user_roles ur ON ur.role_id = r.id WHERE ur.user_id = ? ORDER BY r.id',
-      )
+    return this.q<[number], { code: string }>(
+      'SELECT r.code FROM roles r JOIN user_roles ur ON ur.role_id = r.id WHERE ur.user_id = ? ORDER BY r.id',
+    )
       .all(userId)
       .map((r) => r.code);
   }
 
   info(user: UserRow): UserInfo {
     const dept = user.dep_id
-      ? this.db.prepare<[number], IdName>('SELECT id, name FROM departments WHERE id = ?').get(user.dep_id)
+      ? this.q<[number], IdName>('SELECT id, name FROM departments WHERE id = ?').get(user.dep_id)
       : undefined;
     const post = user.post_id
-      ? this.db.prepare<[number], IdName>('SELECT id, name FROM posts WHERE id = ?').get(user.post_id)
+      ? this.q<[number], IdName>('SELECT id, name FROM posts WHERE id = ?').get(user.post_id)
       : undefined;
-    const roles = this.db
-      .prepare<[number], IdName>(
-        'SELECT r.id, r.name FROM roles r JOIN user_roles ur ON ur.role_id = r.id WHERE ur.user_id = ? ORDER BY r.id',
-      )
-      .all(user.id);
+    const roles = this.q<[number], IdName>(
+      'SELECT r.id, r.name FROM roles r JOIN user_roles ur ON ur.role_id = r.id WHERE ur.user_id = ? ORDER BY r.id',
+    ).all(user.id);
     const root = { id: ROOT_DEPT_ID, name: ORGANISATION_NAME };
     return {
       id: user.id,

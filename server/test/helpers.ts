@@ -9,7 +9,6 @@ import { defaultConfig, type ServerConfig } from '../config';
 import { createContext, type AppContext } from '../context';
 import { ensureSchema, openDatabase } from '../db/database';
 import { seed, SEED_EPOCH } from '../db/seed';
-import { applyVersionConfig } from '../routes/account';
 
 export const PASSWORD = 'Demo@1234';
 export const b64 = (s: string) => Buffer.from(s, 'utf8').toString('base64');
@@ -48,7 +47,7 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
   const db = openDatabase(config.dbFile, true);
   ensureSchema(db, (d) => seed(d, { demoPassword: config.demoPassword, scryptCost: config.scryptCost }));
   const ctx = createContext(config, db, () => now);
-  applyVersionConfig(ctx);
+  ctx.versions.apply(config);
   const logs: string[] = [];
   const sink: LogSink = { info: (l) => logs.push(l), error: (l) => logs.push(l) };
   const app = buildApp(ctx, sink);
