@@ -276,7 +276,7 @@ describe('answers and payload rules', () => {
   });
 });
 
-describe('only the H5 origin and asset pages reach the token and the store', () => {
+describe('only the H5 origin and asset pages reach the token and the store; others are refused', () => {
   test.each([
     ['http://oa.test:8080/h5/#/x', true],
     ['HTTP://OA.TEST:8080/other/path', true],
@@ -291,7 +291,8 @@ describe('only the H5 origin and asset pages reach the token and the store', () 
     [null, false],
   ])('%s → %s', async (pageUrl, trusted) => {
     const { call } = bridgePage(pageUrl);
-    const expected = (data: unknown) => (trusted ? success(data) : 'no answer');
+    const expected = (data: unknown) =>
+      trusted ? success(data) : { code: '403', msg: '无权访问', data: null };
     await new Storage().setString('k', 'v');
     expect(await call('js_getToken')).toEqual(expected('tok-1'));
     expect(await call('js_getStorage', 'k')).toEqual(expected('v'));

@@ -3,7 +3,8 @@ import { JsReturnModel } from '@/common/models/common/js_return_model';
 import { createClipboard, type ClipboardAdapter } from '@/platform/clipboard';
 import { createLauncher, type LauncherAdapter } from '@/platform/launcher';
 
-import type { InAppWebJSHandlerManager, JsAnswer } from './js_handle_manager';
+import type { InAppWebJSHandlerManager, JsAnswer, JsHandler } from './js_handle_manager';
+import { handlerByWire, wireAccepts, type WirePayload } from './js_handler_schema';
 import { bridgeHandlers, type BridgePageContext, type PendingAnswers } from './js_handlers';
 
 export type { BridgePageContext } from './js_handlers';
@@ -33,11 +34,15 @@ export class InAppWebJSBridgeRegister implements PendingAnswers {
     };
   }
 
-  /** Registers the handlers in their fixed order, then one channel entry for each. */
+  /**
+   * Registers the handlers in their fixed order, then one channel entry for each. A payload the
+   * handler schema does not accept is dropped before the handler runs, without an answer.
+   */
   registerHandlers(context: BridgePageContext): void {
     const manager = this._inAppWebJSHandlerManager;
     for (const [name, handler] of bridgeHandlers({ context, pending: this, ...this.adapters })) {
-      manager.registerHandler(name, handler);
+      const schema = handlerByWire(name);
+      manager.registerHandler(name, schema ? checked(schema.wirePayload, handler) : handler);
     }
     manager.addJSBridgeHandlers();
   }
@@ -49,4 +54,8 @@ export class InAppWebJSBridgeRegister implements PendingAnswers {
   setRefreshResponse(): void {
     this.refreshResponseCallback?.(JsReturnModel.success(''));
   }
+}
+
+function checked(payload: WirePayload, handler: JsHandler): JsHandler {
+  return (data, answer, source) => (wireAccepts(payload, data) ? handler(data, answer, source) : undefined);
 }

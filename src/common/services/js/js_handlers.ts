@@ -88,6 +88,10 @@ const ignored: JsHandler = () => undefined;
 
 const ok = (answer: JsAnswer, data?: unknown) => answer(JsReturnModel.success(data));
 
+/** The origin rule's refusal is an answer, so a page outside the H5 origin is not left waiting. */
+export const REFUSED_CODE = '403';
+const refuse = (answer: JsAnswer) => answer(new JsReturnModel(REFUSED_CODE, '无权访问'));
+
 function sessionToken(): string {
   return ServiceRegistry.isRegistered(UserServices) ? (ServiceRegistry.get(UserServices).token ?? '') : '';
 }
@@ -194,6 +198,7 @@ export function bridgeHandlers({
       (data, answer, { pageUrl }) => {
         textOrAbsent(data);
         if (isTrustedBridgePage(pageUrl)) ok(answer, sessionToken());
+        else refuse(answer);
       },
     ],
     [
@@ -231,7 +236,8 @@ export function bridgeHandlers({
     [
       'js_setStorage',
       async (data, answer, { pageUrl }) => {
-        if (typeof data !== 'string' || !isTrustedBridgePage(pageUrl)) return;
+        if (typeof data !== 'string') return;
+        if (!isTrustedBridgePage(pageUrl)) return refuse(answer);
         const json = jsonObject(data);
         if (!absent(json.key)) {
           if (typeof json.key !== 'string' || typeof json.data !== 'string')
@@ -244,14 +250,16 @@ export function bridgeHandlers({
     [
       'js_getStorage',
       (data, answer, { pageUrl }) => {
-        if (typeof data !== 'string' || !isTrustedBridgePage(pageUrl)) return;
+        if (typeof data !== 'string') return;
+        if (!isTrustedBridgePage(pageUrl)) return refuse(answer);
         ok(answer, new Storage().getString(data));
       },
     ],
     [
       'js_delStorage',
       async (data, answer, { pageUrl }) => {
-        if (typeof data !== 'string' || !isTrustedBridgePage(pageUrl)) return;
+        if (typeof data !== 'string') return;
+        if (!isTrustedBridgePage(pageUrl)) return refuse(answer);
         await new Storage().remove(data);
         ok(answer);
       },
