@@ -25,12 +25,12 @@ module.exports = defineConfig([
         'error',
         {
           selector:
-            'CallExpression[callee.object.name=/^(console|LogUtil)$/] Identifier[name=/^(token|password|secret|pwd)$/i]',
+            'CallExpression[callee.object.name=/^(console|LogUtil|platformLog)$/] Identifier[name=/(token|password|secret|pwd)$/i]',
           message: 'Do not log tokens, passwords or secrets.',
         },
         {
           selector:
-            'CallExpression[callee.object.name=/^(console|LogUtil)$/] MemberExpression[property.name=/^(token|password|secret|pwd)$/i]',
+            'CallExpression[callee.object.name=/^(console|LogUtil|platformLog)$/] MemberExpression[property.name=/(token|password|secret|pwd)$/i]',
           message: 'Do not log tokens, passwords or secrets.',
         },
       ],

@@ -4,6 +4,7 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 
 bash scripts/ensure_deps.sh --browser
+echo "› format"; npx prettier --check . --log-level warn
 echo "› typecheck"; npm run -s typecheck
 echo "› lint"; npm run -s lint
 echo "› jest"; npx jest --ci
