@@ -143,3 +143,58 @@ describe('BaseListController paging', () => {
     expect(c.items).toEqual([]);
   });
 });
+
+describe('stale answers', () => {
+  /** Each request waits until the test settles it; every page shown is recorded. */
+  class Deferred extends BaseListController<number> {
+    pending: { page: number; settle: (answer: Answer) => void }[] = [];
+    shown: number[][] = [];
+    loadData({ page }: { page: number }): Promise<PageResult<number>> {
+      return new Promise((resolve, reject) => {
+        this.pending.push({
+          page,
+          settle: (answer) => (answer instanceof Error ? reject(answer) : resolve(answer)),
+        });
+      });
+    }
+    protected override onPageShown(result: PageResult<number>): void {
+      this.shown.push([...(result as number[])]);
+    }
+  }
+
+  test.each<[string, Answer]>([
+    ['a slow old answer', items(3, 100)],
+    ['a slow old failure', new Error('late')],
+  ])('%s arriving after a newer reload changes neither the list nor what is shown', async (_name, old) => {
+    const c = new Deferred();
+    c.initData();
+    c.refreshPage();
+    const [first, second] = c.pending;
+    second.settle(items(2));
+    await flush();
+    first.settle(old);
+    await flush();
+    expect(c.items).toEqual([0, 1]);
+    expect(c.shown).toEqual([[0, 1]]);
+    expect(c.viewState).toBe(ViewState.idle);
+  });
+
+  test('a reload overtaking a load-more drops the page it was loading and frees the footer', async () => {
+    const c = new Deferred();
+    c.refreshPage();
+    c.pending.shift()!.settle(items(15));
+    await flush();
+    c.refreshController.setFooter('loading');
+    c.loadMore();
+    c.refreshPage();
+    const [more, reload] = c.pending;
+    reload.settle(items(15, 50));
+    await flush();
+    more.settle(items(15, 15));
+    await flush();
+    expect(c.items).toEqual(items(15, 50));
+    expect(c.refreshController.footerStatus).toBe('idle');
+    c.loadMore();
+    expect(c.pending.at(-1)?.page).toBe(2);
+  });
+});

@@ -1,19 +1,43 @@
+import { BasePage } from '@/common/models/base_page';
 import { RefreshController } from '@/common/widgets/refresh/refresh_controller';
 
 import { BaseController } from './base_controller';
 
-/** Items of one page, or nothing (treated as an empty page). */
-export type PageResult<T> = readonly T[] | null | undefined;
+/** What one page request yields: its items, the whole page with its totals, or nothing (empty). */
+export type PageResult<T> = readonly T[] | BasePage<T> | null | undefined;
 
-/** A paged list: refresh from page 1, load the next page on pull-up; a short page ends the list. */
-export abstract class BaseListController<T> extends BaseController {
+/** The items of a page answer; nothing counts as none. */
+export function pageItems<T>(result: PageResult<T>): readonly T[] {
+  if (result instanceof BasePage) return result.list ?? [];
+  return result ?? [];
+}
+
+/** How a load ended: shown (with or without items), or dropped because a newer reload overtook it. */
+export type LoadOutcome = 'items' | 'empty' | 'stale';
+
+/**
+ * A paged list: refresh from page 1, load the next page on pull-up; a short page ends the list.
+ * Every reload makes the loads it overtook stale: their answers (and failures) are dropped, so the
+ * list and whatever `onPageShown` writes always belong to the latest reload.
+ */
+export abstract class BaseListController<T, R extends PageResult<T> = PageResult<T>> extends BaseController {
   items: T[] = [];
   readonly refreshController = new RefreshController();
   page = 1;
   pageSize = 15;
+  private reloads = 0;
+  private appends = 0;
 
   /** Fetches page `page` (from 1). */
-  abstract loadData(args: { page: number }): Promise<PageResult<T>>;
+  abstract loadData(args: { page: number }): Promise<R>;
+
+  /** Runs for every answer the list shows, first page or later; never for a stale one. */
+  protected onPageShown(_result: R): void {}
+
+  /** Whether a load-more page holding `items` (at least one) is the last. */
+  protected isLastPage(items: readonly T[]): boolean {
+    return items.length < this.pageSize;
+  }
 
   override initData(): void {
     this.showLoading();
@@ -22,46 +46,90 @@ export abstract class BaseListController<T> extends BaseController {
 
   /** Reloads from the first page; also the list's pull-down action. */
   refreshPage(): void {
-    this.page = 1;
     this.execute(
-      () => this.loadData({ page: 1 }),
-      (result) => {
-        this.items = [];
+      () => this.reload(),
+      (outcome) => {
+        if (outcome === 'stale') return;
         this.refreshController.refreshCompleted();
-        this.refreshController.resetNoData();
-        if (result && result.length > 0) this.items.push(...result);
         this.showIdle();
-        this.updateMain();
       },
       (error) => {
         this.refreshController.refreshFailed();
         this.showError(error);
-        this.updateMain();
       },
     );
   }
 
   /** Loads the next page; also the list's pull-up action. The view state never changes here. */
   loadMore(): void {
-    this.page += 1;
     this.execute(
-      () => this.loadData({ page: this.page }),
-      (result) => {
-        if (!result || result.length === 0) {
-          this.page -= 1;
-          this.refreshController.loadNoData();
-        } else {
-          this.items.push(...result);
-          if (result.length >= this.pageSize) this.refreshController.loadComplete();
-          else this.refreshController.loadNoData();
+      () => this.loadNext(),
+      (outcome) => {
+        if (outcome === 'stale') {
+          // A reload overtook this page: the footer waits for the next pull-up.
+          if (this.refreshController.footerStatus === 'loading') this.refreshController.loadComplete();
+          return;
         }
         this.updateMain();
       },
       () => {
-        this.page -= 1;
         this.refreshController.loadFailed();
         this.updateMain();
       },
     );
+  }
+
+  /**
+   * Loads page 1 and, unless a newer reload started meanwhile, replaces the items with it and
+   * re-enables load-more. A failure of a stale reload is dropped too.
+   */
+  protected async reload(): Promise<LoadOutcome> {
+    const reload = ++this.reloads;
+    this.page = 1;
+    let result: R;
+    try {
+      result = await this.loadData({ page: 1 });
+    } catch (error) {
+      if (reload !== this.reloads) return 'stale';
+      throw error;
+    }
+    if (this.closed || reload !== this.reloads) return 'stale';
+    const found = pageItems<T>(result);
+    this.page = 1;
+    this.items = [...found];
+    this.refreshController.resetNoData();
+    this.onPageShown(result);
+    this.updateMain();
+    return found.length > 0 ? 'items' : 'empty';
+  }
+
+  /**
+   * Loads the page after the last one shown and appends it, unless a reload (or another page)
+   * came first. Sets the footer: no more data after an empty or last page, idle otherwise.
+   */
+  protected async loadNext(): Promise<LoadOutcome> {
+    const reload = this.reloads;
+    const append = this.appends;
+    const next = this.page + 1;
+    let result: R;
+    try {
+      result = await this.loadData({ page: next });
+    } catch (error) {
+      if (reload !== this.reloads || append !== this.appends) return 'stale';
+      throw error;
+    }
+    if (this.closed || reload !== this.reloads || append !== this.appends) return 'stale';
+    const found = pageItems<T>(result);
+    this.onPageShown(result);
+    if (found.length === 0) {
+      this.refreshController.loadNoData();
+      return 'empty';
+    }
+    this.appends += 1;
+    this.page = next;
+    this.items.push(...found);
+    if (this.isLastPage(found)) this.refreshController.loadNoData();
+    else this.refreshController.loadComplete();
+    return 'items';
   }
 }

@@ -8,8 +8,8 @@ import { useUpdate } from '@/core/hooks';
 
 import { MAIN_UPDATE_ID } from './base_controller';
 import type { BaseListController } from './base_list_controller';
-import { BaseView, type BaseViewProps } from './base_view';
-import { BaseViewStateEmptyWidget } from './base_view_state_widget';
+import { BaseView, BaseViewContent, type BaseViewProps } from './base_view';
+import { BaseViewStateEmptyWidget, BaseViewStateLoadingWidget } from './base_view_state_widget';
 
 export interface BaseListViewProps<T, C extends BaseListController<T> = BaseListController<T>> extends Omit<
   BaseViewProps<C>,
@@ -24,12 +24,26 @@ export interface BaseListViewProps<T, C extends BaseListController<T> = BaseList
   header?: ReactNode;
   /** Ids of the list: `${listTestID}`, `-scroll`, `-header`, `-footer` (their texts `-text`). */
   listTestID?: string;
+  /** A page inside another screen's frame (one page of a pager): no frame, bar or safe areas of its own. */
+  embedded?: boolean;
 }
 
 const BACKGROUND = 'assets/images/app_bg.png';
 
 function Separator() {
   return <View style={styles.separator} />;
+}
+
+/** The background image with the fixed header above `children`. */
+function ListChrome({ header, children }: { header?: ReactNode; children: ReactNode }) {
+  const background = AppAssets.resolve(BACKGROUND);
+  return (
+    <View style={styles.fill}>
+      {background ? <Image source={background} style={StyleSheet.absoluteFill} contentFit="cover" /> : null}
+      {header}
+      {children}
+    </View>
+  );
 }
 
 function ListBody<T>({
@@ -40,12 +54,9 @@ function ListBody<T>({
   listTestID,
 }: Pick<BaseListViewProps<T>, 'controller' | 'renderItem' | 'keyExtractor' | 'header' | 'listTestID'>) {
   useUpdate(controller, MAIN_UPDATE_ID);
-  const background = AppAssets.resolve(BACKGROUND);
   const { items } = controller;
   return (
-    <View style={styles.fill}>
-      {background ? <Image source={background} style={StyleSheet.absoluteFill} contentFit="cover" /> : null}
-      {header}
+    <ListChrome header={header}>
       <RefreshList
         controller={controller.refreshController}
         data={items}
@@ -58,30 +69,49 @@ function ListBody<T>({
         contentContainerStyle={items.length > 0 ? styles.insets : undefined}
         testID={listTestID}
       />
-    </View>
+    </ListChrome>
   );
 }
 
-/** A `BaseView` whose idle content is a refreshable, paged list of the controller's items. */
+/**
+ * A `BaseView` whose idle content is a refreshable, paged list of the controller's items. The fixed
+ * header stays above the loading placeholder, so a first load hides no search field.
+ */
 export function BaseListView<T, C extends BaseListController<T> = BaseListController<T>>({
   renderItem,
   keyExtractor,
   header,
   listTestID,
+  embedded = false,
   ...frame
 }: BaseListViewProps<T, C>) {
+  const body = () => (
+    <ListBody
+      controller={frame.controller}
+      renderItem={renderItem}
+      keyExtractor={keyExtractor}
+      header={header}
+      listTestID={listTestID}
+    />
+  );
+  const loading = header ? (
+    <ListChrome header={header}>
+      <BaseViewStateLoadingWidget />
+    </ListChrome>
+  ) : undefined;
+  if (!embedded) {
+    return (
+      <BaseView {...frame} loading={loading}>
+        {body}
+      </BaseView>
+    );
+  }
   return (
-    <BaseView {...frame}>
-      {() => (
-        <ListBody
-          controller={frame.controller}
-          renderItem={renderItem}
-          keyExtractor={keyExtractor}
-          header={header}
-          listTestID={listTestID}
-        />
-      )}
-    </BaseView>
+    <View style={styles.fill} testID={frame.testID}>
+      <BaseViewContent controller={frame.controller} loading={loading}>
+        {body}
+      </BaseViewContent>
+    </View>
   );
 }
 

@@ -7,10 +7,13 @@ import { BaseListController, type PageResult } from './base_list_controller';
 import { BaseListView } from './base_list_view';
 
 class Scripted extends BaseListController<string> {
+  /** The page numbers asked for, in order. */
+  requests: number[] = [];
   constructor(private answers: (PageResult<string> | Error)[]) {
     super();
   }
-  loadData(): Promise<PageResult<string>> {
+  loadData({ page }: { page: number }): Promise<PageResult<string>> {
+    this.requests.push(page);
     const next = this.answers.shift();
     return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
   }
@@ -87,9 +90,9 @@ describe('BaseListView', () => {
         },
       });
     scroll(200);
-    expect(c.page).toBe(1);
+    expect(c.requests).toEqual([1]);
     scroll(260);
-    expect(c.page).toBe(2);
+    expect(c.requests).toEqual([1, 2]);
     await flush();
     expect(c.items).toHaveLength(30);
   });

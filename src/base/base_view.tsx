@@ -20,6 +20,8 @@ export interface BaseViewProps<C extends BaseController> {
   bottom?: ReactNode;
   /** The normal content, drawn in the idle state; a function is called only then. */
   children?: ReactNode | (() => ReactNode);
+  /** Drawn in the loading state in place of the bare loading placeholder. */
+  loading?: ReactNode;
   /** White unless given. */
   backgroundColor?: string;
   testID?: string;
@@ -29,11 +31,12 @@ export interface BaseViewProps<C extends BaseController> {
 export function BaseViewContent<C extends BaseController>({
   controller,
   children,
-}: Pick<BaseViewProps<C>, 'controller' | 'children'>) {
+  loading,
+}: Pick<BaseViewProps<C>, 'controller' | 'children' | 'loading'>) {
   useUpdate(controller, MAIN_UPDATE_ID);
   switch (controller.viewState) {
     case ViewState.loading:
-      return <BaseViewStateLoadingWidget />;
+      return <>{loading ?? <BaseViewStateLoadingWidget />}</>;
     case ViewState.empty:
       return <BaseViewStateEmptyWidget onRetry={() => controller.initData()} />;
     case ViewState.error:
@@ -58,6 +61,7 @@ export function BaseView<C extends BaseController>({
   appBar,
   bottom,
   children,
+  loading,
   backgroundColor = '#FFFFFF',
   testID,
 }: BaseViewProps<C>) {
@@ -73,7 +77,9 @@ export function BaseView<C extends BaseController>({
     >
       {appBar}
       <View style={styles.fill}>
-        <BaseViewContent controller={controller}>{children}</BaseViewContent>
+        <BaseViewContent controller={controller} loading={loading}>
+          {children}
+        </BaseViewContent>
       </View>
       {bottom}
     </View>

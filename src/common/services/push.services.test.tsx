@@ -5,7 +5,7 @@ import { LogUtil } from '@/common/utils/log_util';
 import { OverlayHost } from '@/common/widgets/overlay_host';
 import { OverlayStore } from '@/common/widgets/overlay_store';
 import { ServiceRegistry } from '@/core/registry';
-import { MainShell, type MainShellState } from '@/pages/system/main/main_shell';
+import { MainShell, type MainShellState } from '@/common/services/main_shell';
 import { createMemoryLauncher } from '@/platform/launcher/memory';
 import { createMemoryPushClient, type MemoryPushClient } from '@/platform/push/memory';
 import type { PushEventKind } from '@/platform/push/types';

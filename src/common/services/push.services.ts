@@ -3,7 +3,7 @@ import { LogUtil } from '@/common/utils/log_util';
 import { redactValue } from '@/common/utils/redact';
 import { ActionDialog } from '@/common/widgets/action_dialog';
 import { ServiceRegistry } from '@/core/registry';
-import { MainShell } from '@/pages/system/main/main_shell';
+import { MainShell } from './main_shell';
 import { createLauncher, type LauncherAdapter } from '@/platform/launcher';
 import { createPushClient, type PushClient, type PushEvent } from '@/platform/push';
 

@@ -212,7 +212,7 @@ describe('search', () => {
     expect(shell.todoCount.value).toBe(3);
   });
 
-  test('an answer overtaken by a later search is dropped, and paging goes on from the latest', async () => {
+  test('an answer overtaken by a later search is dropped, badge included, and paging goes on from the latest', async () => {
     const controller = await shown(
       TODO,
       ok(page(items(3))),
@@ -223,7 +223,13 @@ describe('search', () => {
     controller.onSearchChanged('报销');
     await settled();
     expect(controller.items.map((m) => m.ins_code)).toEqual(['QJ7']);
-    expect(controller.page).toBe(2);
+    expect(shell.todoCount.value).toBe(1);
+    server.received.length = 0;
+    controller.onLoading();
+    await settled();
+    expect(requests()).toEqual([
+      `/oa/api/wfe/flow/todo?page=2&pageSize=10&type=todo&name=${encodeURIComponent('报销')}`,
+    ]);
   });
 });
 

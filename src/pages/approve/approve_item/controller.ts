@@ -1,8 +1,9 @@
 import { ViewState } from '@/base/base_controller';
-import { BaseListController, type PageResult } from '@/base/base_list_controller';
+import { BaseListController, type LoadOutcome } from '@/base/base_list_controller';
 import { ApproveApi } from '@/common/api/approve';
 import { reflectionAddress } from '@/common/config';
 import type { ApproveItemModel } from '@/common/models/api/approve/approve_item_model';
+import type { BasePage } from '@/common/models/base_page';
 import type { TabbarItemModel } from '@/common/models/common/tabbar_item';
 import { WebviewModel } from '@/common/models/common/webview_model';
 import { ApproveListsReq } from '@/common/models/request/approve/approve_list_req';
@@ -12,7 +13,7 @@ import { TextEditingController } from '@/common/widgets/input/text_editing_contr
 import { ControllerStore } from '@/core/controller';
 import { ServiceRegistry } from '@/core/registry';
 import { APPROVE_TABS, ApproveIndexController } from '@/pages/approve/approve_index/controller';
-import { MainShell } from '@/pages/system/main/main_shell';
+import { MainShell } from '@/common/services/main_shell';
 
 /** Every approval list asks for this many per page. */
 export const APPROVE_PAGE_SIZE = 10;
@@ -32,15 +33,16 @@ export function approveFormAddress(item: ApproveItemModel, tab: TabbarItemModel,
 
 /**
  * One approval list, one per tab page. Paging ends only on an empty page. Every search keystroke
- * reloads at once; a reload makes the answers of the loads it overtook stale, and those are dropped,
- * so the list always belongs to the latest filter.
+ * reloads at once; the base list drops the answers a newer reload overtook, so the list and the
+ * to-do badge always belong to the latest filter.
  */
-export class ApproveItemController extends BaseListController<ApproveItemModel> {
+export class ApproveItemController extends BaseListController<ApproveItemModel, BasePage<ApproveItemModel>> {
   /** The text of this tab's search field. */
   readonly searchController = new TextEditingController();
   readonly tabTitles = APPROVE_TABS.map((tab) => tab.title);
   override pageSize = APPROVE_PAGE_SIZE;
-  private generation = 0;
+  /** The name filter of the next request; the first load and a web page's reload send none. */
+  private name?: string;
 
   constructor(readonly tabBarItemModel: TabbarItemModel) {
     super();
@@ -52,25 +54,26 @@ export class ApproveItemController extends BaseListController<ApproveItemModel> 
     this.addDisposer(
       shell.refreshPage.listen((refresh) => {
         if (!refresh || !this.isOnScreen()) return;
-        this.execute(() => this.loadSearch(true), ignore, ignore);
+        this.reloadWith(undefined);
         shell.refreshPage.value = false;
       }),
     );
   }
 
-  /** The first load, also the retry of the empty placeholder; a failure leaves the state as it was. */
+  /**
+   * The first load, also the retry of the empty placeholder. The loading placeholder stands below
+   * the search field; a failure leaves the state as it was.
+   */
   override initData(): void {
     const before = this.viewState;
+    this.name = undefined;
     this.showLoading();
     this.execute(
-      () => this.loadSearch(true),
-      (empty) => {
-        // Overtaken by a later reload, which fills the list: stop showing the first load.
-        if (empty === undefined) {
-          if (this.viewState === ViewState.loading) this.showIdle();
-          return;
-        }
-        if (empty) this.showEmpty();
+      () => this.reload(),
+      (outcome) => {
+        // Overtaken by a search or a web page's reload, which settles the state itself.
+        if (outcome === 'stale') return;
+        if (outcome === 'empty') this.showEmpty();
         else this.showIdle();
       },
       () => {
@@ -80,53 +83,30 @@ export class ApproveItemController extends BaseListController<ApproveItemModel> 
     );
   }
 
-  override loadData({ page, name }: { page: number; name?: string }): Promise<PageResult<ApproveItemModel>> {
+  override loadData({ page }: { page: number }): Promise<BasePage<ApproveItemModel>> {
     return ApproveApi.getApproveList(
-      new ApproveListsReq(page, APPROVE_PAGE_SIZE, this.tabBarItemModel.code, name),
+      new ApproveListsReq(page, APPROVE_PAGE_SIZE, this.tabBarItemModel.code, this.name),
     );
   }
 
-  /**
-   * Loads one page: from page 1 when `reset`. Resolves whether the page was empty, or undefined when
-   * a later reset overtook this load and its answer was dropped.
-   */
-  async loadSearch(
-    reset: boolean,
-    { isLoad = false, name }: { isLoad?: boolean; name?: string } = {},
-  ): Promise<boolean | undefined> {
-    if (reset) {
-      this.page = 1;
-      this.generation += 1;
-    }
-    const generation = this.generation;
-    const page = this.page;
-    const items = (await this.loadData({ page, name })) ?? [];
-    if (this.closed || generation !== this.generation || (!reset && page !== this.page)) return undefined;
-    if (items.length > 0) {
-      if (reset) {
-        this.items = [];
-        this.refreshController.resetNoData();
-      }
-      this.page = page + 1;
-      this.items.push(...items);
-      this.updateMain();
-    } else if (!isLoad) {
-      this.items = [];
-      this.refreshController.resetNoData();
-      this.updateMain();
-    }
-    return items.length === 0;
+  /** The to-do list's total, filtered or not, is the approvals tab's badge. */
+  protected override onPageShown(page: BasePage<ApproveItemModel>): void {
+    const shell = MainShell.current;
+    if (this.tabBarItemModel.code === 'todo' && shell) shell.todoCount.value = page.total ?? 0;
   }
 
-  /** Pull-down. */
-  onRefresh(): void {
+  protected override isLastPage(): boolean {
+    return false;
+  }
+
+  /** Pull-down, with the search text: nothing found replaces the page by the empty placeholder. */
+  override refreshPage(): void {
     this.refreshController.refreshCompleted();
+    this.name = this.searchText;
     this.execute(
-      () => this.loadSearch(true, { name: this.searchText }),
-      (empty) => {
-        if (empty === undefined) return;
-        if (empty) this.showEmpty();
-        else this.updateMain();
+      () => this.reload(),
+      (outcome) => {
+        if (outcome === 'empty') this.showEmpty();
       },
       () => {
         this.refreshController.refreshFailed();
@@ -135,44 +115,46 @@ export class ApproveItemController extends BaseListController<ApproveItemModel> 
     );
   }
 
-  /** Pull-up. */
-  onLoading(): void {
-    this.execute(
-      () => this.loadSearch(false, { isLoad: true, name: this.searchText }),
-      (empty) => {
-        if (empty === true) this.refreshController.loadNoData();
-        else this.refreshController.loadComplete();
-        this.updateMain();
-      },
-      () => {
-        this.refreshController.loadFailed();
-        this.updateMain();
-      },
-    );
-  }
-
-  override refreshPage(): void {
-    this.onRefresh();
-  }
-
+  /** Pull-up, with the search text. */
   override loadMore(): void {
-    this.onLoading();
+    this.name = this.searchText;
+    super.loadMore();
+  }
+
+  onRefresh(): void {
+    this.refreshPage();
+  }
+
+  onLoading(): void {
+    this.loadMore();
   }
 
   get searchText(): string {
     return this.searchController.text;
   }
 
-  /** Every change of the search text reloads with it, as typed. */
+  /** Every change of the search text reloads with it, as typed; nothing found keeps the field. */
   onSearchChanged(text: string): void {
     this.searchController.setText(text);
-    this.execute(() => this.loadSearch(true, { name: text }), ignore, ignore);
+    this.reloadWith(text);
   }
 
   /** Opens an item's form page in the web container. */
   jumpToDetailPage(item: ApproveItemModel, tab: TabbarItemModel): void {
     const token = ServiceRegistry.get(UserServices).token;
     void Nav.toNamed('/web_web_index', { model: new WebviewModel(approveFormAddress(item, tab, token)) });
+  }
+
+  /** A reload that keeps the page and its field; it ends a first load it overtook. */
+  private reloadWith(name: string | undefined): void {
+    this.name = name;
+    this.execute(
+      () => this.reload(),
+      (outcome: LoadOutcome) => {
+        if (outcome !== 'stale' && this.viewState === ViewState.loading) this.showIdle();
+      },
+      ignore,
+    );
   }
 
   /** Whether this list's tab is the one the approval centre shows. */

@@ -1,15 +1,13 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { BaseViewContent } from '@/base/base_view';
-import { BaseViewStateEmptyWidget } from '@/base/base_view_state_widget';
+import { BaseListView } from '@/base/base_list_view';
 import type { ApproveItemModel } from '@/common/models/api/approve/approve_item_model';
 import type { TabbarItemModel } from '@/common/models/common/tabbar_item';
 import { AppColors } from '@/common/style/colors';
 import { w } from '@/common/utils/screen';
 import { IconWidget } from '@/common/widgets/icon_widget';
 import { InputWidget } from '@/common/widgets/input/input_widget';
-import { RefreshList } from '@/common/widgets/refresh/refresh_list';
 import { TextWidget } from '@/common/widgets/text_widget';
 import { ControllerStore } from '@/core/controller';
 import { useScreenController } from '@/core/hooks';
@@ -53,57 +51,39 @@ function ApproveItem({ item, testID, onTap }: { item: ApproveItemModel; testID: 
   );
 }
 
-function Separator() {
-  return <View style={styles.separator} />;
-}
-
-function ItemList({ controller }: { controller: ApproveItemController }) {
-  const tab = controller.tabBarItemModel;
-  const prefix = `approve-${tab.code}`;
-  return (
-    <View style={styles.flex}>
-      <View style={styles.search}>
-        <InputWidget
-          controller={controller.searchController}
-          hintText="搜索"
-          fillColor="#FFFFFF"
-          prefix={<IconWidget.image path="assets/images/contact_search.png" size={w(16)} />}
-          onChanged={(text) => controller.onSearchChanged(text)}
-          testID={`${prefix}-search`}
-        />
-      </View>
-      <RefreshList
-        controller={controller.refreshController}
-        data={controller.items}
-        renderItem={(item, index) => (
-          <ApproveItem
-            item={item}
-            testID={`${prefix}-item-${index}`}
-            onTap={() => controller.jumpToDetailPage(item, tab)}
-          />
-        )}
-        keyExtractor={(item, index) => `${item.ins_code ?? 'x'}-${index}`}
-        onRefresh={() => controller.onRefresh()}
-        onLoading={() => controller.onLoading()}
-        ItemSeparatorComponent={Separator}
-        ListEmptyComponent={
-          <BaseViewStateEmptyWidget onRetry={() => controller.onRefresh()} testID={`${prefix}-none`} />
-        }
-        contentContainerStyle={styles.insets}
-        testID={`${prefix}-list`}
-      />
-    </View>
-  );
-}
-
 /** One approval list with its own search field; each page has a controller of its own. */
 export function ApproveItemPage({ tab }: { tab: TabbarItemModel }) {
   const [tag] = useState(() => ControllerStore.freshTag());
   const controller = useScreenController(ApproveItemController, () => new ApproveItemController(tab), tag);
-  return (
-    <View style={styles.flex} testID={`approve-page-${tab.code}`}>
-      <BaseViewContent controller={controller}>{() => <ItemList controller={controller} />}</BaseViewContent>
+  const prefix = `approve-${tab.code}`;
+  const search = (
+    <View style={styles.search}>
+      <InputWidget
+        controller={controller.searchController}
+        hintText="搜索"
+        fillColor="#FFFFFF"
+        prefix={<IconWidget.image path="assets/images/contact_search.png" size={w(16)} />}
+        onChanged={(text) => controller.onSearchChanged(text)}
+        testID={`${prefix}-search`}
+      />
     </View>
+  );
+  return (
+    <BaseListView<ApproveItemModel, ApproveItemController>
+      embedded
+      controller={controller}
+      header={search}
+      renderItem={(item, index) => (
+        <ApproveItem
+          item={item}
+          testID={`${prefix}-item-${index}`}
+          onTap={() => controller.jumpToDetailPage(item, tab)}
+        />
+      )}
+      keyExtractor={(item, index) => `${item.ins_code ?? 'x'}-${index}`}
+      listTestID={`${prefix}-list`}
+      testID={`approve-page-${tab.code}`}
+    />
   );
 }
 
@@ -117,8 +97,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: '#FFFFFF',
   },
-  insets: { paddingHorizontal: w(20), paddingTop: w(10), paddingBottom: w(30) },
-  separator: { height: 10 },
   card: { backgroundColor: '#FFFFFF', borderRadius: 8, padding: w(12), overflow: 'hidden' },
   headline: { paddingRight: w(70) - STAMP_OVERHANG },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: w(8) },

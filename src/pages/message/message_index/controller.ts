@@ -1,6 +1,6 @@
 import { isAxiosError } from 'axios';
 
-import { BaseListController, type PageResult } from '@/base/base_list_controller';
+import { BaseListController } from '@/base/base_list_controller';
 import { ErrorHandle } from '@/base/error_handle';
 import { PushServices } from '@/common/services/push.services';
 import { MessageApi } from '@/common/api/message';
@@ -10,13 +10,14 @@ import { WEB_ONLY_SOURCE, type MessageModel } from '@/common/models/api/message/
 import { WebviewModel } from '@/common/models/common/webview_model';
 import { MessageListReq } from '@/common/models/request/message/message_list_req';
 import { MessageReadReq } from '@/common/models/request/message/message_read_req';
+import type { BasePage } from '@/common/models/base_page';
 import { Nav } from '@/common/routers/navigation';
 import { UserServices } from '@/common/services/user_services';
 import { Loading } from '@/common/utils/loading';
 import { LogUtil } from '@/common/utils/log_util';
 import { showToast } from '@/common/utils/toast';
 import { ServiceRegistry } from '@/core/registry';
-import { MainShell } from '@/pages/system/main/main_shell';
+import { MainShell } from '@/common/services/main_shell';
 
 /** The message list always asks for this many per page. */
 export const MESSAGE_PAGE_LIMIT = 10;
@@ -38,7 +39,7 @@ function reportUnshown(error: unknown): void {
 }
 
 /** The message centre, the first tab of the shell. */
-export class MessageIndexController extends BaseListController<MessageModel> {
+export class MessageIndexController extends BaseListController<MessageModel, BasePage<MessageModel>> {
   override initViews(): void {
     const shell = MainShell.current;
     if (!shell) return;
@@ -51,8 +52,14 @@ export class MessageIndexController extends BaseListController<MessageModel> {
     );
   }
 
-  override loadData({ page }: { page: number }): Promise<PageResult<MessageModel>> {
+  override loadData({ page }: { page: number }): Promise<BasePage<MessageModel>> {
     return MessageApi.getMessageList(new MessageListReq(page, MESSAGE_PAGE_LIMIT));
+  }
+
+  /** Every page shown, also a later one, carries the unread count of the tab badge. */
+  protected override onPageShown(page: BasePage<MessageModel>): void {
+    const shell = MainShell.current;
+    if (shell) shell.msgCount.value = page.unreadTotal ?? 0;
   }
 
   async readAll(): Promise<void> {

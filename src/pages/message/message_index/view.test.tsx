@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { MessageModel } from '@/common/models/api/message/message_model';
+import { BasePage } from '@/common/models/base_page';
 import { AppAssets } from '@/common/widgets/asset_registry';
 import { ControllerStore } from '@/core/controller';
 
@@ -22,7 +23,8 @@ beforeAll(() =>
 test('items show the server order, the icon by type, the date as received and the unread mark only for "未读"', async () => {
   ControllerStore.resetForTests();
   const controller = ControllerStore.put(MessageIndexController, new MessageIndexController());
-  jest.spyOn(controller, 'loadData').mockResolvedValue([
+  const page = new BasePage<MessageModel>();
+  page.list = [
     MessageModel.fromJson({
       mtype: '用户消息',
       content: '第一条',
@@ -31,7 +33,8 @@ test('items show the server order, the icon by type, the date as received and th
     }),
     MessageModel.fromJson({ content: '没有类型', status: '已读' }),
     MessageModel.fromJson({ mtype: '审批消息', content: '第三条' }),
-  ]);
+  ];
+  jest.spyOn(controller, 'loadData').mockResolvedValue(page);
   render(<MessageIndexPage />);
   await act(() => new Promise((r) => setTimeout(r, 0)));
 

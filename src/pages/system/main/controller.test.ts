@@ -18,7 +18,7 @@ import { createMemoryLauncher } from '@/platform/launcher/memory';
 import { createMemoryPushClient } from '@/platform/push/memory';
 
 import { MainController } from './controller';
-import { MainShell } from './main_shell';
+import { MainShell } from '@/common/services/main_shell';
 
 jest.mock('@/common/utils/loading', () => ({
   Loading: { show: jest.fn(), dismiss: jest.fn(async () => undefined), error: jest.fn(), toast: jest.fn() },

@@ -13,7 +13,7 @@ import { Rx } from '@/core/rx';
 import { MessageIndexController } from '@/pages/message/message_index/controller';
 import { createAppExit, type AppExitAdapter } from '@/platform/app_exit';
 
-import { MainShell, type MainShellState } from './main_shell';
+import { MainShell, type MainShellState } from '@/common/services/main_shell';
 import { PageController } from './page_controller';
 
 /** A second back press within this time leaves the application. */

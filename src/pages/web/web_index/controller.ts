@@ -2,10 +2,9 @@ import { BaseController, MAIN_UPDATE_ID } from '@/base/base_controller';
 import type { WebMenuModel } from '@/common/models/common/web_menu_model';
 import { WebviewModel } from '@/common/models/common/webview_model';
 import type { InAppWebJSBridgeRegister } from '@/common/services/js/js_bridge_register';
+import { MainShell } from '@/common/services/main_shell';
 import { CacheFileUtils } from '@/common/utils/cache_file_utils';
 import { LogUtil } from '@/common/utils/log_util';
-import { ControllerStore } from '@/core/controller';
-import { MainController } from '@/pages/system/main/controller';
 
 /** The route argument "model": a `WebviewModel`, or its JSON form. */
 export function webviewModelOf(args: unknown): WebviewModel {
@@ -57,7 +56,7 @@ export class WebIndexController extends BaseController {
   }
 
   refreshPage(): void {
-    if (ControllerStore.isRegistered(MainController)) ControllerStore.find(MainController).refreshChildPage();
+    MainShell.current?.refreshChildPage();
     this.bridgeRegister?.setRefreshResponse();
   }
 }

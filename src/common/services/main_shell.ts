@@ -12,13 +12,15 @@ export interface MainShellState {
   readonly refreshMessage: Rx<boolean>;
   /** Reloads the message list from its first page (an opened notification, the messages tab). */
   reloadMessages(): void;
+  /** Asks the visible approval list and the message list to reload (a web page changed something). */
+  refreshChildPage(): void;
 }
 
 let current: MainShellState | undefined;
 
 /**
- * Where the living shell is found without importing its controller (which imports the tab
- * controllers, which write these values).
+ * The one way to the living shell: the tab lists, the push service and the web container reach it
+ * here, never through the shell's controller (which imports the tab controllers).
  */
 export const MainShell = {
   attach(shell: MainShellState): void {
