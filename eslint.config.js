@@ -12,6 +12,7 @@ module.exports = defineConfig([
       '.data/*',
       'android/*',
       'server/h5/dist/*',
+      'sdk/dist/*',
       'assets/**',
       'coverage/*',
       'test-results/*',

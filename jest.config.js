@@ -18,7 +18,7 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      roots: ['<rootDir>/server', '<rootDir>/scripts'],
+      roots: ['<rootDir>/server', '<rootDir>/scripts', '<rootDir>/sdk'],
       testMatch: ['**/*.test.ts'],
       transform: {
         '^.+\\.[cm]?[jt]sx?$': [

@@ -1,0 +1,205 @@
+import {
+  createLumoraWithMock,
+  exampleFor,
+  HANDLER_SCHEMA,
+  LumoraError,
+  type LumoraWindow,
+  type MockOptions,
+} from '../src';
+import { validate } from '../../src/common/services/js/js_handler_schema';
+
+/** A window with just what the SDK reads; `readyState` "loading" holds the page before its load event. */
+function fakeWindow(readyState = 'complete', extra: Record<string, unknown> = {}) {
+  const document = Object.assign(new EventTarget(), { readyState });
+  const win = Object.assign(new EventTarget(), { document }, extra);
+  return win as unknown as LumoraWindow & EventTarget & Record<string, unknown>;
+}
+
+function withMock(options: MockOptions = {}, extra: Record<string, unknown> = {}) {
+  const win = fakeWindow('complete', extra);
+  const sdk = createLumoraWithMock(win);
+  const mock = sdk.mock.install({
+    alert: () => undefined,
+    copy: () => undefined,
+    open: () => undefined,
+    close: () => undefined,
+    ...options,
+  });
+  return { sdk, mock, win };
+}
+
+const code = (promise: Promise<unknown>) =>
+  promise.then(
+    () => 'resolved',
+    (e: unknown) => (e instanceof LumoraError ? e.code : `other: ${String(e)}`),
+  );
+
+describe('ready()', () => {
+  afterEach(() => jest.useRealTimers());
+
+  test('outside the app it rejects with no-bridge 1 s after the page has loaded, and may be asked again', async () => {
+    jest.useFakeTimers();
+    const win = fakeWindow('loading');
+    const sdk = createLumoraWithMock(win);
+    const first = code(sdk.ready());
+    jest.advanceTimersByTime(5000);
+    // Still loading: the bridge is only injected once the document has loaded.
+    win.dispatchEvent(new Event('load'));
+    jest.advanceTimersByTime(999);
+    const second = code(sdk.ready());
+    jest.advanceTimersByTime(1);
+    expect(await first).toBe('no-bridge');
+    expect(await second).toBe('no-bridge');
+    // A bridge that arrives later is still found.
+    sdk.mock.install({ panel: false });
+    expect(await code(sdk.ready())).toBe('resolved');
+  });
+
+  test('resolves whether asked before or after the ready event, any number of times', async () => {
+    const win = fakeWindow();
+    const sdk = createLumoraWithMock(win);
+    const before = [sdk.ready(), sdk.ready()];
+    sdk.mock.install();
+    await expect(Promise.all([...before, sdk.ready(), sdk.ready()])).resolves.toHaveLength(4);
+    // A second SDK created after the event finds the bridge already there.
+    await expect(createLumoraWithMock(win).ready()).resolves.toBeUndefined();
+    expect(sdk.appVersion).toBe('mock');
+    expect(sdk.version).toMatch(/^\d+\.\d+\.\d+$/);
+  });
+});
+
+test('every answering method resolves with data of its answer type', async () => {
+  const { sdk } = withMock({ token: 'tok' });
+  const methods = sdk as unknown as Record<string, (args?: unknown) => Promise<unknown>>;
+  const answering = HANDLER_SCHEMA.filter((h) => h.offered && (h.answers === 'now' || h.answers === 'later'));
+  for (const h of answering) {
+    const example = exampleFor(h.wire, 'http://oa.test');
+    const data = await (h.args.kind === 'none' ? methods[h.method]() : methods[h.method](example));
+    expect([h.method, validate(h.answer.kind === 'none' ? { kind: 'none' } : h.answer, data)]).toEqual([
+      h.method,
+      null,
+    ]);
+  }
+  expect(await sdk.getToken()).toBe('tok');
+  expect(await sdk.getUuid()).toMatch(
+    /^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+  );
+  expect(await sdk.getUserInfo()).toEqual({ id: 12, name: 'test' });
+  expect(await sdk.download({ url: 'http://oa.test/a.pdf' })).toEqual({ msg: '文件存储成功!', code: 0 });
+});
+
+test('canIUse: offered methods and wire names; not unknown names nor the three silent handlers', async () => {
+  const win = fakeWindow();
+  const sdk = createLumoraWithMock(win);
+  expect(sdk.canIUse('getUuid')).toBe(false);
+  sdk.mock.install({ panel: false });
+  await sdk.ready();
+  expect(['getUuid', 'js_getUuid', 'openFile', 'js_opne_file', 'dialogConfirm'].map(sdk.canIUse)).toEqual([
+    true,
+    true,
+    true,
+    true,
+    true,
+  ]);
+  const silent = ['saveImage', 'js_choose_image', 'selectAddress', 'nope', 'js_nope', 'toast'];
+  expect(silent.map(sdk.canIUse)).toEqual([false, false, false, false, false, false]);
+  // An app that reports a smaller table is believed.
+  (win as { LumoraAppInfo?: unknown }).LumoraAppInfo = { version: '0.9', handlers: ['js_getUuid'] };
+  expect([sdk.canIUse('getUuid'), sdk.canIUse('getToken')]).toEqual([true, false]);
+  expect(await code(sdk.getToken())).toBe('unsupported');
+});
+
+test('unsupported and invalid calls reject at once and send nothing', async () => {
+  const { sdk, mock } = withMock();
+  const loose = sdk as unknown as Record<string, (args?: unknown) => Promise<unknown>>;
+  expect(await code(sdk.saveImage('x'))).toBe('unsupported');
+  expect(await code(sdk.chooseImage({ type: 'image', crop: true }))).toBe('unsupported');
+  expect(await code(sdk.selectAddress())).toBe('unsupported');
+  const invalid: [string, unknown][] = [
+    ['download', { type: 'pdf' }],
+    ['download', 'http://oa.test/a.pdf'],
+    ['setStorage', { key: 'k', data: 1 }],
+    ['setMenus', [{ id: '1' }]],
+    ['dialogToast', undefined],
+    ['sms', { body: 'no phone' }],
+  ];
+  for (const [method, args] of invalid)
+    expect([method, await code(loose[method](args))]).toEqual([method, 'invalid']);
+  await expect(sdk.setStorage({ key: 'k', data: 1 as unknown as string })).rejects.toThrow(
+    '参数.data 应为文本',
+  );
+  expect(mock.calls).toEqual([]);
+});
+
+test('a call without an answer in time fails with timeout; the default is settable', async () => {
+  const { sdk } = withMock({ delay: 80 });
+  expect(await code(sdk.getUuid({ timeout: 20 }))).toBe('timeout');
+  expect(await code(sdk.getUuid({ timeout: 500 }))).toBe('resolved');
+  sdk.configure({ timeout: 20 });
+  expect(await code(sdk.getUserInfo())).toBe('timeout');
+});
+
+test('a page outside the H5 origin is denied the token and the storage, not other calls', async () => {
+  const { sdk, mock } = withMock({ firstParty: false, token: 'tok' });
+  const results = await Promise.all([
+    code(sdk.getToken()),
+    code(sdk.getStorage('k')),
+    code(sdk.setStorage({ key: 'k', data: 'v' })),
+    code(sdk.delStorage('k')),
+    code(sdk.getUuid()),
+  ]);
+  expect(results).toEqual(['denied', 'denied', 'denied', 'denied', 'resolved']);
+  expect(mock.calls.map((c) => c.outcome)).toEqual(['refused', 'refused', 'refused', 'refused', 'answered']);
+});
+
+test('mock storage lives under its namespace in localStorage; never-written keys read as ""', async () => {
+  const items = new Map<string, string>();
+  const localStorage = {
+    getItem: (k: string) => items.get(k) ?? null,
+    setItem: (k: string, v: string) => void items.set(k, v),
+    removeItem: (k: string) => void items.delete(k),
+  };
+  const { sdk } = withMock({}, { localStorage });
+  items.set('login', 'the app’s own record');
+  await sdk.setStorage({ key: 'draft', data: 'a "quoted" \\ text\u2028' });
+  expect(await sdk.getStorage('draft')).toBe('a "quoted" \\ text\u2028');
+  expect(await sdk.getStorage('login')).toBe('');
+  expect([...items.keys()]).toEqual(['login', 'lumora-mock:draft']);
+  await sdk.delStorage('draft');
+  expect(await sdk.getStorage('draft')).toBe('');
+});
+
+test('menus are a subscription: every tap reaches the listeners until they unsubscribe', async () => {
+  const { sdk, mock } = withMock();
+  const taps: unknown[] = [];
+  const stop = sdk.onMenuClick((entry) => taps.push(entry));
+  await sdk.setMenus([{ id: 1, name: '分享' }]);
+  expect(mock.menus).toEqual([{ id: 1, name: '分享' }]);
+  mock.tapMenu({ id: 1 });
+  mock.tapMenu({ id: 1 });
+  await new Promise((r) => setTimeout(r, 10));
+  stop();
+  mock.tapMenu({ id: 1 });
+  await new Promise((r) => setTimeout(r, 10));
+  expect(taps).toEqual([{ id: 1 }, { id: 1 }]);
+});
+
+test('without a token option the mock signs in against the server, password as Base64 of UTF-8', async () => {
+  const requests: { url: string; body: unknown }[] = [];
+  const fetch = async (url: string, init: { body: string }) => {
+    requests.push({ url, body: JSON.parse(init.body) });
+    return { json: async () => ({ code: 200, data: { token: 'signed-in' } }) };
+  };
+  const { sdk } = withMock(
+    { signIn: { login: 'zhangwei', password: 'Demo@密码', server: 'http://oa.test' } },
+    { fetch },
+  );
+  expect(await sdk.getToken()).toBe('signed-in');
+  expect(await sdk.getToken()).toBe('signed-in');
+  expect(requests).toEqual([
+    {
+      url: 'http://oa.test/oa/api/dt_login',
+      body: { login: 'zhangwei', password: Buffer.from('Demo@密码').toString('base64'), registration_id: '' },
+    },
+  ]);
+});
