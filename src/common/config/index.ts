@@ -1,5 +1,7 @@
 import Constants from 'expo-constants';
 
+import { mediaOriginsFor } from '@/platform/webview/page_address';
+
 import { defaultOrigin } from './origin';
 
 interface Extra {
@@ -29,3 +31,6 @@ export const AppConfig = {
 
 /** The reflection page that shows any server form or application page. */
 export const reflectionAddress = () => `${AppConfig.h5Base}/#/oa/h5/reflection`;
+
+/** Origins whose pages may use the camera and microphone: the H5 pages' and the asset pages'. */
+export const mediaOrigins = () => mediaOriginsFor(AppConfig.h5Base);

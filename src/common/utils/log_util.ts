@@ -1,3 +1,5 @@
+import { platformLog } from '@/platform/logger';
+
 /** Ideographs that a terminal draws two columns wide. */
 const WIDE = /[一-龥]/;
 
@@ -21,6 +23,7 @@ export class LogUtil {
     LogUtil._startLine = `${LogUtil._split}${LogUtil.title}${LogUtil._split}`;
     // As wide as the start line on a terminal, where each ideograph takes two columns.
     LogUtil._endLine = Array.from(LogUtil._startLine, (c) => (WIDE.test(c) ? '==' : '=')).join('');
+    platformLog.setSink((line) => LogUtil.d(line));
   }
 
   static d(object: unknown): void {

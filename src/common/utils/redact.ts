@@ -1,14 +1,10 @@
+import { redactUrl } from '@/platform/redact';
+
+export { redactUrl };
+
 /** Names whose values never reach a log line. */
 const SECRET_NAMES =
   /^(token|password|pwd|old_password|new_password|re_password|confirm_password|newpwd|oldpwd|old_pw|new_pw|new_pw_again|secret)$/i;
-
-/** Replaces the value of every `token=` (and password-like) query parameter in a text. */
-export function redactUrl(text: string): string {
-  return text.replace(
-    /([?&#;]|\b)(token|password|pwd)=([^&#\s'"]*)/gi,
-    (_m, pre: string, name: string) => `${pre}${name}=***`,
-  );
-}
 
 /** A copy of a JSON-like value with secret-named members replaced, for logging bodies and headers. */
 export function redactValue(value: unknown, depth = 0): unknown {

@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { LogUtil } from '@/common/utils/log_util';
+import { assetPickerIn } from '@/common/widgets/asset_picker/asset_picker_page';
 import { CameraPage } from '@/common/widgets/camera/camera_page';
 import { BRXDividerWidget } from '@/common/widgets/divider_widget';
 import { TextWidget } from '@/common/widgets/text_widget';
@@ -161,7 +162,7 @@ const library = (): MediaLibraryAdapter =>
     ? ServiceRegistry.get(MEDIA_LIBRARY)
     : ServiceRegistry.registerSingleton(
         MEDIA_LIBRARY,
-        createMediaLibrary((render, testID) => MediaLayers.open('page', render, testID)),
+        createMediaLibrary(assetPickerIn((render, testID) => MediaLayers.open('page', render, testID))),
       );
 
 /** Opens the camera screen; absent while none is available. */

@@ -3,13 +3,10 @@ import { File } from 'expo-file-system';
 import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { LogUtil } from '@/common/utils/log_util';
-import { ButtonWidget } from '@/common/widgets/button_widget';
-import { TextWidget } from '@/common/widgets/text_widget';
-
+import { platformLog } from '../logger';
 import type { CameraHandle, CameraViewProps } from './types';
 
-export type { CameraFacing, CameraHandle, CameraViewProps } from './types';
+export type { CameraBlocked, CameraFacing, CameraHandle, CameraViewProps } from './types';
 
 /** Deletes a captured file once it has been copied into the media library. */
 export async function discardCapture(uri: string): Promise<void> {
@@ -18,7 +15,14 @@ export async function discardCapture(uri: string): Promise<void> {
 }
 
 /** The device camera (expo-camera); asks for the camera, and for video the microphone, first. */
-export function CameraView({ mode, facing, onReady, style, testID = 'camera' }: CameraViewProps) {
+export function CameraView({
+  mode,
+  facing,
+  onReady,
+  renderBlocked,
+  style,
+  testID = 'camera',
+}: CameraViewProps) {
   const [camera, requestCamera] = useCameraPermissions();
   const [microphone, requestMicrophone] = useMicrophonePermissions();
   const ref = useRef<ExpoCameraView>(null);
@@ -57,13 +61,7 @@ export function CameraView({ mode, facing, onReady, style, testID = 'camera' }: 
   if (!granted) {
     return (
       <View style={[styles.fill, styles.center, style]} testID={testID}>
-        <TextWidget
-          text={needsMicrophone ? '需要相机和麦克风权限才能录像' : '需要相机权限才能拍照'}
-          fontSize={14}
-          color="#FFFFFF"
-        />
-        <View style={styles.gap} />
-        <ButtonWidget text="授权" onPressed={() => void ask()} testID={`${testID}-grant`} />
+        {renderBlocked({ kind: 'permission', ask: () => void ask() })}
       </View>
     );
   }
@@ -75,7 +73,7 @@ export function CameraView({ mode, facing, onReady, style, testID = 'camera' }: 
       facing={facing}
       mode={mode === 'photo' ? 'picture' : 'video'}
       onCameraReady={() => onReady(handle)}
-      onMountError={(e) => LogUtil.d(`camera: could not start (${e.message})`)}
+      onMountError={(e) => platformLog.d(`camera: could not start (${e.message})`)}
     />
   );
 }
@@ -83,5 +81,4 @@ export function CameraView({ mode, facing, onReady, style, testID = 'camera' }: 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#000000' },
   center: { alignItems: 'center', justifyContent: 'center' },
-  gap: { height: 16 },
 });

@@ -1,12 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { LogUtil } from '@/common/utils/log_util';
-import { TextWidget } from '@/common/widgets/text_widget';
-
+import { platformLog } from '../logger';
 import type { CameraHandle, CameraViewProps } from './types';
 
-export type { CameraFacing, CameraHandle, CameraViewProps } from './types';
+export type { CameraBlocked, CameraFacing, CameraHandle, CameraViewProps } from './types';
 
 /** Captures are blob addresses; the library keeps its own copy, so the capture's can go. */
 export async function discardCapture(uri: string): Promise<void> {
@@ -45,7 +43,14 @@ function recorderOf(stream: MediaStream, maxSeconds: number | undefined) {
 }
 
 /** The browser camera: getUserMedia into a <video>, a canvas for photos, MediaRecorder for video. */
-export function CameraView({ mode, facing, onReady, style, testID = 'camera' }: CameraViewProps) {
+export function CameraView({
+  mode,
+  facing,
+  onReady,
+  renderBlocked,
+  style,
+  testID = 'camera',
+}: CameraViewProps) {
   const videoRef = useRef<HTMLVideoElement>(null);
   const [failed, setFailed] = useState(false);
 
@@ -60,7 +65,7 @@ export function CameraView({ mode, facing, onReady, style, testID = 'camera' }: 
           audio: mode === 'video',
         });
       } catch (e) {
-        LogUtil.d(`camera: not available in this browser (${(e as Error).name})`);
+        platformLog.d(`camera: not available in this browser (${(e as Error).name})`);
         if (live) setFailed(true);
         return;
       }
@@ -91,7 +96,7 @@ export function CameraView({ mode, facing, onReady, style, testID = 'camera' }: 
   if (failed) {
     return (
       <View style={[styles.fill, styles.center, style]} testID={testID}>
-        <TextWidget text="无法打开相机，请检查浏览器的相机权限" fontSize={14} color="#FFFFFF" />
+        {renderBlocked({ kind: 'unavailable' })}
       </View>
     );
   }

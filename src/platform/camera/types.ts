@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 export type CameraFacing = 'back' | 'front';
@@ -11,11 +12,19 @@ export interface CameraHandle {
   stopRecording(): void;
 }
 
+/**
+ * Why the camera shows no picture: the permission is still to be granted (`ask` asks again), or
+ * the camera cannot be opened at all.
+ */
+export type CameraBlocked = { kind: 'permission'; ask: () => void } | { kind: 'unavailable' };
+
 export interface CameraViewProps {
   mode: 'photo' | 'video';
   facing: CameraFacing;
   /** Called once the camera is ready to capture, with its handle; keep it stable (the browser restarts the stream on a new one). */
   onReady: (handle: CameraHandle) => void;
+  /** What stands in the camera's place while it shows no picture. */
+  renderBlocked: (blocked: CameraBlocked) => ReactNode;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

@@ -1,4 +1,4 @@
-import { LogUtil } from '@/common/utils/log_util';
+import { platformLog } from '../logger';
 
 import type { CompressionAdapter } from './types';
 
@@ -8,11 +8,11 @@ export type { CompressionAdapter, VideoCompressionTask } from './types';
 export function createCompression(): CompressionAdapter {
   return {
     async compressImage(source) {
-      LogUtil.d('compression: not available in the browser, the picture is kept as it is');
+      platformLog.d('compression: not available in the browser, the picture is kept as it is');
       return source;
     },
     compressVideo(source, onProgress) {
-      LogUtil.d('compression: not available in the browser, the video is kept as it is');
+      platformLog.d('compression: not available in the browser, the video is kept as it is');
       onProgress(100);
       return { result: Promise.resolve(source), cancel: () => undefined };
     },

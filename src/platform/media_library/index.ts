@@ -1,17 +1,24 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import * as Library from 'expo-media-library/legacy';
-import { createElement } from 'react';
 
-import { LogUtil } from '@/common/utils/log_util';
+import { platformLog } from '../logger';
 
-import { AssetPickerPage, type AssetPage } from './asset_picker_page';
-import type { MediaAsset, MediaLibraryAdapter, PagePresenter, PickKind, PickOptions } from './types';
+import type {
+  AssetPage,
+  AssetPickerPresenter,
+  MediaAsset,
+  MediaLibraryAdapter,
+  PickKind,
+  PickOptions,
+} from './types';
 
 export type {
+  AssetPage,
+  AssetPickerPresenter,
+  AssetPickRequest,
   MediaAsset,
   MediaLibraryAdapter,
   MediaType,
-  PagePresenter,
   PickKind,
   PickOptions,
 } from './types';
@@ -58,22 +65,18 @@ function underTitle(uri: string, title: string): { uri: string; cleanUp: () => v
   return { uri: copy.uri, cleanUp: () => dir.delete() };
 }
 
-/** The device media library (expo-media-library): a grid picker page, and saving captures. */
-export function createMediaLibrary(present?: PagePresenter): MediaLibraryAdapter {
+/** The device media library (expo-media-library): its pages for the app's picker, and saving captures. */
+export function createMediaLibrary(present?: AssetPickerPresenter): MediaLibraryAdapter {
   return {
     async pick(options: PickOptions) {
       if (!present) {
-        LogUtil.d('media library: no page host to show the picker in');
+        platformLog.d('media library: no page host to show the picker in');
         return undefined;
       }
       if (!(await allowed(false))) {
-        LogUtil.d('media library: access to photos and videos was refused');
+        platformLog.d('media library: access to photos and videos was refused');
       }
-      return present<MediaAsset[]>(
-        (close) =>
-          createElement(AssetPickerPage, { options, load: (after) => loadPage(options.kind, after), close }),
-        'asset-picker-page',
-      );
+      return present({ options, load: (after) => loadPage(options.kind, after) });
     },
 
     async save(uri, _mediaType, title) {
@@ -86,7 +89,7 @@ export function createMediaLibrary(present?: PagePresenter): MediaLibraryAdapter
           named.cleanUp();
         }
       } catch (e) {
-        LogUtil.d(`media library: could not save the capture (${(e as Error).message})`);
+        platformLog.d(`media library: could not save the capture (${(e as Error).message})`);
         return undefined;
       }
     },

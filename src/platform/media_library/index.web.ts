@@ -1,10 +1,12 @@
-import type { MediaAsset, MediaLibraryAdapter, PagePresenter, PickKind, PickOptions } from './types';
+import type { AssetPickerPresenter, MediaAsset, MediaLibraryAdapter, PickKind, PickOptions } from './types';
 
 export type {
+  AssetPage,
+  AssetPickerPresenter,
+  AssetPickRequest,
   MediaAsset,
   MediaLibraryAdapter,
   MediaType,
-  PagePresenter,
   PickKind,
   PickOptions,
 } from './types';
@@ -40,7 +42,7 @@ async function toAsset(file: File): Promise<MediaAsset> {
  * file for the page's lifetime (the capture's address is released by the camera). The chooser is the
  * browser's own, so no page host is needed.
  */
-export function createMediaLibrary(_present?: PagePresenter): MediaLibraryAdapter {
+export function createMediaLibrary(_present?: AssetPickerPresenter): MediaLibraryAdapter {
   return {
     pick({ kind, maxAssets, maxVideoSeconds }: PickOptions) {
       return new Promise((resolve) => {

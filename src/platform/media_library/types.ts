@@ -1,5 +1,3 @@
-import type { ReactNode } from 'react';
-
 export type MediaType = 'photo' | 'video';
 
 /** The library's handle of one picture or video. */
@@ -30,8 +28,19 @@ export interface MediaLibraryAdapter {
   save(uri: string, mediaType: MediaType, title: string): Promise<MediaAsset | undefined>;
 }
 
-/** Shows a full-screen page above the current screen; resolves with what it is closed with. */
-export type PagePresenter = <T>(
-  render: (close: (result?: T) => void) => ReactNode,
-  testID: string,
-) => Promise<T | undefined>;
+/** One page of the library, newest first. */
+export interface AssetPage {
+  assets: MediaAsset[];
+  /** Where the next page starts; undefined on the last page. */
+  next?: string;
+}
+
+/** What the app's picker is shown with: the options and a reader of the library's pages. */
+export interface AssetPickRequest {
+  options: PickOptions;
+  /** One page of the library, starting after `after`. */
+  load: (after?: string) => Promise<AssetPage>;
+}
+
+/** Shows the app's picker; resolves with the choice, or undefined when it is left without one. */
+export type AssetPickerPresenter = (request: AssetPickRequest) => Promise<MediaAsset[] | undefined>;

@@ -2,11 +2,10 @@ import { CameraView, useCameraPermissions, type BarcodeType } from 'expo-camera'
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ButtonWidget } from '@/common/widgets/button_widget';
-import { TextWidget } from '@/common/widgets/text_widget';
-
 import { createScanEmitter } from './handle';
 import type { ScannerViewProps } from './types';
+
+export type * from './types';
 
 /** Every format the camera can read: any code is handed on, the server decides. */
 const ALL_FORMATS: BarcodeType[] = [
@@ -26,7 +25,7 @@ const ALL_FORMATS: BarcodeType[] = [
 ];
 
 /** The back camera reading codes (expo-camera); asks for the camera permission first. */
-export function ScannerView({ onCreated, style, testID = 'scanner' }: ScannerViewProps) {
+export function ScannerView({ onCreated, renderPrompt, style, testID = 'scanner' }: ScannerViewProps) {
   const [permission, requestPermission] = useCameraPermissions();
   const [emitter] = useState(createScanEmitter);
   const created = useRef(false);
@@ -44,9 +43,7 @@ export function ScannerView({ onCreated, style, testID = 'scanner' }: ScannerVie
   if (!permission?.granted) {
     return (
       <View style={[styles.fill, styles.center, style]} testID={testID}>
-        <TextWidget text="需要相机权限才能扫码" fontSize={14} color="#FFFFFF" />
-        <View style={styles.gap} />
-        <ButtonWidget text="授权相机" onPressed={() => void requestPermission()} testID={`${testID}-grant`} />
+        {renderPrompt({ kind: 'permission', ask: () => void requestPermission() })}
       </View>
     );
   }
@@ -64,5 +61,4 @@ export function ScannerView({ onCreated, style, testID = 'scanner' }: ScannerVie
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#000000' },
   center: { alignItems: 'center', justifyContent: 'center' },
-  gap: { height: 16 },
 });

@@ -2,11 +2,10 @@ import { BarcodeDetector, prepareZXingModule } from 'barcode-detector/ponyfill';
 import { useEffect, useRef, useState, type ChangeEvent } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ButtonWidget } from '@/common/widgets/button_widget';
-import { TextWidget } from '@/common/widgets/text_widget';
-
 import { createScanEmitter } from './handle';
 import type { ScannerViewProps } from './types';
+
+export type * from './types';
 
 /** The decoder's wasm is served by our own origin (the web build copies it); never from a CDN. */
 const WASM_PATH = '/wasm/';
@@ -39,10 +38,11 @@ async function decode(file: File): Promise<string | undefined> {
  * The browser build reads a code from a chosen picture (barcode-detector over zxing-wasm): a
  * browser tab has no dependable back camera.
  */
-export function ScannerView({ onCreated, style, testID = 'scanner' }: ScannerViewProps) {
+export function ScannerView({ onCreated, renderPrompt, style, testID = 'scanner' }: ScannerViewProps) {
   const [emitter] = useState(createScanEmitter);
   const [note, setNote] = useState<string>();
-  const input = useRef<HTMLInputElement>(null);
+  // Held in state, not a ref: the prompt drawn during render gets the element to click.
+  const [input, setInput] = useState<HTMLInputElement | null>(null);
   const created = useRef(false);
 
   useEffect(() => {
@@ -72,31 +72,14 @@ export function ScannerView({ onCreated, style, testID = 'scanner' }: ScannerVie
   return (
     <View style={[styles.fill, style]} testID={testID}>
       <input
-        ref={input}
+        ref={setInput}
         type="file"
         accept="image/*"
         style={{ display: 'none' }}
         data-testid={`${testID}-file`}
         onChange={(e) => void onFile(e)}
       />
-      <TextWidget
-        text="浏览器版请选择一张二维码图片（截图或照片）"
-        fontSize={14}
-        color="#FFFFFF"
-        maxLines={2}
-        textAlign="center"
-      />
-      {note ? (
-        <TextWidget text={note} fontSize={14} color="#FFD666" maxLines={2} testID={`${testID}-note`} />
-      ) : null}
-      <View style={styles.gap} />
-      <ButtonWidget
-        text="选择二维码图片"
-        width={240}
-        height={44}
-        onPressed={() => input.current?.click()}
-        testID={`${testID}-pick`}
-      />
+      {renderPrompt({ kind: 'picture', pick: () => input?.click(), note })}
     </View>
   );
 }
@@ -110,5 +93,4 @@ const styles = StyleSheet.create({
     paddingBottom: 48,
     paddingHorizontal: 24,
   },
-  gap: { height: 16 },
 });

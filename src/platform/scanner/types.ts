@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 /** One code read by the scanner; `text` is absent when the code carried none. */
@@ -11,9 +12,18 @@ export interface ScannerHandle {
   listen(onResult: (result: ScanResult) => void): () => void;
 }
 
+/**
+ * What the scanner asks of the person: to grant the camera (`ask` asks again), or, where there is
+ * no camera to read from, to choose a picture of the code (`note` tells how the last one went).
+ */
+export type ScannerPrompt =
+  { kind: 'permission'; ask: () => void } | { kind: 'picture'; pick: () => void; note?: string };
+
 export interface ScannerViewProps {
   /** Called once the view exists, with its handle. */
   onCreated: (handle: ScannerHandle) => void;
+  /** The prompt's texts and buttons; absent while the camera reads codes. */
+  renderPrompt: (prompt: ScannerPrompt) => ReactNode;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

@@ -1,10 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { WebViewHostView } from './index';
+import { mediaOriginsFor, WebViewHostView } from './index';
 import type { WebViewHost, WebViewHostEvents } from './types';
-
-jest.mock('@/common/config', () => ({ AppConfig: { h5Base: 'http://oa.test:8080/h5' } }));
 
 interface FakeWebViewProps {
   testID: string;
@@ -55,7 +53,13 @@ function mount(url: string, testID: string) {
   const { seen, events } = recorder();
   const hosts: WebViewHost[] = [];
   const element: ReactElement = (
-    <WebViewHostView url={url} testID={testID} events={events} onHostReady={(h) => hosts.push(h)} />
+    <WebViewHostView
+      url={url}
+      testID={testID}
+      events={events}
+      allowedMediaOrigins={mediaOriginsFor('http://oa.test:8080/h5')}
+      onHostReady={(h) => hosts.push(h)}
+    />
   );
   return { seen, hosts, element };
 }

@@ -7,14 +7,14 @@ import type {
   WebViewErrorEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { AppConfig } from '@/common/config';
-import { LogUtil } from '@/common/utils/log_util';
+import { platformLog } from '../logger';
 
 import { BEFORE_CONTENT_SCRIPT, MessageWebViewHost } from './message_host';
-import { mediaOriginsFor, originOf, toLoadableUrl } from './page_address';
+import { originOf, toLoadableUrl } from './page_address';
 import type { WebViewHostEvents, WebViewHostViewProps } from './types';
 
 export type * from './types';
+export { mediaOriginsFor } from './page_address';
 
 const noErrorPage = () => <View />;
 
@@ -32,7 +32,7 @@ class NativeViewBinding {
       load: (url) =>
         this.view?.injectJavaScript(`window.location.href = ${JSON.stringify(toLoadableUrl(url))}; true;`),
       events: () => this.events,
-      log: (line) => LogUtil.d(line),
+      log: (line) => platformLog.d(line),
     });
   }
 
@@ -79,9 +79,7 @@ export function WebViewHostView({
   style,
   testID,
 }: WebViewHostViewProps) {
-  const [binding] = useState(
-    () => new NativeViewBinding(allowedMediaOrigins ?? mediaOriginsFor(AppConfig.h5Base)),
-  );
+  const [binding] = useState(() => new NativeViewBinding(allowedMediaOrigins));
   const [ready] = useState(() => onHostReady);
   const source = useMemo(() => ({ uri: toLoadableUrl(url) }), [url]);
   const attach = useCallback((view: WebView | null) => binding.attach(view), [binding]);

@@ -1,14 +1,13 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { View } from 'react-native';
 
-import { AppConfig } from '@/common/config';
-import { LogUtil } from '@/common/utils/log_util';
+import { platformLog } from '../logger';
 
 import { IframeWebViewHost } from './iframe_host';
-import { mediaOriginsFor } from './page_address';
 import type { WebViewHostEvents, WebViewHostViewProps } from './types';
 
 export type * from './types';
+export { mediaOriginsFor } from './page_address';
 
 const FRAME_STYLE: CSSProperties = { border: 0, width: '100%', height: '100%', display: 'block' };
 
@@ -28,7 +27,7 @@ export function WebViewHostView({
   const initial = useRef({
     url,
     onHostReady,
-    origins: allowedMediaOrigins ?? mediaOriginsFor(AppConfig.h5Base),
+    origins: allowedMediaOrigins,
   });
 
   useEffect(() => {
@@ -40,7 +39,7 @@ export function WebViewHostView({
     const host = new IframeWebViewHost(frameRef.current!, {
       allowedMediaOrigins: origins,
       events: () => eventsRef.current,
-      log: (line) => LogUtil.d(line),
+      log: (line) => platformLog.d(line),
     });
     hostRef.current = host;
     loadedUrl.current = first;

@@ -1,4 +1,4 @@
-import { redactUrl } from '@/common/utils/redact';
+import { redactUrl } from '../redact';
 
 import { CHANNEL_OBJECT, CHANNEL_PRIMITIVE } from './channel';
 import type { ChannelEntry, ConsoleLevel, WebViewHost, WebViewHostEvents } from './types';

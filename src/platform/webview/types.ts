@@ -57,8 +57,8 @@ export interface WebViewHostViewProps {
   /** Called once, when the web view exists and has started loading `url`. */
   onHostReady?(host: WebViewHost): void;
   events?: WebViewHostEvents;
-  /** Origins granted camera and microphone; default: the H5 base address's origin and the asset pages. */
-  allowedMediaOrigins?: readonly string[];
+  /** Origins granted camera and microphone (`mediaOriginsFor` the H5 base: its origin and the asset pages). */
+  allowedMediaOrigins: readonly string[];
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

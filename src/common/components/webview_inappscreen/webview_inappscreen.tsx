@@ -1,14 +1,13 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { AppConfig } from '@/common/config';
+import { mediaOrigins } from '@/common/config';
 import type { WebMenuModel } from '@/common/models/common/web_menu_model';
 import { InAppWebJSBridgeRegister, type BridgePageContext } from '@/common/services/js/js_bridge_register';
 import { InAppWebJSHandlerManager } from '@/common/services/js/js_handle_manager';
 import { LogUtil } from '@/common/utils/log_util';
 import { redactUrl } from '@/common/utils/redact';
 import { WebViewHostView, type WebViewHost, type WebViewHostEvents } from '@/platform/webview';
-import { mediaOriginsFor } from '@/platform/webview/page_address';
 
 import { containerAddress } from './asset_address';
 
@@ -46,7 +45,7 @@ export function WebViewInAppScreen(props: WebViewInAppScreenProps) {
   const [register] = useState(() => new InAppWebJSBridgeRegister(manager));
   const controller = useRef<WebViewHost | null>(null);
   const [initialUrl] = useState(() => containerAddress(props.url));
-  const mediaOrigins = useMemo(() => mediaOriginsFor(AppConfig.h5Base), []);
+  const [origins] = useState(mediaOrigins);
 
   useEffect(() => {
     latest.current.onBridgeRegister?.(register);
@@ -99,7 +98,7 @@ export function WebViewInAppScreen(props: WebViewInAppScreenProps) {
       url={initialUrl}
       onHostReady={onHostReady}
       events={events}
-      allowedMediaOrigins={mediaOrigins}
+      allowedMediaOrigins={origins}
       style={styles.fill}
       testID={props.testID ?? 'webview-inappscreen'}
     />

@@ -7,6 +7,7 @@ import { useUpdate } from '@/core/hooks';
 import { CameraView, discardCapture, type CameraFacing, type CameraHandle } from '@/platform/camera';
 import type { MediaAsset, MediaLibraryAdapter } from '@/platform/media_library';
 
+import { CameraBlockedNotice } from './camera_blocked';
 import { CameraController, type CaptureMode } from './camera_controller';
 
 export interface CameraPageProps {
@@ -40,7 +41,13 @@ export function CameraPage({ mode, maxSeconds, library, close }: CameraPageProps
   const recording = phase === 'recording';
   return (
     <View style={styles.fill} testID="camera-page">
-      <CameraView mode={mode} facing={facing} onReady={onReady} style={StyleSheet.absoluteFill} />
+      <CameraView
+        mode={mode}
+        facing={facing}
+        onReady={onReady}
+        renderBlocked={(blocked) => <CameraBlockedNotice mode={mode} blocked={blocked} />}
+        style={StyleSheet.absoluteFill}
+      />
       {phase === 'preparing' || phase === 'saving' ? (
         <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
           <ActivityIndicator color="#FFFFFF" size="large" testID="camera-busy" />

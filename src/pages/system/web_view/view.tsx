@@ -3,6 +3,7 @@ import { useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { BaseView } from '@/base/base_view';
+import { mediaOrigins } from '@/common/config';
 import { containerAddress } from '@/common/components/webview_inappscreen/asset_address';
 import { LogUtil } from '@/common/utils/log_util';
 import { redactUrl } from '@/common/utils/redact';
@@ -18,6 +19,7 @@ export function WebViewPage() {
   const controller = useScreenController(WebViewController, () => new WebViewController(route.params));
   useUpdate(controller, 'webview');
   const [url] = useState(() => containerAddress(controller.model.url));
+  const [origins] = useState(mediaOrigins);
   const events = useMemo<WebViewHostEvents>(
     () => ({
       onProgress: () => controller.update(['webview']),
@@ -35,6 +37,7 @@ export function WebViewPage() {
         url={url}
         onHostReady={(host) => controller.onCreated(host)}
         events={events}
+        allowedMediaOrigins={origins}
         style={styles.fill}
         testID="web-view-page-webview"
       />

@@ -5,7 +5,7 @@ import { useAppTheme } from '@/common/style/theme';
 import { w } from '@/common/utils/screen';
 import { mainAppBarWidget } from '@/common/widgets/app_bar';
 import { useScreenController } from '@/core/hooks';
-import { ScannerView } from '@/platform/scanner';
+import { ScannerWidget } from '@/common/widgets/scanner_widget';
 
 import { WorkbenchScanController } from './controller';
 
@@ -63,7 +63,7 @@ export function WorkbenchScanPage() {
       testID="workbench-scan-page"
     >
       <View style={styles.fill}>
-        <ScannerView
+        <ScannerWidget
           key={controller.qrKey}
           onCreated={(handle) => controller.onQRViewCreated(handle)}
           testID="workbench-scanner"

@@ -1,5 +1,7 @@
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { mediaOrigins } from '@/common/config';
 import { redactUrl } from '@/common/utils/redact';
 import { w } from '@/common/utils/screen';
 import { ButtonWidget } from '@/common/widgets/button_widget';
@@ -10,6 +12,7 @@ import { AGREEMENT_PAGES, agreementUrl, type LoginController } from '../controll
 
 /** The privacy dialog's content: the combined agreement page and the two answers. */
 export function PrivacyDialog({ controller, close }: { controller: LoginController; close: () => void }) {
+  const [origins] = useState(mediaOrigins);
   return (
     <View style={styles.box} testID="login-privacy-dialog">
       <TextWidget text="隐私政策与用户协议" fontSize={20} fontWeight="500" />
@@ -17,6 +20,7 @@ export function PrivacyDialog({ controller, close }: { controller: LoginControll
       <WebViewHostView
         url={agreementUrl(AGREEMENT_PAGES.combined)}
         style={styles.web}
+        allowedMediaOrigins={origins}
         events={{
           onProgress: () => controller.webProgressChanged(),
           onLoadStart: (url) => {

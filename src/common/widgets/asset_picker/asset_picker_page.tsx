@@ -1,16 +1,11 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { TextWidget } from '@/common/widgets/text_widget';
 
-import { AssetSelection, offers } from './selection';
-import type { MediaAsset, PickOptions } from './types';
+import type { AssetPage, AssetPickerPresenter, MediaAsset, PickOptions } from '@/platform/media_library';
 
-export interface AssetPage {
-  assets: MediaAsset[];
-  /** Where the next page starts; undefined on the last page. */
-  next?: string;
-}
+import { AssetSelection, offers } from './selection';
 
 interface Props {
   options: PickOptions;
@@ -122,6 +117,21 @@ export function AssetPickerPage({ options, load, close }: Props) {
     </View>
   );
 }
+
+/** Shows a full-screen page above the current screen; resolves with what it is closed with. */
+export type PagePresenter = <T>(
+  render: (close: (result?: T) => void) => ReactNode,
+  testID: string,
+) => Promise<T | undefined>;
+
+/** The library's picker as the grid page, shown through `present`. */
+export const assetPickerIn =
+  (present: PagePresenter): AssetPickerPresenter =>
+  ({ options, load }) =>
+    present<MediaAsset[]>(
+      (close) => <AssetPickerPage options={options} load={load} close={close} />,
+      'asset-picker-page',
+    );
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#111111' },

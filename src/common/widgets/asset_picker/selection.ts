@@ -1,4 +1,4 @@
-import type { MediaAsset, PickOptions } from './types';
+import type { MediaAsset, PickOptions } from '@/platform/media_library';
 
 /** Whether the picker offers an asset under the given kind and video length limit. */
 export function offers({ kind, maxVideoSeconds }: PickOptions, asset: MediaAsset): boolean {

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AssetPickerPage } from './asset_picker_page';
-import { photoAsset, videoAsset } from './memory';
+import { photoAsset, videoAsset } from '@/platform/media_library/memory';
 import { AssetSelection, offers } from './selection';
-import type { PickOptions } from './types';
+import type { PickOptions } from '@/platform/media_library';
 
 const VIDEO_ONLY: PickOptions = { kind: 'video', maxAssets: 1, maxVideoSeconds: 30 };
 const PICTURES: PickOptions = { kind: 'image', maxAssets: 9, maxVideoSeconds: 86_400 };
