@@ -79,9 +79,17 @@ export abstract class BaseListController<T, R extends PageResult<T> = PageResult
     );
   }
 
+  /** Empties the list; answers still on their way are dropped. */
+  protected clearItems(): void {
+    this.reloads += 1;
+    this.page = 1;
+    this.items = [];
+    this.refreshController.resetNoData();
+  }
+
   /**
    * Loads page 1 and, unless a newer reload started meanwhile, replaces the items with it and
-   * re-enables load-more. A failure of a stale reload is dropped too.
+   * re-enables load-more; the caller signals the view. A failure of a stale reload is dropped too.
    */
   protected async reload(): Promise<LoadOutcome> {
     const reload = ++this.reloads;
@@ -99,7 +107,6 @@ export abstract class BaseListController<T, R extends PageResult<T> = PageResult
     this.items = [...found];
     this.refreshController.resetNoData();
     this.onPageShown(result);
-    this.updateMain();
     return found.length > 0 ? 'items' : 'empty';
   }
 

@@ -26,6 +26,12 @@ export interface BaseListViewProps<T, C extends BaseListController<T> = BaseList
   listTestID?: string;
   /** A page inside another screen's frame (one page of a pager): no frame, bar or safe areas of its own. */
   embedded?: boolean;
+  /** The empty placeholder's action; the controller's `initData()` unless given. */
+  onEmptyRetry?: () => void;
+  /** Off when the screen draws the background image behind its whole frame. */
+  background?: boolean;
+  /** Off for a list of a single page: no pull-up, no footer. */
+  pullUp?: boolean;
 }
 
 const BACKGROUND = 'assets/images/app_bg.png';
@@ -35,8 +41,16 @@ function Separator() {
 }
 
 /** The background image with the fixed header above `children`. */
-function ListChrome({ header, children }: { header?: ReactNode; children: ReactNode }) {
-  const background = AppAssets.resolve(BACKGROUND);
+function ListChrome({
+  header,
+  background: drawn = true,
+  children,
+}: {
+  header?: ReactNode;
+  background?: boolean;
+  children: ReactNode;
+}) {
+  const background = drawn ? AppAssets.resolve(BACKGROUND) : undefined;
   return (
     <View style={styles.fill}>
       {background ? <Image source={background} style={StyleSheet.absoluteFill} contentFit="cover" /> : null}
@@ -52,20 +66,35 @@ function ListBody<T>({
   keyExtractor,
   header,
   listTestID,
-}: Pick<BaseListViewProps<T>, 'controller' | 'renderItem' | 'keyExtractor' | 'header' | 'listTestID'>) {
+  onEmptyRetry,
+  background,
+  pullUp = true,
+}: Pick<
+  BaseListViewProps<T>,
+  | 'controller'
+  | 'renderItem'
+  | 'keyExtractor'
+  | 'header'
+  | 'listTestID'
+  | 'onEmptyRetry'
+  | 'background'
+  | 'pullUp'
+>) {
   useUpdate(controller, MAIN_UPDATE_ID);
   const { items } = controller;
   return (
-    <ListChrome header={header}>
+    <ListChrome header={header} background={background}>
       <RefreshList
         controller={controller.refreshController}
         data={items}
         renderItem={renderItem}
         keyExtractor={keyExtractor}
         onRefresh={() => controller.refreshPage()}
-        onLoading={() => controller.loadMore()}
+        onLoading={pullUp ? () => controller.loadMore() : undefined}
         ItemSeparatorComponent={Separator}
-        ListEmptyComponent={<BaseViewStateEmptyWidget onRetry={() => controller.initData()} />}
+        ListEmptyComponent={
+          <BaseViewStateEmptyWidget onRetry={onEmptyRetry ?? (() => controller.initData())} />
+        }
         contentContainerStyle={items.length > 0 ? styles.insets : undefined}
         testID={listTestID}
       />
@@ -83,6 +112,9 @@ export function BaseListView<T, C extends BaseListController<T> = BaseListContro
   header,
   listTestID,
   embedded = false,
+  onEmptyRetry,
+  background,
+  pullUp,
   ...frame
 }: BaseListViewProps<T, C>) {
   const body = () => (
@@ -92,10 +124,13 @@ export function BaseListView<T, C extends BaseListController<T> = BaseListContro
       keyExtractor={keyExtractor}
       header={header}
       listTestID={listTestID}
+      onEmptyRetry={onEmptyRetry}
+      background={background}
+      pullUp={pullUp}
     />
   );
   const loading = header ? (
-    <ListChrome header={header}>
+    <ListChrome header={header} background={background}>
       <BaseViewStateLoadingWidget />
     </ListChrome>
   ) : undefined;

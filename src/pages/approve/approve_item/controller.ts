@@ -1,5 +1,5 @@
 import { ViewState } from '@/base/base_controller';
-import { BaseListController, type LoadOutcome } from '@/base/base_list_controller';
+import { BaseListController } from '@/base/base_list_controller';
 import { ApproveApi } from '@/common/api/approve';
 import { reflectionAddress } from '@/common/config';
 import type { ApproveItemModel } from '@/common/models/api/approve/approve_item_model';
@@ -20,8 +20,6 @@ export const APPROVE_PAGE_SIZE = 10;
 
 /** The form page an item opens, inside the reflection page. */
 const FORM_ROUTE = '/oa/h5/formLaunchInfo';
-
-const ignore = () => undefined;
 
 /** The address of an item's form page, viewed as the tab's kind. */
 export function approveFormAddress(item: ApproveItemModel, tab: TabbarItemModel, token: string): string {
@@ -107,6 +105,7 @@ export class ApproveItemController extends BaseListController<ApproveItemModel, 
       () => this.reload(),
       (outcome) => {
         if (outcome === 'empty') this.showEmpty();
+        else if (outcome === 'items') this.updateMain();
       },
       () => {
         this.refreshController.refreshFailed();
@@ -148,12 +147,16 @@ export class ApproveItemController extends BaseListController<ApproveItemModel, 
   /** A reload that keeps the page and its field; it ends a first load it overtook. */
   private reloadWith(name: string | undefined): void {
     this.name = name;
+    const settle = () => {
+      if (this.viewState === ViewState.loading) this.showIdle();
+      else this.updateMain();
+    };
     this.execute(
       () => this.reload(),
-      (outcome: LoadOutcome) => {
-        if (outcome !== 'stale' && this.viewState === ViewState.loading) this.showIdle();
+      (outcome) => {
+        if (outcome !== 'stale') settle();
       },
-      ignore,
+      settle,
     );
   }
 

@@ -73,6 +73,7 @@ export function ApproveItemPage({ tab }: { tab: TabbarItemModel }) {
       embedded
       controller={controller}
       header={search}
+      onEmptyRetry={() => controller.onRefresh()}
       renderItem={(item, index) => (
         <ApproveItem
           item={item}

@@ -79,6 +79,23 @@ describe('search', () => {
     expect(controller.results).toEqual([]);
   });
 
+  test('a slow answer to an earlier name, arriving after a newer search, is dropped', async () => {
+    const slow = found(person(4, '王磊', '平台研发部'));
+    const quick = found(person(29, '王芳', '行政组'));
+    office.routes.set(USERS, (req, res, body) => {
+      if (req.url?.endsWith(encodeURIComponent('王'))) setTimeout(() => slow(req, res, body), 80);
+      else quick(req, res, body);
+    });
+    const controller = new ContactsSearchController();
+    controller.textController.text = '王';
+    controller.search();
+    await searched(controller, '王芳');
+    await new Promise((r) => setTimeout(r, 150));
+    expect(office.urls()).toHaveLength(2);
+    expect(controller.results.map((u) => u.id)).toEqual([29]);
+    expect(controller.viewState).toBe(ViewState.idle);
+  });
+
   test('a failed pull-down keeps the results shown and marks the pull-down failed', async () => {
     office.routes.set(USERS, found(person(4, '王磊', '平台研发部')));
     const controller = new ContactsSearchController();

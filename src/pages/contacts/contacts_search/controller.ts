@@ -1,4 +1,4 @@
-import { BaseController } from '@/base/base_controller';
+import { BaseListController, type PageResult } from '@/base/base_list_controller';
 import { ContactApi } from '@/common/api/contact';
 import { Dept } from '@/common/models/api/contact/dept_model';
 import type { UserInfoModel } from '@/common/models/api/user/user_info_model';
@@ -6,22 +6,32 @@ import { ContactUserReq } from '@/common/models/request/contact/contact_user_req
 import { Nav } from '@/common/routers/navigation';
 import { showToast } from '@/common/utils/toast';
 import { FocusNode, TextEditingController } from '@/common/widgets/input/text_editing_controller';
-import { RefreshController } from '@/common/widgets/refresh/refresh_controller';
 
 /** The update id of the search box alone. */
 export const SEARCH_TAB_UPDATE_ID = 'contacts_search_tab';
 
-/** People search by name. */
-export class ContactsSearchController extends BaseController {
+/** People search by name: one page of results, reloaded by a search or a pull-down. */
+export class ContactsSearchController extends BaseListController<UserInfoModel> {
   readonly textController = new TextEditingController();
   readonly focusNode = new FocusNode();
   showClear = false;
-  readonly refreshController = new RefreshController();
-  results: UserInfoModel[] = [];
+
+  /** The people found for the last search. */
+  get results(): UserInfoModel[] {
+    return this.items;
+  }
 
   /** Runs after the screen's first frame, so the field exists and the keyboard can open. */
   override initViews(): void {
     this.focusNode.requestFocus();
+  }
+
+  /** Nothing is searched before the user asks. */
+  override initData(): void {}
+
+  /** Sends the name as typed, spaces included; only the first page is asked for. */
+  override loadData(): Promise<PageResult<UserInfoModel>> {
+    return ContactApi.getUserList(new ContactUserReq(this.textController.text));
   }
 
   changeSearchValue(text: string): void {
@@ -32,8 +42,7 @@ export class ContactsSearchController extends BaseController {
   clearSearch(): void {
     this.textController.clear();
     this.showClear = false;
-    this.results = [];
-    this.refreshController.resetNoData();
+    this.clearItems();
     this.update([SEARCH_TAB_UPDATE_ID]);
     this.updateMain();
   }
@@ -44,21 +53,27 @@ export class ContactsSearchController extends BaseController {
       return;
     }
     // Results of an earlier name must not stand for this one, even when this search fails.
-    this.results = [];
+    this.clearItems();
     this.showLoading();
     // A failed search has been shown by the HTTP layer; the empty placeholder offers it again.
     this.execute(
-      () => this.loadSearch(),
-      () => this.showIdle(),
+      () => this.reload(),
+      (outcome) => {
+        if (outcome !== 'stale') this.showIdle();
+      },
       () => this.showIdle(),
     );
   }
 
-  onRefresh(): void {
+  /** Pull-down: the results are replaced once the answer is in, so a failure keeps what is shown. */
+  override refreshPage(): void {
     this.refreshController.refreshCompleted();
     this.execute(
-      () => this.loadSearch(),
-      (empty) => (empty ? this.showIdle() : this.updateMain()),
+      () => this.reload(),
+      (outcome) => {
+        if (outcome === 'empty') this.showIdle();
+        else if (outcome === 'items') this.updateMain();
+      },
       () => {
         this.refreshController.refreshFailed();
         this.updateMain();
@@ -66,15 +81,8 @@ export class ContactsSearchController extends BaseController {
     );
   }
 
-  /**
-   * Sends the name as typed, spaces included; true when nobody was found. The results are replaced
-   * only once the answer is in, so a failed pull-down keeps what is shown.
-   */
-  private async loadSearch(): Promise<boolean> {
-    const found = await ContactApi.getUserList(new ContactUserReq(this.textController.text));
-    this.results = [...found];
-    this.refreshController.resetNoData();
-    return found.length === 0;
+  onRefresh(): void {
+    this.refreshPage();
   }
 
   jumpToDetailPage(user: UserInfoModel): void {

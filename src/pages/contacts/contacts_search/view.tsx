@@ -2,14 +2,12 @@ import { useContext } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { BaseView } from '@/base/base_view';
-import { BaseViewStateEmptyWidget } from '@/base/base_view_state_widget';
+import { BaseListView } from '@/base/base_list_view';
 import type { UserInfoModel } from '@/common/models/api/user/user_info_model';
 import { AppColors } from '@/common/style/colors';
 import { w } from '@/common/utils/screen';
 import { IconWidget } from '@/common/widgets/icon_widget';
 import { InputWidget } from '@/common/widgets/input/input_widget';
-import { RefreshList } from '@/common/widgets/refresh/refresh_list';
 import { TextWidget } from '@/common/widgets/text_widget';
 import { useScreenController, useUpdate } from '@/core/hooks';
 import { AppBackground } from '@/pages/my/widgets/app_background';
@@ -103,24 +101,6 @@ function ResultCard({ user, index, onTap }: { user: UserInfoModel; index: number
   );
 }
 
-function Results({ controller }: { controller: ContactsSearchController }) {
-  const { results } = controller;
-  if (results.length === 0) return <BaseViewStateEmptyWidget onRetry={() => controller.search()} />;
-  return (
-    <RefreshList<UserInfoModel>
-      controller={controller.refreshController}
-      data={results}
-      renderItem={(user, index) => (
-        <ResultCard user={user} index={index} onTap={() => controller.jumpToDetailPage(user)} />
-      )}
-      keyExtractor={(user, index) => `${user.id ?? 'x'}-${index}`}
-      onRefresh={() => controller.onRefresh()}
-      contentContainerStyle={styles.list}
-      testID="contacts-search-list"
-    />
-  );
-}
-
 /** People search: type a name, search, open a person's card. */
 export function ContactsSearchPage() {
   const controller = useScreenController(ContactsSearchController, () => new ContactsSearchController());
@@ -132,13 +112,19 @@ export function ContactsSearchPage() {
         accessible={false}
         testID="contacts-search-area"
       >
-        <BaseView
+        <BaseListView<UserInfoModel, ContactsSearchController>
           controller={controller}
           backgroundColor="transparent"
+          background={false}
+          pullUp={false}
           appBar={<NavRow controller={controller} />}
-        >
-          {() => <Results controller={controller} />}
-        </BaseView>
+          renderItem={(user, index) => (
+            <ResultCard user={user} index={index} onTap={() => controller.jumpToDetailPage(user)} />
+          )}
+          keyExtractor={(user, index) => `${user.id ?? 'x'}-${index}`}
+          onEmptyRetry={() => controller.search()}
+          listTestID="contacts-search-list"
+        />
       </Pressable>
     </AppBackground>
   );
@@ -164,7 +150,6 @@ const styles = StyleSheet.create({
     gap: w(8),
   },
   divider: { width: 1, height: w(16), backgroundColor: AppColors.borderColor },
-  list: { paddingHorizontal: w(16), paddingTop: w(10) },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -172,7 +157,6 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingHorizontal: w(16),
     paddingVertical: w(14),
-    marginBottom: w(10),
     gap: w(8),
   },
 });
