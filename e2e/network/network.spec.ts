@@ -4,6 +4,8 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import { startUnacceptingPort } from '../../src/testing/unaccepting_port';
+
 const SRC = path.resolve(__dirname, '../../src');
 
 /** Modules replaced in the page (by their path under src/): the overlay, the session, configuration. */
@@ -166,8 +168,24 @@ test('query parameters as the server receives them', async ({ page }) => {
   });
 });
 
-test('timeouts: no answer, an answer that stops, a body the server never reads', async ({ page }) => {
-  expect(await net(page, 'get', 'api/hang')).toMatchObject({ ok: false, mapped: '网络异常:连接超时' });
+test('timeouts: no connection, a late answer, an answer that stops, a body the server never reads', async ({
+  page,
+}) => {
+  const unreachable = await startUnacceptingPort();
+  try {
+    expect(await net(page, 'get', `${unreachable.origin}/oa/api/x`)).toMatchObject({
+      ok: false,
+      mapped: '网络异常:连接超时',
+    });
+  } finally {
+    await unreachable.close();
+  }
+  // The page's own server is reachable: silence from it is a late answer, with or without a body.
+  expect(await net(page, 'get', 'api/hang')).toMatchObject({ ok: false, mapped: '网络异常:响应超时' });
+  expect(await net(page, 'post', 'api/hang', { a: 1 })).toMatchObject({
+    ok: false,
+    mapped: '网络异常:响应超时',
+  });
   expect(await net(page, 'get', 'api/stall')).toMatchObject({ ok: false, mapped: '网络异常:响应超时' });
   const upload = await page.evaluate(() =>
     (window as unknown as NetWindow).net.post('api/deaf', { blob: 'x'.repeat(32 << 20) }),
@@ -175,6 +193,8 @@ test('timeouts: no answer, an answer that stops, a body the server never reads',
   expect(upload).toMatchObject({ ok: false, mapped: '网络异常:请求超时' });
   expect(await notices(page)).toEqual([
     '接口请求超时!',
+    '接口请求失败，请稍后再试!',
+    '接口请求失败，请稍后再试!',
     '接口请求失败，请稍后再试!',
     '接口请求失败，请稍后再试!',
   ]);

@@ -16,7 +16,8 @@ import { reply, startLocalServer, type LocalServer } from './testing/local_serve
 import { createNodeFiles } from './testing/node_files';
 import { openStorage, storedLogin } from './testing/session_fixture';
 import { UserServices } from './user_services';
-import { joinUrl, timedAdapter, WPHttp, type HttpTimeouts } from './wp_http';
+import { startUnacceptingPort } from '@/testing/unaccepting_port';
+import { joinUrl, ReachableOrigins, timedAdapter, WPHttp, type HttpTimeouts } from './wp_http';
 
 jest.mock('@/common/utils/loading', () => ({
   Loading: { show: jest.fn(), dismiss: jest.fn(async () => undefined), error: jest.fn() },
@@ -197,11 +198,46 @@ describe('answers that fail', () => {
 describe('transport failures', () => {
   const short = { connect: 300, send: 300, receive: 300 };
 
-  test('no answer at all: connection timeout', async () => {
+  test('a connection that is never made: connection timeout', async () => {
+    const unreachable = await startUnacceptingPort();
+    try {
+      const error = await failure(client(short).get(`${unreachable.origin}/oa/api/x`));
+      expect(Loading.error).toHaveBeenCalledWith('接口请求超时!');
+      expect(ErrorHandle.getException(error).message).toBe('网络异常:连接超时');
+    } finally {
+      await unreachable.close();
+    }
+  });
+
+  test('a reachable server that answers late: receive timeout, for a request with or without a body', async () => {
+    const http = client(short);
+    server.use(reply(200, { code: 200 }));
+    await http.get('api/first');
     server.use(() => undefined);
-    const error = await failure(client(short).get('api/slow'));
-    expect(Loading.error).toHaveBeenCalledWith('接口请求超时!');
-    expect(ErrorHandle.getException(error).message).toBe('网络异常:连接超时');
+    for (const run of [() => http.get('api/slow'), () => http.post('api/slow', { data: { a: 1 } })]) {
+      const error = await failure(run());
+      expect(ErrorHandle.getException(error).message).toBe('网络异常:响应超时');
+    }
+    expect((Loading.error as jest.Mock).mock.calls).toEqual([
+      ['接口请求失败，请稍后再试!'],
+      ['接口请求失败，请稍后再试!'],
+    ]);
+  });
+
+  test('an origin that refuses a connection counts as unreachable again', async () => {
+    const url = 'http://127.0.0.1:9/oa/api/x';
+    const reachable = new ReachableOrigins();
+    reachable.answered(url);
+    const silent: AxiosAdapter = (config) =>
+      new Promise((_resolve, reject) =>
+        config.signal?.addEventListener?.('abort', () => reject(new CanceledError())),
+      );
+    const refused: AxiosAdapter = () => Promise.reject(new AxiosError('refused', 'ECONNREFUSED'));
+    const run = (adapter: AxiosAdapter) =>
+      failure(timedAdapter(adapter, short, reachable)({ url, headers: new AxiosHeaders() }));
+    expect(ErrorHandle.getException(await run(silent)).message).toBe('网络异常:响应超时');
+    await run(refused);
+    expect(ErrorHandle.getException(await run(silent)).message).toBe('网络异常:连接超时');
   });
 
   test('an answer that stops half-way: receive timeout', async () => {

@@ -1,5 +1,6 @@
 import axios, {
   AxiosError,
+  isAxiosError,
   AxiosHeaders,
   CanceledError,
   create,
@@ -21,11 +22,11 @@ import { RequestInterceptors } from './request_interceptors';
 export type QueryParams = Record<string, unknown>;
 
 export interface HttpTimeouts {
-  /** No answer at all (nothing received, the body not on its way). */
+  /** The connection not made (nothing heard from a server that has not answered before). */
   connect: number;
   /** The request body stopped advancing. */
   send: number;
-  /** The answer stopped arriving. */
+  /** The answer not coming or stopping, on a connection that is up. */
   receive: number;
 }
 
@@ -71,12 +72,55 @@ export function encodeQuery(params: QueryParams): string {
 }
 
 /**
- * Wraps the platform adapter with the three timeouts. The phase is read from progress events, which
- * every adapter reports: until the first byte of the answer the request waits (connect timeout), while
- * the body is moving it sends (send timeout, reset by each step), once the answer flows it receives.
+ * Origins that have answered this client. No transport reports a finished TCP connect before the
+ * answer of a request without a body, but once a server has answered, it accepts connections (and
+ * the transport keeps them alive): a request to it that hears nothing is waiting for a slow answer,
+ * not for a connection. A failure to connect forgets the origin again.
  */
-export function timedAdapter(inner: AxiosAdapter, timeouts: HttpTimeouts): AxiosAdapter {
+export class ReachableOrigins {
+  private readonly origins = new Set<string>();
+
+  has(url: string | undefined): boolean {
+    const origin = url && originOf(url);
+    return !!origin && this.origins.has(origin);
+  }
+
+  answered(url: string | undefined): void {
+    const origin = url && originOf(url);
+    if (origin) this.origins.add(origin);
+  }
+
+  unreachable(url: string | undefined): void {
+    const origin = url && originOf(url);
+    if (origin) this.origins.delete(origin);
+  }
+}
+
+/** Transport failures that say the connection itself could not be made. */
+const CONNECT_FAILURES = new Set([
+  HttpErrorCode.connectTimeout,
+  'ECONNREFUSED',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ERR_NETWORK',
+]);
+
+/**
+ * Wraps the platform adapter with the three timeouts. Until the connection is known to be up the
+ * request is connecting (connect timeout); it is known up once the body has gone out, once the answer
+ * begins, or when the origin has answered before. While the body moves the request sends (send
+ * timeout, reset by each step); after that it waits for and receives the answer (receive timeout,
+ * reset by each step of the answer).
+ */
+export function timedAdapter(
+  inner: AxiosAdapter,
+  timeouts: HttpTimeouts,
+  reachable: ReachableOrigins = new ReachableOrigins(),
+): AxiosAdapter {
   return async (config) => {
+    const url = config.url;
     const controller = new AbortController();
     let fired: { code: string; message: string } | undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -89,27 +133,37 @@ export function timedAdapter(inner: AxiosAdapter, timeouts: HttpTimeouts): Axios
         controller.abort();
       }, ms);
     };
-    const waiting = () => arm(timeouts.connect, HttpErrorCode.connectTimeout, 'waiting for the answer');
+    const receive = () => arm(timeouts.receive, HttpErrorCode.receiveTimeout, 'receiving the answer');
+    let connected = reachable.has(url);
     let receiving = false;
-    waiting();
+    if (connected) receive();
+    else arm(timeouts.connect, HttpErrorCode.connectTimeout, 'connecting');
     try {
-      return await inner({
+      const response = await inner({
         ...config,
         signal: controller.signal,
         onUploadProgress: (e: AxiosProgressEvent) => {
           if (receiving) return;
-          if (e.total === undefined || e.loaded < e.total)
+          if (e.total === undefined || e.loaded < e.total) {
             arm(timeouts.send, HttpErrorCode.sendTimeout, 'sending');
-          else waiting();
+          } else {
+            connected = true;
+            receive();
+          }
         },
         onDownloadProgress: () => {
           receiving = true;
-          arm(timeouts.receive, HttpErrorCode.receiveTimeout, 'receiving');
+          receive();
         },
       });
+      reachable.answered(url);
+      return response;
     } catch (error) {
-      if (fired) throw new AxiosError(fired.message, fired.code, config);
-      throw error;
+      const failure = fired ? new AxiosError(fired.message, fired.code, config) : error;
+      const code = isAxiosError(failure) ? (failure.code ?? '') : '';
+      if (CONNECT_FAILURES.has(code)) reachable.unreachable(url);
+      else if (isAxiosError(failure) && failure.response) reachable.answered(url);
+      throw failure;
     } finally {
       settled = true;
       clearTimeout(timer);
@@ -166,8 +220,12 @@ export class WPHttp {
     this.timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
     const origins = [this.baseUrl, ...(options.tokenOrigins ?? [AppConfig.h5Base])].map(originOf);
     this.interceptors = new RequestInterceptors(origins.filter((o): o is string => !!o));
+    const reachable = new ReachableOrigins();
+    // In a browser the page itself came from its origin, the demo server's API included.
+    if (typeof location !== 'undefined' && typeof location.href === 'string')
+      reachable.answered(location.href);
     this._dio = create({
-      adapter: timedAdapter(getAdapter(axios.defaults.adapter), this.timeouts),
+      adapter: timedAdapter(getAdapter(axios.defaults.adapter), this.timeouts, reachable),
       responseType: 'text',
       transformResponse: [decodeBody],
       validateStatus: () => true,
