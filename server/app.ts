@@ -1,7 +1,11 @@
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+
+import compress from '@fastify/compress';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
 import type { AppContext } from './context';
 import { ApiError, type Envelope } from './http/envelope';
+import { contentSecurityPolicy } from './http/headers';
 import { redactUrl } from './http/request_log';
 import { accountRoutes } from './routes/account';
 import { approvalRoutes } from './routes/approvals';
@@ -33,13 +37,53 @@ const CLIENT_ERRORS: Record<string, string> = {
   FST_ERR_CTP_BODY_TOO_LARGE: '请求体过大',
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: '请求长度与内容不符',
   FST_ERR_CTP_INVALID_TYPE: '请求类型无效',
+  FST_ERR_BAD_URL: '请求地址无效',
+  FST_CP_ERR_INVALID_CONTENT_ENCODING: '不支持的请求压缩格式',
 };
+
+/** Requests so malformed that Node's parser refuses them before any route sees them. */
+const PARSE_ERRORS: Record<number, string> = {
+  400: '请求格式无效',
+  408: '请求超时',
+  431: '请求头过大',
+};
+
+const envelopeText = (status: number, msg: string) =>
+  JSON.stringify({ code: status, msg } satisfies Envelope);
 
 export function buildApp(ctx: AppContext, log: LogSink = consoleSink): FastifyInstance {
   // Fastify's logger stays off: its request lines would carry addresses with tokens in them.
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, return503OnClosing: false });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    return503OnClosing: false,
+    trustProxy: ctx.config.trustProxy,
+    // A bad address (an invalid percent escape) gets the envelope too.
+    frameworkErrors: (error, _req, reply) => {
+      const status = error.statusCode ?? 400;
+      (reply as FastifyReply)
+        .code(status)
+        .type('application/json; charset=utf-8')
+        .send(envelopeText(status, CLIENT_ERRORS[error.code] ?? '请求无效'));
+    },
+    clientErrorHandler: (error: NodeJS.ErrnoException, socket) => {
+      if (error.code === 'ECONNRESET' || !socket.writable) {
+        socket.destroy();
+        return;
+      }
+      const status =
+        error.code === 'HPE_HEADER_OVERFLOW' ? 431 : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
+      const body = envelopeText(status, PARSE_ERRORS[status]);
+      socket.end(
+        `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+          `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+      );
+    },
+  });
 
   app.decorateRequest('auth', null);
+  // Open push streams would hold the server open.
+  app.addHook('preClose', async () => ctx.push.endAll());
 
   // Empty bodies count as {}, as the client posts {} for "nothing".
   app.removeContentTypeParser('application/json');
@@ -51,6 +95,18 @@ export function buildApp(ctx: AppContext, log: LogSink = consoleSink): FastifyIn
     } catch {
       done(new ApiError(400, '请求体不是有效的 JSON'), undefined);
     }
+  });
+
+  // Scripts, HTML, JSON and SVG go out compressed; static files bring their own cached copies.
+  app.register(compress, { encodings: ['br', 'gzip'], threshold: 1024 });
+
+  app.addHook('onSend', async (_req, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff').header('referrer-policy', 'same-origin');
+    const type = String(reply.getHeader('content-type') ?? '');
+    if (type.startsWith('text/html') && !reply.hasHeader('content-security-policy')) {
+      reply.header('content-security-policy', contentSecurityPolicy('client'));
+    }
+    return payload;
   });
 
   if (ctx.config.logRequests) {

@@ -20,6 +20,13 @@ export interface ServerConfig {
   webDist: string;
   devPush: boolean;
   logRequests: boolean;
+  /**
+   * Scheme, host and port that absolute links in answers start with; absent means the listening
+   * address. Never taken from the request's Host header.
+   */
+  publicOrigin?: string;
+  /** Whether a reverse proxy in front names the caller (X-Forwarded-For); see Fastify's trustProxy. */
+  trustProxy: boolean | string;
   /** Work factor of new password hashes (scrypt N). */
   scryptCost: number;
 }
@@ -36,6 +43,7 @@ export const defaultConfig = (): ServerConfig => ({
   webDist: path.join(ROOT_DIR, 'dist'),
   devPush: true,
   logRequests: true,
+  trustProxy: false,
   scryptCost: 16384,
 });
 
@@ -64,6 +72,15 @@ const FLAGS: Record<string, { env: string; apply: (c: ServerConfig, v: string) =
   },
   '--web-dist': { env: 'LUMORA_WEB_DIST', apply: (c, v) => (c.webDist = path.resolve(v)) },
   '--no-dev-push': { env: 'LUMORA_NO_DEV_PUSH', apply: (c, v) => (c.devPush = !toBool(v)), boolean: true },
+  '--public-origin': {
+    env: 'LUMORA_PUBLIC_ORIGIN',
+    apply: (c, v) => (c.publicOrigin = toOrigin(v, '--public-origin')),
+  },
+  '--trust-proxy': {
+    env: 'LUMORA_TRUST_PROXY',
+    apply: (c, v) => (c.trustProxy = toTrust(v)),
+    boolean: true,
+  },
   '--quiet': { env: 'LUMORA_QUIET', apply: (c, v) => (c.logRequests = !toBool(v)), boolean: true },
 };
 
@@ -104,6 +121,26 @@ function toInt(value: string, name: string, min: number, max: number): number {
 
 function toBool(value: string): boolean {
   return !['0', 'false', 'no', 'off'].includes(value.toLowerCase());
+}
+
+/** On, off, or the proxy addresses to trust ("127.0.0.1", "10.0.0.0/8,10.1.0.1"). */
+function toTrust(value: string): boolean | string {
+  if (/^(1|true|yes|on)$/i.test(value)) return true;
+  if (!toBool(value)) return false;
+  return value;
+}
+
+function toOrigin(value: string, name: string): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new ConfigError(`${name} 必须形如 http://主机:端口`);
+  }
+  if (!/^https?:$/.test(url.protocol) || url.pathname.replace(/\/$/, '') !== '' || url.search || url.hash) {
+    throw new ConfigError(`${name} 必须形如 http://主机:端口，不带路径`);
+  }
+  return url.origin;
 }
 
 function toVersion(value: string, name: string): string {

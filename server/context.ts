@@ -1,3 +1,4 @@
+import { Limits } from './auth/limits';
 import { SessionStore } from './auth/sessions';
 import type { ServerConfig } from './config';
 import type { Db } from './db/database';
@@ -16,6 +17,8 @@ import type { Clock } from './util/time';
 /** The services every route module works with; one per running server. */
 export interface AppContext {
   config: ServerConfig;
+  /** Start of absolute links in answers: the configured public origin, else the listening address. */
+  publicOrigin: string;
   db: Db;
   clock: Clock;
   users: UserStore;
@@ -29,6 +32,7 @@ export interface AppContext {
   scanLogins: ScanLoginStore;
   versions: VersionStore;
   push: PushHub;
+  limits: Limits;
 }
 
 export function createContext(config: ServerConfig, db: Db, clock: Clock): AppContext {
@@ -37,13 +41,16 @@ export function createContext(config: ServerConfig, db: Db, clock: Clock): AppCo
   messages.onCreated((receiverId, m) =>
     push.notify({ title: m.title, content: m.content, extras: { message_id: m.id } }, receiverId),
   );
+  const sessions = new SessionStore(db, clock, config.tokenTtlSeconds);
+  sessions.onEnded(() => push.sweep());
   return {
     config,
+    publicOrigin: config.publicOrigin ?? '',
     db,
     clock,
     users: new UserStore(db),
     departments: new DepartmentStore(db),
-    sessions: new SessionStore(db, clock, config.tokenTtlSeconds),
+    sessions,
     messages,
     flows: new FlowService(db, clock, messages),
     menus: new MenuStore(db),
@@ -52,5 +59,6 @@ export function createContext(config: ServerConfig, db: Db, clock: Clock): AppCo
     scanLogins: new ScanLoginStore(db),
     versions: new VersionStore(db),
     push,
+    limits: new Limits(),
   };
 }

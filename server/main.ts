@@ -30,11 +30,13 @@ export async function startServer(config: ServerConfig, clock: Clock = systemClo
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
   const shownHost = config.host === '0.0.0.0' || config.host === '::' ? '127.0.0.1' : config.host;
+  const url = `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}`;
+  ctx.publicOrigin ||= url;
   if (seeded) consoleSink.info(`demo data seeded into ${config.dbFile}`);
   return {
     app,
     ctx,
-    url: `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}`,
+    url,
     close: async () => {
       await app.close();
       db.close();

@@ -42,3 +42,15 @@ export async function verifyPassword(password: string, stored: string): Promise<
   });
   return key.length === expected.length && timingSafeEqual(key, expected);
 }
+
+const dummies = new Map<number, string>();
+
+/**
+ * A stored form that no password matches, at the given cost: checked in place of an unknown account's
+ * hash, so that an unknown account takes as long to refuse as a wrong password.
+ */
+export function dummyHash(cost: number): string {
+  let hash = dummies.get(cost);
+  if (!hash) dummies.set(cost, (hash = hashPasswordSync(randomBytes(16).toString('hex'), cost)));
+  return hash;
+}

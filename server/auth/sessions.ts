@@ -17,6 +17,7 @@ export interface SessionRow {
 
 export class SessionStore {
   private readonly q: Prepare;
+  private readonly endedListeners: (() => void)[] = [];
 
   constructor(
     db: Db,
@@ -59,11 +60,30 @@ export class SessionStore {
     return row;
   }
 
+  /** Whether a session (by row id) is neither revoked nor expired. */
+  isLive(sessionId: number): boolean {
+    const row = this.q<[number], { revoked: number; expires_at: number }>(
+      'SELECT revoked, expires_at FROM sessions WHERE id = ?',
+    ).get(sessionId);
+    return !!row && !row.revoked && row.expires_at > this.clock();
+  }
+
+  /** Told after sessions end, or an account changes so that its sessions may no longer be used. */
+  onEnded(listener: () => void): void {
+    this.endedListeners.push(listener);
+  }
+
+  ended(): void {
+    for (const listener of this.endedListeners) listener();
+  }
+
   revoke(sessionId: number): void {
     this.q('UPDATE sessions SET revoked = 1 WHERE id = ?').run(sessionId);
+    this.ended();
   }
 
   revokeOthers(userId: number, keepSessionId: number): void {
     this.q('UPDATE sessions SET revoked = 1 WHERE user_id = ? AND id <> ?').run(userId, keepSessionId);
+    this.ended();
   }
 }

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { SCHEMA_SQL, SCHEMA_VERSION } from './schema';
+import { MIGRATIONS, SCHEMA_SQL, SCHEMA_VERSION } from './schema';
 
 export type Db = Database.Database;
 export type Prepare = Db['prepare'];
@@ -45,7 +45,16 @@ export function openDatabase(file: string, reset: boolean): Db {
 export function ensureSchema(db: Db, seed: (db: Db) => void): boolean {
   const version = db.pragma('user_version', { simple: true }) as number;
   if (version === SCHEMA_VERSION) return false;
-  if (version !== 0) throw new Error(`数据库版本 ${version} 与程序不符，请用 --reset 重建`);
+  if (version > SCHEMA_VERSION || (version !== 0 && !MIGRATIONS[version])) {
+    throw new Error(`数据库版本 ${version} 与程序不符，请用 --reset 重建`);
+  }
+  if (version !== 0) {
+    db.transaction(() => {
+      for (let v = version; v < SCHEMA_VERSION; v++) db.exec(MIGRATIONS[v]);
+      db.pragma(`user_version = ${SCHEMA_VERSION}`);
+    })();
+    return false;
+  }
   db.transaction(() => {
     db.exec(SCHEMA_SQL);
     seed(db);

@@ -1,5 +1,5 @@
 /** Tables of the demo office. Times are local date-time texts "YYYY-MM-DD HH:mm:ss". */
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 export const SCHEMA_SQL = `
 CREATE TABLE departments (
@@ -198,7 +198,8 @@ CREATE TABLE scan_logins (
   user_id INTEGER REFERENCES users(id),
   created_at INTEGER NOT NULL,
   expires_at INTEGER NOT NULL,
-  claimed INTEGER NOT NULL DEFAULT 0
+  claimed INTEGER NOT NULL DEFAULT 0,
+  poll_hash TEXT NOT NULL DEFAULT ''
 );
 
 CREATE INDEX messages_receiver ON messages (receiver_id, is_read);
@@ -206,3 +207,9 @@ CREATE INDEX instances_applicant ON flow_instances (applicant_id, status);
 CREATE INDEX instances_approver ON flow_instances (current_approver_id, status);
 CREATE INDEX actions_user ON flow_actions (user_id, instance_id);
 `;
+
+/** Steps from each older version to the next, for data files made by an earlier release. */
+export const MIGRATIONS: Record<number, string> = {
+  // Codes of before version 2 have no poll secret and can no longer be polled; they expire anyway.
+  1: `ALTER TABLE scan_logins ADD COLUMN poll_hash TEXT NOT NULL DEFAULT '';`,
+};

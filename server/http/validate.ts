@@ -3,9 +3,14 @@ import { badRequest } from './envelope';
 /** Readers of untrusted input; each failure is a 400 with a message naming the field. */
 export type Json = Record<string, unknown>;
 
-export function asObject(body: unknown): Json {
-  if (body === undefined || body === null) return {};
-  if (typeof body !== 'object' || Array.isArray(body)) throw badRequest('请求体必须是 JSON 对象');
+/**
+ * A JSON object; only a missing value (no body at all) counts as the empty object. `null`, arrays and
+ * other values are refused, so that they are never read as "everything".
+ */
+export function asObject(body: unknown, label = '请求体'): Json {
+  if (body === undefined) return {};
+  if (body === null || typeof body !== 'object' || Array.isArray(body))
+    throw badRequest(`${label}必须是 JSON 对象`);
   return body as Json;
 }
 

@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
 import { requireUser, authOf } from '../auth/guard';
-import { hashPassword, PASSWORD_RULE, verifyPassword, WEAK_PASSWORD_MSG } from '../auth/passwords';
+import { TOO_MANY_SIGN_INS } from '../auth/limits';
+import { dummyHash, hashPassword, PASSWORD_RULE, verifyPassword, WEAK_PASSWORD_MSG } from '../auth/passwords';
 import type { AppContext } from '../context';
-import { badRequest, ok, refusal } from '../http/envelope';
+import { ApiError, badRequest, ok, refusal } from '../http/envelope';
 import { asObject, base64Text, integer, text } from '../http/validate';
 
 const MOBILE_RULE = /^[1]\d{10}$/;
@@ -17,8 +18,22 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const password = base64Text(text(body, 'password', { required: true, max: 512, label: '密码' }), '密码');
     const registrationId = text(body, 'registration_id', { max: 128 }) ?? '';
     const user = ctx.users.byAccount(account);
-    // One answer for an unknown account and a wrong password, so that accounts cannot be probed.
-    if (!user || !(await verifyPassword(password, user.password_hash))) throw badRequest('账号或密码错误');
+    const { accountFailures, addressFailures } = ctx.limits;
+    // By person, so that the login name and the mobile number share one budget.
+    const accountKey = user ? `#${user.id}` : account;
+    const now = ctx.clock();
+    if (accountFailures.blocked(accountKey, now) || addressFailures.blocked(req.ip, now)) {
+      throw new ApiError(429, TOO_MANY_SIGN_INS);
+    }
+    // One answer, and the same hashing time, for an unknown account and a wrong password, so that
+    // accounts cannot be probed.
+    const matches = await verifyPassword(password, user?.password_hash ?? dummyHash(ctx.config.scryptCost));
+    if (!user || !matches) {
+      accountFailures.hit(accountKey, now);
+      addressFailures.hit(req.ip, now);
+      throw badRequest('账号或密码错误');
+    }
+    accountFailures.reset(accountKey);
     if (user.state === 'pending') throw badRequest('账号正在审核中，请耐心等待管理员审核');
     if (user.state === 'deactivated') throw badRequest('账号已注销');
     return ok(ctx.sessions.create(user.id, registrationId, 'app'), '登录成功');

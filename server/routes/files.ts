@@ -76,8 +76,8 @@ const attachment = (reply: FastifyReply, type: string, fileName: string) =>
 const SVG_CACHE = 'public, max-age=3600';
 
 export function fileRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get('/api/files/list', { preHandler: requireUser(ctx) }, async (req) =>
-    ok(CATALOGUE.map(({ path, ...f }) => ({ ...f, url: absolute(req, path) }))),
+  app.get('/api/files/list', { preHandler: requireUser(ctx) }, async () =>
+    ok(CATALOGUE.map(({ path, ...f }) => ({ ...f, url: absolute(ctx.publicOrigin, path) }))),
   );
 
   app.get('/files/handbook.pdf', async (_req, reply) =>

@@ -27,14 +27,32 @@ export function pushRoutes(app: FastifyInstance, ctx: AppContext): void {
     });
     const send = (event: string, data: unknown) =>
       res.write(`event: ${event}\ndata: ${JSON.stringify(data)}\n\n`);
-    send('ready', { user_id: user.id });
-    const remove = ctx.push.add({ userId: user.id, send });
-    const heartbeat = setInterval(() => res.write(': keep-alive\n\n'), HEARTBEAT_MS);
-    heartbeat.unref();
-    req.raw.on('close', () => {
+    const live = () => ctx.sessions.isLive(session.id) && ctx.users.byId(user.id)?.state === 'active';
+    let closed = false;
+    const release = () => {
+      if (closed) return;
+      closed = true;
       clearInterval(heartbeat);
+      clearTimeout(expiry);
       remove();
-    });
+    };
+    const end = () => {
+      if (closed) return;
+      send('end', { msg: '登录已失效，请重新登录' });
+      release();
+      res.end();
+    };
+    send('ready', { user_id: user.id });
+    const remove = ctx.push.add({ userId: user.id, live, send, end });
+    const heartbeat = setInterval(() => (live() ? res.write(': keep-alive\n\n') : end()), HEARTBEAT_MS);
+    heartbeat.unref();
+    // The stream ends when its session runs out, even if nothing is sent before then.
+    const expiry = setTimeout(
+      () => (live() ? undefined : end()),
+      Math.min(Math.max(session.expires_at - ctx.clock(), 0) + 1000, 2 ** 31 - 1),
+    );
+    expiry.unref();
+    req.raw.on('close', release);
   });
 
   app.post('/dev/push/send', async (req) => {

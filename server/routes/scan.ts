@@ -1,40 +1,55 @@
-import { randomBytes } from 'node:crypto';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
-import QRCode from 'qrcode';
 
 import { authOf, requireUser } from '../auth/guard';
+import { TOO_MANY_CODES } from '../auth/limits';
+import { hashToken } from '../auth/tokens';
 import type { AppContext } from '../context';
-import { badRequest, ok } from '../http/envelope';
+import { ApiError, badRequest, ok } from '../http/envelope';
 import { asObject, queryText, text, type Json } from '../http/validate';
 
 /** A web sign-in code lives five minutes. */
 export const SCAN_KEY_TTL_MS = 5 * 60_000;
 
+/** The header the web sign-in page sends its poll secret in (kept out of addresses and logs). */
+export const POLL_SECRET_HEADER = 'poll-secret';
+
+const sameHash = (a: string, b: string) =>
+  a.length === b.length && timingSafeEqual(Buffer.from(a), Buffer.from(b));
+
 export function scanRoutes(app: FastifyInstance, ctx: AppContext): void {
   const find = (key: string) => ctx.scanLogins.find(key);
 
-  /** The web sign-in page asks for a fresh code to show. */
-  app.post('/api/dt_login/scan/key', async () => {
-    const key = `LWL-${randomBytes(16).toString('hex')}`;
+  /**
+   * The web sign-in page asks for a fresh code to show. The key is what the QR code says (the page
+   * draws it); the poll secret goes to this caller only, and only its holder may poll.
+   */
+  app.post('/api/dt_login/scan/key', async (req) => {
+    asObject(req.body);
     const now = ctx.clock();
-    ctx.scanLogins.create(key, now, SCAN_KEY_TTL_MS);
-    const qr = await QRCode.toDataURL(key, { margin: 1, width: 240 });
-    return ok({ key, qr, expires_in: SCAN_KEY_TTL_MS / 1000 });
+    if (!ctx.limits.scanKeys.hit(req.ip, now)) throw new ApiError(429, TOO_MANY_CODES);
+    const key = `LWL-${randomBytes(16).toString('hex')}`;
+    const secret = randomBytes(32).toString('hex');
+    ctx.scanLogins.create(key, hashToken(secret), now, SCAN_KEY_TTL_MS);
+    return ok({ key, poll_secret: secret, expires_in: SCAN_KEY_TTL_MS / 1000 });
   });
 
   /** Polled by the web sign-in page; the token of the web session is handed out once. */
   app.get('/api/dt_login/scan/poll', async (req) => {
     const key = queryText(req.query as Json, 'key', 64);
     if (!key) throw badRequest('缺少参数 key');
+    const header = req.headers[POLL_SECRET_HEADER];
+    const secret = typeof header === 'string' ? header.trim() : '';
+    if (!secret) throw badRequest('缺少轮询凭证，请刷新网页版二维码');
     const row = find(key);
-    if (!row) throw badRequest('二维码无效');
+    // A wrong secret reads like an unknown code: the key alone tells nothing.
+    if (!row || !row.poll_hash || !sameHash(row.poll_hash, hashToken(secret))) throw badRequest('二维码无效');
     if (row.status !== '2' && row.expires_at <= ctx.clock()) return ok({ status: 'expired' });
-    if (row.status === '0') return ok({ status: '0' });
+    // Before the confirmation the answer names nobody.
+    if (row.status !== '2') return ok({ status: row.status });
     const user = ctx.users.byId(row.user_id!)!;
-    if (row.status === '1') return ok({ status: '1', real_name: user.real_name });
-    if (row.claimed) return ok({ status: '2', real_name: user.real_name });
-    if (!ctx.scanLogins.claim(key)) return ok({ status: '2', real_name: user.real_name });
+    if (row.claimed || !ctx.scanLogins.claim(key)) return ok({ status: '2', real_name: user.real_name });
     const session = ctx.sessions.create(user.id, '', 'web');
     return ok({ status: '2', real_name: user.real_name, token: session.token });
   });

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import { authOf, requireUser } from '../auth/guard';
 import type { AppContext } from '../context';
@@ -12,27 +12,30 @@ export const avatarPath = (userId: number) => `/oa/files/media/avatar/${userId}.
 export function timelineRoutes(app: FastifyInstance, ctx: AppContext): void {
   const signedIn = requireUser(ctx);
 
-  const person = (req: FastifyRequest, id: number) => {
+  const person = (id: number) => {
     const name = ctx.users.nameOf(id);
-    return { uid: String(id), nickname: name ?? '', avator: absolute(req, avatarPath(id)) };
+    return { uid: String(id), nickname: name ?? '', avator: absolute(ctx.publicOrigin, avatarPath(id)) };
   };
 
-  const post = (req: FastifyRequest, row: PostRow, viewerId: number) => {
+  const post = (row: PostRow, viewerId: number) => {
     const likes = ctx.timeline.likes(row.id);
     const comments = ctx.timeline.comments(row.id);
     return {
       id: String(row.id),
-      images: (JSON.parse(row.images_json) as string[]).map((p) => absolute(req, p)),
-      video: { cover: absolute(req, row.video_cover), url: absolute(req, row.video_url) },
+      images: (JSON.parse(row.images_json) as string[]).map((p) => absolute(ctx.publicOrigin, p)),
+      video: {
+        cover: absolute(ctx.publicOrigin, row.video_cover),
+        url: absolute(ctx.publicOrigin, row.video_url),
+      },
       content: row.content,
       post_type: row.post_type,
-      user: person(req, row.author_id),
+      user: person(row.author_id),
       publishDate: row.publish_date,
       location: row.location,
       is_like: likes.includes(viewerId),
-      likes: likes.map((id) => person(req, id)),
+      likes: likes.map((id) => person(id)),
       comments: comments.map((c) => ({
-        user: person(req, c.user_id),
+        user: person(c.user_id),
         content: c.content,
         publishDate: c.publish_date,
       })),
@@ -46,14 +49,14 @@ export function timelineRoutes(app: FastifyInstance, ctx: AppContext): void {
   };
 
   app.get('/timeline/news', { preHandler: signedIn }, async (req) => {
-    return ok(ctx.timeline.posts().map((r) => post(req, r, authOf(req).user.id)));
+    return ok(ctx.timeline.posts().map((r) => post(r, authOf(req).user.id)));
   });
 
   app.post<{ Params: { id: string } }>('/timeline/:id/comment', { preHandler: signedIn }, async (req) => {
     const row = find(req.params.id);
     const content = text(asObject(req.body), 'content', { required: true, max: 500, label: '评论内容' });
     ctx.timeline.comment(row.id, authOf(req).user.id, content, ctx.clock());
-    return ok(post(req, row, authOf(req).user.id), '评论成功');
+    return ok(post(row, authOf(req).user.id), '评论成功');
   });
 
   /** Likes toggle. */
@@ -62,6 +65,6 @@ export function timelineRoutes(app: FastifyInstance, ctx: AppContext): void {
     asObject(req.body);
     const userId = authOf(req).user.id;
     ctx.timeline.toggleLike(row.id, userId, ctx.clock());
-    return ok(post(req, row, userId));
+    return ok(post(row, userId));
   });
 }

@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { H5_DIST, H5_PUBLIC } from '../h5/build';
 import { notFound } from '../http/envelope';
+import { cacheControlFor, contentSecurityPolicy, REVALIDATE, type PageKind } from '../http/headers';
 import { sendFile } from '../http/static';
 
 const NOT_BUILT = `<!doctype html><html lang="zh-CN"><meta charset="utf-8"><title>LumoraOA</title>
@@ -17,33 +18,47 @@ const page404 = (reply: FastifyReply) =>
   reply
     .code(404)
     .type('text/html; charset=utf-8')
+    .header('cache-control', REVALIDATE)
     .send('<!doctype html><meta charset="utf-8"><title>404</title><p>页面不存在</p>');
 
 /** The H5 application under /h5, the web sign-in page, and the client's web build at "/". */
 export function webRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const h5 = (req: FastifyRequest, reply: FastifyReply, rest: string) => {
-    if (sendFile(req, reply, H5_PUBLIC, rest || 'index.html')) return reply;
-    if (sendFile(req, reply, H5_DIST, rest)) return reply;
+  // Links in answers may name another origin than the one a page came from.
+  const policy = (kind: PageKind, req: FastifyRequest) => {
+    const own = `${req.protocol}://${req.host}`;
+    return contentSecurityPolicy(kind, ctx.publicOrigin && ctx.publicOrigin !== own ? ctx.publicOrigin : '');
+  };
+
+  const h5 = (req: FastifyRequest, reply: FastifyReply, rest: string, kind: PageKind = 'h5') => {
+    const options = { cacheControl: REVALIDATE, csp: policy(kind, req) };
+    if (sendFile(req, reply, H5_PUBLIC, rest || 'index.html', options)) return reply;
+    if (sendFile(req, reply, H5_DIST, rest, options)) return reply;
     return page404(reply);
   };
 
   app.get('/h5', async (_req, reply) => reply.redirect('/h5/'));
   app.get<{ Params: { '*': string } }>('/h5/*', async (req, reply) => h5(req, reply, req.params['*']));
-  app.get('/web/login', async (req, reply) => h5(req, reply, 'web_login.html'));
+  app.get('/web/login', async (req, reply) => h5(req, reply, 'web_login.html', 'webLogin'));
 
   const dist = ctx.config.webDist;
-  const immutable = 'public, max-age=31536000, immutable';
   app.get<{ Params: { '*': string } }>('/*', async (req, reply) => {
     const rest = req.params['*'];
     if (/^(oa|dev)(\/|$)/.test(rest)) throw notFound('接口不存在');
+    const csp = policy('client', req);
     if (!fs.existsSync(path.join(dist, 'index.html'))) {
-      return rest === '' ? reply.type('text/html; charset=utf-8').send(NOT_BUILT) : page404(reply);
+      if (rest !== '') return page404(reply);
+      return reply.type('text/html; charset=utf-8').header('cache-control', REVALIDATE).send(NOT_BUILT);
     }
-    if (rest !== '' && sendFile(req, reply, dist, rest, rest.startsWith('_expo/') ? immutable : 'no-cache'))
+    // The asset pages are opened in the web container like the H5 pages, with the same needs.
+    const kind: PageKind = rest.startsWith('assets/htmls/') ? 'h5' : 'client';
+    if (
+      rest !== '' &&
+      sendFile(req, reply, dist, rest, { cacheControl: cacheControlFor(rest), csp: policy(kind, req) })
+    )
       return reply;
     // Unknown paths without a file extension belong to the single-page client.
     if (rest === '' || !path.posix.basename(rest).includes('.')) {
-      sendFile(req, reply, dist, 'index.html');
+      sendFile(req, reply, dist, 'index.html', { cacheControl: REVALIDATE, csp });
       return reply;
     }
     return page404(reply);

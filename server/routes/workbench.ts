@@ -24,7 +24,7 @@ export function workbenchRoutes(app: FastifyInstance, ctx: AppContext): void {
       icon: m.icon ?? '',
       path: m.path ?? '',
       app_icon: m.app_icon,
-      app_icon_display: m.parent_id === null ? null : absolute(req, iconPath(m.code)),
+      app_icon_display: m.parent_id === null ? null : absolute(ctx.publicOrigin, iconPath(m.code)),
     });
     // A group shows only the applications the user's roles grant; a group without any is left out.
     const data = groups
@@ -45,7 +45,7 @@ export function workbenchRoutes(app: FastifyInstance, ctx: AppContext): void {
         menu_id: r.menu_id,
         route: r.route ?? '',
         name: r.name,
-        app_icon_display: absolute(req, iconPath(r.code)),
+        app_icon_display: absolute(ctx.publicOrigin, iconPath(r.code)),
       })),
     );
   });

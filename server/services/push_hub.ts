@@ -7,7 +7,11 @@ export interface PushNotification {
 
 export interface PushClient {
   userId: number;
+  /** Whether the stream's session still holds; asked before every delivery. */
+  live(): boolean;
   send(event: string, data: unknown): void;
+  /** Says goodbye and closes the stream; the stream removes itself. */
+  end(): void;
 }
 
 export class PushHub {
@@ -18,8 +22,12 @@ export class PushHub {
     return () => this.clients.delete(client);
   }
 
+  get size(): number {
+    return this.clients.size;
+  }
+
   connectedUserIds(): number[] {
-    return [...new Set([...this.clients].map((c) => c.userId))];
+    return [...new Set([...this.clients].filter((c) => c.live()).map((c) => c.userId))];
   }
 
   /** Returns how many streams got it. */
@@ -27,9 +35,22 @@ export class PushHub {
     let delivered = 0;
     for (const client of this.clients) {
       if (userId !== undefined && client.userId !== userId) continue;
+      if (!client.live()) {
+        client.end();
+        continue;
+      }
       client.send('notification', notification);
       delivered++;
     }
     return delivered;
+  }
+
+  /** Ends every stream whose session no longer holds (after a sign-out, a deactivation, ...). */
+  sweep(): void {
+    for (const client of this.clients) if (!client.live()) client.end();
+  }
+
+  endAll(): void {
+    for (const client of this.clients) client.end();
   }
 }

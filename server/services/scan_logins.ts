@@ -7,6 +7,7 @@ export interface ScanRow {
   created_at: number;
   expires_at: number;
   claimed: number;
+  poll_hash: string;
 }
 
 /** Codes of the web sign-in page, from their creation to the one hand-over of the web session. */
@@ -17,14 +18,12 @@ export class ScanLoginStore {
     this.q = statements(db);
   }
 
-  /** Adds a code, dropping those that ended long enough ago. */
-  create(key: string, now: number, ttlMs: number): void {
+  /** Adds a code with the hash of its poll secret, dropping codes that ended long enough ago. */
+  create(key: string, pollHash: string, now: number, ttlMs: number): void {
     this.q('DELETE FROM scan_logins WHERE expires_at < ?').run(now - ttlMs);
-    this.q(`INSERT INTO scan_logins (key, status, created_at, expires_at) VALUES (?, '0', ?, ?)`).run(
-      key,
-      now,
-      now + ttlMs,
-    );
+    this.q(
+      `INSERT INTO scan_logins (key, status, created_at, expires_at, poll_hash) VALUES (?, '0', ?, ?, ?)`,
+    ).run(key, now, now + ttlMs, pollHash);
   }
 
   find(key: string): ScanRow | undefined {

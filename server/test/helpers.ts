@@ -54,6 +54,7 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  ctx.publicOrigin ||= base;
 
   const call = async (method: string, p: string, body: unknown, token?: string): Promise<Answer> => {
     const headers: Record<string, string> = {};

@@ -126,17 +126,29 @@ describe('workbench', () => {
 });
 
 describe('scan login', () => {
-  const newKey = async () => (await s.post('/oa/api/dt_login/scan/key', {})).body.data;
-  const poll = async (key: string) => (await s.get(`/oa/api/dt_login/scan/poll?key=${key}`)).body.data;
+  const secrets = new Map<string, string>();
+  const newKey = async () => {
+    const data = (await s.post('/oa/api/dt_login/scan/key', {})).body.data;
+    secrets.set(data.key, data.poll_secret);
+    return data;
+  };
+  const poll = async (key: string) =>
+    (
+      await (
+        await fetch(`${s.base}/oa/api/dt_login/scan/poll?key=${key}`, {
+          headers: { 'poll-secret': secrets.get(key) ?? '' },
+        })
+      ).json()
+    ).data;
   const scan = async (key: string, status: string, token = staff) =>
     (await s.post('/oa/api/dt_login/scan/status', { key, status }, token)).body;
 
   test('scanned, confirmed, and the web page gets its own session once', async () => {
-    const { key, qr } = await newKey();
-    expect(qr).toMatch(/^data:image\/png;base64,/);
+    const { key } = await newKey();
     expect(await poll(key)).toEqual({ status: '0' });
     expect(await scan(key, '1')).toEqual({ code: 200, msg: '已扫码' });
-    expect(await poll(key)).toEqual({ status: '1', real_name: '张伟' });
+    // Before the confirmation nobody is named.
+    expect(await poll(key)).toEqual({ status: '1' });
     expect((await scan(key, '2')).code).toBe(200);
     const signedIn = await poll(key);
     expect(signedIn).toMatchObject({ status: '2', real_name: '张伟', token: expect.any(String) });

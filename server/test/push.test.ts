@@ -34,7 +34,8 @@ function listen(token: string) {
   const until = async (n: number) => {
     while (events.length < n) await new Promise<void>((resolve) => waiters.push(resolve));
   };
-  return { events, until, close: () => req.destroy() };
+  const closed = new Promise<void>((resolve) => req.on('response', (res) => res.on('end', resolve)));
+  return { token, events, until, closed, close: () => req.destroy() };
 }
 
 test("a sent notification reaches the user's stream and lands in the message list", async () => {
@@ -96,4 +97,46 @@ test.each([
   [{ title: 't', content: 'x', extras: [1] }, 400],
 ])('a bad send %j is refused', async (body, code) => {
   expect((await s.post('/dev/push/send', body)).body.code).toBe(code);
+});
+
+describe('a stream ends with its session', () => {
+  const pw = (t: string) => Buffer.from(t).toString('base64');
+  const cases: [string, string, number, (token: string) => Promise<void>][] = [
+    ['sign-out', 'liuyang', 8, async (token) => void (await s.post('/oa/api/dt_logout', {}, token))],
+    [
+      'a password change in another session',
+      'chenjing',
+      9,
+      async () => {
+        const other = await s.login('chenjing');
+        const body = { old_pw: pw('Demo@1234'), new_pw: pw('Newer@5678'), new_pw_again: pw('Newer@5678') };
+        expect((await s.post('/oa/api/workbench/password', body, other)).body.code).toBe(200);
+      },
+    ],
+    [
+      'deactivation of the account',
+      'yangfan',
+      11,
+      async (token) => {
+        expect((await s.post('/oa/api/user/deactivate/11', {}, token)).body.msg).toBe('注销账号成功');
+      },
+    ],
+    // Last: the clock stays moved. Nothing tells the stream; the next delivery finds the session gone.
+    ['expiry', 'huangxin', 12, async () => s.advance(s.ctx.config.tokenTtlSeconds * 1000 + 1)],
+  ];
+
+  test.each(cases)(
+    'after %s it says "end" and closes; pushes reach nobody',
+    async (_, account, id, endIt) => {
+      const stream = listen(await s.login(account));
+      await stream.until(1);
+      await endIt(stream.token);
+      const sent = await s.post('/dev/push/send', { title: '通知', content: '内容', user_id: id });
+      expect(sent.body.data.delivered).toBe(0);
+      await stream.until(2);
+      expect(stream.events.slice(1)).toEqual([{ event: 'end', data: { msg: '登录已失效，请重新登录' } }]);
+      await stream.closed;
+      expect(s.ctx.push.size).toBe(0);
+    },
+  );
 });

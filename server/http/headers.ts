@@ -1,0 +1,71 @@
+import path from 'node:path';
+
+/** Content-Security-Policy of each kind of page the server sends. */
+export type PageKind = 'client' | 'h5' | 'webLogin';
+
+const join = (directives: Record<string, string[]>) =>
+  Object.entries(directives)
+    .map(([name, sources]) => [name, ...sources].join(' '))
+    .join('; ');
+
+/**
+ * `extraOrigin` is the public origin when it differs from the one the page was loaded from: links in
+ * answers (pictures, files) point there.
+ */
+export function contentSecurityPolicy(kind: PageKind, extraOrigin = ''): string {
+  const self = ["'self'", ...(extraOrigin ? [extraOrigin] : [])];
+  const common = {
+    'default-src': ["'self'"],
+    'base-uri': ["'self'"],
+    'object-src': ["'none'"],
+    'form-action': ["'self'"],
+  };
+  if (kind === 'webLogin') {
+    return join({
+      ...common,
+      'script-src': ["'self'"],
+      'style-src': ["'self'"],
+      'img-src': ["'self'", 'data:'],
+      'connect-src': ["'self'"],
+      'frame-ancestors': ["'none'"],
+    });
+  }
+  if (kind === 'h5') {
+    // The client's browser host runs the bridge in these pages by evaluating text in them, hence
+    // 'unsafe-eval'. Only the client (same origin) may frame them.
+    return join({
+      ...common,
+      'script-src': ["'self'", "'unsafe-eval'"],
+      'style-src': ["'self'", "'unsafe-inline'"],
+      'img-src': [...self, 'data:', 'blob:'],
+      'media-src': [...self, 'blob:'],
+      'connect-src': ["'self'"],
+      'frame-ancestors': ["'self'"],
+    });
+  }
+  // The client: its own scripts (with the QR decoder's WebAssembly), the styles react-native-web
+  // writes at run time, pictures and media from the office server, camera captures as blobs.
+  return join({
+    ...common,
+    'script-src': ["'self'", "'wasm-unsafe-eval'"],
+    'style-src': ["'self'", "'unsafe-inline'"],
+    'img-src': [...self, 'data:', 'blob:'],
+    'media-src': [...self, 'data:', 'blob:', 'mediastream:'],
+    'font-src': ["'self'", 'data:'],
+    'connect-src': [...self, 'data:', 'blob:'],
+    'worker-src': ["'self'", 'blob:'],
+    'frame-src': ["'self'"],
+    'frame-ancestors': ["'self'"],
+  });
+}
+
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+export const REVALIDATE = 'no-cache';
+
+/** Files whose name carries a content hash never change under that name; everything else revalidates. */
+export function cacheControlFor(requestPath: string): string {
+  if (requestPath.startsWith('_expo/')) return IMMUTABLE;
+  return /\.[0-9a-f]{20,}(@\dx)?\.[a-z0-9]+$/i.test(path.posix.basename(requestPath))
+    ? IMMUTABLE
+    : REVALIDATE;
+}
