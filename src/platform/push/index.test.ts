@@ -34,7 +34,6 @@ beforeEach(() => {
 });
 
 test.each([
-  ['NotificationEvent', { notificationEventType: 'notificationArrived' }, 'notificationReceived'],
   ['NotificationEvent', { notificationEventType: 'notificationOpened' }, 'notificationOpened'],
   ['LocalNotificationEvent', { notificationEventType: 'notificationOpened' }, 'notificationOpened'],
   ['CustomMessageEvent', { content: 'x' }, 'customMessage'],
@@ -80,4 +79,36 @@ test.each([
 test('the badge is set through the Android badge number', async () => {
   await client.setBadge(0);
   expect(jpush.setBadgeNumber).toHaveBeenCalledWith({ badge: 0, appBadge: 0 });
+});
+
+describe('what the library does not forward on Android', () => {
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  test('requesting the notification authority asks the library for nothing', () => {
+    client.requestPermission();
+    expect(jpush.requestPermission).not.toHaveBeenCalled();
+  });
+
+  test('every permission answer, the one after init included, is reported as the permission state', async () => {
+    jpush.isNotificationEnabled.mockImplementationOnce((cb) => cb(0));
+    client.init({ appKey: 'k', channel: 'c', production: false, debug: false, sessionToken: () => '' });
+    await settle();
+    await client.isNotificationEnabled();
+    expect(events).toEqual([
+      { kind: 'notificationAuthorization', data: { isOn: false } },
+      { kind: 'notificationAuthorization', data: { isOn: true } },
+    ]);
+  });
+
+  test.each([
+    [1, 'notificationReceived'],
+    [0, 'notificationNotShown'],
+  ])('a notification arriving while the module answers %i is %s', async (answer, kind) => {
+    jpush.isNotificationEnabled.mockImplementationOnce((cb) => cb(answer));
+    const data = { notificationEventType: 'notificationArrived', title: 't' };
+    DeviceEventEmitter.emit('NotificationEvent', data);
+    await settle();
+    expect(events.map((e) => e.kind)).toEqual(['notificationAuthorization', kind]);
+    expect(events[1].data).toEqual(data);
+  });
 });

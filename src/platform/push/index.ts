@@ -1,6 +1,8 @@
 import JCore from 'jcore-react-native';
 import JPush from 'jpush-react-native';
 
+import { platformLog } from '../logger';
+
 import type { PushClient, PushEvent, PushEventKind } from './types';
 
 export type { PushClient, PushEvent, PushEventKind, PushSettings } from './types';
@@ -27,16 +29,41 @@ const inAppKind = (data: Payload): PushEventKind | undefined => {
   return undefined;
 };
 
-/** JPush through jpush-react-native; on Android the key and channel come from the manifest placeholders. */
+// The module answers 1 (on), 0 (off) or -1 (unknown); only a definite "off" counts as off.
+const askEnabled = (): Promise<boolean> =>
+  new Promise((resolve) =>
+    JPush.isNotificationEnabled((enabled) => resolve((enabled as unknown) !== 0 && enabled !== false)),
+  );
+
+/**
+ * JPush through jpush-react-native; on Android the key and channel come from the manifest placeholders.
+ * The library forwards neither the SDK's notification-permission report nor its "not shown" callback,
+ * so the adapter reports them from what it can ask: every permission answer is a permission report,
+ * and a notification that arrives while notifications are off was not shown.
+ */
 export function createPushClient(): PushClient {
+  let forward: (kind: PushEventKind | undefined, data: Payload) => void = () => undefined;
+  const permission = async (): Promise<boolean> => {
+    const enabled = await askEnabled();
+    forward('notificationAuthorization', { isOn: enabled });
+    return enabled;
+  };
+  const notification = (data: Payload) => {
+    const kind = notificationKind(data);
+    if (kind !== 'notificationReceived') return forward(kind, data);
+    void permission().then(
+      (enabled) => forward(enabled ? kind : 'notificationNotShown', data),
+      () => forward(kind, data),
+    );
+  };
   return {
     requiresAppKey: true,
     setEventHandler(handler) {
-      const forward = (kind: PushEventKind | undefined, data: Payload) => {
+      forward = (kind, data) => {
         if (kind) handler({ kind, data } satisfies PushEvent);
       };
-      JPush.addNotificationListener((data) => forward(notificationKind(data), data));
-      JPush.addLocalNotificationListener((data) => forward(notificationKind(data), data));
+      JPush.addNotificationListener((data) => notification(data));
+      JPush.addLocalNotificationListener((data) => notification(data));
       JPush.addCustomMessageListener((data) => forward('customMessage', data));
       JPush.addConnectEventListener((data) => forward('connectionChanged', data));
       JPush.addInappMessageListener((data) => forward(inAppKind(data), data));
@@ -46,8 +73,14 @@ export function createPushClient(): PushClient {
     init({ appKey, channel, production, debug }) {
       JPush.setLoggerEnable(debug);
       JPush.init({ appKey, channel, production });
+      // The SDK reports the permission state once it has started.
+      permission().catch(() => undefined);
     },
-    requestPermission: () => JPush.requestPermission(),
+    requestPermission() {
+      // Android has no notification-authority request of JPush's; the library's requestPermission
+      // asks for phone, location and storage permissions instead.
+      platformLog.d('push: no notification authority to request on Android');
+    },
     getRegistrationId: () =>
       new Promise((resolve) => JPush.getRegistrationID((result) => resolve(result?.registerID || undefined))),
     async resumePush() {
@@ -59,10 +92,6 @@ export function createPushClient(): PushClient {
     async setBadge(count) {
       JPush.setBadge({ badge: count, appBadge: count });
     },
-    // The module answers 1 (on), 0 (off) or -1 (unknown); only a definite "off" counts as off.
-    isNotificationEnabled: () =>
-      new Promise((resolve) =>
-        JPush.isNotificationEnabled((enabled) => resolve((enabled as unknown) !== 0 && enabled !== false)),
-      ),
+    isNotificationEnabled: permission,
   };
 }
