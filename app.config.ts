@@ -12,7 +12,8 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'automatic',
   android: {
     package: 'com.kestrane.lumoraoa',
-    softwareKeyboardLayoutMode: 'resize',
+    // The window pans to the focused field: the shell's frame and its tab bar never shrink or ride up.
+    softwareKeyboardLayoutMode: 'pan',
     versionCode: 1,
     permissions: [
       'CAMERA',

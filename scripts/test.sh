@@ -14,5 +14,7 @@ CI=1 EXPO_OFFLINE=1 npx expo export --platform android --output-dir "${TMPDIR:-/
   tail -n 40 /tmp/lumora-android-export.log >&2
   exit 1
 }
+# The native project as prebuild makes it, in a temporary folder: permissions, push, asset pages.
+echo "› android project"; npx tsx scripts/check_android.ts
 bash scripts/build_web.sh
 echo "› browser tests"; npx playwright test

@@ -1,0 +1,166 @@
+/**
+ * Runs `expo prebuild --platform android` on a copy of the project in a temporary folder (never the
+ * repository's android/) and checks what the native project must hold: the permissions, the JPush
+ * manifest placeholders, the keyboard mode, the interface style and the packed asset pages.
+ *
+ *   npx tsx scripts/check_android.ts
+ */
+import { execFileSync } from 'node:child_process';
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+interface RequiredPermission {
+  name: string;
+  /** Only requested up to this SDK level (storage below Android 13, where media permissions take over). */
+  maxSdk?: number;
+}
+
+export const REQUIRED_PERMISSIONS: readonly RequiredPermission[] = [
+  { name: 'android.permission.INTERNET' },
+  { name: 'android.permission.CAMERA' },
+  { name: 'android.permission.RECORD_AUDIO' },
+  { name: 'android.permission.POST_NOTIFICATIONS' },
+  { name: 'android.permission.READ_EXTERNAL_STORAGE', maxSdk: 32 },
+  { name: 'android.permission.WRITE_EXTERNAL_STORAGE', maxSdk: 32 },
+  { name: 'android.permission.READ_MEDIA_IMAGES' },
+  { name: 'android.permission.READ_MEDIA_VIDEO' },
+];
+
+/** The generated files the checks read, as text; an absent file is undefined. */
+export interface AndroidProject {
+  manifest?: string;
+  appBuildGradle?: string;
+  strings?: string;
+  /** Relative path → contents of every file under the APK's assets/htmls. */
+  packedPages: Map<string, Buffer>;
+}
+
+const attribute = (element: string, name: string): string | undefined =>
+  new RegExp(`\\b${name.replace(':', '\\:')}="([^"]*)"`).exec(element)?.[1];
+
+/** Problems found in a generated project; empty when it is fit to build. */
+export function checkAndroidProject(project: AndroidProject, sourcePages: Map<string, Buffer>): string[] {
+  const problems: string[] = [];
+  const { manifest, appBuildGradle, strings } = project;
+  if (manifest === undefined) {
+    problems.push('AndroidManifest.xml is missing');
+  } else {
+    const permissions = new Map<string, string>();
+    for (const element of manifest.match(/<uses-permission\b[^>]*>/g) ?? []) {
+      const name = attribute(element, 'android:name');
+      if (name) permissions.set(name, element);
+    }
+    for (const { name, maxSdk } of REQUIRED_PERMISSIONS) {
+      const element = permissions.get(name);
+      if (!element) {
+        problems.push(`permission ${name} is not requested`);
+        continue;
+      }
+      const max = attribute(element, 'android:maxSdkVersion');
+      if (maxSdk !== undefined && max !== String(maxSdk)) {
+        problems.push(`permission ${name} should stop at SDK ${maxSdk}, found ${max ?? 'no limit'}`);
+      }
+    }
+    const activity = /<activity\b[^>]*android:name="\.MainActivity"[^>]*>/.exec(manifest)?.[0];
+    const keyboard = activity && attribute(activity, 'android:windowSoftInputMode');
+    if (keyboard !== 'adjustPan') {
+      problems.push(`the main activity should pan for the keyboard (adjustPan), found ${keyboard ?? 'none'}`);
+    }
+  }
+
+  const placeholders = /manifestPlaceholders\s*\+=\s*\[([^\]]*)\]/.exec(appBuildGradle ?? '')?.[1] ?? '';
+  for (const key of ['JPUSH_APPKEY', 'JPUSH_CHANNEL']) {
+    if (!new RegExp(`\\b${key}\\s*:`).test(placeholders)) {
+      problems.push(`app/build.gradle has no ${key} manifest placeholder for JPush`);
+    }
+  }
+
+  if (!/name="expo_system_ui_user_interface_style"/.test(strings ?? '')) {
+    problems.push('the interface style is not applied (expo-system-ui missing from the native project)');
+  }
+
+  for (const [page, contents] of sourcePages) {
+    const packed = project.packedPages.get(page);
+    if (!packed) problems.push(`asset page ${page} is not packed into the APK's assets`);
+    else if (!packed.equals(contents)) problems.push(`asset page ${page} differs from assets/htmls/${page}`);
+  }
+  return problems;
+}
+
+/** Every file under `dir`, by its path relative to `dir`. */
+export function readTree(dir: string): Map<string, Buffer> {
+  const files = new Map<string, Buffer>();
+  if (!existsSync(dir)) return files;
+  for (const entry of readdirSync(dir, { recursive: true, withFileTypes: true })) {
+    if (!entry.isFile()) continue;
+    const full = path.join(entry.parentPath, entry.name);
+    files.set(path.relative(dir, full).split(path.sep).join('/'), readFileSync(full));
+  }
+  return files;
+}
+
+const readText = (file: string): string | undefined =>
+  existsSync(file) ? readFileSync(file, 'utf8') : undefined;
+
+/** What prebuild reads: the config, its plugins, the assets it copies. */
+const PROJECT_FILES = [
+  'app.config.ts',
+  'package.json',
+  'package-lock.json',
+  'tsconfig.json',
+  'assets',
+  'plugins',
+];
+
+function prebuild(root: string, work: string): void {
+  for (const name of PROJECT_FILES) {
+    if (existsSync(path.join(root, name)))
+      cpSync(path.join(root, name), path.join(work, name), { recursive: true });
+  }
+  if (existsSync(path.join(root, 'tsconfig.base.json'))) {
+    cpSync(path.join(root, 'tsconfig.base.json'), path.join(work, 'tsconfig.base.json'));
+  }
+  symlinkSync(path.join(root, 'node_modules'), path.join(work, 'node_modules'), 'dir');
+  execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
+    cwd: work,
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+}
+
+function main(): void {
+  const root = path.resolve(__dirname, '..');
+  const work = mkdtempSync(path.join(tmpdir(), 'lumora-prebuild-'));
+  try {
+    try {
+      prebuild(root, work);
+    } catch (error) {
+      const failure = error as { stdout?: Buffer; stderr?: Buffer };
+      process.stderr.write(String(failure.stdout ?? '') + String(failure.stderr ?? ''));
+      throw new Error('expo prebuild --platform android failed');
+    }
+    const main = path.join(work, 'android', 'app', 'src', 'main');
+    const problems = checkAndroidProject(
+      {
+        manifest: readText(path.join(main, 'AndroidManifest.xml')),
+        appBuildGradle: readText(path.join(work, 'android', 'app', 'build.gradle')),
+        strings: readText(path.join(main, 'res', 'values', 'strings.xml')),
+        packedPages: readTree(path.join(main, 'assets', 'htmls')),
+      },
+      readTree(path.join(root, 'assets', 'htmls')),
+    );
+    if (problems.length > 0) {
+      for (const p of problems) console.error(`  ✗ ${p}`);
+      process.exitCode = 1;
+    } else {
+      console.log(
+        '  android project: permissions, push placeholders, keyboard mode, interface style, asset pages',
+      );
+    }
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+if (require.main === module) main();
