@@ -182,12 +182,12 @@ describe('checkLimits', () => {
     await act(() => push.checkLimits());
     fireEvent.press(screen.getByTestId('action-dialog-confirm'));
     expect(launcher.notificationSettingsOpened).toBe(1);
-    expect(OverlayStore.state.dialogs).toHaveLength(0);
+    expect(OverlayStore.state.layers).toHaveLength(0);
   });
 
   test('with notifications on it shows nothing', async () => {
     const push = new PushServices(createMemoryPushClient({ notificationsEnabled: true }));
     await act(() => push.checkLimits());
-    expect(OverlayStore.state.dialogs).toHaveLength(0);
+    expect(OverlayStore.state.layers).toHaveLength(0);
   });
 });

@@ -94,7 +94,7 @@ export const CacheFileUtils = {
       return;
     }
 
-    const closed = OverlayStore.openDialog<void>(
+    const dialog = OverlayStore.openDialog<void>(
       () => (
         <CacheFileDialog
           title={title}
@@ -108,10 +108,8 @@ export const CacheFileUtils = {
       ),
       { barrierDismissible: false, backDismissible: true, elevation: 0, testID: 'cache-file-dialog-layer' },
     );
-    // openDialog adds its entry synchronously: the one on top is this dialog.
-    const entry = OverlayStore.state.dialogs[OverlayStore.state.dialogs.length - 1];
-    hide = () => entry.close();
+    hide = () => dialog.close();
     void transfer();
-    await closed;
+    await dialog.closed;
   },
 };

@@ -170,7 +170,7 @@ export const ActionDialog = {
     return OverlayStore.openDialog<T>(
       (close) => (typeof content === 'function' ? content(close as (result?: T) => void) : content),
       { barrierDismissible: false, backDismissible: false, elevation: 1, testID },
-    );
+    ).closed;
   },
 
   /** Title, optional content and one button; resolves true when the button closed it. */
@@ -180,8 +180,9 @@ export const ActionDialog = {
       barrierDismissible: dismissible,
       backDismissible: dismissible,
       elevation: 0,
+      animated: true,
       testID: 'action-dialog-success',
-    }).then((r) => r === true);
+    }).closed.then((r) => r === true);
   },
 
   /** Title, content, "取消" and a confirm button; resolves true when confirmed. */
@@ -190,8 +191,9 @@ export const ActionDialog = {
       barrierDismissible: true,
       backDismissible: true,
       elevation: 0,
+      animated: true,
       testID: 'action-dialog-success-or-cancel',
-    }).then((r) => r === true);
+    }).closed.then((r) => r === true);
   },
 
   /** The registration notice with "返回登录"; `onClose` runs after its button has closed it. */
@@ -200,8 +202,9 @@ export const ActionDialog = {
       barrierDismissible: false,
       backDismissible: false,
       elevation: 0,
+      animated: true,
       testID: 'action-dialog-hint',
-    }).then(() => undefined);
+    }).closed.then(() => undefined);
   },
 
   /** Closes the topmost dialog with `result`. */
@@ -216,7 +219,7 @@ export const ActionDialog = {
 
   /** Whether any dialog is open. */
   get isOpen(): boolean {
-    return OverlayStore.state.dialogs.length > 0;
+    return OverlayStore.hasDialog;
   },
 };
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter } from 'react-native';
+import { Animated, BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { Loading } from '@/common/utils/loading';
 import { showToast } from '@/common/utils/toast';
@@ -7,7 +7,7 @@ import { showToast } from '@/common/utils/toast';
 import { ActionDialog } from './action_dialog';
 import { ButtonWidget } from './button_widget';
 import { useDialogClose } from './dialog_context';
-import { OverlayHost } from './overlay_host';
+import { DIALOG_OPEN_EASING, OverlayHost } from './overlay_host';
 import { OverlayStore } from './overlay_store';
 
 const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
@@ -75,7 +75,7 @@ describe('ActionDialog.success', () => {
     act(() => {
       result = ActionDialog.success({
         title: '下载成功!',
-        onConfirm: () => openWhenConfirmed.push(OverlayStore.state.dialogs.length),
+        onConfirm: () => openWhenConfirmed.push(OverlayStore.state.layers.length),
       });
     });
     expect(screen.getByText('下载成功!')).toBeOnTheScreen();
@@ -149,7 +149,7 @@ describe('ActionDialog.successOrCancel and hint', () => {
   });
 
   test('hint refuses back; its button closes it and then runs the action', async () => {
-    const back = jest.fn(() => expect(OverlayStore.state.dialogs).toHaveLength(0));
+    const back = jest.fn(() => expect(OverlayStore.state.layers).toHaveLength(0));
     act(() => void ActionDialog.hint(back));
     pressBack();
     expect(screen.getByText('注册成功，请耐心等待管理员后台审核')).toBeOnTheScreen();
@@ -203,5 +203,79 @@ describe('Loading and toast', () => {
     expect(screen.queryByTestId('toast')).toBeNull();
     act(() => showToast(undefined));
     expect(screen.getByTestId('toast')).toBeOnTheScreen();
+  });
+});
+
+describe('one stack of layers', () => {
+  const body = (text: string) =>
+    function Body() {
+      return <ButtonWidget text={text} onPressed={() => undefined} />;
+    };
+
+  test('a handle closes its own layer, whatever was opened above it', async () => {
+    let below!: ReturnType<typeof OverlayStore.openDialog<string>>;
+    act(() => {
+      below = OverlayStore.openDialog<string>(body('下层'), {
+        barrierDismissible: false,
+        backDismissible: false,
+        elevation: 0,
+        testID: 'below',
+      });
+      void ActionDialog.success({ title: '上层' });
+    });
+    act(() => below.close('done'));
+    expect((await settled(below.closed)).value).toBe('done');
+    expect(screen.queryByTestId('below')).toBeNull();
+    expect(screen.getByText('上层')).toBeTruthy();
+  });
+
+  test('sheets, pages and dialogs stack in opening order; back closes the top one, sign-out all', async () => {
+    let page!: Promise<unknown>;
+    act(() => {
+      page = OverlayStore.openLayer('page', body('相机'), 'camera').closed;
+      void OverlayStore.openLayer('sheet', body('相册'), 'sheet').closed;
+      void ActionDialog.success({ title: '提示' });
+    });
+    expect(OverlayStore.state.layers.map((l) => l.kind)).toEqual(['page', 'sheet', 'dialog']);
+    pressBack();
+    expect(screen.queryByText('提示')).toBeNull();
+    fireEvent.press(screen.getByTestId('sheet-barrier'));
+    expect(screen.queryByTestId('sheet')).toBeNull();
+    expect(ActionDialog.isOpen).toBe(false);
+    act(() => OverlayStore.closeAllDialogs());
+    expect((await settled(page)).done).toBe(true);
+    expect(screen.queryByTestId('camera')).toBeNull();
+  });
+
+  test('ActionDialog.close leaves a sheet opened above the dialog', () => {
+    act(() => {
+      void ActionDialog.success({ title: '提示' });
+      void OverlayStore.openLayer('sheet', body('相册'), 'sheet').closed;
+    });
+    act(() => ActionDialog.close());
+    expect(screen.queryByText('提示')).toBeNull();
+    expect(screen.getByTestId('sheet')).toBeTruthy();
+  });
+});
+
+describe('opening', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each<[string, () => Promise<unknown>]>([
+    ['success', () => ActionDialog.success({ title: '提示' })],
+    ['successOrCancel', () => ActionDialog.successOrCancel({ title: '提示', content: '内容' })],
+    ['hint', () => ActionDialog.hint()],
+  ])('%s opens with the 100 ms decelerating animation', (_kind, openIt) => {
+    const timing = jest.spyOn(Animated, 'timing');
+    act(() => void openIt());
+    expect(timing).toHaveBeenCalledTimes(1);
+    expect(timing.mock.calls[0][1]).toMatchObject({ toValue: 1, duration: 100, easing: DIALOG_OPEN_EASING });
+  });
+
+  test('normal opens at once', () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    act(() => void ActionDialog.normal(<CloseButton />));
+    expect(timing).not.toHaveBeenCalled();
+    expect(screen.getByTestId('action-dialog-normal-card')).toHaveStyle({ opacity: 1 });
   });
 });

@@ -1,10 +1,15 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import { DialogCloseContext } from './dialog_context';
 import { IconWidget } from './icon_widget';
-import { OverlayStore, type DialogEntry, type OverlayState } from './overlay_store';
+import { OverlayStore, type LayerEntry, type OverlayState } from './overlay_store';
 import { TextWidget } from './text_widget';
+
+/** The dialogs' opening: 100 ms, decelerating. */
+export const DIALOG_OPEN_MS = 100;
+export const DIALOG_OPEN_EASING = Easing.out(Easing.quad);
+const SHEET_OPEN_MS = 200;
 
 const useOverlayState = (): OverlayState =>
   useSyncExternalStore(
@@ -13,26 +18,88 @@ const useOverlayState = (): OverlayState =>
     () => OverlayStore.state,
   );
 
-function DialogLayer({ entry }: { entry: DialogEntry }) {
+/** Runs 0 → 1 once, when the layer is first drawn; stays at 1 for a layer without animation. */
+function useOpening(animated: boolean, duration: number, easing: (t: number) => number): Animated.Value {
+  const [progress] = useState(() => new Animated.Value(animated ? 0 : 1));
+  useEffect(() => {
+    if (!animated) return;
+    const run = Animated.timing(progress, { toValue: 1, duration, easing, useNativeDriver: false });
+    run.start();
+    return () => run.stop();
+  }, [animated, duration, easing, progress]);
+  return progress;
+}
+
+function Barrier({ entry }: { entry: LayerEntry }) {
+  return (
+    <Pressable
+      style={[StyleSheet.absoluteFill, styles.barrier]}
+      testID={`${entry.testID}-barrier`}
+      accessibilityLabel="barrier"
+      onPress={() => {
+        if (entry.barrierDismissible) entry.close();
+      }}
+    />
+  );
+}
+
+function Content({ entry }: { entry: LayerEntry }) {
+  return (
+    <DialogCloseContext.Provider value={entry.close}>{entry.render(entry.close)}</DialogCloseContext.Provider>
+  );
+}
+
+function DialogLayer({ entry }: { entry: LayerEntry }) {
+  const opening = useOpening(entry.animated === true, DIALOG_OPEN_MS, DIALOG_OPEN_EASING);
+  const inset = opening.interpolate({ inputRange: [0, 1], outputRange: [0.9, 1] });
   return (
     <View style={StyleSheet.absoluteFill} testID={entry.testID}>
-      <Pressable
-        style={[StyleSheet.absoluteFill, styles.barrier]}
-        testID={`${entry.testID}-barrier`}
-        accessibilityLabel="barrier"
-        onPress={() => {
-          if (entry.barrierDismissible) entry.close();
-        }}
-      />
+      <Barrier entry={entry} />
       <View style={styles.dialogSlot} pointerEvents="box-none">
-        <View style={[styles.card, entry.elevation > 0 && styles.raised]}>
-          <DialogCloseContext.Provider value={entry.close}>
-            {entry.render(entry.close)}
-          </DialogCloseContext.Provider>
-        </View>
+        <Animated.View
+          style={[
+            styles.card,
+            entry.elevation > 0 && styles.raised,
+            { opacity: opening, transform: [{ scale: inset }] },
+          ]}
+          testID={`${entry.testID}-card`}
+        >
+          <Content entry={entry} />
+        </Animated.View>
       </View>
     </View>
   );
+}
+
+function SheetLayer({ entry }: { entry: LayerEntry }) {
+  const opening = useOpening(entry.animated === true, SHEET_OPEN_MS, DIALOG_OPEN_EASING);
+  const [height, setHeight] = useState(0);
+  const rise = opening.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
+  return (
+    <View style={StyleSheet.absoluteFill} testID={entry.testID}>
+      <Barrier entry={entry} />
+      <Animated.View
+        style={[styles.sheet, { transform: [{ translateY: rise }] }]}
+        onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
+      >
+        <Content entry={entry} />
+      </Animated.View>
+    </View>
+  );
+}
+
+function PageLayer({ entry }: { entry: LayerEntry }) {
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.page]} testID={entry.testID}>
+      <Content entry={entry} />
+    </View>
+  );
+}
+
+function Layer({ entry }: { entry: LayerEntry }) {
+  if (entry.kind === 'sheet') return <SheetLayer entry={entry} />;
+  if (entry.kind === 'page') return <PageLayer entry={entry} />;
+  return <DialogLayer entry={entry} />;
 }
 
 function NoticeLayer({ notice }: { notice: NonNullable<OverlayState['notice']> }) {
@@ -64,16 +131,17 @@ function ToastLayer({ text }: { text: string }) {
 }
 
 /**
- * The root overlay: mount once, around (or after) the navigator, so dialogs, the loading overlay
- * and toasts draw above every route. Its state is written by `ActionDialog`, `Loading` and `showToast`.
+ * The root overlay: mount once, around (or after) the navigator, so dialogs, sheets, full-screen
+ * layers, the loading overlay and toasts draw above every route. Its state is written by
+ * `ActionDialog`, the pickers, the gallery, `Loading` and `showToast`.
  */
 function OverlayHostView({ children }: { children?: ReactNode }) {
-  const { dialogs, notice, toast } = useOverlayState();
+  const { layers, notice, toast } = useOverlayState();
   return (
     <View style={styles.fill}>
       {children}
-      {dialogs.map((d) => (
-        <DialogLayer key={d.id} entry={d} />
+      {layers.map((d) => (
+        <Layer key={d.id} entry={d} />
       ))}
       {notice ? <NoticeLayer notice={notice} /> : null}
       {toast ? <ToastLayer text={toast.text} /> : null}
@@ -83,7 +151,7 @@ function OverlayHostView({ children }: { children?: ReactNode }) {
 
 export const OverlayHost = Object.assign(OverlayHostView, {
   /**
-   * The back action while dialogs are open: closes the top dialog if it allows, else refuses.
+   * The back action while layers are open: closes the top one if it allows, else refuses.
    * True when the back action was consumed. Android's back key is wired already; the web shell calls this.
    */
   handleBack: (): boolean => OverlayStore.handleBack(),
@@ -109,6 +177,16 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   raised: { elevation: 1, boxShadow: '0px 1px 3px rgba(0,0,0,0.2)' },
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 8,
+    borderTopRightRadius: 8,
+  },
+  page: { backgroundColor: '#FFFFFF' },
   centre: { alignItems: 'center', justifyContent: 'center' },
   noticeBox: {
     minWidth: 100,

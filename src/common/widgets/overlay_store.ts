@@ -9,24 +9,40 @@ export interface DialogOptions {
   backDismissible: boolean;
   /** The card's elevation (the `normal` dialog has 1). */
   elevation: number;
+  /** Opens with the short decelerating inset animation. */
+  animated?: boolean;
   testID: string;
 }
 
-export interface DialogEntry extends DialogOptions {
+/** A card in the centre, a sheet at the bottom, or a full-screen page (camera, pickers, gallery). */
+export type LayerKind = 'dialog' | 'sheet' | 'page';
+
+/** Draws a layer's content; `close` closes it with a result. */
+export type LayerRender<T> = (close: (result?: T) => void) => ReactNode;
+
+export interface LayerEntry extends DialogOptions {
   id: number;
-  render: (close: (result?: unknown) => void) => ReactNode;
+  kind: LayerKind;
+  render: LayerRender<unknown>;
   close: (result?: unknown) => void;
+}
+
+/** An open layer: `closed` settles with the value it is closed with (none from the barrier or back). */
+export interface OverlayHandle<T> {
+  readonly closed: Promise<T | undefined>;
+  close(result?: T): void;
 }
 
 export type NoticeKind = 'loading' | 'error';
 
 export interface OverlayState {
-  dialogs: readonly DialogEntry[];
+  /** Every open layer, the newest on top. */
+  layers: readonly LayerEntry[];
   notice: { kind: NoticeKind; text: string } | null;
   toast: { id: number; text: string } | null;
 }
 
-let state: OverlayState = { dialogs: [], notice: null, toast: null };
+let state: OverlayState = { layers: [], notice: null, toast: null };
 const listeners = new Set<() => void>();
 let nextId = 1;
 let backSubscription: NativeEventSubscription | null = null;
@@ -43,15 +59,32 @@ function set(next: Partial<OverlayState>): void {
 function watchBack(): void {
   backSubscription?.remove();
   backSubscription =
-    state.dialogs.length > 0 ? BackHandler.addEventListener('hardwareBackPress', handleBack) : null;
+    state.layers.length > 0 ? BackHandler.addEventListener('hardwareBackPress', handleBack) : null;
 }
 
-/** Consumes the back action while a dialog is open: closes the top one if it allows, else refuses it. */
+/** Consumes the back action while a layer is open: closes the top one if it allows, else refuses it. */
 function handleBack(): boolean {
-  const top = state.dialogs[state.dialogs.length - 1];
+  const top = state.layers[state.layers.length - 1];
   if (!top) return false;
   if (top.backDismissible) top.close();
   return true;
+}
+
+function open<T>(kind: LayerKind, render: LayerRender<T>, options: DialogOptions): OverlayHandle<T> {
+  const id = nextId++;
+  let resolve!: (result: T | undefined) => void;
+  const closed = new Promise<T | undefined>((r) => (resolve = r));
+  let shown = true;
+  const close = (result?: unknown) => {
+    if (!shown) return;
+    shown = false;
+    set({ layers: state.layers.filter((d) => d.id !== id) });
+    watchBack();
+    resolve(result as T | undefined);
+  };
+  set({ layers: [...state.layers, { ...options, id, kind, render: render as LayerRender<unknown>, close }] });
+  watchBack();
+  return { closed, close };
 }
 
 /** The one place overlays live; `OverlayHost` draws it, `ActionDialog`, `Loading` and `showToast` write it. */
@@ -65,31 +98,41 @@ export const OverlayStore = {
     return () => listeners.delete(listener);
   },
 
-  /** Opens a dialog above any open one; resolves with the value it is closed with. */
-  openDialog<T>(render: DialogEntry['render'], options: DialogOptions): Promise<T | undefined> {
-    return new Promise((resolve) => {
-      const id = nextId++;
-      let open = true;
-      const close = (result?: unknown) => {
-        if (!open) return;
-        open = false;
-        set({ dialogs: state.dialogs.filter((d) => d.id !== id) });
-        watchBack();
-        resolve(result as T | undefined);
-      };
-      set({ dialogs: [...state.dialogs, { ...options, id, render, close }] });
-      watchBack();
+  /** Opens a dialog above any open layer. */
+  openDialog<T>(render: LayerRender<T>, options: DialogOptions): OverlayHandle<T> {
+    return open<T>('dialog', render, options);
+  },
+
+  /**
+   * Opens a bottom sheet or a full-screen page above any open layer; a tap on a sheet's barrier
+   * and the back action close it with nothing.
+   */
+  openLayer<T>(kind: Exclude<LayerKind, 'dialog'>, render: LayerRender<T>, testID: string): OverlayHandle<T> {
+    return open<T>(kind, render, {
+      barrierDismissible: true,
+      backDismissible: true,
+      elevation: 0,
+      animated: kind === 'sheet',
+      testID,
     });
   },
 
-  /** Closes every dialog (the stack is being replaced, e.g. on sign-out). */
+  /** Closes every layer, top first (the stack is being replaced, e.g. on sign-out). */
   closeAllDialogs(): void {
-    for (const d of [...state.dialogs].reverse()) d.close();
+    for (const d of [...state.layers].reverse()) d.close();
   },
 
-  /** Closes the topmost dialog, whatever its kind. */
+  /** Closes the topmost dialog, whatever its kind; sheets and pages above it stay. */
   closeTopDialog(result?: unknown): void {
-    state.dialogs[state.dialogs.length - 1]?.close(result);
+    [...state.layers]
+      .reverse()
+      .find((layer) => layer.kind === 'dialog')
+      ?.close(result);
+  },
+
+  /** Whether a dialog is open. */
+  get hasDialog(): boolean {
+    return state.layers.some((layer) => layer.kind === 'dialog');
   },
 
   handleBack,
@@ -111,6 +154,6 @@ export const OverlayStore = {
   /** Tests only: drop every overlay. */
   resetForTests(): void {
     OverlayStore.closeAllDialogs();
-    set({ dialogs: [], notice: null, toast: null });
+    set({ layers: [], notice: null, toast: null });
   },
 };

@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { COMPRESSION } from '@/common/utils/compress';
-import { KyPicker, MEDIA_LIBRARY, MediaLayerHost, MediaLayers } from '@/common/utils/wx_picker';
+import { KyPicker, MEDIA_LIBRARY } from '@/common/utils/wx_picker';
+import { OverlayHost } from '@/common/widgets/overlay_host';
+import { OverlayStore } from '@/common/widgets/overlay_store';
 import { ServiceRegistry } from '@/core/registry';
 import type { CameraViewProps } from '@/platform/camera';
 import { createMemoryCompression } from '@/platform/compression/memory';
@@ -34,11 +36,11 @@ function setUp() {
   ServiceRegistry.registerSingleton(MEDIA_LIBRARY, library.adapter);
   ServiceRegistry.registerSingleton(COMPRESSION, createMemoryCompression().adapter);
   mockDiscarded.length = 0;
-  render(<MediaLayerHost />);
+  render(<OverlayHost />);
   return library;
 }
 
-afterEach(() => act(() => MediaLayers.resetForTests()));
+afterEach(() => act(() => OverlayStore.resetForTests()));
 
 test('takeVideo counts down from 30s, stops by itself and resolves with the saved video', async () => {
   jest.useFakeTimers();
@@ -56,7 +58,7 @@ test('takeVideo counts down from 30s, stops by itself and resolves with the save
     expect(library.saved).toEqual([expect.objectContaining({ mediaType: 'video', filename: 'VID_7.mp4' })]);
     expect(result).toBe(library.saved[0]);
     expect(mockDiscarded).toEqual(['file:///cache/Camera/VID_7.mp4']);
-    expect(MediaLayers.count).toBe(0);
+    expect(OverlayStore.state.layers).toHaveLength(0);
   } finally {
     jest.useRealTimers();
   }

@@ -4,10 +4,10 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { Gallery } from 'react-native-zoom-toolkit';
 
 import { BrxTools } from '@/common/utils/tools';
-import { MediaLayers } from '@/common/utils/wx_picker';
 import { AppBarWidget, mainAppBarWidget } from '@/common/widgets/app_bar';
 import { IconWidget } from '@/common/widgets/icon_widget';
 import { ImageWidget } from '@/common/widgets/image_widget';
+import { OverlayStore } from '@/common/widgets/overlay_store';
 import { TextWidget } from '@/common/widgets/text_widget';
 import { VideoSurface, type VideoControl } from '@/platform/video';
 
@@ -35,7 +35,7 @@ function BackArrow({ onPress }: { onPress: () => void }) {
 }
 
 function openNewPage(): void {
-  void MediaLayers.open(
+  OverlayStore.openLayer(
     'page',
     (close) => (
       <View style={styles.newPage}>
@@ -239,7 +239,11 @@ export function GalleryWidget({ onClose, ...input }: GalleryWidgetProps) {
 
 /** Pushes a full-screen gallery; resolves when it is closed. */
 GalleryWidget.open = (input: GalleryInput): Promise<unknown> =>
-  MediaLayers.open('page', (close) => <GalleryWidget {...input} onClose={() => close()} />, 'gallery-page');
+  OverlayStore.openLayer(
+    'page',
+    (close) => <GalleryWidget {...input} onClose={() => close()} />,
+    'gallery-page',
+  ).closed;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },

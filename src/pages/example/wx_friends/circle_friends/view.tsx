@@ -6,7 +6,6 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { Nav } from '@/common/routers/navigation';
 import { useAppTheme } from '@/common/style/theme';
 import { screenHeight, screenWidth, w } from '@/common/utils/screen';
-import { MediaLayerHost } from '@/common/utils/wx_picker';
 import { AppBarWidget } from '@/common/widgets/app_bar';
 import { BRXDividerWidget } from '@/common/widgets/divider_widget';
 import { IconWidget } from '@/common/widgets/icon_widget';
@@ -283,7 +282,6 @@ export function CircleFriendsPage() {
           <ImageWidget src={drag.asset.uri} type="file" width={size} height={size} radius={6} />
         </View>
       ) : null}
-      <MediaLayerHost />
     </View>
   );
 }

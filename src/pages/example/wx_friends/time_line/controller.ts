@@ -7,7 +7,7 @@ import type { UserModel } from '@/common/models/api/timeline/user_model';
 import { Nav } from '@/common/routers/navigation';
 import { LogUtil } from '@/common/utils/log_util';
 import { formatLocalDateTime } from '@/common/utils/tools';
-import { KyBottomSheet } from '@/common/utils/wx_picker';
+import { KyBottomSheet } from '@/common/utils/wx_bottom_sheet';
 import { FocusNode, TextEditingController } from '@/common/widgets/input/text_editing_controller';
 import { GalleryWidget } from '@/common/widgets/wx_gallery/gallery_widget';
 

@@ -5,7 +5,6 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { TimelineModel } from '@/common/models/api/timeline/timeline_model';
 import { screenWidth } from '@/common/utils/screen';
 import { BrxTools } from '@/common/utils/tools';
-import { MediaLayerHost } from '@/common/utils/wx_picker';
 import { AppBarWidget } from '@/common/widgets/app_bar';
 import { ButtonWidget } from '@/common/widgets/button_widget';
 import { IconWidget } from '@/common/widgets/icon_widget';
@@ -310,7 +309,6 @@ export function TimeLinePage() {
         <AppBarWidget title={null} actions={camera} testID="time-line-app-bar" />
       </View>
       <MenuLayer controller={controller} />
-      <MediaLayerHost />
     </View>
   );
 }
