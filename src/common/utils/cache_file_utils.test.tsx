@@ -95,7 +95,7 @@ describe('address check', () => {
   ])('open=%p, %p returns at once with %p', async (open, address, msg) => {
     const status = await cache(open, 'pdf', address);
     expect(status.toJson()).toEqual({ msg, code: -1 });
-    expect(OverlayStore.state.dialogs).toHaveLength(0);
+    expect(OverlayStore.state.layers).toHaveLength(0);
     expect(server.received).toHaveLength(0);
     expect(toasts()).toEqual([]);
   });
@@ -133,7 +133,7 @@ describe('keep mode', () => {
     expect(toasts()).toEqual(['文件下载失败!']);
     const notice = (Loading.error as jest.Mock).mock.invocationCallOrder[0];
     expect(notice).toBeLessThan((toast.showToast as jest.Mock).mock.invocationCallOrder[0]);
-    expect(OverlayStore.state.dialogs).toHaveLength(0);
+    expect(OverlayStore.state.layers).toHaveLength(0);
     expect(saved()).toEqual([]);
   });
 

@@ -92,7 +92,7 @@ describe('register', () => {
     expect(screen.getByText('注册成功，请耐心等待管理员后台审核')).toBeOnTheScreen();
     expect(back).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('action-dialog-confirm'));
-    expect(OverlayStore.state.dialogs).toHaveLength(0);
+    expect(OverlayStore.state.layers).toHaveLength(0);
     expect(back).toHaveBeenCalledTimes(1);
     back.mockRestore();
   });
@@ -102,7 +102,7 @@ describe('register', () => {
     const c = filled({});
     await act(() => c.register());
     expect(screen.getByTestId('toast')).toHaveTextContent('该手机号已注册');
-    expect(OverlayStore.state.dialogs).toHaveLength(0);
+    expect(OverlayStore.state.layers).toHaveLength(0);
     expect(c.mobileController.text).toBe('13800138000');
   });
 
@@ -113,6 +113,6 @@ describe('register', () => {
     await act(() => filled({}).register());
     expect(http.requests).toHaveLength(1);
     expect(OverlayStore.state.notice).toBeNull();
-    expect(OverlayStore.state.dialogs).toHaveLength(0);
+    expect(OverlayStore.state.layers).toHaveLength(0);
   });
 });

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { Nav } from '@/common/routers/navigation';
 import { BrxTools } from '@/common/utils/tools';
-import { KyBottomSheet } from '@/common/utils/wx_picker';
+import { KyBottomSheet } from '@/common/utils/wx_bottom_sheet';
 import { GalleryWidget } from '@/common/widgets/wx_gallery/gallery_widget';
 import { ControllerStore } from '@/core/controller';
 import { contactsServer, signals } from '@/pages/contacts/testing/contacts_server';
@@ -14,7 +14,7 @@ jest.mock('@/common/utils/loading', () => ({
   Loading: { show: jest.fn(), dismiss: jest.fn(async () => undefined), error: jest.fn(), toast: jest.fn() },
 }));
 jest.mock('@/common/routers/navigation', () => ({ Nav: { toNamed: jest.fn(async () => undefined) } }));
-jest.mock('@/common/utils/wx_picker', () => ({ KyBottomSheet: { wxPicker: jest.fn() } }));
+jest.mock('@/common/utils/wx_bottom_sheet', () => ({ KyBottomSheet: { wxPicker: jest.fn() } }));
 jest.mock('@/common/widgets/wx_gallery/gallery_widget', () => ({ GalleryWidget: { open: jest.fn() } }));
 
 const office = contactsServer();
