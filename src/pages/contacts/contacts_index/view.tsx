@@ -15,7 +15,7 @@ import { useFindController } from '@/core/hooks';
 import { ORGANISATION_NAME } from '@/pages/contacts/organisation';
 import { DEPT_ROW_HEIGHT, DeptRow } from '@/pages/contacts/widgets/dept_row';
 import { SearchLookAlike } from '@/pages/contacts/widgets/search_look_alike';
-import { AppBackground } from '@/pages/my/widgets/app_background';
+import { AppBackground } from '@/common/widgets/app_background';
 
 import { ContactsIndexController } from './controller';
 

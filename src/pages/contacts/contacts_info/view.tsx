@@ -7,8 +7,8 @@ import { w } from '@/common/utils/screen';
 import { mainAppBarWidget } from '@/common/widgets/app_bar';
 import { ButtonWidget } from '@/common/widgets/button_widget';
 import { useScreenController } from '@/core/hooks';
-import { SraffCard } from '@/pages/my/my_index/widgets/sraff_card';
-import { AppBackground } from '@/pages/my/widgets/app_background';
+import { SraffCard } from '@/common/widgets/sraff_card';
+import { AppBackground } from '@/common/widgets/app_background';
 
 import { ContactsInfoController } from './controller';
 

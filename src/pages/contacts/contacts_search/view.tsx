@@ -10,7 +10,7 @@ import { IconWidget } from '@/common/widgets/icon_widget';
 import { InputWidget } from '@/common/widgets/input/input_widget';
 import { TextWidget } from '@/common/widgets/text_widget';
 import { useScreenController, useUpdate } from '@/core/hooks';
-import { AppBackground } from '@/pages/my/widgets/app_background';
+import { AppBackground } from '@/common/widgets/app_background';
 
 import { ContactsSearchController, SEARCH_TAB_UPDATE_ID } from './controller';
 

@@ -1,7 +1,5 @@
-import { isAxiosError } from 'axios';
-
 import { BaseListController } from '@/base/base_list_controller';
-import { ErrorHandle } from '@/base/error_handle';
+import { showUnshownFailure } from '@/base/unshown_failure';
 import { PushServices } from '@/common/services/push.services';
 import { MessageApi } from '@/common/api/message';
 import { reflectionAddress } from '@/common/config';
@@ -30,12 +28,6 @@ function resetPushBadge(): void {
   PushServices.running()
     ?.clearTags()
     .catch((error: unknown) => LogUtil.d(`clearTags failed: ${String(error)}`));
-}
-
-/** Failures of the HTTP layer were already shown to the user; anything else is shown here. */
-function reportUnshown(error: unknown): void {
-  if (isAxiosError(error)) return;
-  showToast(ErrorHandle.getException(error).message);
 }
 
 /** The message centre, the first tab of the shell. */
@@ -72,7 +64,7 @@ export class MessageIndexController extends BaseListController<MessageModel, Bas
         this.refreshPage();
       }
     } catch (error) {
-      reportUnshown(error);
+      showUnshownFailure(error);
     } finally {
       await Loading.dismiss();
     }
@@ -83,7 +75,7 @@ export class MessageIndexController extends BaseListController<MessageModel, Bas
     try {
       await this.openMessage(message);
     } catch (error) {
-      reportUnshown(error);
+      showUnshownFailure(error);
     }
   }
 

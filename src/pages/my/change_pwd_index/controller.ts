@@ -7,8 +7,8 @@ import { showToast } from '@/common/utils/toast';
 import { InputFilters } from '@/common/widgets/input/input_filters';
 import { TextEditingController } from '@/common/widgets/input/text_editing_controller';
 import { ServiceRegistry } from '@/core/registry';
-import { isStrongPassword, WEAK_PASSWORD } from '@/pages/register/account_rules';
-import { showUnshownFailure } from '@/pages/register/unshown_failure';
+import { isStrongPassword, WEAK_PASSWORD } from '@/common/utils/account_rules';
+import { showUnshownFailure } from '@/base/unshown_failure';
 
 /** Password fields drop Chinese ideographs as they are typed and hold at most 16 characters. */
 export const PASSWORD_FIELD_FILTERS = [InputFilters.deny(/[一-龥]/), InputFilters.lengthLimit(16)];

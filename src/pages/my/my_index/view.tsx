@@ -7,10 +7,10 @@ import { mainAppBarWidget } from '@/common/widgets/app_bar';
 import { ButtonWidget } from '@/common/widgets/button_widget';
 import { ServiceRegistry } from '@/core/registry';
 import { useFindController } from '@/core/hooks';
-import { AppBackground } from '@/pages/my/widgets/app_background';
+import { AppBackground } from '@/common/widgets/app_background';
 
 import { MyIndexController } from './controller';
-import { SraffCard } from './widgets/sraff_card';
+import { SraffCard } from '@/common/widgets/sraff_card';
 
 /** The personal tab: the staff card and the way to the settings. */
 export function MyIndexPage() {

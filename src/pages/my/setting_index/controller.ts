@@ -1,3 +1,4 @@
+import { AGREEMENT_PAGES, agreementUrl } from '@/common/config/agreement';
 import { BaseController } from '@/base/base_controller';
 import { UserApi } from '@/common/api/user';
 import type { WebVersionModel } from '@/common/models/api/user/web_version_model';
@@ -11,8 +12,7 @@ import { PlatformUtils } from '@/common/utils/platform_util';
 import { showToast } from '@/common/utils/toast';
 import { ActionDialog } from '@/common/widgets/action_dialog';
 import { ServiceRegistry } from '@/core/registry';
-import { showUnshownFailure } from '@/pages/register/unshown_failure';
-import { AGREEMENT_PAGES, agreementUrl } from '@/pages/system/login/controller';
+import { showUnshownFailure } from '@/base/unshown_failure';
 import { createLauncher, type LauncherAdapter } from '@/platform/launcher';
 
 /** Shown when the stored profile carries no account id, so there is nothing to deactivate. */

@@ -5,7 +5,7 @@ import { w } from '@/common/utils/screen';
 import { mainAppBarWidget } from '@/common/widgets/app_bar';
 import { ButtonWidget } from '@/common/widgets/button_widget';
 import { useScreenController, useUpdate } from '@/core/hooks';
-import { AppBackground } from '@/pages/my/widgets/app_background';
+import { AppBackground } from '@/common/widgets/app_background';
 
 import { SettingController } from './controller';
 import { SettingItem } from './widgets/setting_item';

@@ -5,7 +5,7 @@ import { OverlayHost } from '@/common/widgets/overlay_host';
 import { OverlayStore } from '@/common/widgets/overlay_store';
 import { ServiceRegistry } from '@/core/registry';
 
-import { isMobile, isStrongPassword, WEAK_PASSWORD } from '../account_rules';
+import { isMobile, isStrongPassword, WEAK_PASSWORD } from '@/common/utils/account_rules';
 import { registerFakeHttp } from '../testing/fake_http';
 import { RegisterController } from './controller';
 

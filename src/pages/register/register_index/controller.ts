@@ -1,4 +1,5 @@
 import { BaseController } from '@/base/base_controller';
+import { showUnshownFailure } from '@/base/unshown_failure';
 import { UserApi } from '@/common/api/user';
 import { RegisterReq } from '@/common/models/request/user/register_req';
 import { Nav } from '@/common/routers/navigation';
@@ -7,8 +8,7 @@ import { showToast } from '@/common/utils/toast';
 import { ActionDialog } from '@/common/widgets/action_dialog';
 import { TextEditingController } from '@/common/widgets/input/text_editing_controller';
 
-import { isMobile, isStrongPassword, WEAK_PASSWORD } from '../account_rules';
-import { showUnshownFailure } from '../unshown_failure';
+import { isMobile, isStrongPassword, WEAK_PASSWORD } from '@/common/utils/account_rules';
 
 /** Registration: the server creates the account for an administrator's review. */
 export class RegisterController extends BaseController {

@@ -5,7 +5,7 @@ import { w } from '@/common/utils/screen';
 import { mainAppBarWidget } from '@/common/widgets/app_bar';
 import { ButtonWidget } from '@/common/widgets/button_widget';
 import { useScreenController } from '@/core/hooks';
-import { LoginInput } from '@/pages/system/login/widgets/login_input';
+import { LoginInput } from '@/common/widgets/input/login_input';
 
 import { RegisterController } from './controller';
 

@@ -2,6 +2,7 @@
 import { Base64 } from 'js-base64';
 import { Dimensions } from 'react-native';
 
+import { agreementUrl } from '@/common/config/agreement';
 import { WebViewModel } from '@/common/models/common/web_view_model';
 import { Nav } from '@/common/routers/navigation';
 import { PushServices } from '@/common/services/push.services';
@@ -21,7 +22,7 @@ import { createMemoryFiles } from '@/platform/files/memory';
 import { createPushClient } from '@/platform/push';
 import { createMemoryPushClient } from '@/platform/push/memory';
 
-import { agreementUrl, LoginController } from './controller';
+import { LoginController } from './controller';
 
 jest.mock('@/common/utils/loading', () => ({
   Loading: { show: jest.fn(), dismiss: jest.fn(async () => undefined), error: jest.fn(), toast: jest.fn() },

@@ -1,8 +1,6 @@
-import { isAxiosError } from 'axios';
-
-import { ErrorHandle } from '@/base/error_handle';
+import { showUnshownFailure } from '@/base/unshown_failure';
 import { UserApi } from '@/common/api/user';
-import { AppConfig } from '@/common/config';
+import { AGREEMENT_PAGES, agreementUrl } from '@/common/config/agreement';
 import { ReadModel } from '@/common/models/api/user/read_model';
 import { WebViewModel } from '@/common/models/common/web_view_model';
 import { LoginReq } from '@/common/models/request/user/login_req';
@@ -19,16 +17,6 @@ import { ServiceRegistry } from '@/core/registry';
 
 /** Screens wider than this get the tablet layout. */
 const PAD_WIDTH = 600;
-
-/** An agreement page under the agreement host's web-page path. */
-export const agreementUrl = (page: string): string =>
-  `${AppConfig.agreementHost.replace(/\/+$/, '')}/h5/${page}`;
-
-export const AGREEMENT_PAGES = {
-  combined: 'user_protocol_privacy_qx.html',
-  user: 'user_protocol_qx.html',
-  privacy: 'user_privacy_qx.html',
-} as const;
 
 /** The sign-in screen: account, password, the agreement and the privacy dialog. */
 export class LoginController extends Controller {
@@ -140,8 +128,7 @@ export class LoginController extends Controller {
         Nav.offAllNamed('/');
       }
     } catch (error) {
-      // The HTTP layer has shown its notice for a failed request.
-      if (!isAxiosError(error)) showToast(ErrorHandle.getException(error).message);
+      showUnshownFailure(error);
     } finally {
       await Loading.dismiss();
     }

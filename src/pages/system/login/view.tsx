@@ -10,7 +10,7 @@ import { TextWidget } from '@/common/widgets/text_widget';
 import { useScreenController, useUpdate } from '@/core/hooks';
 
 import { LoginController } from './controller';
-import { LoginInput } from './widgets/login_input';
+import { LoginInput } from '@/common/widgets/input/login_input';
 import { PrivacyDialog } from './widgets/privacy_dialog';
 import { ReadAgreeWidget } from './widgets/read_agree_widget';
 

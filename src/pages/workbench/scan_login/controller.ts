@@ -1,12 +1,9 @@
-import { isAxiosError } from 'axios';
-
 import { BaseController } from '@/base/base_controller';
-import { ErrorHandle } from '@/base/error_handle';
+import { showUnshownFailure } from '@/base/unshown_failure';
 import { WorkbenchApi } from '@/common/api/workbench';
 import { SacnLoginReq, type ScanLoginStatus } from '@/common/models/request/workbench/scan_login_req';
 import { Nav } from '@/common/routers/navigation';
 import { Loading } from '@/common/utils/loading';
-import { showToast } from '@/common/utils/toast';
 import { ActionDialog } from '@/common/widgets/action_dialog';
 
 /** Back to the shell: the confirmation and the scanner beneath it go. */
@@ -50,8 +47,7 @@ export class ScanLoginController extends BaseController {
     try {
       return (await WorkbenchApi.postScanlogin(new SacnLoginReq(this.uuid, status))) === 200;
     } catch (error) {
-      // The HTTP layer has shown its own failures already.
-      if (!isAxiosError(error)) showToast(ErrorHandle.getException(error).message);
+      showUnshownFailure(error);
       return false;
     } finally {
       await Loading.dismiss();

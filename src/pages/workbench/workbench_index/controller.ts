@@ -1,7 +1,5 @@
-import { isAxiosError } from 'axios';
-
 import { BaseController } from '@/base/base_controller';
-import { ErrorHandle } from '@/base/error_handle';
+import { showUnshownFailure } from '@/base/unshown_failure';
 import { WorkbenchApi } from '@/common/api/workbench';
 import { reflectionAddress } from '@/common/config';
 import type { WorkbenchModel } from '@/common/models/api/workbench/workbench_model';
@@ -9,7 +7,6 @@ import type { WorkbenchShortcutModel } from '@/common/models/api/workbench/workb
 import { WebviewModel } from '@/common/models/common/webview_model';
 import { Nav } from '@/common/routers/navigation';
 import { UserServices } from '@/common/services/user_services';
-import { showToast } from '@/common/utils/toast';
 import { RefreshController } from '@/common/widgets/refresh/refresh_controller';
 import { ServiceRegistry } from '@/core/registry';
 
@@ -43,8 +40,7 @@ export class WorkbenchIndexController extends BaseController {
       this.refreshController.refreshCompleted();
     } catch (error) {
       this.refreshController.refreshFailed();
-      // The HTTP layer has shown its own failures already.
-      if (!isAxiosError(error)) showToast(ErrorHandle.getException(error).message);
+      showUnshownFailure(error);
     } finally {
       this.updateMain();
     }

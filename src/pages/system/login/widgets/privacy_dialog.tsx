@@ -2,13 +2,14 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { mediaOrigins } from '@/common/config';
+import { AGREEMENT_PAGES, agreementUrl } from '@/common/config/agreement';
 import { redactUrl } from '@/common/utils/redact';
 import { w } from '@/common/utils/screen';
 import { ButtonWidget } from '@/common/widgets/button_widget';
 import { TextWidget } from '@/common/widgets/text_widget';
 import { WebViewHostView } from '@/platform/webview';
 
-import { AGREEMENT_PAGES, agreementUrl, type LoginController } from '../controller';
+import type { LoginController } from '../controller';
 
 /** The privacy dialog's content: the combined agreement page and the two answers. */
 export function PrivacyDialog({ controller, close }: { controller: LoginController; close: () => void }) {
