@@ -6,3 +6,4 @@ export const bool = (v: unknown): boolean | undefined => (typeof v === 'boolean'
 export const any = (v: unknown): unknown => (v === null ? undefined : v);
 export const map = (v: unknown): Record<string, unknown> | undefined =>
   typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined;
+export const num = (v: unknown): number | undefined => (typeof v === 'number' ? v : undefined);

@@ -1,19 +1,13 @@
+import type { JsonMap } from '@/common/models/base_result';
+import { field, JsonModel, readJson } from '@/common/models/json_model';
+
 /** Outcome of a file download, sent to the page as the bridge answer's data. */
-export class CacheStatusModel {
-  constructor(
-    public msg?: string,
-    /** 0 for success, -1 for failure. */
-    public code?: number,
-  ) {}
-
-  static fromJson(json: Record<string, unknown>): CacheStatusModel {
-    return new CacheStatusModel(
-      typeof json.msg === 'string' ? json.msg : undefined,
-      typeof json.code === 'number' ? json.code : undefined,
-    );
-  }
-
-  toJson(): { msg: string | null; code: number | null } {
-    return { msg: this.msg ?? null, code: this.code ?? null };
+export class CacheStatusModel extends JsonModel(
+  field.text('msg'),
+  /** 0 for success, -1 for failure. */
+  field.number('code'),
+) {
+  static fromJson(json: JsonMap): CacheStatusModel {
+    return readJson(CacheStatusModel, json);
   }
 }

@@ -1,3 +1,7 @@
+import type { JsonMap } from '@/common/models/base_result';
+import { any } from '@/common/models/json_fields';
+import { Field, field, JsonModel, readJson } from '@/common/models/json_model';
+
 /** Anything that has a JSON form of its own (a status record inside an answer, for example). */
 interface JsonConvertible {
   toJson(): unknown;
@@ -16,23 +20,17 @@ export function toJsonValue(value: unknown): unknown {
 }
 
 /** A bridge handler's answer, the `responseData` of every native reply. */
-export class JsReturnModel {
-  constructor(
-    public code: string,
-    public msg: string,
-    public data?: unknown,
-  ) {}
-
+export class JsReturnModel extends JsonModel(
+  field.coerced('code'),
+  field.coerced('msg'),
+  new Field('data', 'data', true, any, toJsonValue),
+) {
   /** The only answer handlers give: "200", "操作成功". */
   static success(data?: unknown): JsReturnModel {
     return new JsReturnModel('200', '操作成功', data);
   }
 
-  static fromJson(json: Record<string, unknown>): JsReturnModel {
-    return new JsReturnModel(String(json.code ?? ''), String(json.msg ?? ''), json.data ?? undefined);
-  }
-
-  toJson(): { code: string; msg: string; data: unknown } {
-    return { code: this.code, msg: this.msg, data: toJsonValue(this.data) };
+  static fromJson(json: JsonMap): JsReturnModel {
+    return readJson(JsReturnModel, json);
   }
 }

@@ -1,24 +1,19 @@
-import { int, text } from '@/common/models/json_fields';
+import type { JsonMap } from '@/common/models/base_result';
+import { field, JsonModel, readJson } from '@/common/models/json_model';
 
 /** One tab of a tab strip: its position, its title, the list kind for the server, the view kind for web pages. */
-export class TabbarItemModel {
-  constructor(
-    public index: number,
-    public title: string,
-    public code: string,
-    public urlCode: string,
-  ) {}
-
-  static fromJson(json: Record<string, unknown>): TabbarItemModel {
-    return new TabbarItemModel(
-      int(json.index) ?? 0,
-      text(json.title) ?? '',
-      text(json.code) ?? '',
-      text(json.urlCode) ?? '',
-    );
+export class TabbarItemModel extends JsonModel(
+  field.text('title').or(''),
+  field.int('index').or(0),
+  field.text('code').or(''),
+  field.text('urlCode').or(''),
+) {
+  /** Arguments in position order; the JSON form starts with the title. */
+  constructor(index: number, title: string, code: string, urlCode: string) {
+    super(title, index, code, urlCode);
   }
 
-  toJson(): { title: string; index: number; code: string; urlCode: string } {
-    return { title: this.title, index: this.index, code: this.code, urlCode: this.urlCode };
+  static fromJson(json: JsonMap): TabbarItemModel {
+    return readJson(TabbarItemModel, json);
   }
 }

@@ -1,18 +1,15 @@
-/** One entry of a page's menu, as set by "js_setMenus". */
-export class WebMenuModel {
-  constructor(
-    public id?: number,
-    public name?: string,
-    public icon?: string,
-  ) {}
+import type { JsonMap } from '@/common/models/base_result';
+import { field, JsonModel, readJson } from '@/common/models/json_model';
 
+/** One entry of a page's menu, as set by "js_setMenus". */
+export class WebMenuModel extends JsonModel(
+  field.checked.int('id'),
+  field.checked.text('name'),
+  field.checked.text('icon'),
+) {
   /** Throws on a wrongly typed value, so that one bad entry fails the whole menu. */
-  static fromJson(json: Record<string, unknown>): WebMenuModel {
-    const { id, name, icon } = json;
-    if (id != null && !Number.isInteger(id)) throw new TypeError('menu id must be an integer');
-    if (name != null && typeof name !== 'string') throw new TypeError('menu name must be a text');
-    if (icon != null && typeof icon !== 'string') throw new TypeError('menu icon must be a text');
-    return new WebMenuModel((id as number | null) ?? undefined, name ?? undefined, icon ?? undefined);
+  static fromJson(json: JsonMap): WebMenuModel {
+    return readJson(WebMenuModel, json);
   }
 
   /** The menu of a "js_setMenus" payload; empty when the text is not a non-empty list of valid entries. */
@@ -29,9 +26,5 @@ export class WebMenuModel {
     } catch {
       return [];
     }
-  }
-
-  toJson(): { id: number | null; name: string | null; icon: string | null } {
-    return { id: this.id ?? null, name: this.name ?? null, icon: this.icon ?? null };
   }
 }

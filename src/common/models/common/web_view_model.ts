@@ -1,19 +1,13 @@
+import type { JsonMap } from '@/common/models/base_result';
+import { field, JsonModel, readJson } from '@/common/models/json_model';
+
 /** Route argument "model" of "/system_web_view". */
-export class WebViewModel {
-  constructor(
-    public url: string,
-    /** Shown in the title bar; empty when absent. */
-    public title?: string,
-  ) {}
-
-  static fromJson(json: Record<string, unknown>): WebViewModel {
-    return new WebViewModel(
-      typeof json.url === 'string' ? json.url : '',
-      typeof json.title === 'string' ? json.title : undefined,
-    );
-  }
-
-  toJson(): { url: string; title: string | null } {
-    return { url: this.url, title: this.title ?? null };
+export class WebViewModel extends JsonModel(
+  field.text('url').or(''),
+  /** Shown in the title bar; empty when absent. */
+  field.text('title'),
+) {
+  static fromJson(json: JsonMap): WebViewModel {
+    return readJson(WebViewModel, json);
   }
 }

@@ -1,19 +1,18 @@
-/** Route argument "model" of "/web_web_index". */
-export class WebviewModel {
-  constructor(
-    public url: string,
-    /** Informational; page titles overwrite it. */
-    public title?: string,
-  ) {}
+import type { JsonMap } from '@/common/models/base_result';
+import { field, JsonModel, readJson } from '@/common/models/json_model';
 
-  static fromJson(json: Record<string, unknown>): WebviewModel {
-    return new WebviewModel(
-      typeof json.url === 'string' ? json.url : '',
-      typeof json.title === 'string' ? json.title : undefined,
-    );
+/** Route argument "model" of "/web_web_index". */
+export class WebviewModel extends JsonModel(
+  /** Informational; page titles overwrite it. */
+  field.text('title'),
+  field.text('url').or(''),
+) {
+  /** The address comes first; the JSON form starts with the title. */
+  constructor(url: string, title?: string) {
+    super(title, url);
   }
 
-  toJson(): { title: string | null; url: string } {
-    return { title: this.title ?? null, url: this.url };
+  static fromJson(json: JsonMap): WebviewModel {
+    return readJson(WebviewModel, json);
   }
 }

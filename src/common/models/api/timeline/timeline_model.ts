@@ -1,87 +1,45 @@
 import type { JsonMap } from '@/common/models/base_result';
+import { field, JsonModel, readJson } from '@/common/models/json_model';
 
-/** Reads a required member; a missing key or a value of another type makes the record unreadable. */
-function need<T>(json: JsonMap, key: string, check: (v: unknown) => v is T, kind: string): T {
-  const value = json[key];
-  if (!check(value)) throw new TypeError(`"${key}" is not ${kind}`);
-  return value;
-}
-
-const isText = (v: unknown): v is string => typeof v === 'string';
-const isBool = (v: unknown): v is boolean => typeof v === 'boolean';
-const isMap = (v: unknown): v is JsonMap => typeof v === 'object' && v !== null && !Array.isArray(v);
-const isList = (v: unknown): v is unknown[] => Array.isArray(v);
-
-const textOf = (json: JsonMap, key: string) => need(json, key, isText, 'a text');
-const mapOf = (json: JsonMap, key: string) => need(json, key, isMap, 'an object');
-function listOf<T>(json: JsonMap, key: string, read: (v: unknown, i: number) => T): T[] {
-  return need(json, key, isList, 'a list').map(read);
-}
-const element = (key: string) => (v: unknown, i: number) => {
-  if (!isMap(v)) throw new TypeError(`"${key}"[${i}] is not an object`);
-  return v;
-};
+/*
+ * Every member is required: a missing key or a value of another type makes the record unreadable.
+ */
 
 /** A person of the timeline; `avator` (spelled so by the server) is the avatar address. */
-export class User {
-  constructor(
-    public uid: string,
-    public nickname: string,
-    public avator: string,
-  ) {}
-
+export class User extends JsonModel(
+  field.required.text('uid'),
+  field.required.text('nickname'),
+  field.required.text('avator'),
+) {
   static fromJson(json: JsonMap): User {
-    return new User(textOf(json, 'uid'), textOf(json, 'nickname'), textOf(json, 'avator'));
+    return readJson(User, json);
   }
 
-  toJson(): JsonMap {
-    return { uid: this.uid, nickname: this.nickname, avator: this.avator };
-  }
-
-  toString(): string {
+  override toString(): string {
     return `User(uid: ${this.uid}, nickname: ${this.nickname}, avator: ${this.avator})`;
   }
 }
 
-export class Video {
-  constructor(
-    public cover: string,
-    public url: string,
-  ) {}
-
+export class Video extends JsonModel(field.required.text('cover'), field.required.text('url')) {
   static fromJson(json: JsonMap): Video {
-    return new Video(textOf(json, 'cover'), textOf(json, 'url'));
+    return readJson(Video, json);
   }
 
-  toJson(): JsonMap {
-    return { cover: this.cover, url: this.url };
-  }
-
-  toString(): string {
+  override toString(): string {
     return `Video(cover: ${this.cover}, url: ${this.url})`;
   }
 }
 
-export class Comment {
-  constructor(
-    public user: User,
-    public content: string,
-    public publishDate: string,
-  ) {}
-
+export class Comment extends JsonModel(
+  field.required.model('user', User),
+  field.required.text('content'),
+  field.required.text('publishDate'),
+) {
   static fromJson(json: JsonMap): Comment {
-    return new Comment(
-      User.fromJson(mapOf(json, 'user')),
-      textOf(json, 'content'),
-      textOf(json, 'publishDate'),
-    );
+    return readJson(Comment, json);
   }
 
-  toJson(): JsonMap {
-    return { user: this.user.toJson(), content: this.content, publishDate: this.publishDate };
-  }
-
-  toString(): string {
+  override toString(): string {
     return `Comment(user: ${this.user.toString()}, content: ${this.content}, publishDate: ${this.publishDate})`;
   }
 }
@@ -91,57 +49,24 @@ export const PICTURE_POST = '1';
 export const VIDEO_POST = '2';
 
 /** One post of the timeline. */
-export class TimelineModel {
-  constructor(
-    public id: string,
-    public images: string[],
-    public video: Video,
-    public content: string,
-    public postType: string,
-    public user: User,
-    public publishDate: string,
-    public location: string,
-    public isLike: boolean,
-    public likes: User[],
-    public comments: Comment[],
-  ) {}
-
+export class TimelineModel extends JsonModel(
+  field.required.text('id'),
+  field.required.texts('images'),
+  field.required.model('video', Video),
+  field.required.text('content'),
+  field.required.text('postType').as('post_type'),
+  field.required.model('user', User),
+  field.required.text('publishDate'),
+  field.required.text('location'),
+  field.required.bool('isLike').as('is_like'),
+  field.required.models('likes', User),
+  field.required.models('comments', Comment),
+) {
   static fromJson(json: JsonMap): TimelineModel {
-    return new TimelineModel(
-      textOf(json, 'id'),
-      listOf(json, 'images', (v, i) => {
-        if (!isText(v)) throw new TypeError(`"images"[${i}] is not a text`);
-        return v;
-      }),
-      Video.fromJson(mapOf(json, 'video')),
-      textOf(json, 'content'),
-      textOf(json, 'post_type'),
-      User.fromJson(mapOf(json, 'user')),
-      textOf(json, 'publishDate'),
-      textOf(json, 'location'),
-      need(json, 'is_like', isBool, 'a boolean'),
-      listOf(json, 'likes', (v, i) => User.fromJson(element('likes')(v, i))),
-      listOf(json, 'comments', (v, i) => Comment.fromJson(element('comments')(v, i))),
-    );
+    return readJson(TimelineModel, json);
   }
 
-  toJson(): JsonMap {
-    return {
-      id: this.id,
-      images: [...this.images],
-      video: this.video.toJson(),
-      content: this.content,
-      post_type: this.postType,
-      user: this.user.toJson(),
-      publishDate: this.publishDate,
-      location: this.location,
-      is_like: this.isLike,
-      likes: this.likes.map((u) => u.toJson()),
-      comments: this.comments.map((c) => c.toJson()),
-    };
-  }
-
-  toString(): string {
+  override toString(): string {
     return (
       `TimelineModel(id: ${this.id}, images: [${this.images.join(', ')}], video: ${this.video.toString()}, ` +
       `content: ${this.content}, postType: ${this.postType}, user: ${this.user.toString()}, ` +

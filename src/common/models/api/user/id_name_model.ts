@@ -1,18 +1,12 @@
 import type { JsonMap } from '@/common/models/base_result';
-import { any, text } from '@/common/models/json_fields';
+import { field, JsonModel, readJson } from '@/common/models/json_model';
 
-export class IdNameModel {
-  constructor(
-    /** As the server sends it; screens treat it as an integer. */
-    public id?: unknown,
-    public name?: string,
-  ) {}
-
+export class IdNameModel extends JsonModel(
+  /** As the server sends it; screens treat it as an integer. */
+  field.any('id'),
+  field.text('name'),
+) {
   static fromJson(json: JsonMap): IdNameModel {
-    return new IdNameModel(any(json.id), text(json.name));
-  }
-
-  toJson(): JsonMap {
-    return { id: this.id ?? null, name: this.name ?? null };
+    return readJson(IdNameModel, json);
   }
 }

@@ -1,18 +1,9 @@
 import type { JsonMap } from '@/common/models/base_result';
-import { text } from '@/common/models/json_fields';
+import { field, JsonModel, readJson } from '@/common/models/json_model';
 
 /** The sign-in result. */
-export class LoginModel {
-  constructor(
-    public session_id?: string,
-    public token?: string,
-  ) {}
-
+export class LoginModel extends JsonModel(field.text('session_id'), field.text('token')) {
   static fromJson(json: JsonMap): LoginModel {
-    return new LoginModel(text(json.session_id), text(json.token));
-  }
-
-  toJson(): JsonMap {
-    return { session_id: this.session_id ?? null, token: this.token ?? null };
+    return readJson(LoginModel, json);
   }
 }

@@ -1,15 +1,9 @@
 import type { JsonMap } from '@/common/models/base_result';
-import { bool } from '@/common/models/json_fields';
+import { field, JsonModel, readJson } from '@/common/models/json_model';
 
 /** Whether the user accepted the privacy terms. */
-export class ReadModel {
-  constructor(public isRead?: boolean) {}
-
+export class ReadModel extends JsonModel(field.bool('isRead')) {
   static fromJson(json: JsonMap): ReadModel {
-    return new ReadModel(bool(json.isRead));
-  }
-
-  toJson(): JsonMap {
-    return { isRead: this.isRead ?? null };
+    return readJson(ReadModel, json);
   }
 }

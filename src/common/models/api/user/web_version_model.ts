@@ -1,33 +1,17 @@
 import type { JsonMap } from '@/common/models/base_result';
-import { bool, text } from '@/common/models/json_fields';
+import { field, JsonModel, readJson } from '@/common/models/json_model';
 
 /** The answer of both version queries (application and web-page bundle). */
-export class WebVersionModel {
+export class WebVersionModel extends JsonModel(
   /** Three decimal components, e.g. "1.2.3". */
-  version?: string;
-  app_down_url?: string;
+  field.text('version'),
+  field.text('app_down_url'),
   /** Path of the download page, appended to the H5 base address. */
-  app_down_preview?: string;
-  isMandatory?: boolean;
-  updateContent?: string;
-
+  field.text('app_down_preview'),
+  field.bool('isMandatory'),
+  field.text('updateContent'),
+) {
   static fromJson(json: JsonMap): WebVersionModel {
-    const m = new WebVersionModel();
-    m.version = text(json.version);
-    m.app_down_url = text(json.app_down_url);
-    m.app_down_preview = text(json.app_down_preview);
-    m.isMandatory = bool(json.isMandatory);
-    m.updateContent = text(json.updateContent);
-    return m;
-  }
-
-  toJson(): JsonMap {
-    return {
-      version: this.version ?? null,
-      app_down_url: this.app_down_url ?? null,
-      app_down_preview: this.app_down_preview ?? null,
-      isMandatory: this.isMandatory ?? null,
-      updateContent: this.updateContent ?? null,
-    };
+    return readJson(WebVersionModel, json);
   }
 }

@@ -1,31 +1,15 @@
 import type { JsonMap } from '@/common/models/base_result';
-import { any, int, text } from '@/common/models/json_fields';
+import { field, JsonModel, readJson } from '@/common/models/json_model';
 
 /** One of the user's shortcuts to an application. */
-export class WorkbenchShortcutModel {
-  id?: number;
-  menu_id?: number;
-  route?: string;
-  name?: string;
-  app_icon_display?: unknown;
-
+export class WorkbenchShortcutModel extends JsonModel(
+  field.int('id'),
+  field.int('menu_id'),
+  field.text('route'),
+  field.text('name'),
+  field.any('app_icon_display'),
+) {
   static fromJson(json: JsonMap): WorkbenchShortcutModel {
-    const m = new WorkbenchShortcutModel();
-    m.id = int(json.id);
-    m.menu_id = int(json.menu_id);
-    m.route = text(json.route);
-    m.name = text(json.name);
-    m.app_icon_display = any(json.app_icon_display);
-    return m;
-  }
-
-  toJson(): JsonMap {
-    return {
-      id: this.id ?? null,
-      menu_id: this.menu_id ?? null,
-      route: this.route ?? null,
-      name: this.name ?? null,
-      app_icon_display: this.app_icon_display ?? null,
-    };
+    return readJson(WorkbenchShortcutModel, json);
   }
 }

@@ -1,15 +1,11 @@
 import type { JsonMap } from '@/common/models/base_result';
-import { text } from '@/common/models/json_fields';
+import { field, JsonModel, readJson } from '@/common/models/json_model';
 
-export class LoginOutReq {
-  /** @param registration_id this device's push registration id, "" when there is none */
-  constructor(public registration_id = '') {}
-
+export class LoginOutReq extends JsonModel(
+  /** This device's push registration id, "" when there is none. */
+  field.text('registration_id').withDefault(''),
+) {
   static fromJson(json: JsonMap): LoginOutReq {
-    return new LoginOutReq(text(json.registration_id) ?? '');
-  }
-
-  toJson(): JsonMap {
-    return { registration_id: this.registration_id };
+    return readJson(LoginOutReq, json);
   }
 }

@@ -1,19 +1,13 @@
 import type { JsonMap } from '@/common/models/base_result';
-import { text } from '@/common/models/json_fields';
+import { field, JsonModel, readJson } from '@/common/models/json_model';
 
 /** Registration request; the server expects the password as typed. */
-export class RegisterReq {
-  constructor(
-    public real_name: string,
-    public mobile: string,
-    public password: string,
-  ) {}
-
+export class RegisterReq extends JsonModel(
+  field.text('real_name').or(''),
+  field.text('mobile').or(''),
+  field.text('password').or(''),
+) {
   static fromJson(json: JsonMap): RegisterReq {
-    return new RegisterReq(text(json.real_name) ?? '', text(json.mobile) ?? '', text(json.password) ?? '');
-  }
-
-  toJson(): JsonMap {
-    return { real_name: this.real_name, mobile: this.mobile, password: this.password };
+    return readJson(RegisterReq, json);
   }
 }
