@@ -268,10 +268,12 @@ describe('opening an item', () => {
       const controller = new ApproveItemController(tab);
       const model = ApproveItemModel.fromJson(item(15, { flow_name: '请假 申请', current_node_id: null }));
       controller.jumpToDetailPage(model, tab);
+      const itemText =
+        '{form_id: 15, ins_code: QJ15, status: 0, flow_name: 请假 申请, flow_code: leave, user: 张伟, ' +
+        'apply_time: 2026-11-13 09:30:00, current_node_id: null, current_node_type: approve}';
       const expected =
-        `${reflectionAddress()}?route=/oa/h5/formLaunchInfo&item={form_id: 15, ins_code: QJ15, status: 0, ` +
-        `flow_name: 请假 申请, flow_code: leave, user: 张伟, apply_time: 2026-11-13 09:30:00, ` +
-        `current_node_id: null, current_node_type: approve}&type=${tab.urlCode}&token=${TOKEN}&backRefresh=1`;
+        `${reflectionAddress()}?route=%2Foa%2Fh5%2FformLaunchInfo&item=${encodeURIComponent(itemText)}` +
+        `&type=${tab.urlCode}&token=${TOKEN}&backRefresh=1`;
       expect(Nav.toNamed).toHaveBeenCalledWith('/web_web_index', { model: new WebviewModel(expected) });
     },
   );

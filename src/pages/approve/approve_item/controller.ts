@@ -1,7 +1,6 @@
 import { ViewState } from '@/base/base_controller';
 import { BaseListController } from '@/base/base_list_controller';
 import { ApproveApi } from '@/common/api/approve';
-import { reflectionAddress } from '@/common/config';
 import type { ApproveItemModel } from '@/common/models/api/approve/approve_item_model';
 import type { BasePage } from '@/common/models/base_page';
 import type { TabbarItemModel } from '@/common/models/common/tabbar_item';
@@ -9,6 +8,7 @@ import { WebviewModel } from '@/common/models/common/webview_model';
 import { ApproveListsReq } from '@/common/models/request/approve/approve_list_req';
 import { Nav } from '@/common/routers/navigation';
 import { UserServices } from '@/common/services/user_services';
+import { reflectionPageAddress } from '@/common/utils/h5_address';
 import { TextEditingController } from '@/common/widgets/input/text_editing_controller';
 import { ControllerStore } from '@/core/controller';
 import { ServiceRegistry } from '@/core/registry';
@@ -23,10 +23,13 @@ const FORM_ROUTE = '/oa/h5/formLaunchInfo';
 
 /** The address of an item's form page, viewed as the tab's kind. */
 export function approveFormAddress(item: ApproveItemModel, tab: TabbarItemModel, token: string): string {
-  return (
-    `${reflectionAddress()}?route=${FORM_ROUTE}&item=${item.toItemText()}` +
-    `&type=${tab.urlCode}&token=${token}&backRefresh=1`
-  );
+  return reflectionPageAddress({
+    route: FORM_ROUTE,
+    item: item.toItemText(),
+    type: tab.urlCode,
+    token,
+    backRefresh: 1,
+  });
 }
 
 /**

@@ -2,7 +2,6 @@ import { BaseListController } from '@/base/base_list_controller';
 import { showUnshownFailure } from '@/base/unshown_failure';
 import { PushServices } from '@/common/services/push.services';
 import { MessageApi } from '@/common/api/message';
-import { reflectionAddress } from '@/common/config';
 import { InstanceWebModel } from '@/common/models/api/message/instance_web_model';
 import { WEB_ONLY_SOURCE, type MessageModel } from '@/common/models/api/message/message_model';
 import { WebviewModel } from '@/common/models/common/webview_model';
@@ -11,6 +10,7 @@ import { MessageReadReq } from '@/common/models/request/message/message_read_req
 import type { BasePage } from '@/common/models/base_page';
 import { Nav } from '@/common/routers/navigation';
 import { UserServices } from '@/common/services/user_services';
+import { reflectionPageAddress } from '@/common/utils/h5_address';
 import { Loading } from '@/common/utils/loading';
 import { LogUtil } from '@/common/utils/log_util';
 import { showToast } from '@/common/utils/toast';
@@ -98,9 +98,13 @@ export class MessageIndexController extends BaseListController<MessageModel, Bas
     if ((await MessageApi.messageReadAll(new MessageReadReq([message.id]))) === 200) this.refreshPage();
 
     const token = ServiceRegistry.get(UserServices).token;
-    const url =
-      `${reflectionAddress()}?route=${FORM_ROUTE}&item=${item.toItemText()}` +
-      `&type=${types[types.length - 1]}&token=${token}&backRefresh=1`;
+    const url = reflectionPageAddress({
+      route: FORM_ROUTE,
+      item: item.toItemText(),
+      type: types[types.length - 1],
+      token,
+      backRefresh: 1,
+    });
     void Nav.toNamed('/web_web_index', { model: new WebviewModel(url) });
   }
 }

@@ -130,10 +130,10 @@ describe('opening an application', () => {
     [
       'a group child',
       { route: '/oa/h5/leave', name: '请假 申请' },
-      `/oa/h5/leave&title=请假 申请&token=${TOKEN}&backRefresh=0`,
+      `%2Foa%2Fh5%2Fleave&title=%E8%AF%B7%E5%81%87%20%E7%94%B3%E8%AF%B7&token=${TOKEN}&backRefresh=0`,
     ],
     ['a record without route or name', {}, `&title=&token=${TOKEN}&backRefresh=0`],
-  ])('%s opens the reflection page, unencoded, titled by its name', (_l, json, rest) => {
+  ])('%s opens the reflection page, percent-encoded, titled by its name', (_l, json, rest) => {
     const controller = new WorkbenchIndexController();
     controller.workbenchClick(WorkbenchModel.fromJson(json));
     const model = (Nav.toNamed as jest.Mock).mock.calls[0][1].model as WebviewModel;
@@ -150,7 +150,9 @@ describe('opening an application', () => {
     );
     controller.scan();
     const calls = (Nav.toNamed as jest.Mock).mock.calls;
-    expect(calls[0][1].model.url).toBe(`${base()}/oa/h5/trip&title=出差&token=${TOKEN}&backRefresh=0`);
+    expect(calls[0][1].model.url).toBe(
+      `${base()}%2Foa%2Fh5%2Ftrip&title=%E5%87%BA%E5%B7%AE&token=${TOKEN}&backRefresh=0`,
+    );
     expect(calls[1]).toEqual(['/workbench_workbench_scan']);
   });
 });

@@ -1,24 +1,21 @@
 import { BaseController } from '@/base/base_controller';
 import { showUnshownFailure } from '@/base/unshown_failure';
 import { WorkbenchApi } from '@/common/api/workbench';
-import { reflectionAddress } from '@/common/config';
 import type { WorkbenchModel } from '@/common/models/api/workbench/workbench_model';
 import type { WorkbenchShortcutModel } from '@/common/models/api/workbench/workbench_shortcut_model';
 import { WebviewModel } from '@/common/models/common/webview_model';
 import { Nav } from '@/common/routers/navigation';
 import { UserServices } from '@/common/services/user_services';
+import { reflectionPageAddress } from '@/common/utils/h5_address';
 import { RefreshController } from '@/common/widgets/refresh/refresh_controller';
 import { ServiceRegistry } from '@/core/registry';
 
 /** What opening an application needs of a group child or a shortcut. */
 type AppEntry = Pick<WorkbenchModel | WorkbenchShortcutModel, 'route' | 'name'>;
 
-/**
- * The address of an application's page inside the reflection page. Nothing is percent-encoded:
- * the server's pages read the query as it is written.
- */
+/** The address of an application's page inside the reflection page. */
 export function appPageAddress(app: AppEntry, token: string): string {
-  return `${reflectionAddress()}?route=${app.route ?? ''}&title=${app.name ?? ''}&token=${token}&backRefresh=0`;
+  return reflectionPageAddress({ route: app.route, title: app.name, token, backRefresh: 0 });
 }
 
 /** The workbench tab: the granted application groups and the user's shortcuts. */
