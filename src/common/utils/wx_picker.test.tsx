@@ -2,7 +2,8 @@ import { videoAsset } from '@/platform/media_library/memory';
 
 import { KyPicker } from './wx_picker';
 
-afterEach(() => KyPicker.setCameraOpener(undefined));
+// No camera on this build until a test gives one.
+beforeEach(() => KyPicker.setCameraOpener(undefined));
 
 test('a video is recorded with a 30-second limit; without a camera nothing comes back', async () => {
   expect(await KyPicker.takeVideo()).toBeUndefined();
