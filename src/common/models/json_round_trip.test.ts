@@ -436,3 +436,45 @@ const cases: [string, () => { toJson(): unknown }, string][] = [
 test.each(cases)('%s writes the same JSON text', (_name, build, written) => {
   expect(JSON.stringify(build().toJson())).toBe(written);
 });
+
+describe('field tables', () => {
+  test('fromJson works unbound, as readers are passed around, and yields the subclass with its behaviour', () => {
+    const read = Dept.fromJson;
+    const dept = read({ id: 1, type: 'dept' });
+    expect(dept).toBeInstanceOf(Dept);
+    expect(dept.isDept).toBe(true);
+    expect([{ id: 2 }].map(WorkbenchModel.fromJson)[0]).toBeInstanceOf(WorkbenchModel);
+  });
+
+  test('nested models and lists are read as their classes, and written lists are copies', () => {
+    const message = MessageModel.fromJson({ producer: { id: 1 }, instance: { types: ['agent'] } });
+    expect(message.producer).toBeInstanceOf(IdNameModel);
+    expect(message.instance).toBeInstanceOf(InstanceModel);
+    expect(
+      WorkbenchModel.fromJson({ children: [{ children: [{ id: 9 }] }] }).children?.[0].children?.[0],
+    ).toBeInstanceOf(WorkbenchModel);
+    const written = message.instance!.toJson().types as string[];
+    written.push('x');
+    expect(message.instance!.types).toEqual(['agent']);
+  });
+
+  test('constructor arguments follow the constructor, not the JSON order, and defaults fill left-out ones', () => {
+    const tab = new TabbarItemModel(3, '已办事项', 'reviewed', 'examine');
+    expect([tab.index, tab.title]).toEqual([3, '已办事项']);
+    expect(new WebviewModel('https://oa.test/h5', '审批').url).toBe('https://oa.test/h5');
+    expect([new NavigationItemModel('a', 'b', 'c').count, new LoginOutReq().registration_id]).toEqual([
+      0,
+      '',
+    ]);
+  });
+
+  test('the tables keep the member types strict (the type checker fails on the marked lines otherwise)', () => {
+    // @ts-expect-error a required argument is missing
+    expect(() => new TabbarItemModel()).not.toThrow();
+    // @ts-expect-error a member read from an integer key is a number
+    expect(() => new Dept('x')).not.toThrow();
+    const id: number | undefined = Dept.fromJson({}).id;
+    const nickname: string = TimelineModel.fromJson(post).likes[0].nickname;
+    expect([id, nickname]).toEqual([undefined, '用户6']);
+  });
+});
