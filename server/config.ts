@@ -40,7 +40,10 @@ export const defaultConfig = (): ServerConfig => ({
   reset: false,
   tokenTtlSeconds: 7 * 24 * 3600,
   demoPassword: 'Demo@1234',
-  webDist: path.join(ROOT_DIR, 'dist'),
+  // Read here as well, so that servers started from code (tests) serve the same build as the CLI.
+  webDist: process.env.LUMORA_WEB_DIST
+    ? path.resolve(process.env.LUMORA_WEB_DIST)
+    : path.join(ROOT_DIR, 'dist'),
   devPush: true,
   logRequests: true,
   trustProxy: false,

@@ -170,7 +170,8 @@ export function seed(db: Db, options: SeedOptions): void {
   at(11, 2);
   flows.start(22, 'leave', leave('婚假', '2026-12-01', '2026-12-10', 10, '结婚'), false);
 
-  at(11, 4);
+  // Plain messages sit below the newest to-dos, which an approver opens first.
+  at(9, 4);
   seedPlainMessages(messages, db);
   // Everything older than a week has been read.
   db.prepare('UPDATE messages SET is_read = 1 WHERE create_date < ?').run(

@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
 import path from 'node:path';
 
 /** Content-Security-Policy of each kind of page the server sends. */
@@ -12,7 +14,11 @@ const join = (directives: Record<string, string[]>) =>
  * `extraOrigin` is the public origin when it differs from the one the page was loaded from: links in
  * answers (pictures, files) point there.
  */
-export function contentSecurityPolicy(kind: PageKind, extraOrigin = ''): string {
+export function contentSecurityPolicy(
+  kind: PageKind,
+  extraOrigin = '',
+  inlineScripts: string[] = [],
+): string {
   const self = ["'self'", ...(extraOrigin ? [extraOrigin] : [])];
   const common = {
     'default-src': ["'self'"],
@@ -35,7 +41,7 @@ export function contentSecurityPolicy(kind: PageKind, extraOrigin = ''): string 
     // 'unsafe-eval'. Only the client (same origin) may frame them.
     return join({
       ...common,
-      'script-src': ["'self'", "'unsafe-eval'"],
+      'script-src': ["'self'", "'unsafe-eval'", ...inlineScripts],
       'style-src': ["'self'", "'unsafe-inline'"],
       'img-src': [...self, 'data:', 'blob:'],
       'media-src': [...self, 'blob:'],
@@ -68,4 +74,27 @@ export function cacheControlFor(requestPath: string): string {
   return /\.[0-9a-f]{20,}(@\dx)?\.[a-z0-9]+$/i.test(path.posix.basename(requestPath))
     ? IMMUTABLE
     : REVALIDATE;
+}
+
+const hashes = new Map<string, { mtimeMs: number; sources: string[] }>();
+
+/**
+ * The 'sha256-…' sources of the inline scripts of an HTML file (the client's asset pages carry theirs
+ * inline, as they are opened from files on a device), so that the policy allows exactly those.
+ */
+export function inlineScriptSources(file: string): string[] {
+  let stat: fs.Stats;
+  try {
+    stat = fs.statSync(file);
+  } catch {
+    return [];
+  }
+  const known = hashes.get(file);
+  if (known && known.mtimeMs === stat.mtimeMs) return known.sources;
+  const html = fs.readFileSync(file, 'utf8');
+  const sources = [...html.matchAll(/<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)].map(
+    (m) => `'sha256-${createHash('sha256').update(m[1], 'utf8').digest('base64')}'`,
+  );
+  hashes.set(file, { mtimeMs: stat.mtimeMs, sources });
+  return sources;
 }

@@ -3,7 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import { authOf, requireUser } from '../auth/guard';
 import type { AppContext } from '../context';
 import { badRequest, notFound, ok } from '../http/envelope';
-import { asObject, integer, paging, type Json } from '../http/validate';
+import { asObject, integer, paging, queryText, type Json } from '../http/validate';
+import { viewKindsOf } from '../services/flows';
 import type { MessageListRow } from '../services/messages';
 
 export function messageRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -16,10 +17,26 @@ export function messageRoutes(app: FastifyInstance, ctx: AppContext): void {
     const rows = ctx.messages.page(user.id, pageSize, offset);
     return ok({
       total: counts.total,
-      items: rows.map((row) => toMessage(ctx, row, user.id)),
+      items: rows.map(toMessage),
       unread_total: counts.unread,
       page,
       pageSize,
+    });
+  });
+
+  /** One message for the read-only notice view of the H5 pages. */
+  app.get('/api/v1/message/detail', { preHandler: signedIn }, async (req) => {
+    const oid = queryText(req.query as Json, 'oid', 20);
+    if (!oid) throw badRequest('缺少参数 oid');
+    const row = ctx.messages.byOid(authOf(req).user.id, oid);
+    if (!row) throw notFound('消息不存在');
+    return ok({
+      oid: row.oid,
+      mtype: row.mtype,
+      title: row.title,
+      content: row.content,
+      producer: row.producer_name,
+      create_date: row.create_date,
     });
   });
 
@@ -38,26 +55,47 @@ export function messageRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 }
 
-function toMessage(ctx: AppContext, row: MessageListRow, userId: number) {
-  let instance = null;
-  if (row.instance_id) {
-    const item = ctx.flows.item(row.instance_id);
-    const full = item && ctx.flows.byCode(item.ins_code);
-    if (item && full) {
-      instance = {
-        ins_code: item.ins_code,
-        status: item.status,
-        flow_name: item.flow_name,
-        flow_code: item.flow_code,
-        user: item.user,
-        apply_time: item.apply_time,
-        form_id: item.form_id,
-        current_node_type: item.current_node_type,
-        current_node_id: item.current_node_id,
-        types: ctx.flows.viewKinds(full, userId),
-      };
-    }
+/** The kind a plain message (no flow) is opened with: the read-only notice view of the H5 pages. */
+export const NOTICE_VIEW = 'notice';
+
+function instanceOf(row: MessageListRow) {
+  if (row.instance_id && row.ins_code) {
+    const types = viewKindsOf(
+      { status: row.status!, applicant_id: row.applicant_id!, current_approver_id: row.current_approver_id },
+      row.receiver_id,
+      // The message itself was sent to the reader.
+      { copied: row.copied === 1, handled: row.handled === 1, told: () => true },
+    );
+    return {
+      ins_code: row.ins_code,
+      status: row.status,
+      flow_name: row.flow_name,
+      flow_code: row.flow_code,
+      user: row.user,
+      apply_time: row.apply_time,
+      form_id: row.form_id,
+      current_node_type: row.current_node_type,
+      current_node_id: row.current_node_id,
+      types,
+    };
   }
+  // Messages outside the web version's own ("credit.loan") are not opened in the application.
+  if (row.instance_id || row.source_name === 'credit.loan') return null;
+  return {
+    ins_code: row.oid,
+    status: '1',
+    flow_name: row.mtype,
+    flow_code: NOTICE_VIEW,
+    user: row.producer_name ?? '系统',
+    apply_time: row.create_date,
+    form_id: row.id,
+    current_node_type: 'end',
+    current_node_id: null,
+    types: [NOTICE_VIEW],
+  };
+}
+
+function toMessage(row: MessageListRow) {
   return {
     oid: row.oid,
     mtype: row.mtype,
@@ -72,6 +110,6 @@ function toMessage(ctx: AppContext, row: MessageListRow, userId: number) {
     create_date: row.create_date,
     write_date: row.write_date,
     msg_type: row.msg_type,
-    instance,
+    instance: instanceOf(row),
   };
 }

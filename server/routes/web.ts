@@ -6,8 +6,14 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { H5_DIST, H5_PUBLIC } from '../h5/build';
 import { notFound } from '../http/envelope';
-import { cacheControlFor, contentSecurityPolicy, REVALIDATE, type PageKind } from '../http/headers';
-import { sendFile } from '../http/static';
+import {
+  cacheControlFor,
+  contentSecurityPolicy,
+  inlineScriptSources,
+  REVALIDATE,
+  type PageKind,
+} from '../http/headers';
+import { resolveInside, sendFile } from '../http/static';
 
 const NOT_BUILT = `<!doctype html><html lang="zh-CN"><meta charset="utf-8"><title>LumoraOA</title>
 <body style="font-family:sans-serif;padding:2em"><h1>LumoraOA 演示服务器</h1>
@@ -24,9 +30,10 @@ const page404 = (reply: FastifyReply) =>
 /** The H5 application under /h5, the web sign-in page, and the client's web build at "/". */
 export function webRoutes(app: FastifyInstance, ctx: AppContext): void {
   // Links in answers may name another origin than the one a page came from.
-  const policy = (kind: PageKind, req: FastifyRequest) => {
+  const policy = (kind: PageKind, req: FastifyRequest, inlineScripts: string[] = []) => {
     const own = `${req.protocol}://${req.host}`;
-    return contentSecurityPolicy(kind, ctx.publicOrigin && ctx.publicOrigin !== own ? ctx.publicOrigin : '');
+    const extra = ctx.publicOrigin && ctx.publicOrigin !== own ? ctx.publicOrigin : '';
+    return contentSecurityPolicy(kind, extra, inlineScripts);
   };
 
   const h5 = (req: FastifyRequest, reply: FastifyReply, rest: string, kind: PageKind = 'h5') => {
@@ -49,11 +56,14 @@ export function webRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (rest !== '') return page404(reply);
       return reply.type('text/html; charset=utf-8').header('cache-control', REVALIDATE).send(NOT_BUILT);
     }
-    // The asset pages are opened in the web container like the H5 pages, with the same needs.
-    const kind: PageKind = rest.startsWith('assets/htmls/') ? 'h5' : 'client';
+    // The asset pages are opened in the web container like the H5 pages, with the same needs, and
+    // carry their scripts inline.
+    const asset = rest.startsWith('assets/htmls/') && rest.endsWith('.html');
+    const file = asset ? resolveInside(dist, rest) : undefined;
+    const pageCsp = file ? policy('h5', req, inlineScriptSources(file)) : csp;
     if (
       rest !== '' &&
-      sendFile(req, reply, dist, rest, { cacheControl: cacheControlFor(rest), csp: policy(kind, req) })
+      sendFile(req, reply, dist, rest, { cacheControl: cacheControlFor(rest), csp: pageCsp })
     )
       return reply;
     // Unknown paths without a file extension belong to the single-page client.

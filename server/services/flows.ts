@@ -81,10 +81,13 @@ interface ItemRow extends ApproveItem {
   current_approver_id: number | null;
 }
 
-const ITEM_SELECT = `
-  SELECT i.id AS form_id, i.ins_code, i.status, d.name AS flow_name, d.code AS flow_code, u.real_name AS user,
+/** The columns of an approval list item, over `i` (instance), `d`, `u` (applicant) and `n`. */
+export const ITEM_COLUMNS = `i.id AS form_id, i.ins_code, i.status, d.name AS flow_name, d.code AS flow_code, u.real_name AS user,
          i.apply_time, i.current_node_id, COALESCE(n.node_type, CASE WHEN i.status IN ('-2', '3') THEN 'start' ELSE 'end' END)
-         AS current_node_type, i.applicant_id, i.current_approver_id
+         AS current_node_type`;
+
+const ITEM_SELECT = `
+  SELECT ${ITEM_COLUMNS}, i.applicant_id, i.current_approver_id
   FROM flow_instances i
   JOIN flow_definitions d ON d.id = i.flow_id
   JOIN users u ON u.id = i.applicant_id
@@ -149,24 +152,14 @@ export class FlowService {
 
   /** View kinds of the instance for a user; empty when the user has no part in it. */
   viewKinds(instance: InstanceRow, userId: number): ViewKind[] {
-    const kinds: ViewKind[] = [];
     const has = (sql: string) => this.q<[number, number], 1>(sql).get(instance.id, userId) !== undefined;
-    if (has('SELECT 1 FROM flow_cc WHERE instance_id = ? AND user_id = ?')) kinds.push('carbon');
-    if (
-      has(
+    return viewKindsOf(instance, userId, {
+      copied: has('SELECT 1 FROM flow_cc WHERE instance_id = ? AND user_id = ?'),
+      handled: has(
         `SELECT 1 FROM flow_actions WHERE instance_id = ? AND user_id = ? AND action IN ('approve', 'reject', 'close')`,
-      )
-    )
-      kinds.push('examine');
-    if (instance.applicant_id === userId) {
-      if (instance.status !== '-2') kinds.push('launch');
-      if (instance.status === '-2' || instance.status === '3') kinds.push('wait');
-    }
-    if (instance.status === '0' && instance.current_approver_id === userId) kinds.push('agent');
-    // Whoever was told about a flow (an approver whose task was withdrawn, say) may still read it.
-    if (kinds.length === 0 && has('SELECT 1 FROM messages WHERE instance_id = ? AND receiver_id = ?'))
-      kinds.push('carbon');
-    return kinds;
+      ),
+      told: () => has('SELECT 1 FROM messages WHERE instance_id = ? AND receiver_id = ?'),
+    });
   }
 
   allowedActions(instance: InstanceRow, userId: number): FlowAction[] {
@@ -506,6 +499,32 @@ export class FlowService {
   private summary(def: DefinitionRow, form: Record<string, unknown>): string {
     return def.summary.replace(/\{(\w+)\}/g, (_, key: string) => String(form[key] ?? ''));
   }
+}
+
+/** What is known of a user's part in a flow besides applicant and current approver. */
+export interface FlowPart {
+  copied: boolean;
+  handled: boolean;
+  /** Whether a message about the flow went to the user; asked only when nothing else holds. */
+  told: () => boolean;
+}
+
+export function viewKindsOf(
+  instance: Pick<InstanceRow, 'status' | 'applicant_id' | 'current_approver_id'>,
+  userId: number,
+  part: FlowPart,
+): ViewKind[] {
+  const kinds: ViewKind[] = [];
+  if (part.copied) kinds.push('carbon');
+  if (part.handled) kinds.push('examine');
+  if (instance.applicant_id === userId) {
+    if (instance.status !== '-2') kinds.push('launch');
+    if (instance.status === '-2' || instance.status === '3') kinds.push('wait');
+  }
+  if (instance.status === '0' && instance.current_approver_id === userId) kinds.push('agent');
+  // Whoever was told about a flow (an approver whose task was withdrawn, say) may still read it.
+  if (kinds.length === 0 && part.told()) kinds.push('carbon');
+  return kinds;
 }
 
 const ACTION_REFUSED: Record<FlowAction, string> = {

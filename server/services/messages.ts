@@ -1,6 +1,8 @@
 import { statements, type Db, type Prepare } from '../db/database';
 import { formatDateTime, type Clock } from '../util/time';
 
+import { ITEM_COLUMNS, type ApproveItem } from './flows';
+
 export type MessageKind = '审批消息' | '用户消息' | '系统通知';
 
 export interface NewMessage {
@@ -36,9 +38,14 @@ export interface MessageRow {
   write_date: string;
 }
 
-export interface MessageListRow extends MessageRow {
+/** A message of a list page with its names and, for a flow message, the flow as the receiver sees it. */
+export interface MessageListRow extends MessageRow, Partial<ApproveItem> {
   producer_name: string | null;
   receiver_name: string;
+  applicant_id: number | null;
+  current_approver_id: number | null;
+  copied: number;
+  handled: number;
 }
 
 export class MessageStore {
@@ -88,13 +95,31 @@ export class MessageStore {
     ).get(receiverId)!;
   }
 
-  /** Newest first, with the names of sender and receiver. */
+  /** Newest first, in one query: names of sender and receiver, and the flow with the receiver's part in it. */
   page(receiverId: number, limit: number, offset: number): MessageListRow[] {
     return this.q<[number, number, number], MessageListRow>(
-      `SELECT m.*, p.real_name AS producer_name, r.real_name AS receiver_name FROM messages m
+      `SELECT m.*, p.real_name AS producer_name, r.real_name AS receiver_name,
+              ${ITEM_COLUMNS}, i.applicant_id, i.current_approver_id,
+              EXISTS (SELECT 1 FROM flow_cc c WHERE c.instance_id = i.id AND c.user_id = m.receiver_id) AS copied,
+              EXISTS (SELECT 1 FROM flow_actions a WHERE a.instance_id = i.id AND a.user_id = m.receiver_id
+                      AND a.action IN ('approve', 'reject', 'close')) AS handled
+       FROM messages m
        LEFT JOIN users p ON p.id = m.producer_id JOIN users r ON r.id = m.receiver_id
+       LEFT JOIN flow_instances i ON i.id = m.instance_id
+       LEFT JOIN flow_definitions d ON d.id = i.flow_id
+       LEFT JOIN users u ON u.id = i.applicant_id
+       LEFT JOIN flow_nodes n ON n.id = i.current_node_id
        WHERE m.receiver_id = ? ORDER BY m.create_date DESC, m.id DESC LIMIT ? OFFSET ?`,
     ).all(receiverId, limit, offset);
+  }
+
+  /** One of the receiver's messages by its oid. */
+  byOid(receiverId: number, oid: string): MessageListRow | undefined {
+    return this.q<[number, string], MessageListRow>(
+      `SELECT m.*, p.real_name AS producer_name, r.real_name AS receiver_name FROM messages m
+       LEFT JOIN users p ON p.id = m.producer_id JOIN users r ON r.id = m.receiver_id
+       WHERE m.receiver_id = ? AND m.oid = ?`,
+    ).get(receiverId, oid);
   }
 
   markAllRead(receiverId: number): number {

@@ -107,6 +107,29 @@ describe('messages', () => {
     expect(flowMessage.instance.types.length).toBeGreaterThan(0);
   });
 
+  test("every message opens: a flow with the reader's kinds, a plain one as a notice for its reader only", async () => {
+    for (const [token, other] of [
+      [staff, approver],
+      [approver, staff],
+    ]) {
+      const items = (await s.get('/oa/api/v1/message?page=1&limit=100', token)).body.data.items;
+      expect(items.some((m: { mtype: string }) => m.mtype !== '审批消息')).toBe(true);
+      for (const m of items) {
+        if (m.source_name === 'credit.loan') {
+          expect(m.instance).toBeNull();
+        } else if (m.mtype === '审批消息') {
+          const detail = await s.get(`/oa/api/wfe/flow/detail?ins_code=${m.instance.ins_code}`, token);
+          expect(m.instance.types).toEqual(detail.body.data.types);
+        } else {
+          expect(m.instance).toMatchObject({ ins_code: m.oid, flow_name: m.mtype, types: ['notice'] });
+          const path = `/oa/api/v1/message/detail?oid=${m.oid}`;
+          expect((await s.get(path, token)).body.data).toMatchObject({ title: m.title, content: m.content });
+          expect((await s.get(path, other)).body).toEqual({ code: 404, msg: '消息不存在' });
+        }
+      }
+    }
+  });
+
   test("a read mark naming somebody else's message changes nothing", async () => {
     const mine = (await unread(staff)).items.filter((m: { status: string }) => m.status === '未读');
     const theirs = (await unread(approver)).items[0];

@@ -64,6 +64,8 @@ test("a sent notification reaches the user's stream and lands in the message lis
   const after = (await s.get('/oa/api/v1/message?page=1&limit=10', token)).body.data;
   expect(after.unread_total).toBe(before + 1);
   expect(after.items[0]).toMatchObject({ mtype: '用户消息', title: '会议通知', status: '未读' });
+  // It opens as a notice.
+  expect(after.items[0].instance.types).toEqual(['notice']);
   stream.close();
 });
 

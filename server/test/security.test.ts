@@ -161,11 +161,14 @@ describe('pages carry their policies', () => {
   let dist: string;
   let web: TestServer;
   const script = 'console.log("the client");\n'.repeat(200);
+  const inline = 'document.title = "lab";';
   beforeAll(async () => {
     dist = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-dist-'));
     fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>client</title>');
     fs.mkdirSync(path.join(dist, '_expo', 'static'), { recursive: true });
     fs.writeFileSync(path.join(dist, '_expo', 'static', 'index-0123456789abcdef0123456789abcdef.js'), script);
+    fs.mkdirSync(path.join(dist, 'assets', 'htmls'), { recursive: true });
+    fs.writeFileSync(path.join(dist, 'assets', 'htmls', 'lab.html'), `<p>lab</p><script>${inline}</script>`);
     web = await startTestServer({ webDist: dist });
   });
   afterAll(async () => {
@@ -194,6 +197,13 @@ describe('pages carry their policies', () => {
     expect(res.headers.get('referrer-policy')).toBe('same-origin');
     expect(res.headers.get('x-content-type-options')).toBe('nosniff');
     expect(res.headers.get('cache-control')).toBe('no-cache');
+  });
+
+  test("an asset page's own inline script is allowed by its hash, and no other", async () => {
+    const res = await fetch(`${web.base}/assets/htmls/lab.html`);
+    const hash = crypto.createHash('sha256').update(inline).digest('base64');
+    expect(csp(res)['script-src']).toEqual(["'self'", "'unsafe-eval'", `'sha256-${hash}'`]);
+    expect(csp(res)['frame-ancestors']).toEqual(["'self'"]);
   });
 
   test('hashed scripts are immutable and go out compressed as brotli or gzip', async () => {

@@ -7,7 +7,7 @@ import { filesPage } from './pages/files';
 import { flowStartPage } from './pages/flow_start';
 import { flowStatsPage } from './pages/flow_stats';
 import { formLaunchInfoPage } from './pages/form_launch_info';
-import { noticePage } from './pages/notice';
+import { messageNoticePage, noticePage } from './pages/notice';
 import { parseHash } from './query';
 import type { PageContext } from './shell';
 
@@ -58,6 +58,8 @@ async function render(): Promise<void> {
   const ctx: PageContext = { root, params, token };
   if (fixed === 'bridgeLab') return bridgeLabPage(ctx);
   if (fixed === 'download') return downloadPage(ctx);
+  // A plain message comes through the form route too; its view kind says what it is.
+  if (route === '/oa/h5/formLaunchInfo' && params.type === 'notice') return messageNoticePage(ctx);
   const page = ROUTES[route];
   return page ? page(ctx) : unknownPage(ctx, route);
 }

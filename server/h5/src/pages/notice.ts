@@ -1,6 +1,7 @@
 import { api } from '../api';
 import { native } from '../bridge';
 import { h } from '../dom';
+import { parseItem } from '../query';
 import { card, failure, frame, row, type PageContext } from '../shell';
 
 interface NoticeItem {
@@ -92,4 +93,40 @@ export async function noticePage(ctx: PageContext): Promise<void> {
   };
 
   showList();
+}
+
+interface Message {
+  oid: string;
+  mtype: string;
+  title: string;
+  content: string;
+  producer: string | null;
+  create_date: string;
+}
+
+/** A plain message (not about a flow), opened from the message list with the view kind "notice". */
+export async function messageNoticePage(ctx: PageContext): Promise<void> {
+  const title = '消息详情';
+  const oid = parseItem(ctx.params.item).ins_code;
+  if (!oid || oid === 'null') return failure(ctx, title, '消息信息缺失，无法打开。');
+  if (!ctx.token) return failure(ctx, title, '未登录或登录已失效，请在 LumoraOA 客户端中打开。');
+  let m: Message;
+  try {
+    m = await api<Message>('GET', `api/v1/message/detail?oid=${encodeURIComponent(oid)}`);
+  } catch (e) {
+    return failure(ctx, title, e instanceof Error ? e.message : '加载失败');
+  }
+  frame(
+    ctx,
+    title,
+    [
+      card(
+        h('h2', { testid: 'message-title' }, m.title),
+        h('p', { class: 'muted small' }, `${m.mtype} · ${m.producer ?? '系统'} · ${m.create_date}`),
+        ...m.content.split('\n').map((p) => h('p', { testid: 'message-content' }, p)),
+      ),
+    ],
+    undefined,
+    false,
+  );
 }
