@@ -8,6 +8,8 @@ module.exports = {
   projects: [
     {
       displayName: 'app',
+      clearMocks: true,
+      restoreMocks: true,
       preset: 'jest-expo/android',
       roots: ['<rootDir>/src'],
       setupFiles: ['<rootDir>/jest/setup.app.ts'],
@@ -17,6 +19,8 @@ module.exports = {
     },
     {
       displayName: 'node',
+      clearMocks: true,
+      restoreMocks: true,
       testEnvironment: 'node',
       roots: ['<rootDir>/server', '<rootDir>/scripts', '<rootDir>/sdk'],
       testMatch: ['**/*.test.ts'],

@@ -50,6 +50,11 @@ export const ServiceRegistry = {
     return entries.has(slotOf(type));
   },
 
+  /** The entry if one is registered and ready, for services that may be absent. */
+  find<T>(type: Key<T>): T | undefined {
+    return entries.get(slotOf(type))?.instance as T | undefined;
+  },
+
   get<T>(type: Key<T>): T {
     const entry = entries.get(slotOf(type));
     if (!entry) throw new Error(`${type.name} is not registered`);

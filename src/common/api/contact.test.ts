@@ -2,22 +2,17 @@
 import { Dept } from '@/common/models/api/contact/dept_model';
 import { ContactReq } from '@/common/models/request/contact/contact_req';
 import { ContactUserReq } from '@/common/models/request/contact/contact_user_req';
-import { contactsServer, TOKEN } from '@/pages/contacts/testing/contacts_server';
+import { officeTestBed, TOKEN } from '@/testing/office';
 
 import { ContactApi } from './contact';
 
-jest.mock('@/common/utils/loading', () => ({
-  Loading: { show: jest.fn(), dismiss: jest.fn(async () => undefined), error: jest.fn(), toast: jest.fn() },
-}));
-
-const office = contactsServer();
+const office = officeTestBed();
 beforeAll(() => office.start());
-afterAll(() => office.server.close());
+afterAll(() => office.close());
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await office.reset();
 });
-afterEach(() => jest.restoreAllMocks());
 
 const TREE = 'GET /oa/api/dt_organization/user/list';
 

@@ -6,8 +6,8 @@ import { LoginOutReq } from '@/common/models/request/user/login_out_req';
 import { LoginReq } from '@/common/models/request/user/login_req';
 import { PwdReq } from '@/common/models/request/user/pwd_req';
 import { RegisterReq } from '@/common/models/request/user/register_req';
-import { reply, startLocalServer, type LocalServer } from '@/common/services/testing/local_server';
-import { createNodeFiles } from '@/common/services/testing/node_files';
+import { reply, startLocalServer, type LocalServer } from '@/testing/local_server';
+import { createNodeFiles } from '@/testing/node_files';
 import { WPHttp } from '@/common/services/wp_http';
 import { ServiceRegistry } from '@/core/registry';
 

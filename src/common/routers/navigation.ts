@@ -1,6 +1,7 @@
 import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
 import { OverlayStore } from '@/common/widgets/overlay_store';
+import { ServiceRegistry } from '@/core/registry';
 
 export type RouteArgs = Record<string, unknown> | undefined;
 
@@ -15,9 +16,8 @@ function whenReady(run: () => void): void {
   else setTimeout(() => whenReady(run), 16);
 }
 
-/** The one navigation service: push, replace, replace-all and back by route name. */
-export const Nav = {
-  /** Pushes a route; resolves with what the route passes to `back`, or undefined. */
+/** Drives the root navigator; a stand-in registered under this class takes its place (tests). */
+export class NavigationService {
   toNamed<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
     return new Promise((resolve) => {
       whenReady(() => {
@@ -27,51 +27,80 @@ export const Nav = {
         else resolve(undefined);
       });
     });
-  },
+  }
 
-  /** Replaces the current route. */
   offNamed(name: string, args?: RouteArgs): void {
     whenReady(() => navigationRef.dispatch(StackActions.replace(name, args)));
-  },
+  }
 
-  /** Replaces the whole stack with one route; dialogs belonged to the routes that go, so they close too. */
   offAllNamed(name: string, args?: RouteArgs): void {
     whenReady(() => {
       OverlayStore.closeAllDialogs();
       navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: args }] }));
     });
-  },
+  }
 
-  /** Pops the current route, handing `result` to whoever pushed it. */
   back(result?: unknown): void {
     if (!navigationRef.isReady() || !navigationRef.canGoBack()) return;
     const key = navigationRef.getCurrentRoute()?.key;
     navigationRef.dispatch(StackActions.pop());
-    if (key) Nav.settle(key, result);
-  },
+    if (key) this.settle(key, result);
+  }
 
-  /** Pops routes until `name` is on top (it must be on the stack). */
   until(name: string): void {
     whenReady(() => navigationRef.dispatch(StackActions.popTo(name)));
-  },
+  }
 
   canGoBack(): boolean {
     return navigationRef.isReady() && navigationRef.canGoBack();
-  },
+  }
 
   currentRoute(): string | undefined {
     return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
-  },
+  }
 
   currentArgs<T = RouteArgs>(): T | undefined {
     return navigationRef.isReady() ? (navigationRef.getCurrentRoute()?.params as T | undefined) : undefined;
-  },
+  }
 
-  /** Called when a route leaves the stack without a result (back key, reset). */
   settle(routeKey: string, result?: unknown): void {
     const waiter = resultWaiters.get(routeKey);
     if (!waiter) return;
     resultWaiters.delete(routeKey);
     waiter(result);
-  },
+  }
+}
+
+const rootNavigator = new NavigationService();
+const current = () => ServiceRegistry.find(NavigationService) ?? rootNavigator;
+
+/**
+ * The one navigation service: push, replace, replace-all and back by route name. Arguments are passed
+ * on as given, so a recording stand-in sees the very call.
+ */
+export const Nav = {
+  /** Pushes a route; resolves with what the route passes to `back`, or undefined. */
+  toNamed: <T = unknown>(...route: [name: string, args?: RouteArgs]): Promise<T | undefined> =>
+    current().toNamed<T>(...route),
+
+  /** Replaces the current route. */
+  offNamed: (...route: [name: string, args?: RouteArgs]): void => current().offNamed(...route),
+
+  /** Replaces the whole stack with one route; dialogs belonged to the routes that go, so they close too. */
+  offAllNamed: (...route: [name: string, args?: RouteArgs]): void => current().offAllNamed(...route),
+
+  /** Pops the current route, handing `result` to whoever pushed it. */
+  back: (...result: [result?: unknown]): void => current().back(...result),
+
+  /** Pops routes until `name` is on top (it must be on the stack). */
+  until: (name: string): void => current().until(name),
+
+  canGoBack: (): boolean => current().canGoBack(),
+
+  currentRoute: (): string | undefined => current().currentRoute(),
+
+  currentArgs: <T = RouteArgs>(): T | undefined => current().currentArgs<T>(),
+
+  /** Called when a route leaves the stack without a result (back key, reset). */
+  settle: (...route: [routeKey: string, result?: unknown]): void => current().settle(...route),
 };

@@ -10,9 +10,9 @@ import { Storage } from '@/common/utils/storage';
 import { ServiceRegistry } from '@/core/registry';
 
 import { PushServices } from './push.services';
-import { reply, startLocalServer, type LocalServer, type Route } from './testing/local_server';
-import { createNodeFiles } from './testing/node_files';
-import { openStorage, storedLogin, type StoredEntries } from './testing/session_fixture';
+import { reply, startLocalServer, type LocalServer, type Route } from '@/testing/local_server';
+import { createNodeFiles } from '@/testing/node_files';
+import { openStorage, storedLogin, type StoredEntries } from '@/testing/session';
 import { UserServices } from './user_services';
 import { WPHttp } from './wp_http';
 

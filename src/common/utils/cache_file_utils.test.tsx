@@ -1,13 +1,8 @@
 /** @jest-environment node */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import {
-  reply,
-  startLocalServer,
-  type LocalServer,
-  type Route,
-} from '@/common/services/testing/local_server';
-import { createNodeFiles, type NodeFiles } from '@/common/services/testing/node_files';
+import { reply, startLocalServer, type LocalServer, type Route } from '@/testing/local_server';
+import { createNodeFiles, type NodeFiles } from '@/testing/node_files';
 import { WPHttp } from '@/common/services/wp_http';
 import { OverlayHost } from '@/common/widgets/overlay_host';
 import { OverlayStore } from '@/common/widgets/overlay_store';

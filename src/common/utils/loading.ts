@@ -1,4 +1,5 @@
 import { OverlayStore } from '@/common/widgets/overlay_store';
+import { ServiceRegistry } from '@/core/registry';
 
 import { showToast } from './toast';
 
@@ -8,20 +9,18 @@ const ERROR_DURATION_MS = 2000;
 /** Bumped whenever the notice changes, so a timer only hides the notice it showed. */
 let generation = 0;
 
-function show(kind: 'loading' | 'error', text: string): number {
+function notice(kind: 'loading' | 'error', text: string): number {
   generation += 1;
   OverlayStore.setNotice({ kind, text });
   return generation;
 }
 
-/** The blocking loading overlay and its error variant, drawn by `OverlayHost` above all routes. */
-export const Loading = {
-  /** Blocks touches and shows a spinner with the text ("Loading..." when none). */
+/** Draws the notices in the overlay; a stand-in registered under this class takes its place (tests). */
+export class LoadingService {
   show(text?: string | null): void {
-    show('loading', text || 'Loading...');
-  },
+    notice('loading', text || 'Loading...');
+  }
 
-  /** At the end of the current event, hides the overlay and lets touches through again. */
   dismiss(): Promise<void> {
     return new Promise((resolve) =>
       setTimeout(() => {
@@ -32,22 +31,38 @@ export const Loading = {
         resolve();
       }, 0),
     );
-  },
+  }
 
-  /** 500 ms later, shows a cross and the text ("Error" when none) for 2 s, in place of any loading overlay. */
   error(text?: string | null): void {
     setTimeout(() => {
-      const mine = show('error', text || 'Error');
+      const mine = notice('error', text || 'Error');
       setTimeout(() => {
         if (generation !== mine) return;
         generation += 1;
         OverlayStore.setNotice(null);
       }, ERROR_DURATION_MS);
     }, ERROR_DELAY_MS);
-  },
+  }
 
-  /** The overlay's short toast, centred, not blocking. */
   toast(text?: string | null): void {
     showToast(text);
-  },
+  }
+}
+
+const overlayLoading = new LoadingService();
+const current = () => ServiceRegistry.find(LoadingService) ?? overlayLoading;
+
+/** The blocking loading overlay and its error variant, drawn by `OverlayHost` above all routes. */
+export const Loading = {
+  /** Blocks touches and shows a spinner with the text ("Loading..." when none). */
+  show: (...text: [text?: string | null]): void => current().show(...text),
+
+  /** At the end of the current event, hides the overlay and lets touches through again. */
+  dismiss: (): Promise<void> => current().dismiss(),
+
+  /** 500 ms later, shows a cross and the text ("Error" when none) for 2 s, in place of any loading overlay. */
+  error: (...text: [text?: string | null]): void => current().error(...text),
+
+  /** The overlay's short toast, centred, not blocking. */
+  toast: (...text: [text?: string | null]): void => current().toast(...text),
 };

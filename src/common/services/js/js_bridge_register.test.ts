@@ -14,7 +14,7 @@ import { createMemorySecureStore } from '@/platform/secure_store/memory';
 
 import { InAppWebJSBridgeRegister, type BridgePageContext } from './js_bridge_register';
 import { InAppWebJSHandlerManager } from './js_handle_manager';
-import { FakeHost, settle } from './testing/fake_host';
+import { FakeHost, settle } from '@/testing/fake_host';
 
 jest.mock('@/common/utils/loading', () => ({
   Loading: { show: jest.fn(), dismiss: jest.fn(async () => undefined) },

@@ -18,7 +18,7 @@ import {
   type WireName,
 } from './js_handler_schema';
 import { bridgeHandlers } from './js_handlers';
-import { FakeHost, settle } from './testing/fake_host';
+import { FakeHost, settle } from '@/testing/fake_host';
 
 jest.mock('@/common/utils/loading', () => ({
   Loading: { show: jest.fn(), dismiss: jest.fn(async () => undefined) },

@@ -3,7 +3,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { Gallery } from 'react-native-zoom-toolkit';
 
 import { TimelineModel } from '@/common/models/api/timeline/timeline_model';
-import { postJson, userJson } from '@/pages/example/testing/timeline_fixture';
+import { postJson, userJson } from '@/testing/timeline_fixture';
 
 import { GalleryWidget } from './gallery_widget';
 

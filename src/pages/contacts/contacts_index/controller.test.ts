@@ -1,29 +1,19 @@
 /** @jest-environment node */
 import { ViewState } from '@/base/base_controller';
 import { Dept } from '@/common/models/api/contact/dept_model';
-import { Nav } from '@/common/routers/navigation';
 import { ControllerStore } from '@/core/controller';
-import { contactsServer, signals } from '@/pages/contacts/testing/contacts_server';
+import { officeTestBed, signals } from '@/testing/office';
 
 import { ContactsIndexController } from './controller';
 
-jest.mock('@/common/utils/loading', () => ({
-  Loading: { show: jest.fn(), dismiss: jest.fn(async () => undefined), error: jest.fn(), toast: jest.fn() },
-}));
-jest.mock('@/common/routers/navigation', () => ({
-  Nav: { toNamed: jest.fn(async () => undefined), until: jest.fn(), back: jest.fn() },
-}));
-
 const TREE = 'GET /oa/api/dt_organization/user/list';
-const office = contactsServer();
+const office = officeTestBed();
 beforeAll(() => office.start());
-afterAll(() => office.server.close());
-afterEach(() => jest.restoreAllMocks());
+afterAll(() => office.close());
 
 async function prepare(profile?: Record<string, unknown>) {
-  jest.clearAllMocks();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  await office.reset(profile);
+  await office.reset({ profile });
   return ControllerStore.put(ContactsIndexController, new ContactsIndexController());
 }
 
@@ -100,7 +90,7 @@ describe('navigation', () => {
     const research = new Dept(20, '研发中心', 'dept');
     controller.jumpToNext(research);
     controller.jumpToSearch();
-    expect(jest.mocked(Nav.toNamed).mock.calls).toEqual([
+    expect(office.ui.nav.toNamed.mock.calls).toEqual([
       ['/contacts_contacts_organization', { model: research }],
       ['/contacts_contacts_Search'],
     ]);
@@ -109,7 +99,9 @@ describe('navigation', () => {
   test("我的部门 opens the signed-in user's department by the id of dep_id", async () => {
     const controller = await prepare({ id: 26, real_name: '张伟', dep_id: { id: 221, name: 'Android 组' } });
     controller.jumpToMine();
-    expect(Nav.toNamed).toHaveBeenCalledWith('/contacts_contacts_organization', { model: new Dept(221) });
+    expect(office.ui.nav.toNamed).toHaveBeenCalledWith('/contacts_contacts_organization', {
+      model: new Dept(221),
+    });
   });
 
   test.each([
@@ -119,6 +111,6 @@ describe('navigation', () => {
   ])('%s: 我的部门 does nothing', async (_case, profile) => {
     const controller = await prepare(profile);
     controller.jumpToMine();
-    expect(Nav.toNamed).not.toHaveBeenCalled();
+    expect(office.ui.nav.toNamed).not.toHaveBeenCalled();
   });
 });

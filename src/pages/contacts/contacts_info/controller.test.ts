@@ -2,27 +2,19 @@
 import { ViewState } from '@/base/base_controller';
 import { ContactApi } from '@/common/api/contact';
 import { Dept } from '@/common/models/api/contact/dept_model';
-import { showToast } from '@/common/utils/toast';
-import { contactsServer, signals } from '@/pages/contacts/testing/contacts_server';
+import { officeTestBed, signals } from '@/testing/office';
 import { createMemoryClipboard } from '@/platform/clipboard/memory';
 import { createMemoryLauncher } from '@/platform/launcher/memory';
 
 import { ContactsInfoController } from './controller';
 
-jest.mock('@/common/utils/loading', () => ({
-  Loading: { show: jest.fn(), dismiss: jest.fn(async () => undefined), error: jest.fn(), toast: jest.fn() },
-}));
-jest.mock('@/common/utils/toast', () => ({ showToast: jest.fn() }));
-
-const office = contactsServer();
+const office = officeTestBed();
 beforeAll(() => office.start());
-afterAll(() => office.server.close());
+afterAll(() => office.close());
 beforeEach(async () => {
-  jest.clearAllMocks();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await office.reset();
 });
-afterEach(() => jest.restoreAllMocks());
 
 const detail = (id: number) => `GET /oa/api/res_users/user_detail/${id}`;
 
@@ -86,7 +78,7 @@ describe('the card actions', () => {
     await controller.copyMobile();
     expect(launcher.opened).toEqual(['tel:13800000004', 'sms:13800000004?body=']);
     expect(clipboard.text).toBe('13800000004');
-    expect(jest.mocked(showToast).mock.calls).toEqual([['手机号已复制']]);
+    expect(office.ui.toasts.show.mock.calls).toEqual([['手机号已复制']]);
   });
 
   test('refusals are told to the user', async () => {
@@ -101,7 +93,7 @@ describe('the card actions', () => {
     await controller.callPhone();
     await controller.sendSms();
     await controller.copyMobile();
-    expect(jest.mocked(showToast).mock.calls).toEqual([['无法拨打电话'], ['无法发送短信'], ['复制失败']]);
+    expect(office.ui.toasts.show.mock.calls).toEqual([['无法拨打电话'], ['无法发送短信'], ['复制失败']]);
   });
 
   test.each([null, '  '])('a card without a number (%j) opens nothing', async (mobile) => {
@@ -113,6 +105,6 @@ describe('the card actions', () => {
     await controller.copyMobile();
     expect(launcher.opened).toEqual([]);
     expect(clipboard.text).toBeUndefined();
-    expect(showToast).toHaveBeenCalledWith('暂无手机号');
+    expect(office.ui.toasts.show).toHaveBeenCalledWith('暂无手机号');
   });
 });

@@ -1,28 +1,18 @@
 /** @jest-environment node */
 import { ViewState } from '@/base/base_controller';
 import { Dept } from '@/common/models/api/contact/dept_model';
-import { Nav } from '@/common/routers/navigation';
-import { contactsServer, signals } from '@/pages/contacts/testing/contacts_server';
+import { officeTestBed, signals } from '@/testing/office';
 
 import { ContactsOrganizationController } from './controller';
 
-jest.mock('@/common/utils/loading', () => ({
-  Loading: { show: jest.fn(), dismiss: jest.fn(async () => undefined), error: jest.fn(), toast: jest.fn() },
-}));
-jest.mock('@/common/routers/navigation', () => ({
-  Nav: { toNamed: jest.fn(async () => undefined), until: jest.fn(), back: jest.fn() },
-}));
-
 const TREE = 'GET /oa/api/dt_organization/user/list';
-const office = contactsServer();
+const office = officeTestBed();
 beforeAll(() => office.start());
-afterAll(() => office.server.close());
+afterAll(() => office.close());
 beforeEach(async () => {
-  jest.clearAllMocks();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await office.reset();
 });
-afterEach(() => jest.restoreAllMocks());
 
 const dept = (id: number, name: string) => ({ id, name, type: 'dept' });
 const user = (id: number, name: string) => ({ id, name, type: 'user' });
@@ -99,7 +89,7 @@ describe('moving through the tree', () => {
     controller.jumpToNext(android);
     controller.jumpToNext(sun);
     controller.jumpToNext(new Dept(9, '无类型'));
-    expect(jest.mocked(Nav.toNamed).mock.calls).toEqual([
+    expect(office.ui.nav.toNamed.mock.calls).toEqual([
       ['/contacts_contacts_organization', { model: android }],
       ['/contacts_contacts_Info', { model: sun }],
       ['/contacts_contacts_Info', { model: new Dept(9, '无类型') }],
@@ -113,20 +103,22 @@ describe('moving through the tree', () => {
       parent_dept_name: '研发中心',
     });
     controller.jumpToAppoint();
-    expect(Nav.toNamed).toHaveBeenCalledWith('/contacts_contacts_organization', { model: new Dept(20) });
-    expect(Nav.until).not.toHaveBeenCalled();
+    expect(office.ui.nav.toNamed).toHaveBeenCalledWith('/contacts_contacts_organization', {
+      model: new Dept(20),
+    });
+    expect(office.ui.nav.until).not.toHaveBeenCalled();
   });
 
   test('above a top-level department, and before any answer, going up returns to the shell', async () => {
     const controller = await opened({ users: [user(3, '李娜')], depts: [dept(21, '平台研发部')] }, 20);
     controller.jumpToAppoint();
     new ContactsOrganizationController(new Dept(20)).jumpToAppoint();
-    expect(jest.mocked(Nav.until).mock.calls).toEqual([['/'], ['/']]);
-    expect(Nav.toNamed).not.toHaveBeenCalled();
+    expect(office.ui.nav.until.mock.calls).toEqual([['/'], ['/']]);
+    expect(office.ui.nav.toNamed).not.toHaveBeenCalled();
   });
 
   test('the back button returns to the shell at once', () => {
     new ContactsOrganizationController(new Dept(221)).backToHome();
-    expect(Nav.until).toHaveBeenCalledWith('/');
+    expect(office.ui.nav.until).toHaveBeenCalledWith('/');
   });
 });

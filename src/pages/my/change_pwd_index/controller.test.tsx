@@ -8,7 +8,7 @@ import { OverlayStore } from '@/common/widgets/overlay_store';
 import { ControllerStore } from '@/core/controller';
 import { ServiceRegistry } from '@/core/registry';
 import { WEAK_PASSWORD } from '@/common/utils/account_rules';
-import { registerFakeHttp } from '@/pages/register/testing/fake_http';
+import { registerFakeHttp } from '@/testing/fake_http';
 
 import { ChangePasswordController, PASSWORD_FIELD_FILTERS } from './controller';
 import { ChangePasswordPage } from './view';

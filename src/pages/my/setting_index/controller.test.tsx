@@ -8,7 +8,7 @@ import { LogUtil } from '@/common/utils/log_util';
 import { OverlayHost } from '@/common/widgets/overlay_host';
 import { OverlayStore } from '@/common/widgets/overlay_store';
 import { ServiceRegistry } from '@/core/registry';
-import { registerFakeHttp, type FakeAnswer } from '@/pages/register/testing/fake_http';
+import { registerFakeHttp, type FakeAnswer } from '@/testing/fake_http';
 import { createMemoryLauncher, type MemoryLauncher } from '@/platform/launcher/memory';
 
 import { NO_ACCOUNT_ID, SettingController } from './controller';

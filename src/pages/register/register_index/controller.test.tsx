@@ -6,7 +6,7 @@ import { OverlayStore } from '@/common/widgets/overlay_store';
 import { ServiceRegistry } from '@/core/registry';
 
 import { isMobile, isStrongPassword, WEAK_PASSWORD } from '@/common/utils/account_rules';
-import { registerFakeHttp } from '../testing/fake_http';
+import { registerFakeHttp } from '@/testing/fake_http';
 import { RegisterController } from './controller';
 
 describe('password rule', () => {

@@ -6,13 +6,8 @@ import { agreementUrl } from '@/common/config/agreement';
 import { WebViewModel } from '@/common/models/common/web_view_model';
 import { Nav } from '@/common/routers/navigation';
 import { PushServices } from '@/common/services/push.services';
-import {
-  reply,
-  startLocalServer,
-  type LocalServer,
-  type Route,
-} from '@/common/services/testing/local_server';
-import { openStorage } from '@/common/services/testing/session_fixture';
+import { reply, startLocalServer, type LocalServer, type Route } from '@/testing/local_server';
+import { openStorage } from '@/testing/session';
 import { UserServices } from '@/common/services/user_services';
 import { WPHttp } from '@/common/services/wp_http';
 import { Loading } from '@/common/utils/loading';

@@ -2,8 +2,8 @@
 import type { ServerResponse } from 'node:http';
 
 import { PushServices } from '@/common/services/push.services';
-import { reply, startLocalServer, type LocalServer } from '@/common/services/testing/local_server';
-import { openStorage, storedLogin } from '@/common/services/testing/session_fixture';
+import { reply, startLocalServer, type LocalServer } from '@/testing/local_server';
+import { openStorage, storedLogin } from '@/testing/session';
 import { UserServices } from '@/common/services/user_services';
 import { WPHttp } from '@/common/services/wp_http';
 import { Appversion } from '@/common/utils/app_version';

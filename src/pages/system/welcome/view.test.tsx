@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { applyLocale } from '@/common/i18n';
 import { Nav } from '@/common/routers/navigation';
-import { openStorage, storedLogin } from '@/common/services/testing/session_fixture';
+import { openStorage, storedLogin } from '@/testing/session';
 import { UserServices } from '@/common/services/user_services';
 import { ControllerStore } from '@/core/controller';
 import { ServiceRegistry } from '@/core/registry';

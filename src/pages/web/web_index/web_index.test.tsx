@@ -4,7 +4,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { WebviewModel } from '@/common/models/common/webview_model';
 import { navigationRef, Nav } from '@/common/routers/navigation';
-import type { FakeHost } from '@/common/services/js/testing/fake_host';
+import type { FakeHost } from '@/testing/fake_host';
 import { UserServices } from '@/common/services/user_services';
 import { Privilege } from '@/common/utils/privilege';
 import { ControllerStore } from '@/core/controller';
@@ -25,9 +25,7 @@ interface Mounted {
 
 jest.mock('@/platform/webview', () => {
   const React = jest.requireActual<typeof import('react')>('react');
-  const { FakeHost: Host } = jest.requireActual<typeof import('@/common/services/js/testing/fake_host')>(
-    '@/common/services/js/testing/fake_host',
-  );
+  const { FakeHost: Host } = jest.requireActual<typeof import('@/testing/fake_host')>('@/testing/fake_host');
   const mounted: unknown[] = [];
   function WebViewHostView(props: WebViewHostViewProps) {
     const [host] = React.useState(() =>

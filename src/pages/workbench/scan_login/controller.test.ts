@@ -2,8 +2,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { Nav } from '@/common/routers/navigation';
-import { reply, startLocalServer, type LocalServer } from '@/common/services/testing/local_server';
-import { openStorage, storedLogin } from '@/common/services/testing/session_fixture';
+import { reply, startLocalServer, type LocalServer } from '@/testing/local_server';
+import { openStorage, storedLogin } from '@/testing/session';
 import { UserServices } from '@/common/services/user_services';
 import { WPHttp } from '@/common/services/wp_http';
 import { Loading } from '@/common/utils/loading';

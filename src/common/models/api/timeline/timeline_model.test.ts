@@ -1,4 +1,4 @@
-import { postJson } from '@/pages/example/testing/timeline_fixture';
+import { postJson } from '@/testing/timeline_fixture';
 
 import { TimelineModel } from './timeline_model';
 

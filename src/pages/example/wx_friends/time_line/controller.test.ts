@@ -1,41 +1,33 @@
 /** @jest-environment node */
-import { Nav } from '@/common/routers/navigation';
 import { BrxTools } from '@/common/utils/tools';
 import { KyBottomSheet } from '@/common/utils/wx_bottom_sheet';
 import { GalleryWidget } from '@/common/widgets/wx_gallery/gallery_widget';
 import { ControllerStore } from '@/core/controller';
-import { contactsServer, signals } from '@/pages/contacts/testing/contacts_server';
-import { postJson } from '@/pages/example/testing/timeline_fixture';
+import { officeTestBed, signals } from '@/testing/office';
+import { postJson } from '@/testing/timeline_fixture';
+import { until } from '@/testing/until';
 import { photoAsset, videoAsset } from '@/platform/media_library/memory';
 
 import { menuEntries, TIME_LINE_ID, TimeLineController } from './controller';
 
-jest.mock('@/common/utils/loading', () => ({
-  Loading: { show: jest.fn(), dismiss: jest.fn(async () => undefined), error: jest.fn(), toast: jest.fn() },
-}));
-jest.mock('@/common/routers/navigation', () => ({ Nav: { toNamed: jest.fn(async () => undefined) } }));
 jest.mock('@/common/utils/wx_bottom_sheet', () => ({ KyBottomSheet: { wxPicker: jest.fn() } }));
 jest.mock('@/common/widgets/wx_gallery/gallery_widget', () => ({ GalleryWidget: { open: jest.fn() } }));
 
-const office = contactsServer();
+const office = officeTestBed();
 const NEWS = 'GET /oa/timeline/news';
 beforeAll(() => office.start());
-afterAll(() => office.server.close());
+afterAll(() => office.close());
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await office.reset();
   office.routes.set('POST /oa/timeline/1/like', office.ok({}));
   office.routes.set('POST /oa/timeline/1/comment', office.ok({}));
 });
-afterEach(() => {
-  ControllerStore.resetForTests();
-  jest.restoreAllMocks();
-  jest.clearAllMocks();
-});
+afterEach(() => ControllerStore.resetForTests());
 
 /** Waits until the server has received `count` requests. */
 async function received(count: number) {
-  while (office.server.received.length < count) await new Promise((r) => setImmediate(r));
+  await until(() => office.server.received.length >= count);
   return office.server.received;
 }
 
@@ -166,13 +158,16 @@ describe('publish and gallery', () => {
   ])('%s opens the publish screen with type %d', async (_case, type, list) => {
     jest.mocked(KyBottomSheet.wxPicker).mockResolvedValue(list);
     await new TimeLineController().onPublish();
-    expect(Nav.toNamed).toHaveBeenCalledWith('/other_wx_friends_circle_friends_index', { list, type });
+    expect(office.ui.nav.toNamed).toHaveBeenCalledWith('/other_wx_friends_circle_friends_index', {
+      list,
+      type,
+    });
   });
 
   test.each([[undefined], [[]]])('nothing picked (%p) opens nothing', async (answer) => {
     jest.mocked(KyBottomSheet.wxPicker).mockResolvedValue(answer);
     await new TimeLineController().onPublish();
-    expect(Nav.toNamed).not.toHaveBeenCalled();
+    expect(office.ui.nav.toNamed).not.toHaveBeenCalled();
   });
 
   test('a tapped picture opens the gallery at its position; the video at 1', async () => {

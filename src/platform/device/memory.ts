@@ -1,0 +1,14 @@
+import type { SdkLevel } from './types';
+
+export type { SdkLevel } from './types';
+
+let level: SdkLevel = 33;
+
+/** Stands in for `@/platform/device`: Android 13 unless set. */
+export function getSdkLevel(): SdkLevel {
+  return level;
+}
+
+export function setSdkLevel(next: SdkLevel = 33): void {
+  level = next;
+}
