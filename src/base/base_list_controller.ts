@@ -52,10 +52,12 @@ export abstract class BaseListController<T, R extends PageResult<T> = PageResult
         if (outcome === 'stale') return;
         this.refreshController.refreshCompleted();
         this.showIdle();
+        this.updateMain();
       },
       (error) => {
         this.refreshController.refreshFailed();
         this.showError(error);
+        this.updateMain();
       },
     );
   }
