@@ -285,7 +285,9 @@ test('a cross-origin page displays, without a bridge', async ({ page }) => {
   ).toBe('undefined');
 });
 
-test('a page outside the H5 origin gets no token and no storage, but other answers', async ({ page }) => {
+test('a page outside the H5 origin is refused the token and the storage with "403", and gets other answers', async ({
+  page,
+}) => {
   const frame = await openInHarness(
     page,
     harness.origin,
@@ -294,21 +296,12 @@ test('a page outside the H5 origin gets no token and no storage, but other answe
     '?h5=http://h5.elsewhere.test/h5',
   );
   await waitForBridge(frame);
-  const silent = await frame.evaluate(() => {
-    const w = window as unknown as BridgeWindow;
-    w.silent = [];
-    const note = (name: string) => () => (w.silent as string[]).push(name);
-    w.AppJSBridge.callHandler('js_getToken', null, note('js_getToken'));
-    w.AppJSBridge.callHandler('js_getStorage', 'k', note('js_getStorage'));
-    w.AppJSBridge.callHandler('js_setStorage', '{"key":"k","data":"v"}', note('js_setStorage'));
-    w.AppJSBridge.callHandler('js_delStorage', 'k', note('js_delStorage'));
-    return new Promise<string[]>((resolve) =>
-      w.AppJSBridge.callHandler('js_getUuid', null, () =>
-        setTimeout(() => resolve(w.silent as string[]), 50),
-      ),
-    );
-  });
-  expect(silent).toEqual([]);
+  const refused = { code: '403', msg: '无权访问', data: null };
+  expect(await ask(frame, 'js_getToken', null)).toEqual(refused);
+  expect(await ask(frame, 'js_getStorage', 'k')).toEqual(refused);
+  expect(await ask(frame, 'js_setStorage', '{"key":"k","data":"v"}')).toEqual(refused);
+  expect(await ask(frame, 'js_delStorage', 'k')).toEqual(refused);
+  expect((await ask(frame, 'js_getUuid', null)).code).toBe('200');
   expect(await page.evaluate(() => (window as unknown as HarnessWindow).harness.storage('k'))).toBe('');
 });
 

@@ -121,6 +121,7 @@ async function open(mode: Mode, url: string): Promise<void> {
       : androidHost(),
   );
   manager = new InAppWebJSHandlerManager();
+  manager.appVersion = '9.8.7';
   manager.updateController(host);
   register = new InAppWebJSBridgeRegister(manager, { clipboard, launcher });
   // A test-only handler that answers with what it was sent, for texts of every kind.

@@ -4,6 +4,8 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import { SDK_SCRIPT_ENTRY, SDK_TARGET } from '../../sdk/build';
+
 const ROOT = path.resolve(__dirname, '../..');
 const PAGES = path.join(__dirname, 'pages');
 
@@ -21,6 +23,19 @@ const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
 };
+
+/** The H5 SDK's script build, as the demo server serves it. */
+async function sdkScript(): Promise<string> {
+  const result = await build({
+    entryPoints: [SDK_SCRIPT_ENTRY],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    target: SDK_TARGET,
+    logLevel: 'silent',
+  });
+  return result.outputFiles[0].text;
+}
 
 async function bundle(): Promise<string> {
   const result = await build({
@@ -77,11 +92,11 @@ function listen(server: Server): Promise<string> {
 
 /** Bundles the bridge for the browser and serves it with the test pages on two local origins. */
 export async function startHarness(): Promise<Harness> {
-  const script = await bundle();
+  const [script, sdk] = await Promise.all([bundle(), sdkScript()]);
   const handler = async (req: { url?: string }, res: import('node:http').ServerResponse) => {
     const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    if (urlPath === '/bundle.js') {
-      res.writeHead(200, { 'content-type': TYPES['.js'] }).end(script);
+    if (urlPath === '/bundle.js' || urlPath === '/sdk/lumora.js') {
+      res.writeHead(200, { 'content-type': TYPES['.js'] }).end(urlPath === '/bundle.js' ? script : sdk);
       return;
     }
     const file = fileFor(urlPath === '/' ? '/harness.html' : urlPath);

@@ -42,7 +42,7 @@ test('approving the first to-do in its form page comes back to a reloaded list a
 
   await items.first().click();
   await expect(page.getByTestId('route:/web_web_index')).toBeVisible();
-  const form = page.locator('iframe[src*="/#/oa/h5/reflection?route=/oa/h5/formLaunchInfo&item={form_id:"]');
+  const form = page.locator('iframe[src*="/#/oa/h5/reflection?route=%2Foa%2Fh5%2FformLaunchInfo&item=%7Bform_id%3A"]');
   await expect(form).toHaveAttribute('src', /&type=agent&token=[^&]+&backRefresh=1$/);
   const h5 = form.contentFrame();
   await h5.getByTestId('form-comment').fill('同意，按流程办理');

@@ -47,7 +47,7 @@ test('opening an unread notification marks it read and opens its form in the web
   expect((await read).postDataJSON()).toEqual({ ids: [items[index].id] });
 
   await expect(page.getByTestId('route:/web_web_index')).toBeVisible();
-  const form = page.locator('iframe[src*="/#/oa/h5/reflection?route=/oa/h5/formLaunchInfo&item="]');
+  const form = page.locator('iframe[src*="/#/oa/h5/reflection?route=%2Foa%2Fh5%2FformLaunchInfo&item="]');
   await expect(form.contentFrame().getByText('审批详情')).toBeVisible();
   await expect(form).toHaveAttribute(
     'src',

@@ -28,10 +28,15 @@ test('the workbench shows the granted applications and a leave request is submit
 
   await expect(page.getByTestId('route:/web_web_index')).toBeVisible();
   const iframe = page.locator('iframe[title="web-view"]');
-  const address = decodeURI(await iframe.evaluate((el) => (el as HTMLIFrameElement).src));
-  expect(address).toMatch(
-    /\/h5\/#\/oa\/h5\/reflection\?route=\/oa\/h5\/leave&title=请假申请&token=[^&]+&backRefresh=0$/,
-  );
+  const address = await iframe.evaluate((el) => (el as HTMLIFrameElement).src);
+  const [pagePart, query] = address.split('?');
+  expect(pagePart).toMatch(/\/h5\/#\/oa\/h5\/reflection$/);
+  expect(Object.fromEntries(new URLSearchParams(query))).toEqual({
+    route: '/oa/h5/leave',
+    title: '请假申请',
+    token: expect.stringMatching(/.+/),
+    backRefresh: '0',
+  });
 
   const form = iframe.contentFrame();
   await form.getByTestId('start-field-leave_type').selectOption('年假');

@@ -130,6 +130,17 @@ export const APP_JS_BRIDGE_SCRIPT = `(function () {
 })();
 `;
 
+/**
+ * Published beside the bridge, before its ready event: the app's version and the handlers it
+ * registered, for the H5 SDK's `canIUse` and `appVersion`. Pages that use the bridge alone ignore it.
+ */
+export function appInfoScript(version: string, handlers: readonly string[]): string {
+  const info = JSON.stringify({ version, handlers })
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
+  return `window.LumoraAppInfo = ${info};\n`;
+}
+
 /** Evaluated right after the injection, for the log only. */
 export const CHECK_BRIDGE_SCRIPT = "typeof window.AppJSBridge == 'object';";
 /** Returns the page's send queue as JSON text and empties it. */

@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { JsReturnModel } from '@/common/models/common/js_return_model';
 
-import { APP_JS_BRIDGE_SCRIPT } from './js_bridge_script';
+import { APP_JS_BRIDGE_SCRIPT, appInfoScript } from './js_bridge_script';
 import { escapeForJsLiteral, InAppWebJSHandlerManager, type JsHandler } from './js_handle_manager';
 import { FakeHost, settle } from './testing/fake_host';
 
@@ -123,12 +123,19 @@ describe('InAppWebJSHandlerManager', () => {
     await manager.fetchAndFlushMessageQueue();
   });
 
-  test('injection evaluates the bridge script, then the check', async () => {
-    const { host, manager } = setUp({});
+  test('injection evaluates the app info and the bridge script, then the check', async () => {
+    const { host, manager } = setUp({ js_a: () => undefined });
+    manager.appVersion = '1.2.3';
     void manager.injectBridgeJavascript();
     void manager.checkJavascriptBridge();
     await settle();
-    expect(host.evaluated).toEqual([APP_JS_BRIDGE_SCRIPT, "typeof window.AppJSBridge == 'object';"]);
+    expect(host.evaluated).toEqual([
+      appInfoScript('1.2.3', ['js_a']) + APP_JS_BRIDGE_SCRIPT,
+      "typeof window.AppJSBridge == 'object';",
+    ]);
+    const win: { LumoraAppInfo?: unknown } = {};
+    new Function('window', appInfoScript('1.2.3\u2028', ['js_a']))(win);
+    expect(win.LumoraAppInfo).toEqual({ version: '1.2.3\u2028', handlers: ['js_a'] });
   });
 
   test('the handler learns the page address the web view reported at the fetch', async () => {

@@ -3,7 +3,12 @@ import { LogUtil } from '@/common/utils/log_util';
 import { redactUrl, redactValue } from '@/common/utils/redact';
 import type { WebViewHost } from '@/platform/webview/types';
 
-import { APP_JS_BRIDGE_SCRIPT, CHECK_BRIDGE_SCRIPT, FETCH_QUEUE_SCRIPT } from './js_bridge_script';
+import {
+  APP_JS_BRIDGE_SCRIPT,
+  appInfoScript,
+  CHECK_BRIDGE_SCRIPT,
+  FETCH_QUEUE_SCRIPT,
+} from './js_bridge_script';
 import { JSMessage, JSMessageFormatError } from './js_message';
 
 /** Sends a handler's answer to the page; does nothing for a request that wanted none. */
@@ -42,6 +47,8 @@ function describe(error: unknown): string {
 export class InAppWebJSHandlerManager {
   private controller?: WebViewHost;
   private readonly handlers = new Map<string, JsHandler>();
+  /** The installed app's version, told to pages with the handler names at every injection. */
+  appVersion = '';
 
   updateController(controller: WebViewHost): void {
     this.controller = controller;
@@ -70,7 +77,9 @@ export class InAppWebJSHandlerManager {
 
   async injectBridgeJavascript(): Promise<void> {
     if (!this.controller) return;
-    await this.controller.evaluateJavascript(APP_JS_BRIDGE_SCRIPT);
+    await this.controller.evaluateJavascript(
+      appInfoScript(this.appVersion, this.handlerNames) + APP_JS_BRIDGE_SCRIPT,
+    );
     LogUtil.d('injectJavascript');
   }
 
