@@ -1,6 +1,6 @@
 /**
- * The page address carries its words after "#/oa/h5/reflection?". The client does not percent-encode
- * them, so each value is decoded when it can be and taken as it is otherwise.
+ * The page address carries its words after "#/oa/h5/reflection?". The client percent-encodes every
+ * value, and the standard parser reads them back (a bare "%" stays as it is).
  */
 export interface PageQuery {
   path: string;
@@ -20,14 +20,7 @@ export function parseHash(hash: string): PageQuery {
   const q = raw.indexOf('?');
   const path = decode(q < 0 ? raw : raw.slice(0, q));
   const params: Record<string, string> = {};
-  if (q >= 0) {
-    for (const pair of raw.slice(q + 1).split('&')) {
-      if (!pair) continue;
-      const eq = pair.indexOf('=');
-      const key = decode(eq < 0 ? pair : pair.slice(0, eq));
-      params[key] = eq < 0 ? '' : decode(pair.slice(eq + 1));
-    }
-  }
+  if (q >= 0) for (const [key, value] of new URLSearchParams(raw.slice(q + 1))) params[key] = value;
   return { path, params };
 }
 

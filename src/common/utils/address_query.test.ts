@@ -1,6 +1,4 @@
-import { addressWithQuery } from './h5_address';
-
-jest.mock('@/common/config', () => ({ reflectionAddress: () => 'http://oa.test/h5/#/oa/h5/reflection' }));
+import { addressWithQuery } from './address_query';
 
 const VALUES = [
   'R&D 100% 报销',
