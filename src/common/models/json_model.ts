@@ -138,8 +138,10 @@ const readModel =
 /** Elements that are no object are skipped rather than failing the whole record. */
 const readModels =
   <M extends JsonWritable>(cls: ModelReader<M>): Read<M[]> =>
-  (v) =>
-    Array.isArray(v) ? v.flatMap((element) => readModel(cls)(element) ?? []) : undefined;
+  (v) => {
+    const read = readModel(cls);
+    return Array.isArray(v) ? v.flatMap((element) => read(element) ?? []) : undefined;
+  };
 
 /** A list whose every element must read, or the whole record fails. */
 const readEvery =

@@ -1,9 +1,8 @@
 import type { JsonMap } from '@/common/models/base_result';
 import { field, JsonModel, readJson } from '@/common/models/json_model';
 
-/** Children are read through the class itself, which the table cannot name before it exists. */
-const node = { fromJson: (json: JsonMap): JsonModelLike => WorkbenchModel.fromJson(json) };
-type JsonModelLike = { toJson(): JsonMap };
+/** Children are read through the class itself, which its own table cannot name yet. */
+const node = { fromJson: (json: JsonMap): { toJson(): JsonMap } => WorkbenchModel.fromJson(json) };
 
 /** One menu node: a group at the top level, an application among a group's `children`. */
 export class WorkbenchModel extends JsonModel(
