@@ -1,6 +1,75 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const reactNative = require('eslint-plugin-react-native');
+const fs = require('node:fs');
+const path = require('node:path');
+
+const rootDir = path.dirname(require.resolve('./package.json'));
+const pagesDir = path.join(rootDir, 'src/pages');
+const foldersOf = (dir) =>
+  fs.existsSync(dir)
+    ? fs
+        .readdirSync(dir, { withFileTypes: true })
+        .filter((d) => d.isDirectory())
+        .map((d) => d.name)
+    : [];
+
+/** Each folder under pages/ is a feature, and so is each screen folder under pages/system/. */
+const features = foldersOf(pagesDir).flatMap((name) =>
+  name === 'system' ? foldersOf(path.join(pagesDir, 'system')).map((s) => `system/${s}`) : [name],
+);
+
+/** The shell assembles the tabs: it alone may import their screens. */
+const TAB_SCREENS = [
+  'approve/approve_index',
+  'contacts/contacts_index',
+  'message/message_index',
+  'my/my_index',
+  'workbench/workbench_index',
+].flatMap((tab) => [`./${tab}/view.tsx`, `./${tab}/controller.ts`]);
+
+/** Imports point down: platform/ below common/, common/ below pages/, and no feature reaches into another. */
+const layerZones = () => [
+  {
+    target: './src/platform',
+    from: ['./src/common', './src/pages', './src/base'],
+    message:
+      'platform/ wraps native libraries only; what it needs arrives as arguments or through platform/logger.',
+  },
+  {
+    target: ['./src/common', './src/base', './src/core'],
+    from: './src/pages',
+    message: 'Only the route table in common/routers/ imports pages; move what features share to common/.',
+  },
+  ...features.map((feature) => ({
+    target: `./src/pages/${feature}`,
+    from: './src/pages',
+    except: [`./${feature}`, ...(feature === 'system/main' ? TAB_SCREENS : [])],
+    message: 'A feature does not import another feature; move what both use to common/.',
+  })),
+];
+
+/** Native libraries that only platform/ imports. */
+const NATIVE_ONLY = [
+  'react-native-webview',
+  'react-native-mmkv',
+  'expo-secure-store',
+  'expo-file-system',
+  'jpush-react-native',
+  'expo-camera',
+].map((name) => ({ name, message: 'Only platform/ imports native libraries.' }));
+
+const KIT_WRAPPED = {
+  name: 'react-native',
+  importNames: ['TouchableOpacity', 'TouchableHighlight', 'Button'],
+  message: 'Use the UI kit wrappers in common/widgets.',
+};
+
+/** Pages reach the network through common/api and show pictures through the kit's image widget. */
+const PAGES_ONLY = [
+  { name: 'axios', message: 'Pages use common/api and base/unshown_failure, not axios.' },
+  { name: 'expo-image', message: 'Use ImageWidget (common/widgets/image_widget).' },
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -49,23 +118,28 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/platform/**', 'src/common/widgets/**', 'src/common/components/**', 'jest/**'],
     rules: {
-      'no-restricted-imports': [
+      'no-restricted-imports': ['error', { paths: [KIT_WRAPPED, ...NATIVE_ONLY] }],
+    },
+  },
+  {
+    files: ['src/pages/**/*.ts', 'src/pages/**/*.tsx'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [KIT_WRAPPED, ...NATIVE_ONLY, ...PAGES_ONLY] }],
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      'import/no-restricted-paths': ['error', { basePath: rootDir, zones: layerZones() }],
+    },
+  },
+  {
+    // The route table names every screen.
+    files: ['src/common/routers/**'],
+    rules: {
+      'import/no-restricted-paths': [
         'error',
-        {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['TouchableOpacity', 'TouchableHighlight', 'Button'],
-              message: 'Use the UI kit wrappers in common/widgets.',
-            },
-            { name: 'react-native-webview', message: 'Only platform/ imports native libraries.' },
-            { name: 'react-native-mmkv', message: 'Only platform/ imports native libraries.' },
-            { name: 'expo-secure-store', message: 'Only platform/ imports native libraries.' },
-            { name: 'expo-file-system', message: 'Only platform/ imports native libraries.' },
-            { name: 'jpush-react-native', message: 'Only platform/ imports native libraries.' },
-            { name: 'expo-camera', message: 'Only platform/ imports native libraries.' },
-          ],
-        },
+        { basePath: rootDir, zones: layerZones().filter((z) => z.from !== './src/pages') },
       ],
     },
   },

@@ -1,17 +1,15 @@
-import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppAssets } from '@/common/widgets/asset_registry';
+import { ImageWidget } from '@/common/widgets/image_widget';
 
 const BACKGROUND = 'assets/images/app_bg.png';
 
 /** The application's background image, covering the whole area behind `children`. */
 export function AppBackground({ children, testID }: { children?: ReactNode; testID?: string }) {
-  const source = AppAssets.resolve(BACKGROUND);
   return (
     <View style={styles.fill} testID={testID}>
-      {source ? <Image source={source} style={StyleSheet.absoluteFill} contentFit="cover" /> : null}
+      <ImageWidget.fill src={BACKGROUND} />
       {children}
     </View>
   );

@@ -74,6 +74,12 @@ const styles = StyleSheet.create({
 
 type ImageKindProps = Omit<ImageWidgetProps, 'type'>;
 
+/** An asset picture covering its parent behind the content, as a screen's background; nothing while it loads. */
+function FillImage({ src, fit = 'cover' }: { src: AssetRef; fit?: ImageContentFit }) {
+  const source = AppAssets.resolve(src);
+  return source ? <Image source={source} style={StyleSheet.absoluteFill} contentFit={fit} /> : null;
+}
+
 function AssetImage(props: ImageKindProps) {
   return <ImageWidgetBase {...props} type="asset" />;
 }
@@ -81,4 +87,8 @@ function UrlImage(props: ImageKindProps) {
   return <ImageWidgetBase {...props} type="network" />;
 }
 
-export const ImageWidget = Object.assign(ImageWidgetBase, { asset: AssetImage, url: UrlImage });
+export const ImageWidget = Object.assign(ImageWidgetBase, {
+  asset: AssetImage,
+  url: UrlImage,
+  fill: FillImage,
+});

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import {
   ScrollView,
@@ -12,7 +11,7 @@ import {
 import { BaseView } from '@/base/base_view';
 import { mainAppBarWidget } from '@/common/widgets/app_bar';
 import { CustomTab, CustomTabbarItemWidget } from '@/common/widgets/custom_tab';
-import { AppAssets } from '@/common/widgets/asset_registry';
+import { ImageWidget } from '@/common/widgets/image_widget';
 import { useFindController, useUpdate } from '@/core/hooks';
 import { ApproveItemPage } from '@/pages/approve/approve_item/view';
 
@@ -109,7 +108,6 @@ function ApprovePageView({ controller }: { controller: ApproveIndexController })
 /** The approval centre: the shell's second tab. */
 export function ApproveIndexPage() {
   const controller = useFindController(ApproveIndexController);
-  const background = AppAssets.resolve('assets/images/app_bg.png');
   return (
     <BaseView
       controller={controller}
@@ -118,9 +116,7 @@ export function ApproveIndexPage() {
     >
       {() => (
         <View style={styles.fill}>
-          {background ? (
-            <Image source={background} style={StyleSheet.absoluteFill} contentFit="cover" />
-          ) : null}
+          <ImageWidget.fill src="assets/images/app_bg.png" />
           <ApproveTabBar controller={controller} />
           <ApprovePageView controller={controller} />
         </View>

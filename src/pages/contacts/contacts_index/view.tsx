@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { BaseView } from '@/base/base_view';
@@ -6,8 +5,8 @@ import type { Dept } from '@/common/models/api/contact/dept_model';
 import { AppColors } from '@/common/style/colors';
 import { w } from '@/common/utils/screen';
 import { mainAppBarWidget } from '@/common/widgets/app_bar';
-import { AppAssets } from '@/common/widgets/asset_registry';
 import { IconWidget } from '@/common/widgets/icon_widget';
+import { ImageWidget } from '@/common/widgets/image_widget';
 import { NoDataWidget } from '@/common/widgets/no_data_widget';
 import { RefreshList } from '@/common/widgets/refresh/refresh_list';
 import { TextWidget } from '@/common/widgets/text_widget';
@@ -23,10 +22,9 @@ import { ContactsIndexController } from './controller';
 export const treeCardHeight = (count: number) => count * DEPT_ROW_HEIGHT + 68;
 
 function MineBanner({ onTap }: { onTap: () => void }) {
-  const background = AppAssets.resolve('assets/images/contact_mine.png');
   return (
     <Pressable testID="contacts-index-mine" accessibilityRole="button" style={styles.banner} onPress={onTap}>
-      {background ? <Image source={background} style={StyleSheet.absoluteFill} contentFit="fill" /> : null}
+      <ImageWidget.fill src="assets/images/contact_mine.png" fit="fill" />
       <IconWidget.image path="assets/images/contact_my_icon.png" size={w(40)} />
       <TextWidget
         text="我的部门"

@@ -1,5 +1,5 @@
 import { BaseController } from '@/base/base_controller';
-import { jumpFromStart } from '@/pages/system/route_decision';
+import { jumpFromStart } from '@/common/routers/route_decision';
 import { createSplash } from '@/platform/splash';
 
 const nativeSplash = createSplash();

@@ -3,7 +3,7 @@ import { ConfigService } from '@/common/services/config';
 import { Controller } from '@/core/controller';
 import { ServiceRegistry } from '@/core/registry';
 
-import { jumpFromStart } from '../route_decision';
+import { jumpFromStart } from '@/common/routers/route_decision';
 import { CarouselController } from './carousel_controller';
 import { WelcomeModel } from './welcome_model';
 

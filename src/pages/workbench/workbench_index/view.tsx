@@ -1,12 +1,11 @@
-import { Image } from 'expo-image';
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BaseView } from '@/base/base_view';
 import { AppColors } from '@/common/style/colors';
 import { sp, w } from '@/common/utils/screen';
-import { AppAssets } from '@/common/widgets/asset_registry';
 import { IconWidget } from '@/common/widgets/icon_widget';
+import { ImageWidget } from '@/common/widgets/image_widget';
 import { NaturalImage } from '@/common/widgets/natural_image';
 import { RefreshList } from '@/common/widgets/refresh/refresh_list';
 import { TextWidget } from '@/common/widgets/text_widget';
@@ -82,10 +81,9 @@ function Blocks({ controller }: { controller: WorkbenchIndexController }) {
 /** The workbench tab: its own header over the background, then the shortcuts and the groups. */
 export function WorkbenchIndexPage() {
   const controller = useFindController(WorkbenchIndexController);
-  const background = AppAssets.resolve('assets/images/workbench_bg.png');
   return (
     <View style={styles.fill} testID="workbench-index-page">
-      {background ? <Image source={background} style={StyleSheet.absoluteFill} contentFit="cover" /> : null}
+      <ImageWidget.fill src="assets/images/workbench_bg.png" />
       <BaseView controller={controller} backgroundColor="transparent">
         <View style={styles.header}>
           <NaturalImage path="assets/images/workbench_title.png" width={w(205)} testID="workbench-title" />
