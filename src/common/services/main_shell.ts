@@ -16,6 +16,18 @@ export interface MainShellState {
   refreshChildPage(): void;
 }
 
+/** Sets a reload flag; one still set is raised again, so a request is never swallowed by an old one. */
+export function raiseFlag(flag: Rx<boolean>): void {
+  if (flag.value) flag.refresh();
+  else flag.value = true;
+}
+
+/** What `refreshChildPage` does: both reload flags raised. */
+export function raiseChildRefresh(shell: Pick<MainShellState, 'refreshPage' | 'refreshMessage'>): void {
+  raiseFlag(shell.refreshPage);
+  raiseFlag(shell.refreshMessage);
+}
+
 let current: MainShellState | undefined;
 
 /**

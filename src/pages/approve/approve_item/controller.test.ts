@@ -13,9 +13,8 @@ import { WPHttp } from '@/common/services/wp_http';
 import { ControllerStore } from '@/core/controller';
 import { ServiceRegistry } from '@/core/registry';
 import { APPROVE_TABS, ApproveIndexController } from '@/pages/approve/approve_index/controller';
-import { MainController } from '@/pages/system/main/controller';
-import { createMemoryAppExit } from '@/platform/app_exit/memory';
 import { createMemoryFiles } from '@/platform/files/memory';
+import { TestShell } from '@/testing/shell';
 
 import { ApproveItemController } from './controller';
 
@@ -65,7 +64,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-let shell: MainController;
+let shell: TestShell;
 
 beforeEach(async () => {
   jest.clearAllMocks();
@@ -80,13 +79,13 @@ beforeEach(async () => {
     new WPHttp(createMemoryFiles(), { baseUrl: `${server.origin}/oa/`, tokenOrigins: [] }),
   );
   ServiceRegistry.registerSingleton(UserServices, new UserServices());
-  shell = ControllerStore.put(
-    MainController,
-    new MainController({ appExit: createMemoryAppExit(), appVersion: async () => '1.0.0' }),
-  );
+  shell = TestShell.attach();
   ControllerStore.put(ApproveIndexController, new ApproveIndexController()).markReady();
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  shell.detach();
+  jest.restoreAllMocks();
+});
 
 const requests = () => server.received.map((r) => r.url);
 
@@ -258,6 +257,22 @@ describe('reload when a web page changed something', () => {
     shell.refreshChildPage();
     await settled();
     expect(requests()).toEqual(['/oa/api/wfe/flow/reviewed?page=1&pageSize=10&type=reviewed&name']);
+  });
+
+  test('a flag left set by a reload nobody took still reloads the list on screen when set again', async () => {
+    const todo = await shown(TODO, ok(page(items(3))));
+    ControllerStore.find(ApproveIndexController).tabbarClick(1);
+    shell.refreshChildPage();
+    await settled();
+    expect(shell.refreshPage.value).toBe(true);
+    ControllerStore.find(ApproveIndexController).tabbarClick(0);
+    server.received.length = 0;
+    answers = [ok(page(items(1)))];
+    shell.refreshChildPage();
+    await settled();
+    expect(requests()).toEqual(['/oa/api/wfe/flow/todo?page=1&pageSize=10&type=todo&name']);
+    expect(todo.items).toHaveLength(1);
+    expect(shell.refreshPage.value).toBe(false);
   });
 });
 

@@ -14,11 +14,10 @@ import { Loading } from '@/common/utils/loading';
 import { showToast } from '@/common/utils/toast';
 import { ControllerStore } from '@/core/controller';
 import { ServiceRegistry } from '@/core/registry';
-import { MainController } from '@/pages/system/main/controller';
-import { createMemoryAppExit } from '@/platform/app_exit/memory';
 import { createMemoryFiles } from '@/platform/files/memory';
 import { createMemoryLauncher } from '@/platform/launcher/memory';
 import { createMemoryPushClient, type MemoryPushClient } from '@/platform/push/memory';
+import { TestShell } from '@/testing/shell';
 
 import { MessageIndexController } from './controller';
 
@@ -83,7 +82,7 @@ const page = (items: unknown[], unread: number | undefined = 5) => ({
   unread_total: unread,
 });
 
-let shell: MainController;
+let shell: TestShell;
 let push: MemoryPushClient;
 
 beforeEach(async () => {
@@ -101,12 +100,12 @@ beforeEach(async () => {
   ServiceRegistry.registerSingleton(UserServices, new UserServices());
   push = createMemoryPushClient();
   ServiceRegistry.registerSingleton(PushServices, new PushServices(push, createMemoryLauncher()));
-  shell = ControllerStore.put(
-    MainController,
-    new MainController({ appExit: createMemoryAppExit(), appVersion: async () => '1.0.0' }),
-  );
+  shell = TestShell.attach();
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  shell.detach();
+  jest.restoreAllMocks();
+});
 
 /** Resolves once the controller has signalled "main" `times` more times. */
 function mainSignals(controller: MessageIndexController, times = 1): Promise<void> {

@@ -13,7 +13,7 @@ import { Rx } from '@/core/rx';
 import { MessageIndexController } from '@/pages/message/message_index/controller';
 import { createAppExit, type AppExitAdapter } from '@/platform/app_exit';
 
-import { MainShell, type MainShellState } from '@/common/services/main_shell';
+import { MainShell, raiseChildRefresh, type MainShellState } from '@/common/services/main_shell';
 import { PageController } from './page_controller';
 
 /** A second back press within this time leaves the application. */
@@ -71,8 +71,7 @@ export class MainController extends Controller implements MainShellState {
   }
 
   refreshChildPage(): void {
-    this.refreshPage.value = true;
-    this.refreshMessage.value = true;
+    raiseChildRefresh(this);
   }
 
   reloadMessages(): void {

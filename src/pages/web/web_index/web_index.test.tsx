@@ -10,10 +10,9 @@ import { Privilege } from '@/common/utils/privilege';
 import { ControllerStore } from '@/core/controller';
 import { ServiceRegistry } from '@/core/registry';
 import { Rx } from '@/core/rx';
-import { MainController } from '@/pages/system/main/controller';
-import { createMemoryAppExit } from '@/platform/app_exit/memory';
 import { createFakePermissions } from '@/platform/permissions/memory';
 import type { WebViewHostViewProps } from '@/platform/webview';
+import { TestShell } from '@/testing/shell';
 
 import { WebIndexController } from './controller';
 import { WebIndexPage } from './view';
@@ -184,7 +183,7 @@ describe('WebIndexPage', () => {
   });
 
   test('page requests reach the controller and are answered through the register', async () => {
-    const main = ControllerStore.put(MainController, new MainController({ appExit: createMemoryAppExit() }));
+    const main = TestShell.attach();
     await open('https://oa.test/h5/#/a');
     const [page] = mounted();
 
@@ -200,6 +199,7 @@ describe('WebIndexPage', () => {
 
     await request(page, 'js_refresh_page', null, 'cb_3_1');
     expect([main.refreshPage.value, main.refreshMessage.value]).toEqual([true, true]);
+    main.detach();
     expect(page.host.answers.at(-1)).toMatchObject({ responseId: 'cb_3_1', responseData: { data: '' } });
   });
 });
