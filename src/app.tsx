@@ -6,11 +6,13 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { applyLocale, i18n, localeTag } from '@/common/i18n';
+import { createBrowserHistory, initialBrowserStack } from '@/common/routers/browser_history_setup';
 import { navigationRef, Nav } from '@/common/routers/navigation';
 import { RoutePages } from '@/common/routers/pages';
 import { createRouteFeed } from '@/common/routers/route_events';
 import { routeScreen } from '@/common/routers/route_screen';
 import { ConfigService } from '@/common/services/config';
+import { UserServices } from '@/common/services/user_services';
 import { AppTheme, setCurrentTheme, ThemeContext, type AppThemeData } from '@/common/style/theme';
 import { OverlayHost } from '@/common/widgets/overlay_host';
 import { useRx } from '@/core/hooks';
@@ -50,6 +52,15 @@ export function MyApp() {
   // Lengths are scaled by the window width, so a size change redraws the tree.
   useWindowDimensions();
   const [feed] = useState(() => createRouteFeed(RoutePages.observer, (key) => Nav.settle(key)));
+  // In a browser the stack follows the history: back and forward buttons, a route per address.
+  const [history] = useState(createBrowserHistory);
+  const [initialState] = useState(() =>
+    initialBrowserStack(history, ServiceRegistry.get(UserServices).isLogin),
+  );
+  const onStateChange = (state: Parameters<typeof feed>[0]) => {
+    feed(state);
+    history?.sync();
+  };
 
   const theme = dark ? AppTheme.dark : AppTheme.light;
   setCurrentTheme(theme);
@@ -66,8 +77,9 @@ export function MyApp() {
                   ref={navigationRef}
                   theme={navigationTheme(theme)}
                   documentTitle={{ formatter: () => 'LumoraOA' }}
-                  onReady={() => feed(navigationRef.getRootState())}
-                  onStateChange={feed}
+                  initialState={initialState}
+                  onReady={() => onStateChange(navigationRef.getRootState())}
+                  onStateChange={onStateChange}
                 >
                   <Stack.Navigator initialRouteName="/system_splash" screenOptions={{ headerShown: false }}>
                     {RoutePages.list.map((page) => (

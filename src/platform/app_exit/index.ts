@@ -1,8 +1,13 @@
 import { BackHandler } from 'react-native';
 
-import type { AppExitAdapter } from './types';
+import type { AppExitAdapter, BrowserBackSource } from './types';
 
-export type { AppExitAdapter } from './types';
+export type { AppExitAdapter, BrowserBackSource } from './types';
+
+/** Android's back key reaches the subscribers from the system. */
+export function browserBackSource(): BrowserBackSource | undefined {
+  return undefined;
+}
 
 export function createAppExit(): AppExitAdapter {
   return {

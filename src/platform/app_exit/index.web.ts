@@ -1,38 +1,38 @@
-import type { AppExitAdapter } from './types';
+import type { AppExitAdapter, BrowserBackSource } from './types';
 
-export type { AppExitAdapter } from './types';
+export type { AppExitAdapter, BrowserBackSource } from './types';
 
-const MARK = 'lumoraBackGuard';
+const handlers: (() => boolean)[] = [];
+let leave = () => window.history.back();
 
-let leaving = false;
+const source: BrowserBackSource = {
+  deliverBack() {
+    for (const handler of [...handlers].reverse()) if (handler()) return true;
+    return false;
+  },
+  setLeave(next) {
+    leave = next;
+  },
+};
 
-const armed = () => (window.history.state as Record<string, unknown> | null)?.[MARK] === true;
-
-/**
- * The browser's back button moves through history; a guard entry pushed on top turns the first move
- * into an in-app back action. A consumed action re-arms the guard; an unconsumed one lets the
- * browser's move stand.
- */
-function arm(): void {
-  leaving = false;
-  if (!armed()) window.history.pushState({ ...(window.history.state ?? {}), [MARK]: true }, '');
+/** The subscribers of the browser's back action; the app's history keeper delivers it. */
+export function browserBackSource(): BrowserBackSource | undefined {
+  return source;
 }
 
 export function createAppExit(): AppExitAdapter {
   return {
     onBack(handler) {
-      arm();
-      const listener = () => {
-        if (handler() && !leaving) arm();
+      handlers.push(handler);
+      return () => {
+        const i = handlers.lastIndexOf(handler);
+        if (i >= 0) handlers.splice(i, 1);
       };
-      window.addEventListener('popstate', listener);
-      return () => window.removeEventListener('popstate', listener);
     },
     exit() {
-      // A tab cannot be closed by a page: leave the app by going back past its first entry.
+      // A page cannot close its tab: it leaves by going back past its own history entries.
       console.log('[app_exit] leaving the application through the browser history');
-      leaving = true;
-      window.history.back();
+      leave();
     },
   };
 }

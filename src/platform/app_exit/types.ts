@@ -8,3 +8,15 @@ export interface AppExitAdapter {
   /** Leaves the application. */
   exit(): void;
 }
+
+/**
+ * The browser's side of the back action: the browser reports back and forward only as moves through
+ * its history, so whoever keeps that history hands each back move to the subscribers and does the
+ * leaving. Android's back key reaches the subscribers from the system; it has none.
+ */
+export interface BrowserBackSource {
+  /** Offers one back action to the subscribers, newest first; true when one consumed it. */
+  deliverBack(): boolean;
+  /** What `exit()` does: set by the history keeper. */
+  setLeave(leave: () => void): void;
+}

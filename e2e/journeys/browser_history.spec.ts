@@ -1,0 +1,124 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { JOURNEY_PERMISSIONS, signIn } from './login_steps';
+
+test.use({ permissions: JOURNEY_PERMISSIONS });
+
+const path = (page: Page) => new URL(page.url()).pathname;
+
+async function openSettings(page: Page): Promise<void> {
+  await page.getByTestId('main-tab-4').click();
+  await page.getByTestId('my-index-setting').click();
+  await expect(page.getByTestId('route:/my_setting_index')).toBeVisible();
+}
+
+test('back and forward move through the routes, each at its own address; a dialog takes back first', async ({
+  page,
+}) => {
+  await signIn(page);
+  expect(path(page)).toBe('/');
+  await openSettings(page);
+  expect(path(page)).toBe('/my_setting_index');
+  await page.getByTestId('setting-change-pwd').click();
+  await expect(page.getByTestId('route:/my_changePWD_index')).toBeVisible();
+  expect(path(page)).toBe('/my_changePWD_index');
+
+  await page.goBack();
+  await expect(page.getByTestId('route:/my_changePWD_index')).toHaveCount(0);
+  await expect(page.getByTestId('route:/my_setting_index')).toBeVisible();
+  expect(path(page)).toBe('/my_setting_index');
+
+  await page.goForward();
+  await expect(page.getByTestId('route:/my_changePWD_index')).toBeVisible();
+  expect(path(page)).toBe('/my_changePWD_index');
+  // The screen's own back button and the browser agree on where the app stands.
+  await page.goBack();
+  await expect(page.getByTestId('route:/my_setting_index')).toBeVisible();
+
+  await page.getByTestId('setting-deactivate').click();
+  await expect(page.getByTestId('action-dialog-success-or-cancel')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('action-dialog-success-or-cancel')).toHaveCount(0);
+  await expect(page.getByTestId('route:/my_setting_index')).toBeVisible();
+  expect(path(page)).toBe('/my_setting_index');
+
+  await page.goBack();
+  await expect(page.getByTestId('route:/my_setting_index')).toHaveCount(0);
+  await expect(page.getByTestId('main-page')).toBeVisible();
+  expect(path(page)).toBe('/');
+});
+
+test('at the shell the first back only tells how to leave; a second within a second leaves the app', async ({
+  page,
+}) => {
+  await page.goto('about:blank#before');
+  await signIn(page);
+  await page.goBack();
+  await expect(page.getByText('再按一次退出')).toBeVisible();
+  await expect(page.getByTestId('main-page')).toBeVisible();
+  expect(path(page)).toBe('/');
+
+  // More than a second later the rule starts again.
+  await page.waitForTimeout(1200);
+  await page.goBack();
+  await expect(page.getByTestId('main-page')).toBeVisible();
+
+  await page.goBack();
+  await page.waitForURL('about:blank#before');
+});
+
+test('after signing out there is no way back into the shell: back on the sign-in screen leaves', async ({
+  page,
+}) => {
+  await page.goto('about:blank#before');
+  await signIn(page);
+  await openSettings(page);
+  await page.getByTestId('setting-logout').click();
+  await expect(page.getByTestId('route:/system_login')).toBeVisible();
+  expect(path(page)).toBe('/system_login');
+  // The privacy dialog refuses the back action, as it does the back key.
+  await page.goBack();
+  await expect(page.getByTestId('login-privacy-dialog')).toBeVisible();
+  expect(path(page)).toBe('/system_login');
+  await page.getByTestId('login-privacy-disagree').click();
+  await page.goBack();
+  await page.waitForURL('about:blank#before');
+});
+
+test('a reload shows the same route when it can be rebuilt, else the shell', async ({ page }) => {
+  await signIn(page);
+  await openSettings(page);
+  await page.reload();
+  await expect(page.getByTestId('route:/my_setting_index')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('main-page')).toBeVisible();
+
+  // A web page keeps its address across the reload.
+  await page.getByTestId('main-tab-2').click();
+  await page.getByTestId('workbench-group-0-app-0').click();
+  const web = page.getByTestId('route:/web_web_index');
+  const iframe = page.locator('iframe[title="web-view"]');
+  await expect(web).toBeVisible();
+  const address = await iframe.evaluate((el) => (el as HTMLIFrameElement).src);
+  await page.reload();
+  await expect(web).toBeVisible();
+  expect(await iframe.evaluate((el) => (el as HTMLIFrameElement).src)).toBe(address);
+
+  // An address alone carries no arguments for a web page: the shell.
+  await page.goBack();
+  await expect(page.getByTestId('main-page')).toBeVisible();
+  await page.goto('/web_web_index');
+  await expect(page.getByTestId('main-page')).toBeVisible();
+  await expect(page.getByTestId('route:/web_web_index')).toHaveCount(0);
+});
+
+test('the style showcase and the timeline open at their addresses, above the shell', async ({ page }) => {
+  await signIn(page);
+  await page.goto('/styles_styles_index');
+  await expect(page.getByTestId('route:/styles_styles_index')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('main-page')).toBeVisible();
+
+  await page.goto('/other_wx_friends_time_line_index');
+  await expect(page.getByTestId('route:/other_wx_friends_time_line_index')).toBeVisible();
+});

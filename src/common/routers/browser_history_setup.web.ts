@@ -1,0 +1,67 @@
+import { StackActions, type InitialState } from '@react-navigation/native';
+
+import { OverlayStore } from '@/common/widgets/overlay_store';
+import { browserBackSource } from '@/platform/app_exit';
+
+import { BrowserHistory } from './browser_history';
+import { navigationRef } from './navigation';
+import { RoutePages } from './pages';
+import { fitsSession, stackForPath, type SavedRoute } from './route_restore';
+
+const STORE_KEY = 'lumora_route_stack';
+
+function load(): SavedRoute[] | undefined {
+  try {
+    const saved: unknown = JSON.parse(window.sessionStorage.getItem(STORE_KEY) ?? 'null');
+    return Array.isArray(saved) ? (saved as SavedRoute[]) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export function createBrowserHistory(): BrowserHistory | undefined {
+  const back = browserBackSource();
+  if (!back) return undefined;
+  return new BrowserHistory(
+    {
+      history: window.history,
+      onPopState: (listener) => window.addEventListener('popstate', (e) => listener(e.state)),
+      load,
+      save: (routes) => {
+        try {
+          window.sessionStorage.setItem(STORE_KEY, JSON.stringify(routes));
+        } catch {
+          // A full or refused store only costs the restore after a reload.
+        }
+      },
+      close: () => window.close(),
+    },
+    {
+      pop: (count) => navigationRef.dispatch(StackActions.pop(count)),
+      push: (name, params) => navigationRef.dispatch(StackActions.push(name, params)),
+      closeTopLayer: () => OverlayStore.handleBack(),
+    },
+    back,
+    () => (navigationRef.isReady() ? navigationRef.getRootState() : undefined),
+  );
+}
+
+/**
+ * A reload shows the routes it showed when their arguments can be restored; a page opened at a route's
+ * address shows that route above the stack the route decision gives; anything else starts at the
+ * splash route.
+ */
+export function initialBrowserStack(
+  history: BrowserHistory | undefined,
+  signedIn: boolean,
+): InitialState | undefined {
+  if (!history) return undefined;
+  const restored = history.restoredStack((routes) => fitsSession(routes, signedIn));
+  if (restored) return { index: restored.length - 1, routes: restored };
+  const names = stackForPath(
+    window.location.pathname,
+    signedIn,
+    RoutePages.list.map((p) => p.name),
+  );
+  return { index: names.length - 1, routes: names.map((name) => ({ name })) };
+}

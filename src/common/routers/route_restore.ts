@@ -1,0 +1,143 @@
+import { Dept } from '@/common/models/api/contact/dept_model';
+import type { JsonMap } from '@/common/models/base_result';
+import { WebViewModel } from '@/common/models/common/web_view_model';
+import { WebviewModel } from '@/common/models/common/webview_model';
+
+import type { RouteArgs } from './navigation';
+
+/** A route as the browser history keeps it across a reload: its name and its encoded arguments. */
+export interface SavedRoute {
+  key: string;
+  name: string;
+  /** Undefined when the arguments cannot be written down (the route then cannot be restored). */
+  args?: JsonMap;
+  restorable: boolean;
+}
+
+interface ModelKind {
+  tag: string;
+  type: { prototype: object; fromJson(json: JsonMap): unknown };
+}
+
+// The route-argument records with a JSON form; any other object stays in memory only.
+const MODELS: readonly ModelKind[] = [
+  { tag: 'webview', type: WebviewModel },
+  { tag: 'web_view', type: WebViewModel },
+  { tag: 'dept', type: Dept },
+];
+
+const MODEL = '$model';
+
+const isPlain = (value: object) => {
+  const proto = Object.getPrototypeOf(value) as object | null;
+  return proto === Object.prototype || proto === null;
+};
+
+function encode(value: unknown): { ok: boolean; json?: unknown } {
+  if (value === null || ['string', 'number', 'boolean'].includes(typeof value))
+    return { ok: true, json: value };
+  if (value === undefined) return { ok: true };
+  if (Array.isArray(value)) {
+    const items = value.map(encode);
+    return items.every((i) => i.ok) ? { ok: true, json: items.map((i) => i.json ?? null) } : { ok: false };
+  }
+  if (typeof value !== 'object') return { ok: false };
+  const model = MODELS.find((m) => value instanceof (m.type as unknown as new () => object));
+  if (model) {
+    const json = (value as { toJson(): JsonMap }).toJson();
+    return { ok: true, json: { [MODEL]: model.tag, json } };
+  }
+  if (!isPlain(value)) return { ok: false };
+  const out: JsonMap = {};
+  for (const [k, v] of Object.entries(value)) {
+    const item = encode(v);
+    if (!item.ok) return { ok: false };
+    if (item.json !== undefined) out[k] = item.json;
+  }
+  return { ok: true, json: out };
+}
+
+function decode(json: unknown): unknown {
+  if (Array.isArray(json)) return json.map(decode);
+  if (json === null || typeof json !== 'object') return json;
+  const map = json as JsonMap;
+  const tag = map[MODEL];
+  if (typeof tag === 'string') {
+    const model = MODELS.find((m) => m.tag === tag);
+    if (!model) throw new Error(`unknown route argument kind ${tag}`);
+    return model.type.fromJson((map.json ?? {}) as JsonMap);
+  }
+  return Object.fromEntries(Object.entries(map).map(([k, v]) => [k, decode(v)]));
+}
+
+export function saveRoute(route: { key: string; name: string; params?: object }): SavedRoute {
+  if (route.params === undefined) return { key: route.key, name: route.name, restorable: true };
+  const encoded = encode(route.params);
+  return encoded.ok
+    ? { key: route.key, name: route.name, args: encoded.json as JsonMap, restorable: true }
+    : { key: route.key, name: route.name, restorable: false };
+}
+
+/** The route back in the navigator's form, or undefined when it cannot be restored. */
+export function restoreRoute(
+  saved: SavedRoute,
+): { key: string; name: string; params?: RouteArgs } | undefined {
+  if (!saved.restorable) return undefined;
+  try {
+    const params = saved.args === undefined ? undefined : (decode(saved.args) as RouteArgs);
+    return { key: saved.key, name: saved.name, params };
+  } catch {
+    return undefined;
+  }
+}
+
+/** Routes that a signed-out user may be shown. */
+const OPEN_ROUTES = new Set([
+  '/system_login',
+  '/register_register_index',
+  '/system_web_view',
+  '/system_welcome',
+  '/system_user_agreement',
+  '/other_wx_friends_time_line_index',
+]);
+
+/** Routes that cannot be shown without arguments from the screen that opened them. */
+const NEEDS_ARGS = new Set([
+  '/web_web_index',
+  '/system_web_view',
+  '/contacts_contacts_organization',
+  '/contacts_contacts_Info',
+  '/workbench_scan_login',
+  '/other_wx_friends_circle_friends_index',
+]);
+
+export const isOpenRoute = (name: string): boolean => name.startsWith('/styles_') || OPEN_ROUTES.has(name);
+
+/** The bottom of the stack the route decision would give. */
+export const baseRoute = (signedIn: boolean): string => (signedIn ? '/' : '/system_login');
+
+/**
+ * The stack a page opened at `path` (without saved routes) starts with: the route with the stack the
+ * route decision gives beneath it, when it can be shown without arguments; otherwise the splash route,
+ * which makes the decision itself.
+ */
+export function stackForPath(path: string, signedIn: boolean, routeNames: readonly string[]): string[] {
+  const name = decodeURIComponent(path.split(/[?#]/)[0]) || '/';
+  const splash = ['/system_splash'];
+  if (name === '/' || name === '/system_splash' || !routeNames.includes(name)) return splash;
+  if (NEEDS_ARGS.has(name)) return splash;
+  if (!signedIn && !isOpenRoute(name)) return splash;
+  const base = baseRoute(signedIn);
+  return name === base ? [base] : [base, name];
+}
+
+/**
+ * Whether saved routes still fit the session: a stack on the shell needs a signed-in user, one on the
+ * sign-in screen a signed-out one.
+ */
+export function fitsSession(routes: readonly { name: string }[], signedIn: boolean): boolean {
+  const bottom = routes[0]?.name;
+  if (bottom === '/') return signedIn;
+  if (bottom === '/system_login') return !signedIn;
+  return false;
+}
