@@ -20,7 +20,8 @@ import { BEFORE_CONTENT_SCRIPT, MessageWebViewHost } from '@/platform/webview/me
 import { toLoadableUrl } from '@/platform/webview/page_address';
 import type { WebViewHost, WebViewHostEvents } from '@/platform/webview/types';
 
-import { record } from './fakes/record';
+import { record } from '../support/fakes/record';
+import { recordUi } from '../support/fakes/ui';
 
 type Mode = 'iframe' | 'android';
 
@@ -114,7 +115,11 @@ function recording(host: WebViewHost): WebViewHost {
 
 async function open(mode: Mode, url: string): Promise<void> {
   await new Storage().init({ prefs: createMemoryPreferences(), secure: createMemorySecureStore() });
-  ServiceRegistry.registerSingleton(UserServices, new UserServices());
+  recordUi();
+  ServiceRegistry.registerSingleton(
+    UserServices,
+    Object.assign(new UserServices(), { token: 'harness-token' }),
+  );
   const host = recording(
     mode === 'iframe'
       ? new IframeWebViewHost(frame, { allowedMediaOrigins: [window.location.origin], events: () => events })

@@ -5,19 +5,10 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { SDK_SCRIPT_ENTRY, SDK_TARGET } from '../../sdk/build';
+import { bundleForBrowser } from '../support/browser_bundle';
 
 const ROOT = path.resolve(__dirname, '../..');
 const PAGES = path.join(__dirname, 'pages');
-
-/** Modules the harness replaces: the application's UI, navigation, session and configuration. */
-const FAKES: Record<string, string> = {
-  '@/common/utils/loading': 'loading.ts',
-  '@/common/utils/toast': 'toast.ts',
-  '@/common/widgets/action_dialog': 'action_dialog.ts',
-  '@/common/routers/navigation': 'navigation.ts',
-  '@/common/services/user_services': 'user_services.ts',
-  '@/common/config': 'config.ts',
-};
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -37,30 +28,13 @@ async function sdkScript(): Promise<string> {
   return result.outputFiles[0].text;
 }
 
-async function bundle(): Promise<string> {
-  const result = await build({
-    entryPoints: [path.join(__dirname, 'entry.ts')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    target: 'es2020',
-    resolveExtensions: ['.web.ts', '.web.tsx', '.web.js', '.ts', '.tsx', '.js'],
-    logLevel: 'silent',
-    plugins: [
-      {
-        name: 'harness-fakes',
-        setup(b) {
-          b.onResolve({ filter: /^@\// }, (args) => {
-            const fake = FAKES[args.path];
-            return fake ? { path: path.join(__dirname, 'fakes', fake) } : undefined;
-          });
-        },
-      },
-    ],
-  });
-  return result.outputFiles[0].text;
-}
+/** The bridge's page: its UI goes to the records (see entry.ts), the dialog and the session are fakes. */
+const bundle = () =>
+  bundleForBrowser(path.join(__dirname, 'entry.ts'), [
+    'common/widgets/action_dialog',
+    'common/services/user_services',
+    'common/config',
+  ]);
 
 /** Maps a request path into a folder, refusing anything that would leave it. */
 function inside(folder: string, relative: string): string | null {

@@ -1,5 +1,7 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
 
+import { apiSession } from '../support/api_session';
+
 import { DEMO_ACCOUNT, JOURNEY_PERMISSIONS, signIn } from './login_steps';
 
 // The approver of the demo data, with open to-dos.
@@ -9,19 +11,10 @@ test.use({ permissions: JOURNEY_PERMISSIONS });
 
 /** The server's own to-do total for the approver, asked as the client asks. */
 async function serverTodo(request: APIRequestContext): Promise<number> {
-  const login = await request.post('/oa/api/dt_login', {
-    data: {
-      login: ACCOUNT.login,
-      password: Buffer.from(ACCOUNT.password).toString('base64'),
-      registration_id: '',
-    },
-  });
-  const token = (await login.json()).data.token as string;
-  const list = await request.get('/oa/api/wfe/flow/todo?page=1&pageSize=10&type=todo&name', {
-    headers: { Token: token },
-  });
-  const total = (await list.json()).data.total as number;
-  await request.post('/oa/api/dt_logout', { headers: { Token: token }, data: { registration_id: '' } });
+  const session = await apiSession(request, ACCOUNT);
+  const total = (await session.get('/oa/api/wfe/flow/todo?page=1&pageSize=10&type=todo&name')).data
+    .total as number;
+  await session.signOut();
   return total;
 }
 
@@ -42,7 +35,9 @@ test('approving the first to-do in its form page comes back to a reloaded list a
 
   await items.first().click();
   await expect(page.getByTestId('route:/web_web_index')).toBeVisible();
-  const form = page.locator('iframe[src*="/#/oa/h5/reflection?route=%2Foa%2Fh5%2FformLaunchInfo&item=%7Bform_id%3A"]');
+  const form = page.locator(
+    'iframe[src*="/#/oa/h5/reflection?route=%2Foa%2Fh5%2FformLaunchInfo&item=%7Bform_id%3A"]',
+  );
   await expect(form).toHaveAttribute('src', /&type=agent&token=[^&]+&backRefresh=1$/);
   const h5 = form.contentFrame();
   await h5.getByTestId('form-comment').fill('同意，按流程办理');

@@ -1,7 +1,8 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
-/** A seeded member of staff of the demo server (its start-up banner lists the demo accounts). */
-export const DEMO_ACCOUNT = { login: 'zhangwei', password: 'Demo@1234' };
+import { apiSession, DEMO_ACCOUNT } from '../support/api_session';
+
+export { DEMO_ACCOUNT };
 
 /**
  * Browser permissions of every journey: notifications granted, so the shell's start does not stop
@@ -23,17 +24,9 @@ export async function signIn(page: Page, account = DEMO_ACCOUNT, origin = ''): P
 
 /** The server's own unread count for the account, asked through the API as the client would. */
 export async function serverUnreadCount(request: APIRequestContext, account = DEMO_ACCOUNT): Promise<number> {
-  const login = await request.post('/oa/api/dt_login', {
-    data: {
-      login: account.login,
-      password: Buffer.from(account.password, 'utf8').toString('base64'),
-      registration_id: '',
-    },
-  });
-  const token = (await login.json()).data.token as string;
-  const list = await request.get('/oa/api/v1/message?page=1&limit=1', { headers: { Token: token } });
-  const unread = (await list.json()).data.unread_total as number;
-  await request.post('/oa/api/dt_logout', { headers: { Token: token }, data: { registration_id: '' } });
+  const session = await apiSession(request, account);
+  const unread = (await session.get('/oa/api/v1/message?page=1&limit=1')).data.unread_total as number;
+  await session.signOut();
   return unread;
 }
 
@@ -42,16 +35,10 @@ export const badgeFor = (count: number): string | null => (count <= 0 ? null : S
 
 /** Position in the first page of the account's messages of one that opens a form page. */
 export async function openableMessage(request: APIRequestContext, account = DEMO_ACCOUNT): Promise<number> {
-  const login = await request.post('/oa/api/dt_login', {
-    data: {
-      login: account.login,
-      password: Buffer.from(account.password).toString('base64'),
-      registration_id: '',
-    },
-  });
-  const token = (await login.json()).data.token as string;
-  const list = await request.get('/oa/api/v1/message?page=1&limit=10', { headers: { Token: token } });
-  const items = (await list.json()).data.items as { instance?: { types?: string[] } | null }[];
-  await request.post('/oa/api/dt_logout', { headers: { Token: token }, data: { registration_id: '' } });
+  const session = await apiSession(request, account);
+  const items = (await session.get('/oa/api/v1/message?page=1&limit=10')).data.items as {
+    instance?: { types?: string[] } | null;
+  }[];
+  await session.signOut();
   return items.findIndex((m) => (m.instance?.types?.length ?? 0) > 0);
 }

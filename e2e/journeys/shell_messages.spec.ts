@@ -1,5 +1,7 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
 
+import { apiSession } from '../support/api_session';
+
 import { DEMO_ACCOUNT, JOURNEY_PERMISSIONS, signIn } from './login_steps';
 
 // The approver of the demo data: unread notifications about flows he handles.
@@ -14,18 +16,9 @@ interface Message {
 }
 
 async function firstPage(request: APIRequestContext): Promise<{ items: Message[]; unread: number }> {
-  const login = await request.post('/oa/api/dt_login', {
-    data: {
-      login: ACCOUNT.login,
-      password: Buffer.from(ACCOUNT.password).toString('base64'),
-      registration_id: '',
-    },
-  });
-  const token = (await login.json()).data.token as string;
-  const list = (
-    await (await request.get('/oa/api/v1/message?page=1&limit=10', { headers: { Token: token } })).json()
-  ).data;
-  await request.post('/oa/api/dt_logout', { headers: { Token: token }, data: { registration_id: '' } });
+  const session = await apiSession(request, ACCOUNT);
+  const list = (await session.get('/oa/api/v1/message?page=1&limit=10')).data;
+  await session.signOut();
   return { items: list.items, unread: list.unread_total };
 }
 

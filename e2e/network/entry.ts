@@ -1,6 +1,6 @@
 /**
  * The browser side of the network check: the real `WPHttp` over the browser's XMLHttpRequest, with
- * the overlay and the session replaced by the fakes beside this file.
+ * the overlay's notices recorded and the session replaced by the fake in e2e/support.
  */
 import { isCancel } from 'axios';
 
@@ -11,7 +11,8 @@ import { WPHttp } from '@/common/services/wp_http';
 import { ServiceRegistry } from '@/core/registry';
 import { createMemoryFiles } from '@/platform/files/memory';
 
-import { notices, signOuts } from './fakes/record';
+import { recorded } from '../support/fakes/record';
+import { recordUi } from '../support/fakes/ui';
 
 interface Outcome {
   ok: boolean;
@@ -20,6 +21,7 @@ interface Outcome {
   cancelled?: boolean;
 }
 
+recordUi();
 const files = createMemoryFiles();
 const session = ServiceRegistry.registerSingleton(UserServices, new UserServices());
 const short = { connect: 400, send: 400, receive: 400 };
@@ -34,8 +36,12 @@ async function outcome(run: () => Promise<unknown>): Promise<Outcome> {
 }
 
 const net = {
-  notices,
-  signOuts,
+  get notices() {
+    return recorded('loading.error').map(([text]) => text);
+  },
+  get signOuts() {
+    return recorded('session.logout');
+  },
   signIn: (token: string) => {
     session.token = token;
   },

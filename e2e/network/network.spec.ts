@@ -1,52 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
-import { build } from 'esbuild';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { startUnacceptingPort } from '../../src/testing/unaccepting_port';
+import { bundleForBrowser } from '../support/browser_bundle';
 
-const SRC = path.resolve(__dirname, '../../src');
-
-/** Modules replaced in the page (by their path under src/): the overlay, the session, configuration. */
-const FAKES: Record<string, string> = {
-  'common/utils/loading': 'loading.ts',
-  'common/services/user_services': 'user_services.ts',
-  'common/config': 'config.ts',
-  'platform/files': 'files.ts',
-};
-
-/** The module an import names, as a path under src/, when it is one of ours. */
-function underSrc(spec: string, importer: string): string | undefined {
-  if (spec.startsWith('@/')) return spec.slice(2);
-  if (!spec.startsWith('.') || !importer.startsWith(SRC)) return undefined;
-  return path.relative(SRC, path.resolve(path.dirname(importer), spec));
-}
-
-async function bundle(): Promise<string> {
-  const result = await build({
-    entryPoints: [path.join(__dirname, 'entry.ts')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    target: 'es2020',
-    resolveExtensions: ['.web.ts', '.ts', '.js'],
-    logLevel: 'silent',
-    plugins: [
-      {
-        name: 'network-fakes',
-        setup(b) {
-          b.onResolve({ filter: /^(@\/|\.)/ }, (args) => {
-            const fake = FAKES[underSrc(args.path, args.importer) ?? ''];
-            return fake ? { path: path.join(__dirname, 'fakes', fake) } : undefined;
-          });
-        },
-      },
-    ],
-  });
-  return result.outputFiles[0].text;
-}
+// The real client over the browser's XMLHttpRequest; the session and the files adapter are fakes.
+const bundle = () =>
+  bundleForBrowser(path.join(__dirname, 'entry.ts'), [
+    'common/services/user_services',
+    'common/config',
+    'platform/files',
+  ]);
 
 function json(res: ServerResponse, status: number, body: unknown): void {
   res.writeHead(status, { 'content-type': 'application/json' }).end(JSON.stringify(body));
@@ -121,7 +87,7 @@ type NetCall = (...args: unknown[]) => Promise<Outcome>;
 interface NetWindow {
   net: Record<'get' | 'post' | 'download', NetCall> & {
     notices: (string | null)[];
-    signOuts: number[];
+    signOuts: unknown[][];
     signIn(token: string): void;
   };
 }

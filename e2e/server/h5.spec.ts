@@ -1,15 +1,10 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-const b64 = (s: string) => Buffer.from(s, 'utf8').toString('base64');
+import { apiSession, DEMO_ACCOUNT } from '../support/api_session';
 
-async function signIn(request: APIRequestContext, login: string): Promise<string> {
-  const res = await request.post('/oa/api/dt_login', {
-    data: { login, password: b64('Demo@1234'), registration_id: '' },
-  });
-  const body = await res.json();
-  expect(body.code).toBe(200);
-  return body.data.token;
-}
+/** The demo account's token, signed in through the API. */
+const signIn = async (request: APIRequestContext, login: string): Promise<string> =>
+  (await apiSession(request, { login, password: DEMO_ACCOUNT.password })).token;
 
 async function firstTodo(request: APIRequestContext, token: string) {
   const res = await request.get('/oa/api/wfe/flow/todo?page=1&pageSize=10&type=todo&name', {

@@ -14,3 +14,7 @@ export function record(kind: string, ...args: unknown[]): void {
   window.harnessRecords ??= [];
   window.harnessRecords.push({ kind, args });
 }
+
+/** The arguments of every record of `kind`, in order. */
+export const recorded = (kind: string): unknown[][] =>
+  (window.harnessRecords ?? []).filter((r) => r.kind === kind).map((r) => r.args);

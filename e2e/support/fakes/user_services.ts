@@ -1,7 +1,7 @@
-import { signOuts } from './record';
+import { record } from './record';
 import { ServiceKeys } from '@/common/services/service_keys';
 
-/** The session as the HTTP interceptor sees it. */
+/** The session as the HTTP interceptor and the bridge see it; signed out until a token is set. */
 export class UserServices {
   // Stored where the real session is, so code that reaches it by key finds this one.
   static readonly serviceKey = ServiceKeys.user;
@@ -13,6 +13,6 @@ export class UserServices {
   }
 
   async logout(): Promise<void> {
-    signOuts.push(Date.now());
+    record('session.logout');
   }
 }

@@ -1,0 +1,56 @@
+import { build } from 'esbuild';
+import path from 'node:path';
+
+const SRC = path.resolve(__dirname, '../../src');
+const FAKES = path.join(__dirname, 'fakes');
+
+/** The fakes any page may ask for, by the module they replace (its path under src/). */
+const AVAILABLE = {
+  'common/widgets/action_dialog': 'action_dialog.ts',
+  'common/services/user_services': 'user_services.ts',
+  'common/config': 'config.ts',
+  'platform/files': 'files.ts',
+} as const;
+
+export type Replaced = keyof typeof AVAILABLE;
+
+/** The module an import names, as a path under src/, when it is one of ours. */
+function underSrc(spec: string, importer: string): string | undefined {
+  if (spec.startsWith('@/')) return spec.slice(2);
+  if (!spec.startsWith('.') || !importer.startsWith(SRC)) return undefined;
+  return path.relative(SRC, path.resolve(path.dirname(importer), spec));
+}
+
+/**
+ * Bundles `entry` for the browser as the web build resolves it, with `replaced` modules swapped for
+ * the fakes in ./fakes (imports of them by alias or by relative path alike).
+ */
+export async function bundleForBrowser(entry: string, replaced: readonly Replaced[]): Promise<string> {
+  const fakes = new Map<string, string>(replaced.map((m) => [m, AVAILABLE[m]]));
+  const result = await build({
+    entryPoints: [entry],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'browser',
+    target: 'es2020',
+    resolveExtensions: ['.web.ts', '.web.tsx', '.web.js', '.ts', '.tsx', '.js'],
+    // As the web build: React Native's modules from react-native-web.
+    alias: { 'react-native': 'react-native-web' },
+    jsx: 'automatic',
+    define: { 'process.env.NODE_ENV': '"development"', __DEV__: 'true' },
+    logLevel: 'silent',
+    plugins: [
+      {
+        name: 'page-fakes',
+        setup(b) {
+          b.onResolve({ filter: /^(@\/|\.)/ }, (args) => {
+            const fake = fakes.get(underSrc(args.path, args.importer) ?? '');
+            return fake ? { path: path.join(FAKES, fake) } : undefined;
+          });
+        },
+      },
+    ],
+  });
+  return result.outputFiles[0].text;
+}
