@@ -91,11 +91,18 @@ describe('ServiceRegistry', () => {
     expect(() => ServiceRegistry.registerSingleton(Session.serviceKey, new Session())).toThrow('already');
   });
 
+  test('find answers undefined for a service never registered', () => {
+    class Absent {}
+    expect(ServiceRegistry.find(Absent)).toBeUndefined();
+  });
+
   test('an async entry is ready once its factory resolves', async () => {
     class Late {}
     const pending = ServiceRegistry.registerSingletonAsync(Late, async () => new Late());
     expect(() => ServiceRegistry.get(Late)).toThrow('not ready');
+    expect(ServiceRegistry.find(Late)).toBeUndefined();
     await pending;
     expect(ServiceRegistry.get(Late)).toBeInstanceOf(Late);
+    expect(ServiceRegistry.find(Late)).toBe(ServiceRegistry.get(Late));
   });
 });

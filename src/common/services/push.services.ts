@@ -13,8 +13,7 @@ import type { UserServices } from './user_services';
 const PERMISSION_TITLE = '消息通知权限获取';
 const PERMISSION_CONTENT = '打开推送通知，及时接收工作消息。\n是否打开消息通知权限?';
 
-const session = (): UserServices | undefined =>
-  ServiceRegistry.isRegistered(ServiceKeys.user) ? ServiceRegistry.get(ServiceKeys.user) : undefined;
+const session = (): UserServices | undefined => ServiceRegistry.find(ServiceKeys.user);
 
 /** Failures of the push client are never shown to the user. */
 const quietly = (step: string) => (error: unknown) => LogUtil.d(`push ${step} failed: ${String(error)}`);
@@ -38,15 +37,17 @@ export class PushServices {
     this.started = this.start();
   }
 
-  /** The registered push service, started and registered first when there is none yet. */
   /** The push service started in this run, if any. */
   static running(): PushServices | undefined {
-    return ServiceRegistry.isRegistered(PushServices) ? ServiceRegistry.get(PushServices) : undefined;
+    return ServiceRegistry.find(PushServices);
   }
 
+  /** The registered push service, started and registered first when there is none yet. */
   static ensure(): PushServices {
-    if (ServiceRegistry.isRegistered(PushServices)) return ServiceRegistry.get(PushServices);
-    return ServiceRegistry.registerSingleton(PushServices, new PushServices());
+    return (
+      ServiceRegistry.find(PushServices) ??
+      ServiceRegistry.registerSingleton(PushServices, new PushServices())
+    );
   }
 
   private start(): boolean {

@@ -39,7 +39,7 @@ export class RequestInterceptors {
   constructor(private readonly tokenOrigins: readonly string[]) {}
 
   private _getUserIt(): UserServices | undefined {
-    return ServiceRegistry.isRegistered(ServiceKeys.user) ? ServiceRegistry.get(ServiceKeys.user) : undefined;
+    return ServiceRegistry.find(ServiceKeys.user);
   }
 
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {

@@ -122,7 +122,7 @@ export class UserServices {
   }
 
   private push(): PushServices | undefined {
-    return ServiceRegistry.isRegistered(ServiceKeys.push) ? ServiceRegistry.get(ServiceKeys.push) : undefined;
+    return ServiceRegistry.find(ServiceKeys.push);
   }
 
   /** A stored JSON object read as a model; an entry that cannot be read is dropped. */

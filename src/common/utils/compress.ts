@@ -5,9 +5,7 @@ import { createCompression, type CompressionAdapter } from '@/platform/compressi
 export const COMPRESSION = new ServiceKey<CompressionAdapter>('Compression');
 
 const compressor = (): CompressionAdapter =>
-  ServiceRegistry.isRegistered(COMPRESSION)
-    ? ServiceRegistry.get(COMPRESSION)
-    : ServiceRegistry.registerSingleton(COMPRESSION, createCompression());
+  ServiceRegistry.find(COMPRESSION) ?? ServiceRegistry.registerSingleton(COMPRESSION, createCompression());
 
 /** The outcome of a video compression. */
 export class CompressMediaFile {

@@ -93,7 +93,7 @@ export const REFUSED_CODE = '403';
 const refuse = (answer: JsAnswer) => answer(new JsReturnModel(REFUSED_CODE, '无权访问'));
 
 function sessionToken(): string {
-  return ServiceRegistry.isRegistered(UserServices) ? (ServiceRegistry.get(UserServices).token ?? '') : '';
+  return ServiceRegistry.find(UserServices)?.token ?? '';
 }
 
 /** Opens the file or page with the system; a text that is no address fails the request. */

@@ -18,8 +18,7 @@ import type { WebViewHost } from '@/platform/webview';
 
 import { WebIndexController } from './controller';
 
-const webVersionChanged = () =>
-  ServiceRegistry.isRegistered(UserServices) && ServiceRegistry.get(UserServices).webVersionChanged.value;
+const webVersionChanged = () => ServiceRegistry.find(UserServices)?.webVersionChanged.value ?? false;
 
 /** The route "/web_web_index": each instance has its own controller, so web pages can stack. */
 export function WebIndexPage() {
