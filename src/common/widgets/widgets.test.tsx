@@ -1,8 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { Nav } from '@/common/routers/navigation';
 import { Padding } from '@/common/extension/ex_widget';
+import { ServiceRegistry } from '@/core/registry';
+import { recordUi, type RecordedUi } from '@/testing/recorders';
 
 import { mainAppBarWidget } from './app_bar';
 import { ButtonWidget } from './button_widget';
@@ -15,9 +16,11 @@ import { TextEditingController } from './input/text_editing_controller';
 import { TextMaxLinesWidget } from './text_max_lines_widget';
 import { TextWidget } from './text_widget';
 
-jest.mock('@/common/routers/navigation', () => ({ Nav: { back: jest.fn() } }));
-
-beforeEach(() => jest.clearAllMocks());
+let ui: RecordedUi;
+beforeEach(() => {
+  ServiceRegistry.resetForTests();
+  ui = recordUi();
+});
 
 describe('ButtonWidget', () => {
   test('without a tap action it is disabled and ignores taps', () => {
@@ -92,13 +95,13 @@ describe('mainAppBarWidget', () => {
     render(mainAppBarWidget({ title: '组织架构', onTap }));
     fireEvent.press(screen.getByTestId('app-bar-back'));
     expect(onTap).toHaveBeenCalledTimes(1);
-    expect(Nav.back).not.toHaveBeenCalled();
+    expect(ui.nav.back).not.toHaveBeenCalled();
   });
 
   test('without onTap it returns to the previous route; without leading it has no back control', () => {
     const { rerender } = render(mainAppBarWidget({ title: '扫一扫' }));
     fireEvent.press(screen.getByTestId('app-bar-back'));
-    expect(Nav.back).toHaveBeenCalledTimes(1);
+    expect(ui.nav.back).toHaveBeenCalledTimes(1);
     rerender(mainAppBarWidget({ title: '我的', showLeading: false }));
     expect(screen.queryByTestId('app-bar-back')).toBeNull();
     expect(screen.getByText('我的')).toBeOnTheScreen();

@@ -1,30 +1,18 @@
 /** @jest-environment node */
 import { ViewState } from '@/base/base_controller';
 import { Dept } from '@/common/models/api/contact/dept_model';
-import { Nav } from '@/common/routers/navigation';
-import { showToast } from '@/common/utils/toast';
-import { contactsServer, signals } from '@/pages/contacts/testing/contacts_server';
+import { officeTestBed, signals } from '@/testing/office';
 
 import { ContactsSearchController, SEARCH_TAB_UPDATE_ID } from './controller';
 
-jest.mock('@/common/utils/loading', () => ({
-  Loading: { show: jest.fn(), dismiss: jest.fn(async () => undefined), error: jest.fn(), toast: jest.fn() },
-}));
-jest.mock('@/common/utils/toast', () => ({ showToast: jest.fn() }));
-jest.mock('@/common/routers/navigation', () => ({
-  Nav: { toNamed: jest.fn(async () => undefined), until: jest.fn(), back: jest.fn() },
-}));
-
 const USERS = 'GET /oa/api/res_users';
-const office = contactsServer();
+const office = officeTestBed();
 beforeAll(() => office.start());
-afterAll(() => office.server.close());
+afterAll(() => office.close());
 beforeEach(async () => {
-  jest.clearAllMocks();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await office.reset();
 });
-afterEach(() => jest.restoreAllMocks());
 
 const person = (id: number, real_name: string, dep: string) => ({
   id,
@@ -45,7 +33,7 @@ describe('search', () => {
     const controller = new ContactsSearchController();
     controller.textController.text = text;
     controller.search();
-    expect(showToast).toHaveBeenCalledWith('请输入搜索内容');
+    expect(office.ui.toasts.show).toHaveBeenCalledWith('请输入搜索内容');
     expect(controller.viewState).toBe(ViewState.idle);
     expect(office.server.received).toHaveLength(0);
   });
@@ -142,6 +130,6 @@ test('a result opens the card by the user id; back pops the screen', async () =>
   await searched(controller, '王');
   controller.jumpToDetailPage(controller.results[0]);
   controller.navBack();
-  expect(Nav.toNamed).toHaveBeenCalledWith('/contacts_contacts_Info', { model: new Dept(4) });
-  expect(Nav.back).toHaveBeenCalled();
+  expect(office.ui.nav.toNamed).toHaveBeenCalledWith('/contacts_contacts_Info', { model: new Dept(4) });
+  expect(office.ui.nav.back).toHaveBeenCalled();
 });

@@ -1,9 +1,14 @@
-import { Nav } from '@/common/routers/navigation';
+import { ServiceRegistry } from '@/core/registry';
 import { createMemoryScanner } from '@/platform/scanner/memory';
+import { recordUi, type RecordedUi } from '@/testing/recorders';
 
 import { WorkbenchScanController } from './controller';
 
-jest.mock('@/common/routers/navigation', () => ({ Nav: { toNamed: jest.fn(async () => undefined) } }));
+let ui: RecordedUi;
+beforeEach(() => {
+  ServiceRegistry.resetForTests();
+  ui = recordUi();
+});
 
 test('only the first code opens the confirmation, with its text unchanged; later ones are only kept', () => {
   const controller = new WorkbenchScanController();
@@ -13,8 +18,8 @@ test('only the first code opens the confirmation, with its text unchanged; later
 
   scanner.emit({ text: 'not a sign-in code' });
   scanner.emit({ text: 'LWL-second' });
-  expect(Nav.toNamed).toHaveBeenCalledTimes(1);
-  expect(Nav.toNamed).toHaveBeenCalledWith('/workbench_scan_login', { uuid: 'not a sign-in code' });
+  expect(ui.nav.toNamed).toHaveBeenCalledTimes(1);
+  expect(ui.nav.toNamed).toHaveBeenCalledWith('/workbench_scan_login', { uuid: 'not a sign-in code' });
   expect(controller.result).toEqual({ text: 'LWL-second' });
 
   controller.dispose();
@@ -27,5 +32,5 @@ test('a code without text opens the confirmation with an empty key', () => {
   const scanner = createMemoryScanner();
   controller.onQRViewCreated(scanner);
   scanner.emit({});
-  expect(Nav.toNamed).toHaveBeenLastCalledWith('/workbench_scan_login', { uuid: '' });
+  expect(ui.nav.toNamed).toHaveBeenLastCalledWith('/workbench_scan_login', { uuid: '' });
 });
