@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { WindowCounter } from '../auth/limits';
 import { parseConfig } from '../config';
 import { parseHash, parseItem } from '../h5/src/query';
 import { redactUrl } from '../http/request_log';
@@ -99,4 +100,24 @@ describe('configuration', () => {
       expect(() => parseConfig(argv, {})).toThrow();
     },
   );
+});
+
+test('the public origin is kept as an origin alone', () => {
+  expect(parseConfig(['--public-origin', 'https://OA.example:8443/'], {}).publicOrigin).toBe(
+    'https://oa.example:8443',
+  );
+});
+
+describe('window counters of the limits', () => {
+  test('block after the limit until the window ends', () => {
+    const c = new WindowCounter(2, 1000);
+    expect([c.hit('a', 0), c.hit('a', 10), c.hit('a', 20)]).toEqual([true, true, false]);
+    expect([c.blocked('a', 999), c.blocked('b', 999), c.blocked('a', 1000)]).toEqual([true, false, false]);
+  });
+
+  test('a flood of new keys never holds more than the bound', () => {
+    const c = new WindowCounter(5, 60_000, 100);
+    for (let i = 0; i < 10_000; i++) c.hit(`addr-${i}`, i);
+    expect(c.size).toBeLessThanOrEqual(100);
+  });
 });
