@@ -131,7 +131,9 @@ export function BaseListView<T, C extends BaseListController<T> = BaseListContro
   );
   const loading = header ? (
     <ListChrome header={header} background={background}>
-      <BaseViewStateLoadingWidget />
+      <View style={styles.fill}>
+        <BaseViewStateLoadingWidget />
+      </View>
     </ListChrome>
   ) : undefined;
   if (!embedded) {

@@ -135,6 +135,18 @@ export const OverlayStore = {
     return state.layers.some((layer) => layer.kind === 'dialog');
   },
 
+  /** Settles once no dialog is open (at once when none is). */
+  whenNoDialog(): Promise<void> {
+    return new Promise((resolve) => {
+      if (!OverlayStore.hasDialog) return resolve();
+      const off = OverlayStore.subscribe(() => {
+        if (OverlayStore.hasDialog) return;
+        off();
+        resolve();
+      });
+    });
+  },
+
   handleBack,
 
   setNotice(notice: OverlayState['notice']): void {

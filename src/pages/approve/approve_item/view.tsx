@@ -71,6 +71,7 @@ export function ApproveItemPage({ tab }: { tab: TabbarItemModel }) {
   return (
     <BaseListView<ApproveItemModel, ApproveItemController>
       embedded
+      background={false}
       controller={controller}
       header={search}
       onEmptyRetry={() => controller.onRefresh()}

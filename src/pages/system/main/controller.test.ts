@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import type { ServerResponse } from 'node:http';
 
+import { MainShell } from '@/common/services/main_shell';
 import { PushServices } from '@/common/services/push.services';
 import { reply, startLocalServer, type LocalServer } from '@/testing/local_server';
 import { openStorage, storedLogin } from '@/testing/session';
@@ -9,6 +10,7 @@ import { WPHttp } from '@/common/services/wp_http';
 import { Appversion } from '@/common/utils/app_version';
 import { Loading } from '@/common/utils/loading';
 import { LogUtil } from '@/common/utils/log_util';
+import { OverlayStore, type OverlayHandle } from '@/common/widgets/overlay_store';
 import { ControllerStore } from '@/core/controller';
 import { ServiceRegistry } from '@/core/registry';
 import { MessageIndexController } from '@/pages/message/message_index/controller';
@@ -18,7 +20,6 @@ import { createMemoryLauncher } from '@/platform/launcher/memory';
 import { createMemoryPushClient } from '@/platform/push/memory';
 
 import { MainController } from './controller';
-import { MainShell } from '@/common/services/main_shell';
 
 jest.mock('@/common/utils/loading', () => ({
   Loading: { show: jest.fn(), dismiss: jest.fn(async () => undefined), error: jest.fn(), toast: jest.fn() },
@@ -66,7 +67,7 @@ async function setUp(entries: { read?: boolean; webVersion?: string } = {}) {
   if (entries.webVersion !== undefined) prefs.setString('web_version', entries.webVersion);
   ServiceRegistry.registerSingleton(
     WPHttp,
-    new WPHttp(createMemoryFiles(), { baseUrl: `${server.origin}/oa/`, tokenOrigins: [] }),
+    new WPHttp(createMemoryFiles(), { baseUrl: `${server.origin}/oa/`, tokenOrigins: [], session: () => ServiceRegistry.find(UserServices) }),
   );
   const user = ServiceRegistry.registerSingleton(UserServices, new UserServices());
   const getRead = user.getRead.bind(user);
@@ -212,6 +213,32 @@ describe('_initData', () => {
     await controller._initData();
     expect(compare).not.toHaveBeenCalled();
     expect(events).toEqual(['getRead', 'GET /oa/api/app/version']);
+  });
+
+  test('with an update offered, the notification prompt waits until the update dialog has closed', async () => {
+    await setUp({ read: true });
+    const client = createMemoryPushClient({ notificationsEnabled: false });
+    ServiceRegistry.registerSingleton(PushServices, new PushServices(client, createMemoryLauncher()));
+    jest.spyOn(PushServices, 'ensure').mockImplementation(() => ServiceRegistry.get(PushServices));
+    let update!: OverlayHandle<void>;
+    compare.mockImplementationOnce(async () => {
+      update = OverlayStore.openDialog<void>(() => null, {
+        barrierDismissible: false,
+        backDismissible: false,
+        elevation: 1,
+        testID: 'update',
+      });
+    });
+    appVersionAnswer = { version: '1.0.1', isMandatory: false };
+    const { controller } = shell('1.0.0');
+    await controller._initData();
+    await new Promise((r) => setTimeout(r, 20));
+    const open = () => OverlayStore.state.layers.map((layer) => layer.testID);
+    expect(open()).toEqual(['update']);
+    update.close();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(open()).toEqual(['action-dialog-success-or-cancel']);
+    OverlayStore.resetForTests();
   });
 
   test('a failed web version request leaves the flag and the stored version alone', async () => {

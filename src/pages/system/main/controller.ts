@@ -1,5 +1,6 @@
 import { UserApi } from '@/common/api/user';
 import type { WebVersionModel } from '@/common/models/api/user/web_version_model';
+import { MainShell, raiseChildRefresh, type MainShellState } from '@/common/services/main_shell';
 import { PushServices } from '@/common/services/push.services';
 import { UserServices } from '@/common/services/user_services';
 import { Appversion, shouldOfferUpdate } from '@/common/utils/app_version';
@@ -7,13 +8,13 @@ import { Loading } from '@/common/utils/loading';
 import { LogUtil } from '@/common/utils/log_util';
 import { PlatformUtils } from '@/common/utils/platform_util';
 import { Storage } from '@/common/utils/storage';
+import { OverlayStore } from '@/common/widgets/overlay_store';
 import { Controller, ControllerStore } from '@/core/controller';
 import { ServiceRegistry } from '@/core/registry';
 import { Rx } from '@/core/rx';
 import { MessageIndexController } from '@/pages/message/message_index/controller';
 import { createAppExit, type AppExitAdapter } from '@/platform/app_exit';
 
-import { MainShell, raiseChildRefresh, type MainShellState } from '@/common/services/main_shell';
 import { PageController } from './page_controller';
 
 /** A second back press within this time leaves the application. */
@@ -102,7 +103,7 @@ export class MainController extends Controller implements MainShellState {
   async _initData(): Promise<void> {
     const user = ServiceRegistry.get(UserServices);
     user.getRead();
-    if (user.readModel.isRead === true) PushServices.ensure();
+    if (user.readModel.isRead === true) PushServices.ensure(() => user);
 
     this.appVersionModel = await UserApi.getAPPVersion();
     this.appVersion = await this.readAppVersion();
@@ -120,7 +121,12 @@ export class MainController extends Controller implements MainShellState {
       const log = (step: string) => (error: unknown) => LogUtil.d(`${step} failed: ${String(error)}`);
       push.resumePush().catch(log('resumePush'));
       push.clearTags().catch(log('clearTags'));
-      push.checkLimits().catch(log('checkLimits'));
+      // The permission prompt waits for the update offer: start-up dialogs come one at a time.
+      const checkLimits = () => {
+        if (!this.closed) push.checkLimits().catch(log('checkLimits'));
+      };
+      if (OverlayStore.hasDialog) void OverlayStore.whenNoDialog().then(checkLimits);
+      else checkLimits();
     }
 
     const web = await UserApi.getWebVersion();
