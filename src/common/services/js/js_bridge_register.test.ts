@@ -1,12 +1,10 @@
 import { CacheStatusModel } from '@/common/models/common/cache_status_model';
 import { WebviewModel } from '@/common/models/common/webview_model';
-import { Nav } from '@/common/routers/navigation';
 import { UserServices } from '@/common/services/user_services';
-import { Loading } from '@/common/utils/loading';
 import { Storage } from '@/common/utils/storage';
-import { showToast } from '@/common/utils/toast';
 import { ActionDialog, type SuccessDialogArgs } from '@/common/widgets/action_dialog';
 import { ServiceRegistry } from '@/core/registry';
+import { recordUi, type RecordedUi } from '@/testing/recorders';
 import { createMemoryClipboard } from '@/platform/clipboard/memory';
 import { createMemoryLauncher } from '@/platform/launcher/memory';
 import { createMemoryPreferences } from '@/platform/preferences/memory';
@@ -16,14 +14,7 @@ import { InAppWebJSBridgeRegister, type BridgePageContext } from './js_bridge_re
 import { InAppWebJSHandlerManager } from './js_handle_manager';
 import { FakeHost, settle } from '@/testing/fake_host';
 
-jest.mock('@/common/utils/loading', () => ({
-  Loading: { show: jest.fn(), dismiss: jest.fn(async () => undefined) },
-}));
-jest.mock('@/common/utils/toast', () => ({ showToast: jest.fn() }));
 jest.mock('@/common/widgets/action_dialog', () => ({ ActionDialog: { success: jest.fn(async () => true) } }));
-jest.mock('@/common/routers/navigation', () => ({
-  Nav: { back: jest.fn(), toNamed: jest.fn(async () => undefined) },
-}));
 jest.mock('@/common/services/user_services', () => ({ UserServices: class {} }));
 
 const H5_PAGE = 'http://oa.test:8080/h5/#/oa/h5/reflection?route=x&token=abc';
@@ -76,11 +67,13 @@ function bridgePage(pageUrl: string | null = H5_PAGE) {
 const success = (data: unknown = null) => ({ code: '200', msg: '操作成功', data });
 const dialogArgs = () => jest.mocked(ActionDialog.success).mock.calls.at(-1)![0] as SuccessDialogArgs;
 
+let ui: RecordedUi;
 beforeEach(async () => {
   jest.clearAllMocks();
   Storage.resetForTests();
   await new Storage().init({ prefs: createMemoryPreferences(), secure: createMemorySecureStore() });
   ServiceRegistry.resetForTests();
+  ui = recordUi();
   ServiceRegistry.registerSingleton(UserServices, Object.assign(new UserServices(), { token: 'tok-1' }));
 });
 
@@ -180,15 +173,15 @@ describe('answers and payload rules', () => {
       const answered = call('js_dialog_loading_show');
       await jest.advanceTimersByTimeAsync(10);
       expect(await answered).toEqual(success());
-      expect(Loading.show).toHaveBeenCalledWith('加载中');
+      expect(ui.loading.show).toHaveBeenCalledWith('加载中');
       await jest.advanceTimersByTimeAsync(2900);
-      expect(Loading.dismiss).not.toHaveBeenCalled();
+      expect(ui.loading.dismiss).not.toHaveBeenCalled();
       await jest.advanceTimersByTimeAsync(200);
-      expect(Loading.dismiss).toHaveBeenCalledTimes(1);
+      expect(ui.loading.dismiss).toHaveBeenCalledTimes(1);
       void call('js_dialog_loading_show', '保存中');
       await jest.advanceTimersByTimeAsync(3000);
-      expect(Loading.show).toHaveBeenLastCalledWith('保存中');
-      expect(Loading.dismiss).toHaveBeenCalledTimes(2);
+      expect(ui.loading.show).toHaveBeenLastCalledWith('保存中');
+      expect(ui.loading.dismiss).toHaveBeenCalledTimes(2);
     } finally {
       jest.useRealTimers();
     }
@@ -197,7 +190,7 @@ describe('answers and payload rules', () => {
   test('toast and tips show the text', async () => {
     const { call } = bridgePage();
     await call('js_dialog_toast', '已保存');
-    expect(showToast).toHaveBeenCalledWith('已保存');
+    expect(ui.toasts.show).toHaveBeenCalledWith('已保存');
     await call('js_dialog_tips', '请注意');
     expect(dialogArgs()).toMatchObject({ title: '提示', content: '请注意' });
   });
@@ -241,11 +234,11 @@ describe('answers and payload rules', () => {
   test('js_openUrl stacks another bridge page and answers; js_close goes back', async () => {
     const { call } = bridgePage();
     expect(await call('js_openUrl', 'https://other.test/page')).toEqual(success());
-    expect(Nav.toNamed).toHaveBeenCalledWith('/web_web_index', {
+    expect(ui.nav.toNamed).toHaveBeenCalledWith('/web_web_index', {
       model: new WebviewModel('https://other.test/page'),
     });
     await call('js_close');
-    expect(Nav.back).toHaveBeenCalledTimes(1);
+    expect(ui.nav.back).toHaveBeenCalledTimes(1);
   });
 
   test('js_setTitle answers and hands the title over; js_setMenus decodes and never answers', async () => {

@@ -1,6 +1,7 @@
 import { UserServices } from '@/common/services/user_services';
 import { Storage } from '@/common/utils/storage';
 import { ServiceRegistry } from '@/core/registry';
+import { recordUi } from '@/testing/recorders';
 import { createMemoryClipboard } from '@/platform/clipboard/memory';
 import { createMemoryLauncher } from '@/platform/launcher/memory';
 import { createMemoryPreferences } from '@/platform/preferences/memory';
@@ -20,14 +21,7 @@ import {
 import { bridgeHandlers } from './js_handlers';
 import { FakeHost, settle } from '@/testing/fake_host';
 
-jest.mock('@/common/utils/loading', () => ({
-  Loading: { show: jest.fn(), dismiss: jest.fn(async () => undefined) },
-}));
-jest.mock('@/common/utils/toast', () => ({ showToast: jest.fn() }));
 jest.mock('@/common/widgets/action_dialog', () => ({ ActionDialog: { success: jest.fn(async () => true) } }));
-jest.mock('@/common/routers/navigation', () => ({
-  Nav: { back: jest.fn(), toNamed: jest.fn(async () => undefined) },
-}));
 jest.mock('@/common/services/user_services', () => ({ UserServices: class {} }));
 jest.mock('@/common/config', () => ({ AppConfig: { h5Base: 'http://oa.test/h5' } }));
 
@@ -38,6 +32,7 @@ beforeEach(async () => {
   Storage.resetForTests();
   await new Storage().init({ prefs: createMemoryPreferences(), secure: createMemorySecureStore() });
   ServiceRegistry.resetForTests();
+  recordUi();
   ServiceRegistry.registerSingleton(UserServices, Object.assign(new UserServices(), { token: 't' }));
 });
 
