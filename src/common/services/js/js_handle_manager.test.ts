@@ -4,7 +4,7 @@ import { JsReturnModel } from '@/common/models/common/js_return_model';
 
 import { APP_JS_BRIDGE_SCRIPT, appInfoScript } from './js_bridge_script';
 import { escapeForJsLiteral, InAppWebJSHandlerManager, type JsHandler } from './js_handle_manager';
-import { FakeHost, settle } from './testing/fake_host';
+import { FakeHost, settle } from '@/testing/fake_host';
 
 function setUp(handlers: Record<string, JsHandler>) {
   const host = new FakeHost();
