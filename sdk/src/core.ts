@@ -2,6 +2,7 @@ import {
   findHandler,
   HANDLER_SCHEMA,
   handlerByWire,
+  REFUSED_CODE,
   toWireData,
   validate,
   type HandlerEntry,
@@ -18,7 +19,7 @@ export const SDK_VERSION = '1.0.0';
 export const READY_TIMEOUT_MS = 1000;
 export const DEFAULT_TIMEOUT_MS = 10_000;
 /** The answer code of the origin rule's refusal. */
-export const DENIED_CODE = '403';
+export const DENIED_CODE = REFUSED_CODE;
 
 /** What a handler answers: `data` is what the SDK's promise resolves with. */
 export interface JsReturn {

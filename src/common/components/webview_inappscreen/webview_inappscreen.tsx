@@ -1,15 +1,21 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { mediaOrigins } from '@/common/config';
 import type { WebMenuModel } from '@/common/models/common/web_menu_model';
 import { InAppWebJSBridgeRegister, type BridgePageContext } from '@/common/services/js/js_bridge_register';
+import { DeveloperMode } from '@/common/services/developer_mode';
+import { BridgeInspector } from '@/common/services/js/js_bridge_inspector';
 import { InAppWebJSHandlerManager } from '@/common/services/js/js_handle_manager';
+import { UserServices } from '@/common/services/user_services';
 import { LogUtil } from '@/common/utils/log_util';
+import { PlatformUtils } from '@/common/utils/platform_util';
 import { redactUrl } from '@/common/utils/redact';
+import { ServiceRegistry } from '@/core/registry';
 import { WebViewHostView, type WebViewHost, type WebViewHostEvents } from '@/platform/webview';
 
 import { containerAddress } from './asset_address';
+import { BridgeInspectorButton } from './bridge_inspector_panel';
 
 export interface WebViewInAppScreenProps {
   url: string;
@@ -32,6 +38,21 @@ export interface WebViewInAppScreenProps {
   testID?: string;
 }
 
+const sessionSecrets = () => [ServiceRegistry.find(UserServices)?.token ?? ''];
+const newInspector = () => (DeveloperMode.enabled ? new BridgeInspector(sessionSecrets) : undefined);
+
+/** The container's inspector while developer mode is on; the manager logs nothing otherwise. */
+function useBridgeInspector(manager: InAppWebJSHandlerManager): BridgeInspector | undefined {
+  const [inspector, setInspector] = useState(() => {
+    const first = newInspector();
+    manager.attachInspector(first);
+    return first;
+  });
+  useEffect(() => DeveloperMode.subscribe(() => setInspector(newInspector())), []);
+  useEffect(() => manager.attachInspector(inspector), [manager, inspector]);
+  return inspector;
+}
+
 /**
  * The bridge web container: one web view filling its area, the bridge injected after every page
  * load, and the page's requests handed to the owner through the hooks.
@@ -41,7 +62,12 @@ export function WebViewInAppScreen(props: WebViewInAppScreenProps) {
   useLayoutEffect(() => {
     latest.current = props;
   });
-  const [manager] = useState(() => new InAppWebJSHandlerManager());
+  const [manager] = useState(() => {
+    const created = new InAppWebJSHandlerManager();
+    void PlatformUtils.getAppVersion().then((version) => (created.appVersion = version));
+    return created;
+  });
+  const inspector = useBridgeInspector(manager);
   const [register] = useState(() => new InAppWebJSBridgeRegister(manager));
   const controller = useRef<WebViewHost | null>(null);
   const [initialUrl] = useState(() => containerAddress(props.url));
@@ -81,7 +107,10 @@ export function WebViewInAppScreen(props: WebViewInAppScreenProps) {
       },
       onMediaPermission: ({ origin, granted }) =>
         LogUtil.d(`media permission ${granted ? 'granted' : 'denied'}: ${origin}`),
-      onConsole: (level, message) => LogUtil.d(`[web console ${level}] ${redactUrl(message)}`),
+      onConsole: (level, message) => {
+        LogUtil.d(`[web console ${level}] ${redactUrl(message)}`);
+        manager.inspector?.consoleLine(level, message);
+      },
     }),
     [manager],
   );
@@ -94,14 +123,17 @@ export function WebViewInAppScreen(props: WebViewInAppScreenProps) {
   };
 
   return (
-    <WebViewHostView
-      url={initialUrl}
-      onHostReady={onHostReady}
-      events={events}
-      allowedMediaOrigins={origins}
-      style={styles.fill}
-      testID={props.testID ?? 'webview-inappscreen'}
-    />
+    <View style={styles.fill}>
+      <WebViewHostView
+        url={initialUrl}
+        onHostReady={onHostReady}
+        events={events}
+        allowedMediaOrigins={origins}
+        style={styles.fill}
+        testID={props.testID ?? 'webview-inappscreen'}
+      />
+      {inspector ? <BridgeInspectorButton inspector={inspector} /> : null}
+    </View>
   );
 }
 

@@ -9,6 +9,7 @@ import {
   CHECK_BRIDGE_SCRIPT,
   FETCH_QUEUE_SCRIPT,
 } from './js_bridge_script';
+import type { BridgeCallProbe, BridgeInspector } from './js_bridge_inspector';
 import { JSMessage, JSMessageFormatError } from './js_message';
 
 /** Sends a handler's answer to the page; does nothing for a request that wanted none. */
@@ -49,6 +50,12 @@ export class InAppWebJSHandlerManager {
   private readonly handlers = new Map<string, JsHandler>();
   /** The installed app's version, told to pages with the handler names at every injection. */
   appVersion = '';
+  /** Set only in developer mode: every request and its outcome are logged there. */
+  inspector?: BridgeInspector;
+
+  attachInspector(inspector: BridgeInspector | undefined): void {
+    this.inspector = inspector;
+  }
 
   updateController(controller: WebViewHost): void {
     this.controller = controller;
@@ -126,9 +133,17 @@ export class InAppWebJSHandlerManager {
         ),
       );
       if (message.responseId) continue;
-      const answer = message.callbackId ? this.answerFor(message) : noAnswer;
+      const probe = this.inspector?.callStarted(message.handlerName ?? '', message.data, source.pageUrl);
+      let answer = message.callbackId ? this.answerFor(message) : noAnswer;
+      if (probe) {
+        const deliver = answer;
+        answer = (reply) => {
+          probe.answered(reply);
+          deliver(reply);
+        };
+      }
       const handler = message.handlerName === undefined ? undefined : this.handlers.get(message.handlerName);
-      if (handler) this.start(message.handlerName!, handler, message.data, answer, source);
+      if (handler) this.start(message.handlerName!, handler, message.data, answer, source, probe);
     }
   }
 
@@ -161,8 +176,12 @@ export class InAppWebJSHandlerManager {
     data: unknown,
     answer: JsAnswer,
     source: JsRequestSource,
+    probe?: BridgeCallProbe,
   ): void {
-    const fail = (error: unknown) => LogUtil.d(`bridge handler ${name} failed: ${describe(error)}`);
+    const fail = (error: unknown) => {
+      probe?.failed();
+      LogUtil.d(`bridge handler ${name} failed: ${describe(error)}`);
+    };
     try {
       const running = handler(data, answer, source);
       if (running) running.catch(fail);

@@ -5,6 +5,9 @@
  * module imports nothing (the SDK bundles it without React Native).
  */
 
+/** The answer code of the origin rule's refusal ("无权访问"). */
+export const REFUSED_CODE = '403';
+
 /** A value a page passes to an SDK method, or gets back in an answer's `data`. */
 export type ValueSchema =
   | { kind: 'none' }

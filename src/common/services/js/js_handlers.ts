@@ -15,6 +15,7 @@ import type { ClipboardAdapter } from '@/platform/clipboard/types';
 import type { LauncherAdapter } from '@/platform/launcher/types';
 
 import type { JsAnswer, JsHandler } from './js_handle_manager';
+import { REFUSED_CODE } from './js_handler_schema';
 import { isTrustedBridgePage } from './js_page_origin';
 
 /** What the container does for its page; the container screen implements it. */
@@ -89,7 +90,6 @@ const ignored: JsHandler = () => undefined;
 const ok = (answer: JsAnswer, data?: unknown) => answer(JsReturnModel.success(data));
 
 /** The origin rule's refusal is an answer, so a page outside the H5 origin is not left waiting. */
-export const REFUSED_CODE = '403';
 const refuse = (answer: JsAnswer) => answer(new JsReturnModel(REFUSED_CODE, '无权访问'));
 
 function sessionToken(): string {

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppConfig } from '@/common/config';
 import { UserInfoModel } from '@/common/models/api/user/user_info_model';
+import { DeveloperMode } from '@/common/services/developer_mode';
 import { UserServices } from '@/common/services/user_services';
 import { UPDATE_FAILED } from '@/common/utils/app_version';
 import { LogUtil } from '@/common/utils/log_util';
@@ -78,6 +79,22 @@ describe('the update row', () => {
     if (failed) expect(screen.getByTestId('toast')).toHaveTextContent(UPDATE_FAILED);
     else expect(screen.queryByTestId('toast')).toBeNull();
   });
+});
+
+test('seven taps in a row on the version row turn developer mode on, seven more off; a pause starts over', () => {
+  const c = controller('1.0.0');
+  const taps = (count: number, from: number, gap = 300) => {
+    for (let i = 0; i < count; i++) act(() => c.onVersionTap(from + i * gap));
+  };
+  taps(6, 0);
+  taps(6, 10_000);
+  expect(DeveloperMode.enabled).toBe(false);
+  taps(1, 11_800);
+  expect(DeveloperMode.enabled).toBe(true);
+  expect(screen.getByTestId('toast')).toHaveTextContent('开发者模式已开启');
+  taps(7, 20_000);
+  expect(DeveloperMode.enabled).toBe(false);
+  expect(screen.getByTestId('toast')).toHaveTextContent('开发者模式已关闭');
 });
 
 describe('deactivation', () => {

@@ -4,6 +4,7 @@ import { UserApi } from '@/common/api/user';
 import type { WebVersionModel } from '@/common/models/api/user/web_version_model';
 import { WebViewModel } from '@/common/models/common/web_view_model';
 import { Nav } from '@/common/routers/navigation';
+import { DeveloperMode } from '@/common/services/developer_mode';
 import { UserServices } from '@/common/services/user_services';
 import { openDownloadPage, shouldOfferUpdate } from '@/common/utils/app_version';
 import { Loading } from '@/common/utils/loading';
@@ -26,6 +27,9 @@ export interface SettingDeps {
 
 const session = () => ServiceRegistry.get(UserServices);
 
+const DEVELOPER_TAPS = 7;
+const VERSION_TAP_GAP_MS = 2000;
+
 /** Settings: privacy policy, update check, password change, deactivation and sign-out. */
 export class SettingController extends BaseController {
   appVersion = '';
@@ -37,6 +41,8 @@ export class SettingController extends BaseController {
   versionModel?: WebVersionModel;
 
   private readonly launcher: LauncherAdapter;
+  private versionTaps = 0;
+  private lastVersionTap = 0;
   private readonly readAppVersion: () => Promise<string>;
 
   constructor(deps: SettingDeps = {}) {
@@ -72,6 +78,20 @@ export class SettingController extends BaseController {
     void Nav.toNamed('/system_web_view', {
       model: new WebViewModel(agreementUrl(AGREEMENT_PAGES.privacy), '隐私政策'),
     });
+  }
+
+  /**
+   * A tap on the version row: the update check's action, and the seventh tap in a row (each within
+   * 2 seconds of the last) turns developer mode on or off.
+   */
+  onVersionTap(now = Date.now()): void {
+    this.versionTaps = now - this.lastVersionTap <= VERSION_TAP_GAP_MS ? this.versionTaps + 1 : 1;
+    this.lastVersionTap = now;
+    if (this.versionTaps === DEVELOPER_TAPS) {
+      this.versionTaps = 0;
+      showToast(DeveloperMode.toggle() ? '开发者模式已开启' : '开发者模式已关闭');
+    }
+    void this.launchURL();
   }
 
   async launchURL(): Promise<void> {

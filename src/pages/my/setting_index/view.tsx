@@ -27,7 +27,7 @@ function Rows({ controller }: { controller: SettingController }) {
         rightText={controller.versionText}
         isNew={controller.hasUpdate}
         showArrow={controller.showArrow}
-        onTap={() => void controller.launchURL()}
+        onTap={() => controller.onVersionTap()}
         testID="setting-version"
       />
       <View style={{ height: w(16) }} />
