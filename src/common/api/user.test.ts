@@ -8,15 +8,11 @@ import { PwdReq } from '@/common/models/request/user/pwd_req';
 import { RegisterReq } from '@/common/models/request/user/register_req';
 import { reply, startLocalServer, type LocalServer } from '@/testing/local_server';
 import { createNodeFiles } from '@/testing/node_files';
+import { recordUi } from '@/testing/recorders';
 import { WPHttp } from '@/common/services/wp_http';
 import { ServiceRegistry } from '@/core/registry';
 
 import { UserApi } from './user';
-
-jest.mock('@/common/utils/loading', () => ({
-  Loading: { show: jest.fn(), dismiss: jest.fn(async () => undefined), error: jest.fn() },
-}));
-jest.mock('@/common/routers/navigation', () => ({ Nav: { offAllNamed: jest.fn() } }));
 
 const b64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
 const version = {
@@ -34,6 +30,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   ServiceRegistry.resetForTests();
+  recordUi();
   server.received.length = 0;
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   ServiceRegistry.registerSingleton(
@@ -41,7 +38,6 @@ beforeEach(() => {
     new WPHttp(createNodeFiles(), { baseUrl: `${server.origin}/oa/`, tokenOrigins: [] }),
   );
 });
-afterEach(() => jest.restoreAllMocks());
 
 test.each<[string, () => Promise<unknown>, string, string, unknown, unknown]>([
   [
