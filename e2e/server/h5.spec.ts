@@ -206,3 +206,33 @@ test('the bridge lab lists all 25 handlers; the agreement pages are served', asy
     await expect(page.getByTestId(id)).toBeVisible();
   }
 });
+
+test('the SDK script is served; with its mock the bridge lab works in a plain browser', async ({ page }) => {
+  const script = await page.request.get('/h5/sdk/lumora.js');
+  expect(script.headers()['content-type']).toContain('javascript');
+  await page.goto('/h5/bridge_lab.html');
+  await expect(page.getByTestId('lab-can-js_getUuid')).toHaveText('否');
+  await page.evaluate(() =>
+    (window as unknown as { lumora: { mock: { install(o: unknown): void } } }).lumora.mock.install({
+      signIn: { login: 'zhangwei', password: 'Demo@1234' },
+    }),
+  );
+  // The page redraws once the stand-in bridge is there.
+  await expect(page.getByTestId('lab-can-js_getUuid')).toHaveText('是');
+  await expect(page.getByTestId('lab-can-js_save_image')).toHaveText('否');
+  await expect(page.getByTestId('lab-versions')).toHaveText(/客户端 mock/);
+  await page.getByTestId('lab-call-js_getToken').click();
+  await expect(page.getByTestId('lab-result-js_getToken')).toHaveText(/^"[^"]{4}…（共 \d+ 位）" · \d+ ms$/);
+  await page.getByTestId('lab-call-js_dialog_toast').click();
+  await expect(page.getByTestId('lumora-mock-toast')).toHaveText('来自页面的提示');
+  await page.getByTestId('lab-call-js_setStorage').click();
+  await page.getByTestId('lab-call-js_getStorage').click();
+  await expect(page.getByTestId('lab-result-js_getStorage')).toHaveText(/^"hello" · /);
+  expect(await page.evaluate(() => localStorage.getItem('lumora-mock:bridge_lab'))).toBe('hello');
+  await page.getByTestId('lab-payload-js_download').fill('{"type":"pdf"}');
+  await page.getByTestId('lab-call-js_download').click();
+  await expect(page.getByTestId('lab-result-js_download')).toHaveText(
+    'LumoraError invalid：download：参数.url 必填',
+  );
+  await expect(page.getByTestId('lumora-mock-panel')).toContainText('js_getStorage · answered');
+});
