@@ -1,31 +1,31 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { applyLocale } from '@/common/i18n';
-import { Nav } from '@/common/routers/navigation';
-import { openStorage, storedLogin } from '@/testing/session';
 import { UserServices } from '@/common/services/user_services';
 import { ControllerStore } from '@/core/controller';
 import { ServiceRegistry } from '@/core/registry';
+import { recordUi, type RecordedUi } from '@/testing/recorders';
+import { openStorage, storedLogin } from '@/testing/session';
+import { settle } from '@/testing/until';
 
 import { WelcomePage } from './view';
 
-jest.mock('@/common/routers/navigation', () => ({
-  Nav: { offAllNamed: jest.fn(), offNamed: jest.fn(), currentRoute: jest.fn(() => '/system_welcome') },
-}));
+let ui: RecordedUi;
 
 async function open(signedIn: boolean) {
   ServiceRegistry.resetForTests();
   ControllerStore.resetForTests();
+  ui = recordUi();
+  ui.nav.stack[0] = { name: '/system_welcome' };
   const { prefs } = await openStorage(signedIn ? { login: storedLogin('t') } : {});
   ServiceRegistry.registerSingleton(UserServices, new UserServices());
   render(<WelcomePage />);
   // The controller starts after the first frame.
-  await act(() => new Promise((r) => setTimeout(r, 0)));
+  await settle({ rendered: true });
   return prefs;
 }
 
 beforeAll(() => applyLocale({ languageCode: 'zh', countryCode: 'CN' }));
-beforeEach(() => jest.clearAllMocks());
 
 test('"下一页" twice reaches the third slide and the bar turns into "立刻开始"; showing it marks the app opened', async () => {
   const prefs = await open(true);
@@ -39,12 +39,12 @@ test('"下一页" twice reaches the third slide and the bar turns into "立刻�
   expect(screen.queryByTestId('welcome-next')).toBeNull();
   expect(screen.queryByTestId('welcome-skip')).toBeNull();
   fireEvent.press(screen.getByText('立刻开始'));
-  expect(Nav.offAllNamed).toHaveBeenCalledWith('/');
+  expect(ui.nav.offAllNamed).toHaveBeenCalledWith('/');
 });
 
 test('"跳过" on the first slide goes to the sign-in screen when signed out', async () => {
   await open(false);
   fireEvent.press(screen.getByText('跳过'));
-  expect(Nav.offNamed).toHaveBeenCalledWith('/system_login');
-  expect(Nav.offAllNamed).not.toHaveBeenCalled();
+  expect(ui.nav.offNamed).toHaveBeenCalledWith('/system_login');
+  expect(ui.nav.offAllNamed).not.toHaveBeenCalled();
 });
