@@ -32,6 +32,7 @@ const config: ExpoConfig = {
     'expo-secure-store',
     './plugins/with-jpush',
     './plugins/with-asset-pages',
+    './plugins/with-text-cursor',
   ],
   extra: {
     // Empty means: the web build uses its own origin, a device uses the emulator's host address.

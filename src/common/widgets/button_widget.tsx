@@ -29,7 +29,7 @@ export interface ButtonWidgetProps {
   /** A prepared child; takes the place of the kind's own label. */
   child?: ReactNode;
   icon?: ReactNode;
-  /** Replaces the kind's corner radius. */
+  /** Replaces the kind's corner radius, for the kinds that have one. */
   radius?: number;
   backgroundColor?: string;
   /** `Infinity` fills the row; unset sizes the button to its content. */
@@ -101,7 +101,8 @@ function ButtonWidgetBase({
   const theme = useAppTheme();
   const look = lookOf(type, theme, backgroundColor);
   const disabled = !onPressed;
-  const cornerRadius = look.radius === undefined ? (radius ?? PLATFORM_RADIUS) : (radius ?? look.radius);
+  // A given radius replaces the kind's own only; a kind without one keeps the platform's.
+  const cornerRadius = look.radius === undefined ? PLATFORM_RADIUS : (radius ?? look.radius);
   const box: ViewStyle = { width: width === Infinity ? '100%' : width, height };
   return (
     <Pressable

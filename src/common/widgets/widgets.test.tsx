@@ -40,6 +40,18 @@ describe('ButtonWidget', () => {
   );
 });
 
+describe('ButtonWidget radius', () => {
+  test.each<[string, 'primary' | 'textFilled' | 'text' | 'icon', number | undefined, number]>([
+    ['replaces the radius of a kind that has one', 'primary', 20, 20],
+    ['a kind keeps its own without one given', 'textFilled', undefined, 3],
+    ['does not apply to a kind without one', 'text', 20, 4],
+    ['nor to an icon button', 'icon', 12, 4],
+  ])('a given radius %s', (_name, type, radius, expected) => {
+    render(<ButtonWidget type={type} text="确定" radius={radius} onPressed={() => undefined} testID="ok" />);
+    expect(screen.getByTestId('ok')).toHaveStyle({ borderRadius: expected });
+  });
+});
+
 describe('CheckBoxWidget', () => {
   test.each([
     [
@@ -164,6 +176,14 @@ describe('InputWidget', () => {
     expect(controller.text).toBe('x'.repeat(16));
     expect(onChanged).toHaveBeenLastCalledWith('x'.repeat(16));
     expect(screen.getByTestId('pwd')).toHaveProp('secureTextEntry', true);
+  });
+
+  test('the hint has its own style, small body at weight 300, and goes once text is typed', () => {
+    render(<InputWidget.textFilled hintText="请输入手机号码" fontSize={16} testID="account" />);
+    expect(screen.getByTestId('account-hint')).toHaveStyle({ fontSize: 12, fontWeight: '300' });
+    expect(screen.getByTestId('account')).toHaveStyle({ fontSize: 16 });
+    fireEvent.changeText(screen.getByTestId('account'), '138');
+    expect(screen.queryByTestId('account-hint')).toBeNull();
   });
 
   test('a controller set from outside shows in the field', () => {

@@ -8,6 +8,7 @@ import { ColorUtil } from '@/common/utils/color_util';
 import { w } from '@/common/utils/screen';
 
 import { IconWidget } from '../icon_widget';
+import { TextWidget } from '../text_widget';
 import { InputFilters, type TextInputFilter } from './input_filters';
 import type { FocusNode, TextEditingController } from './text_editing_controller';
 
@@ -113,39 +114,56 @@ function InputWidgetBase({
       ]}
     >
       {prefix !== undefined ? <View style={styles.affix}>{prefix}</View> : null}
-      <TextInput
-        ref={attach}
-        testID={testID}
-        value={text}
-        onChangeText={onChangeText}
-        onSubmitEditing={(e) => onSubmitted?.(e.nativeEvent.text)}
-        onPress={onTap}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        placeholder={hintText}
-        placeholderTextColor={AppColors.pwdBorderColor}
-        keyboardType={keyboardType}
-        autoComplete={autoComplete}
-        secureTextEntry={isObscureText}
-        autoCorrect={false}
-        autoCapitalize="none"
-        spellCheck={false}
-        multiline={false}
-        numberOfLines={1}
-        allowFontScaling={false}
-        cursorColor={theme.colors.primary}
-        selectionColor={theme.colors.primary}
-        style={[
-          AppTextStyles.bodyMedium,
-          styles.input,
-          {
-            fontFamily: theme.fontFamily,
-            color: AppColors.blackText,
-            padding: contentPadding,
-          },
-          fontSize !== undefined && { fontSize },
-        ]}
-      />
+      <View style={styles.inputBox}>
+        <TextInput
+          ref={attach}
+          testID={testID}
+          value={text}
+          onChangeText={onChangeText}
+          onSubmitEditing={(e) => onSubmitted?.(e.nativeEvent.text)}
+          onPress={onTap}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          placeholder={hintText}
+          placeholderTextColor="transparent"
+          keyboardType={keyboardType}
+          autoComplete={autoComplete}
+          secureTextEntry={isObscureText}
+          autoCorrect={false}
+          autoCapitalize="none"
+          spellCheck={false}
+          multiline={false}
+          numberOfLines={1}
+          allowFontScaling={false}
+          cursorColor={theme.colors.primary}
+          selectionColor={theme.colors.primary}
+          style={[
+            AppTextStyles.bodyMedium,
+            styles.input,
+            {
+              fontFamily: theme.fontFamily,
+              color: AppColors.blackText,
+              padding: contentPadding,
+            },
+            fontSize !== undefined && { fontSize },
+          ]}
+        />
+        {/* The hint has a style of its own (small body, weight 300); the field's placeholder stays for
+          accessibility, drawn transparent. */}
+        {hintText && text === '' ? (
+          <View style={[styles.hint, { paddingHorizontal: contentPadding }]} pointerEvents="none">
+            <TextWidget
+              text={hintText}
+              style={AppTextStyles.bodySmall}
+              fontWeight="300"
+              color={AppColors.pwdBorderColor}
+              maxLines={1}
+              overflow="ellipsis"
+              testID={testID ? `${testID}-hint` : undefined}
+            />
+          </View>
+        ) : null}
+      </View>
       {trailing !== undefined && trailing !== null ? <View style={styles.affix}>{trailing}</View> : null}
     </View>
   );
@@ -153,8 +171,10 @@ function InputWidgetBase({
 
 const styles = StyleSheet.create({
   field: { flexDirection: 'row', alignItems: 'center' },
-  input: { flex: 1, fontWeight: '400', minWidth: 0, textAlignVertical: 'center' },
+  inputBox: { flex: 1, minWidth: 0, justifyContent: 'center' },
+  input: { fontWeight: '400', textAlignVertical: 'center' },
   affix: { minWidth: 30, alignItems: 'center', justifyContent: 'center' },
+  hint: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, justifyContent: 'center' },
   suffixRow: { width: 30, paddingRight: 5, flexDirection: 'row', alignItems: 'center' },
   suffixLine: { width: 1, height: 16 },
 });
