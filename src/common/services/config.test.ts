@@ -2,14 +2,14 @@ import { i18n, tr } from '@/common/i18n';
 import { Nav } from '@/common/routers/navigation';
 import { currentTheme } from '@/common/style/theme';
 import { Storage } from '@/common/utils/storage';
+import { setDeviceLocale } from '@/platform/localization/memory';
 import { createMemoryPreferences } from '@/platform/preferences/memory';
 import { createMemorySecureStore } from '@/platform/secure_store/memory';
 
 import { ConfigService } from './config';
 
-jest.mock('@/platform/localization', () => ({
-  deviceLocale: () => ({ languageCode: 'en', regionCode: 'GB' }),
-}));
+jest.mock('@/platform/localization', () => jest.requireActual('@/platform/localization/memory'));
+setDeviceLocale({ languageCode: 'en', regionCode: 'GB' });
 
 async function openStore(entries: Record<string, string | boolean> = {}) {
   Storage.resetForTests();

@@ -7,21 +7,21 @@ import { currentTheme } from '@/common/style/theme';
 import { Storage } from '@/common/utils/storage';
 import { ControllerStore } from '@/core/controller';
 import { ServiceRegistry } from '@/core/registry';
+import { setDeviceLocale } from '@/platform/localization/memory';
 import { createMemoryPreferences } from '@/platform/preferences/memory';
 import type { PreferencesAdapter } from '@/platform/preferences/types';
 import { createMemorySecureStore } from '@/platform/secure_store/memory';
 
 import { StylesIndexPage } from './view';
 
-const device = { languageCode: 'en', regionCode: 'US' as string | undefined };
-jest.mock('@/platform/localization', () => ({ deviceLocale: () => device }));
+jest.mock('@/platform/localization', () => jest.requireActual('@/platform/localization/memory'));
 
 let prefs: PreferencesAdapter;
 let offAll: jest.SpyInstance;
 
 async function showPage(entries: Record<string, string> = {}, deviceTag = 'en-US') {
   const [languageCode, regionCode] = deviceTag.split('-');
-  Object.assign(device, { languageCode, regionCode });
+  setDeviceLocale({ languageCode, regionCode });
   Storage.resetForTests();
   prefs = createMemoryPreferences(entries);
   await new Storage().init({ prefs, secure: createMemorySecureStore() });
