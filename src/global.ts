@@ -24,9 +24,9 @@ export class Global {
       .catch(() => undefined);
     Global.setSystemUi();
     await openStorage();
-    ServiceRegistry.registerSingleton(WPHttp, new WPHttp());
-    // Reads the stored sign-in, so it comes after the store is open.
-    ServiceRegistry.registerSingleton(UserServices, new UserServices());
+    // Reads the stored sign-in, so it comes after the store is open; the HTTP client carries its token.
+    const user = ServiceRegistry.registerSingleton(UserServices, new UserServices());
+    ServiceRegistry.registerSingleton(WPHttp, new WPHttp(undefined, { session: () => user }));
     void ServiceRegistry.registerSingletonAsync(ConfigService, async () => new ConfigService()).catch(
       () => undefined,
     );

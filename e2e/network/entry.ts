@@ -25,7 +25,7 @@ recordUi();
 const files = createMemoryFiles();
 const session = ServiceRegistry.registerSingleton(UserServices, new UserServices());
 const short = { connect: 400, send: 400, receive: 400 };
-const http = new WPHttp(files, { timeouts: short });
+const http = new WPHttp(files, { timeouts: short, session: () => session });
 
 async function outcome(run: () => Promise<unknown>): Promise<Outcome> {
   try {

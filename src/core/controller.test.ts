@@ -81,14 +81,16 @@ describe('ControllerStore', () => {
 });
 
 describe('ServiceRegistry', () => {
-  class Session {
-    static readonly serviceKey = new ServiceKey<Session>('Session');
+  interface Clock {
+    now(): number;
   }
 
-  test('a class with a key is found by the class and by the key alike', () => {
-    const s = ServiceRegistry.registerSingleton(Session, new Session());
-    expect(ServiceRegistry.get(Session.serviceKey)).toBe(s);
-    expect(() => ServiceRegistry.registerSingleton(Session.serviceKey, new Session())).toThrow('already');
+  test('a key names a service without a class of its own; it is registered once', () => {
+    const CLOCK = new ServiceKey<Clock>('Clock');
+    const clock = ServiceRegistry.registerSingleton(CLOCK, { now: () => 1 });
+    expect(ServiceRegistry.get(CLOCK)).toBe(clock);
+    expect(ServiceRegistry.find(new ServiceKey<Clock>('Clock'))).toBeUndefined();
+    expect(() => ServiceRegistry.registerSingleton(CLOCK, { now: () => 2 })).toThrow('already');
   });
 
   test('find answers undefined for a service never registered', () => {

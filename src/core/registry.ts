@@ -1,9 +1,7 @@
 /**
  * Process-wide service registry, keyed by class. Entries live until the process ends; nothing is
  * unregistered. Async entries are resolved before first use by awaiting `ready()`.
- *
- * A class may name a `ServiceKey` as its static `serviceKey`; the entry is then stored under that
- * key, so modules that must not import the class (it imports them) look it up by the key instead.
+ * A `ServiceKey` names a service that has no class of its own (an adapter interface).
  */
 type Ctor<T> = abstract new (...args: never[]) => T;
 
@@ -15,9 +13,6 @@ export class ServiceKey<T> {
 
 type Key<T> = Ctor<T> | ServiceKey<T>;
 
-const slotOf = (key: Key<unknown>): unknown =>
-  key instanceof ServiceKey ? key : ((key as { serviceKey?: ServiceKey<unknown> }).serviceKey ?? key);
-
 interface Entry {
   instance?: unknown;
   pending?: Promise<unknown>;
@@ -27,14 +22,14 @@ const entries = new Map<unknown, Entry>();
 
 export const ServiceRegistry = {
   registerSingleton<T>(type: Key<T>, instance: T): T {
-    if (entries.has(slotOf(type))) throw new Error(`${type.name} is already registered`);
-    entries.set(slotOf(type), { instance });
+    if (entries.has(type)) throw new Error(`${type.name} is already registered`);
+    entries.set(type, { instance });
     return instance;
   },
 
   /** Starts the factory at once; `get` works after it has resolved. */
   registerSingletonAsync<T>(type: Key<T>, factory: () => Promise<T>): Promise<T> {
-    if (entries.has(slotOf(type))) throw new Error(`${type.name} is already registered`);
+    if (entries.has(type)) throw new Error(`${type.name} is already registered`);
     const entry: Entry = {};
     const pending = factory().then((instance) => {
       entry.instance = instance;
@@ -42,28 +37,28 @@ export const ServiceRegistry = {
       return instance;
     });
     entry.pending = pending;
-    entries.set(slotOf(type), entry);
+    entries.set(type, entry);
     return pending;
   },
 
   isRegistered<T>(type: Key<T>): boolean {
-    return entries.has(slotOf(type));
+    return entries.has(type);
   },
 
   /** The entry if one is registered and ready, for services that may be absent. */
   find<T>(type: Key<T>): T | undefined {
-    return entries.get(slotOf(type))?.instance as T | undefined;
+    return entries.get(type)?.instance as T | undefined;
   },
 
   get<T>(type: Key<T>): T {
-    const entry = entries.get(slotOf(type));
+    const entry = entries.get(type);
     if (!entry) throw new Error(`${type.name} is not registered`);
     if (entry.instance === undefined) throw new Error(`${type.name} is not ready yet`);
     return entry.instance as T;
   },
 
   getAsync<T>(type: Key<T>): Promise<T> {
-    const entry = entries.get(slotOf(type));
+    const entry = entries.get(type);
     if (!entry) return Promise.reject(new Error(`${type.name} is not registered`));
     return (entry.pending ?? Promise.resolve(entry.instance)) as Promise<T>;
   },

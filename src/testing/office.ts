@@ -88,7 +88,12 @@ export function officeTestBed() {
       const files = createMemoryFiles();
       const http = ServiceRegistry.registerSingleton(
         WPHttp,
-        new WPHttp(files, { baseUrl: `${bed.origin}/oa/`, tokenOrigins: [], timeouts }),
+        new WPHttp(files, {
+          baseUrl: `${bed.origin}/oa/`,
+          tokenOrigins: [],
+          timeouts,
+          session: () => ServiceRegistry.find(UserServices),
+        }),
       );
       const user = ServiceRegistry.registerSingleton(UserServices, new UserServices());
       state = { ui, http, user, files, prefs, secure };

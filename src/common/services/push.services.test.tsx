@@ -14,6 +14,7 @@ import { PushServices } from './push.services';
 import { UserServices } from './user_services';
 
 const flush = () => act(async () => undefined);
+const session = () => ServiceRegistry.find(UserServices);
 
 let signedIn = true;
 
@@ -44,7 +45,7 @@ beforeEach(() => {
 describe('start', () => {
   test('attaches the handlers, consents, initialises, asks for authority, then stores the registration id', async () => {
     const client = createMemoryPushClient({ registrationId: '1a0018970a' });
-    const push = new PushServices(client);
+    const push = new PushServices(client, undefined, session);
     expect(client.calls).toEqual([
       'setEventHandler',
       'setAuth:true',
@@ -65,7 +66,7 @@ describe('start', () => {
   });
 
   test('an id the client does not have stays absent', async () => {
-    const push = new PushServices(createMemoryPushClient({ registrationId: '' }));
+    const push = new PushServices(createMemoryPushClient({ registrationId: '' }), undefined, session);
     await flush();
     expect(push.registrationId).toBeUndefined();
   });
@@ -76,7 +77,7 @@ describe('start', () => {
       throw new Error('no emitter');
     };
     const log = jest.spyOn(LogUtil, 'd').mockImplementation(() => undefined);
-    expect(new PushServices(client).started).toBe(true);
+    expect(new PushServices(client, undefined, session).started).toBe(true);
     expect(client.calls).toContain('init');
     expect(log).toHaveBeenCalledWith(expect.stringContaining('no emitter'));
     log.mockRestore();
@@ -87,7 +88,7 @@ describe('start', () => {
     AppConfig.pushKey = '';
     const info = jest.spyOn(console, 'info').mockImplementation(() => undefined);
     const client = createMemoryPushClient({ requiresAppKey: true, notificationsEnabled: false });
-    const push = new PushServices(client);
+    const push = new PushServices(client, undefined, session);
     await Promise.all([push.resumePush(), push.clearTags(), push.checkLimits(), push.cancelPush()]);
     expect(push.started).toBe(false);
     expect(client.calls).toEqual([]);
@@ -100,8 +101,8 @@ describe('start', () => {
     const key = AppConfig.pushKey;
     AppConfig.pushKey = '';
     const info = jest.spyOn(console, 'info').mockImplementation(() => undefined);
-    const first = PushServices.ensure();
-    expect(PushServices.ensure()).toBe(first);
+    const first = PushServices.ensure(session);
+    expect(PushServices.ensure(session)).toBe(first);
     expect(ServiceRegistry.get(PushServices)).toBe(first);
     info.mockRestore();
     AppConfig.pushKey = key;
@@ -111,7 +112,7 @@ describe('start', () => {
 describe('events', () => {
   const started = (): MemoryPushClient => {
     const client = createMemoryPushClient();
-    new PushServices(client);
+    new PushServices(client, undefined, session);
     return client;
   };
 
@@ -155,7 +156,7 @@ describe('events', () => {
 describe('delivery calls', () => {
   test('resume, badge reset and stop reach the client; their failures are not thrown', async () => {
     const client = createMemoryPushClient();
-    const push = new PushServices(client);
+    const push = new PushServices(client, undefined, session);
     await push.resumePush();
     await push.clearTags();
     await push.cancelPush();
@@ -173,7 +174,7 @@ describe('checkLimits', () => {
 
   test('with notifications off it offers the settings; "确定" opens them, "取消" only closes', async () => {
     const launcher = createMemoryLauncher();
-    const push = new PushServices(createMemoryPushClient({ notificationsEnabled: false }), launcher);
+    const push = new PushServices(createMemoryPushClient({ notificationsEnabled: false }), launcher, session);
     await act(() => push.checkLimits());
     expect(screen.getByTestId('action-dialog-title')).toHaveTextContent('消息通知权限获取');
     fireEvent.press(screen.getByTestId('action-dialog-cancel'));
@@ -186,7 +187,7 @@ describe('checkLimits', () => {
   });
 
   test('with notifications on it shows nothing', async () => {
-    const push = new PushServices(createMemoryPushClient({ notificationsEnabled: true }));
+    const push = new PushServices(createMemoryPushClient({ notificationsEnabled: true }), undefined, session);
     await act(() => push.checkLimits());
     expect(OverlayStore.state.layers).toHaveLength(0);
   });

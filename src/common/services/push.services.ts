@@ -7,13 +7,10 @@ import { MainShell } from './main_shell';
 import { createLauncher, type LauncherAdapter } from '@/platform/launcher';
 import { createPushClient, type PushClient, type PushEvent } from '@/platform/push';
 
-import { ServiceKeys } from './service_keys';
-import type { UserServices } from './user_services';
+import { noSession, type SessionSource } from './session';
 
 const PERMISSION_TITLE = '消息通知权限获取';
 const PERMISSION_CONTENT = '打开推送通知，及时接收工作消息。\n是否打开消息通知权限?';
-
-const session = (): UserServices | undefined => ServiceRegistry.find(ServiceKeys.user);
 
 /** Failures of the push client are never shown to the user. */
 const quietly = (step: string) => (error: unknown) => LogUtil.d(`push ${step} failed: ${String(error)}`);
@@ -23,8 +20,6 @@ const quietly = (step: string) => (error: unknown) => LogUtil.d(`push ${step} fa
  * run (`ensure`), and it stays registered after sign-out so a new sign-in reuses its id.
  */
 export class PushServices {
-  static readonly serviceKey = ServiceKeys.push;
-
   /** This device's registration id; absent until the push client reports it. */
   registrationId?: string;
   /** False when the client could not be started; every later call is then a no-op. */
@@ -33,6 +28,7 @@ export class PushServices {
   constructor(
     private readonly client: PushClient = createPushClient(),
     private readonly launcher: LauncherAdapter = createLauncher(),
+    private readonly session: SessionSource = noSession,
   ) {
     this.started = this.start();
   }
@@ -43,10 +39,10 @@ export class PushServices {
   }
 
   /** The registered push service, started and registered first when there is none yet. */
-  static ensure(): PushServices {
+  static ensure(session: SessionSource): PushServices {
     return (
       ServiceRegistry.find(PushServices) ??
-      ServiceRegistry.registerSingleton(PushServices, new PushServices())
+      ServiceRegistry.registerSingleton(PushServices, new PushServices(undefined, undefined, session))
     );
   }
 
@@ -67,7 +63,7 @@ export class PushServices {
         channel: AppConfig.pushChannel,
         production: AppConfig.pushProduction,
         debug: true,
-        sessionToken: () => session()?.token ?? '',
+        sessionToken: () => this.session()?.token ?? '',
       });
       this.client.requestPermission();
     } catch (error) {
@@ -89,7 +85,7 @@ export class PushServices {
   private onEvent({ kind, data }: PushEvent): void {
     LogUtil.d(`push ${kind}: ${JSON.stringify(redactValue(data))}`);
     if (kind !== 'notificationOpened' && kind !== 'inAppMessageClicked') return;
-    if (!session()?.isLogin) return;
+    if (!this.session()?.isLogin) return;
     // The shell holds the message list while other tabs are shown.
     MainShell.current?.reloadMessages();
   }

@@ -5,7 +5,6 @@ import { ErrorMessageModel } from '@/common/models/error_message_model';
 import { Loading } from '@/common/utils/loading';
 import { LogUtil } from '@/common/utils/log_util';
 import { redactUrl, redactValue } from '@/common/utils/redact';
-import { ServiceRegistry } from '@/core/registry';
 
 import {
   bodyAsObject,
@@ -16,8 +15,7 @@ import {
   isNoAuthCode,
   originOf,
 } from './http_error';
-import { ServiceKeys } from './service_keys';
-import type { UserServices } from './user_services';
+import type { SessionSource } from './session';
 
 const NOTICES: Record<Exclude<HttpErrorKind, HttpErrorKind.badResponse>, string> = {
   [HttpErrorKind.connectionTimeout]: '接口请求超时!',
@@ -35,16 +33,18 @@ function rejected(response: AxiosResponse, code: string, message: string): Axios
 
 /** Adds the session token, decides from the envelope whether an answer succeeded, and reports failures. */
 export class RequestInterceptors {
-  /** @param tokenOrigins origins (scheme://host:port, lower case) that may receive the session token */
-  constructor(private readonly tokenOrigins: readonly string[]) {}
-
-  private _getUserIt(): UserServices | undefined {
-    return ServiceRegistry.find(ServiceKeys.user);
-  }
+  /**
+   * @param tokenOrigins origins (scheme://host:port, lower case) that may receive the session token
+   * @param session the signed-in state whose token requests carry and which a refused token signs out
+   */
+  constructor(
+    private readonly tokenOrigins: readonly string[],
+    private readonly session: SessionSource,
+  ) {}
 
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     const url = config.url ?? '';
-    const user = this._getUserIt();
+    const user = this.session();
     const origin = originOf(url);
     // Addresses of other hosts (files a page links to) never see the session.
     if (user?.hasToken && origin && this.tokenOrigins.includes(origin))
@@ -112,7 +112,7 @@ export class RequestInterceptors {
 
   /** Starts the sign-out without waiting for it; the session lets only one run at a time. */
   _errorNoAuthLogout(): void {
-    const user = this._getUserIt();
+    const user = this.session();
     if (!user?.hasToken) return;
     user.logout().catch(() => undefined);
   }

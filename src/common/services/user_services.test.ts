@@ -41,7 +41,11 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   ServiceRegistry.registerSingleton(
     WPHttp,
-    new WPHttp(createNodeFiles(), { baseUrl: `${server.origin}/oa/`, tokenOrigins: [] }),
+    new WPHttp(createNodeFiles(), {
+      baseUrl: `${server.origin}/oa/`,
+      tokenOrigins: [],
+      session: () => ServiceRegistry.find(UserServices),
+    }),
   );
   push = ServiceRegistry.registerSingleton(PushServices, new PushServices());
   push.registrationId = 'reg-1';
@@ -194,7 +198,11 @@ describe('signing out', () => {
     ServiceRegistry.resetForTests();
     ServiceRegistry.registerSingleton(
       WPHttp,
-      new WPHttp(createNodeFiles(), { baseUrl: `${server.origin}/oa/`, tokenOrigins: [] }),
+      new WPHttp(createNodeFiles(), {
+        baseUrl: `${server.origin}/oa/`,
+        tokenOrigins: [],
+        session: () => ServiceRegistry.find(UserServices),
+      }),
     );
     const user = await signedIn();
     server.use(reply(200, { code: 200 }));

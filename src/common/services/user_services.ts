@@ -14,13 +14,11 @@ import { ServiceRegistry } from '@/core/registry';
 import { Rx } from '@/core/rx';
 
 import { isAuthRefused } from './http_error';
-import type { PushServices } from './push.services';
-import { ServiceKeys } from './service_keys';
+import { PushServices } from './push.services';
+import type { SessionAccess } from './session';
 
 /** Owner of the signed-in state: token, signed-in flag, profile and privacy-read record. */
-export class UserServices {
-  static readonly serviceKey = ServiceKeys.user;
-
+export class UserServices implements SessionAccess {
   /** Session token; every request to the office server carries it while it is not empty. */
   token = '';
   readonly isLoginRx = new Rx(false);
@@ -122,7 +120,7 @@ export class UserServices {
   }
 
   private push(): PushServices | undefined {
-    return ServiceRegistry.find(ServiceKeys.push);
+    return ServiceRegistry.find(PushServices);
   }
 
   /** A stored JSON object read as a model; an entry that cannot be read is dropped. */

@@ -42,7 +42,12 @@ afterEach(() => jest.restoreAllMocks());
 function client(timeouts?: Partial<HttpTimeouts>, files = createNodeFiles()) {
   return ServiceRegistry.registerSingleton(
     WPHttp,
-    new WPHttp(files, { baseUrl: `${server.origin}/oa/`, tokenOrigins: [], timeouts }),
+    new WPHttp(files, {
+      baseUrl: `${server.origin}/oa/`,
+      tokenOrigins: [],
+      timeouts,
+      session: () => ServiceRegistry.find(UserServices),
+    }),
   );
 }
 
@@ -285,7 +290,7 @@ describe('transport failures', () => {
     ],
     ['a failure that is no client error', new TypeError('boom'), '未知错误!', '未知错误:TypeError: boom'],
   ])('%s', (_name, error, notice, mapped) => {
-    expect(() => new RequestInterceptors([]).onError(error)).toThrow(error as Error);
+    expect(() => new RequestInterceptors([], () => undefined).onError(error)).toThrow(error as Error);
     expect(Loading.error).toHaveBeenCalledWith(notice);
     expect(ErrorHandle.getException(error).message).toBe(mapped);
   });

@@ -18,6 +18,7 @@ import { DownloadHttpError, type DownloadResult, type FilesAdapter } from '@/pla
 
 import { HttpErrorCode, originOf } from './http_error';
 import { RequestInterceptors } from './request_interceptors';
+import { noSession, type SessionSource } from './session';
 
 export type QueryParams = Record<string, unknown>;
 
@@ -38,6 +39,8 @@ export interface WPHttpOptions {
   /** Addresses whose origin may receive the session token; the API root's origin always may. */
   tokenOrigins?: readonly string[];
   timeouts?: Partial<HttpTimeouts>;
+  /** The signed-in state; without it no request carries a token. */
+  session?: SessionSource;
 }
 
 export interface HttpDownloadOptions {
@@ -219,7 +222,10 @@ export class WPHttp {
     this.baseUrl = options.baseUrl ?? AppConfig.apiBase;
     this.timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
     const origins = [this.baseUrl, ...(options.tokenOrigins ?? [AppConfig.h5Base])].map(originOf);
-    this.interceptors = new RequestInterceptors(origins.filter((o): o is string => !!o));
+    this.interceptors = new RequestInterceptors(
+      origins.filter((o): o is string => !!o),
+      options.session ?? noSession,
+    );
     const reachable = new ReachableOrigins();
     // In a browser the page itself came from its origin, the demo server's API included.
     if (typeof location !== 'undefined' && typeof location.href === 'string')

@@ -53,7 +53,11 @@ beforeEach(async () => {
   ({ prefs } = await openStorage());
   ServiceRegistry.registerSingleton(
     WPHttp,
-    new WPHttp(createMemoryFiles(), { baseUrl: `${server.origin}/oa/`, tokenOrigins: [] }),
+    new WPHttp(createMemoryFiles(), {
+      baseUrl: `${server.origin}/oa/`,
+      tokenOrigins: [],
+      session: () => ServiceRegistry.find(UserServices),
+    }),
   );
   ServiceRegistry.registerSingleton(UserServices, new UserServices());
   (createPushClient as jest.Mock).mockImplementation(() =>

@@ -87,7 +87,7 @@ export class LoginController extends Controller {
     this.agree = true;
     ServiceRegistry.get(UserServices).setRead(new ReadModel(true));
     try {
-      PushServices.ensure();
+      PushServices.ensure(() => ServiceRegistry.find(UserServices));
     } catch (error) {
       LogUtil.d(`push service did not start: ${String(error)}`);
     }

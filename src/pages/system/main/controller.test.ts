@@ -67,7 +67,11 @@ async function setUp(entries: { read?: boolean; webVersion?: string } = {}) {
   if (entries.webVersion !== undefined) prefs.setString('web_version', entries.webVersion);
   ServiceRegistry.registerSingleton(
     WPHttp,
-    new WPHttp(createMemoryFiles(), { baseUrl: `${server.origin}/oa/`, tokenOrigins: [], session: () => ServiceRegistry.find(UserServices) }),
+    new WPHttp(createMemoryFiles(), {
+      baseUrl: `${server.origin}/oa/`,
+      tokenOrigins: [],
+      session: () => ServiceRegistry.find(UserServices),
+    }),
   );
   const user = ServiceRegistry.registerSingleton(UserServices, new UserServices());
   const getRead = user.getRead.bind(user);

@@ -50,7 +50,11 @@ beforeEach(async () => {
   await openStorage({ login: storedLogin(TOKEN) });
   ServiceRegistry.registerSingleton(
     WPHttp,
-    new WPHttp(createMemoryFiles(), { baseUrl: `${server.origin}/oa/`, tokenOrigins: [] }),
+    new WPHttp(createMemoryFiles(), {
+      baseUrl: `${server.origin}/oa/`,
+      tokenOrigins: [],
+      session: () => ServiceRegistry.find(UserServices),
+    }),
   );
   ServiceRegistry.registerSingleton(UserServices, new UserServices());
 });

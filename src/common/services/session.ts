@@ -1,0 +1,16 @@
+/**
+ * What the HTTP layer and push need of the signed-in state. `UserServices` provides it; they get it
+ * at construction, so none of them imports the session (which reaches the server through them).
+ */
+export interface SessionAccess {
+  /** The session token; empty while signed out. */
+  readonly token: string;
+  readonly hasToken: boolean;
+  readonly isLogin: boolean;
+  logout(): Promise<void>;
+}
+
+/** Where a service finds the session; undefined while there is none yet. */
+export type SessionSource = () => SessionAccess | undefined;
+
+export const noSession: SessionSource = () => undefined;
