@@ -60,6 +60,10 @@ test('every call is logged with its origin, sizes, latency and outcome', async (
     { handlerName: 'js_setMenus', data: '[{"id":1}]', callbackId: 'b' },
     { handlerName: 'js_dialog_confirm', data: 'not json', callbackId: 'c' },
     { handlerName: 'js_unknown', data: 'x', callbackId: 'd' },
+    {
+      handlerName: 'log',
+      data: JSON.stringify({ message: `AppJSBridge: messageJSON:{"data":"${TOKEN}"}`, logType: 1 }),
+    },
   ]);
   const elsewhere = await page('http://evil.test/', inspector);
   await elsewhere([{ handlerName: 'js_getStorage', data: 'login', callbackId: 'e' }]);
@@ -70,6 +74,9 @@ test('every call is logged with its origin, sizes, latency and outcome', async (
     ['js_dialog_confirm', 'http://oa.test', 10, 'failed'],
     ['js_unknown', 'http://oa.test', 3, 'never answered'],
     ['js_getStorage', 'http://evil.test', 7, 'refused'],
+  ]);
+  expect(inspector.consoleLines.map((l) => [l.level, l.text])).toEqual([
+    ['bridge', 'AppJSBridge: messageJSON:{"data":"***"}'],
   ]);
   const [token] = inspector.calls;
   expect(token.answerSize).toBe(JSON.stringify({ code: '200', msg: '操作成功', data: TOKEN }).length);

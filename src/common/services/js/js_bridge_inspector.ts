@@ -88,6 +88,18 @@ export class BridgeInspector {
     this.push(this.consoleLines, { time: this.now(), level, text: this.redact(text) });
   }
 
+  /** A line the page's bridge sent through `_consoleLog`: JSON text with its `message`. */
+  bridgeLog(data: unknown): void {
+    let text = typeof data === 'string' ? data : JSON.stringify(data ?? null);
+    try {
+      const parsed = JSON.parse(text) as { message?: unknown };
+      if (typeof parsed?.message === 'string') text = parsed.message;
+    } catch {
+      // Kept as it came.
+    }
+    this.consoleLine('bridge', text);
+  }
+
   /** The whole log as JSON text, for the clipboard. */
   toJson(): string {
     return JSON.stringify(

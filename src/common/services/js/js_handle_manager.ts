@@ -133,6 +133,11 @@ export class InAppWebJSHandlerManager {
         ),
       );
       if (message.responseId) continue;
+      // The bridge's own log lines ("log", no handler) are console lines of the page.
+      if (message.handlerName === 'log' && this.inspector) {
+        this.inspector.bridgeLog(message.data);
+        continue;
+      }
       const probe = this.inspector?.callStarted(message.handlerName ?? '', message.data, source.pageUrl);
       let answer = message.callbackId ? this.answerFor(message) : noAnswer;
       if (probe) {

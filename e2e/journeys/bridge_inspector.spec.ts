@@ -1,0 +1,50 @@
+import { expect, test } from '@playwright/test';
+
+import { JOURNEY_PERMISSIONS, openableMessage, signIn } from './login_steps';
+
+// The approver: his notifications open forms in the web container.
+const ACCOUNT = { login: 'sunhao', password: 'Demo@1234' };
+
+test.use({ permissions: [...JOURNEY_PERMISSIONS, 'clipboard-read', 'clipboard-write'] });
+
+test('developer mode shows the inspector of a web container; its copied log holds no token', async ({
+  page,
+  request,
+}) => {
+  const index = await openableMessage(request, ACCOUNT);
+  await signIn(page, ACCOUNT);
+  await page.getByTestId('main-tab-4').click();
+  await page.getByTestId('my-index-setting').click();
+  const version = page.getByTestId('setting-version');
+  for (let i = 0; i < 7; i++) await version.click();
+  await expect(page.getByTestId('toast')).toHaveText('开发者模式已开启');
+  await page.goBack();
+  await page.getByTestId('main-tab-0').click();
+
+  await page.getByTestId(`message-item-${index}`).click();
+  await expect(page.getByTestId('route:/web_web_index')).toBeVisible();
+  const form = page.frameLocator('iframe[title="web-view"]');
+  await expect(form.getByTestId('form-ins-code')).toBeVisible();
+  await page.getByTestId('bridge-inspector-button').click();
+  const calls = page.getByTestId('bridge-inspector-call');
+  await expect(calls.filter({ hasText: 'js_getToken' })).toContainText('已应答');
+  await expect(calls.filter({ hasText: 'js_setTitle' }).first()).toContainText(new URL(page.url()).origin);
+
+  await page.getByTestId('bridge-inspector-copy').click();
+  await expect(page.getByTestId('toast')).toHaveText('调试日志已复制');
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  const log = JSON.parse(copied) as { calls: { handler: string; outcome: string }[]; console: unknown[] };
+  expect(log.calls.map((c) => c.handler)).toContain('js_getToken');
+  const token = await page.evaluate(() => {
+    for (let i = 0; i < localStorage.length; i++) {
+      const value = localStorage.getItem(localStorage.key(i)!) ?? '';
+      const match = /"token":"([^"]+)"/.exec(value);
+      if (match) return match[1];
+    }
+    return null;
+  });
+  expect(token).toBeTruthy();
+  expect(copied).not.toContain(token!);
+  await page.getByTestId('bridge-inspector-close').click();
+  await expect(page.getByTestId('bridge-inspector')).toHaveCount(0);
+});
