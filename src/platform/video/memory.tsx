@@ -5,13 +5,23 @@ import type { VideoControl, VideoSurfaceProps } from './types';
 
 export type { VideoControl, VideoSurfaceProps } from './types';
 
-/** What the shown players were asked to do: sources in order, and each play/pause command. */
+const loading = new Set<() => void>();
+
+/**
+ * What the shown players were asked to do: sources in order, and each play/pause command. A video
+ * stays loading until `finishLoading`, as a real one takes its time.
+ */
 export const memoryVideo = {
   sources: [] as string[],
   commands: [] as ('play' | 'pause')[],
+  finishLoading() {
+    for (const loaded of [...loading]) loaded();
+    loading.clear();
+  },
   reset() {
     memoryVideo.sources = [];
     memoryVideo.commands = [];
+    loading.clear();
   },
 };
 
@@ -25,7 +35,9 @@ export function VideoSurface({ source, onControl, onLoad, testID }: VideoSurface
   useEffect(() => {
     memoryVideo.sources.push(source);
     onControl?.(control);
-    onLoad?.();
+    if (!onLoad) return;
+    loading.add(onLoad);
+    return () => void loading.delete(onLoad);
   }, [source, onControl, onLoad]);
   return <Text testID={testID}>{source}</Text>;
 }

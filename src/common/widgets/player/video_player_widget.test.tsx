@@ -9,12 +9,7 @@ import { VideoPlayerWidget } from './video_player_widget';
 
 // The native compressor cannot load under Jest; every test registers the in-memory one.
 jest.mock('@/platform/compression', () => ({ createCompression: jest.fn() }));
-jest.mock('@/platform/video', () => ({
-  VideoSurface: ({ source, testID }: { source: string; testID?: string }) => {
-    const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-    return <Text testID={testID}>{source}</Text>;
-  },
-}));
+jest.mock('@/platform/video', () => jest.requireActual('@/platform/video/memory'));
 
 let fake: ReturnType<typeof createMemoryCompression>;
 beforeEach(() => {

@@ -3,22 +3,13 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { Gallery } from 'react-native-zoom-toolkit';
 
 import { TimelineModel } from '@/common/models/api/timeline/timeline_model';
+import { memoryVideo } from '@/platform/video/memory';
 import { postJson, userJson } from '@/testing/timeline_fixture';
 
 import { GalleryWidget } from './gallery_widget';
 
-const mockControl = { play: jest.fn(), pause: jest.fn() };
-jest.mock('@/platform/video', () => {
-  const { useEffect } = jest.requireActual<typeof import('react')>('react');
-  return {
-    VideoSurface: ({ onControl }: { onControl?: (c: typeof mockControl) => void }) => {
-      useEffect(() => {
-        onControl?.(mockControl);
-      }, [onControl]);
-      return null;
-    },
-  };
-});
+jest.mock('@/platform/video', () => jest.requireActual('@/platform/video/memory'));
+beforeEach(() => memoryVideo.reset());
 
 const urls = Array.from({ length: 5 }, (_, i) => `http://127.0.0.1/${i}.svg`);
 const post = (overrides: Record<string, unknown> = {}) => TimelineModel.fromJson(postJson('1', overrides));
@@ -102,7 +93,7 @@ test('the video pauses in the background and plays again in the foreground', () 
   });
   render(<GalleryWidget initialIndex={1} item={post({ post_type: '2' })} onClose={jest.fn()} />);
   act(() => listeners.forEach((l) => l('background')));
-  expect(mockControl.pause).toHaveBeenCalledTimes(1);
+  expect(memoryVideo.commands).toEqual(['pause']);
   act(() => listeners.forEach((l) => l('active')));
-  expect(mockControl.play).toHaveBeenCalledTimes(1);
+  expect(memoryVideo.commands).toEqual(['pause', 'play']);
 });
