@@ -5,28 +5,11 @@ import { KyPicker, MEDIA_LIBRARY } from '@/common/utils/wx_picker';
 import { OverlayHost } from '@/common/widgets/overlay_host';
 import { OverlayStore } from '@/common/widgets/overlay_store';
 import { ServiceRegistry } from '@/core/registry';
-import type { CameraViewProps } from '@/platform/camera';
+import { memoryCamera } from '@/platform/camera/memory';
 import { createMemoryCompression } from '@/platform/compression/memory';
 import { createMemoryMediaLibrary } from '@/platform/media_library/memory';
 
-const mockDiscarded: string[] = [];
-jest.mock('@/platform/camera', () => {
-  const { useEffect } = jest.requireActual<typeof import('react')>('react');
-  return {
-    discardCapture: async (uri: string) => void mockDiscarded.push(uri),
-    CameraView: ({ onReady }: CameraViewProps) => {
-      useEffect(() => {
-        let finish: ((uri: string) => void) | undefined;
-        onReady({
-          takePhoto: async () => 'file:///cache/Camera/IMG_7.jpg',
-          startRecording: () => new Promise((resolve) => (finish = resolve)),
-          stopRecording: () => finish?.('file:///cache/Camera/VID_7.mp4'),
-        });
-      }, [onReady]);
-      return null;
-    },
-  };
-});
+jest.mock('@/platform/camera', () => jest.requireActual('@/platform/camera/memory'));
 
 const settle = () => act(async () => undefined);
 
@@ -35,7 +18,7 @@ function setUp() {
   const library = createMemoryMediaLibrary();
   ServiceRegistry.registerSingleton(MEDIA_LIBRARY, library.adapter);
   ServiceRegistry.registerSingleton(COMPRESSION, createMemoryCompression().adapter);
-  mockDiscarded.length = 0;
+  memoryCamera.reset();
   render(<OverlayHost />);
   return library;
 }
@@ -57,7 +40,7 @@ test('takeVideo counts down from 30s, stops by itself and resolves with the save
     await settle();
     expect(library.saved).toEqual([expect.objectContaining({ mediaType: 'video', filename: 'VID_7.mp4' })]);
     expect(result).toBe(library.saved[0]);
-    expect(mockDiscarded).toEqual(['file:///cache/Camera/VID_7.mp4']);
+    expect(memoryCamera.discarded).toEqual(['file:///cache/Camera/VID_7.mp4']);
     expect(OverlayStore.state.layers).toHaveLength(0);
   } finally {
     jest.useRealTimers();
@@ -75,7 +58,7 @@ test('takePhoto stores the compressed copy and removes the shot and the "_temp.j
   expect(library.saved).toEqual([
     expect.objectContaining({ uri: 'file:///cache/Camera/IMG_7.jpg_temp.jpg', filename: 'IMG_7.jpg' }),
   ]);
-  expect(mockDiscarded.sort()).toEqual([
+  expect(memoryCamera.discarded.sort()).toEqual([
     'file:///cache/Camera/IMG_7.jpg',
     'file:///cache/Camera/IMG_7.jpg_temp.jpg',
   ]);
