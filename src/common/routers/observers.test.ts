@@ -76,11 +76,12 @@ describe('RouteObservers.history', () => {
     expect(run(start, steps)).toEqual(expected);
   });
 
-  it('reports each event and the whole list through the diagnostic logger', () => {
-    const d = jest.spyOn(LogUtil, 'd').mockImplementation(() => undefined);
+  it('reports each event and the whole list on the console, with the diagnostic logger off', () => {
+    LogUtil.enabled = false;
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const observer = new RouteObservers();
     observer.didPush({ name: '/web_web_index?token=abc' });
-    expect(d.mock.calls).toEqual([['didPush'], ['["/web_web_index?token=***"]']]);
-    d.mockRestore();
+    expect(log.mock.calls).toEqual([['didPush'], ['["/web_web_index?token=***"]']]);
+    log.mockRestore();
   });
 });

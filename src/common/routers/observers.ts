@@ -1,4 +1,4 @@
-import { LogUtil } from '@/common/utils/log_util';
+import { debugPrint } from '@/common/utils/debug_print';
 import { redactUrl } from '@/common/utils/redact';
 
 /** What the observer needs of a route: its name ("" when it has none). */
@@ -45,7 +45,7 @@ export class RouteObservers {
   }
 
   private report(event: string): void {
-    LogUtil.d(event);
-    LogUtil.d(redactUrl(JSON.stringify(this.history)));
+    debugPrint(event);
+    debugPrint(redactUrl(JSON.stringify(this.history)));
   }
 }

@@ -88,14 +88,14 @@ export function RefreshList<T>({
     return () => session.pauseLoading();
   }, [footer, session]);
 
-  const footerView =
-    onLoading && hasItems ? (
-      <RefreshFooter
-        status={footer}
-        testID={`${testID}-footer`}
-        onPress={footer === 'idle' || footer === 'failed' ? () => session.startLoad() : undefined}
-      />
-    ) : null;
+  // The footer is always shown, under an empty list too; only a list with items loads more.
+  const footerView = onLoading ? (
+    <RefreshFooter
+      status={footer}
+      testID={`${testID}-footer`}
+      onPress={hasItems && (footer === 'idle' || footer === 'failed') ? () => session.startLoad() : undefined}
+    />
+  ) : null;
 
   return (
     <View style={[styles.area, noSelect, style]} testID={testID} {...session.panHandlers}>
