@@ -38,6 +38,12 @@ export class WindowCounter {
     this.windows.delete(key);
   }
 
+  /** Takes back one counted event (one that turned out not to count). */
+  forgive(key: string): void {
+    const w = this.windows.get(key);
+    if (w && w.count > 0) w.count--;
+  }
+
   private prune(now: number): void {
     for (const [key, w] of this.windows) if (w.resetAt <= now) this.windows.delete(key);
     // Still full: the oldest windows go first (a Map keeps insertion order).

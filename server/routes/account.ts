@@ -25,15 +25,16 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (accountFailures.blocked(accountKey, now) || addressFailures.blocked(req.ip, now)) {
       throw new ApiError(429, TOO_MANY_SIGN_INS);
     }
+    // Counted before the check and taken back on success, so that guesses sent all at once cannot
+    // slip past the limit while their hashes are computed.
+    accountFailures.hit(accountKey, now);
+    addressFailures.hit(req.ip, now);
     // One answer, and the same hashing time, for an unknown account and a wrong password, so that
     // accounts cannot be probed.
     const matches = await verifyPassword(password, user?.password_hash ?? dummyHash(ctx.config.scryptCost));
-    if (!user || !matches) {
-      accountFailures.hit(accountKey, now);
-      addressFailures.hit(req.ip, now);
-      throw badRequest('账号或密码错误');
-    }
+    if (!user || !matches) throw badRequest('账号或密码错误');
     accountFailures.reset(accountKey);
+    addressFailures.forgive(req.ip);
     if (user.state === 'pending') throw badRequest('账号正在审核中，请耐心等待管理员审核');
     if (user.state === 'deactivated') throw badRequest('账号已注销');
     return ok(ctx.sessions.create(user.id, registrationId, 'app'), '登录成功');

@@ -79,6 +79,15 @@ describe('sign-in guessing', () => {
     expect((await signIn('chenjing')).body.code).toBe(200);
   });
 
+  test('guesses sent all at once get no more tries than guesses one after another', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, async () => (await signIn('heyan', 'Wrong@1234')).body.code),
+    );
+    expect(answers.filter((code) => code === 400)).toHaveLength(5);
+    expect(answers.filter((code) => code === 429)).toHaveLength(15);
+    s.advance(5 * 60_000);
+  });
+
   test('one address guessing at many accounts is slowed as well', async () => {
     let answer = (await signIn('nobody-0', 'Wrong@1234')).body;
     for (let i = 1; i < 40 && answer.code !== 429; i++)
