@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { MyApp } from '@/app';
@@ -11,6 +11,8 @@ import { Storage } from '@/common/utils/storage';
 import { ServiceRegistry } from '@/core/registry';
 import { createMemoryPreferences } from '@/platform/preferences/memory';
 import { createMemorySecureStore } from '@/platform/secure_store/memory';
+import { memorySplash } from '@/platform/splash/memory';
+import { until } from '@/testing/until';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -41,13 +43,7 @@ jest.mock('@/common/routers/pages', () => {
   return { RoutePages: { list, observer, history: observer.history } };
 });
 
-const mockSplash = { hidden: 0 };
-jest.mock('@/platform/splash', () => ({
-  createSplash: () => ({
-    preventAutoHide: async () => undefined,
-    hide: async () => void (mockSplash.hidden += 1),
-  }),
-}));
+jest.mock('@/platform/splash', () => jest.requireActual('@/platform/splash/memory'));
 
 async function start(prefs: Record<string, string> = {}, secure: Record<string, string> = {}) {
   ServiceRegistry.resetForTests();
@@ -61,19 +57,17 @@ async function start(prefs: Record<string, string> = {}, secure: Record<string, 
   ServiceRegistry.registerSingleton(ConfigService, new ConfigService());
   render(<MyApp />);
   // First frame of the splash route, then the zero-delay jump.
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 20));
-  });
+  await until(() => screen.queryByTestId('route:/system_splash') === null, { rendered: true });
 }
 
 describe('MyApp start-up', () => {
   beforeEach(() => {
-    mockSplash.hidden = 0;
+    memorySplash.reset();
   });
 
   it('goes from the splash to the sign-in screen without a stored sign-in, leaving no way back', async () => {
     await start();
-    expect(mockSplash.hidden).toBe(1);
+    expect(memorySplash.hidden).toBe(1);
     expect(screen.getByTestId('route:/system_login')).toBeTruthy();
     expect(RoutePages.history).toEqual(['/system_login']);
     expect(Nav.canGoBack()).toBe(false);
