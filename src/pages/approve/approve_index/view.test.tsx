@@ -1,0 +1,119 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { ApproveItemModel } from '@/common/models/api/approve/approve_item_model';
+import { BasePage } from '@/common/models/base_page';
+import { AppAssets } from '@/common/widgets/asset_registry';
+import { ControllerStore } from '@/core/controller';
+import { ServiceRegistry } from '@/core/registry';
+import { ApproveItemController } from '@/pages/approve/approve_item/controller';
+import { recordUi } from '@/testing/recorders';
+import { TestShell } from '@/testing/shell';
+
+import { ApproveIndexController } from './controller';
+import { ApproveIndexPage } from './view';
+
+const STAMP = { uri: 'asset:approve-spz' };
+// Views make their controllers ready after the first frame (a zero timeout).
+const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
+
+/** Pages of the lists, answered when the test says; every request is recorded by its tab code. */
+let pending: { code: string; page: number; answer: (items: Record<string, unknown>[]) => void }[];
+
+function pageOf(items: Record<string, unknown>[]): BasePage<ApproveItemModel> {
+  const page = new BasePage<ApproveItemModel>();
+  page.list = items.map((json) => ApproveItemModel.fromJson(json));
+  page.total = items.length;
+  return page;
+}
+
+const item = (n: number, status = '0') => ({
+  form_id: n,
+  ins_code: `QJ${n}`,
+  status,
+  flow_name: `请假申请 ${n}`,
+  user: '张伟',
+  apply_time: '2026-11-13 09:30:00',
+});
+
+async function answer(items: Record<string, unknown>[]) {
+  const next = pending.shift();
+  if (!next) throw new Error('no request is waiting');
+  next.answer(items);
+  await settle();
+}
+
+let shell: TestShell;
+beforeAll(() => AppAssets.register({ 'assets/images/approve_spz.png': STAMP }));
+beforeEach(() => {
+  ServiceRegistry.resetForTests();
+  ControllerStore.resetForTests();
+  recordUi();
+  shell = TestShell.attach();
+  pending = [];
+  jest.spyOn(ApproveItemController.prototype, 'loadData').mockImplementation(function (
+    this: ApproveItemController,
+    { page },
+  ) {
+    return new Promise((resolve) => {
+      pending.push({ code: this.tabBarItemModel.code, page, answer: (items) => resolve(pageOf(items)) });
+    });
+  });
+  ControllerStore.put(ApproveIndexController, new ApproveIndexController());
+  render(<ApproveIndexPage />);
+});
+afterEach(() => shell.detach());
+
+test('the first load shows its placeholder below the search field, then the to-do cards and the badge', async () => {
+  await settle();
+  expect(pending.map((p) => p.code)).toEqual(['todo']);
+  expect(screen.getByTestId('approve-todo-search')).toBeOnTheScreen();
+  expect(screen.getByTestId('view-state-loading')).toBeOnTheScreen();
+
+  await answer([item(1), item(2, '9')]);
+  expect(screen.queryByTestId('view-state-loading')).toBeNull();
+  expect(screen.getByTestId('approve-todo-item-0-name')).toHaveTextContent('请假申请 1');
+  expect(screen.getByTestId('approve-todo-item-0-user')).toHaveTextContent('张伟');
+  expect(JSON.stringify(screen.getByTestId('approve-todo-item-0-stamp').props.source)).toContain(STAMP.uri);
+  // A state without a stamp draws none.
+  expect(screen.queryByTestId('approve-todo-item-1-stamp')).toBeNull();
+  expect(shell.todoCount.value).toBe(2);
+});
+
+test('a tapped card opens its form with the tab it was listed in', async () => {
+  const open = jest
+    .spyOn(ApproveItemController.prototype, 'jumpToDetailPage')
+    .mockImplementation(() => undefined);
+  await settle();
+  await answer([item(1)]);
+  fireEvent.press(screen.getByTestId('approve-todo-item-0'));
+  expect(open.mock.calls[0][0].ins_code).toBe('QJ1');
+  expect(open.mock.calls[0][1].urlCode).toBe('agent');
+});
+
+test('nothing on the first page replaces the whole page, field included; a search finding nothing keeps the field', async () => {
+  await settle();
+  await answer([]);
+  expect(screen.queryByTestId('approve-todo-search')).toBeNull();
+  expect(screen.getByText('暂无数据')).toBeOnTheScreen();
+
+  fireEvent.press(screen.getByTestId('view-state-empty-retry'));
+  await settle();
+  await answer([item(1)]);
+  fireEvent.changeText(screen.getByTestId('approve-todo-search'), '报销');
+  await settle();
+  await answer([]);
+  expect(screen.getByTestId('approve-todo-search')).toHaveDisplayValue('报销');
+  expect(screen.queryByTestId('approve-todo-item-0')).toBeNull();
+  expect(screen.getByText('暂无数据')).toBeOnTheScreen();
+});
+
+test('a tapped tab is selected and its list is built and loaded', async () => {
+  await settle();
+  await answer([item(1)]);
+  fireEvent.press(screen.getByTestId('approve-tab-3'));
+  await settle();
+  expect(screen.getByTestId('approve-tab-3')).toBeSelected();
+  expect(screen.getByTestId('approve-tab-0')).not.toBeSelected();
+  expect(pending.map((p) => p.code)).toEqual(['reviewed']);
+  expect(screen.getByTestId('approve-page-reviewed')).toBeOnTheScreen();
+});
