@@ -4,7 +4,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { WebviewModel } from '@/common/models/common/webview_model';
 import { navigationRef, Nav } from '@/common/routers/navigation';
-import type { FakeHost } from '@/testing/fake_host';
+import { FakeHost } from '@/testing/fake_host';
 import { UserServices } from '@/common/services/user_services';
 import { Privilege } from '@/common/utils/privilege';
 import { ControllerStore } from '@/core/controller';
@@ -12,36 +12,16 @@ import { ServiceRegistry } from '@/core/registry';
 import { Rx } from '@/core/rx';
 import { createFakePermissions } from '@/platform/permissions/memory';
 import type { WebViewHostViewProps } from '@/platform/webview';
+import { memoryWebView, mountedWebViews } from '@/platform/webview/memory';
 import { TestShell } from '@/testing/shell';
 
 import { WebIndexController } from './controller';
 import { WebIndexPage } from './view';
 
-interface Mounted {
-  host: FakeHost & { reload: jest.Mock; clearCache: jest.Mock };
-  props: WebViewHostViewProps;
-}
+jest.mock('@/platform/webview', () => jest.requireActual('@/platform/webview/memory'));
+memoryWebView.createHost = () => new FakeHost();
 
-jest.mock('@/platform/webview', () => {
-  const React = jest.requireActual<typeof import('react')>('react');
-  const { FakeHost: Host } = jest.requireActual<typeof import('@/testing/fake_host')>('@/testing/fake_host');
-  const mounted: unknown[] = [];
-  function WebViewHostView(props: WebViewHostViewProps) {
-    const [host] = React.useState(() =>
-      Object.assign(new Host(), { reload: jest.fn(), clearCache: jest.fn() }),
-    );
-    React.useEffect(() => {
-      mounted.push({ host, props });
-      props.onHostReady?.(host);
-      // Once per view, as the real hosts report readiness.
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, []);
-    return null;
-  }
-  return { WebViewHostView, mounted };
-});
-
-const mounted = () => jest.requireMock<{ mounted: Mounted[] }>('@/platform/webview').mounted;
+const mounted = () => mountedWebViews as { host: FakeHost; props: WebViewHostViewProps }[];
 const Stack = createNativeStackNavigator();
 const tick = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
@@ -146,7 +126,7 @@ describe('WebIndexPage', () => {
   ])('web bundle changed = %p: the page reloads %p time(s) after creation', async (changed, reloads) => {
     fakeSession(changed);
     await open('https://oa.test/h5/#/a');
-    expect(mounted()[0].host.reload).toHaveBeenCalledTimes(reloads);
+    expect(mounted()[0].host.reloads).toBe(reloads);
   });
 
   test('stacked pages have their own controllers; closing the top one clears the caches', async () => {
@@ -167,8 +147,8 @@ describe('WebIndexPage', () => {
 
     await act(async () => Nav.back());
     await tick();
-    expect(top.host.clearCache).toHaveBeenCalled();
-    expect(lower.host.clearCache).not.toHaveBeenCalled();
+    expect(top.host.cacheClears).toBeGreaterThan(0);
+    expect(lower.host.cacheClears).toBe(0);
     expect(ControllerStore.isRegistered(WebIndexController, tags[1])).toBe(false);
     expect(ControllerStore.isRegistered(WebIndexController, tags[0])).toBe(true);
   });
