@@ -1,6 +1,7 @@
 import { BaseException, ErrorType } from './base_exception';
 import { ViewState } from './base_controller';
 import { BaseListController, type PageResult } from './base_list_controller';
+import { settle } from '@/testing/until';
 
 type Answer = PageResult<number> | Error;
 
@@ -18,7 +19,7 @@ class ScriptedList extends BaseListController<number> {
 }
 
 const items = (n: number, from = 0) => Array.from({ length: n }, (_, i) => from + i);
-const flush = () => new Promise((r) => setTimeout(r, 0));
+const flush = () => settle();
 
 type Step = 'init' | 'refresh' | 'more';
 

@@ -5,6 +5,7 @@ import { TextWidget } from '@/common/widgets/text_widget';
 import { BaseException, ErrorType } from './base_exception';
 import { BaseListController, type PageResult } from './base_list_controller';
 import { BaseListView } from './base_list_view';
+import { settle } from '@/testing/until';
 
 class Scripted extends BaseListController<string> {
   /** The page numbers asked for, in order. */
@@ -20,7 +21,7 @@ class Scripted extends BaseListController<string> {
 }
 
 const page = (n: number, prefix: string) => Array.from({ length: n }, (_, i) => `${prefix}${i}`);
-const flush = () => act(async () => undefined);
+const flush = () => settle({ rendered: true });
 
 function renderList(controller: Scripted) {
   render(

@@ -12,8 +12,9 @@ import type { PushEventKind } from '@/platform/push/types';
 
 import { PushServices } from './push.services';
 import { UserServices } from './user_services';
+import { settle } from '@/testing/until';
 
-const flush = () => act(async () => undefined);
+const flush = () => settle({ rendered: true });
 const session = () => ServiceRegistry.find(UserServices);
 
 let signedIn = true;

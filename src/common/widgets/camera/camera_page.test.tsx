@@ -8,10 +8,11 @@ import { ServiceRegistry } from '@/core/registry';
 import { memoryCamera } from '@/platform/camera/memory';
 import { createMemoryCompression } from '@/platform/compression/memory';
 import { createMemoryMediaLibrary } from '@/platform/media_library/memory';
+import { settle as settleAll } from '@/testing/until';
 
 jest.mock('@/platform/camera', () => jest.requireActual('@/platform/camera/memory'));
 
-const settle = () => act(async () => undefined);
+const settle = () => settleAll({ rendered: true });
 
 function setUp() {
   ServiceRegistry.resetForTests();

@@ -17,13 +17,14 @@ import { TestShell } from '@/testing/shell';
 
 import { WebIndexController } from './controller';
 import { WebIndexPage } from './view';
+import { settle } from '@/testing/until';
 
 jest.mock('@/platform/webview', () => jest.requireActual('@/platform/webview/memory'));
 memoryWebView.createHost = () => new FakeHost();
 
 const mounted = () => mountedWebViews as { host: FakeHost; props: WebViewHostViewProps }[];
 const Stack = createNativeStackNavigator();
-const tick = () => act(() => new Promise((r) => setTimeout(r, 0)));
+const tick = () => settle({ rendered: true });
 
 async function open(url: string) {
   render(

@@ -6,6 +6,7 @@ import { ControllerStore } from '@/core/controller';
 
 import { WorkbenchIndexController } from './controller';
 import { WorkbenchIndexPage } from './view';
+import { settle } from '@/testing/until';
 
 const ICON = 'http://127.0.0.1/oa/files/media/app/leave.svg';
 
@@ -31,7 +32,7 @@ function mount(groups: object[], shortcuts: object[]) {
   return { controller, arrive: () => act(async () => finish()) };
 }
 
-const shown = async () => act(() => new Promise((r) => setTimeout(r, 0)));
+const shown = () => settle({ rendered: true });
 
 test('the header shows at once; groups without applications leave no trace; an empty shortcut list hides its card', async () => {
   const { controller, arrive } = mount(
