@@ -1,7 +1,7 @@
 import type { RouteArgs } from '@/common/routers/navigation';
 import { NavigationService } from '@/common/routers/navigation';
 import { LoadingService } from '@/common/utils/loading';
-import { ToastService } from '@/common/utils/toast';
+import { showToast, ToastService } from '@/common/utils/toast';
 import { ServiceRegistry } from '@/core/registry';
 
 /** Records the notices asked of `Loading`; nothing is drawn. */
@@ -9,7 +9,8 @@ export class RecordingLoading implements LoadingService {
   readonly show = jest.fn((_text?: string | null): void => undefined);
   readonly dismiss = jest.fn(async (): Promise<void> => undefined);
   readonly error = jest.fn((_text?: string | null): void => undefined);
-  readonly toast = jest.fn((_text?: string | null): void => undefined);
+  // As on screen: the overlay's toast is the one toast.
+  readonly toast = jest.fn((text?: string | null): void => showToast(text));
 }
 
 /** Records the toasts asked of `showToast`. */

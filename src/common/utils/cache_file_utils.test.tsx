@@ -7,13 +7,13 @@ import { WPHttp } from '@/common/services/wp_http';
 import { OverlayHost } from '@/common/widgets/overlay_host';
 import { OverlayStore } from '@/common/widgets/overlay_store';
 import { ServiceRegistry } from '@/core/registry';
+import { recordUi, type RecordedUi } from '@/testing/recorders';
+import { until as untilMet } from '@/testing/until';
 import { createFakePermissions, type FakePermissions } from '@/platform/permissions/memory';
 
 import { CacheFileUtils } from './cache_file_utils';
-import { Loading } from './loading';
 import { PathUtils } from './path_util';
 import { Privilege } from './privilege';
-import * as toast from './toast';
 
 const PDF = Buffer.from('%PDF-1.4 demo');
 let server: LocalServer;
@@ -38,6 +38,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
+let ui: RecordedUi;
 beforeEach(() => {
   ServiceRegistry.resetForTests();
   files = createNodeFiles();
@@ -50,8 +51,7 @@ beforeEach(() => {
   Privilege.usePlatform({ permissions, sdkLevel: () => 33 });
   server.received.length = 0;
   held = [];
-  jest.spyOn(Loading, 'error').mockImplementation(() => undefined);
-  jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
+  ui = recordUi();
   jest.spyOn(files, 'open');
   render(<OverlayHost />);
 });
@@ -63,7 +63,7 @@ afterEach(() => {
 });
 
 const url = (path: string) => `${server.origin}${path}`;
-const toasts = () => (toast.showToast as jest.Mock).mock.calls.map(([m]) => m);
+const toasts = () => ui.toasts.texts;
 const saved = () => [...files.files.keys()];
 
 /** Runs `cache` inside act so the overlay host follows the dialogs it opens. */
@@ -77,9 +77,7 @@ async function cache(open: boolean, type: string, address: string) {
 }
 
 /** Waits, inside act, until the condition holds (the transfer crosses a real socket). */
-async function until(condition: () => boolean) {
-  while (!condition()) await act(() => new Promise((r) => setTimeout(r, 5)));
-}
+const until = (condition: () => boolean) => untilMet(condition, { rendered: true });
 
 describe('address check', () => {
   test.each([
@@ -126,8 +124,8 @@ describe('keep mode', () => {
     const status = await cache(false, 'pdf', url('/files/gone.pdf'));
     expect(status.toJson()).toEqual({ msg: '文件存储失败!', code: -1 });
     expect(toasts()).toEqual(['文件下载失败!']);
-    const notice = (Loading.error as jest.Mock).mock.invocationCallOrder[0];
-    expect(notice).toBeLessThan((toast.showToast as jest.Mock).mock.invocationCallOrder[0]);
+    const notice = ui.loading.error.mock.invocationCallOrder[0];
+    expect(notice).toBeLessThan(ui.toasts.show.mock.invocationCallOrder[0]);
     expect(OverlayStore.state.layers).toHaveLength(0);
     expect(saved()).toEqual([]);
   });
@@ -165,7 +163,7 @@ describe('keep mode', () => {
     fireEvent.press(cancel);
     fireEvent.press(cancel);
     await act(() => done);
-    await until(() => (Loading.error as jest.Mock).mock.calls.length > 0);
+    await until(() => ui.loading.error.mock.calls.length > 0);
     expect(onFailure).toHaveBeenCalledTimes(1);
     expect(onSuccess).not.toHaveBeenCalled();
     expect(screen.queryByTestId('cache-file-dialog')).toBeNull();
