@@ -365,6 +365,9 @@ function callPanel(doc: Document) {
   const list = doc.createElement('ol');
   Object.assign(list.style, { margin: '4px 0', paddingLeft: '18px' });
   root.append(title, menuRow, list);
+  // A tap on the title folds the list away, so that it hides nothing of the page.
+  title.style.cursor = 'pointer';
+  title.addEventListener('click', () => (list.style.display = list.style.display === 'none' ? '' : 'none'));
   const attach = () => doc.body.append(root);
   if (doc.body) attach();
   else doc.addEventListener('DOMContentLoaded', attach);
