@@ -3,7 +3,7 @@ import { Pressable, View, type DimensionValue, type ViewStyle } from 'react-nati
 import { Image } from 'expo-image';
 
 import { schemeOf } from '@/common/style/colors';
-import { useAppTheme } from '@/common/style/theme';
+import { ContentColorContext, useAppTheme } from '@/common/style/theme';
 import { ColorUtil } from '@/common/utils/color_util';
 import { AppAssets, type AssetRef } from '@/common/widgets/asset_registry';
 
@@ -26,7 +26,7 @@ export function Card({
 }: Wrap & { color?: string; radius?: number; style?: ViewStyle }) {
   const theme = useAppTheme();
   const shadow = ColorUtil.withOpacity(schemeOf(theme).outline, 0.15);
-  return (
+  const card = (
     <View
       style={[
         {
@@ -39,6 +39,13 @@ export function Card({
     >
       {children}
     </View>
+  );
+  // On the theme's own background the text takes the theme's content colour (light on the dark card).
+  const content = color === undefined ? theme.ext.content.text : undefined;
+  return content === undefined ? (
+    card
+  ) : (
+    <ContentColorContext.Provider value={content}>{card}</ContentColorContext.Provider>
   );
 }
 

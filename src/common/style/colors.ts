@@ -28,12 +28,21 @@ export const AppColors = {
   },
 };
 
+/** Text colour that reads on `fill`: `onLight` on a light fill, `onDark` on a dark one. */
+export function readableOn(fill: string, onLight: string, onDark: string): string {
+  const argb = ColorUtil.parse(fill);
+  const channel = (shift: number) => ((argb >>> shift) & 0xff) / 255;
+  const luminance = 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
+  return luminance < 0.4 ? onDark : onLight;
+}
+
 /**
  * Roles the theme does not define, resolved to the colour the toolkit falls back on:
- * outline → on-background, surface-variant → surface, on-primary-container → on-primary.
+ * outline → on-background, surface-variant → surface, on-primary-container → on-primary (in the
+ * dark theme that is a dark teal on a dark fill, so the content extension's colour stands in).
  */
 export const schemeOf = (theme: AppThemeData) => ({
   outline: theme.colors.onBackground,
   surfaceVariant: theme.colors.surface,
-  onPrimaryContainer: theme.colors.onPrimary,
+  onPrimaryContainer: theme.ext.content.onContainer,
 });

@@ -107,4 +107,9 @@ export const setCurrentTheme = (theme: AppThemeData): void => {
 
 export const ThemeContext = createContext<AppThemeData>(light);
 
+/** The text colour of content placed on a surface that sets one (a card in the theme's background). */
+export const ContentColorContext = createContext<string | undefined>(undefined);
+
+export const useContentColor = (): string | undefined => useContext(ContentColorContext);
+
 export const useAppTheme = (): AppThemeData => useContext(ThemeContext);

@@ -38,3 +38,26 @@ describe('theme extensions', () => {
     );
   });
 });
+
+describe('content colours', () => {
+  const luminance = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((i) => {
+      const s = parseInt(hex.slice(i, i + 2), 16) / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const contrast = (a: string, b: string) => {
+    const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+    return (hi + 0.05) / (lo + 0.05);
+  };
+
+  // Each content colour against the surface it is drawn on, in both themes.
+  test.each(['light', 'dark'] as const)('read on their surfaces in the %s theme', (name) => {
+    const { colors, ext } = AppTheme[name];
+    expect(contrast(ext.content.onButton, colors.primary)).toBeGreaterThan(4.5);
+    expect(contrast(ext.content.accent, colors.onPrimary)).toBeGreaterThan(4.5);
+    expect(contrast(ext.content.onContainer, colors.surface)).toBeGreaterThan(4.5);
+    expect(contrast(ext.content.text ?? '#000000', colors.background)).toBeGreaterThan(4.5);
+  });
+});

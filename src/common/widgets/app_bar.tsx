@@ -53,7 +53,7 @@ function MainAppBar({
             hitSlop={12}
             onPress={() => (onTap ? onTap() : Nav.back())}
           >
-            <IconWidget.image path="assets/images/nav_back.png" size={24} />
+            <IconWidget.image path="assets/images/nav_back.png" size={24} color={theme.ext.content.barIcon} />
           </Pressable>
         </View>
       ) : null}

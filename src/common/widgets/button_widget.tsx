@@ -79,8 +79,8 @@ function lookOf(type: ButtonWidgetType, theme: AppThemeData, backgroundColor?: s
 function labelOf(type: ButtonWidgetType, theme: AppThemeData, text?: string, icon?: ReactNode): ReactNode {
   if (type === 'icon') return icon;
   if (!text) return icon;
-  if (type === 'primary') return <TextWidget.button text={text} color={theme.colors.onPrimary} />;
-  if (type === 'secondary') return <TextWidget.button text={text} color={theme.colors.primary} />;
+  if (type === 'primary') return <TextWidget.button text={text} color={theme.ext.content.onButton} />;
+  if (type === 'secondary') return <TextWidget.button text={text} color={theme.ext.content.accent} />;
   if (type === 'text') return <TextWidget.button text={text} color={AppColors.testNextText} />;
   return <TextWidget.button text={text} color={schemeOf(theme).onPrimaryContainer} />;
 }

@@ -1,6 +1,6 @@
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { useAppTheme } from '@/common/style/theme';
+import { useAppTheme, useContentColor } from '@/common/style/theme';
 
 export type TextOverflow = 'clip' | 'ellipsis' | 'fade' | 'visible';
 
@@ -33,6 +33,7 @@ function TextWidgetBase({
   testID,
 }: TextWidgetProps) {
   const theme = useAppTheme();
+  const content = useContentColor();
   if (!text) return null;
   return (
     <Text
@@ -43,6 +44,7 @@ function TextWidgetBase({
       testID={testID}
       style={[
         { fontFamily: theme.fontFamily },
+        content !== undefined && { color: content },
         style,
         color !== undefined && { color },
         fontSize !== undefined && { fontSize },

@@ -1,9 +1,9 @@
 import { useCallback, useReducer, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 
-import { AppColors, schemeOf } from '@/common/style/colors';
+import { AppColors, readableOn, schemeOf } from '@/common/style/colors';
 import { AppTextStyles } from '@/common/style/text_styles';
-import { useAppTheme } from '@/common/style/theme';
+import { useAppTheme, useContentColor } from '@/common/style/theme';
 import { ColorUtil } from '@/common/utils/color_util';
 import { w } from '@/common/utils/screen';
 
@@ -72,6 +72,7 @@ function InputWidgetBase({
   testID,
 }: InputWidgetProps) {
   const theme = useAppTheme();
+  const content = useContentColor();
   const scheme = schemeOf(theme);
   const [local, setLocal] = useState('');
   const [focused, setFocused] = useState(false);
@@ -142,7 +143,9 @@ function InputWidgetBase({
             styles.input,
             {
               fontFamily: theme.fontFamily,
-              color: AppColors.blackText,
+              color: fillColor
+                ? readableOn(fillColor, AppColors.blackText, AppColors.whiteColor)
+                : (content ?? AppColors.blackText),
               padding: contentPadding,
             },
             fontSize !== undefined && { fontSize },

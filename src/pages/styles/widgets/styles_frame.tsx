@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { BaseView } from '@/base/base_view';
-import { useAppTheme } from '@/common/style/theme';
+import { ContentColorContext, useAppTheme } from '@/common/style/theme';
 import { mainAppBarWidget } from '@/common/widgets/app_bar';
 import { useUpdate } from '@/core/hooks';
 
@@ -19,13 +19,15 @@ export function StylesFrame({
   useUpdate(controller, controller.pageKey);
   const key = controller.pageKey;
   return (
-    <BaseView
-      controller={controller}
-      backgroundColor={theme.colors.background}
-      appBar={mainAppBarWidget({ title: key, testID: `styles-${key}-bar` })}
-      testID={`styles-${key}-page`}
-    >
-      {children}
-    </BaseView>
+    <ContentColorContext.Provider value={theme.ext.content.text}>
+      <BaseView
+        controller={controller}
+        backgroundColor={theme.colors.background}
+        appBar={mainAppBarWidget({ title: key, testID: `styles-${key}-bar` })}
+        testID={`styles-${key}-page`}
+      >
+        {children}
+      </BaseView>
+    </ContentColorContext.Provider>
   );
 }

@@ -41,13 +41,18 @@ export function BuildNavigation({ currentIndex, items, onTap }: BuildNavigationP
             style={styles.cell}
             onPress={() => onTap(index)}
           >
-            <IconWidget.image path={selected ? item.selectImage : item.image} size={w(24)} />
+            <IconWidget.image
+              path={selected ? item.selectImage : item.image}
+              size={w(24)}
+              // The selected artwork is drawn for the light bar; on the dark one it takes the label's colour.
+              color={selected && theme.dark ? theme.ext.content.accent : undefined}
+            />
             <View style={styles.gap} />
             <TextWidget
               text={tr(item.label)}
               fontSize={12}
               fontWeight="400"
-              color={selected ? theme.colors.primary : AppColors.tabbarNorColor}
+              color={selected ? theme.ext.content.accent : AppColors.tabbarNorColor}
               testID={`main-tab-${index}-label`}
             />
             {badge !== null ? (
