@@ -19,7 +19,8 @@ test('a message that is not about a flow opens read-only in the web container an
   await page.getByTestId('message-item-0').click();
 
   await expect(page.getByTestId('route:/web_web_index')).toBeVisible();
-  const view = page.locator('iframe[src*="/#/oa/h5/reflection?route=/oa/h5/formLaunchInfo&item="]');
+  const view = page.locator('iframe[src*="/#/oa/h5/reflection?route="]');
+  await expect(view).toHaveAttribute('src', /route=(\/|%2F)oa(\/|%2F)h5(\/|%2F)formLaunchInfo&item=/);
   await expect(view).toHaveAttribute('src', /&type=notice&token=[^&]+&backRefresh=1$/);
   await expect(view.contentFrame().getByTestId('message-title')).toHaveText('会议通知');
   await expect(view.contentFrame().getByTestId('message-content')).toHaveText(content);

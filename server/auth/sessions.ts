@@ -68,12 +68,12 @@ export class SessionStore {
     return !!row && !row.revoked && row.expires_at > this.clock();
   }
 
-  /** Told after sessions end, or an account changes so that its sessions may no longer be used. */
+  /** Told after sessions were revoked. */
   onEnded(listener: () => void): void {
     this.endedListeners.push(listener);
   }
 
-  ended(): void {
+  private ended(): void {
     for (const listener of this.endedListeners) listener();
   }
 

@@ -60,7 +60,8 @@ export function contentSecurityPolicy(
     'font-src': ["'self'", 'data:'],
     'connect-src': [...self, 'data:', 'blob:'],
     'worker-src': ["'self'", 'blob:'],
-    'frame-src': ["'self'"],
+    // The web container may open any page (js_openUrl); only same-origin ones get the bridge.
+    'frame-src': ["'self'", 'http:', 'https:'],
     'frame-ancestors': ["'self'"],
   });
 }
