@@ -30,7 +30,9 @@ jest.mock('@/platform/secure_store', () => ({
 }));
 jest.mock('@/common/services/wp_http', () => ({
   WPHttp: class {
-    constructor() {
+    options: { session?: () => unknown };
+    constructor(_files: unknown, options: { session?: () => unknown }) {
+      this.options = options;
       mockOrder.push('WPHttp');
     }
   },
@@ -86,12 +88,15 @@ describe('Global.init', () => {
       'portrait up',
       `bars ${JSON.stringify({ statusBarContent: 'light', navigationBarContent: 'light' })}`,
       'preferences',
-      'WPHttp',
       'UserServices',
+      'WPHttp',
       'ConfigService',
     ]);
     expect(ServiceRegistry.get(WPHttp)).toBeInstanceOf(WPHttp);
     expect(ServiceRegistry.get(UserServices)).toBeInstanceOf(UserServices);
+    // The HTTP client carries the session it was built with.
+    const { options } = ServiceRegistry.get(WPHttp) as unknown as { options: { session?: () => unknown } };
+    expect(options.session?.()).toBe(ServiceRegistry.get(UserServices));
     expect(ServiceRegistry.get(ConfigService)).toBeInstanceOf(ConfigService);
     expect(new Storage().getString('theme_code')).toBe('dark');
   });
