@@ -81,8 +81,13 @@ describe('the update row', () => {
   });
 });
 
-test('seven taps in a row on the version row turn developer mode on, seven more off; a pause starts over', () => {
-  const c = controller('1.0.0');
+test('seven taps in a row on the version row turn developer mode on, seven more off; a pause starts over', async () => {
+  registerFakeHttp({
+    'api/app/version': { code: 200, data: { version: '1.0.1', app_down_preview: '/#/down' } },
+  });
+  const launcher = createMemoryLauncher();
+  const c = controller('1.0.0', launcher);
+  await c.checkVersion();
   const taps = (count: number, from: number, gap = 300) => {
     for (let i = 0; i < count; i++) act(() => c.onVersionTap(from + i * gap));
   };
@@ -95,6 +100,9 @@ test('seven taps in a row on the version row turn developer mode on, seven more 
   taps(7, 20_000);
   expect(DeveloperMode.enabled).toBe(false);
   expect(screen.getByTestId('toast')).toHaveTextContent('开发者模式已关闭');
+  // With an update offered, each series of taps opens the download page once.
+  await act(async () => undefined);
+  expect(launcher.opened).toHaveLength(3);
 });
 
 describe('deactivation', () => {

@@ -81,8 +81,9 @@ export class SettingController extends BaseController {
   }
 
   /**
-   * A tap on the version row: the update check's action, and the seventh tap in a row (each within
-   * 2 seconds of the last) turns developer mode on or off.
+   * A tap on the version row: the update check's action (once per series of taps, so that turning
+   * developer mode on does not open the download page seven times), and the seventh tap in a row
+   * (each within 2 seconds of the last) turns developer mode on or off.
    */
   onVersionTap(now = Date.now()): void {
     this.versionTaps = now - this.lastVersionTap <= VERSION_TAP_GAP_MS ? this.versionTaps + 1 : 1;
@@ -91,7 +92,7 @@ export class SettingController extends BaseController {
       this.versionTaps = 0;
       showToast(DeveloperMode.toggle() ? '开发者模式已开启' : '开发者模式已关闭');
     }
-    void this.launchURL();
+    if (this.versionTaps === 1) void this.launchURL();
   }
 
   async launchURL(): Promise<void> {
