@@ -32,10 +32,11 @@ export interface OfficeState {
 /**
  * A local office server answering from a route map, and the app's real HTTP client and session
  * against it. Routes are keyed "METHOD /path" or "/path" (any method), without the query; anything
- * else is a 404. `reset` starts each test from a clean registry with recording UI stand-ins.
+ * else goes to `fallback`. `reset` starts each test from a clean registry with recording UI stand-ins.
  */
 export function officeTestBed() {
   const routes = new Map<string, Route>();
+  const notFound = reply(404, { code: 404, msg: 'none' });
   let server: LocalServer | undefined;
   let state: OfficeState | undefined;
   const started = () => {
@@ -44,6 +45,8 @@ export function officeTestBed() {
   };
   const bed = {
     routes,
+    /** Answers what no route matches; a 404 after each reset. */
+    fallback: notFound,
     get server() {
       return started();
     },
@@ -65,9 +68,7 @@ export function officeTestBed() {
     start: async () => {
       server = await startLocalServer((req, res, body) => {
         const path = decodeURI((req.url ?? '').split('?')[0]);
-        const route =
-          routes.get(`${req.method} ${path}`) ?? routes.get(path) ?? reply(404, { code: 404, msg: 'none' });
-        route(req, res, body);
+        (routes.get(`${req.method} ${path}`) ?? routes.get(path) ?? bed.fallback)(req, res, body);
       });
     },
     close: async () => {
@@ -76,6 +77,7 @@ export function officeTestBed() {
     },
     reset: async ({ token = TOKEN, profile, stored = {}, timeouts }: OfficeSession = {}) => {
       routes.clear();
+      bed.fallback = notFound;
       started().received.length = 0;
       ServiceRegistry.resetForTests();
       ControllerStore.resetForTests();
@@ -91,8 +93,8 @@ export function officeTestBed() {
         new WPHttp(files, {
           baseUrl: `${bed.origin}/oa/`,
           tokenOrigins: [],
-          timeouts,
           session: () => ServiceRegistry.find(UserServices),
+          timeouts,
         }),
       );
       const user = ServiceRegistry.registerSingleton(UserServices, new UserServices());

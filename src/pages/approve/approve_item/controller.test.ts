@@ -1,38 +1,21 @@
 /** @jest-environment node */
-import type { IncomingMessage, ServerResponse } from 'node:http';
-
 import { ViewState } from '@/base/base_controller';
 import { reflectionAddress } from '@/common/config';
 import { ApproveItemModel } from '@/common/models/api/approve/approve_item_model';
 import { WebviewModel } from '@/common/models/common/webview_model';
-import { Nav } from '@/common/routers/navigation';
-import { reply, startLocalServer, type LocalServer } from '@/testing/local_server';
-import { openStorage, storedLogin } from '@/testing/session';
-import { UserServices } from '@/common/services/user_services';
-import { WPHttp } from '@/common/services/wp_http';
 import { ControllerStore } from '@/core/controller';
-import { ServiceRegistry } from '@/core/registry';
 import { APPROVE_TABS, ApproveIndexController } from '@/pages/approve/approve_index/controller';
-import { createMemoryFiles } from '@/platform/files/memory';
+import { reply, type Route } from '@/testing/local_server';
+import { officeTestBed, TOKEN } from '@/testing/office';
 import { TestShell } from '@/testing/shell';
 
 import { ApproveItemController } from './controller';
 
-jest.mock('@/common/utils/loading', () => ({
-  Loading: { show: jest.fn(), dismiss: jest.fn(async () => undefined), error: jest.fn(), toast: jest.fn() },
-}));
-jest.mock('@/common/utils/toast', () => ({ showToast: jest.fn() }));
-jest.mock('@/common/routers/navigation', () => ({
-  Nav: { offAllNamed: jest.fn(), toNamed: jest.fn(async () => undefined) },
-}));
-
-const TOKEN = 'tok-approve-1';
 const [TODO, UNDO, , REVIEWED] = APPROVE_TABS;
 
-type Route = (req: IncomingMessage, res: ServerResponse, body: string) => void;
 /** Answers of the next list requests, in order; the last one repeats. */
 let answers: Route[] = [];
-let server: LocalServer;
+const office = officeTestBed();
 
 const ok = (data: unknown): Route => reply(200, { code: 200, msg: 'ok', data });
 const failing: Route = reply(500, { code: 500, msg: '服务器开小差了' });
@@ -56,33 +39,19 @@ const item = (n: number, overrides: Record<string, unknown> = {}) => ({
 const items = (count: number, from = 1) => Array.from({ length: count }, (_, i) => item(from + i));
 const page = (list: unknown[], total: number | undefined = list.length) => ({ total, list });
 
-beforeAll(async () => {
-  server = await startLocalServer((req, res, body) => {
-    const next = answers.length > 1 ? answers.shift()! : (answers[0] ?? ok(page([])));
-    next(req, res, body);
-  });
-});
-afterAll(() => server.close());
+beforeAll(office.start);
+afterAll(office.close);
 
 let shell: TestShell;
 
 beforeEach(async () => {
-  jest.clearAllMocks();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   answers = [];
-  server.received.length = 0;
-  ServiceRegistry.resetForTests();
-  ControllerStore.resetForTests();
-  await openStorage({ login: storedLogin(TOKEN) });
-  ServiceRegistry.registerSingleton(
-    WPHttp,
-    new WPHttp(createMemoryFiles(), {
-      baseUrl: `${server.origin}/oa/`,
-      tokenOrigins: [],
-      session: () => ServiceRegistry.find(UserServices),
-    }),
-  );
-  ServiceRegistry.registerSingleton(UserServices, new UserServices());
+  await office.reset();
+  office.fallback = (req, res, body) => {
+    const next = answers.length > 1 ? answers.shift()! : (answers[0] ?? ok(page([])));
+    next(req, res, body);
+  };
   shell = TestShell.attach();
   ControllerStore.put(ApproveIndexController, new ApproveIndexController()).markReady();
 });
@@ -91,7 +60,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const requests = () => server.received.map((r) => r.url);
+const requests = () => office.server.received.map((r) => r.url);
 
 /** Resolves once the answers of all requests sent so far have been applied. */
 async function settled(): Promise<void> {
@@ -114,7 +83,7 @@ describe('loading', () => {
   test('the first page asks with the bare key name, fills the list and sets the to-do badge', async () => {
     const controller = await shown(TODO, ok(page(items(3), 12)));
     expect(requests()).toEqual(['/oa/api/wfe/flow/todo?page=1&pageSize=10&type=todo&name']);
-    expect(server.received[0].headers.token).toBe(TOKEN);
+    expect(office.server.received[0].headers.token).toBe(TOKEN);
     expect(controller.items.map((m) => m.ins_code)).toEqual(['QJ1', 'QJ2', 'QJ3']);
     expect(controller.items[0]).toBeInstanceOf(ApproveItemModel);
     expect(controller.viewState).toBe(ViewState.idle);
@@ -227,7 +196,7 @@ describe('search', () => {
     await settled();
     expect(controller.items.map((m) => m.ins_code)).toEqual(['QJ7']);
     expect(shell.todoCount.value).toBe(1);
-    server.received.length = 0;
+    office.server.received.length = 0;
     controller.onLoading();
     await settled();
     expect(requests()).toEqual([
@@ -241,7 +210,7 @@ describe('reload when a web page changed something', () => {
     const todo = await shown(TODO, ok(page(items(3))));
     const reviewed = await shown(REVIEWED, ok(page(items(2))));
     todo.searchController.setText('请假');
-    server.received.length = 0;
+    office.server.received.length = 0;
     answers = [ok(page(items(2)))];
 
     shell.refreshChildPage();
@@ -257,7 +226,7 @@ describe('reload when a web page changed something', () => {
     await shown(TODO, ok(page(items(3))));
     await shown(REVIEWED, ok(page(items(2))));
     ControllerStore.find(ApproveIndexController).tabbarClick(3);
-    server.received.length = 0;
+    office.server.received.length = 0;
     shell.refreshChildPage();
     await settled();
     expect(requests()).toEqual(['/oa/api/wfe/flow/reviewed?page=1&pageSize=10&type=reviewed&name']);
@@ -270,7 +239,7 @@ describe('reload when a web page changed something', () => {
     await settled();
     expect(shell.refreshPage.value).toBe(true);
     ControllerStore.find(ApproveIndexController).tabbarClick(0);
-    server.received.length = 0;
+    office.server.received.length = 0;
     answers = [ok(page(items(1)))];
     shell.refreshChildPage();
     await settled();
@@ -293,7 +262,9 @@ describe('opening an item', () => {
       const expected =
         `${reflectionAddress()}?route=%2Foa%2Fh5%2FformLaunchInfo&item=${encodeURIComponent(itemText)}` +
         `&type=${tab.urlCode}&token=${TOKEN}&backRefresh=1`;
-      expect(Nav.toNamed).toHaveBeenCalledWith('/web_web_index', { model: new WebviewModel(expected) });
+      expect(office.ui.nav.toNamed).toHaveBeenCalledWith('/web_web_index', {
+        model: new WebviewModel(expected),
+      });
     },
   );
 });
