@@ -1,49 +1,24 @@
 /** @jest-environment node */
-import type { IncomingMessage, ServerResponse } from 'node:http';
-
 import { reflectionAddress } from '@/common/config';
 import { MessageModel } from '@/common/models/api/message/message_model';
 import { WebviewModel } from '@/common/models/common/webview_model';
-import { Nav } from '@/common/routers/navigation';
 import { PushServices } from '@/common/services/push.services';
-import { reply, startLocalServer, type LocalServer } from '@/testing/local_server';
-import { openStorage, storedLogin } from '@/testing/session';
-import { UserServices } from '@/common/services/user_services';
-import { WPHttp } from '@/common/services/wp_http';
-import { Loading } from '@/common/utils/loading';
-import { showToast } from '@/common/utils/toast';
 import { ControllerStore } from '@/core/controller';
 import { ServiceRegistry } from '@/core/registry';
-import { createMemoryFiles } from '@/platform/files/memory';
 import { createMemoryLauncher } from '@/platform/launcher/memory';
 import { createMemoryPushClient, type MemoryPushClient } from '@/platform/push/memory';
+import { reply } from '@/testing/local_server';
+import { officeTestBed, TOKEN } from '@/testing/office';
 import { TestShell } from '@/testing/shell';
 
 import { MessageIndexController } from './controller';
 
-jest.mock('@/common/utils/loading', () => ({
-  Loading: { show: jest.fn(), dismiss: jest.fn(async () => undefined), error: jest.fn(), toast: jest.fn() },
-}));
-jest.mock('@/common/utils/toast', () => ({ showToast: jest.fn() }));
-jest.mock('@/common/routers/navigation', () => ({
-  Nav: { offAllNamed: jest.fn(), toNamed: jest.fn(async () => undefined) },
-}));
+const office = officeTestBed();
+const routes = office.routes;
+beforeAll(office.start);
+afterAll(office.close);
 
-const TOKEN = 'tok-msg-1';
-
-type Route = (req: IncomingMessage, res: ServerResponse, body: string) => void;
-const routes = new Map<string, Route>();
-let server: LocalServer;
-
-const ok = (data: unknown): Route => reply(200, { code: 200, msg: 'ok', data });
-
-beforeAll(async () => {
-  server = await startLocalServer((req, res, body) => {
-    const path = (req.url ?? '').split('?')[0];
-    (routes.get(`${req.method} ${path}`) ?? reply(404, { code: 404, msg: 'none' }))(req, res, body);
-  });
-});
-afterAll(() => server.close());
+const ok = office.ok;
 
 function message(overrides: Record<string, unknown> = {}) {
   return {
@@ -86,30 +61,13 @@ let shell: TestShell;
 let push: MemoryPushClient;
 
 beforeEach(async () => {
-  jest.clearAllMocks();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  routes.clear();
-  server.received.length = 0;
-  ServiceRegistry.resetForTests();
-  ControllerStore.resetForTests();
-  await openStorage({ login: storedLogin(TOKEN) });
-  ServiceRegistry.registerSingleton(
-    WPHttp,
-    new WPHttp(createMemoryFiles(), {
-      baseUrl: `${server.origin}/oa/`,
-      tokenOrigins: [],
-      session: () => ServiceRegistry.find(UserServices),
-    }),
-  );
-  ServiceRegistry.registerSingleton(UserServices, new UserServices());
+  await office.reset();
   push = createMemoryPushClient();
   ServiceRegistry.registerSingleton(PushServices, new PushServices(push, createMemoryLauncher()));
   shell = TestShell.attach();
 });
-afterEach(() => {
-  shell.detach();
-  jest.restoreAllMocks();
-});
+afterEach(() => shell.detach());
 
 /** Resolves once the controller has signalled "main" `times` more times. */
 function mainSignals(controller: MessageIndexController, times = 1): Promise<void> {
@@ -134,8 +92,8 @@ async function loaded(items: unknown[], unread?: number) {
   return controller;
 }
 
-const listRequests = () => server.received.filter((r) => r.url.startsWith('/oa/api/v1/message?'));
-const readRequests = () => server.received.filter((r) => r.url === '/oa/api/v1/message/click_read');
+const listRequests = () => office.server.received.filter((r) => r.url.startsWith('/oa/api/v1/message?'));
+const readRequests = () => office.server.received.filter((r) => r.url === '/oa/api/v1/message/click_read');
 
 describe('loading pages', () => {
   test('asks for 10 per page, keeps the server order and sets the badge from unread_total', async () => {
@@ -194,19 +152,19 @@ describe('read all', () => {
     await reload;
     expect(readRequests().map((r) => JSON.parse(r.body))).toEqual([{}]);
     expect(push.calls).toContain('setBadge');
-    expect(showToast).toHaveBeenCalledWith('消息已全读!');
+    expect(office.ui.toasts.show).toHaveBeenCalledWith('消息已全读!');
     expect(listRequests()).toHaveLength(2);
-    expect(Loading.dismiss).toHaveBeenCalledTimes(1);
+    expect(office.ui.loading.dismiss).toHaveBeenCalledTimes(1);
   });
 
   test('a refused answer shows no toast of its own, does not reload and still hides the overlay', async () => {
     const controller = await loaded([message()]);
     routes.set('POST /oa/api/v1/message/click_read', reply(200, { code: 500, msg: '失败' }));
     await controller.readAll();
-    expect(showToast).not.toHaveBeenCalled();
+    expect(office.ui.toasts.show).not.toHaveBeenCalled();
     expect(listRequests()).toHaveLength(1);
-    expect(Loading.error).toHaveBeenCalledWith('失败');
-    expect(Loading.dismiss).toHaveBeenCalledTimes(1);
+    expect(office.ui.loading.error).toHaveBeenCalledWith('失败');
+    expect(office.ui.loading.dismiss).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -224,7 +182,7 @@ describe('opening a message', () => {
       '{ins_code: INS 001, status: 审批中, flow_name: 请假 申请, flow_code: leave, user: 李四, ' +
       'apply_time: 2024-05-01 09:00, form_id: null, current_node_type: approve, current_node_id: 7}';
     const url = `${reflectionAddress()}?route=%2Foa%2Fh5%2FformLaunchInfo&item=${encodeURIComponent(item)}&type=copy&token=${TOKEN}&backRefresh=1`;
-    expect(Nav.toNamed).toHaveBeenCalledWith('/web_web_index', { model: new WebviewModel(url) });
+    expect(office.ui.nav.toNamed).toHaveBeenCalledWith('/web_web_index', { model: new WebviewModel(url) });
     expect(listRequests()).toHaveLength(2);
   });
 
@@ -232,8 +190,8 @@ describe('opening a message', () => {
     const controller = await loaded([message({ instance: { ...message().instance, types: ['agent'] } })]);
     routes.set('POST /oa/api/v1/message/click_read', reply(200, {}));
     await controller.jumpToDetailPage(controller.items[0]);
-    expect(Nav.toNamed).toHaveBeenCalledTimes(1);
-    expect((Nav.toNamed as jest.Mock).mock.calls[0][1].model.url).toContain('&type=agent&');
+    expect(office.ui.nav.toNamed).toHaveBeenCalledTimes(1);
+    expect(office.ui.nav.toNamed.mock.calls[0][1].model.url).toContain('&type=agent&');
     expect(listRequests()).toHaveLength(1);
   });
 
@@ -241,15 +199,15 @@ describe('opening a message', () => {
     const controller = await loaded([message()]);
     routes.set('POST /oa/api/v1/message/click_read', reply(500, 'down'));
     await controller.jumpToDetailPage(controller.items[0]);
-    expect(Nav.toNamed).not.toHaveBeenCalled();
-    expect(Loading.error).toHaveBeenCalled();
+    expect(office.ui.nav.toNamed).not.toHaveBeenCalled();
+    expect(office.ui.loading.error).toHaveBeenCalled();
     expect(listRequests()).toHaveLength(1);
   });
 
   test('a "credit.loan" message shows the toast first, is marked read and opens nothing', async () => {
     const controller = await loaded([message({ source_name: 'credit.loan' })]);
     const order: string[] = [];
-    (showToast as jest.Mock).mockImplementation((text: string) => order.push(`toast ${text}`));
+    office.ui.toasts.show.mockImplementation((text: string) => order.push(`toast ${text}`));
     routes.set('POST /oa/api/v1/message/click_read', (req, res, body) => {
       order.push(`read ${body}`);
       ok(null)(req, res, body);
@@ -258,7 +216,7 @@ describe('opening a message', () => {
     await controller.jumpToDetailPage(controller.items[0]);
     await reload;
     expect(order).toEqual(['toast 请在网页端进行查看！', 'read {"ids":[41]}']);
-    expect(Nav.toNamed).not.toHaveBeenCalled();
+    expect(office.ui.nav.toNamed).not.toHaveBeenCalled();
   });
 
   test.each<[string, Record<string, unknown>]>([
@@ -269,8 +227,8 @@ describe('opening a message', () => {
   ])('a message %s shows "消息异常！" and changes nothing', async (_name, overrides) => {
     const controller = await loaded([message(overrides)]);
     await controller.jumpToDetailPage(controller.items[0]);
-    expect(showToast).toHaveBeenCalledWith('消息异常！');
+    expect(office.ui.toasts.show).toHaveBeenCalledWith('消息异常！');
     expect(readRequests()).toEqual([]);
-    expect(Nav.toNamed).not.toHaveBeenCalled();
+    expect(office.ui.nav.toNamed).not.toHaveBeenCalled();
   });
 });
