@@ -1,5 +1,5 @@
 /** The pages' side of the app, through the H5 SDK, and what pages do without it (an ordinary browser). */
-import { createLumoraWithMock, type LumoraWindow, type LumoraWithMock } from '../../../sdk/src';
+import { lumora, type LumoraWithMock } from '../../../sdk/src';
 
 import { pageToast } from './dom';
 
@@ -9,8 +9,8 @@ declare global {
   }
 }
 
-/** The SDK of this document; also on `window` so that a developer can install the mock from the console. */
-export const lumora = createLumoraWithMock(window as unknown as LumoraWindow);
+export { lumora };
+// Also on `window`, so that a developer can install the mock from the console.
 window.lumora = lumora;
 
 let bridged = false;
