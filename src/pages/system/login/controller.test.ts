@@ -4,67 +4,40 @@ import { Dimensions } from 'react-native';
 
 import { agreementUrl } from '@/common/config/agreement';
 import { WebViewModel } from '@/common/models/common/web_view_model';
-import { Nav } from '@/common/routers/navigation';
 import { PushServices } from '@/common/services/push.services';
-import { reply, startLocalServer, type LocalServer, type Route } from '@/testing/local_server';
-import { openStorage } from '@/testing/session';
 import { UserServices } from '@/common/services/user_services';
-import { WPHttp } from '@/common/services/wp_http';
-import { Loading } from '@/common/utils/loading';
-import { showToast } from '@/common/utils/toast';
 import { ServiceRegistry } from '@/core/registry';
-import { createMemoryFiles } from '@/platform/files/memory';
 import { createPushClient } from '@/platform/push';
 import { createMemoryPushClient } from '@/platform/push/memory';
+import { reply } from '@/testing/local_server';
+import { officeTestBed } from '@/testing/office';
+import { settle } from '@/testing/until';
 
 import { LoginController } from './controller';
 
-jest.mock('@/common/utils/loading', () => ({
-  Loading: { show: jest.fn(), dismiss: jest.fn(async () => undefined), error: jest.fn(), toast: jest.fn() },
-}));
-jest.mock('@/common/utils/toast', () => ({ showToast: jest.fn() }));
-jest.mock('@/common/routers/navigation', () => ({
-  Nav: { offAllNamed: jest.fn(), toNamed: jest.fn(async () => undefined), offNamed: jest.fn() },
-}));
 jest.mock('@/platform/push', () => ({ createPushClient: jest.fn() }));
 
-let server: LocalServer;
-let prefs: Awaited<ReturnType<typeof openStorage>>['prefs'];
+const office = officeTestBed();
+let prefs: typeof office.state.prefs;
 
-const officeServer: Route = (req, res, body) => {
-  if (req.url === '/oa/api/dt_login')
-    reply(200, { code: 200, data: { session_id: 's-9', token: 'tk-new' } })(req, res, body);
-  else if (req.url === '/oa/api/res_users/user_info')
-    reply(200, { code: 200, data: { id: 3, real_name: '王五' } })(req, res, body);
-  else reply(404, { code: 404, msg: 'none' })(req, res, body);
-};
-
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-afterAll(() => server.close());
+beforeAll(office.start);
+afterAll(office.close);
 
 beforeEach(async () => {
-  jest.clearAllMocks();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  server.received.length = 0;
-  server.use(officeServer);
-  ServiceRegistry.resetForTests();
-  ({ prefs } = await openStorage());
-  ServiceRegistry.registerSingleton(
-    WPHttp,
-    new WPHttp(createMemoryFiles(), {
-      baseUrl: `${server.origin}/oa/`,
-      tokenOrigins: [],
-      session: () => ServiceRegistry.find(UserServices),
-    }),
+  ({ prefs } = await office.reset({ token: null }));
+  office.routes.set(
+    '/oa/api/dt_login',
+    reply(200, { code: 200, data: { session_id: 's-9', token: 'tk-new' } }),
   );
-  ServiceRegistry.registerSingleton(UserServices, new UserServices());
+  office.routes.set(
+    '/oa/api/res_users/user_info',
+    reply(200, { code: 200, data: { id: 3, real_name: '王五' } }),
+  );
   (createPushClient as jest.Mock).mockImplementation(() =>
     createMemoryPushClient({ registrationId: 'reg-77' }),
   );
 });
-afterEach(() => jest.restoreAllMocks());
 
 function screen(fields: { account?: string; password?: string; agree?: boolean } = {}) {
   const dialog = jest.fn();
@@ -74,8 +47,6 @@ function screen(fields: { account?: string; password?: string; agree?: boolean }
   controller.agree = fields.agree ?? false;
   return { controller, dialog };
 }
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('loginReq validation', () => {
   test.each<[string, { account?: string; password?: string; agree?: boolean }, string]>([
@@ -90,9 +61,9 @@ describe('loginReq validation', () => {
   ])('%s', async (_name, fields, toast) => {
     const { controller } = screen(fields);
     await controller.loginReq();
-    expect((showToast as jest.Mock).mock.calls).toEqual([[toast]]);
-    expect(server.received).toEqual([]);
-    expect(Loading.show).not.toHaveBeenCalled();
+    expect(office.ui.toasts.show.mock.calls).toEqual([[toast]]);
+    expect(office.server.received).toEqual([]);
+    expect(office.ui.loading.show).not.toHaveBeenCalled();
   });
 });
 
@@ -101,7 +72,7 @@ describe('signing in', () => {
     const { controller } = screen({ account: ' 13800000000 ', password: '密码 pä55', agree: true });
     await controller.loginReq();
 
-    const login = server.received.find((r) => r.url === '/oa/api/dt_login');
+    const login = office.server.received.find((r) => r.url === '/oa/api/dt_login');
     expect(JSON.parse(login!.body)).toEqual({
       login: ' 13800000000 ',
       password: Buffer.from('密码 pä55', 'utf8').toString('base64'),
@@ -111,29 +82,30 @@ describe('signing in', () => {
     const user = ServiceRegistry.get(UserServices);
     expect([user.token, user.isLogin, user.profile.real_name]).toEqual(['tk-new', true, '王五']);
     // The profile is fetched with the new token, after the sign-in answer.
-    const profile = server.received.find((r) => r.url === '/oa/api/res_users/user_info');
+    const profile = office.server.received.find((r) => r.url === '/oa/api/res_users/user_info');
     expect(profile?.headers.token).toBe('tk-new');
-    expect(Nav.offAllNamed).toHaveBeenCalledWith('/');
-    expect(Loading.dismiss).toHaveBeenCalledTimes(1);
+    expect(office.ui.nav.offAllNamed).toHaveBeenCalledWith('/');
+    expect(office.ui.loading.dismiss).toHaveBeenCalledTimes(1);
   });
 
   test('a running push service gives its registration id', async () => {
     const { controller } = screen({ account: 'a', password: 'p' });
     controller.agreePrivacy(() => undefined);
-    await flush();
+    await settle();
     await controller.loginReq();
-    expect(JSON.parse(server.received[0].body).registration_id).toBe('reg-77');
-    expect(Base64.decode(JSON.parse(server.received[0].body).password)).toBe('p');
+    expect(JSON.parse(office.server.received[0].body).registration_id).toBe('reg-77');
+    expect(Base64.decode(JSON.parse(office.server.received[0].body).password)).toBe('p');
   });
 
   test('a failed sign-in navigates nowhere, keeps the fields and dismisses the overlay', async () => {
-    server.use(reply(200, { code: 500, msg: '账号或密码错误' }));
+    office.routes.clear();
+    office.fallback = reply(200, { code: 500, msg: '账号或密码错误' });
     const { controller } = screen({ account: 'a', password: 'p', agree: true });
     await controller.loginReq();
-    expect(Loading.error).toHaveBeenCalledWith('账号或密码错误');
-    expect(Nav.offAllNamed).not.toHaveBeenCalled();
+    expect(office.ui.loading.error).toHaveBeenCalledWith('账号或密码错误');
+    expect(office.ui.nav.offAllNamed).not.toHaveBeenCalled();
     expect([controller.loginController.text, controller.passwordController.text]).toEqual(['a', 'p']);
-    expect(Loading.dismiss).toHaveBeenCalledTimes(1);
+    expect(office.ui.loading.dismiss).toHaveBeenCalledTimes(1);
     expect(prefs.keys()).toEqual([]);
   });
 });
@@ -183,8 +155,8 @@ describe('the privacy dialog', () => {
 
     controller.readClick(true);
     await controller.loginReq();
-    expect(JSON.parse(server.received[0].body).registration_id).toBe('');
-    expect(Nav.offAllNamed).toHaveBeenCalledWith('/');
+    expect(JSON.parse(office.server.received[0].body).registration_id).toBe('');
+    expect(office.ui.nav.offAllNamed).toHaveBeenCalledWith('/');
   });
 });
 
@@ -204,7 +176,7 @@ describe('the agreement line', () => {
     const { controller } = screen();
     controller.agreementPressed();
     controller.privacyPressed();
-    expect((Nav.toNamed as jest.Mock).mock.calls).toEqual([
+    expect(office.ui.nav.toNamed.mock.calls).toEqual([
       ['/system_web_view', { model: new WebViewModel(agreementUrl('user_protocol_qx.html'), '用户协议') }],
       ['/system_web_view', { model: new WebViewModel(agreementUrl('user_privacy_qx.html'), '隐私政策') }],
     ]);
