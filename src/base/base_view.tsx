@@ -53,8 +53,8 @@ export function BaseViewContent<C extends BaseController>({
 
 /**
  * The page frame every screen uses: title bar, safe areas top and bottom, white background, and
- * the loading, empty and error placeholders in place of the content in those states. (The window
- * resizes for the on-screen keyboard: Android's adjustResize, the browser's own layout.)
+ * the loading, empty and error placeholders in place of the content in those states. (The frame does
+ * not shrink for the on-screen keyboard: Android pans the window to the focused field.)
  */
 export function BaseView<C extends BaseController>({
   controller,

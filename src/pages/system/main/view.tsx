@@ -1,9 +1,18 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext, SafeAreaView } from 'react-native-safe-area-context';
 
 import { NavigationItemModel } from '@/common/models/navigation_item_model';
+import { useAppTheme } from '@/common/style/theme';
 import { OverlayHost } from '@/common/widgets/overlay_host';
 import { ControllerStore } from '@/core/controller';
 import { useFindController, useRx, useUpdate } from '@/core/hooks';
@@ -15,7 +24,9 @@ import { WorkbenchIndexPage } from '@/pages/workbench/workbench_index/view';
 
 import { MainBinding } from './binding';
 import { MainController } from './controller';
-import { BuildNavigation } from './widgets/build_navigation';
+import { BAR_HEIGHT, BuildNavigation } from './widgets/build_navigation';
+
+const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
 
 interface Tab {
   page: ComponentType;
@@ -92,10 +103,21 @@ function MainView() {
   const controller = useFindController(MainController);
   useUpdate(controller, 'main');
   useShellBack(controller);
+  const theme = useAppTheme();
+  const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
+  const [barHeight, setBarHeight] = useState(BAR_HEIGHT + insets.bottom);
+  // The pages reach the bottom of the screen, behind the bar; their safe area ends above it.
+  const pageInsets = useMemo(() => ({ ...insets, bottom: barHeight }), [insets, barHeight]);
   return (
     <View style={styles.fill} testID="main-page">
-      <Pages controller={controller} />
-      <SafeAreaView edges={['bottom']} style={{ backgroundColor: 'transparent' }}>
+      <SafeAreaInsetsContext.Provider value={pageInsets}>
+        <Pages controller={controller} />
+      </SafeAreaInsetsContext.Provider>
+      <SafeAreaView
+        edges={['bottom']}
+        style={[styles.navigation, { backgroundColor: theme.colors.onPrimary }]}
+        onLayout={(e) => setBarHeight(e.nativeEvent.layout.height)}
+      >
         <Navigation controller={controller} />
       </SafeAreaView>
     </View>
@@ -128,4 +150,5 @@ export function MainPage() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   hidden: { display: 'none' },
+  navigation: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

@@ -8,7 +8,8 @@ import { w } from '@/common/utils/screen';
 import { IconWidget } from '@/common/widgets/icon_widget';
 import { TextWidget } from '@/common/widgets/text_widget';
 
-const BAR_HEIGHT = 56;
+/** Height of the bar's row, above the bottom safe area. */
+export const BAR_HEIGHT = 56;
 const BADGE_CAP = 99;
 
 /** The badge's text: the count in decimal below 99, "99" from there on, none at 0. */
