@@ -191,7 +191,7 @@ describe('opening a message', () => {
     routes.set('POST /oa/api/v1/message/click_read', reply(200, {}));
     await controller.jumpToDetailPage(controller.items[0]);
     expect(office.ui.nav.toNamed).toHaveBeenCalledTimes(1);
-    expect(office.ui.nav.toNamed.mock.calls[0][1].model.url).toContain('&type=agent&');
+    expect((office.ui.nav.toNamed.mock.calls[0][1]?.model as WebviewModel).url).toContain('&type=agent&');
     expect(listRequests()).toHaveLength(1);
   });
 
@@ -207,7 +207,7 @@ describe('opening a message', () => {
   test('a "credit.loan" message shows the toast first, is marked read and opens nothing', async () => {
     const controller = await loaded([message({ source_name: 'credit.loan' })]);
     const order: string[] = [];
-    office.ui.toasts.show.mockImplementation((text: string) => order.push(`toast ${text}`));
+    office.ui.toasts.show.mockImplementation((text) => void order.push(`toast ${text}`));
     routes.set('POST /oa/api/v1/message/click_read', (req, res, body) => {
       order.push(`read ${body}`);
       ok(null)(req, res, body);

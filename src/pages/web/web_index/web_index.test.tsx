@@ -22,7 +22,12 @@ import { settle } from '@/testing/until';
 jest.mock('@/platform/webview', () => jest.requireActual('@/platform/webview/memory'));
 memoryWebView.createHost = () => new FakeHost();
 
-const mounted = () => mountedWebViews as { host: FakeHost; props: WebViewHostViewProps }[];
+interface Mounted {
+  host: FakeHost;
+  props: WebViewHostViewProps;
+}
+
+const mounted = () => mountedWebViews as Mounted[];
 const Stack = createNativeStackNavigator();
 const tick = () => settle({ rendered: true });
 
