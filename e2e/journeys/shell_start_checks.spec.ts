@@ -49,3 +49,26 @@ test('the shell offers the newer version; the back action goes to open dialogs b
   await expect(page.getByTestId('toast')).toHaveText('再按一次退出');
   await expect(page.getByTestId('route:/')).toBeVisible();
 });
+
+test.describe('with notifications not allowed', () => {
+  test.use({ permissions: [] });
+
+  test('the update offer comes first, alone; the notification prompt follows once it is closed', async ({
+    page,
+  }) => {
+    await signIn(page, DEMO_ACCOUNT, server.url);
+    await expect(page.getByTestId('update-dialog')).toBeVisible();
+    const prompt = page.getByText('消息通知权限获取');
+    // The bundle version is stored after the permission check has started: by then a stacked prompt shows.
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('lumora.prefs.web_version')))
+      .toBe('"7.1.0"');
+    await expect(prompt).toHaveCount(0);
+    await expect(page.getByTestId('action-dialog-normal-barrier')).toHaveCount(1);
+
+    await page.getByTestId('update-dialog-cancel').click();
+    await expect(page.getByTestId('update-dialog')).toHaveCount(0);
+    await expect(prompt).toBeVisible();
+    await expect(page.getByTestId(/-barrier$/)).toHaveCount(1);
+  });
+});
