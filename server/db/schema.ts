@@ -1,5 +1,5 @@
 /** Tables of the demo office. Times are local date-time texts "YYYY-MM-DD HH:mm:ss". */
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 export const SCHEMA_SQL = `
 CREATE TABLE departments (
@@ -203,6 +203,7 @@ CREATE TABLE scan_logins (
 );
 
 CREATE INDEX messages_receiver ON messages (receiver_id, is_read);
+CREATE INDEX messages_page ON messages (receiver_id, create_date, id);
 CREATE INDEX instances_applicant ON flow_instances (applicant_id, status);
 CREATE INDEX instances_approver ON flow_instances (current_approver_id, status);
 CREATE INDEX actions_user ON flow_actions (user_id, instance_id);
@@ -212,4 +213,5 @@ CREATE INDEX actions_user ON flow_actions (user_id, instance_id);
 export const MIGRATIONS: Record<number, string> = {
   // Codes of before version 2 have no poll secret and can no longer be polled; they expire anyway.
   1: `ALTER TABLE scan_logins ADD COLUMN poll_hash TEXT NOT NULL DEFAULT '';`,
+  2: `CREATE INDEX messages_page ON messages (receiver_id, create_date, id);`,
 };

@@ -95,7 +95,10 @@ export class MessageStore {
     ).get(receiverId)!;
   }
 
-  /** Newest first, in one query: names of sender and receiver, and the flow with the receiver's part in it. */
+  /**
+   * Newest first, in one query: the page is chosen first (by index), then joined with the names of
+   * sender and receiver and the flow with the receiver's part in it.
+   */
   page(receiverId: number, limit: number, offset: number): MessageListRow[] {
     return this.q<[number, number, number], MessageListRow>(
       `SELECT m.*, p.real_name AS producer_name, r.real_name AS receiver_name,
@@ -103,13 +106,13 @@ export class MessageStore {
               EXISTS (SELECT 1 FROM flow_cc c WHERE c.instance_id = i.id AND c.user_id = m.receiver_id) AS copied,
               EXISTS (SELECT 1 FROM flow_actions a WHERE a.instance_id = i.id AND a.user_id = m.receiver_id
                       AND a.action IN ('approve', 'reject', 'close')) AS handled
-       FROM messages m
+       FROM (SELECT * FROM messages WHERE receiver_id = ? ORDER BY create_date DESC, id DESC LIMIT ? OFFSET ?) m
        LEFT JOIN users p ON p.id = m.producer_id JOIN users r ON r.id = m.receiver_id
        LEFT JOIN flow_instances i ON i.id = m.instance_id
        LEFT JOIN flow_definitions d ON d.id = i.flow_id
        LEFT JOIN users u ON u.id = i.applicant_id
        LEFT JOIN flow_nodes n ON n.id = i.current_node_id
-       WHERE m.receiver_id = ? ORDER BY m.create_date DESC, m.id DESC LIMIT ? OFFSET ?`,
+       ORDER BY m.create_date DESC, m.id DESC`,
     ).all(receiverId, limit, offset);
   }
 

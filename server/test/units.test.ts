@@ -1,6 +1,8 @@
 /** @jest-environment node */
 import { WindowCounter } from '../auth/limits';
 import { parseConfig } from '../config';
+import { ensureSchema, openDatabase } from '../db/database';
+import { SCHEMA_VERSION } from '../db/schema';
 import { parseHash, parseItem } from '../h5/src/query';
 import { redactUrl } from '../http/request_log';
 import { resolveInside } from '../http/static';
@@ -120,4 +122,22 @@ describe('window counters of the limits', () => {
     for (let i = 0; i < 10_000; i++) c.hit(`addr-${i}`, i);
     expect(c.size).toBeLessThanOrEqual(100);
   });
+});
+
+test('a data file of the first version is brought up to date, its data kept', () => {
+  const db = openDatabase(':memory:', false);
+  ensureSchema(db, () => db.prepare(`INSERT INTO posts (id, name) VALUES (1, '组长')`).run());
+  db.exec(
+    'DROP INDEX messages_page; ALTER TABLE scan_logins DROP COLUMN poll_hash; PRAGMA user_version = 1;',
+  );
+  expect(
+    ensureSchema(db, () => {
+      throw new Error('seeded again');
+    }),
+  ).toBe(false);
+  expect(db.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
+  expect(db.prepare('SELECT name FROM posts').all()).toEqual([{ name: '组长' }]);
+  const columns = db.prepare(`SELECT name FROM pragma_table_info('scan_logins')`).all();
+  expect(columns).toContainEqual({ name: 'poll_hash' });
+  db.close();
 });
