@@ -7,25 +7,21 @@ import { IdNameModel } from '@/common/models/api/user/id_name_model';
 import { LoginModel } from '@/common/models/api/user/login_model';
 import { LoginReq } from '@/common/models/request/user/login_req';
 import { PwdReq } from '@/common/models/request/user/pwd_req';
-import { Loading } from '@/common/utils/loading';
 import { LogUtil } from '@/common/utils/log_util';
 import { ServiceRegistry } from '@/core/registry';
+import { reply, startLocalServer, type LocalServer } from '@/testing/local_server';
+import { createNodeFiles } from '@/testing/node_files';
+import { recordUi, type RecordedUi } from '@/testing/recorders';
+import { openStorage, storedLogin } from '@/testing/session';
+import { startUnacceptingPort } from '@/testing/unaccepting_port';
 
 import { RequestInterceptors } from './request_interceptors';
-import { reply, startLocalServer, type LocalServer } from './testing/local_server';
-import { createNodeFiles } from './testing/node_files';
-import { openStorage, storedLogin } from './testing/session_fixture';
 import { UserServices } from './user_services';
-import { startUnacceptingPort } from '@/testing/unaccepting_port';
 import { joinUrl, ReachableOrigins, timedAdapter, WPHttp, type HttpTimeouts } from './wp_http';
-
-jest.mock('@/common/utils/loading', () => ({
-  Loading: { show: jest.fn(), dismiss: jest.fn(async () => undefined), error: jest.fn() },
-}));
-jest.mock('@/common/routers/navigation', () => ({ Nav: { offAllNamed: jest.fn() } }));
 
 const TOKEN = 'tok-9f8e7d';
 let server: LocalServer;
+let ui: RecordedUi;
 
 beforeAll(async () => {
   server = await startLocalServer();
@@ -33,11 +29,10 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   ServiceRegistry.resetForTests();
+  ui = recordUi();
   server.received.length = 0;
-  jest.clearAllMocks();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
 
 function client(timeouts?: Partial<HttpTimeouts>, files = createNodeFiles()) {
   return ServiceRegistry.registerSingleton(
@@ -117,7 +112,7 @@ describe('answers that succeed', () => {
     await session();
     server.use(reply(status, body, type));
     check(await client().get('api/x', { model: IdNameModel.fromJson }));
-    expect(Loading.error).not.toHaveBeenCalled();
+    expect(ui.loading.error).not.toHaveBeenCalled();
   });
 });
 
@@ -185,8 +180,8 @@ describe('answers that fail', () => {
     const { logout } = await session();
     server.use(reply(status, body, type));
     const error = await failure(client().get('api/x'));
-    if (notice === null) expect(Loading.error).not.toHaveBeenCalled();
-    else expect(jest.mocked(Loading.error).mock.calls).toEqual([[notice]]);
+    if (notice === null) expect(ui.loading.error).not.toHaveBeenCalled();
+    else expect(ui.loading.error.mock.calls).toEqual([[notice]]);
     expect(logout).toHaveBeenCalledTimes(signsOut ? 1 : 0);
     expect(ErrorHandle.getException(error).message).toMatch(mapped);
   });
@@ -196,7 +191,7 @@ describe('answers that fail', () => {
     server.use(reply(401, { code: 401, msg: '请登录' }));
     await failure(client().get('api/x'));
     expect(logout).not.toHaveBeenCalled();
-    expect(Loading.error).toHaveBeenCalledWith('请登录');
+    expect(ui.loading.error).toHaveBeenCalledWith('请登录');
   });
 });
 
@@ -207,7 +202,7 @@ describe('transport failures', () => {
     const unreachable = await startUnacceptingPort();
     try {
       const error = await failure(client(short).get(`${unreachable.origin}/oa/api/x`));
-      expect(Loading.error).toHaveBeenCalledWith('接口请求超时!');
+      expect(ui.loading.error).toHaveBeenCalledWith('接口请求超时!');
       expect(ErrorHandle.getException(error).message).toBe('网络异常:连接超时');
     } finally {
       await unreachable.close();
@@ -223,7 +218,7 @@ describe('transport failures', () => {
       const error = await failure(run());
       expect(ErrorHandle.getException(error).message).toBe('网络异常:响应超时');
     }
-    expect((Loading.error as jest.Mock).mock.calls).toEqual([
+    expect(ui.loading.error.mock.calls).toEqual([
       ['接口请求失败，请稍后再试!'],
       ['接口请求失败，请稍后再试!'],
     ]);
@@ -251,7 +246,7 @@ describe('transport failures', () => {
       res.write('{"code":');
     });
     const error = await failure(client(short).get('api/stall'));
-    expect(Loading.error).toHaveBeenCalledWith('接口请求失败，请稍后再试!');
+    expect(ui.loading.error).toHaveBeenCalledWith('接口请求失败，请稍后再试!');
     expect(ErrorHandle.getException(error).message).toBe('网络异常:响应超时');
   });
 
@@ -271,7 +266,7 @@ describe('transport failures', () => {
     const gone = await startLocalServer();
     await gone.close();
     const error = await failure(client().get(`${gone.origin}/oa/api/x`));
-    expect(Loading.error).toHaveBeenCalledWith('接口请求失败，请稍后再试!');
+    expect(ui.loading.error).toHaveBeenCalledWith('接口请求失败，请稍后再试!');
     expect(ErrorHandle.getException(error).message).toBe('网络异常:网络错误');
   });
 
@@ -291,7 +286,7 @@ describe('transport failures', () => {
     ['a failure that is no client error', new TypeError('boom'), '未知错误!', '未知错误:TypeError: boom'],
   ])('%s', (_name, error, notice, mapped) => {
     expect(() => new RequestInterceptors([], () => undefined).onError(error)).toThrow(error as Error);
-    expect(Loading.error).toHaveBeenCalledWith(notice);
+    expect(ui.loading.error).toHaveBeenCalledWith(notice);
     expect(ErrorHandle.getException(error).message).toBe(mapped);
   });
 });
@@ -436,7 +431,7 @@ describe('download', () => {
     const error = await failure(
       client(undefined, files).download('f/x.pdf', '/mock/documents/Download/x.pdf'),
     );
-    expect(Loading.error).toHaveBeenCalledWith('下载需要登录');
+    expect(ui.loading.error).toHaveBeenCalledWith('下载需要登录');
     expect(logout).toHaveBeenCalledTimes(1);
     expect(ErrorHandle.getException(error).message).toBe('接口错误,状态码(401)');
     expect(files.files.size).toBe(0);
@@ -456,7 +451,7 @@ describe('download', () => {
       }),
     );
     expect(isCancel(error)).toBe(true);
-    expect(Loading.error).toHaveBeenCalledWith('请求取消!');
+    expect(ui.loading.error).toHaveBeenCalledWith('请求取消!');
     expect(ErrorHandle.getException(error).message).toBe('操作被取消');
     expect(files.files.size).toBe(0);
   });
@@ -467,7 +462,7 @@ describe('download', () => {
       res.write(payload.subarray(0, 1000));
     });
     const error = await failure(client({ receive: 300 }).download('f/z', '/mock/documents/Download/z'));
-    expect(Loading.error).toHaveBeenCalledWith('接口请求失败，请稍后再试!');
+    expect(ui.loading.error).toHaveBeenCalledWith('接口请求失败，请稍后再试!');
     expect(ErrorHandle.getException(error).message).toBe('网络异常:响应超时');
   });
 });
