@@ -27,6 +27,17 @@ const STRINGS = `<resources>
   <string name="expo_system_ui_user_interface_style" translatable="false">automatic</string>
 </resources>`;
 
+const STYLES = `<resources>
+  <style name="AppTheme" parent="Theme.EdgeToEdge">
+    <item name="android:textColor">@android:color/black</item>
+    <item name="android:textCursorDrawable">@drawable/text_cursor</item>
+  </style>
+</resources>`;
+
+const CURSOR = `<shape xmlns:android="http://schemas.android.com/apk/res/android" android:shape="rectangle">
+  <size android:width="2dp" />
+</shape>`;
+
 const page = Buffer.from('<html>lab</html>');
 const source = new Map([['bridge_lab.html', page]]);
 
@@ -34,6 +45,8 @@ const project = (overrides: Partial<AndroidProject> = {}): AndroidProject => ({
   manifest: MANIFEST,
   appBuildGradle: GRADLE,
   strings: STRINGS,
+  styles: STYLES,
+  cursorDrawable: CURSOR,
   packedPages: new Map([['bridge_lab.html', page]]),
   ...overrides,
 });
@@ -67,6 +80,11 @@ test.each<[string, Partial<AndroidProject>, string]>([
     'no interface style',
     { strings: '<resources/>' },
     'the interface style is not applied (expo-system-ui missing from the native project)',
+  ],
+  [
+    'a theme without the cursor drawable',
+    { styles: STYLES.replace(/.*textCursorDrawable.*\n/, '') },
+    'text fields do not draw the 2-wide cursor (the text_cursor drawable of AppTheme)',
   ],
   [
     'an asset page not packed',

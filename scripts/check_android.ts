@@ -32,6 +32,9 @@ export interface AndroidProject {
   manifest?: string;
   appBuildGradle?: string;
   strings?: string;
+  styles?: string;
+  /** res/drawable/text_cursor.xml */
+  cursorDrawable?: string;
   /** Relative path → contents of every file under the APK's assets/htmls. */
   packedPages: Map<string, Buffer>;
 }
@@ -42,7 +45,7 @@ const attribute = (element: string, name: string): string | undefined =>
 /** Problems found in a generated project; empty when it is fit to build. */
 export function checkAndroidProject(project: AndroidProject, sourcePages: Map<string, Buffer>): string[] {
   const problems: string[] = [];
-  const { manifest, appBuildGradle, strings } = project;
+  const { manifest, appBuildGradle, strings, styles, cursorDrawable } = project;
   if (manifest === undefined) {
     problems.push('AndroidManifest.xml is missing');
   } else {
@@ -78,6 +81,14 @@ export function checkAndroidProject(project: AndroidProject, sourcePages: Map<st
 
   if (!/name="expo_system_ui_user_interface_style"/.test(strings ?? '')) {
     problems.push('the interface style is not applied (expo-system-ui missing from the native project)');
+  }
+
+  const appTheme = /<style name="AppTheme"[\s\S]*?<\/style>/.exec(styles ?? '')?.[0] ?? '';
+  if (
+    !appTheme.includes('<item name="android:textCursorDrawable">@drawable/text_cursor</item>') ||
+    !/android:width="2dp"/.test(cursorDrawable ?? '')
+  ) {
+    problems.push('text fields do not draw the 2-wide cursor (the text_cursor drawable of AppTheme)');
   }
 
   for (const [page, contents] of sourcePages) {
@@ -146,6 +157,8 @@ function main(): void {
         manifest: readText(path.join(main, 'AndroidManifest.xml')),
         appBuildGradle: readText(path.join(work, 'android', 'app', 'build.gradle')),
         strings: readText(path.join(main, 'res', 'values', 'strings.xml')),
+        styles: readText(path.join(main, 'res', 'values', 'styles.xml')),
+        cursorDrawable: readText(path.join(main, 'res', 'drawable', 'text_cursor.xml')),
         packedPages: readTree(path.join(main, 'assets', 'htmls')),
       },
       readTree(path.join(root, 'assets', 'htmls')),
@@ -155,7 +168,7 @@ function main(): void {
       process.exitCode = 1;
     } else {
       console.log(
-        '  android project: permissions, push placeholders, keyboard mode, interface style, asset pages',
+        '  android project: permissions, push placeholders, keyboard mode, interface style, cursor, asset pages',
       );
     }
   } finally {
