@@ -130,10 +130,10 @@ for (const mode of ['iframe', 'android'] as Mode[]) {
       ]);
       expect(batch[0].callbackId).toMatch(/^cb_1_\d{13}$/);
       expect(batch[1].callbackId).toMatch(/^cb_2_\d{13}$/);
-      // Every answer is the request's own message with responseId and responseData added.
+      // Every answer carries all five keys; the request's data is not sent back.
       const deliveries = await page.evaluate(() => (window as unknown as HarnessWindow).harness.deliveries());
       expect(deliveries[0]).toContain(
-        `{\\"callbackId\\":\\"${batch[0].callbackId}\\",\\"data\\":\\"first\\",\\"handlerName\\":\\"js_echo\\",\\"responseId\\":\\"${batch[0].callbackId}\\"`,
+        `{\\"callbackId\\":\\"${batch[0].callbackId}\\",\\"data\\":null,\\"handlerName\\":\\"js_echo\\",\\"responseId\\":\\"${batch[0].callbackId}\\"`,
       );
     });
 

@@ -35,6 +35,11 @@ export type HarnessWindow = Window & {
     storage(key: string): string;
     clipboard: { text?: string };
     launcher: { opened: string[] };
+    posted: string[];
+    postFromNestedFrame(data: string): void;
+    setDownloadDelay(ms: number): void;
+    debugLogging(): void;
+    logLines: string[];
   };
   harnessRecords?: HarnessRecord[];
 };

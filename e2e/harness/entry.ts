@@ -9,14 +9,17 @@ import { InAppWebJSBridgeRegister, type BridgePageContext } from '@/common/servi
 import { InAppWebJSHandlerManager } from '@/common/services/js/js_handle_manager';
 import { JSMessage } from '@/common/services/js/js_message';
 import { UserServices } from '@/common/services/user_services';
+import { LogUtil } from '@/common/utils/log_util';
 import { Storage } from '@/common/utils/storage';
 import { ServiceRegistry } from '@/core/registry';
 import { createMemoryClipboard } from '@/platform/clipboard/memory';
 import { createMemoryLauncher } from '@/platform/launcher/memory';
 import { createMemoryPreferences } from '@/platform/preferences/memory';
+import { platformLog } from '@/platform/logger';
 import { createMemorySecureStore } from '@/platform/secure_store/memory';
 import { IframeWebViewHost } from '@/platform/webview/iframe_host';
 import { BEFORE_CONTENT_SCRIPT, MessageWebViewHost } from '@/platform/webview/message_host';
+import { bridgeCallScript } from '@/platform/webview/bridge_call';
 import { toLoadableUrl } from '@/platform/webview/page_address';
 import type { WebViewHost, WebViewHostEvents } from '@/platform/webview/types';
 
@@ -32,6 +35,11 @@ interface Evaluation {
 
 const frame = document.getElementById('page') as HTMLIFrameElement;
 const evaluations: Evaluation[] = [];
+/** Texts the Android host's page posted from its main frame, in order. */
+const posted: string[] = [];
+let androidMessages: MessageWebViewHost | undefined;
+/** How long the fake download takes before the container answers. */
+let downloadDelay = 0;
 const loads: string[] = [];
 const clipboard = createMemoryClipboard();
 const launcher = createMemoryLauncher();
@@ -49,7 +57,7 @@ const context: BridgePageContext = {
     record('context.download', url, type ?? null, open);
     setTimeout(
       () => register.setDownloadResponse(new CacheStatusModel(open ? '文件打开成功!' : '文件存储成功!', 0)),
-      0,
+      downloadDelay,
     );
   },
   refresh: () => {
@@ -67,7 +75,10 @@ const events: WebViewHostEvents = {
   },
   onTitle: (title) => record('host.title', title),
   onProgress: (progress) => record('host.progress', progress),
-  onConsole: (level, message) => record('host.console', level, message),
+  onConsole: (level, message) => {
+    record('host.console', level, message);
+    LogUtil.d(`[web console ${level}] ${message}`);
+  },
   onMediaPermission: (decision) => record('host.media', decision.origin, decision.granted),
 };
 
@@ -86,13 +97,18 @@ function androidHost(): MessageWebViewHost {
     reload: () => frame.contentWindow?.location.reload(),
     clearCache: () => undefined,
     events: () => events,
+    log: (line) => platformLog.d(line),
   });
+  androidMessages = host;
   frame.addEventListener('load', () => {
     const win = frame.contentWindow as (Window & Record<string, unknown>) | null;
     if (!win || win.location.href === 'about:blank') return;
     const url = win.location.href;
     win.ReactNativeWebView = {
-      postMessage: (data: unknown) => setTimeout(() => host.handleMessage(String(data), url), 0),
+      postMessage: (data: unknown) => {
+        posted.push(String(data));
+        setTimeout(() => host.handleMessage(String(data), url), 0);
+      },
     };
     (win as unknown as { eval(s: string): unknown }).eval(BEFORE_CONTENT_SCRIPT);
     win.addEventListener('pagehide', () => host.handleLoadStart(null));
@@ -102,12 +118,18 @@ function androidHost(): MessageWebViewHost {
   return host;
 }
 
-/** Records every evaluation with its result. */
+/** Records every evaluation with its result; bridge calls as the script that would make them. */
 function recording(host: WebViewHost): WebViewHost {
   const evaluate = host.evaluateJavascript.bind(host);
   host.evaluateJavascript = async (source) => {
     const result = await evaluate(source);
     evaluations.push({ source, result });
+    return result;
+  };
+  const callBridge = host.callBridge.bind(host);
+  host.callBridge = async (call, document) => {
+    const result = await callBridge(call, document);
+    evaluations.push({ source: bridgeCallScript(call), result: result.value });
     return result;
   };
   return host;
@@ -122,7 +144,11 @@ async function open(mode: Mode, url: string): Promise<void> {
   );
   const host = recording(
     mode === 'iframe'
-      ? new IframeWebViewHost(frame, { allowedMediaOrigins: [window.location.origin], events: () => events })
+      ? new IframeWebViewHost(frame, {
+          allowedMediaOrigins: [window.location.origin],
+          events: () => events,
+          log: (line) => platformLog.d(line),
+        })
       : androidHost(),
   );
   manager = new InAppWebJSHandlerManager();
@@ -150,6 +176,22 @@ const harness = {
   clipboard,
   launcher,
   inject: () => manager.injectBridgeJavascript(),
+  posted,
+  /** A text posted by a frame nested in the Android host's page: the web view reports the page's address. */
+  postFromNestedFrame: (data: string) =>
+    androidMessages?.handleMessage(data, (frame.contentWindow as Window).location.href),
+  setDownloadDelay: (ms: number) => (downloadDelay = ms),
+  /** Every line the app's logger prints once debug logging is on (the page's own console is apart). */
+  logLines: [] as string[],
+  debugLogging: () => {
+    const print = console.log.bind(console);
+    console.log = (...parts: unknown[]) => {
+      harness.logLines.push(parts.map(String).join(' '));
+      print(...parts);
+    };
+    LogUtil.init();
+    LogUtil.enabled = true;
+  },
   storage: (key: string) => new Storage().getString(key),
   fetches: () => evaluations.filter((e) => e.source === 'AppJSBridge._fetchQueue();').map((e) => e.result),
   deliveries: () =>

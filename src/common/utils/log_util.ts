@@ -1,11 +1,13 @@
 import { platformLog } from '@/platform/logger';
 
+import { redactLogLine } from './redact';
+
 /** Ideographs that a terminal draws two columns wide. */
 const WIDE = /[一-龥]/;
 
 /**
  * Diagnostic logger. Switched off in shipped builds: `d` prints only while `enabled` is on, and
- * nothing in the app turns it on.
+ * nothing in the app turns it on. Every line is printed with its secrets masked (`redactLogLine`).
  */
 export class LogUtil {
   static title = '';
@@ -28,7 +30,7 @@ export class LogUtil {
 
   static d(object: unknown): void {
     if (!LogUtil.enabled) return;
-    LogUtil._log(textOf(object));
+    LogUtil._log(redactLogLine(textOf(object)));
   }
 
   static _log(text: string): void {

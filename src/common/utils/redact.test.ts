@@ -1,4 +1,4 @@
-import { redactUrl, redactValue } from './redact';
+import { redactLogLine, redactUrl, redactValue, registerLogSecret } from './redact';
 
 describe('redaction', () => {
   test.each([
@@ -25,5 +25,32 @@ describe('redaction', () => {
       headers: { Token: '***', Accept: 'json' },
       list: [{ pwd: '***' }],
     });
+  });
+});
+
+describe('log lines', () => {
+  const TOKEN = 'tk"9f8e7d6c';
+  let unregister: () => void;
+  beforeAll(() => (unregister = registerLogSecret(() => TOKEN)));
+  afterAll(() => unregister());
+
+  const once = JSON.stringify({ data: TOKEN });
+  test.each([
+    ['plain', `got ${TOKEN} back`, 'got *** back'],
+    ['in JSON', once, '{"data":"***"}'],
+    ['in JSON in JSON', JSON.stringify({ message: once }), '{"message":"{\\"data\\":\\"***\\"}"}'],
+    [
+      'a member by name',
+      '{"Token":"other","password":"p1","name":"li"}',
+      '{"Token":"***","password":"***","name":"li"}',
+    ],
+    ['a member inside a JSON text', JSON.stringify({ m: '{"pwd":"x y"}' }), '{"m":"{\\"pwd\\":\\"***\\"}"}'],
+    ['an address', 'open /h5/?token=abc&x=1', 'open /h5/?token=***&x=1'],
+  ])('%s', (_name, line, expected) => expect(redactLogLine(line)).toBe(expected));
+
+  test('an empty or short secret masks nothing', () => {
+    const off = registerLogSecret(() => 'ab');
+    expect(redactLogLine('ab cd')).toBe('ab cd');
+    off();
   });
 });

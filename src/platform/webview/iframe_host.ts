@@ -2,7 +2,15 @@ import { redactUrl } from '../redact';
 
 import { CHANNEL_OBJECT, CHANNEL_PRIMITIVE } from './channel';
 import { originOf, toLoadableUrl } from './page_address';
-import type { ChannelEntry, ConsoleLevel, WebViewHost, WebViewHostEvents } from './types';
+import type {
+  BridgeCall,
+  BridgeCallResult,
+  ChannelEntry,
+  ConsoleLevel,
+  PageDocument,
+  WebViewHost,
+  WebViewHostEvents,
+} from './types';
 
 const LEVELS: ConsoleLevel[] = ['log', 'info', 'warn', 'error', 'debug'];
 /** Progress shown while a document loads: the iframe reports only start and end. */
@@ -11,6 +19,7 @@ const FINISHED = 100;
 
 type PageWindow = Window & Record<string, unknown> & { eval(source: string): unknown };
 type ChannelObject = Record<string | number, unknown>;
+type PageBridge = Record<BridgeCall['member'], (messageJSON?: string) => unknown>;
 
 export interface IframeHostOptions {
   /** Origins granted camera and microphone through the iframe's `allow` list. */
@@ -50,6 +59,11 @@ export class IframeWebViewHost implements WebViewHost {
 
   evaluateJavascript(source: string): Promise<string | null> {
     return new Promise((resolve) => setTimeout(() => resolve(this.evaluateNow(source)), 0));
+  }
+
+  /** The page's bridge is called directly: no script to build, escape or evaluate. */
+  callBridge(call: BridgeCall, document?: PageDocument | null): Promise<BridgeCallResult> {
+    return new Promise((resolve) => setTimeout(() => resolve(this.callNow(call, document)), 0));
   }
 
   addJavaScriptHandler(name: string, entry: ChannelEntry): void {
@@ -103,11 +117,25 @@ export class IframeWebViewHost implements WebViewHost {
     const win = this.reachableWindow();
     if (!win) return null;
     try {
-      const result = win.eval(source);
-      if (result === undefined || result === null) return null;
-      return typeof result === 'string' ? result : String(result);
+      return textOf(win.eval(source));
     } catch {
       return null;
+    }
+  }
+
+  private callNow(call: BridgeCall, document: PageDocument | null | undefined): BridgeCallResult {
+    const win = this.reachableWindow();
+    const shown = win ? win.document : null;
+    if (!win || (document && document !== shown)) return { value: null, document: shown };
+    try {
+      const bridge = win.AppJSBridge as PageBridge;
+      const result =
+        call.member === '_fetchQueue'
+          ? bridge._fetchQueue()
+          : bridge._handleMessageFromObjC(call.messageJSON);
+      return { value: textOf(result), document: shown };
+    } catch {
+      return { value: null, document: shown };
     }
   }
 
@@ -199,6 +227,11 @@ export class IframeWebViewHost implements WebViewHost {
       };
     }
   }
+}
+
+function textOf(result: unknown): string | null {
+  if (result === undefined || result === null) return null;
+  return typeof result === 'string' ? result : String(result);
 }
 
 function safeJson(value: unknown): string {

@@ -1,7 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { webcrypto } from 'node:crypto';
+import vm from 'node:vm';
 import type { ReactElement } from 'react';
 
 import { mediaOriginsFor, WebViewHostView } from './index';
+import { BEFORE_CONTENT_SCRIPT } from './message_host';
 import type { WebViewHost, WebViewHostEvents } from './types';
 
 interface FakeWebViewProps {
@@ -96,46 +99,81 @@ test('two web views keep their own host, progress and titles', () => {
   expect(b.seen).toEqual([['title', '实验室']]);
 });
 
-test('evaluation results, channel calls and console lines travel back as messages, matched by id', async () => {
+/**
+ * The page of one view: a script context that runs what the host injects, with the before-content
+ * script already run, posting back as the native view does (later, with the main frame's address).
+ */
+function pageOf(testID: string, url: string) {
+  const context = vm.createContext({ crypto: webcrypto, console: { log: () => undefined } });
+  const post = (data: unknown) =>
+    setTimeout(() => (mockViews.get(testID)!.onMessage as Handler)({ nativeEvent: { data, url } }), 0);
+  vm.runInContext('var window = this;', context);
+  Object.assign(context, { ReactNativeWebView: { postMessage: post } });
+  vm.runInContext(BEFORE_CONTENT_SCRIPT, context);
+  const run = () => {
+    for (const [id, script] of mockInjected.splice(0)) if (id === testID) vm.runInContext(script, context);
+  };
+  return { context, post, run };
+}
+
+const later = () => act(() => new Promise((resolve) => setTimeout(resolve, 5)));
+
+test('evaluations, channel calls and console lines come back from the page, keyed to its document', async () => {
+  const a = mount('http://oa.test:8080/h5/', 'a');
+  render(a.element);
+  const host = a.hosts[0];
+  const entry = jest.fn(() => 'done');
+  host.addJavaScriptHandler('js_getUuid', entry);
+  const page = pageOf('a', 'http://oa.test:8080/h5/#/x');
+
+  const result = host.evaluateJavascript('1 + 1');
+  page.run();
+  await later();
+  await expect(result).resolves.toBe('2');
+  expect(host.currentUrl()).toBe('http://oa.test:8080/h5/#/x');
+
+  vm.runInContext(
+    'window.AppWebViewChannel[7] = function (v) { window.resolved = v; };' +
+      'window.AppWebViewChannel._callHandler("js_getUuid", 7, \'[{"a":1}]\');' +
+      'console.log("open http://h/?token=s3cret");',
+    page.context,
+  );
+  await later();
+  page.run();
+  expect(entry).toHaveBeenCalledWith([{ a: 1 }]);
+  expect(page.context.resolved).toBe('done');
+  expect(a.seen).toContainEqual(['console', 'log', 'open http://h/?token=***']);
+});
+
+test('messages without the document key, or keyed to an earlier document, are ignored', async () => {
   const a = mount('http://oa.test:8080/h5/', 'a');
   render(a.element);
   const host = a.hosts[0];
   const entry = jest.fn(() => undefined);
   host.addJavaScriptHandler('js_getUuid', entry);
+  const first = pageOf('a', 'http://oa.test:8080/h5/');
+  const known = host.evaluateJavascript('"first"');
+  first.run();
+  await later();
+  await expect(known).resolves.toBe('first');
 
-  const result = host.evaluateJavascript('AppJSBridge._fetchQueue();');
-  const [, script] = mockInjected.at(-1)!;
-  const id = Number(/id: (\d+)/.exec(script)![1]);
-  expect(script).toContain(JSON.stringify('AppJSBridge._fetchQueue();'));
-  fire('a', 'onMessage', { data: 'not ours', url: 'http://oa.test:8080/h5/' });
-  fire('a', 'onMessage', {
-    data: JSON.stringify({ t: 'lumora:eval', id, value: '[]' }),
-    url: 'http://oa.test:8080/h5/#/x',
-  });
-  await expect(result).resolves.toBe('[]');
-  expect(host.currentUrl()).toBe('http://oa.test:8080/h5/#/x');
-
-  fire('a', 'onMessage', {
-    data: JSON.stringify({ t: 'lumora:channel', name: 'js_getUuid', id: 7, args: '[{"a":1}]' }),
-    url: 'x',
-  });
-  await act(async () => undefined);
-  expect(entry).toHaveBeenCalledWith([{ a: 1 }]);
-  expect(mockInjected.at(-1)![1]).toContain('channel[7]');
-
-  fire('a', 'onMessage', {
-    data: JSON.stringify({ t: 'lumora:console', level: 'warn', msg: 'open http://h/?token=s3cret' }),
-    url: 'x',
-  });
-  expect(a.seen).toContainEqual(['console', 'warn', 'open http://h/?token=***']);
+  fire('a', 'onLoadStart', { url: 'http://oa.test:8080/h5/next' });
+  const second = pageOf('a', 'http://oa.test:8080/h5/next');
+  // The earlier document's channel, a message without key and a guessed evaluation id.
+  vm.runInContext('window.AppWebViewChannel._callHandler("js_getUuid", 1, "[]")', first.context);
+  first.post(JSON.stringify({ t: 'lumora:channel', name: 'js_getUuid', id: 2, args: '[]' }));
+  const waiting = host.evaluateJavascript('"second"');
+  first.post(JSON.stringify({ t: 'lumora:eval', id: '0'.repeat(32), value: 'forged' }));
+  second.run();
+  await later();
+  await expect(waiting).resolves.toBe('second');
+  expect(entry).not.toHaveBeenCalled();
 });
 
-test('a new document ends evaluations the old one will never answer', async () => {
+test('a new document keeps the view, its address and its events', () => {
   const a = mount('http://oa.test:8080/h5/', 'a');
   render(a.element);
-  const pending = a.hosts[0].evaluateJavascript("typeof window.AppJSBridge == 'object';");
   fire('a', 'onLoadStart', { url: 'https://elsewhere.test/' });
-  await expect(pending).resolves.toBeNull();
   expect(a.seen).toContainEqual(['media', 'https://elsewhere.test', false]);
   fire('a', 'onLoadEnd', { url: 'https://elsewhere.test/' });
   expect(a.hosts[0].currentUrl()).toBe('https://elsewhere.test/');

@@ -1,13 +1,22 @@
 import { useEffect, useState } from 'react';
 
-import type { ChannelEntry, WebViewHost, WebViewHostViewProps } from './types';
+import { bridgeCallScript } from './bridge_call';
+import type {
+  BridgeCall,
+  BridgeCallResult,
+  ChannelEntry,
+  PageDocument,
+  WebViewHost,
+  WebViewHostViewProps,
+} from './types';
 
 export type * from './types';
 export { mediaOriginsFor } from './page_address';
 
 /**
- * A web view that records what it is asked: scripts evaluated, handlers registered, loads, reloads
- * and cache clears. `answer` decides what an evaluation resolves with (null by default).
+ * A web view that records what it is asked: scripts evaluated (bridge calls as their scripts),
+ * handlers registered, loads, reloads and cache clears. `answer` decides what an evaluation
+ * resolves with (null by default). Every load and reload shows a new `document`.
  */
 export class MemoryWebViewHost implements WebViewHost {
   readonly evaluated: string[] = [];
@@ -16,6 +25,7 @@ export class MemoryWebViewHost implements WebViewHost {
   reloads = 0;
   cacheClears = 0;
   pageUrl: string | null;
+  document: PageDocument = {};
 
   constructor(pageUrl: string | null = null) {
     this.pageUrl = pageUrl;
@@ -30,6 +40,12 @@ export class MemoryWebViewHost implements WebViewHost {
     return this.answer(source);
   }
 
+  async callBridge(call: BridgeCall, document?: PageDocument | null): Promise<BridgeCallResult> {
+    const shown = this.document;
+    if (document && document !== shown) return { value: null, document: shown };
+    return { value: await this.evaluateJavascript(bridgeCallScript(call)), document: shown };
+  }
+
   addJavaScriptHandler(name: string, entry: ChannelEntry): void {
     this.entries.set(name, entry);
   }
@@ -41,10 +57,12 @@ export class MemoryWebViewHost implements WebViewHost {
   loadUrl(url: string): void {
     this.loads.push(url);
     this.pageUrl = url;
+    this.document = {};
   }
 
   reload(): void {
     this.reloads += 1;
+    this.document = {};
   }
 
   clearCache(): void {

@@ -1,5 +1,9 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import type { BridgeCall, BridgeCallResult, PageDocument } from './bridge_call';
+
+export type { BridgeCall, BridgeCallResult, PageDocument } from './bridge_call';
+
 /** A native function reachable from the page through the channel object under one name. */
 export type ChannelEntry = (args: unknown[]) => unknown;
 
@@ -16,6 +20,11 @@ export interface WebViewHost {
    * Evaluations run in the order they were issued, each in a later task than the call.
    */
   evaluateJavascript(source: string): Promise<string | null>;
+  /**
+   * Calls a member of the page's bridge, ordered with the evaluations. With `document`, the call runs
+   * only while that document is still shown; otherwise nothing runs and the value is null.
+   */
+  callBridge(call: BridgeCall, document?: PageDocument | null): Promise<BridgeCallResult>;
   /** Registers the channel entry for `name`, replacing an earlier one. */
   addJavaScriptHandler(name: string, entry: ChannelEntry): void;
   /**

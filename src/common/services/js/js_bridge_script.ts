@@ -34,6 +34,8 @@ export const APP_JS_BRIDGE_SCRIPT = `(function () {
     var responseCallbacks = {};
     var uniqueId = 1;
     var dispatchMessagesWithTimeoutSafety = true;
+    // The echo of a native message is for the log: a long one is cut, so a large answer is not copied again.
+    var ECHO_LIMIT = 1024;
 
     function registerHandler(handlerName, handler) {
       messageHandlers[handlerName] = handler;
@@ -100,7 +102,11 @@ export const APP_JS_BRIDGE_SCRIPT = `(function () {
       } else {
         dispatchMessageFromNative(messageJSON);
       }
-      consoleLog('AppJSBridge: messageJSON:' + messageJSON);
+      consoleLog('AppJSBridge: messageJSON:' + echoOf(messageJSON));
+    }
+
+    function echoOf(text) {
+      return text.length > ECHO_LIMIT ? text.slice(0, ECHO_LIMIT) + '…(' + text.length + ')' : text;
     }
 
     function consoleLog(message) {
@@ -144,4 +150,4 @@ export function appInfoScript(version: string, handlers: readonly string[]): str
 /** Evaluated right after the injection, for the log only. */
 export const CHECK_BRIDGE_SCRIPT = "typeof window.AppJSBridge == 'object';";
 /** Returns the page's send queue as JSON text and empties it. */
-export const FETCH_QUEUE_SCRIPT = 'AppJSBridge._fetchQueue();';
+export { FETCH_QUEUE_SCRIPT } from '@/platform/webview/bridge_call';

@@ -3,7 +3,12 @@ import * as fc from 'fast-check';
 import { JsReturnModel } from '@/common/models/common/js_return_model';
 
 import { APP_JS_BRIDGE_SCRIPT, appInfoScript } from './js_bridge_script';
-import { escapeForJsLiteral, InAppWebJSHandlerManager, type JsHandler } from './js_handle_manager';
+import {
+  escapeForJsLiteral,
+  InAppWebJSHandlerManager,
+  type JsAnswer,
+  type JsHandler,
+} from './js_handle_manager';
 import { FakeHost, settle } from '@/testing/fake_host';
 
 function setUp(handlers: Record<string, JsHandler>) {
@@ -38,7 +43,7 @@ describe('InAppWebJSHandlerManager', () => {
     expect(delivered).toHaveLength(2);
     expect(delivered[0]).toBe(
       `AppJSBridge._handleMessageFromObjC('${escapeForJsLiteral(
-        '{"callbackId":"cb_1_1","data":"one","handlerName":"js_echo","responseId":"cb_1_1","responseData":{"code":"200","msg":"操作成功","data":"one"}}',
+        '{"callbackId":"cb_1_1","data":null,"handlerName":"js_echo","responseId":"cb_1_1","responseData":{"code":"200","msg":"操作成功","data":"one"}}',
       )}');`,
     );
     expect(host.answers[1].responseId).toBe('cb_2_1');
@@ -136,6 +141,20 @@ describe('InAppWebJSHandlerManager', () => {
     const win: { LumoraAppInfo?: unknown } = {};
     new Function('window', appInfoScript('1.2.3\u2028', ['js_a']))(win);
     expect(win.LumoraAppInfo).toEqual({ version: '1.2.3\u2028', handlers: ['js_a'] });
+  });
+
+  test('an answer finished after its page has gone is dropped; the next page gets only its own', async () => {
+    let late: JsAnswer | undefined;
+    const { host } = setUp({ js_slow: (_d, answer) => void (late = answer), js_echo: echo });
+    host.queue = [{ handlerName: 'js_slow', callbackId: 'cb_1_1' }];
+    host.entries.get('js_slow')!([]);
+    await settle();
+    host.loadUrl('http://oa.test/h5/#/next');
+    late!(JsReturnModel.success('for the first page'));
+    host.queue = [{ handlerName: 'js_echo', callbackId: 'cb_1_2', data: 'fresh' }];
+    host.entries.get('js_echo')!([]);
+    await settle();
+    expect(host.answers.map((a) => [a.responseId, a.responseData?.data])).toEqual([['cb_1_2', 'fresh']]);
   });
 
   test('the handler learns the page address the web view reported at the fetch', async () => {

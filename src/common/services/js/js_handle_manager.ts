@@ -1,14 +1,9 @@
 import type { JsReturnModel } from '@/common/models/common/js_return_model';
 import { LogUtil } from '@/common/utils/log_util';
-import { redactUrl, redactValue } from '@/common/utils/redact';
-import type { WebViewHost } from '@/platform/webview/types';
+import { redactValue } from '@/common/utils/redact';
+import type { PageDocument, WebViewHost } from '@/platform/webview/types';
 
-import {
-  APP_JS_BRIDGE_SCRIPT,
-  appInfoScript,
-  CHECK_BRIDGE_SCRIPT,
-  FETCH_QUEUE_SCRIPT,
-} from './js_bridge_script';
+import { APP_JS_BRIDGE_SCRIPT, appInfoScript, CHECK_BRIDGE_SCRIPT } from './js_bridge_script';
 import type { BridgeCallProbe, BridgeInspector } from './js_bridge_inspector';
 import { JSMessage, JSMessageFormatError } from './js_message';
 
@@ -18,24 +13,20 @@ export type JsAnswer = (reply: JsReturnModel) => void;
 /** Where a request came from, as the web view reported it when the queue was fetched. */
 export interface JsRequestSource {
   pageUrl: string | null;
+  /** The document whose queue held the request: its answer goes to that document or nowhere. */
+  document?: PageDocument | null;
 }
 
 export type JsHandler = (data: unknown, answer: JsAnswer, source: JsRequestSource) => void | Promise<void>;
 
 const noAnswer: JsAnswer = () => undefined;
 
-/** Escapes a JSON text for a single-quoted JavaScript literal; the backslash must go first. */
-export function escapeForJsLiteral(text: string): string {
-  return text
-    .replace(/\\/g, '\\\\')
-    .replace(/"/g, '\\"')
-    .replace(/'/g, "\\'")
-    .replace(/\n/g, '\\n')
-    .replace(/\r/g, '\\r')
-    .replace(/\f/g, '\\f')
-    .replace(/\u2028/g, '\\u2028')
-    .replace(/\u2029/g, '\\u2029');
-}
+export { escapeForJsLiteral } from '@/platform/webview/bridge_call';
+
+/** Log lines that copy payloads are built only while debug logging is on. */
+const debugLog = (line: () => string) => {
+  if (LogUtil.enabled) LogUtil.d(line());
+};
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -75,7 +66,7 @@ export class InAppWebJSHandlerManager {
     if (!controller) return;
     for (const name of this.handlers.keys()) {
       controller.addJavaScriptHandler(name, (args) => {
-        LogUtil.d(`addJavaScriptHandler ${name} args: ${JSON.stringify(redactValue(args))}`);
+        debugLog(() => `addJavaScriptHandler ${name} args: ${JSON.stringify(redactValue(args))}`);
         void this.fetchAndFlushMessageQueue();
         return undefined;
       });
@@ -100,9 +91,9 @@ export class InAppWebJSHandlerManager {
   async fetchAndFlushMessageQueue(): Promise<void> {
     const controller = this.controller;
     if (!controller) return;
-    const queue = await controller.evaluateJavascript(FETCH_QUEUE_SCRIPT);
-    const source: JsRequestSource = { pageUrl: controller.currentUrl() };
-    LogUtil.d(redactUrl(`fetchAndFlushMessageQueue ${queue}`));
+    const { value: queue, document } = await controller.callBridge({ member: '_fetchQueue' });
+    const source: JsRequestSource = { pageUrl: controller.currentUrl(), document };
+    debugLog(() => `fetchAndFlushMessageQueue ${queue}`);
     this.flushMessageQueue(queue, source);
   }
 
@@ -127,10 +118,9 @@ export class InAppWebJSHandlerManager {
         if (error instanceof JSMessageFormatError) return;
         throw error;
       }
-      LogUtil.d(
-        redactUrl(
+      debugLog(
+        () =>
           `flushMessageQueue aFromH5Messages aMsgJson:${JSON.stringify(element)} jsMessage:${JSON.stringify(message.toJson())}`,
-        ),
       );
       if (message.responseId) continue;
       // The bridge's own log lines ("log", no handler) are console lines of the page.
@@ -139,7 +129,7 @@ export class InAppWebJSHandlerManager {
         continue;
       }
       const probe = this.inspector?.callStarted(message.handlerName ?? '', message.data, source.pageUrl);
-      let answer = message.callbackId ? this.answerFor(message) : noAnswer;
+      let answer = message.callbackId ? this.answerFor(message, source) : noAnswer;
       if (probe) {
         const deliver = answer;
         answer = (reply) => {
@@ -152,25 +142,37 @@ export class InAppWebJSHandlerManager {
     }
   }
 
-  _queueMessage(message: JSMessage): void {
-    void this._dispatchMessage(message);
+  _queueMessage(message: JSMessage, document?: PageDocument | null): void {
+    void this._dispatchMessage(message, document);
   }
 
-  async _dispatchMessage(message: JSMessage): Promise<void> {
+  /**
+   * Sends the message into the page: hosts that reach the page hand its JSON text to the bridge
+   * directly, the others evaluate the command below built from it. Bound to a
+   * document, it is dropped once that document is no longer shown.
+   */
+  async _dispatchMessage(message: JSMessage, document?: PageDocument | null): Promise<void> {
     const controller = this.controller;
     if (!controller) return;
-    const messageJSON = escapeForJsLiteral(JSON.stringify(message.toJson()));
-    await controller.evaluateJavascript(this.webViewJavascriptHandleMessageFromObjCCommand(messageJSON));
+    const messageJSON = JSON.stringify(message.toJson());
+    const { document: shown } = await controller.callBridge(
+      { member: '_handleMessageFromObjC', messageJSON },
+      document,
+    );
+    if (document && shown !== document)
+      LogUtil.d(`answer of ${message.handlerName} dropped: its page has gone`);
   }
 
   webViewJavascriptHandleMessageFromObjCCommand(messageJSON: string): string {
     return `AppJSBridge._handleMessageFromObjC('${messageJSON}');`;
   }
 
-  private answerFor(request: JSMessage): JsAnswer {
+  /** The request's own data is not sent back: the page's callback gets only the reply. */
+  private answerFor(request: JSMessage, source: JsRequestSource): JsAnswer {
     return (reply) =>
       this._queueMessage(
-        new JSMessage(request.callbackId, request.data, request.handlerName, request.callbackId, reply),
+        new JSMessage(request.callbackId, undefined, request.handlerName, request.callbackId, reply),
+        source.document,
       );
   }
 

@@ -7,6 +7,7 @@ import { WebviewModel } from '@/common/models/common/webview_model';
 import { Nav } from '@/common/routers/navigation';
 import { UserServices } from '@/common/services/user_services';
 import { Loading } from '@/common/utils/loading';
+import { registerLogSecret } from '@/common/utils/redact';
 import { Storage } from '@/common/utils/storage';
 import { showToast } from '@/common/utils/toast';
 import { ActionDialog } from '@/common/widgets/action_dialog';
@@ -95,6 +96,9 @@ const refuse = (answer: JsAnswer) => answer(new JsReturnModel(REFUSED_CODE, '无
 function sessionToken(): string {
   return ServiceRegistry.find(UserServices)?.token ?? '';
 }
+
+// The bridge hands the token to pages and echoes their traffic in debug lines: none may show it.
+registerLogSecret(sessionToken);
 
 /** Opens the file or page with the system; a text that is no address fails the request. */
 function parseAddress(text: string): string {
