@@ -2,14 +2,17 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
 import WebView, { type WebViewMessageEvent, type WebViewNavigation } from 'react-native-webview';
 import type {
+  ShouldStartLoadRequest,
   WebViewNavigationEvent,
   WebViewProgressEvent,
   WebViewErrorEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { createLauncher } from '../launcher';
 import { platformLog } from '../logger';
 
 import { BEFORE_CONTENT_SCRIPT, MessageWebViewHost } from './message_host';
+import { decideNavigation, refusedLine } from './navigation_policy';
 import { originOf, toLoadableUrl } from './page_address';
 import type { WebViewHostEvents, WebViewHostViewProps } from './types';
 
@@ -18,13 +21,31 @@ export { mediaOriginsFor } from './page_address';
 
 const noErrorPage = () => <View />;
 
+/** Every address reaches the load check below; the library's own list would open the rest outside. */
+const ANY_ORIGIN = ['*'];
+
+function decideNavigationIsAsset(url: string): boolean {
+  const decision = decideNavigation(url);
+  return decision.kind === 'load' && decision.asset;
+}
+
 /** Ties one native view to its host: the view's commands out, its events in. */
 class NativeViewBinding {
   private view: WebView | null = null;
   private events?: WebViewHostEvents;
+  private readonly launcher = createLauncher();
+  /** Whether the file permissions are on: only while one of our asset pages is shown. */
+  private fileAccess: boolean;
+  /** Turns the file permissions on or off and loads the address the switch held back. */
+  private switchFileAccess?: (on: boolean, url: string) => void;
   readonly host: MessageWebViewHost;
 
-  constructor(readonly origins: readonly string[]) {
+  constructor(
+    readonly origins: readonly string[],
+    firstUrl: string,
+  ) {
+    const first = decideNavigation(firstUrl);
+    this.fileAccess = first.kind === 'load' && first.asset;
     this.host = new MessageWebViewHost({
       inject: (script) => this.view?.injectJavaScript(script),
       reload: () => this.view?.reload(),
@@ -36,6 +57,13 @@ class NativeViewBinding {
     });
   }
 
+  onFileAccess(switcher: (on: boolean, url: string) => void): () => void {
+    this.switchFileAccess = switcher;
+    return () => {
+      if (this.switchFileAccess === switcher) this.switchFileAccess = undefined;
+    };
+  }
+
   setEvents(events: WebViewHostEvents | undefined): void {
     this.events = events;
   }
@@ -44,7 +72,34 @@ class NativeViewBinding {
     this.view = view;
   }
 
+  /**
+   * Only http(s), about:blank and our asset pages load inside the view; tel:, sms: and mailto: go to
+   * the system. A top-level move between an asset page and the web is held back until the file
+   * permissions match it, then loaded again.
+   */
+  readonly onShouldStartLoadWithRequest = ({ url, isTopFrame }: ShouldStartLoadRequest): boolean => {
+    const decision = decideNavigation(url);
+    if (decision.kind === 'system') {
+      void this.launcher.openUrl(url);
+      return false;
+    }
+    if (decision.kind === 'refuse') {
+      platformLog.d(refusedLine(url, decision.scheme));
+      return false;
+    }
+    if (!isTopFrame || decision.asset === this.fileAccess || !this.switchFileAccess) return true;
+    this.fileAccess = decision.asset;
+    this.switchFileAccess(decision.asset, url);
+    return false;
+  };
+
   readonly onLoadStart = ({ nativeEvent: { url } }: WebViewNavigationEvent) => {
+    // Loads that skip the check above (history steps) still lose the file permissions on the web.
+    const decision = decideNavigation(url);
+    if (this.fileAccess && !(decision.kind === 'load' && decision.asset)) {
+      this.fileAccess = false;
+      this.switchFileAccess?.(false, '');
+    }
     this.host.handleLoadStart(url);
     this.events?.onLoadStart?.(url);
     const origin = originOf(url);
@@ -79,12 +134,25 @@ export function WebViewHostView({
   style,
   testID,
 }: WebViewHostViewProps) {
-  const [binding] = useState(() => new NativeViewBinding(allowedMediaOrigins));
+  const [binding] = useState(() => new NativeViewBinding(allowedMediaOrigins, toLoadableUrl(url)));
   const [ready] = useState(() => onHostReady);
-  const source = useMemo(() => ({ uri: toLoadableUrl(url) }), [url]);
+  const [held, setHeld] = useState<{ uri: string; shownFor: string } | null>(null);
+  const [fileAccess, setFileAccess] = useState(() => decideNavigationIsAsset(toLoadableUrl(url)));
+  const initial = useMemo(() => ({ uri: toLoadableUrl(url) }), [url]);
+  const source = useMemo(() => (held?.shownFor === url ? { uri: held.uri } : initial), [held, url, initial]);
   const attach = useCallback((view: WebView | null) => binding.attach(view), [binding]);
 
   useEffect(() => binding.setEvents(events), [binding, events]);
+
+  // The new permissions and the held-back address reach the view in one update, permissions first.
+  useEffect(
+    () =>
+      binding.onFileAccess((on, next) => {
+        setFileAccess(on);
+        if (next) setHeld({ uri: next, shownFor: url });
+      }),
+    [binding, url],
+  );
 
   useEffect(() => {
     ready?.(binding.host);
@@ -96,12 +164,13 @@ export function WebViewHostView({
       testID={testID}
       style={style}
       source={source}
-      originWhitelist={['*']}
+      originWhitelist={ANY_ORIGIN}
+      onShouldStartLoadWithRequest={binding.onShouldStartLoadWithRequest}
       javaScriptEnabled
       domStorageEnabled
-      allowFileAccess
-      allowFileAccessFromFileURLs
-      allowUniversalAccessFromFileURLs
+      allowFileAccess={fileAccess}
+      allowFileAccessFromFileURLs={fileAccess}
+      allowUniversalAccessFromFileURLs={fileAccess}
       allowsInlineMediaPlayback
       mediaPlaybackRequiresUserAction={false}
       setSupportMultipleWindows={false}
