@@ -16,21 +16,21 @@ test('back and forward move through the routes, each at its own address; a dialo
   page,
 }) => {
   await signIn(page);
-  expect(path(page)).toBe('/');
+  await expect.poll(() => path(page)).toBe('/');
   await openSettings(page);
-  expect(path(page)).toBe('/my_setting_index');
+  await expect.poll(() => path(page)).toBe('/my_setting_index');
   await page.getByTestId('setting-change-pwd').click();
   await expect(page.getByTestId('route:/my_changePWD_index')).toBeVisible();
-  expect(path(page)).toBe('/my_changePWD_index');
+  await expect.poll(() => path(page)).toBe('/my_changePWD_index');
 
   await page.goBack();
   await expect(page.getByTestId('route:/my_changePWD_index')).toHaveCount(0);
   await expect(page.getByTestId('route:/my_setting_index')).toBeVisible();
-  expect(path(page)).toBe('/my_setting_index');
+  await expect.poll(() => path(page)).toBe('/my_setting_index');
 
   await page.goForward();
   await expect(page.getByTestId('route:/my_changePWD_index')).toBeVisible();
-  expect(path(page)).toBe('/my_changePWD_index');
+  await expect.poll(() => path(page)).toBe('/my_changePWD_index');
   // The screen's own back button and the browser agree on where the app stands.
   await page.goBack();
   await expect(page.getByTestId('route:/my_setting_index')).toBeVisible();
@@ -40,12 +40,12 @@ test('back and forward move through the routes, each at its own address; a dialo
   await page.goBack();
   await expect(page.getByTestId('action-dialog-success-or-cancel')).toHaveCount(0);
   await expect(page.getByTestId('route:/my_setting_index')).toBeVisible();
-  expect(path(page)).toBe('/my_setting_index');
+  await expect.poll(() => path(page)).toBe('/my_setting_index');
 
   await page.goBack();
   await expect(page.getByTestId('route:/my_setting_index')).toHaveCount(0);
   await expect(page.getByTestId('main-page')).toBeVisible();
-  expect(path(page)).toBe('/');
+  await expect.poll(() => path(page)).toBe('/');
 });
 
 test('at the shell the first back only tells how to leave; a second within a second leaves the app', async ({
@@ -56,7 +56,7 @@ test('at the shell the first back only tells how to leave; a second within a sec
   await page.goBack();
   await expect(page.getByText('再按一次退出')).toBeVisible();
   await expect(page.getByTestId('main-page')).toBeVisible();
-  expect(path(page)).toBe('/');
+  await expect.poll(() => path(page)).toBe('/');
 
   // More than a second later the rule starts again.
   await page.waitForTimeout(1200);
@@ -75,11 +75,11 @@ test('after signing out there is no way back into the shell: back on the sign-in
   await openSettings(page);
   await page.getByTestId('setting-logout').click();
   await expect(page.getByTestId('route:/system_login')).toBeVisible();
-  expect(path(page)).toBe('/system_login');
+  await expect.poll(() => path(page)).toBe('/system_login');
   // The privacy dialog refuses the back action, as it does the back key.
   await page.goBack();
   await expect(page.getByTestId('login-privacy-dialog')).toBeVisible();
-  expect(path(page)).toBe('/system_login');
+  await expect.poll(() => path(page)).toBe('/system_login');
   await page.getByTestId('login-privacy-disagree').click();
   await page.goBack();
   await page.waitForURL('about:blank#before');
