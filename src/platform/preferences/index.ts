@@ -4,8 +4,9 @@ import type { PreferencesAdapter } from './types';
 
 export type { PreferencesAdapter } from './types';
 
-export function createPreferences(): PreferencesAdapter {
-  const mmkv = createMMKV({ id: 'lumora.prefs' });
+/** The application's preferences by default; another `id` opens a store of its own, in a file of its own. */
+export function createPreferences(id = 'lumora.prefs'): PreferencesAdapter {
+  const mmkv = createMMKV({ id });
   return {
     getString: (k) => mmkv.getString(k),
     getBoolean: (k) => mmkv.getBoolean(k),

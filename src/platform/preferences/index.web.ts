@@ -2,10 +2,12 @@ import type { PreferencesAdapter } from './types';
 
 export type { PreferencesAdapter } from './types';
 
-const PREFIX = 'lumora.prefs.';
-
-/** localStorage, with booleans tagged so a stored "true" text stays a text. */
-export function createPreferences(): PreferencesAdapter {
+/**
+ * localStorage, with booleans tagged so a stored "true" text stays a text. Another `id` keeps its keys
+ * under a prefix of its own.
+ */
+export function createPreferences(id = 'lumora.prefs'): PreferencesAdapter {
+  const PREFIX = `${id}.`;
   const ls = window.localStorage;
   const read = (k: string): unknown => {
     const raw = ls.getItem(PREFIX + k);

@@ -1,6 +1,7 @@
 import { CacheStatusModel } from '@/common/models/common/cache_status_model';
 import { WebviewModel } from '@/common/models/common/webview_model';
 import { UserServices } from '@/common/services/user_services';
+import { PageStorage } from '@/common/utils/page_storage';
 import { Storage } from '@/common/utils/storage';
 import { ActionDialog, type SuccessDialogArgs } from '@/common/widgets/action_dialog';
 import { ServiceRegistry } from '@/core/registry';
@@ -72,6 +73,7 @@ beforeEach(async () => {
   jest.clearAllMocks();
   Storage.resetForTests();
   await new Storage().init({ prefs: createMemoryPreferences(), secure: createMemorySecureStore() });
+  PageStorage.useForTests();
   ServiceRegistry.resetForTests();
   ui = recordUi();
   ServiceRegistry.registerSingleton(UserServices, Object.assign(new UserServices(), { token: 'tok-1' }));
@@ -140,7 +142,6 @@ describe('answers and payload rules', () => {
     ['js_download', undefined],
     ['js_download', 'not json'],
     ['js_download_open', '"a text"'],
-    ['js_opne_file', 'no address'],
     ['js_refresh_page', 2],
     ['js_dialog_confirm', 'not json'],
     ['js_dialog_confirm', '{"title":3}'],
@@ -223,6 +224,22 @@ describe('answers and payload rules', () => {
     ]);
   });
 
+  test('js_opne_file resolves a relative address against the page, and answers one it cannot open', async () => {
+    const failed = { code: '400', msg: '文件地址无效，无法打开', data: null };
+    const { call, launcher } = bridgePage();
+    expect(await call('js_opne_file', 'a.pdf')).toEqual(success());
+    expect(await call('js_opne_file', '../files/b 2.pdf')).toEqual(failed);
+    expect(await call('js_opne_file', '../files/b.pdf?v=2')).toEqual(success());
+    expect(await call('js_opne_file', '/doc/c.pdf#p3')).toEqual(success());
+    expect(await call('js_opne_file', '')).toEqual(failed);
+    expect(launcher.opened).toEqual([
+      'http://oa.test:8080/h5/a.pdf',
+      'http://oa.test:8080/files/b.pdf?v=2',
+      'http://oa.test:8080/doc/c.pdf#p3',
+    ]);
+    expect(await bridgePage(null).call('js_opne_file', 'a.pdf')).toEqual(failed);
+  });
+
   test('a failed clipboard write gives no answer', async () => {
     const page = bridgePage();
     page.clipboard.setString = async () => {
@@ -257,15 +274,77 @@ describe('answers and payload rules', () => {
     ]);
   });
 
-  test('storage round trip in the application preference store', async () => {
+  test('page storage: round trip and empty answers, in an area of its own', async () => {
     const { call } = bridgePage();
     expect(await call('js_getStorage', 'draft')).toEqual(success(''));
     expect(await call('js_setStorage', '{"key":"draft","data":"v1"}')).toEqual(success());
-    expect(new Storage().getString('draft')).toBe('v1');
     expect(await call('js_getStorage', 'draft')).toEqual(success('v1'));
     expect(await call('js_setStorage', '{"data":"no key"}')).toEqual(success());
+    expect(await call('js_setStorage', '{"key":"empty","data":""}')).toEqual(success());
+    expect(await call('js_getStorage', 'empty')).toEqual(success(''));
     expect(await call('js_delStorage', 'draft')).toEqual(success());
+    expect(await call('js_delStorage', 'never written')).toEqual(success());
     expect(await call('js_getStorage', 'draft')).toEqual(success(''));
+    expect(new Storage().getString('draft')).toBe('');
+  });
+
+  test('a page neither reads nor changes a key of the application preferences', async () => {
+    const app = {
+      login: '{"token":"tok-1"}',
+      profile: '{"name":"张三"}',
+      read: '{"isRead":true}',
+      theme_code: 'dark',
+      language_code: 'zh',
+      web_version: '1.0.3',
+      added_later: 'x',
+    };
+    for (const [key, value] of Object.entries(app)) await new Storage().setString(key, value);
+    await new Storage().setBool('already_open', true);
+    const { call } = bridgePage();
+    for (const key of [...Object.keys(app), 'already_open']) {
+      expect(await call('js_getStorage', key)).toEqual(success(''));
+      expect(await call('js_setStorage', JSON.stringify({ key, data: 'from the page' }))).toEqual(success());
+      expect(await call('js_getStorage', key)).toEqual(success('from the page'));
+      expect(await call('js_delStorage', key)).toEqual(success());
+    }
+    for (const [key, value] of Object.entries(app)) expect(new Storage().getString(key)).toBe(value);
+    expect(new Storage().getBool('already_open')).toBe(true);
+  });
+
+  test('each origin has its own area', async () => {
+    const h5 = bridgePage();
+    const asset = bridgePage('file:///android_asset/htmls/bridge_lab.html');
+    await h5.call('js_setStorage', '{"key":"k","data":"h5"}');
+    expect(await asset.call('js_getStorage', 'k')).toEqual(success(''));
+    expect(await bridgePage('http://oa.test:8080/other/page').call('js_getStorage', 'k')).toEqual(
+      success('h5'),
+    );
+  });
+
+  test('large items: 1 MB with quotes, backslashes and U+2028 intact; over 2 MB or 10 MB in all refused', async () => {
+    const { call } = bridgePage();
+    const mb = 1024 * 1024;
+    const special = `"\\'\u2028\u2029</script>中文😀\n`;
+    const big = special.repeat(Math.ceil(mb / special.length)).slice(0, mb);
+    expect(await call('js_setStorage', JSON.stringify({ key: 'big', data: big }))).toEqual(success());
+    expect(await call('js_getStorage', 'big')).toEqual(success(big));
+
+    const itemRefused = { code: '413', msg: '存储失败：单项数据不能超过 2MB', data: null };
+    const fullRefused = { code: '413', msg: '存储失败：本页面的存储总量不能超过 10MB', data: null };
+    const over = 'x'.repeat(2 * mb);
+    expect(await call('js_setStorage', JSON.stringify({ key: 'over', data: over }))).toEqual(itemRefused);
+    expect(await call('js_getStorage', 'over')).toEqual(success(''));
+
+    const chunk = 'y'.repeat(2 * mb - 8);
+    for (let i = 0; i < 4; i++)
+      expect(await call('js_setStorage', JSON.stringify({ key: `part${i}`, data: chunk }))).toEqual(
+        success(),
+      );
+    expect(await call('js_setStorage', JSON.stringify({ key: 'part4', data: chunk }))).toEqual(fullRefused);
+    // Replacing an item counts its new size only; removing one frees its room.
+    expect(await call('js_setStorage', JSON.stringify({ key: 'part0', data: chunk }))).toEqual(success());
+    expect(await call('js_delStorage', 'big')).toEqual(success());
+    expect(await call('js_setStorage', JSON.stringify({ key: 'part4', data: chunk }))).toEqual(success());
   });
 });
 
@@ -286,12 +365,13 @@ describe('only the H5 origin and asset pages reach the token and the store; othe
     const { call } = bridgePage(pageUrl);
     const expected = (data: unknown) =>
       trusted ? success(data) : { code: '403', msg: '无权访问', data: null };
-    await new Storage().setString('k', 'v');
+    PageStorage.shared().set('http://oa.test:8080', 'k', 'v');
+    PageStorage.shared().set('file://', 'k', 'v');
     expect(await call('js_getToken')).toEqual(expected('tok-1'));
     expect(await call('js_getStorage', 'k')).toEqual(expected('v'));
     expect(await call('js_setStorage', '{"key":"k","data":"changed"}')).toEqual(expected(null));
     expect(await call('js_delStorage', 'other')).toEqual(expected(null));
-    expect(new Storage().getString('k')).toBe(trusted ? 'changed' : 'v');
+    expect(await call('js_getStorage', 'k')).toEqual(expected('changed'));
     expect(await call('js_getUserInfo')).toEqual(success({ id: 12, name: 'test' }));
   });
 });

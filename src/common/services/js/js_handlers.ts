@@ -8,12 +8,13 @@ import { Nav } from '@/common/routers/navigation';
 import { UserServices } from '@/common/services/user_services';
 import { Loading } from '@/common/utils/loading';
 import { registerLogSecret } from '@/common/utils/redact';
-import { Storage } from '@/common/utils/storage';
+import { PageStorage, type PageWriteOutcome } from '@/common/utils/page_storage';
 import { showToast } from '@/common/utils/toast';
 import { ActionDialog } from '@/common/widgets/action_dialog';
 import { ServiceRegistry } from '@/core/registry';
 import type { ClipboardAdapter } from '@/platform/clipboard/types';
 import type { LauncherAdapter } from '@/platform/launcher/types';
+import { originOf, resolveAddress } from '@/platform/webview/page_address';
 
 import type { JsAnswer, JsHandler } from './js_handle_manager';
 import { REFUSED_CODE } from './js_handler_schema';
@@ -100,11 +101,20 @@ function sessionToken(): string {
 // The bridge hands the token to pages and echoes their traffic in debug lines: none may show it.
 registerLogSecret(sessionToken);
 
-/** Opens the file or page with the system; a text that is no address fails the request. */
-function parseAddress(text: string): string {
-  if (!/^[a-zA-Z][a-zA-Z\d+.-]*:\S*$/.test(text.trim())) throw new PayloadError('payload is no address');
-  return text.trim();
+/** The page's storage area: its own origin's, and only for the pages the origin rule trusts. */
+function pageOrigin(pageUrl: string | null): string | null {
+  return isTrustedBridgePage(pageUrl) ? originOf(pageUrl!) : null;
 }
+
+const BAD_ADDRESS_CODE = '400';
+const STORAGE_REFUSED_CODE = '413';
+
+const WRITE_REFUSALS: Record<PageWriteOutcome, JsReturnModel | null> = {
+  stored: null,
+  'item-too-large': new JsReturnModel(STORAGE_REFUSED_CODE, '存储失败：单项数据不能超过 2MB'),
+  'origin-full': new JsReturnModel(STORAGE_REFUSED_CODE, '存储失败：本页面的存储总量不能超过 10MB'),
+  failed: new JsReturnModel('500', '存储失败：设备存储空间不足'),
+};
 
 /** The 25 handlers, in registration order. */
 export function bridgeHandlers({
@@ -239,14 +249,16 @@ export function bridgeHandlers({
     ],
     [
       'js_setStorage',
-      async (data, answer, { pageUrl }) => {
+      (data, answer, { pageUrl }) => {
         if (typeof data !== 'string') return;
-        if (!isTrustedBridgePage(pageUrl)) return refuse(answer);
+        const origin = pageOrigin(pageUrl);
+        if (origin === null) return refuse(answer);
         const json = jsonObject(data);
         if (!absent(json.key)) {
           if (typeof json.key !== 'string' || typeof json.data !== 'string')
             throw new PayloadError('key and data must be texts');
-          await new Storage().setString(json.key, json.data);
+          const refusal = WRITE_REFUSALS[PageStorage.shared().set(origin, json.key, json.data)];
+          if (refusal) return answer(refusal);
         }
         ok(answer);
       },
@@ -255,24 +267,31 @@ export function bridgeHandlers({
       'js_getStorage',
       (data, answer, { pageUrl }) => {
         if (typeof data !== 'string') return;
-        if (!isTrustedBridgePage(pageUrl)) return refuse(answer);
-        ok(answer, new Storage().getString(data));
+        const origin = pageOrigin(pageUrl);
+        if (origin === null) return refuse(answer);
+        ok(answer, PageStorage.shared().get(origin, data));
       },
     ],
     [
       'js_delStorage',
-      async (data, answer, { pageUrl }) => {
+      (data, answer, { pageUrl }) => {
         if (typeof data !== 'string') return;
-        if (!isTrustedBridgePage(pageUrl)) return refuse(answer);
-        await new Storage().remove(data);
+        const origin = pageOrigin(pageUrl);
+        if (origin === null) return refuse(answer);
+        PageStorage.shared().remove(origin, data);
         ok(answer);
       },
     ],
     ['js_download', download(false)],
     [
       'js_opne_file',
-      (data, answer) => {
-        if (typeof data === 'string') void launcher.openUrl(parseAddress(data));
+      (data, answer, { pageUrl }) => {
+        if (typeof data === 'string') {
+          // A relative address is the page's own link; one that leads nowhere is still answered.
+          const address = resolveAddress(data, pageUrl);
+          if (address === null) return answer(new JsReturnModel(BAD_ADDRESS_CODE, '文件地址无效，无法打开'));
+          void launcher.openUrl(address);
+        }
         ok(answer);
       },
     ],
