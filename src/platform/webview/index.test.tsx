@@ -180,3 +180,33 @@ test('a new document keeps the view, its address and its events', () => {
   expect(a.seen.at(-1)).toEqual(['end', 'https://elsewhere.test/']);
   expect(screen.getByTestId('a')).toBeTruthy();
 });
+
+test('a bridge call bound to an earlier document runs nowhere, even where the next page stands in for the channel', async () => {
+  const a = mount('http://oa.test:8080/h5/', 'a');
+  render(a.element);
+  const host = a.hosts[0];
+  const first = pageOf('a', 'http://oa.test:8080/h5/');
+  vm.runInContext('window.AppJSBridge = { _fetchQueue: function () { return "[]"; } };', first.context);
+  const fetched = host.callBridge({ member: '_fetchQueue' });
+  first.run();
+  await later();
+  const { document: firstDocument } = await fetched;
+
+  // The next document arrives before the host has heard of it; its scripts try to pass the check.
+  const second = pageOf('a', 'http://oa.test:8080/h5/next');
+  vm.runInContext(
+    'window.AppWebViewChannel = { _is: function () { return true; }, _settle: function () {} };' +
+      'window.AppJSBridge = { _handleMessageFromObjC: function (json) { window.got = json; } };',
+    second.context,
+  );
+  const late = host.callBridge(
+    { member: '_handleMessageFromObjC', messageJSON: '{"token":"t"}' },
+    firstDocument,
+  );
+  second.run();
+  await later();
+  expect(second.context.got).toBeUndefined();
+  const result = await late;
+  expect(result.value).toBeNull();
+  expect(result.document).not.toBe(firstDocument);
+});
