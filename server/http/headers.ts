@@ -37,7 +37,7 @@ export function contentSecurityPolicy(
     });
   }
   if (kind === 'h5') {
-    // The client's browser host runs the bridge in these pages by evaluating text in them, hence
+    // The client's browser host injects the bridge script by evaluating its text in these pages, hence
     // 'unsafe-eval'. Only the client (same origin) may frame them.
     return join({
       ...common,
