@@ -1,6 +1,6 @@
 import { get } from 'node:http';
 
-import { DownloadHttpError, type FilesAdapter } from '@/platform/files/types';
+import { DownloadHttpError, plainChildPath, type FilesAdapter } from '@/platform/files/types';
 
 export interface NodeFiles extends FilesAdapter {
   files: Map<string, Buffer>;
@@ -19,6 +19,7 @@ export function createNodeFiles(): NodeFiles {
     files,
     documentsDir: async () => '/mock/documents',
     ensureDir: async () => undefined,
+    childPath: plainChildPath,
     exists: async (path) => files.has(path),
     remove: async (path) => void files.delete(path),
     open: async (path) => files.has(path),

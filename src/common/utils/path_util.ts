@@ -5,8 +5,50 @@ import { DateUtil } from './date_util';
 
 let files: FilesAdapter | undefined;
 
-/** A page-chosen name must not leave the download folder: no separators, no "..". */
-const confine = (name: string): string => name.replace(/[/\\]/g, '').replace(/\.{2,}/g, '');
+/** Longest file name the file systems take, in UTF-8 bytes. */
+const NAME_LIMIT_BYTES = 255;
+
+/** Runs of percent escapes decoded; a run that is no valid UTF-8 stays as it is. */
+const decodeOnce = (text: string): string =>
+  text.replace(/(?:%[0-9a-fA-F]{2})+/g, (run) => {
+    try {
+      return decodeURIComponent(run);
+    } catch {
+      return run;
+    }
+  });
+
+/**
+ * A page-chosen name that cannot leave the download folder, however the path is later read: escapes
+ * decoded until nothing changes, then no separators (also their look-alikes), no control characters,
+ * no ".." and no leading dots.
+ */
+export function confineFileName(name: string): string {
+  let decoded = name;
+  for (let next = decodeOnce(decoded); next !== decoded; next = decodeOnce(decoded)) decoded = next;
+  return decoded
+    .replace(/[/\\\u2215\uFF0F\u2044\u0000-\u001F\u007F-\u009F]/g, '')
+    .replace(/\.{2,}/g, '')
+    .replace(/^\.+/, '');
+}
+
+const utf8Length = (text: string): number => new TextEncoder().encode(text).length;
+
+/** The name cut to the byte limit, from the end of the part before the extension. */
+function capFileName(name: string): string {
+  if (utf8Length(name) <= NAME_LIMIT_BYTES) return name;
+  const dot = name.lastIndexOf('.');
+  let ext = dot < 0 ? '' : name.slice(dot);
+  if (utf8Length(ext) > NAME_LIMIT_BYTES / 2) ext = '';
+  let room = NAME_LIMIT_BYTES - utf8Length(ext);
+  let base = '';
+  for (const char of dot < 0 || !ext ? name : name.slice(0, dot)) {
+    room -= utf8Length(char);
+    if (room < 0) break;
+    base += char;
+  }
+  return base + ext;
+}
 
 /** Where downloaded files are stored and how they are named. */
 export const PathUtils = {
@@ -27,19 +69,23 @@ export const PathUtils = {
 
   /** A type with a dot is the file name itself; otherwise it is the extension of a time-named file. */
   getFileName(type: string): string {
-    const safe = confine(type);
+    const safe = confineFileName(type);
     return safe.includes('.') ? safe : `${Date.now()}.${safe}`;
   },
 
-  /** "<documents>/Download/<name before its last dot><MM_dd_HH_mm>.<extension>"; creates the folder. */
+  /**
+   * "<documents>/Download/<name before its last dot><MM_dd_HH_mm>.<extension>", joined by the files
+   * adapter (on Android the file library, which encodes the name for its file:// address); creates the
+   * folder.
+   */
   async getDownloadFilePath(name: string): Promise<string> {
-    const folder = `${await PathUtils.getDocumentsDirPath()}/Download/`;
-    const safe = confine(name);
+    const fs = PathUtils.files();
+    const folder = fs.childPath(await PathUtils.getDocumentsDirPath(), 'Download');
+    const safe = confineFileName(name);
     const stamp = DateUtil.formatDate(new Date(), DateUtil.stampFormat);
     const dot = safe.lastIndexOf('.');
     const stored = dot < 0 ? `${safe}${stamp}` : `${safe.slice(0, dot)}${stamp}.${safe.slice(dot + 1)}`;
-    const fs = PathUtils.files();
     if (!(await fs.exists(folder))) await fs.ensureDir(folder);
-    return folder + stored;
+    return fs.childPath(folder, capFileName(stored));
   },
 };

@@ -15,6 +15,11 @@ function removeIfPresent(path: string): void {
   else new File(path).delete();
 }
 
+/** A folder's entry as a file:// address, joined by the file library. */
+export function androidChildPath(dir: string, name: string): string {
+  return new File(new Directory(dir), name).uri;
+}
+
 /** Android: the app's documents folder through expo-file-system; files open through a VIEW intent. */
 export function createFilesAdapter(): FilesAdapter {
   const ensureDir = async (path: string) => {
@@ -24,6 +29,8 @@ export function createFilesAdapter(): FilesAdapter {
   return {
     documentsDir: async () => Paths.document.uri.replace(/\/+$/, ''),
     ensureDir,
+    // The file library encodes what a file address must not hold raw ("%", "#", "?", spaces).
+    childPath: androidChildPath,
     exists: async (path) => Paths.info(path).exists,
     remove: async (path) => removeIfPresent(path),
     async download(url, path, options) {

@@ -1,5 +1,5 @@
 import { fetchInto } from './fetch_download';
-import type { FilesAdapter } from './types';
+import { plainChildPath, type FilesAdapter } from './types';
 
 export type { FilesAdapter } from './types';
 
@@ -62,6 +62,7 @@ export function createFilesAdapter(): FilesAdapter {
   return {
     documentsDir: async () => ROOT,
     ensureDir: async (path) => void (await dirAt(segments(path), true)),
+    childPath: plainChildPath,
     async exists(path) {
       try {
         const [dir, name] = await entryOf(path, false);

@@ -1,5 +1,5 @@
 import { fetchInto } from './fetch_download';
-import type { FilesAdapter } from './types';
+import { plainChildPath, type FilesAdapter } from './types';
 
 function concat(chunks: Uint8Array[]): Uint8Array {
   const out = new Uint8Array(chunks.reduce((n, c) => n + c.byteLength, 0));
@@ -40,6 +40,7 @@ export function createMemoryFiles({
     opened,
     documentsDir: async () => documents,
     ensureDir: async (path) => void dirs.add(trim(path)),
+    childPath: plainChildPath,
     exists: async (path) => files.has(path) || dirs.has(trim(path)),
     remove: async (path) => {
       files.delete(path);

@@ -26,6 +26,8 @@ export interface FilesAdapter {
   /** Root of the private documents folder, without a trailing "/". */
   documentsDir(): Promise<string>;
   ensureDir(path: string): Promise<void>;
+  /** Path of the entry `name` (one segment, already made safe) inside the folder `dir`. */
+  childPath(dir: string, name: string): string;
   exists(path: string): Promise<boolean>;
   remove(path: string): Promise<void>;
   /**
@@ -35,6 +37,11 @@ export interface FilesAdapter {
   download(url: string, path: string, options: DownloadOptions): Promise<DownloadResult>;
   /** Opens the file with another application (Android) or in a new tab (web). */
   open(path: string, mimeType?: string): Promise<boolean>;
+}
+
+/** Folder and name joined by "/", for stores whose paths are plain text. */
+export function plainChildPath(dir: string, name: string): string {
+  return `${dir.replace(/\/+$/, '')}/${name}`;
 }
 
 export class DownloadHttpError extends Error {
