@@ -188,3 +188,16 @@ test('a reload rebuilds the saved routes up to the current entry', async () => {
   expect(reloaded.restoredStack(() => true)?.map((r) => r.name)).toEqual(['/', '/my_setting_index']);
   expect(reloaded.restoredStack((routes) => routes[0].name === '/system_login')).toBeUndefined();
 });
+
+test('forward brings back arguments that a reload could not keep, while the page lives', async () => {
+  const a = app();
+  const onDone = () => 'done';
+  a.push('/other_wx_friends_circle_friends_index', { onDone });
+  await settle();
+  tab.history.back();
+  await settle();
+  tab.history.go(1);
+  await settle();
+  expect(a.names()).toEqual(['/', '/other_wx_friends_circle_friends_index']);
+  expect((a.params() as { onDone: () => string }).onDone).toBe(onDone);
+});

@@ -42,6 +42,8 @@ const MOVE_WAIT_MS = 1000;
 export class BrowserHistory {
   /** The routes of the entries at depth 1, 2, …; beyond the browser's position they are forward entries. */
   private entries: SavedRoute[] = [];
+  /** The arguments of the routes as the app passed them, for a forward move in this page's life. */
+  private readonly live = new Map<string, object | undefined>();
   /** Depth of the browser's current entry; 0 is the floor, undefined before the first sync. */
   private depth: number | undefined;
   private ownMoves: { resolve: () => void; timer: ReturnType<typeof setTimeout> }[] = [];
@@ -95,7 +97,7 @@ export class BrowserHistory {
     if (this.adopting) {
       // Routes pushed again for a forward move: the browser already stands on their entries.
       this.adopting = false;
-      this.entries.splice(0, routes.length, ...routes.map(saveRoute));
+      this.entries.splice(0, routes.length, ...routes.map((r) => this.record(r)));
       this.save();
       return;
     }
@@ -109,7 +111,7 @@ export class BrowserHistory {
     if (common === routes.length) {
       // A pop, or nothing: the browser goes back to the stack's top unless it stands there already.
       if (this.depth > routes.length) await this.move(routes.length - this.depth);
-      this.entries.splice(0, routes.length, ...routes.map(saveRoute));
+      this.entries.splice(0, routes.length, ...routes.map((r) => this.record(r)));
       this.save();
       return;
     }
@@ -123,9 +125,14 @@ export class BrowserHistory {
       if (depth <= this.depth) history.replaceState(state, '', routes[i].name);
       else history.pushState(state, '', routes[i].name);
       this.depth = depth;
-      this.entries.push(saveRoute(routes[i]));
+      this.entries.push(this.record(routes[i]));
     }
     this.save();
+  }
+
+  private record(route: StackRoutes['routes'][number]): SavedRoute {
+    this.live.set(route.key, route.params);
+    return saveRoute(route);
   }
 
   private save(): void {
@@ -189,7 +196,11 @@ export class BrowserHistory {
   }
 
   private forwardMove(from: number, target: number): void {
-    const ahead = this.entries.slice(from, target).map(restoreRoute);
+    const ahead = this.entries
+      .slice(from, target)
+      .map((saved) =>
+        this.live.has(saved.key) ? { ...saved, params: this.live.get(saved.key) } : restoreRoute(saved),
+      );
     if (target > this.entries.length || ahead.some((r) => r === undefined)) {
       void this.move(from - target);
       return;
