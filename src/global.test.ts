@@ -88,8 +88,8 @@ describe('Global.init', () => {
       'portrait up',
       `bars ${JSON.stringify({ statusBarContent: 'light', navigationBarContent: 'light' })}`,
       'preferences',
-      'UserServices',
       'WPHttp',
+      'UserServices',
       'ConfigService',
     ]);
     expect(ServiceRegistry.get(WPHttp)).toBeInstanceOf(WPHttp);

@@ -24,9 +24,11 @@ export class Global {
       .catch(() => undefined);
     Global.setSystemUi();
     await openStorage();
-    // Reads the stored sign-in, so it comes after the store is open; the HTTP client carries its token.
-    const user = ServiceRegistry.registerSingleton(UserServices, new UserServices());
+    // The HTTP client is handed the session it carries the token of; the session reads the stored
+    // sign-in, so it is built after the store is open.
+    let user: UserServices | undefined;
     ServiceRegistry.registerSingleton(WPHttp, new WPHttp(undefined, { session: () => user }));
+    user = ServiceRegistry.registerSingleton(UserServices, new UserServices());
     void ServiceRegistry.registerSingletonAsync(ConfigService, async () => new ConfigService()).catch(
       () => undefined,
     );
