@@ -210,3 +210,21 @@ test('a bridge call bound to an earlier document runs nowhere, even where the ne
   expect(result.value).toBeNull();
   expect(result.document).not.toBe(firstDocument);
 });
+
+test('a line of a document whose start the host has not heard of waits until an evaluation names that document', async () => {
+  const a = mount('http://oa.test:8080/h5/', 'a');
+  render(a.element);
+  const first = pageOf('a', 'http://oa.test:8080/h5/');
+  const known = a.hosts[0].evaluateJavascript('1');
+  first.run();
+  await later();
+  await known;
+
+  const second = pageOf('a', 'http://oa.test:8080/h5/next');
+  vm.runInContext('console.warn("from the next page")', second.context);
+  await later();
+  expect(a.seen).not.toContainEqual(['console', 'warn', 'from the next page']);
+  second.run();
+  await later();
+  expect(a.seen).toContainEqual(['console', 'warn', 'from the next page']);
+});

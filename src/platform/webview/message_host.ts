@@ -193,6 +193,7 @@ export class MessageWebViewHost implements WebViewHost {
     if (url) this.pageUrl = url;
     this.documentKey = null;
     this.held = [];
+    this.probing = false;
   }
 
   handleLoadEnd(url: string): void {
@@ -211,7 +212,8 @@ export class MessageWebViewHost implements WebViewHost {
     }
     if (!KINDS.includes(message.t as string)) return;
     if (message.t === EVAL) return this.settleEvaluation(message, url);
-    if (this.documentKey === null) return this.hold({ message, url });
+    // Another key may be a new document the host has not seen start: an evaluation tells.
+    if (this.documentKey === null || message.k !== this.documentKey) return this.hold({ message, url });
     this.accept({ message, url });
   }
 
@@ -251,18 +253,26 @@ export class MessageWebViewHost implements WebViewHost {
         pending.resolve(null, null);
       }
     }
+    this.replayHeld();
+  }
+
+  private replayHeld(): void {
     const held = this.held;
     this.held = [];
     for (const item of held) this.accept(item);
   }
 
-  /** Kept until the key is known; one evaluation is sent to learn it. */
+  /** Kept until an evaluation tells the key of the document shown; one is sent for it. */
   private hold(item: PageMessage): void {
     if (this.held.length >= MAX_HELD) return this.ignore(item.message, 'too many while the page loads');
     this.held.push(item);
     if (this.probing) return;
     this.probing = true;
-    void this.send('').then(() => (this.probing = false));
+    void this.send('').then(() => {
+      this.probing = false;
+      // The key was known and stayed the same: what is still held carries another one.
+      this.replayHeld();
+    });
   }
 
   private accept({ message, url }: PageMessage): void {
