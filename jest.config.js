@@ -11,7 +11,8 @@ module.exports = {
       clearMocks: true,
       restoreMocks: true,
       preset: 'jest-expo/android',
-      roots: ['<rootDir>/src'],
+      // soak/ runs its properties with small counts here and at full scale under `npm run soak`.
+      roots: ['<rootDir>/src', '<rootDir>/soak'],
       setupFiles: ['<rootDir>/jest/setup.app.ts'],
       testPathIgnorePatterns: ['/node_modules/', '/android/'],
       transformIgnorePatterns: appTransformIgnore,
