@@ -48,3 +48,26 @@ test('"跳过" on the first slide goes to the sign-in screen when signed out', a
   expect(ui.nav.offNamed).toHaveBeenCalledWith('/system_login');
   expect(ui.nav.offAllNamed).not.toHaveBeenCalled();
 });
+
+test('scroll events of the move "下一页" started do not bring the page it left back; a swipe back does', async () => {
+  await open(false);
+  const width = 360;
+  fireEvent(screen.getByTestId('welcome-slider'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width, height: 500 } },
+  });
+  const scroller = screen.getByTestId('welcome-slider-scroll');
+  const scrollTo = (page: number) =>
+    fireEvent.scroll(scroller, { nativeEvent: { contentOffset: { x: page * width, y: 0 } } });
+
+  fireEvent.press(screen.getByText('下一页'));
+  fireEvent.press(screen.getByText('下一页'));
+  // The animated scroll passes the second slide on its way to the third.
+  for (const page of [1.1, 1.4, 1.8, 2]) {
+    scrollTo(page);
+    expect(screen.getByTestId('welcome-start')).toBeTruthy();
+  }
+
+  scrollTo(1);
+  expect(screen.getByTestId('welcome-next')).toBeTruthy();
+  expect(screen.queryByTestId('welcome-start')).toBeNull();
+});

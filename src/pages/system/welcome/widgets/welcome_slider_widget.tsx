@@ -24,6 +24,8 @@ export interface WelcomeSliderWidgetProps {
 export function WelcomeSliderWidget({ items, onPageChanged, controller }: WelcomeSliderWidgetProps) {
   const scroll = useRef<ScrollView>(null);
   const index = useRef(0);
+  // Page a programmatic move heads for: the scroll events on the way still show the page it left.
+  const heading = useRef<number | undefined>(undefined);
   const [width, setWidth] = useState(0);
 
   const report = (next: number) => {
@@ -35,24 +37,34 @@ export function WelcomeSliderWidget({ items, onPageChanged, controller }: Welcom
   const nextPage = useEffectEvent(() => {
     const next = index.current + 1;
     if (next >= items.length) return;
+    heading.current = next;
     scroll.current?.scrollTo({ x: next * width, animated: true });
     report(next);
   });
   useEffect(() => controller.attach(() => nextPage()), [controller]);
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (width > 0) report(Math.round(e.nativeEvent.contentOffset.x / width));
+    if (width <= 0) return;
+    const shown = Math.round(e.nativeEvent.contentOffset.x / width);
+    if (heading.current !== undefined) {
+      if (shown !== heading.current) return;
+      heading.current = undefined;
+    }
+    report(shown);
   };
 
   return (
     <View style={styles.area} onLayout={(e) => setWidth(e.nativeEvent.layout.width)} testID="welcome-slider">
       <ScrollView
         ref={scroll}
+        testID="welcome-slider-scroll"
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={16}
         onScroll={onScroll}
+        // A finger taking over ends the programmatic move: from then on the offset tells the page.
+        onScrollBeginDrag={() => (heading.current = undefined)}
       >
         {items.map((item, i) => (
           <View key={item.image} style={[styles.slide, { width }]} testID={`welcome-slide-${i}`}>
