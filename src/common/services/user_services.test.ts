@@ -4,22 +4,17 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { BaseException } from '@/base/base_exception';
 import { LoginModel } from '@/common/models/api/user/login_model';
 import { ReadModel } from '@/common/models/api/user/read_model';
-import { Nav } from '@/common/routers/navigation';
-import { Loading } from '@/common/utils/loading';
 import { Storage } from '@/common/utils/storage';
 import { ServiceRegistry } from '@/core/registry';
 
 import { PushServices } from './push.services';
 import { reply, startLocalServer, type LocalServer, type Route } from '@/testing/local_server';
 import { createNodeFiles } from '@/testing/node_files';
+import { recordUi, type RecordedUi } from '@/testing/recorders';
 import { openStorage, storedLogin, type StoredEntries } from '@/testing/session';
+import { settle, until } from '@/testing/until';
 import { UserServices } from './user_services';
 import { WPHttp } from './wp_http';
-
-jest.mock('@/common/utils/loading', () => ({
-  Loading: { show: jest.fn(), dismiss: jest.fn(async () => undefined), error: jest.fn() },
-}));
-jest.mock('@/common/routers/navigation', () => ({ Nav: { offAllNamed: jest.fn() } }));
 
 const TOKEN = 'tok-5a6b';
 const PROFILE = JSON.stringify({ id: 7, real_name: '李雷', dep_id: { id: 3, name: '研发部' } });
@@ -29,6 +24,7 @@ const LOGOUT = '/oa/api/dt_logout';
 let server: LocalServer;
 let stores: Awaited<ReturnType<typeof openStorage>>;
 let push: PushServices;
+let ui: RecordedUi;
 
 beforeAll(async () => {
   server = await startLocalServer();
@@ -36,8 +32,8 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   ServiceRegistry.resetForTests();
+  ui = recordUi();
   server.received.length = 0;
-  jest.clearAllMocks();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   ServiceRegistry.registerSingleton(
     WPHttp,
@@ -51,24 +47,17 @@ beforeEach(() => {
   push.registrationId = 'reg-1';
   jest.spyOn(push, 'cancelPush');
 });
-afterEach(() => jest.restoreAllMocks());
 
 async function start(entries: StoredEntries): Promise<UserServices> {
   stores = await openStorage(entries);
   return ServiceRegistry.registerSingleton(UserServices, new UserServices());
 }
 
-const settle = () => new Promise((resolve) => setImmediate(resolve));
 const stored = () => ({
   login: stores.secure.entries.get('login'),
   profile: stores.prefs.getString('profile'),
   read: stores.prefs.getString('read'),
 });
-
-async function until(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !done(); i++) await new Promise((r) => setTimeout(r, 10));
-  expect(done()).toBe(true);
-}
 
 describe('restoring the session at start-up', () => {
   test('first start: signed out, empty profile', async () => {
@@ -180,11 +169,8 @@ describe('signing out', () => {
     expect([user.isLogin, user.token, user.readModel.isRead]).toEqual([false, '', true]);
     expect(stored()).toEqual({ login: undefined, profile: undefined, read: READ });
     expect(push.cancelPush).toHaveBeenCalledTimes(1);
-    expect(Nav.offAllNamed).toHaveBeenCalledWith('/system_login');
-    expect([
-      jest.mocked(Loading.show).mock.calls.length,
-      jest.mocked(Loading.dismiss).mock.calls.length,
-    ]).toEqual([1, 1]);
+    expect(ui.nav.offAllNamed).toHaveBeenCalledWith('/system_login');
+    expect([ui.loading.show.mock.calls.length, ui.loading.dismiss.mock.calls.length]).toEqual([1, 1]);
 
     // A restart finds the user signed out and the privacy terms still accepted.
     Storage.resetForTests();
@@ -196,6 +182,7 @@ describe('signing out', () => {
 
   test('without a push service the registration id is ""', async () => {
     ServiceRegistry.resetForTests();
+    recordUi();
     ServiceRegistry.registerSingleton(
       WPHttp,
       new WPHttp(createNodeFiles(), {
@@ -223,8 +210,8 @@ describe('signing out', () => {
     else await run;
     expect([user.isLogin, user.token]).toEqual([true, TOKEN]);
     expect(stored()).toEqual({ login: storedLogin(TOKEN), profile: PROFILE, read: READ });
-    expect(Nav.offAllNamed).not.toHaveBeenCalled();
-    expect(Loading.dismiss).toHaveBeenCalledTimes(1);
+    expect(ui.nav.offAllNamed).not.toHaveBeenCalled();
+    expect(ui.loading.dismiss).toHaveBeenCalledTimes(1);
   });
 
   test.each<[string, Route]>([
@@ -238,7 +225,7 @@ describe('signing out', () => {
     await settle();
     expect(server.received.filter((r) => r.url === LOGOUT)).toHaveLength(1);
     expect([user.isLogin, user.token, stored().login, stored().read]).toEqual([false, '', undefined, READ]);
-    expect(Nav.offAllNamed).toHaveBeenCalledTimes(1);
+    expect(ui.nav.offAllNamed).toHaveBeenCalledTimes(1);
   });
 
   test.each([
@@ -266,8 +253,8 @@ describe('signing out', () => {
     await http.get('api/later').catch(() => undefined);
     await settle();
     expect(server.received.filter((r) => r.url === LOGOUT)).toHaveLength(1);
-    expect(Nav.offAllNamed).toHaveBeenCalledTimes(1);
-    expect(Loading.show).toHaveBeenCalledTimes(1);
+    expect(ui.nav.offAllNamed).toHaveBeenCalledTimes(1);
+    expect(ui.loading.show).toHaveBeenCalledTimes(1);
     expect([user.isLogin, user.token, stored().login]).toEqual([false, '', undefined]);
   });
 });
