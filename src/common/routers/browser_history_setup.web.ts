@@ -1,18 +1,24 @@
 import { StackActions, type InitialState } from '@react-navigation/native';
 
+import { UserServices } from '@/common/services/user_services';
 import { OverlayStore } from '@/common/widgets/overlay_store';
+import { ServiceRegistry } from '@/core/registry';
 import { browserBackSource } from '@/platform/app_exit';
 
 import { BrowserHistory } from './browser_history';
 import { navigationRef } from './navigation';
 import { RoutePages } from './pages';
-import { fitsSession, stackForPath, type SavedRoute } from './route_restore';
+import { fitsSession, stackForPath, withToken, withoutToken, type SavedRoute } from './route_restore';
 
 const STORE_KEY = 'lumora_route_stack';
 
+// Page addresses in the saved stack carry the session token; the tab's store gets them without it.
+const sessionToken = () => ServiceRegistry.find(UserServices)?.token ?? '';
+
 function load(): SavedRoute[] | undefined {
   try {
-    const saved: unknown = JSON.parse(window.sessionStorage.getItem(STORE_KEY) ?? 'null');
+    const text = window.sessionStorage.getItem(STORE_KEY);
+    const saved: unknown = JSON.parse(text === null ? 'null' : withToken(text, sessionToken()));
     return Array.isArray(saved) ? (saved as SavedRoute[]) : undefined;
   } catch {
     return undefined;
@@ -29,7 +35,7 @@ export function createBrowserHistory(): BrowserHistory | undefined {
       load,
       save: (routes) => {
         try {
-          window.sessionStorage.setItem(STORE_KEY, JSON.stringify(routes));
+          window.sessionStorage.setItem(STORE_KEY, withoutToken(JSON.stringify(routes), sessionToken()));
         } catch {
           // A full or refused store only costs the restore after a reload.
         }

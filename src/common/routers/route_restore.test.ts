@@ -1,7 +1,7 @@
 import { Dept } from '@/common/models/api/contact/dept_model';
 import { WebviewModel } from '@/common/models/common/webview_model';
 
-import { fitsSession, restoreRoute, saveRoute, stackForPath } from './route_restore';
+import { fitsSession, restoreRoute, saveRoute, stackForPath, withToken, withoutToken } from './route_restore';
 
 const NAMES = [
   '/',
@@ -65,4 +65,19 @@ test.each([
       signedIn,
     ),
   ).toBe(fits);
+});
+
+test('the saved stack holds no session token, and a reload puts the current one back', () => {
+  const token = 'tok-0123abcd';
+  const page = new WebviewModel(`http://h/h5/#/oa/h5/reflection?item=a&token=${token}&x=${token}`);
+  const text = withoutToken(
+    JSON.stringify([saveRoute({ key: 'w', name: '/web_web_index', params: { model: page } })]),
+    token,
+  );
+  expect(text).not.toContain(token);
+  const [saved] = JSON.parse(withToken(text, 'tok-new')) as ReturnType<typeof saveRoute>[];
+  expect((restoreRoute(saved)?.params?.model as WebviewModel).url).toBe(
+    'http://h/h5/#/oa/h5/reflection?item=a&token=tok-new&x=tok-new',
+  );
+  expect(withoutToken('{"a":1}', '')).toBe('{"a":1}');
 });

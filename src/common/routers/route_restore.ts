@@ -141,3 +141,13 @@ export function fitsSession(routes: readonly { name: string }[], signedIn: boole
   if (bottom === '/system_login') return !signedIn;
   return false;
 }
+
+// Page addresses carry the session token; the saved stack holds this mark in its place.
+const TOKEN_MARK = '$session-token$';
+
+/** The saved stack's text without the session token, so the tab's store never holds it. */
+export const withoutToken = (text: string, token: string): string =>
+  token ? text.split(token).join(TOKEN_MARK) : text;
+
+/** The saved text with the current session's token back in its place. */
+export const withToken = (text: string, token: string): string => text.split(TOKEN_MARK).join(token);
