@@ -179,6 +179,17 @@ async function signInToken(origin: string, login: string): Promise<string> {
   return token;
 }
 
+const SIGN_IN_ACCOUNTS = [
+  'zhangwei',
+  'sunhao',
+  'liuyang',
+  'chenjing',
+  'lina',
+  'wanglei',
+  'zhaomin',
+  'zhouting',
+];
+
 // A refusal also has code 200, with "status" right after it.
 const envelopeOk = (body: string) => /^\{"code":"?200"?,"msg":/.test(body);
 
@@ -191,11 +202,13 @@ async function serverRounds(app: DemoServer): Promise<{ rounds: ServerRound[]; m
     signInRps: {
       method: 'POST',
       path: '/oa/api/dt_login',
-      body: JSON.stringify({
-        login: 'zhangwei',
-        password: Buffer.from('Demo@1234').toString('base64'),
-        registration_id: '',
-      }),
+      // Spread over accounts: each account's own limit counts sign-ins still being checked.
+      bodyFor: (i) =>
+        JSON.stringify({
+          login: SIGN_IN_ACCOUNTS[i % SIGN_IN_ACCOUNTS.length],
+          password: Buffer.from('Demo@1234').toString('base64'),
+          registration_id: '',
+        }),
       accept: envelopeOk,
     },
     messagesRps: {
@@ -453,15 +466,15 @@ async function main(): Promise<void> {
       '',
     ]);
   rpsRow(
-    'server: sign-in requests',
+    'server: successful sign-ins',
     srv((r) => r.signInRps),
   );
   rpsRow(
-    'server: message list requests (page of 10)',
+    'server: message list answers (page of 10)',
     srv((r) => r.messagesRps),
   );
   rpsRow(
-    'server: to-do list requests (page of 10)',
+    'server: to-do list answers (page of 10)',
     srv((r) => r.todoRps),
   );
 

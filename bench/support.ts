@@ -185,6 +185,8 @@ export interface LoadRequest {
   path: string;
   headers?: Record<string, string>;
   body?: string;
+  /** The body of the i-th request, when they differ. */
+  bodyFor?: (i: number) => string;
   /** An answer counts only when this holds (beyond status 200). */
   accept?: (body: string) => boolean;
 }
@@ -192,6 +194,7 @@ export interface LoadRequest {
 export interface LoadResult {
   requests: number;
   failed: number;
+  /** Successful answers per second. */
   perSecond: number;
 }
 
@@ -207,9 +210,10 @@ export async function load(
   const { hostname, port } = new URL(origin);
   if (!['127.0.0.1', 'localhost', '[::1]'].includes(hostname)) throw new Error('load goes to loopback only');
   const agent = new http.Agent({ keepAlive: true, maxSockets: concurrency });
-  const body = request.body === undefined ? undefined : Buffer.from(request.body);
-  const once = () =>
+  const once = (i: number) =>
     new Promise<boolean>((resolve) => {
+      const text = request.bodyFor?.(i) ?? request.body;
+      const body = text === undefined ? undefined : Buffer.from(text);
       const req = http.request(
         {
           host: hostname,
@@ -226,8 +230,8 @@ export async function load(
           const parts: Buffer[] = [];
           res.on('data', (d: Buffer) => parts.push(d));
           res.on('end', () => {
-            const text = Buffer.concat(parts).toString('utf8');
-            resolve(res.statusCode === 200 && (request.accept?.(text) ?? true));
+            const answer = Buffer.concat(parts).toString('utf8');
+            resolve(res.statusCode === 200 && (request.accept?.(answer) ?? true));
           });
           res.on('error', () => resolve(false));
         },
@@ -240,14 +244,13 @@ export async function load(
   const t0 = performance.now();
   const worker = async () => {
     while (started < cap && performance.now() - t0 < durationMs) {
-      started++;
-      if (!(await once())) failed++;
+      if (!(await once(started++))) failed++;
     }
   };
   await Promise.all(Array.from({ length: concurrency }, worker));
   const seconds = (performance.now() - t0) / 1000;
   agent.destroy();
-  return { requests: started, failed, perSecond: started / seconds };
+  return { requests: started, failed, perSecond: (started - failed) / seconds };
 }
 
 export interface Spread {
