@@ -23,7 +23,8 @@ const config: ExpoConfig = {
       'POST_NOTIFICATIONS',
     ],
   },
-  web: { bundler: 'metro', output: 'single', favicon: './assets/images/app_icon.png' },
+  // The exported page's language before the app sets the active locale's.
+  web: { bundler: 'metro', output: 'single', favicon: './assets/images/app_icon.png', lang: 'zh-CN' },
   plugins: [
     [
       'expo-splash-screen',

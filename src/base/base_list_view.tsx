@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { pictureA11y } from '@/common/widgets/a11y';
 import { AppAssets } from '@/common/widgets/asset_registry';
 import { RefreshList } from '@/common/widgets/refresh/refresh_list';
 import { useUpdate } from '@/core/hooks';
@@ -53,7 +54,9 @@ function ListChrome({
   const background = drawn ? AppAssets.resolve(BACKGROUND) : undefined;
   return (
     <View style={styles.fill}>
-      {background ? <Image source={background} style={StyleSheet.absoluteFill} contentFit="cover" /> : null}
+      {background ? (
+        <Image source={background} style={StyleSheet.absoluteFill} contentFit="cover" {...pictureA11y()} />
+      ) : null}
       {header}
       {children}
     </View>

@@ -5,6 +5,7 @@ import { Image } from 'expo-image';
 import { schemeOf } from '@/common/style/colors';
 import { ContentColorContext, useAppTheme } from '@/common/style/theme';
 import { ColorUtil } from '@/common/utils/color_util';
+import { pictureA11y } from '@/common/widgets/a11y';
 import { AppAssets, type AssetRef } from '@/common/widgets/asset_registry';
 
 import { paddingInsets, type PaddingArgs } from './edge_insets';
@@ -103,6 +104,7 @@ export function Decorated({ border, borderRadius, color, image, children }: Deco
           source={source}
           style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }}
           contentFit="cover"
+          {...pictureA11y()}
         />
       ) : null}
       {children}

@@ -2,6 +2,7 @@ import { createInstance } from 'i18next';
 import { useCallback } from 'react';
 import { initReactI18next, useTranslation } from 'react-i18next';
 
+import { setDocumentLanguage } from './document_language';
 import { FALLBACK_LOCALE, localeTag, type AppLocale } from './locale';
 import { Translation } from './translation';
 
@@ -24,6 +25,9 @@ void i18n.use(initReactI18next).init({
   interpolation: { escapeValue: false },
   initAsync: false,
 });
+
+i18n.on('languageChanged', setDocumentLanguage);
+setDocumentLanguage(i18n.language);
 
 export function applyLocale(locale: AppLocale): void {
   void i18n.changeLanguage(localeTag(locale));

@@ -55,7 +55,7 @@ describe('Appversion dialog', () => {
     const launcher = open(model({ version: '2.0.0', isMandatory: true, app_down_preview: '/#/download' }));
     expect(screen.queryByTestId('update-dialog-cancel')).toBeNull();
     expect(OverlayHost.handleBack()).toBe(true);
-    fireEvent.press(screen.getByTestId('action-dialog-normal-barrier'));
+    fireEvent.press(screen.getByTestId('action-dialog-normal-barrier', { includeHiddenElements: true }));
     expect(screen.getByTestId('update-dialog')).toBeOnTheScreen();
 
     await act(async () => fireEvent.press(screen.getByTestId('update-dialog-update')));

@@ -112,18 +112,21 @@ export class Appversion {
 
   /** Shows the dialog; completes when it closes. */
   showPop(isMandatory: boolean, model: WebVersionModel): Promise<void> {
-    return ActionDialog.normal<void>((close) => (
-      <UpdateDialog
-        model={model}
-        isMandatory={isMandatory}
-        onCancel={() => close()}
-        onUpdate={() => {
-          void openDownloadPage(this.launcher, model).then((opened) => {
-            if (opened && isMandatory) close();
-          });
-        }}
-      />
-    )).then(() => undefined);
+    return ActionDialog.normal<void>(
+      (close) => (
+        <UpdateDialog
+          model={model}
+          isMandatory={isMandatory}
+          onCancel={() => close()}
+          onUpdate={() => {
+            void openDownloadPage(this.launcher, model).then((opened) => {
+              if (opened && isMandatory) close();
+            });
+          }}
+        />
+      ),
+      { title: '版本更新' },
+    ).then(() => undefined);
   }
 }
 

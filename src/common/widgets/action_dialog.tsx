@@ -165,11 +165,11 @@ export const ActionDialog = {
    */
   normal<T = unknown>(
     content: ReactNode | ((close: (result?: T) => void) => ReactNode),
-    { testID = 'action-dialog-normal' }: { testID?: string } = {},
+    { testID = 'action-dialog-normal', title }: { testID?: string; title?: string } = {},
   ): Promise<T | undefined> {
     return OverlayStore.openDialog<T>(
       (close) => (typeof content === 'function' ? content(close as (result?: T) => void) : content),
-      { barrierDismissible: false, backDismissible: false, elevation: 1, testID },
+      { barrierDismissible: false, backDismissible: false, elevation: 1, title, testID },
     ).closed;
   },
 
@@ -181,6 +181,7 @@ export const ActionDialog = {
       backDismissible: dismissible,
       elevation: 0,
       animated: true,
+      title: args.title,
       testID: 'action-dialog-success',
     }).closed.then((r) => r === true);
   },
@@ -192,6 +193,7 @@ export const ActionDialog = {
       backDismissible: true,
       elevation: 0,
       animated: true,
+      title: args.title,
       testID: 'action-dialog-success-or-cancel',
     }).closed.then((r) => r === true);
   },
@@ -203,6 +205,7 @@ export const ActionDialog = {
       backDismissible: false,
       elevation: 0,
       animated: true,
+      title: HINT_TEXT,
       testID: 'action-dialog-hint',
     }).closed.then(() => undefined);
   },

@@ -35,6 +35,8 @@ export interface ButtonWidgetProps {
   /** `Infinity` fills the row; unset sizes the button to its content. */
   width?: number;
   height?: DimensionValue;
+  /** The name screen readers read; the text unless given. Icon-only buttons need one. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -96,6 +98,7 @@ function ButtonWidgetBase({
   backgroundColor,
   width,
   height,
+  accessibilityLabel,
   testID,
 }: ButtonWidgetProps) {
   const theme = useAppTheme();
@@ -110,6 +113,7 @@ function ButtonWidgetBase({
       onPress={onPressed}
       disabled={disabled}
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
       aria-disabled={disabled}
       style={({ pressed }) => [
         styles.button,
@@ -143,7 +147,7 @@ const styles = StyleSheet.create({
 
 type Common = Pick<
   ButtonWidgetProps,
-  'onPressed' | 'testID' | 'width' | 'height' | 'radius' | 'backgroundColor'
+  'onPressed' | 'testID' | 'width' | 'height' | 'radius' | 'backgroundColor' | 'accessibilityLabel'
 >;
 
 /** Kind `text`: the label is fixed at size 14, weight 500, in `testNextText`; `textSize` has no visible effect. */
@@ -155,6 +159,7 @@ function TextButton({
   height,
   radius,
   backgroundColor,
+  accessibilityLabel,
 }: Common & { text: string; textSize?: number }) {
   return (
     <ButtonWidgetBase
@@ -166,6 +171,7 @@ function TextButton({
       height={height}
       radius={radius}
       backgroundColor={backgroundColor}
+      accessibilityLabel={accessibilityLabel}
     />
   );
 }

@@ -25,6 +25,8 @@ export interface CheckBoxWidgetProps {
   label?: ReactNode;
   /** 14 unless given. */
   labelGap?: number;
+  /** The name screen readers read; the label's text unless given (needed when the words are outside the box). */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -41,8 +43,10 @@ function CheckBoxWidgetBase({
   borderColor,
   label,
   labelGap = 14,
+  accessibilityLabel,
   testID,
-}: CheckBoxWidgetProps) {
+  radio = false,
+}: CheckBoxWidgetProps & { radio?: boolean }) {
   const theme = useAppTheme();
   const box = (
     <View
@@ -64,7 +68,8 @@ function CheckBoxWidgetBase({
     <Pressable
       testID={testID}
       onPress={() => onChanged(!value)}
-      accessibilityRole="checkbox"
+      accessibilityRole={radio ? 'radio' : 'checkbox'}
+      accessibilityLabel={accessibilityLabel}
       aria-checked={value}
       style={styles.row}
     >
@@ -89,7 +94,7 @@ const useTick = (size: number) => {
   return <IconWidget.icon icon="check" size={size} color={schemeOf(theme).onPrimaryContainer} />;
 };
 
-type Base = Pick<CheckBoxWidgetProps, 'value' | 'onChanged' | 'testID'>;
+type Base = Pick<CheckBoxWidgetProps, 'value' | 'onChanged' | 'testID' | 'accessibilityLabel'>;
 
 /** 24 box, border as `isBorder` (on), tick 16 unless icons are given, gap 4. */
 function AllCheckBox({
@@ -139,6 +144,7 @@ function RadioCheckBox({ label, ...rest }: Base & Pick<CheckBoxWidgetProps, 'lab
     <CheckBoxWidgetBase
       {...rest}
       size={0}
+      radio
       isBorder={false}
       icon={<IconWidget.icon icon="radioUnchecked" size={18} color={color} />}
       iconChecked={<IconWidget.icon icon="radioChecked" size={18} color={color} />}

@@ -22,7 +22,10 @@ export function CustomTab({
       testID={testID}
       contentContainerStyle={styles.strip}
     >
-      {items}
+      {/* The tab list sits directly around its tabs, inside the scroll view's own boxes. */}
+      <View role="tablist" style={styles.row}>
+        {items}
+      </View>
     </ScrollView>
   );
 }
@@ -73,6 +76,7 @@ export function CustomTabbarItemWidget({
 
 const styles = StyleSheet.create({
   strip: { alignItems: 'flex-start' },
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
   item: { marginRight: 24, paddingVertical: 8 },
   column: { alignItems: 'stretch' },
   line: { height: 3 },

@@ -4,6 +4,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { useAppTheme } from '@/common/style/theme';
 
+import { glyphA11y, pictureA11y } from './a11y';
 import { AppAssets, type AssetRef } from './asset_registry';
 import { AppIcons, type IconGlyph } from './glyphs';
 
@@ -23,6 +24,8 @@ export interface IconWidgetProps {
   height?: number;
   color?: string;
   fit?: ImageContentFit;
+  /** What the icon means ("未读"); without it the icon is decoration, hidden from screen readers. */
+  label?: string;
   testID?: string;
 }
 
@@ -37,12 +40,13 @@ function IconWidgetBase({
   height,
   color,
   fit = 'contain',
+  label,
   testID,
 }: IconWidgetProps) {
   const theme = useAppTheme();
   if (type === 'icon') {
     return (
-      <View testID={testID} style={{ width: size, height: size }}>
+      <View testID={testID} style={{ width: size, height: size }} {...glyphA11y(label)}>
         {icon ? (
           <Svg width={size} height={size} viewBox="0 0 24 24">
             <Path d={AppIcons[icon]} fill={color ?? theme.colors.secondary} />
@@ -60,8 +64,17 @@ function IconWidgetBase({
         ? AppAssets.resolve(path)
         : undefined;
   const box = { width: width ?? size, height: height ?? size };
-  if (!source) return <View testID={testID} style={box} />;
-  return <Image testID={testID} source={source} style={box} contentFit={fit} tintColor={color ?? null} />;
+  if (!source) return <View testID={testID} style={box} {...glyphA11y(label)} />;
+  return (
+    <Image
+      testID={testID}
+      source={source}
+      style={box}
+      contentFit={fit}
+      tintColor={color ?? null}
+      {...pictureA11y(label)}
+    />
+  );
 }
 
 type KindProps = Omit<IconWidgetProps, 'type'>;

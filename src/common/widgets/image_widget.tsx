@@ -2,6 +2,7 @@ import { Image, type ImageContentFit } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View, type DimensionValue } from 'react-native';
 
+import { pictureA11y } from './a11y';
 import { AppAssets, type AssetRef } from './asset_registry';
 import { IconWidget } from './icon_widget';
 
@@ -16,6 +17,8 @@ export interface ImageWidgetProps {
   width?: DimensionValue;
   height?: DimensionValue;
   fit?: ImageContentFit;
+  /** What the picture shows; without it the picture is decoration, hidden from screen readers. */
+  label?: string;
   testID?: string;
 }
 
@@ -23,8 +26,9 @@ const PLACEHOLDER = 'assets/images/default.png';
 
 function sourceOf(src: AssetRef, type: ImageWidgetType) {
   if (type === 'network') return typeof src === 'string' && src.includes('http') ? { uri: src } : undefined;
+  // A bare path is a device file; an address keeps its scheme (blob: and data: in the browser).
   if (type === 'file' && typeof src === 'string')
-    return { uri: src.startsWith('file:') ? src : `file://${src}` };
+    return { uri: /^[a-z][a-z0-9+.-]*:/i.test(src) ? src : `file://${src}` };
   return AppAssets.resolve(src);
 }
 
@@ -36,6 +40,7 @@ function ImageWidgetBase({
   width,
   height,
   fit = 'cover',
+  label,
   testID,
 }: ImageWidgetProps) {
   const source = sourceOf(src, type);
@@ -50,6 +55,7 @@ function ImageWidgetBase({
           source={source}
           style={StyleSheet.absoluteFill}
           contentFit={fit}
+          {...pictureA11y(label)}
           onLoad={() => setState({ key, phase: 'loaded' })}
           onError={() => setState({ key, phase: 'failed' })}
         />
@@ -77,7 +83,9 @@ type ImageKindProps = Omit<ImageWidgetProps, 'type'>;
 /** An asset picture covering its parent behind the content, as a screen's background; nothing while it loads. */
 function FillImage({ src, fit = 'cover' }: { src: AssetRef; fit?: ImageContentFit }) {
   const source = AppAssets.resolve(src);
-  return source ? <Image source={source} style={StyleSheet.absoluteFill} contentFit={fit} /> : null;
+  return source ? (
+    <Image source={source} style={StyleSheet.absoluteFill} contentFit={fit} {...pictureA11y()} />
+  ) : null;
 }
 
 function AssetImage(props: ImageKindProps) {

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Image as RNImage, Platform } from 'react-native';
 
+import { pictureA11y } from './a11y';
 import { AppAssets, type AssetRef } from './asset_registry';
 
 interface Size {
@@ -19,7 +20,18 @@ function bundledSize(source: unknown): Size | undefined {
  * An asset image at its own proportions: at its natural size, or at `width` with the height that
  * keeps its aspect ratio.
  */
-export function NaturalImage({ path, width, testID }: { path: AssetRef; width?: number; testID?: string }) {
+export function NaturalImage({
+  path,
+  width,
+  label,
+  testID,
+}: {
+  path: AssetRef;
+  width?: number;
+  /** Without a label the picture is decoration, hidden from screen readers. */
+  label?: string;
+  testID?: string;
+}) {
   const source = AppAssets.resolve(path);
   const [loaded, setLoaded] = useState<Size | undefined>();
   const size = bundledSize(source) ?? loaded;
@@ -35,6 +47,7 @@ export function NaturalImage({ path, width, testID }: { path: AssetRef; width?: 
       source={source}
       style={box}
       contentFit="contain"
+      {...pictureA11y(label)}
       onLoad={(e) => setLoaded({ width: e.source.width, height: e.source.height })}
     />
   );

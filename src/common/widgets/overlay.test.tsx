@@ -42,7 +42,7 @@ describe('ActionDialog.normal', () => {
     pressBack();
     expect(navigator).not.toHaveBeenCalled();
     expect(OverlayHost.handleBack()).toBe(true);
-    fireEvent.press(screen.getByTestId('action-dialog-normal-barrier'));
+    fireEvent.press(screen.getByTestId('action-dialog-normal-barrier', { includeHiddenElements: true }));
     expect(screen.getByTestId('agree')).toBeOnTheScreen();
     expect((await settled(result)).done).toBe(false);
 
@@ -98,7 +98,7 @@ describe('ActionDialog.success', () => {
         onConfirm,
       });
     });
-    fireEvent.press(screen.getByTestId('action-dialog-success-barrier'));
+    fireEvent.press(screen.getByTestId('action-dialog-success-barrier', { includeHiddenElements: true }));
     pressBack();
     expect(screen.getByText('路径:/x')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('打开文件'));
@@ -112,7 +112,7 @@ describe('ActionDialog.success', () => {
     act(() => {
       result = ActionDialog.success({ title: '提示', onConfirm });
     });
-    fireEvent.press(screen.getByTestId('action-dialog-success-barrier'));
+    fireEvent.press(screen.getByTestId('action-dialog-success-barrier', { includeHiddenElements: true }));
     expect(await result).toBe(false);
     expect(onConfirm).not.toHaveBeenCalled();
   });
@@ -239,7 +239,7 @@ describe('one stack of layers', () => {
     expect(OverlayStore.state.layers.map((l) => l.kind)).toEqual(['page', 'sheet', 'dialog']);
     pressBack();
     expect(screen.queryByText('提示')).toBeNull();
-    fireEvent.press(screen.getByTestId('sheet-barrier'));
+    fireEvent.press(screen.getByTestId('sheet-barrier', { includeHiddenElements: true }));
     expect(screen.queryByTestId('sheet')).toBeNull();
     expect(ActionDialog.isOpen).toBe(false);
     act(() => OverlayStore.closeAllDialogs());

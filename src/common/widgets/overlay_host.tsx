@@ -1,8 +1,9 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import { DialogCloseContext } from './dialog_context';
 import { IconWidget } from './icon_widget';
+import { useModalFocus } from './modal_focus';
 import { OverlayStore, type LayerEntry, type OverlayState } from './overlay_store';
 import { TextWidget } from './text_widget';
 
@@ -35,7 +36,9 @@ function Barrier({ entry }: { entry: LayerEntry }) {
     <Pressable
       style={[StyleSheet.absoluteFill, styles.barrier]}
       testID={`${entry.testID}-barrier`}
-      accessibilityLabel="barrier"
+      // Screen readers close a dialog with its own buttons or the back action, not the dimmed page.
+      aria-hidden
+      focusable={false}
       onPress={() => {
         if (entry.barrierDismissible) entry.close();
       }}
@@ -52,11 +55,18 @@ function Content({ entry }: { entry: LayerEntry }) {
 function DialogLayer({ entry }: { entry: LayerEntry }) {
   const opening = useOpening(entry.animated === true, DIALOG_OPEN_MS, DIALOG_OPEN_EASING);
   const inset = opening.interpolate({ inputRange: [0, 1], outputRange: [0.9, 1] });
+  const card = useRef<View>(null);
+  useModalFocus(card);
   return (
     <View style={StyleSheet.absoluteFill} testID={entry.testID}>
       <Barrier entry={entry} />
       <View style={styles.dialogSlot} pointerEvents="box-none">
         <Animated.View
+          ref={card}
+          role="dialog"
+          aria-modal
+          aria-label={entry.title}
+          tabIndex={-1}
           style={[
             styles.card,
             entry.elevation > 0 && styles.raised,
@@ -107,7 +117,13 @@ function NoticeLayer({ notice }: { notice: NonNullable<OverlayState['notice']> }
   return (
     // The loading overlay swallows touches; the error notice lets them through.
     <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents={loading ? 'auto' : 'none'}>
-      <View style={styles.noticeBox} testID={loading ? 'loading-overlay' : 'loading-error'}>
+      <View
+        style={styles.noticeBox}
+        testID={loading ? 'loading-overlay' : 'loading-error'}
+        role={loading ? 'status' : 'alert'}
+        aria-live={loading ? 'polite' : 'assertive'}
+        aria-busy={loading}
+      >
         {loading ? (
           <ActivityIndicator color="#FFFFFF" size="large" />
         ) : (
@@ -123,7 +139,7 @@ function NoticeLayer({ notice }: { notice: NonNullable<OverlayState['notice']> }
 function ToastLayer({ text }: { text: string }) {
   return (
     <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
-      <View style={styles.toast} testID="toast">
+      <View style={styles.toast} testID="toast" role="status" aria-live="polite">
         <TextWidget text={text} color="#FFFFFF" fontSize={14} maxLines={null} textAlign="center" />
       </View>
     </View>
@@ -137,11 +153,21 @@ function ToastLayer({ text }: { text: string }) {
  */
 function OverlayHostView({ children }: { children?: ReactNode }) {
   const { layers, notice, toast } = useOverlayState();
+  // Only the top layer is there for a screen reader; the page and the layers under it are hidden.
   return (
     <View style={styles.fill}>
-      {children}
-      {layers.map((d) => (
-        <Layer key={d.id} entry={d} />
+      <View style={styles.fill} aria-hidden={layers.length > 0}>
+        {children}
+      </View>
+      {layers.map((d, i) => (
+        <View
+          key={d.id}
+          style={StyleSheet.absoluteFill}
+          pointerEvents="box-none"
+          aria-hidden={i < layers.length - 1}
+        >
+          <Layer entry={d} />
+        </View>
       ))}
       {notice ? <NoticeLayer notice={notice} /> : null}
       {toast ? <ToastLayer text={toast.text} /> : null}

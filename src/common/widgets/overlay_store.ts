@@ -11,6 +11,8 @@ export interface DialogOptions {
   elevation: number;
   /** Opens with the short decelerating inset animation. */
   animated?: boolean;
+  /** The name screen readers give the dialog: its title. */
+  title?: string;
   testID: string;
 }
 

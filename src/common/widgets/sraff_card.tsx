@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import type { UserInfoModel } from '@/common/models/api/user/user_info_model';
 import { AppColors } from '@/common/style/colors';
 import { w } from '@/common/utils/screen';
+import { pictureA11y } from '@/common/widgets/a11y';
 import { AppAssets } from '@/common/widgets/asset_registry';
 import { NaturalImage } from '@/common/widgets/natural_image';
 import { TextWidget } from '@/common/widgets/text_widget';
@@ -35,7 +36,9 @@ export function SraffCard({ profile }: { profile: UserInfoModel }) {
       style={[styles.card, { height }]}
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
     >
-      {background ? <Image source={background} style={StyleSheet.absoluteFill} contentFit="cover" /> : null}
+      {background ? (
+        <Image source={background} style={StyleSheet.absoluteFill} contentFit="cover" {...pictureA11y()} />
+      ) : null}
       <View style={{ height: 76 * u }} />
       <View style={styles.body}>
         <TextWidget

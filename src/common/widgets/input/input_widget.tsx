@@ -22,7 +22,10 @@ export interface InputWidgetProps {
   focusNode?: FocusNode;
   hintText?: string;
   keyboardType?: KeyboardTypeOptions;
+  /** What the field holds, for autofill and password managers ("username", "current-password", "new-password", "tel"). */
   autoComplete?: TextInputProps['autoComplete'];
+  /** The name screen readers read; the hint unless given. */
+  accessibilityLabel?: string;
   fontSize?: number;
   isObscureText?: boolean;
   inputFormatters?: readonly TextInputFilter[];
@@ -48,6 +51,15 @@ const useControllerText = (controller: TextEditingController | undefined, local:
     () => controller?.text ?? local,
   );
 
+// iOS names the same autofill kinds differently.
+const CONTENT_TYPES: Partial<Record<string, TextInputProps['textContentType']>> = {
+  username: 'username',
+  'current-password': 'password',
+  'new-password': 'newPassword',
+  tel: 'telephoneNumber',
+  name: 'name',
+};
+
 /** A single-line text field of a fixed set of kinds. */
 function InputWidgetBase({
   type = 'text',
@@ -56,6 +68,7 @@ function InputWidgetBase({
   hintText,
   keyboardType = 'default',
   autoComplete,
+  accessibilityLabel,
   fontSize,
   isObscureText = false,
   inputFormatters,
@@ -129,6 +142,8 @@ function InputWidgetBase({
           placeholderTextColor="transparent"
           keyboardType={keyboardType}
           autoComplete={autoComplete}
+          textContentType={autoComplete ? CONTENT_TYPES[autoComplete] : undefined}
+          accessibilityLabel={accessibilityLabel ?? hintText}
           secureTextEntry={isObscureText}
           autoCorrect={false}
           autoCapitalize="none"

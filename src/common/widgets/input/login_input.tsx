@@ -1,4 +1,4 @@
-import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { StyleSheet, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 
 import { AppColors } from '@/common/style/colors';
 import { w } from '@/common/utils/screen';
@@ -15,6 +15,8 @@ export interface LoginInputProps {
   /** The name keyboard unless given. */
   keyboardType?: KeyboardTypeOptions;
   focusNode?: FocusNode;
+  /** "current-password" for a hidden field, "username" otherwise, unless given. */
+  autoComplete?: TextInputProps['autoComplete'];
   testID?: string;
 }
 
@@ -26,6 +28,7 @@ export function LoginInput({
   obscureText = false,
   keyboardType = 'default',
   focusNode,
+  autoComplete,
   testID,
 }: LoginInputProps) {
   return (
@@ -42,7 +45,9 @@ export function LoginInput({
         hintText={hintText}
         isObscureText={obscureText}
         keyboardType={keyboardType}
-        autoComplete={obscureText ? 'password' : 'username'}
+        autoComplete={autoComplete ?? (obscureText ? 'current-password' : 'username')}
+        // The visible label names the field where there is one: two fields may share a hint.
+        accessibilityLabel={labelText || hintText}
         fillColor={AppColors.onBackground}
         borderColor="transparent"
         focusedBorderColor="transparent"

@@ -5,8 +5,20 @@ import {
   useSyncExternalStore,
   type ComponentType,
   type ReactElement,
+  type ReactNode,
 } from 'react';
-import { Animated, FlatList, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Animated,
+  FlatList,
+  Platform,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewProps,
+  type ViewStyle,
+} from 'react-native';
+
+import { listRole, markItemsAsList } from './list_role';
 
 import { PullSession } from './pull_session';
 import type { RefreshController } from './refresh_controller';
@@ -66,6 +78,10 @@ export function RefreshList<T>({
   }, [session, controller, onRefresh, onLoading, hasItems]);
 
   useEffect(() => {
+    markItemsAsList(listRef.current?.getScrollableNode(), hasItems);
+  }, [hasItems]);
+
+  useEffect(() => {
     const unsubscribe = subscribeWheel(listRef.current?.getScrollableNode(), session.onWheel);
     return () => {
       unsubscribe();
@@ -115,11 +131,16 @@ export function RefreshList<T>({
           ref={listRef}
           testID={`${testID}-scroll`}
           data={data}
+          role={listRole(hasItems)}
+          CellRendererComponent={ListCell}
           renderItem={({ item, index }) => renderItem(item, index)}
           keyExtractor={keyExtractor ?? ((_item, index) => String(index))}
           ItemSeparatorComponent={ItemSeparatorComponent}
           ListEmptyComponent={ListEmptyComponent}
-          ListFooterComponent={footerView}
+          // Inside a list every child is an item, the footer too.
+          ListFooterComponent={
+            hasItems && footerView ? <View role="listitem">{footerView}</View> : footerView
+          }
           contentContainerStyle={[styles.content, contentContainerStyle]}
           alwaysBounceVertical
           overScrollMode="always"
@@ -129,6 +150,23 @@ export function RefreshList<T>({
           onContentSizeChange={(_w, h) => session.onContent(h)}
         />
       </Animated.View>
+    </View>
+  );
+}
+
+/** Each cell is a list item for screen readers. */
+function ListCell({
+  style,
+  onLayout,
+  children,
+}: {
+  style?: StyleProp<ViewStyle>;
+  onLayout?: ViewProps['onLayout'];
+  children?: ReactNode;
+}) {
+  return (
+    <View role="listitem" style={style} onLayout={onLayout}>
+      {children}
     </View>
   );
 }

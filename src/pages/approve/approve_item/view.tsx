@@ -44,7 +44,13 @@ function ApproveItem({ item, testID, onTap }: { item: ApproveItemModel; testID: 
       </View>
       {stamp ? (
         <View style={styles.stamp} pointerEvents="none">
-          <IconWidget.image path={stamp} width={w(70)} height={w(24)} testID={`${testID}-stamp`} />
+          <IconWidget.image
+            path={stamp}
+            width={w(70)}
+            height={w(24)}
+            label={item.stampLabel}
+            testID={`${testID}-stamp`}
+          />
         </View>
       ) : null}
     </Pressable>

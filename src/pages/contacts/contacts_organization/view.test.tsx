@@ -59,8 +59,10 @@ test('opens with the route model; departments carry the chevron, people do not; 
   });
   expect(c.dept?.id).toBe(22);
   expect(screen.getByTestId('contacts-org-bar-title')).toHaveTextContent('组织架构');
-  expect(screen.getByTestId('contacts-org-entry-0-chevron')).toBeOnTheScreen();
-  expect(screen.queryByTestId('contacts-org-entry-1-chevron')).toBeNull();
+  // The chevron is decoration, out of a screen reader's reach.
+  const hidden = { includeHiddenElements: true };
+  expect(screen.getByTestId('contacts-org-entry-0-chevron', hidden)).toBeOnTheScreen();
+  expect(screen.queryByTestId('contacts-org-entry-1-chevron', hidden)).toBeNull();
 
   const next = jest.spyOn(c, 'jumpToNext').mockImplementation(() => undefined);
   const up = jest.spyOn(c, 'jumpToAppoint').mockImplementation(() => undefined);

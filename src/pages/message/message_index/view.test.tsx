@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 
 import { MessageModel } from '@/common/models/api/message/message_model';
 import { BasePage } from '@/common/models/base_page';
@@ -10,7 +10,9 @@ import { MessageIndexPage } from './view';
 
 const NOTICE = { uri: 'asset:notice' };
 const USER_MESSAGE = { uri: 'asset:commission' };
-const iconOf = (id: string) => JSON.stringify(screen.getByTestId(id).props.source);
+// The type icon is decoration, hidden from screen readers.
+const iconOf = (id: string) =>
+  JSON.stringify(screen.getByTestId(id, { includeHiddenElements: true }).props.source);
 
 beforeAll(() =>
   AppAssets.register({
@@ -43,8 +45,8 @@ test('items show the server order, the icon by type, the date as received and th
   expect(iconOf('message-item-0-icon')).toContain(USER_MESSAGE.uri);
   expect(iconOf('message-item-1-icon')).toContain(NOTICE.uri);
   expect(iconOf('message-item-2-icon')).toContain(NOTICE.uri);
-  expect(screen.getByTestId('message-item-0-unread')).toBeTruthy();
-  expect(screen.queryByTestId('message-item-1-unread')).toBeNull();
-  expect(screen.queryByTestId('message-item-2-unread')).toBeNull();
+  expect(within(screen.getByTestId('message-item-0')).getByRole('image', { name: '未读' })).toBeTruthy();
+  expect(within(screen.getByTestId('message-item-1')).queryByRole('image', { name: '未读' })).toBeNull();
+  expect(within(screen.getByTestId('message-item-2')).queryByRole('image', { name: '未读' })).toBeNull();
   expect(screen.getByTestId('message-read-all')).toBeTruthy();
 });

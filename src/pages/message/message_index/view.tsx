@@ -54,6 +54,7 @@ function MessageItem({ message, index, onTap }: { message: MessageModel; index: 
             <IconWidget.image
               path="assets/images/message_unread.png"
               size={w(8)}
+              label="未读"
               testID={`message-item-${index}-unread`}
             />
           ) : null}

@@ -36,7 +36,8 @@ function PasswordField({
         contentPadding={w(16)}
         focusedBorderColor={theme.colors.primary}
         isObscureText
-        autoComplete="password"
+        autoComplete={testID === 'change-pwd-old' ? 'current-password' : 'new-password'}
+        accessibilityLabel={label}
         inputFormatters={PASSWORD_FIELD_FILTERS}
         testID={testID}
       />

@@ -25,6 +25,7 @@ export function RegisterPage() {
           labelText="姓名"
           hintText="请输入姓名"
           keyboardType="email-address"
+          autoComplete="name"
           controller={controller.nameController}
           testID="register-name"
         />
@@ -33,6 +34,7 @@ export function RegisterPage() {
           labelText="手机号"
           hintText="请输入手机号"
           keyboardType="phone-pad"
+          autoComplete="tel"
           controller={controller.mobileController}
           testID="register-mobile"
         />
@@ -41,6 +43,7 @@ export function RegisterPage() {
           labelText="密码"
           hintText="请输入密码"
           obscureText
+          autoComplete="new-password"
           controller={controller.passwordController}
           testID="register-password"
         />
@@ -49,6 +52,7 @@ export function RegisterPage() {
           labelText="确认密码"
           hintText="请输入密码"
           obscureText
+          autoComplete="new-password"
           controller={controller.confirmController}
           testID="register-confirm"
         />

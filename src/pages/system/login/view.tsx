@@ -20,6 +20,7 @@ const BG_RATIO = 368 / 375;
 function openPrivacyDialog(controller: LoginController): void {
   void ActionDialog.normal((close) => <PrivacyDialog controller={controller} close={() => close()} />, {
     testID: 'login-privacy',
+    title: '隐私政策与用户协议',
   });
 }
 

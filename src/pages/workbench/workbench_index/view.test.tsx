@@ -78,10 +78,12 @@ test('shortcuts: a web address is loaded as a network image, anything else shows
 
   expect(screen.getByTestId('workbench-shortcuts')).toHaveTextContent(/常用应用.*网络.*相对.*无图标/);
   expect(screen.queryByTestId('workbench-groups')).toBeNull();
-  expect(screen.getByTestId('workbench-shortcut-0-icon')).toBeTruthy();
-  expect(screen.queryByTestId('workbench-shortcut-0-icon-local')).toBeNull();
-  expect(screen.getByTestId('workbench-shortcut-1-icon-local')).toBeTruthy();
-  expect(screen.getByTestId('workbench-shortcut-2-icon-local')).toBeTruthy();
+  // The icons are decoration, out of a screen reader's reach.
+  const hidden = { includeHiddenElements: true };
+  expect(screen.getByTestId('workbench-shortcut-0-icon', hidden)).toBeTruthy();
+  expect(screen.queryByTestId('workbench-shortcut-0-icon-local', hidden)).toBeNull();
+  expect(screen.getByTestId('workbench-shortcut-1-icon-local', hidden)).toBeTruthy();
+  expect(screen.getByTestId('workbench-shortcut-2-icon-local', hidden)).toBeTruthy();
 
   fireEvent.press(screen.getByTestId('workbench-shortcut-1'));
   expect(controller.workbenchShortcutClick).toHaveBeenCalledWith(controller.shortcutList[1]);

@@ -12,6 +12,16 @@ const STAMPS: Readonly<Record<string, string>> = {
   '3': 'assets/images/approve_ybh.png',
 };
 
+/** What each stamp says, for screen readers. */
+const STAMP_LABELS: Readonly<Record<string, string>> = {
+  '-2': '待发',
+  '-1': '已撤销',
+  '0': '审批中',
+  '1': '已通过',
+  '2': '未通过',
+  '3': '已驳回',
+};
+
 /** One approval-flow instance of an approval list. */
 export class ApproveItemModel extends JsonModel(
   field.int('form_id'),
@@ -31,6 +41,11 @@ export class ApproveItemModel extends JsonModel(
   /** The state stamp's image, if the state has one. */
   get stampImage(): string | undefined {
     return this.status === undefined ? undefined : STAMPS[this.status];
+  }
+
+  /** The words of the state stamp, if the state has one. */
+  get stampLabel(): string | undefined {
+    return this.status === undefined ? undefined : STAMP_LABELS[this.status];
   }
 
   /** The `item` text of the form page's address. */

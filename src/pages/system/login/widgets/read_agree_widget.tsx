@@ -35,6 +35,7 @@ export function ReadAgreeWidget({
         isBorder={false}
         icon={<IconWidget.image path="assets/images/read_agree_nor.png" size={24} />}
         iconChecked={<IconWidget.image path="assets/images/read_agree_pre.png" size={24} />}
+        accessibilityLabel="我已经阅读并同意《用户协议》和《隐私政策》"
         testID="login-agree-box"
       />
       <Text allowFontScaling={false} style={styles.flex}>

@@ -29,7 +29,11 @@ export function BuildNavigation({ currentIndex, items, onTap }: BuildNavigationP
   const theme = useAppTheme();
   const tr = useTr();
   return (
-    <View style={[styles.bar, { backgroundColor: theme.colors.onPrimary }]} testID="main-navigation">
+    <View
+      style={[styles.bar, { backgroundColor: theme.colors.onPrimary }]}
+      role="tablist"
+      testID="main-navigation"
+    >
       {items.map((item, index) => {
         const selected = index === currentIndex;
         const badge = badgeText(item.count);
