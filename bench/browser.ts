@@ -116,6 +116,8 @@ export async function openNoticeApp(page: Page): Promise<Frame> {
   await page.getByTestId('route:/web_web_index').waitFor({ timeout: TIMEOUT });
   const handle = await page.locator('iframe[title="web-view"]').last().elementHandle({ timeout: TIMEOUT });
   const frame = await handle!.contentFrame();
+  // A live handle would keep the closed container's element, and all it reaches, in the heap.
+  await handle!.dispose();
   if (!frame) throw new Error('the container has no frame');
   await frame.waitForFunction(() => typeof (window as unknown as Bridged).AppJSBridge === 'object', null, {
     timeout: TIMEOUT,

@@ -2,7 +2,6 @@ import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { applyLocale, i18n, localeTag } from '@/common/i18n';
@@ -17,6 +16,7 @@ import { AppTheme, setCurrentTheme, ThemeContext, type AppThemeData } from '@/co
 import { OverlayHost } from '@/common/widgets/overlay_host';
 import { useRx } from '@/core/hooks';
 import { ServiceRegistry } from '@/core/registry';
+import { GestureRoot } from '@/platform/gesture_root';
 
 const Stack = createNativeStackNavigator();
 
@@ -67,7 +67,7 @@ export function MyApp() {
   if (i18n.language !== localeTag(locale)) applyLocale(locale);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <ThemeContext.Provider value={theme}>
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
           <View style={Platform.OS === 'web' ? styles.webPage : styles.fill}>
@@ -97,7 +97,7 @@ export function MyApp() {
           </View>
         </SafeAreaProvider>
       </ThemeContext.Provider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

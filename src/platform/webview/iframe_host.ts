@@ -55,6 +55,7 @@ export class IframeWebViewHost implements WebViewHost {
   dispose(): void {
     this.frame.removeEventListener('load', this.onLoad);
     this.titleObserver?.disconnect();
+    this.entries.clear();
   }
 
   evaluateJavascript(source: string): Promise<string | null> {

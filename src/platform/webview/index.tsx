@@ -72,6 +72,14 @@ class NativeViewBinding {
     this.view = view;
   }
 
+  /** The view has left the screen: its host and hooks let go of everything they reach. */
+  release(): void {
+    this.host.dispose();
+    this.events = undefined;
+    this.switchFileAccess = undefined;
+    this.view = null;
+  }
+
   /**
    * Only http(s), about:blank and our asset pages load inside the view; tel:, sms: and mailto: go to
    * the system. A top-level move between an asset page and the web is held back until the file
@@ -157,6 +165,8 @@ export function WebViewHostView({
   useEffect(() => {
     ready?.(binding.host);
   }, [ready, binding]);
+
+  useEffect(() => () => binding.release(), [binding]);
 
   return (
     <WebView

@@ -145,8 +145,19 @@ export class MessageWebViewHost implements WebViewHost {
   private documentKey: string | null = null;
   private held: PageMessage[] = [];
   private probing = false;
+  private disposed = false;
 
   constructor(private readonly options: MessageHostOptions) {}
+
+  /** The view has gone: waiting evaluations end without a value and nothing more is sent. */
+  dispose(): void {
+    this.disposed = true;
+    const pending = [...this.pending.values()];
+    this.pending.clear();
+    this.entries.clear();
+    this.held = [];
+    for (const p of pending) p.resolve(null, null);
+  }
 
   evaluateJavascript(source: string): Promise<string | null> {
     return this.send(`var result = (0, eval)(${scriptLiteral(source)});\n${TO_TEXT}`).then(
@@ -218,6 +229,7 @@ export class MessageWebViewHost implements WebViewHost {
   }
 
   private send(body: string, document?: string): Promise<BridgeCallResult> {
+    if (this.disposed) return Promise.resolve({ value: null, document: null });
     const id = randomKey();
     return new Promise((resolve) => {
       this.pending.set(id, {
@@ -299,7 +311,9 @@ export class MessageWebViewHost implements WebViewHost {
       .catch((error: unknown) =>
         this.options.log?.(`channel entry ${String(message.name)} failed: ${String(error)}`),
       )
-      .then((result) => this.options.inject(resolveChannelScript(id, result, key)));
+      .then((result) => {
+        if (!this.disposed) this.options.inject(resolveChannelScript(id, result, key));
+      });
   }
 
   private relayConsole(message: Record<string, unknown>): void {

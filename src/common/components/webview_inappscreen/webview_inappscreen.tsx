@@ -81,8 +81,10 @@ export function WebViewInAppScreen(props: WebViewInAppScreenProps) {
   useLayoutEffect(
     () => () => {
       controller.current?.clearCache();
+      controller.current = null;
+      manager.dispose();
     },
-    [],
+    [manager],
   );
 
   const page = useMemo<BridgePageContext>(

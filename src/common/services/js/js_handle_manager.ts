@@ -52,6 +52,13 @@ export class InAppWebJSHandlerManager {
     this.controller = controller;
   }
 
+  /** The container has gone: nothing more reaches its web view, and its handlers are let go. */
+  dispose(): void {
+    this.controller = undefined;
+    this.handlers.clear();
+    this.inspector = undefined;
+  }
+
   get handlerNames(): string[] {
     return [...this.handlers.keys()];
   }

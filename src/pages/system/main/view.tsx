@@ -12,15 +12,12 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, SafeAreaView } from 'react-native-safe-area-context';
 
 import { NavigationItemModel } from '@/common/models/navigation_item_model';
+import { TabScreens } from '@/common/routers/tab_screens';
 import { useAppTheme } from '@/common/style/theme';
 import { OverlayHost } from '@/common/widgets/overlay_host';
 import { ControllerStore } from '@/core/controller';
 import { useFindController, useRx, useUpdate } from '@/core/hooks';
-import { ApproveIndexPage } from '@/pages/approve/approve_index/view';
-import { ContactsIndexPage } from '@/pages/contacts/contacts_index/view';
 import { MessageIndexPage } from '@/pages/message/message_index/view';
-import { MyIndexPage } from '@/pages/my/my_index/view';
-import { WorkbenchIndexPage } from '@/pages/workbench/workbench_index/view';
 
 import { MainBinding } from './binding';
 import { MainController } from './controller';
@@ -36,10 +33,10 @@ interface Tab {
 
 const TABS: readonly Tab[] = [
   { page: MessageIndexPage, label: '消息', icon: 'message' },
-  { page: ApproveIndexPage, label: '审批中心', icon: 'approve' },
-  { page: WorkbenchIndexPage, label: '工作台', icon: 'workbench' },
-  { page: ContactsIndexPage, label: '通讯录', icon: 'contacts' },
-  { page: MyIndexPage, label: '我的', icon: 'mine' },
+  { page: TabScreens.approve, label: '审批中心', icon: 'approve' },
+  { page: TabScreens.workbench, label: '工作台', icon: 'workbench' },
+  { page: TabScreens.contacts, label: '通讯录', icon: 'contacts' },
+  { page: TabScreens.my, label: '我的', icon: 'mine' },
 ];
 
 function navigationItems(msgCount: number, todoCount: number): NavigationItemModel[] {
@@ -78,23 +75,30 @@ function Navigation({ controller }: { controller: MainController }) {
   );
 }
 
-/** The five tab pages, all kept mounted so each keeps its state; only the current one is shown. */
+/**
+ * The tab pages: each is built the first time it is shown, then kept mounted so it keeps its state;
+ * only the current one is visible.
+ */
 function Pages({ controller }: { controller: MainController }) {
   useUpdate(controller, 'navigation');
   const current = controller.pageController.page;
+  const [shown] = useState(() => new Set<number>());
+  shown.add(current);
   return (
     <View style={styles.fill}>
-      {TABS.map(({ page: Page }, index) => (
-        <View
-          key={index}
-          testID={`main-page-${index}`}
-          style={[styles.fill, index !== current && styles.hidden]}
-          accessibilityElementsHidden={index !== current}
-          importantForAccessibility={index === current ? 'auto' : 'no-hide-descendants'}
-        >
-          <Page />
-        </View>
-      ))}
+      {TABS.map(({ page: Page }, index) =>
+        shown.has(index) ? (
+          <View
+            key={index}
+            testID={`main-page-${index}`}
+            style={[styles.fill, index !== current && styles.hidden]}
+            accessibilityElementsHidden={index !== current}
+            importantForAccessibility={index === current ? 'auto' : 'no-hide-descendants'}
+          >
+            <Page />
+          </View>
+        ) : null,
+      )}
     </View>
   );
 }
