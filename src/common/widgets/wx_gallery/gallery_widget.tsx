@@ -1,5 +1,5 @@
 import { useContext, useEffect, useRef, useState } from 'react';
-import { AppState, Pressable, StyleSheet, View } from 'react-native';
+import { AppState, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { Gallery } from 'react-native-zoom-toolkit';
 
@@ -60,6 +60,11 @@ function Pager({
   onIndex: (index: number) => void;
   onTap: () => void;
 }) {
+  // The pager's item wrapper takes the size of its child, so a picture sized in percentages is 0 × 0.
+  // The gallery fills the screen: the window's size holds until its layout tells the exact one.
+  const window = useWindowDimensions();
+  const [laidOut, setBox] = useState<{ width: number; height: number } | undefined>();
+  const box = laidOut ?? window;
   const pictures =
     type === GalleryType.assets
       ? (input.assets ?? []).map((a) => ({ key: a.id, src: a.uri, network: false }))
@@ -69,26 +74,31 @@ function Pager({
           network: true,
         }));
   return (
-    <Gallery
-      data={pictures}
-      initialIndex={Math.max(0, input.initialIndex)}
-      keyExtractor={(p) => p.key}
-      maxScale={MAX_SCALE}
-      scaleMode="bounce"
-      onIndexChange={onIndex}
-      onTap={onTap}
-      renderItem={(p, i) => (
-        <ImageWidget
-          src={p.src}
-          type={p.network ? 'network' : 'file'}
-          radius={0}
-          width="100%"
-          height="100%"
-          fit="contain"
-          testID={`gallery-picture-${i}`}
-        />
-      )}
-    />
+    <View
+      style={styles.flex}
+      onLayout={(e) => setBox({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}
+    >
+      <Gallery
+        data={pictures}
+        initialIndex={Math.max(0, input.initialIndex)}
+        keyExtractor={(p) => p.key}
+        maxScale={MAX_SCALE}
+        scaleMode="bounce"
+        onIndexChange={onIndex}
+        onTap={onTap}
+        renderItem={(p, i) => (
+          <ImageWidget
+            src={p.src}
+            type={p.network ? 'network' : 'file'}
+            radius={0}
+            width={box.width}
+            height={box.height}
+            fit="contain"
+            testID={`gallery-picture-${i}`}
+          />
+        )}
+      />
+    </View>
   );
 }
 

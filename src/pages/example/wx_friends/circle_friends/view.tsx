@@ -105,7 +105,14 @@ function PictureTile({
         style={styles.fill}
         onPress={() => void GalleryWidget.open({ initialIndex: index, assets: controller.selectedAssets })}
       >
-        <ImageWidget src={asset.uri} type="file" width="100%" height="100%" radius={targeted ? 0 : 6} />
+        <ImageWidget
+          src={asset.uri}
+          type="file"
+          width="100%"
+          height="100%"
+          radius={targeted ? 0 : 6}
+          testID={`circle-tile-${index}-picture`}
+        />
       </Pressable>
     </View>
   );
@@ -114,12 +121,14 @@ function PictureTile({
 function MediaSection({
   controller,
   onDragMove,
+  gridOrigin,
+  onGridLayout,
 }: {
   controller: CircleFriendsController;
   onDragMove: (asset: MediaAsset, point: Point | undefined) => void;
+  gridOrigin: () => Point;
+  onGridLayout: (inContent: Point) => void;
 }) {
-  const grid = useRef<View>(null);
-  const origin = useRef<Point>({ x: 0, y: 0 });
   const size = tileSize();
   if (controller.postType === PostType.video) {
     return (
@@ -130,14 +139,9 @@ function MediaSection({
   }
   return (
     <View
-      ref={grid}
       style={[styles.media, styles.wrap]}
       testID="circle-media"
-      onLayout={() =>
-        grid.current?.measureInWindow((x, y) => {
-          origin.current = { x, y };
-        })
-      }
+      onLayout={(e) => onGridLayout({ x: e.nativeEvent.layout.x, y: e.nativeEvent.layout.y })}
     >
       {controller.selectedAssets.map((asset, i) => (
         <PictureTile
@@ -145,7 +149,7 @@ function MediaSection({
           controller={controller}
           asset={asset}
           index={i}
-          gridOrigin={() => origin.current}
+          gridOrigin={gridOrigin}
           onDragMove={onDragMove}
         />
       ))}
@@ -196,6 +200,17 @@ export function CircleFriendsPage() {
     () => (asset: MediaAsset, point: Point | undefined) => setDrag(point ? { asset, point } : undefined),
     [],
   );
+  // Where the grid is on the screen follows the scrolling: the drop targets are found from it.
+  const scroller = useRef<View>(null);
+  const geometry = useRef({ scroller: { x: 0, y: 0 }, grid: { x: 0, y: 0 }, scrolled: 0 });
+  const gridOrigin = useMemo(
+    () => () => {
+      const g = geometry.current;
+      return { x: g.scroller.x + g.grid.x, y: g.scroller.y + g.grid.y - g.scrolled };
+    },
+    [],
+  );
+  const onGridLayout = useMemo(() => (inContent: Point) => (geometry.current.grid = inContent), []);
   const text = controller.textController.text;
   const size = tileSize();
   return (
@@ -229,42 +244,59 @@ export function CircleFriendsPage() {
         }
         testID="circle-app-bar"
       />
-      <ScrollView contentContainerStyle={styles.body} scrollEnabled={!controller.isDragNow}>
-        <TextInput
-          testID="circle-text"
-          value={text}
-          onChangeText={(t) => controller.textController.setText(t.slice(0, MAX_TEXT))}
-          maxLength={MAX_TEXT}
-          placeholder="这一刻的想法"
-          placeholderTextColor="#BDBDBD"
-          multiline
-          allowFontScaling={false}
-          style={styles.text}
-        />
-        {text.length > 0 ? (
-          <TextWidget
-            text={`${text.length}/${MAX_TEXT}`}
-            fontSize={12}
-            color="#9E9E9E"
-            textAlign="right"
-            testID="circle-text-counter"
+      <View
+        ref={scroller}
+        style={styles.fill}
+        onLayout={() => scroller.current?.measureInWindow((x, y) => (geometry.current.scroller = { x, y }))}
+      >
+        <ScrollView
+          testID="circle-scroll"
+          contentContainerStyle={styles.body}
+          scrollEnabled={!controller.isDragNow}
+          scrollEventThrottle={16}
+          onScroll={(e) => (geometry.current.scrolled = e.nativeEvent.contentOffset.y)}
+        >
+          <TextInput
+            testID="circle-text"
+            value={text}
+            onChangeText={(t) => controller.textController.setText(t.slice(0, MAX_TEXT))}
+            maxLength={MAX_TEXT}
+            placeholder="这一刻的想法"
+            placeholderTextColor="#BDBDBD"
+            multiline
+            allowFontScaling={false}
+            style={styles.text}
           />
-        ) : null}
-        <MediaSection controller={controller} onDragMove={onDragMove} />
-        <View style={styles.menuGap} />
-        <BRXDividerWidget />
-        {controller.menus.map((m, i) => (
-          <View key={m.title}>
-            <View style={styles.menuRow} testID={`circle-menu-${i}`}>
-              <IconWidget.icon icon={m.icon} size={22} color="#555555" />
-              <TextWidget text={m.title} fontSize={15} color="#333333" />
-              <View style={styles.fill} />
-              <TextWidget text={m.rightText} fontSize={14} color="#9E9E9E" />
+          {text.length > 0 ? (
+            <TextWidget
+              text={`${text.length}/${MAX_TEXT}`}
+              fontSize={12}
+              color="#9E9E9E"
+              textAlign="right"
+              testID="circle-text-counter"
+            />
+          ) : null}
+          <MediaSection
+            controller={controller}
+            onDragMove={onDragMove}
+            gridOrigin={gridOrigin}
+            onGridLayout={onGridLayout}
+          />
+          <View style={styles.menuGap} />
+          <BRXDividerWidget />
+          {controller.menus.map((m, i) => (
+            <View key={m.title}>
+              <View style={styles.menuRow} testID={`circle-menu-${i}`}>
+                <IconWidget.icon icon={m.icon} size={22} color="#555555" />
+                <TextWidget text={m.title} fontSize={15} color="#333333" />
+                <View style={styles.fill} />
+                <TextWidget text={m.rightText} fontSize={14} color="#9E9E9E" />
+              </View>
+              <BRXDividerWidget />
             </View>
-            <BRXDividerWidget />
-          </View>
-        ))}
-      </ScrollView>
+          ))}
+        </ScrollView>
+      </View>
       <DeleteBar controller={controller} />
       {drag ? (
         <View

@@ -135,37 +135,33 @@ function PostItem({
             <IconWidget.icon icon="moreHoriz" size={20} color="#576B95" />
           </Pressable>
         </View>
-        {item.likes.length > 0 ? (
-          <View style={[styles.strip, styles.wrap]} testID={`post-${index}-likes`}>
-            <IconWidget.icon icon="favoriteBorder" size={18} color="#576B95" />
-            {item.likes.map((u, i) => (
-              <Avatar key={`${i}-${u.uid}`} url={u.avator} size={SMALL_AVATAR} />
-            ))}
-          </View>
-        ) : null}
-        {item.comments.length > 0 ? (
-          <View style={[styles.strip, styles.commentStrip]} testID={`post-${index}-comments`}>
-            <IconWidget.icon icon="chatBubbleOutline" size={18} color="#576B95" />
-            {item.comments.map((c, i) => (
-              <View key={i} style={styles.comment} testID={`post-${index}-comment-${i}`}>
-                <Avatar url={c.user.avator} size={SMALL_AVATAR} />
-                <View style={styles.column}>
-                  <View style={styles.row}>
-                    <TextWidget text={c.user.nickname} fontSize={13} color="#576B95" />
-                    <View style={styles.flex} />
-                    <TextWidget
-                      text={BrxTools.dateTimeFormat(c.publishDate)}
-                      fontSize={12}
-                      color="#9E9E9E"
-                      testID={`post-${index}-comment-${i}-time`}
-                    />
-                  </View>
-                  <TextWidget text={c.content} fontSize={14} color="#333333" maxLines={null} />
+        <View style={[styles.strip, styles.wrap]} testID={`post-${index}-likes`}>
+          <IconWidget.icon icon="favoriteBorder" size={18} color="#576B95" />
+          {item.likes.map((u, i) => (
+            <Avatar key={`${i}-${u.uid}`} url={u.avator} size={SMALL_AVATAR} />
+          ))}
+        </View>
+        <View style={[styles.strip, styles.commentStrip]} testID={`post-${index}-comments`}>
+          <IconWidget.icon icon="chatBubbleOutline" size={18} color="#576B95" />
+          {item.comments.map((c, i) => (
+            <View key={i} style={styles.comment} testID={`post-${index}-comment-${i}`}>
+              <Avatar url={c.user.avator} size={SMALL_AVATAR} />
+              <View style={styles.column}>
+                <View style={styles.row}>
+                  <TextWidget text={c.user.nickname} fontSize={13} color="#576B95" />
+                  <View style={styles.flex} />
+                  <TextWidget
+                    text={BrxTools.dateTimeFormat(c.publishDate)}
+                    fontSize={12}
+                    color="#9E9E9E"
+                    testID={`post-${index}-comment-${i}-time`}
+                  />
                 </View>
+                <TextWidget text={c.content} fontSize={14} color="#333333" maxLines={null} />
               </View>
-            ))}
-          </View>
-        ) : null}
+            </View>
+          ))}
+        </View>
       </View>
     </View>
   );
@@ -306,7 +302,7 @@ export function TimeLinePage() {
           { paddingTop: insets?.top ?? 0, backgroundColor: controller.appBarColor ?? 'transparent' },
         ]}
       >
-        <AppBarWidget title={null} actions={camera} testID="time-line-app-bar" />
+        <AppBarWidget animate title={null} actions={camera} testID="time-line-app-bar" />
       </View>
       <MenuLayer controller={controller} />
     </View>
