@@ -110,7 +110,7 @@ test('answers through the browser adapter: success, refusals and their notices',
   expect(await net(page, 'get', 'api/text')).toMatchObject({ ok: false });
   expect(await net(page, 'get', 'api/refused')).toMatchObject({ ok: false, mapped: '接口错误,状态码(200)' });
   expect(await net(page, 'get', 'api/down')).toMatchObject({ ok: false, mapped: '接口错误,状态码(500)' });
-  expect(await notices(page)).toEqual(['未知错误!', '坏了', 'Internal Server Error']);
+  expect(await notices(page)).toEqual(['未知错误!', '坏了', '服务器异常:Internal Server Error']);
 });
 
 test('401 with an error body: notice and sign-out; the Token header only once signed in', async ({

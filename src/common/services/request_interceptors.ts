@@ -97,7 +97,8 @@ export class RequestInterceptors {
         notice = model.msg;
         if (isNoAuthCode(model.code)) this._errorNoAuthLogout();
       } else if (response) {
-        notice = response.statusText || `HTTP ${response.status}`;
+        // A gateway's page or a bare status: its status message, said in Chinese.
+        notice = `服务器异常:${response.statusText || `HTTP ${response.status}`}`;
       }
     } else {
       notice = NOTICES[kind];

@@ -135,7 +135,7 @@ describe('answers that fail', () => {
       500,
       'oops',
       'text/plain',
-      'Internal Server Error',
+      '服务器异常:Internal Server Error',
       false,
       '接口错误,状态码(500)',
     ],
@@ -166,7 +166,7 @@ describe('answers that fail', () => {
       true,
       '接口错误,状态码(403)',
     ],
-    ['401 without a body', 401, '', 'text/plain', 'Unauthorized', false, '接口错误,状态码(401)'],
+    ['401 without a body', 401, '', 'text/plain', '服务器异常:Unauthorized', false, '接口错误,状态码(401)'],
     [
       '403 whose body has another code',
       403,
@@ -248,6 +248,29 @@ describe('transport failures', () => {
     const error = await failure(client(short).get('api/stall'));
     expect(ui.loading.error).toHaveBeenCalledWith('接口请求失败，请稍后再试!');
     expect(ErrorHandle.getException(error).message).toBe('网络异常:响应超时');
+  });
+
+  test('an answer that dribbles in without end: receive timeout once four receive timeouts have passed', async () => {
+    let drip: ReturnType<typeof setInterval> | undefined;
+    // Node's client reports progress about three times a second: the receive timeout must be longer.
+    const timeouts = { ...short, receive: 500 };
+    const http = client(timeouts);
+    server.use(reply(200, { code: 200 }));
+    await http.get('api/first');
+    server.use((_req, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.write('{"code":200,"msg":"');
+      drip = setInterval(() => res.write('x'), 50);
+    });
+    const started = Date.now();
+    try {
+      const error = await failure(http.get('api/drip'));
+      expect(ErrorHandle.getException(error).message).toBe('网络异常:响应超时');
+    } finally {
+      clearInterval(drip);
+    }
+    expect(Date.now() - started).toBeGreaterThanOrEqual(4 * timeouts.receive);
+    expect(ui.loading.error).toHaveBeenCalledWith('接口请求失败，请稍后再试!');
   });
 
   test('a body that stops moving: send timeout', async () => {

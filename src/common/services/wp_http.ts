@@ -110,12 +110,15 @@ const CONNECT_FAILURES = new Set([
   'ERR_NETWORK',
 ]);
 
+/** An answer, once it begins, has this many receive timeouts to arrive whole. */
+const ANSWER_SPAN = 4;
+
 /**
  * Wraps the platform adapter with the three timeouts. Until the connection is known to be up the
  * request is connecting (connect timeout); it is known up once the body has gone out, once the answer
  * begins, or when the origin has answered before. While the body moves the request sends (send
  * timeout, reset by each step); after that it waits for and receives the answer (receive timeout,
- * reset by each step of the answer).
+ * reset by each step of the answer), and the whole answer gets `ANSWER_SPAN` receive timeouts.
  */
 export function timedAdapter(
   inner: AxiosAdapter,
@@ -127,6 +130,7 @@ export function timedAdapter(
     const controller = new AbortController();
     let fired: { code: string; message: string } | undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let span: ReturnType<typeof setTimeout> | undefined;
     let settled = false;
     const arm = (ms: number, code: string, phase: string) => {
       if (settled) return;
@@ -155,6 +159,16 @@ export function timedAdapter(
           }
         },
         onDownloadProgress: () => {
+          if (!receiving) {
+            // A body dribbling in just faster than the receive timeout must not hold a screen forever.
+            span = setTimeout(() => {
+              fired = {
+                code: HttpErrorCode.receiveTimeout,
+                message: `receiving the answer took over ${timeouts.receive * ANSWER_SPAN} ms`,
+              };
+              controller.abort();
+            }, timeouts.receive * ANSWER_SPAN);
+          }
           receiving = true;
           receive();
         },
@@ -170,6 +184,7 @@ export function timedAdapter(
     } finally {
       settled = true;
       clearTimeout(timer);
+      clearTimeout(span);
     }
   };
 }
