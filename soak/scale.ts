@@ -10,6 +10,7 @@ export const scaled = (full: number, small: number): number => (FULL ? full : sm
 export function figure(line: string): void {
   const out = process.env.SOAK_OUT;
   if (out) appendFileSync(out, `${line}\n`);
+  else if (process.env.SOAK_ECHO) process.stderr.write(`${line}\n`);
 }
 
 /** A Chinese character: every message the user sees is written in Chinese. */
