@@ -68,6 +68,30 @@ describe('ActionDialog.normal', () => {
   });
 });
 
+describe('dialogs for screen readers', () => {
+  // A card holds separate controls, so it is no single accessibility element: its props are read.
+  const card = (name: string) =>
+    screen.queryAllByTestId(/-card$/).find((c) => c.props['aria-label'] === name) ?? null;
+
+  test('a dialog is modal and named by its title; the page and lower dialogs are out of reach', () => {
+    render(
+      <OverlayHost>
+        <ButtonWidget text="注销账号" onPressed={() => undefined} />
+      </OverlayHost>,
+    );
+    expect(screen.getByRole('button', { name: '注销账号' })).toBeOnTheScreen();
+    act(() => void ActionDialog.success({ title: '下载成功!' }));
+    act(() => void ActionDialog.successOrCancel({ title: '注销账号', content: '确定注销？' }));
+    expect(card('注销账号')?.props).toMatchObject({ role: 'dialog', 'aria-modal': true });
+    expect(card('下载成功!')).toBeNull();
+    expect(screen.queryByRole('button', { name: '注销账号' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '取消' }));
+    expect(card('下载成功!')).not.toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    expect(screen.getByRole('button', { name: '注销账号' })).toBeOnTheScreen();
+  });
+});
+
 describe('ActionDialog.success', () => {
   test('without content shows the title and the button only; the button closes, then onConfirm runs', async () => {
     const openWhenConfirmed: number[] = [];
@@ -80,8 +104,7 @@ describe('ActionDialog.success', () => {
     });
     expect(screen.getByText('下载成功!')).toBeOnTheScreen();
     expect(screen.queryByTestId('action-dialog-content')).toBeNull();
-    expect(screen.getByText('确定')).toBeOnTheScreen();
-    fireEvent.press(screen.getByTestId('action-dialog-confirm'));
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
     expect(openWhenConfirmed).toEqual([0]);
     expect(await result).toBe(true);
   });
@@ -196,9 +219,18 @@ describe('Loading and toast', () => {
     expect(screen.getByText('提交中')).toBeOnTheScreen();
   });
 
+  test('the loading overlay and the error notice announce themselves', () => {
+    act(() => Loading.show('加载中'));
+    expect(screen.getByTestId('loading-overlay')).toHaveProp('aria-live', 'polite');
+    act(() => Loading.error('网络异常'));
+    advance(500);
+    expect(screen.getByRole('alert')).toHaveTextContent('网络异常');
+  });
+
   test('a toast shows centred text and goes by itself; an absent message shows an empty toast', () => {
     act(() => showToast('修改成功'));
     expect(screen.getByText('修改成功')).toBeOnTheScreen();
+    expect(screen.getByTestId('toast')).toHaveProp('aria-live', 'polite');
     advance(2000);
     expect(screen.queryByTestId('toast')).toBeNull();
     act(() => showToast(undefined));

@@ -120,6 +120,7 @@ function NoticeLayer({ notice }: { notice: NonNullable<OverlayState['notice']> }
       <View
         style={styles.noticeBox}
         testID={loading ? 'loading-overlay' : 'loading-error'}
+        accessible
         role={loading ? 'status' : 'alert'}
         aria-live={loading ? 'polite' : 'assertive'}
         aria-busy={loading}
@@ -139,7 +140,7 @@ function NoticeLayer({ notice }: { notice: NonNullable<OverlayState['notice']> }
 function ToastLayer({ text }: { text: string }) {
   return (
     <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
-      <View style={styles.toast} testID="toast" role="status" aria-live="polite">
+      <View style={styles.toast} testID="toast" accessible role="status" aria-live="polite">
         <TextWidget text={text} color="#FFFFFF" fontSize={14} maxLines={null} textAlign="center" />
       </View>
     </View>

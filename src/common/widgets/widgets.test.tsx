@@ -25,7 +25,7 @@ beforeEach(() => {
 describe('ButtonWidget', () => {
   test('without a tap action it is disabled and ignores taps', () => {
     render(<ButtonWidget type="primary" text="提交" testID="submit" />);
-    expect(screen.getByTestId('submit')).toBeDisabled();
+    expect(screen.getByRole('button', { name: '提交' })).toBeDisabled();
   });
 
   test.each(['primary', 'secondary', 'text', 'textFilled'] as const)(
@@ -33,11 +33,18 @@ describe('ButtonWidget', () => {
     (type) => {
       const onPressed = jest.fn();
       render(<ButtonWidget type={type} text="确定" onPressed={onPressed} testID="ok" />);
-      expect(screen.getByTestId('ok')).toBeEnabled();
-      fireEvent.press(screen.getByText('确定'));
+      expect(screen.getByRole('button', { name: '确定' })).toBeEnabled();
+      fireEvent.press(screen.getByRole('button', { name: '确定' }));
       expect(onPressed).toHaveBeenCalledTimes(1);
     },
   );
+
+  test('an icon-only button is named by its label', () => {
+    const onPressed = jest.fn();
+    render(<ButtonWidget type="icon" icon={<View />} accessibilityLabel="扫一扫" onPressed={onPressed} />);
+    fireEvent.press(screen.getByRole('button', { name: '扫一扫' }));
+    expect(onPressed).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('ButtonWidget radius', () => {
@@ -72,15 +79,21 @@ describe('CheckBoxWidget', () => {
         <CheckBoxWidget {...p} label={<TextWidget text="全选" />} testID="cb" />
       ),
     ],
-  ])('%s: tapping the label toggles it, not only the box', (_kind, build) => {
+  ])('%s: a check box named by its label; tapping the label toggles it, not only the box', (_kind, build) => {
     const onChanged = jest.fn();
     const { rerender } = render(build({ value: false, onChanged }));
+    expect(screen.getByRole('checkbox', { name: '全选' })).not.toBeChecked();
     fireEvent.press(screen.getByText('全选'));
     expect(onChanged).toHaveBeenLastCalledWith(true);
     rerender(build({ value: true, onChanged }));
     fireEvent.press(screen.getByText('全选'));
     expect(onChanged).toHaveBeenLastCalledWith(false);
-    expect(screen.getByTestId('cb')).toBeChecked();
+    expect(screen.getByRole('checkbox', { name: '全选' })).toBeChecked();
+  });
+
+  test('the radio variant is a radio with its checked state', () => {
+    render(<CheckBoxWidget.radio value onChanged={() => undefined} label={<TextWidget text="男" />} />);
+    expect(screen.getByRole('radio', { name: '男' })).toBeChecked();
   });
 });
 
@@ -105,17 +118,17 @@ describe('mainAppBarWidget', () => {
   test('with onTap the back image runs it and does not navigate', () => {
     const onTap = jest.fn();
     render(mainAppBarWidget({ title: '组织架构', onTap }));
-    fireEvent.press(screen.getByTestId('app-bar-back'));
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(ui.nav.back).not.toHaveBeenCalled();
   });
 
   test('without onTap it returns to the previous route; without leading it has no back control', () => {
     const { rerender } = render(mainAppBarWidget({ title: '扫一扫' }));
-    fireEvent.press(screen.getByTestId('app-bar-back'));
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
     expect(ui.nav.back).toHaveBeenCalledTimes(1);
     rerender(mainAppBarWidget({ title: '我的', showLeading: false }));
-    expect(screen.queryByTestId('app-bar-back')).toBeNull();
+    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
     expect(screen.getByText('我的')).toBeOnTheScreen();
   });
 });
@@ -133,7 +146,9 @@ describe('CustomTabbarItemWidget', () => {
     expect(screen.queryByTestId('custom-tab-item-0-underline')).toBeNull();
     expect(screen.getByTestId('custom-tab-item-1-underline')).toBeOnTheScreen();
     expect(screen.queryByTestId('custom-tab-item-2-underline')).toBeNull();
-    fireEvent.press(screen.getByText('已发'));
+    expect(screen.getByRole('tab', { name: '待发' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: '已发' })).not.toBeSelected();
+    fireEvent.press(screen.getByRole('tab', { name: '已发' }));
     expect(onTap).toHaveBeenCalledWith(2);
   });
 });
@@ -181,15 +196,26 @@ describe('InputWidget', () => {
   test('the hint has its own style, small body at weight 300, and goes once text is typed', () => {
     render(<InputWidget.textFilled hintText="请输入手机号码" fontSize={16} testID="account" />);
     expect(screen.getByTestId('account-hint')).toHaveStyle({ fontSize: 12, fontWeight: '300' });
-    expect(screen.getByTestId('account')).toHaveStyle({ fontSize: 16 });
-    fireEvent.changeText(screen.getByTestId('account'), '138');
+    expect(screen.getByLabelText('请输入手机号码')).toHaveStyle({ fontSize: 16 });
+    fireEvent.changeText(screen.getByLabelText('请输入手机号码'), '138');
     expect(screen.queryByTestId('account-hint')).toBeNull();
   });
 
   test('a controller set from outside shows in the field', () => {
     const controller = new TextEditingController('13800000000');
     render(<InputWidget.textFilled controller={controller} hintText="请输入手机号码" testID="account" />);
-    expect(screen.getByTestId('account')).toHaveDisplayValue('13800000000');
+    expect(screen.getByLabelText('请输入手机号码')).toHaveDisplayValue('13800000000');
+  });
+
+  test.each([
+    ['username', 'username'],
+    ['current-password', 'password'],
+    ['new-password', 'newPassword'],
+    ['tel', 'telephoneNumber'],
+  ] as const)('autofill kind %s is also the iOS content type %s', (autoComplete, contentType) => {
+    render(<InputWidget hintText="请输入" autoComplete={autoComplete} />);
+    expect(screen.getByLabelText('请输入')).toHaveProp('autoComplete', autoComplete);
+    expect(screen.getByLabelText('请输入')).toHaveProp('textContentType', contentType);
   });
 });
 

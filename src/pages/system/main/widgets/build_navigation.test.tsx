@@ -41,7 +41,8 @@ test('the current tab is labelled in the primary colour; a tap reports its index
   const colour = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style).color;
   expect(colour('main-tab-1-label')).toBe(AppTheme.light.colors.primary);
   expect(colour('main-tab-0-label')).toBe(AppColors.tabbarNorColor);
-  expect(screen.getByTestId('main-tab-1')).toBeSelected();
-  fireEvent.press(screen.getByTestId('main-tab-0'));
+  expect(screen.getByRole('tab', { name: '审批中心' })).toBeSelected();
+  expect(screen.getByRole('tab', { name: '消息' })).not.toBeSelected();
+  fireEvent.press(screen.getByRole('tab', { name: '消息' }));
   expect(onTap).toHaveBeenCalledWith(0);
 });
