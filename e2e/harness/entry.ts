@@ -19,7 +19,7 @@ import { platformLog } from '@/platform/logger';
 import { createMemorySecureStore } from '@/platform/secure_store/memory';
 import { IframeWebViewHost } from '@/platform/webview/iframe_host';
 import { BEFORE_CONTENT_SCRIPT, MessageWebViewHost } from '@/platform/webview/message_host';
-import { bridgeCallScript } from '@/platform/webview/bridge_call';
+import { bridgeCallScript, CHECK_BRIDGE_SCRIPT, injectionScript } from '@/platform/webview/bridge_call';
 import { toLoadableUrl } from '@/platform/webview/page_address';
 import type { WebViewHost, WebViewHostEvents } from '@/platform/webview/types';
 
@@ -118,13 +118,24 @@ function androidHost(): MessageWebViewHost {
   return host;
 }
 
-/** Records every evaluation with its result; bridge calls as the script that would make them. */
+/** Records every evaluation with its result; bridge calls and injections as the scripts that would make them. */
 function recording(host: WebViewHost): WebViewHost {
   const evaluate = host.evaluateJavascript.bind(host);
   host.evaluateJavascript = async (source) => {
     const result = await evaluate(source);
     evaluations.push({ source, result });
     return result;
+  };
+  const injectBridge = host.injectBridge.bind(host);
+  host.injectBridge = async (injection) => {
+    await injectBridge(injection);
+    evaluations.push({ source: injectionScript(injection), result: null });
+  };
+  const bridgeInstalled = host.bridgeInstalled.bind(host);
+  host.bridgeInstalled = async () => {
+    const installed = await bridgeInstalled();
+    evaluations.push({ source: CHECK_BRIDGE_SCRIPT, result: installed === null ? null : String(installed) });
+    return installed;
   };
   const callBridge = host.callBridge.bind(host);
   host.callBridge = async (call, document) => {

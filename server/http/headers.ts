@@ -2,6 +2,8 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { APP_JS_BRIDGE_SCRIPT } from '../../src/common/services/js/js_bridge_script';
+
 /** Content-Security-Policy of each kind of page the server sends. */
 export type PageKind = 'client' | 'h5' | 'webLogin';
 
@@ -37,11 +39,11 @@ export function contentSecurityPolicy(
     });
   }
   if (kind === 'h5') {
-    // The client's browser host injects the bridge script by evaluating its text in these pages, hence
-    // 'unsafe-eval'. Only the client (same origin) may frame them.
+    // The client's browser host puts the bridge script into these pages as an inline script, allowed
+    // by its hash. Only the client (same origin) may frame them.
     return join({
       ...common,
-      'script-src': ["'self'", "'unsafe-eval'", ...inlineScripts],
+      'script-src': ["'self'", BRIDGE_SCRIPT_SOURCE, ...inlineScripts],
       'style-src': ["'self'", "'unsafe-inline'"],
       'img-src': [...self, 'data:', 'blob:'],
       'media-src': [...self, 'blob:'],
@@ -77,6 +79,12 @@ export function cacheControlFor(requestPath: string): string {
     : REVALIDATE;
 }
 
+const sha256Source = (text: string) =>
+  `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+
+/** The client's bridge script, as the policy of the H5 and asset pages allows it. */
+export const BRIDGE_SCRIPT_SOURCE = sha256Source(APP_JS_BRIDGE_SCRIPT);
+
 const hashes = new Map<string, { mtimeMs: number; sources: string[] }>();
 
 /**
@@ -93,8 +101,8 @@ export function inlineScriptSources(file: string): string[] {
   const known = hashes.get(file);
   if (known && known.mtimeMs === stat.mtimeMs) return known.sources;
   const html = fs.readFileSync(file, 'utf8');
-  const sources = [...html.matchAll(/<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)].map(
-    (m) => `'sha256-${createHash('sha256').update(m[1], 'utf8').digest('base64')}'`,
+  const sources = [...html.matchAll(/<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)].map((m) =>
+    sha256Source(m[1]),
   );
   hashes.set(file, { mtimeMs: stat.mtimeMs, sources });
   return sources;

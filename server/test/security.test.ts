@@ -7,6 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { APP_JS_BRIDGE_SCRIPT } from '../../src/common/services/js/js_bridge_script';
 import { TOO_MANY_SIGN_INS } from '../auth/limits';
 import { mobileOf } from '../db/seed_data';
 
@@ -193,9 +194,12 @@ describe('pages carry their policies', () => {
       }),
     );
 
+  // The H5 pages allow no eval: only the client's bridge script, by its hash, beside their own.
+  const BRIDGE_SCRIPT_SOURCE = `'sha256-${crypto.createHash('sha256').update(APP_JS_BRIDGE_SCRIPT).digest('base64')}'`;
+
   test.each([
     ['/', ["'self'", "'wasm-unsafe-eval'"], ["'self'"]],
-    ['/h5/', ["'self'", "'unsafe-eval'"], ["'self'"]],
+    ['/h5/', ["'self'", BRIDGE_SCRIPT_SOURCE], ["'self'"]],
     ['/web/login', ["'self'"], ["'none'"]],
   ])('%s: own scripts only, framed by whom it says, HTML revalidated', async (page, scripts, ancestors) => {
     const res = await fetch(web.base + page);
@@ -211,7 +215,7 @@ describe('pages carry their policies', () => {
   test("an asset page's own inline script is allowed by its hash, and no other", async () => {
     const res = await fetch(`${web.base}/assets/htmls/lab.html`);
     const hash = crypto.createHash('sha256').update(inline).digest('base64');
-    expect(csp(res)['script-src']).toEqual(["'self'", "'unsafe-eval'", `'sha256-${hash}'`]);
+    expect(csp(res)['script-src']).toEqual(["'self'", BRIDGE_SCRIPT_SOURCE, `'sha256-${hash}'`]);
     expect(csp(res)['frame-ancestors']).toEqual(["'self'"]);
   });
 

@@ -2,6 +2,18 @@
 export type BridgeCall =
   { member: '_fetchQueue' } | { member: '_handleMessageFromObjC'; messageJSON: string };
 
+/** What the app tells pages beside the bridge, as `window.LumoraAppInfo`. */
+export interface AppInfo {
+  version: string;
+  handlers: readonly string[];
+}
+
+/** The bridge as the native side puts it into a page: its script, and the app info published first. */
+export interface BridgeInjection {
+  script: string;
+  appInfo: AppInfo;
+}
+
 /** Identifies one document shown by a web view; every page load brings a new one. */
 export type PageDocument = object | string;
 
@@ -37,6 +49,21 @@ export function jsStringLiteral(text: string): string {
 }
 
 export const FETCH_QUEUE_SCRIPT = 'AppJSBridge._fetchQueue();';
+/** Evaluated right after the injection, for the log only. */
+export const CHECK_BRIDGE_SCRIPT = "typeof window.AppJSBridge == 'object';";
+
+/** The script that publishes the app info. */
+export function appInfoScript({ version, handlers }: AppInfo): string {
+  const info = JSON.stringify({ version, handlers }).replace(/[\u2028\u2029]/g, (c) =>
+    c === '\u2028' ? '\\u2028' : '\\u2029',
+  );
+  return `window.LumoraAppInfo = ${info};\n`;
+}
+
+/** The whole injection as one script, for hosts that can run text. */
+export function injectionScript({ script, appInfo }: BridgeInjection): string {
+  return appInfoScript(appInfo) + script;
+}
 
 /** The script that makes the call, for hosts that can only evaluate text. */
 export function bridgeCallScript(call: BridgeCall): string {

@@ -5,6 +5,7 @@ import { originOf, toLoadableUrl } from './page_address';
 import type {
   BridgeCall,
   BridgeCallResult,
+  BridgeInjection,
   ChannelEntry,
   ConsoleLevel,
   PageDocument,
@@ -67,6 +68,28 @@ export class IframeWebViewHost implements WebViewHost {
     return new Promise((resolve) => setTimeout(() => resolve(this.callNow(call, document)), 0));
   }
 
+  /**
+   * The app info is set as a value of the page, the script runs as an inline script element of
+   * the page: a page's policy allows it by the script's hash, without allowing `eval`.
+   */
+  injectBridge(injection: BridgeInjection): Promise<void> {
+    return new Promise((resolve) =>
+      setTimeout(() => {
+        this.injectNow(injection);
+        resolve();
+      }, 0),
+    );
+  }
+
+  bridgeInstalled(): Promise<boolean | null> {
+    return new Promise((resolve) =>
+      setTimeout(() => {
+        const win = this.reachableWindow();
+        resolve(win ? typeof win.AppJSBridge === 'object' : null);
+      }, 0),
+    );
+  }
+
   addJavaScriptHandler(name: string, entry: ChannelEntry): void {
     this.entries.set(name, entry);
   }
@@ -121,6 +144,22 @@ export class IframeWebViewHost implements WebViewHost {
       return textOf(win.eval(source));
     } catch {
       return null;
+    }
+  }
+
+  private injectNow({ script, appInfo }: BridgeInjection): void {
+    const win = this.reachableWindow();
+    if (!win) return;
+    try {
+      // Parsed by the page, so that it holds the page's own objects.
+      win.LumoraAppInfo = (win.JSON as JSON).parse(JSON.stringify(appInfo));
+      const doc = win.document;
+      const element = doc.createElement('script');
+      element.textContent = script;
+      (doc.head ?? doc.documentElement).appendChild(element);
+      element.remove();
+    } catch (error) {
+      this.log(`bridge injection failed: ${String(error)}`);
     }
   }
 

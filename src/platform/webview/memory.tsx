@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
 
-import { bridgeCallScript } from './bridge_call';
+import { bridgeCallScript, CHECK_BRIDGE_SCRIPT, injectionScript } from './bridge_call';
 import type {
   BridgeCall,
+  BridgeInjection,
   BridgeCallResult,
   ChannelEntry,
   PageDocument,
@@ -44,6 +45,15 @@ export class MemoryWebViewHost implements WebViewHost {
     const shown = this.document;
     if (document && document !== shown) return { value: null, document: shown };
     return { value: await this.evaluateJavascript(bridgeCallScript(call)), document: shown };
+  }
+
+  async injectBridge(injection: BridgeInjection): Promise<void> {
+    await this.evaluateJavascript(injectionScript(injection));
+  }
+
+  async bridgeInstalled(): Promise<boolean | null> {
+    const result = await this.evaluateJavascript(CHECK_BRIDGE_SCRIPT);
+    return result === null ? null : result === 'true';
   }
 
   addJavaScriptHandler(name: string, entry: ChannelEntry): void {

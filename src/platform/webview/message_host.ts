@@ -7,6 +7,7 @@ import { CHANNEL_OBJECT, CHANNEL_PRIMITIVE } from './channel';
 import type {
   BridgeCall,
   BridgeCallResult,
+  BridgeInjection,
   ChannelEntry,
   ConsoleLevel,
   PageDocument,
@@ -174,6 +175,16 @@ export class MessageWebViewHost implements WebViewHost {
     const argument = call.member === '_fetchQueue' ? '' : jsStringLiteral(call.messageJSON);
     const body = `var result = window.AppJSBridge.${call.member}(${argument});\n${TO_TEXT}`;
     return this.send(body, bound);
+  }
+
+  /** The script is written into the injected one as it is: the page's policy is not asked. */
+  async injectBridge({ script, appInfo }: BridgeInjection): Promise<void> {
+    await this.send(`window.LumoraAppInfo = ${scriptLiteral(appInfo)};\n${script}`);
+  }
+
+  async bridgeInstalled(): Promise<boolean | null> {
+    const { value } = await this.send("value = String(typeof window.AppJSBridge == 'object');");
+    return value === null ? null : value === 'true';
   }
 
   addJavaScriptHandler(name: string, entry: ChannelEntry): void {

@@ -1,8 +1,8 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import type { BridgeCall, BridgeCallResult, PageDocument } from './bridge_call';
+import type { BridgeCall, BridgeCallResult, BridgeInjection, PageDocument } from './bridge_call';
 
-export type { BridgeCall, BridgeCallResult, PageDocument } from './bridge_call';
+export type { AppInfo, BridgeCall, BridgeCallResult, BridgeInjection, PageDocument } from './bridge_call';
 
 /** A native function reachable from the page through the channel object under one name. */
 export type ChannelEntry = (args: unknown[]) => unknown;
@@ -25,6 +25,13 @@ export interface WebViewHost {
    * only while that document is still shown; otherwise nothing runs and the value is null.
    */
   callBridge(call: BridgeCall, document?: PageDocument | null): Promise<BridgeCallResult>;
+  /**
+   * Puts the bridge into the document shown, the app info first, ordered with the evaluations. No
+   * host evaluates a text in the page for it, so a page's policy need not allow `eval`.
+   */
+  injectBridge(injection: BridgeInjection): Promise<void>;
+  /** Whether the document shown has its bridge object; null when the host cannot reach it. */
+  bridgeInstalled(): Promise<boolean | null>;
   /** Registers the channel entry for `name`, replacing an earlier one. */
   addJavaScriptHandler(name: string, entry: ChannelEntry): void;
   /**

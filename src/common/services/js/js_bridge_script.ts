@@ -1,4 +1,6 @@
-import { CHANNEL_OBJECT, CHANNEL_PRIMITIVE } from '@/platform/webview/channel';
+// Relative, without the app's path alias: the demo server reads the script for its page policy.
+import { appInfoScript as platformAppInfoScript } from '../../../platform/webview/bridge_call';
+import { CHANNEL_OBJECT, CHANNEL_PRIMITIVE } from '../../../platform/webview/channel';
 
 /**
  * The page-side bridge, injected after every page load. It is kept as text (release builds do not
@@ -141,13 +143,7 @@ export const APP_JS_BRIDGE_SCRIPT = `(function () {
  * registered, for the H5 SDK's `canIUse` and `appVersion`. Pages that use the bridge alone ignore it.
  */
 export function appInfoScript(version: string, handlers: readonly string[]): string {
-  const info = JSON.stringify({ version, handlers })
-    .replace(/\u2028/g, '\\u2028')
-    .replace(/\u2029/g, '\\u2029');
-  return `window.LumoraAppInfo = ${info};\n`;
+  return platformAppInfoScript({ version, handlers });
 }
 
-/** Evaluated right after the injection, for the log only. */
-export const CHECK_BRIDGE_SCRIPT = "typeof window.AppJSBridge == 'object';";
-/** Returns the page's send queue as JSON text and empties it. */
-export { FETCH_QUEUE_SCRIPT } from '@/platform/webview/bridge_call';
+export { CHECK_BRIDGE_SCRIPT, FETCH_QUEUE_SCRIPT } from '../../../platform/webview/bridge_call';

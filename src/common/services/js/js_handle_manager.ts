@@ -3,7 +3,7 @@ import { LogUtil } from '@/common/utils/log_util';
 import { redactValue } from '@/common/utils/redact';
 import type { PageDocument, WebViewHost } from '@/platform/webview/types';
 
-import { APP_JS_BRIDGE_SCRIPT, appInfoScript, CHECK_BRIDGE_SCRIPT } from './js_bridge_script';
+import { APP_JS_BRIDGE_SCRIPT } from './js_bridge_script';
 import type { BridgeCallProbe, BridgeInspector } from './js_bridge_inspector';
 import { JSMessage, JSMessageFormatError } from './js_message';
 
@@ -80,17 +80,21 @@ export class InAppWebJSHandlerManager {
     }
   }
 
+  /** The bridge script, with the app's version and handler names published before it. */
   async injectBridgeJavascript(): Promise<void> {
     if (!this.controller) return;
-    await this.controller.evaluateJavascript(
-      appInfoScript(this.appVersion, this.handlerNames) + APP_JS_BRIDGE_SCRIPT,
-    );
+    await this.controller.injectBridge({
+      script: APP_JS_BRIDGE_SCRIPT,
+      appInfo: { version: this.appVersion, handlers: this.handlerNames },
+    });
     LogUtil.d('injectJavascript');
   }
 
+  /** Whether the page has its bridge, as "true" or "false"; absent when the page cannot be reached. */
   async checkJavascriptBridge(): Promise<string | null | undefined> {
     if (!this.controller) return undefined;
-    const result = await this.controller.evaluateJavascript(CHECK_BRIDGE_SCRIPT);
+    const installed = await this.controller.bridgeInstalled();
+    const result = installed === null ? null : String(installed);
     LogUtil.d(`checkJavascriptBridge result:${result}`);
     return result;
   }
