@@ -53,12 +53,12 @@ describe('Appversion dialog', () => {
 
   test('a mandatory update has no "取消", refuses back and outside taps, and closes after "去更新"', async () => {
     const launcher = open(model({ version: '2.0.0', isMandatory: true, app_down_preview: '/#/download' }));
-    expect(screen.queryByTestId('update-dialog-cancel')).toBeNull();
+    expect(screen.queryByRole('button', { name: '取消' })).toBeNull();
     expect(OverlayHost.handleBack()).toBe(true);
     fireEvent.press(screen.getByTestId('action-dialog-normal-barrier', { includeHiddenElements: true }));
     expect(screen.getByTestId('update-dialog')).toBeOnTheScreen();
 
-    await act(async () => fireEvent.press(screen.getByTestId('update-dialog-update')));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '去更新' })));
     expect(launcher.opened).toEqual([`${AppConfig.h5Base}/#/download`]);
     expect(screen.queryByTestId('update-dialog')).toBeNull();
   });
@@ -67,10 +67,10 @@ describe('Appversion dialog', () => {
     const launcher = open(model({ version: '1.0.1', isMandatory: false, app_down_preview: '/dl' }));
     expect(screen.getByTestId('update-dialog-version')).toHaveTextContent('1.0.1');
     expect(screen.queryByTestId('update-dialog-content')).toBeNull();
-    await act(async () => fireEvent.press(screen.getByTestId('update-dialog-update')));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '去更新' })));
     expect(launcher.opened).toHaveLength(1);
     expect(screen.getByTestId('update-dialog')).toBeOnTheScreen();
-    fireEvent.press(screen.getByTestId('update-dialog-cancel'));
+    fireEvent.press(screen.getByRole('button', { name: '取消' }));
     expect(screen.queryByTestId('update-dialog')).toBeNull();
   });
 
@@ -82,7 +82,7 @@ describe('Appversion dialog', () => {
       model({ version: '2.0.0', isMandatory: true, app_down_preview: path }),
       createMemoryLauncher(canOpen),
     );
-    await act(async () => fireEvent.press(screen.getByTestId('update-dialog-update')));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '去更新' })));
     expect(screen.getByTestId('toast')).toHaveTextContent(UPDATE_FAILED);
     expect(screen.getByTestId('update-dialog')).toBeOnTheScreen();
   });

@@ -202,6 +202,8 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     padding: 15,
     overflow: 'hidden',
+    // Focus is moved to the card for screen readers; the card itself is no control to ring.
+    outlineWidth: 0,
   },
   raised: { elevation: 1, boxShadow: '0px 1px 3px rgba(0,0,0,0.2)' },
   sheet: {

@@ -71,7 +71,7 @@ test('closing the camera without a capture resolves with nothing', async () => {
   let result: unknown = 'pending';
   act(() => void KyPicker.takePhoto().then((r) => (result = r)));
   await settle();
-  fireEvent.press(screen.getByTestId('camera-close'));
+  fireEvent.press(screen.getByRole('button', { name: '关闭' }));
   await settle();
   expect(result).toBeUndefined();
   expect(library.saved).toEqual([]);

@@ -192,7 +192,13 @@ export function GalleryWidget({ onClose, ...input }: GalleryWidgetProps) {
         <TextWidget text="发布" color="#FFFFFF" fontSize={14} />
       </Pressable>
     ) : (
-      <Pressable testID="gallery-more" accessibilityRole="button" style={styles.action} onPress={openNewPage}>
+      <Pressable
+        testID="gallery-more"
+        accessibilityRole="button"
+        accessibilityLabel="更多"
+        style={styles.action}
+        onPress={openNewPage}
+      >
         <IconWidget.icon icon="moreHoriz" size={24} color="#FFFFFF" />
       </Pressable>
     );

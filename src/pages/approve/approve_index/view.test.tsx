@@ -74,6 +74,7 @@ test('the first load shows its placeholder below the search field, then the to-d
   expect(screen.getByTestId('approve-todo-item-0-name')).toHaveTextContent('请假申请 1');
   expect(screen.getByTestId('approve-todo-item-0-user')).toHaveTextContent('张伟');
   expect(JSON.stringify(screen.getByTestId('approve-todo-item-0-stamp').props.source)).toContain(STAMP.uri);
+  expect(screen.getByTestId('approve-todo-item-0-stamp')).toHaveAccessibleName('审批中');
   // A state without a stamp draws none.
   expect(screen.queryByTestId('approve-todo-item-1-stamp')).toBeNull();
   expect(shell.todoCount.value).toBe(2);
@@ -96,7 +97,7 @@ test('nothing on the first page replaces the whole page, field included; a searc
   expect(screen.queryByTestId('approve-todo-search')).toBeNull();
   expect(screen.getByText('暂无数据')).toBeOnTheScreen();
 
-  fireEvent.press(screen.getByTestId('view-state-empty-retry'));
+  fireEvent.press(screen.getByRole('button', { name: '刷新' }));
   await settle();
   await answer([item(1)]);
   fireEvent.changeText(screen.getByTestId('approve-todo-search'), '报销');
@@ -110,10 +111,10 @@ test('nothing on the first page replaces the whole page, field included; a searc
 test('a tapped tab is selected and its list is built and loaded', async () => {
   await settle();
   await answer([item(1)]);
-  fireEvent.press(screen.getByTestId('approve-tab-3'));
+  fireEvent.press(screen.getByRole('tab', { name: '已办事项' }));
   await settle();
-  expect(screen.getByTestId('approve-tab-3')).toBeSelected();
-  expect(screen.getByTestId('approve-tab-0')).not.toBeSelected();
+  expect(screen.getByRole('tab', { name: '已办事项' })).toBeSelected();
+  expect(screen.getByRole('tab', { name: '待办事项' })).not.toBeSelected();
   expect(pending.map((p) => p.code)).toEqual(['reviewed']);
   expect(screen.getByTestId('approve-page-reviewed')).toBeOnTheScreen();
 });

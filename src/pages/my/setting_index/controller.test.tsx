@@ -106,21 +106,21 @@ test('seven taps in a row on the version row turn developer mode on, seven more 
 });
 
 describe('deactivation', () => {
-  const confirm = async (c: SettingController, button: 'action-dialog-confirm' | 'action-dialog-cancel') => {
+  const confirm = async (c: SettingController, button: '注销' | '取消') => {
     let done!: Promise<void>;
     act(() => {
       done = c.deleteAccount();
     });
     expect(screen.getByTestId('action-dialog-title')).toHaveTextContent('注销账号');
     expect(screen.getByTestId('action-dialog-content')).toHaveTextContent('您确定要注销账号吗？');
-    expect(screen.getByTestId('action-dialog-confirm')).toHaveTextContent('注销');
-    fireEvent.press(screen.getByTestId(button));
+    expect(screen.getByRole('button', { name: '注销' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: button }));
     await act(() => done);
   };
 
   test('confirmed and accepted: the toast shows and the sign-out starts', async () => {
     const http = registerFakeHttp({ 'api/user/deactivate/7': { code: 200 } });
-    await confirm(controller('1.0.0'), 'action-dialog-confirm');
+    await confirm(controller('1.0.0'), '注销');
     expect(http.requests.map((r) => r.path)).toEqual(['api/user/deactivate/7']);
     expect(screen.getByTestId('toast')).toHaveTextContent('注销账号成功!');
     expect(logout).toHaveBeenCalledTimes(1);
@@ -129,21 +129,21 @@ describe('deactivation', () => {
 
   test('refused with a reason: the reason shows and the session stays', async () => {
     registerFakeHttp({ 'api/user/deactivate/7': { code: 200, status: 1, msg: '存在未完成的审批' } });
-    await confirm(controller('1.0.0'), 'action-dialog-confirm');
+    await confirm(controller('1.0.0'), '注销');
     expect(screen.getByTestId('toast')).toHaveTextContent('存在未完成的审批');
     expect(logout).not.toHaveBeenCalled();
   });
 
   test('"取消" sends nothing', async () => {
     const http = registerFakeHttp({});
-    await confirm(controller('1.0.0'), 'action-dialog-cancel');
+    await confirm(controller('1.0.0'), '取消');
     expect(http.requests).toHaveLength(0);
     expect(logout).not.toHaveBeenCalled();
   });
 
   test('a failed request leaves the session and no overlay', async () => {
     registerFakeHttp({ 'api/user/deactivate/7': 'network-error' });
-    await confirm(controller('1.0.0'), 'action-dialog-confirm');
+    await confirm(controller('1.0.0'), '注销');
     expect(logout).not.toHaveBeenCalled();
     expect(OverlayStore.state.notice).toBeNull();
   });
@@ -152,7 +152,7 @@ describe('deactivation', () => {
     ServiceRegistry.resetForTests();
     signIn({ real_name: '张三' });
     const http = registerFakeHttp({});
-    await confirm(controller('1.0.0'), 'action-dialog-confirm');
+    await confirm(controller('1.0.0'), '注销');
     expect(http.requests).toHaveLength(0);
     expect(screen.getByTestId('toast')).toHaveTextContent(NO_ACCOUNT_ID);
     expect(OverlayStore.state.notice).toBeNull();

@@ -101,6 +101,7 @@ function PictureTile({
     >
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel={`查看第 ${index + 1} 张`}
         testID={`circle-tile-${index}-open`}
         style={styles.fill}
         onPress={() => void GalleryWidget.open({ initialIndex: index, assets: controller.selectedAssets })}

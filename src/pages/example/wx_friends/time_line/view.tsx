@@ -61,6 +61,7 @@ function PostMedia({
       <Pressable
         testID={`post-${index}-video`}
         accessibilityRole="button"
+        accessibilityLabel="播放视频"
         style={{ width: side, height: side }}
         onPress={() => void controller.onGallery(item)}
       >
@@ -85,6 +86,7 @@ function PostMedia({
           key={`${i}-${src}`}
           testID={`post-${index}-image-${i}`}
           accessibilityRole="button"
+          accessibilityLabel={`查看第 ${i + 1} 张`}
           style={{ width: side, height: side }}
           onPress={() => void controller.onGallery(item, { src })}
         >
@@ -235,6 +237,7 @@ function CommentBar({ controller }: { controller: TimeLineController }) {
         <Pressable
           testID="time-line-emoji-toggle"
           accessibilityRole="button"
+          accessibilityLabel={controller.isShowEmoji ? '键盘' : '表情'}
           style={styles.emojiToggle}
           onPress={() => controller.onSwitchEmoji()}
         >
