@@ -17,7 +17,10 @@ export interface GalleryWidgetProps extends GalleryInput {
   onClose: () => void;
 }
 
-const MAX_SCALE = 3;
+/** Pinch zoom settles between these; the elastic overshoot while pinching stays within `SCALE_BOUNDS`. */
+export const MIN_SCALE = 0.9;
+export const MAX_SCALE = 3;
+export const SCALE_BOUNDS = { min: 0.7, max: 3.5 };
 
 function BackArrow({ onPress }: { onPress: () => void }) {
   return (
@@ -82,8 +85,10 @@ function Pager({
         data={pictures}
         initialIndex={Math.max(0, input.initialIndex)}
         keyExtractor={(p) => p.key}
+        minScale={MIN_SCALE}
         maxScale={MAX_SCALE}
         scaleMode="bounce"
+        scaleBounds={SCALE_BOUNDS}
         onIndexChange={onIndex}
         onTap={onTap}
         renderItem={(p, i) => (
