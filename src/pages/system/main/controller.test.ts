@@ -1,79 +1,56 @@
 /** @jest-environment node */
-import type { ServerResponse } from 'node:http';
-
 import { MainShell } from '@/common/services/main_shell';
 import { PushServices } from '@/common/services/push.services';
-import { reply, startLocalServer, type LocalServer } from '@/testing/local_server';
-import { openStorage, storedLogin } from '@/testing/session';
-import { UserServices } from '@/common/services/user_services';
-import { WPHttp } from '@/common/services/wp_http';
 import { Appversion } from '@/common/utils/app_version';
-import { Loading } from '@/common/utils/loading';
 import { LogUtil } from '@/common/utils/log_util';
 import { OverlayStore, type OverlayHandle } from '@/common/widgets/overlay_store';
 import { ControllerStore } from '@/core/controller';
 import { ServiceRegistry } from '@/core/registry';
 import { MessageIndexController } from '@/pages/message/message_index/controller';
 import { createMemoryAppExit } from '@/platform/app_exit/memory';
-import { createMemoryFiles } from '@/platform/files/memory';
 import { createMemoryLauncher } from '@/platform/launcher/memory';
 import { createMemoryPushClient } from '@/platform/push/memory';
+import { reply, type Route } from '@/testing/local_server';
+import { officeTestBed } from '@/testing/office';
+import { settle, until } from '@/testing/until';
 
 import { MainController } from './controller';
 
-jest.mock('@/common/utils/loading', () => ({
-  Loading: { show: jest.fn(), dismiss: jest.fn(async () => undefined), error: jest.fn(), toast: jest.fn() },
-}));
-jest.mock('@/common/routers/navigation', () => ({ Nav: { offAllNamed: jest.fn(), toNamed: jest.fn() } }));
-jest.mock('@/common/utils/app_version', () => ({
-  ...jest.requireActual('@/common/utils/app_version'),
-  Appversion: jest.fn(),
-}));
-
 /** Every observable step of the start-up work, in the order it happened. */
 let events: string[];
-let server: LocalServer;
 let appVersionAnswer: unknown;
 let webVersionAnswer: unknown;
+let compare: jest.SpiedFunction<Appversion['appVersionCompare']>;
 
-function envelope(res: ServerResponse, data: unknown) {
-  reply(200, { code: 200, msg: 'ok', data })(undefined as never, res, '');
-}
+const office = officeTestBed();
+beforeAll(office.start);
+afterAll(office.close);
 
-beforeAll(async () => {
-  server = await startLocalServer((req, res) => {
+/** Notes the request among the events, then answers `answer()` in an envelope, or fails on "fail". */
+const versionRoute =
+  (answer: () => unknown): Route =>
+  (req, res, body) => {
     events.push(`GET ${req.url}`);
-    if (req.url === '/oa/api/app/version') {
-      if (appVersionAnswer === 'fail') reply(500, 'down')(req, res, '');
-      else envelope(res, appVersionAnswer);
-    } else if (req.url === '/oa/api/oa/version') {
-      if (webVersionAnswer === 'fail') reply(500, 'down')(req, res, '');
-      else envelope(res, webVersionAnswer);
-    } else reply(404, {})(req, res, '');
-  });
-});
-afterAll(() => server.close());
-
-let prefs: Awaited<ReturnType<typeof openStorage>>['prefs'];
+    const data = answer();
+    (data === 'fail' ? reply(500, 'down') : office.ok(data))(req, res, body);
+  };
 
 async function setUp(entries: { read?: boolean; webVersion?: string } = {}) {
   events = [];
-  ServiceRegistry.resetForTests();
-  ControllerStore.resetForTests();
-  ({ prefs } = await openStorage({
-    login: storedLogin('t-1'),
-    read: entries.read ? '{"isRead":true}' : undefined,
-  }));
-  if (entries.webVersion !== undefined) prefs.setString('web_version', entries.webVersion);
-  ServiceRegistry.registerSingleton(
-    WPHttp,
-    new WPHttp(createMemoryFiles(), {
-      baseUrl: `${server.origin}/oa/`,
-      tokenOrigins: [],
-      session: () => ServiceRegistry.find(UserServices),
-    }),
+  const { user } = await office.reset({
+    stored: {
+      ...(entries.read ? { read: '{"isRead":true}' } : {}),
+      ...(entries.webVersion !== undefined ? { web_version: entries.webVersion } : {}),
+    },
+  });
+  office.routes.set(
+    'GET /oa/api/app/version',
+    versionRoute(() => appVersionAnswer),
   );
-  const user = ServiceRegistry.registerSingleton(UserServices, new UserServices());
+  office.routes.set(
+    'GET /oa/api/oa/version',
+    versionRoute(() => webVersionAnswer),
+  );
   const getRead = user.getRead.bind(user);
   jest.spyOn(user, 'getRead').mockImplementation(() => {
     events.push('getRead');
@@ -109,29 +86,22 @@ function shell(appVersion = '1.0.0') {
   return { controller, appExit };
 }
 
-const compare = jest.fn(async () => {
-  events.push('updateDialog');
-});
-
 beforeEach(() => {
-  jest.clearAllMocks();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'info').mockImplementation(() => undefined);
-  (Appversion as unknown as jest.Mock).mockImplementation(() => ({ appVersionCompare: compare }));
+  compare = jest.spyOn(Appversion.prototype, 'appVersionCompare').mockImplementation(async () => {
+    events.push('updateDialog');
+  });
   appVersionAnswer = { version: '1.0.0', isMandatory: false };
   webVersionAnswer = { version: '3' };
 });
-afterEach(() => jest.restoreAllMocks());
-
 describe('_initData', () => {
   test('runs its steps in order: privacy flag, push start, app version, update check, push resume, web version', async () => {
     await setUp({ read: true });
     const push = recordingPush();
     const ensure = jest.spyOn(PushServices, 'ensure').mockImplementation(() => {
       events.push('push.start');
-      return ServiceRegistry.isRegistered(PushServices)
-        ? push
-        : ServiceRegistry.registerSingleton(PushServices, push);
+      return ServiceRegistry.find(PushServices) ?? ServiceRegistry.registerSingleton(PushServices, push);
     });
     appVersionAnswer = { version: '1.0.1', isMandatory: false };
     const { controller } = shell('1.0.0');
@@ -197,7 +167,7 @@ describe('_initData', () => {
     const { controller } = shell();
     await expect(controller._initData()).rejects.toBeDefined();
     expect(events).toEqual(['getRead', 'GET /oa/api/app/version']);
-    expect(Loading.error).toHaveBeenCalled();
+    expect(office.ui.loading.error).toHaveBeenCalled();
   });
 
   test('a shell that leaves the stack meanwhile (a sign-out) shows nothing and stops', async () => {
@@ -236,11 +206,11 @@ describe('_initData', () => {
     appVersionAnswer = { version: '1.0.1', isMandatory: false };
     const { controller } = shell('1.0.0');
     await controller._initData();
-    await new Promise((r) => setTimeout(r, 20));
+    await settle();
     const open = () => OverlayStore.state.layers.map((layer) => layer.testID);
     expect(open()).toEqual(['update']);
     update.close();
-    await new Promise((r) => setTimeout(r, 20));
+    await until(() => open().length === 1 && open()[0] !== 'update');
     expect(open()).toEqual(['action-dialog-success-or-cancel']);
     OverlayStore.resetForTests();
   });
@@ -251,7 +221,7 @@ describe('_initData', () => {
     const { controller } = shell();
     await expect(controller._initData()).rejects.toBeDefined();
     expect(user.webVersionChanged.value).toBe(false);
-    expect(prefs.getString('web_version')).toBeUndefined();
+    expect(office.state.prefs.getString('web_version')).toBeUndefined();
   });
 
   test.each<[string, string | undefined, unknown, boolean, string | undefined]>([
@@ -267,9 +237,9 @@ describe('_initData', () => {
     const main = jest.fn();
     controller.subscribe('main', main);
     await controller._initData();
-    await new Promise((r) => setTimeout(r, 0));
+    await settle();
     expect(user.webVersionChanged.value).toBe(changed);
-    expect(prefs.getString('web_version')).toBe(after);
+    expect(office.state.prefs.getString('web_version')).toBe(after);
     expect(main).toHaveBeenCalledTimes(1);
   });
 });
@@ -289,11 +259,11 @@ describe('back key on the shell', () => {
     const { controller, appExit } = shell();
     controller.appExit.onBack(() => controller.onBackPressed());
     expect(appExit.pressBack()).toBe(true);
-    expect(Loading.toast).toHaveBeenLastCalledWith('再按一次退出');
+    expect(office.ui.loading.toast).toHaveBeenLastCalledWith('再按一次退出');
     jest.setSystemTime(Date.now() + gap);
     expect(appExit.pressBack()).toBe(true);
     expect(appExit.exits).toBe(leaves ? 1 : 0);
-    expect(Loading.toast).toHaveBeenCalledTimes(leaves ? 1 : 2);
+    expect(office.ui.loading.toast).toHaveBeenCalledTimes(leaves ? 1 : 2);
   });
 
   test('after leaving, the next press starts over with the toast', () => {
@@ -304,7 +274,7 @@ describe('back key on the shell', () => {
     jest.setSystemTime(Date.now() + 300);
     controller.onBackPressed();
     expect(appExit.exits).toBe(1);
-    expect(Loading.toast).toHaveBeenCalledTimes(2);
+    expect(office.ui.loading.toast).toHaveBeenCalledTimes(2);
   });
 });
 
