@@ -28,6 +28,7 @@ import {
   signOut,
   type Growth,
 } from './browser';
+import { cycleRows, FULL_COUNTS, memoryCycles, QUICK_COUNTS, type CycleFigures } from './memory_cycles';
 import {
   buildApp,
   buildBare,
@@ -330,12 +331,16 @@ async function main(): Promise<void> {
   });
   const rounds: Round[] = [];
   let server: Awaited<ReturnType<typeof serverRounds>>;
+  let cycles: CycleFigures;
   try {
     for (let r = 0; r < ROUNDS; r++) {
       const t = Date.now();
       rounds.push(await round(browser, app, bare));
       console.log(`  browser round ${r + 1}/${ROUNDS} (${((Date.now() - t) / 1000).toFixed(0)} s)`);
     }
+    // Once: these are counts of what a day repeats, not times.
+    cycles = await memoryCycles(browser, app.url, QUICK ? QUICK_COUNTS : FULL_COUNTS);
+    console.log('  memory cycles of pulls, pushes, gallery, publish screen and downloads');
     await browser.close();
     server = await serverRounds(app);
   } finally {
@@ -505,6 +510,8 @@ async function main(): Promise<void> {
   growthRows('workbench app open/close', (r) => r.container);
   growthRows('dialog open/close', (r) => r.dialogs);
   growthRows('sign-out/sign-in', (r) => r.sessions);
+  for (const [figure, heap, grown, budget] of cycleRows(cycles))
+    rows.push([figure, heap, grown, '', '', budget]);
   const m = server.memory;
   rows.push([
     `server resident memory around the rps figures: before → peak → ${REST_AFTER_RPS_MS / 1000} s after`,
@@ -555,6 +562,7 @@ async function main(): Promise<void> {
         initialGzip: initial(chunks),
         bareInitialGzip: initial(bareChunks),
         browser: rounds,
+        cycles,
         server,
         longLoad,
         table,
