@@ -1,18 +1,8 @@
 import { expect, test } from '@playwright/test';
 
-import { startHarness, type Harness } from '../harness/server';
+import { harnessPerFile, openInHarness, records, type HarnessWindow } from './support';
 
-import { openInHarness, records, type HarnessWindow } from './support';
-
-let harness: Harness;
-
-test.beforeAll(async () => {
-  harness = await startHarness();
-});
-
-test.afterAll(async () => {
-  await harness.close();
-});
+const harness = harnessPerFile();
 
 const ok = (data: unknown) => `应答：${JSON.stringify({ code: '200', msg: '操作成功', data })}`;
 

@@ -1,10 +1,11 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
 import * as fc from 'fast-check';
 
-import { startHarness, type Harness } from '../harness/server';
-
 import {
+  callHandler as ask,
+  harnessPerFile,
   openInHarness,
+  openWithBridge,
   records,
   waitForBridge,
   type BridgeWindow,
@@ -12,31 +13,7 @@ import {
   type Mode,
 } from './support';
 
-let harness: Harness;
-
-test.beforeAll(async () => {
-  harness = await startHarness();
-});
-
-test.afterAll(async () => {
-  await harness.close();
-});
-
-interface Reply {
-  code: string;
-  msg: string;
-  data: unknown;
-}
-
-/** One request with a callback; resolves with the reply record. */
-const ask = (frame: Frame, name: string, data: unknown) =>
-  frame.evaluate(
-    ([n, d]) =>
-      new Promise<Reply>((resolve) =>
-        (window as unknown as BridgeWindow).AppJSBridge.callHandler(n, d, resolve as (r: unknown) => void),
-      ),
-    [name, data] as const,
-  );
+const harness = harnessPerFile();
 
 const fetched = async (page: Page) =>
   (await page.evaluate(() => (window as unknown as HarnessWindow).harness.fetches())).map(
@@ -51,8 +28,7 @@ for (const mode of ['iframe', 'android'] as Mode[]) {
 
     test.beforeEach(async ({ page: p }) => {
       page = p;
-      frame = await openInHarness(page, harness.origin, mode, `${harness.origin}/h5/protocol.html`);
-      await waitForBridge(frame);
+      frame = await openWithBridge(page, harness.origin, mode, `${harness.origin}/h5/protocol.html`);
     });
 
     test('the bridge object, its ready event, and a second injection that changes nothing', async () => {
@@ -308,8 +284,7 @@ test('a page outside the H5 origin is refused the token and the storage with "40
 test('the iframe host reports progress, titles, media decisions and redacted console lines, page after page', async ({
   page,
 }) => {
-  const frame = await openInHarness(page, harness.origin, 'iframe', `${harness.origin}/h5/protocol.html`);
-  await waitForBridge(frame);
+  const frame = await openWithBridge(page, harness.origin, 'iframe', `${harness.origin}/h5/protocol.html`);
   await frame.evaluate(() => {
     console.warn('opening http://oa.test/h5/?route=x&token=s3cret');
     document.title = '新标题';

@@ -1,19 +1,19 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
 
 import { exampleFor, HANDLER_SCHEMA, validate } from '../../src/common/services/js/js_handler_schema';
-import { startHarness, type Harness } from '../harness/server';
 
-import { openInHarness, records, waitForBridge, type HarnessWindow, type Mode } from './support';
+import {
+  fetchCount,
+  harnessPerFile,
+  openInHarness,
+  openWithBridge,
+  records,
+  waitForBridge,
+  type HarnessWindow,
+  type Mode,
+} from './support';
 
-let harness: Harness;
-
-test.beforeAll(async () => {
-  harness = await startHarness();
-});
-
-test.afterAll(async () => {
-  await harness.close();
-});
+const harness = harnessPerFile();
 
 type SdkWindow = Window & {
   earlyReady: string;
@@ -41,9 +41,6 @@ const run = (frame: Frame, method: string, args: unknown[] = []): Promise<Outcom
     [method, args] as const,
   );
 
-const fetchCount = (page: Page) =>
-  page.evaluate(() => (window as unknown as HarnessWindow).harness.fetches().length);
-
 for (const mode of ['iframe', 'android'] as Mode[]) {
   test.describe(`the SDK over the ${mode} host`, () => {
     let page: Page;
@@ -51,8 +48,7 @@ for (const mode of ['iframe', 'android'] as Mode[]) {
 
     test.beforeEach(async ({ page: p }) => {
       page = p;
-      frame = await openInHarness(page, harness.origin, mode, `${harness.origin}/h5/sdk.html`);
-      await waitForBridge(frame);
+      frame = await openWithBridge(page, harness.origin, mode, `${harness.origin}/h5/sdk.html`);
     });
 
     test('ready before and after the event; the app version and canIUse as the app reports them', async () => {

@@ -1,4 +1,6 @@
-import { expect, type Frame, type Page } from '@playwright/test';
+import { expect, test, type Frame, type Page } from '@playwright/test';
+
+import { startHarness, type Harness } from '../harness/server';
 
 /** The page-side objects the tests touch, as loose as the pages themselves treat them. */
 export type BridgeWindow = Window & {
@@ -72,6 +74,64 @@ export async function waitForBridge(frame: Frame): Promise<void> {
     .poll(() => frame.evaluate(() => typeof (window as unknown as BridgeWindow).AppJSBridge))
     .toBe('object');
 }
+
+/** `openInHarness`, then waits for the bridge in the page. */
+export async function openWithBridge(
+  page: Page,
+  origin: string,
+  mode: Mode,
+  pageUrl: string,
+): Promise<Frame> {
+  const frame = await openInHarness(page, origin, mode, pageUrl);
+  await waitForBridge(frame);
+  return frame;
+}
+
+/**
+ * Starts the harness before the spec file's tests and closes it after them. What it returns reads
+ * the running harness, so it can be taken at the top of the file.
+ */
+export function harnessPerFile(): Pick<Harness, 'origin' | 'otherOrigin'> {
+  let running: Harness | undefined;
+  test.beforeAll(async () => {
+    running = await startHarness();
+  });
+  test.afterAll(async () => {
+    await running?.close();
+  });
+  const current = () => {
+    if (!running) throw new Error('the harness is not started');
+    return running;
+  };
+  return {
+    get origin() {
+      return current().origin;
+    },
+    get otherOrigin() {
+      return current().otherOrigin;
+    },
+  };
+}
+
+export interface BridgeReply {
+  code: string;
+  msg: string;
+  data: unknown;
+}
+
+/** One request with a callback, from the page; resolves with the reply record. */
+export const callHandler = (frame: Frame, name: string, data: unknown) =>
+  frame.evaluate(
+    ([n, d]) =>
+      new Promise<BridgeReply>((resolve) =>
+        (window as unknown as BridgeWindow).AppJSBridge.callHandler(n, d, resolve as (r: unknown) => void),
+      ),
+    [name, data] as const,
+  );
+
+/** How many times the host has fetched the page's queue. */
+export const fetchCount = (page: Page) =>
+  page.evaluate(() => (window as unknown as HarnessWindow).harness.fetches().length);
 
 export const records = (page: Page) =>
   page.evaluate(() => (window as unknown as HarnessWindow).harnessRecords ?? []);

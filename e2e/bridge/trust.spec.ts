@@ -1,9 +1,11 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
 
-import { startHarness, type Harness } from '../harness/server';
-
 import {
+  callHandler,
+  fetchCount,
+  harnessPerFile,
   openInHarness,
+  openWithBridge,
   records,
   waitForBridge,
   type BridgeWindow,
@@ -11,30 +13,10 @@ import {
   type Mode,
 } from './support';
 
-let harness: Harness;
-
-test.beforeAll(async () => {
-  harness = await startHarness();
-});
-
-test.afterAll(async () => {
-  await harness.close();
-});
-
-const harnessOf = (page: Page) =>
-  page.evaluate(() => (window as unknown as HarnessWindow).harness.fetches().length);
+const harness = harnessPerFile();
 
 /** A round trip from the page; resolves with the reply's data. */
-const ask = (frame: Frame, name: string, data: unknown) =>
-  frame.evaluate(
-    ([n, d]) =>
-      new Promise<unknown>((resolve) =>
-        (window as unknown as BridgeWindow).AppJSBridge.callHandler(n, d, (r) =>
-          resolve((r as { data: unknown }).data),
-        ),
-      ),
-    [name, data] as const,
-  );
+const ask = async (frame: Frame, name: string, data: unknown) => (await callHandler(frame, name, data)).data;
 
 /** Requests a forged queue would run: a storage write and a toast, neither of which may happen. */
 const FORGED_QUEUE = JSON.stringify([
@@ -73,8 +55,7 @@ test('on the Android host a nested frame cannot answer evaluations or ring the c
   await page.exposeFunction('nativePost', (data: string) =>
     page.evaluate((d) => (window as unknown as HarnessWindow).harness.postFromNestedFrame(d), data),
   );
-  let frame = await openInHarness(page, harness.origin, 'android', `${harness.origin}/h5/protocol.html`);
-  await waitForBridge(frame);
+  let frame = await openWithBridge(page, harness.origin, 'android', `${harness.origin}/h5/protocol.html`);
   expect(await ask(frame, 'js_echo', 'first document')).toBe('first document');
   // What the page itself posted in its first document, to be replayed later.
   const earlier = await page.evaluate(() => (window as unknown as HarnessWindow).harness.posted.slice());
@@ -109,10 +90,10 @@ test('on the Android host a nested frame cannot answer evaluations or ring the c
   }
 
   // Quiet page: nothing the nested frame posts makes the host fetch.
-  const fetchesBefore = await harnessOf(page);
+  const fetchesBefore = await fetchCount(page);
   await postAll(nested, forged);
   await page.waitForTimeout(300);
-  expect(await harnessOf(page)).toBe(fetchesBefore);
+  expect(await fetchCount(page)).toBe(fetchesBefore);
 
   // Busy page: the same flood while real evaluations are waiting, and every real call still answered.
   const calls = Array.from({ length: 10 }, (_, i) => ask(frame, 'js_echo', `call ${i}`));
@@ -128,8 +109,7 @@ for (const mode of ['iframe', 'android'] as Mode[]) {
   test(`over the ${mode} host a download answered after the page has gone never reaches the next page`, async ({
     page,
   }) => {
-    const frame = await openInHarness(page, harness.origin, mode, `${harness.origin}/h5/protocol.html`);
-    await waitForBridge(frame);
+    const frame = await openWithBridge(page, harness.origin, mode, `${harness.origin}/h5/protocol.html`);
     await page.evaluate(() => (window as unknown as HarnessWindow).harness.setDownloadDelay(700));
     await frame.evaluate(() =>
       (window as unknown as BridgeWindow).AppJSBridge.callHandler(
