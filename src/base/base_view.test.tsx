@@ -68,7 +68,7 @@ describe('BaseListView', () => {
     act(() => c.initData());
     await flush();
     expect(screen.getByTestId('list-footer-text')).toHaveTextContent('上拉加载');
-    fireEvent.press(screen.getByTestId('list-footer'));
+    fireEvent.press(screen.getByRole('button', { name: '上拉加载' }));
     expect(screen.getByTestId('list-footer-text')).toHaveTextContent('加载中...');
     await flush();
     expect(c.items).toHaveLength(18);

@@ -32,9 +32,9 @@ test('"相册" then "视频" asks the library for one video of 30 seconds at mos
   const video = videoAsset('v', 12);
   const { library, result } = setUp([[video]]);
   await settle();
-  fireEvent.press(screen.getByTestId('wx-picker-album'));
+  fireEvent.press(screen.getByRole('button', { name: '相册' }));
   await settle();
-  fireEvent.press(screen.getByTestId('wx-picker-video'));
+  fireEvent.press(screen.getByRole('button', { name: '视频' }));
   await settle();
   expect(library.requests).toEqual([{ kind: 'video', maxAssets: 1, maxVideoSeconds: 30 }]);
   expect(result()).toEqual([video]);
@@ -44,7 +44,7 @@ test('"相册" then "视频" asks the library for one video of 30 seconds at mos
 test('"相册" then "图片" offers nine pictures; leaving the picker closes both sheets with nothing', async () => {
   const { library, result } = setUp([undefined]);
   await settle();
-  fireEvent.press(screen.getByTestId('wx-picker-album'));
+  fireEvent.press(screen.getByRole('button', { name: '相册' }));
   await settle();
   fireEvent.press(screen.getByTestId('wx-picker-image'));
   await settle();

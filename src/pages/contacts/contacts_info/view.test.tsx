@@ -40,14 +40,14 @@ test('the staff card with the actions for its number', async () => {
   const call = jest.spyOn(controller, 'callPhone').mockResolvedValue();
   const sms = jest.spyOn(controller, 'sendSms').mockResolvedValue();
   const copy = jest.spyOn(controller, 'copyMobile').mockResolvedValue();
-  fireEvent.press(screen.getByTestId('contacts-info-call'));
-  fireEvent.press(screen.getByTestId('contacts-info-sms'));
-  fireEvent.press(screen.getByTestId('contacts-info-copy'));
+  fireEvent.press(screen.getByRole('button', { name: '打电话' }));
+  fireEvent.press(screen.getByRole('button', { name: '发短信' }));
+  fireEvent.press(screen.getByRole('button', { name: '复制号码' }));
   expect([call, sms, copy].map((m) => m.mock.calls.length)).toEqual([1, 1, 1]);
 });
 
 test('a card without a number shows no actions', async () => {
   await shown({ id: 4, real_name: '王磊' });
   expect(screen.getByTestId('sraff-card')).toBeOnTheScreen();
-  expect(screen.queryByTestId('contacts-info-call')).toBeNull();
+  expect(screen.queryByRole('button', { name: '打电话' })).toBeNull();
 });

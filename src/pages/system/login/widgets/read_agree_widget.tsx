@@ -42,13 +42,13 @@ export function ReadAgreeWidget({
         <Text style={plain} onPress={onTitle} testID="login-agree-words">
           我已经阅读并同意
         </Text>
-        <Text style={link} onPress={onAgreement} testID="login-agreement-link">
+        <Text style={link} onPress={onAgreement} testID="login-agreement-link" role="link">
           《用户协议》
         </Text>
         <Text style={plain} onPress={onTitle} testID="login-agree-and">
           和
         </Text>
-        <Text style={link} onPress={onPrivacy} testID="login-privacy-link">
+        <Text style={link} onPress={onPrivacy} testID="login-privacy-link" role="link">
           《隐私政策》
         </Text>
       </Text>
