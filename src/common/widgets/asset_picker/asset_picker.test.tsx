@@ -67,6 +67,6 @@ test('a library that cannot be read says so; cancel closes with nothing', async 
   );
   await act(async () => undefined);
   expect(screen.getByText('无法读取相册，请在系统设置中允许访问照片和视频')).toBeTruthy();
-  fireEvent.press(screen.getByTestId('asset-picker-cancel'));
+  fireEvent.press(screen.getByRole('button', { name: '取消' }));
   expect(close).toHaveBeenCalledWith();
 });

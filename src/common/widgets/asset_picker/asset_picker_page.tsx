@@ -93,6 +93,7 @@ export function AssetPickerPage({ options, load, close }: Props) {
               <Pressable
                 testID={`asset-picker-item-${item.id}`}
                 accessibilityRole="checkbox"
+                accessibilityLabel={item.mediaType === 'video' ? '视频' : '图片'}
                 accessibilityState={{ checked: place > 0, disabled: blocked }}
                 style={{ width: size, height: size, padding: 1 }}
                 onPress={() => {

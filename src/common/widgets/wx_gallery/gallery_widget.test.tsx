@@ -81,7 +81,7 @@ test('library assets get the publish bar; the back arrow closes', () => {
   expect(screen.getByTestId('gallery-position')).toHaveTextContent('2 / 2');
   expect(screen.getByText('发布')).toBeTruthy();
   expect(screen.queryByTestId('gallery-timeline-bar')).toBeNull();
-  fireEvent.press(screen.getByTestId('gallery-back'));
+  fireEvent.press(screen.getByRole('button', { name: '返回' }));
   expect(onClose).toHaveBeenCalled();
 });
 

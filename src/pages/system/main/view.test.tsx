@@ -58,10 +58,11 @@ test('a tab page is built when its tab is first selected, then kept while others
   expect(mockBuilt).toEqual({ message: 1 });
   expect(screen.queryByTestId('main-page-1')).toBeNull();
 
-  fireEvent.press(screen.getByTestId('main-tab-1'));
-  fireEvent.press(screen.getByTestId('main-tab-3'));
-  fireEvent.press(screen.getByTestId('main-tab-1'));
-  fireEvent.press(screen.getByTestId('main-tab-0'));
+  const tab = (name: string) => screen.getByRole('tab', { name });
+  fireEvent.press(tab('审批中心'));
+  fireEvent.press(tab('通讯录'));
+  fireEvent.press(tab('审批中心'));
+  fireEvent.press(tab('消息'));
   await settle({ rendered: true });
   expect(mockBuilt).toEqual({ message: 1, approve: 1, contacts: 1 });
   expect(screen.getByTestId('main-page-1', { includeHiddenElements: true })).toHaveStyle({ display: 'none' });
