@@ -106,14 +106,17 @@ function PictureTile({
         style={styles.fill}
         onPress={() => void GalleryWidget.open({ initialIndex: index, assets: controller.selectedAssets })}
       >
-        <ImageWidget
-          src={asset.uri}
-          type="file"
-          width="100%"
-          height="100%"
-          radius={targeted ? 0 : 6}
-          testID={`circle-tile-${index}-picture`}
-        />
+        {/* The tile takes the touches: a browser would start dragging the picture element itself. */}
+        <View style={styles.fill} pointerEvents="none">
+          <ImageWidget
+            src={asset.uri}
+            type="file"
+            width="100%"
+            height="100%"
+            radius={targeted ? 0 : 6}
+            testID={`circle-tile-${index}-picture`}
+          />
+        </View>
       </Pressable>
     </View>
   );
