@@ -54,6 +54,28 @@ export class WindowCounter {
   }
 }
 
+/**
+ * Runs the tasks of one key one after another, so that what one of them counts is seen by the next.
+ * A key's entry lives only while it has work in flight.
+ */
+export class KeyedQueue {
+  private readonly tails = new Map<string, Promise<unknown>>();
+
+  get size(): number {
+    return this.tails.size;
+  }
+
+  run<T>(key: string, task: () => Promise<T>): Promise<T> {
+    const result = (this.tails.get(key) ?? Promise.resolve()).then(task, task);
+    const tail = result.catch(() => undefined);
+    this.tails.set(key, tail);
+    void tail.then(() => {
+      if (this.tails.get(key) === tail) this.tails.delete(key);
+    });
+    return result;
+  }
+}
+
 export const TOO_MANY_SIGN_INS = '尝试次数过多，请 5 分钟后再试';
 export const TOO_MANY_CODES = '请求过于频繁，请稍后再试';
 
@@ -61,6 +83,8 @@ export const TOO_MANY_CODES = '请求过于频繁，请稍后再试';
 export class Limits {
   /** Wrong passwords per account. */
   readonly accountFailures = new WindowCounter(5, 5 * 60_000);
+  /** The password checks of one account, one at a time. */
+  readonly accountChecks = new KeyedQueue();
   /** Wrong passwords per caller address, over all accounts. */
   readonly addressFailures = new WindowCounter(30, 5 * 60_000);
   /** New web sign-in codes per caller address. */

@@ -18,23 +18,30 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const password = base64Text(text(body, 'password', { required: true, max: 512, label: '密码' }), '密码');
     const registrationId = text(body, 'registration_id', { max: 128 }) ?? '';
     const user = ctx.users.byAccount(account);
-    const { accountFailures, addressFailures } = ctx.limits;
+    const { accountFailures, accountChecks, addressFailures } = ctx.limits;
     // By person, so that the login name and the mobile number share one budget.
     const accountKey = user ? `#${user.id}` : account;
-    const now = ctx.clock();
-    if (accountFailures.blocked(accountKey, now) || addressFailures.blocked(req.ip, now)) {
-      throw new ApiError(429, TOO_MANY_SIGN_INS);
-    }
-    // Counted before the check and taken back on success, so that guesses sent all at once cannot
-    // slip past the limit while their hashes are computed.
-    accountFailures.hit(accountKey, now);
-    addressFailures.hit(req.ip, now);
-    // One answer, and the same hashing time, for an unknown account and a wrong password, so that
-    // accounts cannot be probed.
-    const matches = await verifyPassword(password, user?.password_hash ?? dummyHash(ctx.config.scryptCost));
-    if (!user || !matches) throw badRequest('账号或密码错误');
-    accountFailures.reset(accountKey);
-    addressFailures.forgive(req.ip);
+    // One account's checks run in turn, so guesses sent all at once meet the count of those before
+    // them, while right passwords sent together all get through.
+    await accountChecks.run(accountKey, async () => {
+      const now = ctx.clock();
+      if (accountFailures.blocked(accountKey, now) || addressFailures.blocked(req.ip, now)) {
+        throw new ApiError(429, TOO_MANY_SIGN_INS);
+      }
+      // Counted before the check and taken back on success: one address's guesses at many accounts
+      // run side by side.
+      addressFailures.hit(req.ip, now);
+      // One answer, and the same hashing time, for an unknown account and a wrong password, so that
+      // accounts cannot be probed.
+      const matches = await verifyPassword(password, user?.password_hash ?? dummyHash(ctx.config.scryptCost));
+      if (!user || !matches) {
+        accountFailures.hit(accountKey, now);
+        throw badRequest('账号或密码错误');
+      }
+      accountFailures.reset(accountKey);
+      addressFailures.forgive(req.ip);
+    });
+    if (!user) throw badRequest('账号或密码错误');
     if (user.state === 'pending') throw badRequest('账号正在审核中，请耐心等待管理员审核');
     if (user.state === 'deactivated') throw badRequest('账号已注销');
     return ok(ctx.sessions.create(user.id, registrationId, 'app'), '登录成功');

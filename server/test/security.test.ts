@@ -89,6 +89,13 @@ describe('sign-in guessing', () => {
     s.advance(5 * 60_000);
   });
 
+  test('right passwords sent all at once all sign in', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 8 }, async () => (await signIn('heyan')).body.code),
+    );
+    expect(answers).toEqual(Array(8).fill(200));
+  });
+
   test('one address guessing at many accounts is slowed as well', async () => {
     let answer = (await signIn('nobody-0', 'Wrong@1234')).body;
     for (let i = 1; i < 40 && answer.code !== 429; i++)
