@@ -6,6 +6,7 @@ out="$(mktemp)"
 trap 'rm -f "$out"' EXIT
 status=0
 SOAK=1 SOAK_OUT="$out" npx jest --selectProjects app --runInBand --silent soak/ || status=$?
+SOAK=1 SOAK_OUT="$out" npx playwright test -c soak/playwright.config.ts || status=$?
 echo
 cat "$out"
 exit "$status"
