@@ -1,3 +1,5 @@
+import type { ChannelEntry } from './types';
+
 /**
  * The page-side channel object every host installs before the bridge script runs. The hosts only
  * provide the lower-level primitive `_callHandler(name, id, argsJson)`; the bridge script adds the
@@ -6,3 +8,32 @@
  */
 export const CHANNEL_OBJECT = 'AppWebViewChannel';
 export const CHANNEL_PRIMITIVE = '_callHandler';
+
+/**
+ * Runs the entry a page rang for with the call's arguments (a JSON array text; anything else is no
+ * arguments). Resolves with the entry's result, or null when it has none, is unknown or fails.
+ */
+export function callChannelEntry(
+  entries: ReadonlyMap<string, ChannelEntry>,
+  name: unknown,
+  argsJson: unknown,
+  log?: (line: string) => void,
+): Promise<unknown> {
+  let args: unknown[] = [];
+  try {
+    const parsed: unknown = typeof argsJson === 'string' ? JSON.parse(argsJson) : [];
+    if (Array.isArray(parsed)) args = parsed;
+  } catch {
+    // The doorbell carries nothing the bridge needs.
+  }
+  const entry = typeof name === 'string' ? entries.get(name) : undefined;
+  return Promise.resolve()
+    .then(() => entry?.(args))
+    .then(
+      (result) => result ?? null,
+      (error: unknown) => {
+        log?.(`channel entry ${String(name)} failed: ${String(error)}`);
+        return null;
+      },
+    );
+}

@@ -1,19 +1,19 @@
 import { redactUrl } from '../redact';
 
-import { CHANNEL_OBJECT, CHANNEL_PRIMITIVE } from './channel';
+import { callChannelEntry, CHANNEL_OBJECT, CHANNEL_PRIMITIVE } from './channel';
 import { originOf, toLoadableUrl } from './page_address';
-import type {
-  BridgeCall,
-  BridgeCallResult,
-  BridgeInjection,
-  ChannelEntry,
-  ConsoleLevel,
-  PageDocument,
-  WebViewHost,
-  WebViewHostEvents,
+import {
+  CONSOLE_LEVELS,
+  type BridgeCall,
+  type BridgeCallResult,
+  type BridgeInjection,
+  type ChannelEntry,
+  type ConsoleLevel,
+  type PageDocument,
+  type WebViewHost,
+  type WebViewHostEvents,
 } from './types';
 
-const LEVELS: ConsoleLevel[] = ['log', 'info', 'warn', 'error', 'debug'];
 /** Progress shown while a document loads: the iframe reports only start and end. */
 const STARTED = 10;
 const FINISHED = 100;
@@ -235,30 +235,19 @@ export class IframeWebViewHost implements WebViewHost {
   /** A poke from the page: the entry runs in a later task, as a native channel would run it. */
   private channelCalled(win: PageWindow, name: unknown, id: unknown, argsJson: unknown): void {
     setTimeout(() => {
-      let args: unknown[] = [];
-      try {
-        const parsed: unknown = typeof argsJson === 'string' ? JSON.parse(argsJson) : [];
-        if (Array.isArray(parsed)) args = parsed;
-      } catch {
-        // The doorbell carries nothing the bridge needs.
-      }
-      const entry = typeof name === 'string' ? this.entries.get(name) : undefined;
-      Promise.resolve()
-        .then(() => entry?.(args))
-        .catch((error: unknown) => this.log(`channel entry ${String(name)} failed: ${String(error)}`))
-        .then((result) => {
-          const channel = win[CHANNEL_OBJECT] as ChannelObject | undefined;
-          const resolve = channel?.[String(id)];
-          if (typeof resolve !== 'function') return;
-          delete channel![String(id)];
-          (resolve as (value: unknown) => void)(result ?? null);
-        });
+      void callChannelEntry(this.entries, name, argsJson, (line) => this.log(line)).then((result) => {
+        const channel = win[CHANNEL_OBJECT] as ChannelObject | undefined;
+        const resolve = channel?.[String(id)];
+        if (typeof resolve !== 'function') return;
+        delete channel![String(id)];
+        (resolve as (value: unknown) => void)(result);
+      });
     }, 0);
   }
 
   private relayConsole(win: PageWindow): void {
     const console = win.console as unknown as Record<ConsoleLevel, (...args: unknown[]) => void>;
-    for (const level of LEVELS) {
+    for (const level of CONSOLE_LEVELS) {
       const original = console[level];
       console[level] = (...args: unknown[]) => {
         const text = args.map((a) => (typeof a === 'string' ? a : safeJson(a))).join(' ');

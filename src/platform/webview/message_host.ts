@@ -3,16 +3,17 @@ import 'react-native-get-random-values';
 import { redactUrl } from '../redact';
 
 import { jsStringLiteral } from './bridge_call';
-import { CHANNEL_OBJECT, CHANNEL_PRIMITIVE } from './channel';
-import type {
-  BridgeCall,
-  BridgeCallResult,
-  BridgeInjection,
-  ChannelEntry,
-  ConsoleLevel,
-  PageDocument,
-  WebViewHost,
-  WebViewHostEvents,
+import { callChannelEntry, CHANNEL_OBJECT, CHANNEL_PRIMITIVE } from './channel';
+import {
+  CONSOLE_LEVELS,
+  type BridgeCall,
+  type BridgeCallResult,
+  type BridgeInjection,
+  type ChannelEntry,
+  type ConsoleLevel,
+  type PageDocument,
+  type WebViewHost,
+  type WebViewHostEvents,
 } from './types';
 
 /** Message kinds this host posts from the page; other messages of the page are not ours. */
@@ -21,7 +22,6 @@ const CHANNEL = 'lumora:channel';
 const CONSOLE = 'lumora:console';
 const KINDS = [EVAL, CHANNEL, CONSOLE];
 
-const LEVELS: ConsoleLevel[] = ['log', 'info', 'warn', 'error', 'debug'];
 /** Page messages kept while the document's key is being learned; more are dropped. */
 const MAX_HELD = 200;
 const KEY_SHAPE = /^[0-9a-f]{32}$/;
@@ -64,7 +64,7 @@ export const BEFORE_CONTENT_SCRIPT = `(function () {
     // Fixed, so that a later document's scripts cannot stand in for it before our scripts run.
     Object.defineProperty(window, '${CHANNEL_OBJECT}', { value: channel, enumerable: true });
   }
-  ${JSON.stringify(LEVELS)}.forEach(function (level) {
+  ${JSON.stringify(CONSOLE_LEVELS)}.forEach(function (level) {
     var original = console[level];
     console[level] = function () {
       try {
@@ -309,26 +309,15 @@ export class MessageWebViewHost implements WebViewHost {
     const id = Number(message.id);
     if (!Number.isSafeInteger(id)) return;
     const key = this.documentKey!;
-    const entry = typeof message.name === 'string' ? this.entries.get(message.name) : undefined;
-    let args: unknown[] = [];
-    try {
-      const parsed: unknown = typeof message.args === 'string' ? JSON.parse(message.args) : [];
-      if (Array.isArray(parsed)) args = parsed;
-    } catch {
-      // The doorbell carries nothing the bridge needs.
-    }
-    Promise.resolve()
-      .then(() => entry?.(args))
-      .catch((error: unknown) =>
-        this.options.log?.(`channel entry ${String(message.name)} failed: ${String(error)}`),
-      )
-      .then((result) => {
-        if (!this.disposed) this.options.inject(resolveChannelScript(id, result, key));
-      });
+    void callChannelEntry(this.entries, message.name, message.args, this.options.log).then((result) => {
+      if (!this.disposed) this.options.inject(resolveChannelScript(id, result, key));
+    });
   }
 
   private relayConsole(message: Record<string, unknown>): void {
-    const level = LEVELS.includes(message.level as ConsoleLevel) ? (message.level as ConsoleLevel) : 'log';
+    const level = CONSOLE_LEVELS.includes(message.level as ConsoleLevel)
+      ? (message.level as ConsoleLevel)
+      : 'log';
     this.options.events?.()?.onConsole?.(level, redactUrl(String(message.msg ?? '')));
   }
 }
@@ -340,7 +329,7 @@ function resolveChannelScript(id: number, result: unknown, key: string): string 
   var resolve = channel[${id}];
   if (typeof resolve === 'function') {
     delete channel[${id}];
-    resolve(${scriptLiteral(result ?? null)});
+    resolve(${scriptLiteral(result)});
   }
 })();
 true;`;

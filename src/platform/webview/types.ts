@@ -9,6 +9,8 @@ export type ChannelEntry = (args: unknown[]) => unknown;
 
 export type ConsoleLevel = 'log' | 'info' | 'warn' | 'error' | 'debug';
 
+export const CONSOLE_LEVELS: readonly ConsoleLevel[] = ['log', 'info', 'warn', 'error', 'debug'];
+
 /**
  * What the bridge needs from a web view. Both hosts (react-native-webview on Android, a same-origin
  * iframe in the browser) implement it with the same page-side behaviour.
