@@ -68,3 +68,26 @@ export function mediaOriginsFor(h5Base: string): string[] {
   const h5 = originOf(h5Base);
   return [...new Set([...(h5 ? [h5] : []), ASSET_PAGE_ORIGIN])];
 }
+
+const SCHEME = /^[a-zA-Z][a-zA-Z\d+.-]*:/;
+
+/**
+ * A page's address reference made absolute against the page's own address, as a link in it would
+ * be; null when there is no http(s) or file page to resolve against, or the reference is empty.
+ */
+export function resolveAddress(reference: string, base: string | null): string | null {
+  const ref = reference.trim();
+  if (!ref || /\s/.test(ref)) return null;
+  if (SCHEME.test(ref)) return ref;
+  const match = base ? /^((https?|file):\/\/[^/?#]*)([^?#]*)(\?[^#]*)?/i.exec(base.trim()) : null;
+  if (!match) return null;
+  const [, origin, scheme, path, query = ''] = match;
+  if (ref.startsWith('//')) return `${scheme.toLowerCase()}:${ref}`;
+  if (ref.startsWith('#')) return `${origin}${path || '/'}${query}${ref}`;
+  if (ref.startsWith('?')) return `${origin}${path || '/'}${ref}`;
+  const at = ref.search(/[?#]/);
+  const refPath = at < 0 ? ref : ref.slice(0, at);
+  const rest = at < 0 ? '' : ref.slice(at);
+  const joined = refPath.startsWith('/') ? refPath : `${(path || '/').replace(/[^/]*$/, '')}${refPath}`;
+  return `${origin}${normalisePath(joined)}${rest}`;
+}
