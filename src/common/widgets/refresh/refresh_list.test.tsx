@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
-import type { GestureResponderEvent } from 'react-native';
+
+import { oneFinger, responderOf } from '@/testing/touches';
 
 import { TextWidget } from '../text_widget';
 import { RefreshController, type RefreshHeaderStatus } from './refresh_controller';
@@ -8,36 +9,9 @@ import { RefreshList } from './refresh_list';
 
 /** A one-finger vertical drag through the list's responder handlers, to each finger offset in turn. */
 function drag(offsets: number[]): void {
-  const area = screen.getByTestId('list').props as Record<string, (e: GestureResponderEvent) => unknown>;
-  let time = 1;
-  let previous = 0;
-  const event = (y: number) => {
-    const e = {
-      nativeEvent: {},
-      touchHistory: {
-        numberActiveTouches: 1,
-        indexOfSingleActiveTouch: 0,
-        mostRecentTimeStamp: time,
-        touchBank: [
-          {
-            touchActive: true,
-            startPageX: 0,
-            startPageY: 0,
-            startTimeStamp: 0,
-            currentPageX: 0,
-            currentPageY: y,
-            currentTimeStamp: time,
-            previousPageX: 0,
-            previousPageY: previous,
-            previousTimeStamp: time - 1,
-          },
-        ],
-      },
-    } as unknown as GestureResponderEvent;
-    previous = y;
-    time += 1;
-    return e;
-  };
+  const area = responderOf('list');
+  const finger = oneFinger({ x: 0, y: 0 });
+  const event = (y: number) => finger({ x: 0, y });
   act(() => {
     const [first, ...rest] = offsets;
     if (!area.onMoveShouldSetResponderCapture(event(first))) return;

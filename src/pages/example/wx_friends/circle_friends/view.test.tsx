@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import type { GestureResponderEvent } from 'react-native';
 
 import { screenWidth, w } from '@/common/utils/screen';
 import { ControllerStore } from '@/core/controller';
@@ -7,6 +6,7 @@ import { ServiceRegistry } from '@/core/registry';
 import type { MediaAsset } from '@/platform/media_library';
 import { photoAsset } from '@/platform/media_library/memory';
 import { recordUi } from '@/testing/recorders';
+import { oneFinger, responderOf, type Point } from '@/testing/touches';
 import { settle } from '@/testing/until';
 
 import { CircleFriendsController } from './controller';
@@ -32,38 +32,10 @@ async function open(list: MediaAsset[]) {
 }
 
 /** One finger pressed on a tile, moved to each window point in turn, and lifted. */
-function drag(testID: string, points: { x: number; y: number }[]): void {
-  const tile = screen.getByTestId(testID).props as Record<string, (e: GestureResponderEvent) => unknown>;
-  let time = 1;
+function drag(testID: string, points: Point[]): void {
+  const tile = responderOf(testID);
   // Pressed 20 up and left of the first point, so the first move already counts as a drag.
-  let previous = { x: points[0].x - 20, y: points[0].y - 20 };
-  const event = ({ x, y }: { x: number; y: number }) => {
-    time += 1;
-    const from = previous;
-    previous = { x, y };
-    return {
-      nativeEvent: { pageX: x, pageY: y },
-      touchHistory: {
-        numberActiveTouches: 1,
-        indexOfSingleActiveTouch: 0,
-        mostRecentTimeStamp: time,
-        touchBank: [
-          {
-            touchActive: true,
-            startPageX: points[0].x - 20,
-            startPageY: points[0].y - 20,
-            startTimeStamp: 0,
-            currentPageX: x,
-            currentPageY: y,
-            currentTimeStamp: time,
-            previousPageX: from.x,
-            previousPageY: from.y,
-            previousTimeStamp: time - 1,
-          },
-        ],
-      },
-    } as unknown as GestureResponderEvent;
-  };
+  const event = oneFinger({ x: points[0].x - 20, y: points[0].y - 20 });
   act(() => {
     // The capture phase runs first and measures the move; the tile then claims the gesture.
     const first = event(points[0]);
