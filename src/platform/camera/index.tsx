@@ -1,9 +1,9 @@
 import { CameraView as ExpoCameraView, useCameraPermissions, useMicrophonePermissions } from 'expo-camera';
 import { File } from 'expo-file-system';
 import { useEffect, useMemo, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { platformLog } from '../logger';
+import { BlockedCamera, cameraStyles } from './blocked';
 import type { CameraHandle, CameraViewProps } from './types';
 
 export type { CameraBlocked, CameraFacing, CameraHandle, CameraViewProps } from './types';
@@ -60,15 +60,15 @@ export function CameraView({
 
   if (!granted) {
     return (
-      <View style={[styles.fill, styles.center, style]} testID={testID}>
+      <BlockedCamera style={style} testID={testID}>
         {renderBlocked({ kind: 'permission', ask: () => void ask() })}
-      </View>
+      </BlockedCamera>
     );
   }
   return (
     <ExpoCameraView
       ref={ref}
-      style={[styles.fill, style]}
+      style={[cameraStyles.fill, style]}
       testID={testID}
       facing={facing}
       mode={mode === 'photo' ? 'picture' : 'video'}
@@ -77,8 +77,3 @@ export function CameraView({
     />
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#000000' },
-  center: { alignItems: 'center', justifyContent: 'center' },
-});

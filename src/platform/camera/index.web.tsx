@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { platformLog } from '../logger';
+import { BlockedCamera, cameraStyles } from './blocked';
 import type { CameraHandle, CameraViewProps } from './types';
 
 export type { CameraBlocked, CameraFacing, CameraHandle, CameraViewProps } from './types';
@@ -95,21 +96,16 @@ export function CameraView({
 
   if (failed) {
     return (
-      <View style={[styles.fill, styles.center, style]} testID={testID}>
+      <BlockedCamera style={style} testID={testID}>
         {renderBlocked({ kind: 'unavailable' })}
-      </View>
+      </BlockedCamera>
     );
   }
   return (
-    <View style={[styles.fill, style]} testID={testID}>
+    <View style={[cameraStyles.fill, style]} testID={testID}>
       <video ref={videoRef} muted playsInline style={videoStyle} data-testid={`${testID}-video`} />
     </View>
   );
 }
 
 const videoStyle = { width: '100%', height: '100%', objectFit: 'cover' } as const;
-
-const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#000000' },
-  center: { alignItems: 'center', justifyContent: 'center' },
-});
