@@ -1,3 +1,5 @@
+import { profileJson } from '@/testing/profile_fixture';
+
 import { ApproveItemModel } from './api/approve/approve_item_model';
 import { ContactModel } from './api/contact/contact_model';
 import { Dept } from './api/contact/dept_model';
@@ -61,20 +63,6 @@ const instance = {
   types: ['agent', 'examine'],
 };
 const idName = { id: 3, name: '研发部' };
-const profile = {
-  id: 7,
-  name: 'lilei',
-  introduction: '',
-  sex: 1,
-  mobile: '13800000000',
-  avatar: false,
-  real_name: '李雷',
-  role_ids: [{ id: 1, name: '员工' }],
-  dep_id: idName,
-  company_id: { id: 1, name: '总公司' },
-  chief_post: { id: '9', name: '工程师' },
-  root_dep_id: { id: 1, name: '总公司' },
-};
 const app = {
   id: 101,
   name: '请假申请',
@@ -203,7 +191,7 @@ const cases: [string, () => { toJson(): unknown }, string][] = [
   ['ReadModel, mistyped', () => ReadModel.fromJson({ isRead: 'true' }), '{"isRead":null}'],
   [
     'UserInfoModel, every key',
-    () => UserInfoModel.fromJson(profile),
+    () => UserInfoModel.fromJson(profileJson),
     '{"id":7,"name":"lilei","introduction":"","sex":1,"mobile":"13800000000","avatar":false,"real_name":"李雷","role_ids":[{"id":1,"name":"员工"}],"dep_id":{"id":3,"name":"研发部"},"company_id":{"id":1,"name":"总公司"},"chief_post":{"id":"9","name":"工程师"},"root_dep_id":{"id":1,"name":"总公司"}}',
   ],
   [

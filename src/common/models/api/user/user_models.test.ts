@@ -1,26 +1,12 @@
 import type { JsonMap } from '@/common/models/base_result';
 import { ErrorMessageModel } from '@/common/models/error_message_model';
+import { profileJson as profile } from '@/testing/profile_fixture';
 
 import { IdNameModel } from './id_name_model';
 import { LoginModel } from './login_model';
 import { ReadModel } from './read_model';
 import { UserInfoModel } from './user_info_model';
 import { WebVersionModel } from './web_version_model';
-
-const profile = {
-  id: 7,
-  name: 'lilei',
-  introduction: '',
-  sex: 1,
-  mobile: '13800000000',
-  avatar: false,
-  real_name: '李雷',
-  role_ids: [{ id: 1, name: '员工' }],
-  dep_id: { id: 3, name: '研发部' },
-  company_id: { id: 1, name: '总公司' },
-  chief_post: { id: '9', name: '工程师' },
-  root_dep_id: { id: 1, name: '总公司' },
-};
 
 test.each<[string, (json: JsonMap) => { toJson(): JsonMap }, JsonMap]>([
   ['LoginModel', LoginModel.fromJson, { session_id: 's', token: 't' }],
