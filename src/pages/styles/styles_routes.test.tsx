@@ -31,9 +31,11 @@ test.each([
   ['/styles_other', 'other', 'OtherPage'],
   ['/styles_text', 'text', 'styles-text-navigation'],
   ['/styles_text_form', 'text_form', 'TextFormPage'],
-])('%s shows its page under the bar "%s"', (name, key, content) => {
+])('%s shows its page under the bar "%s"', async (name, key, content) => {
   const Screen = route(name);
   render(<Screen />);
+  // The route's code arrives in a promise.
+  await act(async () => undefined);
   act(() => jest.runOnlyPendingTimers());
   expect(screen.getByTestId(`styles-${key}-bar-title`)).toHaveTextContent(key);
   expect(screen.queryByTestId(content) ?? screen.getByText(content)).toBeTruthy();
