@@ -1,36 +1,29 @@
-import { expect, test, type Frame, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { JOURNEY_PERMISSIONS, openableMessage, signIn } from '../journeys/login_steps';
+import { APPROVER, JOURNEY_PERMISSIONS, openableMessage, signIn } from '../journeys/login_steps';
+import { bridgedFrame } from '../support/web_container';
 
-// The approver: his notifications open forms, whose bridge can open the lab in a second container.
-const ACCOUNT = { login: 'sunhao', password: 'Demo@1234' };
+// The approver's forms have a bridge that can open the lab in a second container.
 const LAB = /\/assets\/htmls\/bridge_lab\.html$/;
 
 test.use({ permissions: [...JOURNEY_PERMISSIONS, 'clipboard-read', 'clipboard-write'] });
 
 const ok = (data: unknown) => `应答：${JSON.stringify({ code: '200', msg: '操作成功', data })}`;
 
-async function bridged(page: Page, address: RegExp): Promise<Frame> {
-  await expect.poll(() => page.frames().filter((f) => address.test(f.url())).length).toBeGreaterThan(0);
-  const frame = page.frames().find((f) => address.test(f.url()))!;
-  await frame.waitForFunction(() => typeof (window as { AppJSBridge?: unknown }).AppJSBridge === 'object');
-  return frame;
-}
-
 test('the bridge lab, opened in the app container, gets an answer from every answering handler', async ({
   page,
   request,
 }) => {
-  const index = await openableMessage(request, ACCOUNT);
-  await signIn(page, ACCOUNT);
+  const index = await openableMessage(request, APPROVER);
+  await signIn(page, APPROVER);
   await page.getByTestId(`message-item-${index}`).click();
-  const form = await bridged(page, /\/h5\/#\/oa\/h5\/reflection\?/);
+  const form = await bridgedFrame(page, /\/h5\/#\/oa\/h5\/reflection\?/);
   await form.evaluate(() =>
     (
       window as unknown as { AppJSBridge: { callHandler(n: string, d: string): void } }
     ).AppJSBridge.callHandler('js_openUrl', 'file://bridge_lab.html'),
   );
-  await bridged(page, LAB);
+  await bridgedFrame(page, LAB);
   const lab = page.frameLocator('iframe[src$="/assets/htmls/bridge_lab.html"]').first();
   await expect(lab.getByTestId('bridge-status')).toHaveText('桥接已就绪（WeixinJSBridge 同一对象）');
 

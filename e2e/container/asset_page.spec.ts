@@ -1,27 +1,17 @@
-import { expect, test, type Frame, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { DEMO_ACCOUNT, JOURNEY_PERMISSIONS, openableMessage, signIn } from '../journeys/login_steps';
-
-// The approver of the demo data: his notifications open approval forms in the web container.
-const ACCOUNT = { login: 'sunhao', password: DEMO_ACCOUNT.password };
+import { APPROVER, JOURNEY_PERMISSIONS, openableMessage, signIn } from '../journeys/login_steps';
+import { bridgedFrame } from '../support/web_container';
 
 test.use({ permissions: JOURNEY_PERMISSIONS });
-
-/** The document of a container whose address matches, once its bridge has been injected. */
-async function bridgedFrame(page: Page, address: RegExp): Promise<Frame> {
-  await expect.poll(() => page.frames().some((f) => address.test(f.url()))).toBe(true);
-  const frame = page.frames().find((f) => address.test(f.url()))!;
-  await frame.waitForFunction(() => typeof (window as { AppJSBridge?: unknown }).AppJSBridge === 'object');
-  return frame;
-}
 
 test('a page opens an asset page in a second container, which downloads and opens a file', async ({
   page,
   request,
 }) => {
-  const index = await openableMessage(request, ACCOUNT);
+  const index = await openableMessage(request, APPROVER);
   expect(index).toBeGreaterThanOrEqual(0);
-  await signIn(page, ACCOUNT);
+  await signIn(page, APPROVER);
   await page.getByTestId(`message-item-${index}`).click();
   await expect(page.getByTestId('route:/web_web_index')).toBeVisible();
 
@@ -63,8 +53,8 @@ test('a page opens an asset page in a second container, which downloads and open
 });
 
 test('an asset address that climbs out of the asset pages loads nothing', async ({ page, request }) => {
-  const index = await openableMessage(request, ACCOUNT);
-  await signIn(page, ACCOUNT);
+  const index = await openableMessage(request, APPROVER);
+  await signIn(page, APPROVER);
   await page.getByTestId(`message-item-${index}`).click();
   const form = await bridgedFrame(page, /\/h5\/#\/oa\/h5\/reflection\?/);
   await form.evaluate(() =>

@@ -2,16 +2,13 @@ import { expect, test, type APIRequestContext } from '@playwright/test';
 
 import { apiSession } from '../support/api_session';
 
-import { DEMO_ACCOUNT, JOURNEY_PERMISSIONS, signIn } from './login_steps';
-
-// The approver of the demo data, with open to-dos.
-const ACCOUNT = { login: 'sunhao', password: DEMO_ACCOUNT.password };
+import { APPROVER, JOURNEY_PERMISSIONS, signIn } from './login_steps';
 
 test.use({ permissions: JOURNEY_PERMISSIONS });
 
 /** The server's own to-do total for the approver, asked as the client asks. */
 async function serverTodo(request: APIRequestContext): Promise<number> {
-  const session = await apiSession(request, ACCOUNT);
+  const session = await apiSession(request, APPROVER);
   const total = (await session.get('/oa/api/wfe/flow/todo?page=1&pageSize=10&type=todo&name')).data
     .total as number;
   await session.signOut();
@@ -26,7 +23,7 @@ test('approving the first to-do in its form page comes back to a reloaded list a
   expect(total).toBeGreaterThan(0);
   const items = page.getByTestId(/^approve-todo-item-\d+$/);
 
-  await signIn(page, ACCOUNT);
+  await signIn(page, APPROVER);
   await page.getByTestId('main-tab-1').click();
   await expect(page.getByTestId('approve-index-page')).toBeVisible();
   await expect(page.getByTestId('approve-tab-0')).toHaveAttribute('aria-selected', 'true');

@@ -1,9 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { JOURNEY_PERMISSIONS, openableMessage, signIn } from './login_steps';
-
-// The approver: his notifications open forms in the web container.
-const ACCOUNT = { login: 'sunhao', password: 'Demo@1234' };
+import { APPROVER, JOURNEY_PERMISSIONS, openableMessage, signIn } from './login_steps';
 
 test.use({ permissions: [...JOURNEY_PERMISSIONS, 'clipboard-read', 'clipboard-write'] });
 
@@ -11,8 +8,8 @@ test('developer mode shows the inspector of a web container; its copied log hold
   page,
   request,
 }) => {
-  const index = await openableMessage(request, ACCOUNT);
-  await signIn(page, ACCOUNT);
+  const index = await openableMessage(request, APPROVER);
+  await signIn(page, APPROVER);
   await page.getByTestId('main-tab-4').click();
   await page.getByTestId('my-index-setting').click();
   const version = page.getByTestId('setting-version');

@@ -5,6 +5,12 @@ import { apiSession, DEMO_ACCOUNT } from '../support/api_session';
 export { DEMO_ACCOUNT };
 
 /**
+ * The approver of the demo data: he has open to-dos, and unread notifications about the flows he
+ * handles, which open their approval forms in the web container.
+ */
+export const APPROVER = { login: 'sunhao', password: DEMO_ACCOUNT.password };
+
+/**
  * Browser permissions of every journey: notifications granted, so the shell's start does not stop
  * on the prompt to switch them on.
  */

@@ -2,10 +2,7 @@ import { expect, test, type APIRequestContext } from '@playwright/test';
 
 import { apiSession } from '../support/api_session';
 
-import { DEMO_ACCOUNT, JOURNEY_PERMISSIONS, signIn } from './login_steps';
-
-// The approver of the demo data: unread notifications about flows he handles.
-const ACCOUNT = { login: 'sunhao', password: DEMO_ACCOUNT.password };
+import { APPROVER, JOURNEY_PERMISSIONS, signIn } from './login_steps';
 
 test.use({ permissions: JOURNEY_PERMISSIONS });
 
@@ -16,7 +13,7 @@ interface Message {
 }
 
 async function firstPage(request: APIRequestContext): Promise<{ items: Message[]; unread: number }> {
-  const session = await apiSession(request, ACCOUNT);
+  const session = await apiSession(request, APPROVER);
   const list = (await session.get('/oa/api/v1/message?page=1&limit=10')).data;
   await session.signOut();
   return { items: list.items, unread: list.unread_total };
@@ -31,7 +28,7 @@ test('opening an unread notification marks it read and opens its form in the web
   expect(index).toBeGreaterThanOrEqual(0);
   const types = items[index].instance!.types!;
 
-  await signIn(page, ACCOUNT);
+  await signIn(page, APPROVER);
   await expect(page.getByTestId(`message-item-${index}-unread`)).toBeVisible();
   await expect(page.getByTestId('main-tab-0-badge')).toHaveText(String(Math.min(unread, 99)));
 
@@ -61,7 +58,7 @@ test('opening an unread notification marks it read and opens its form in the web
 });
 
 test('"全部已读" marks every notification read and clears the badge', async ({ page }) => {
-  await signIn(page, ACCOUNT);
+  await signIn(page, APPROVER);
   await expect(page.getByTestId('message-item-0')).toBeVisible();
   await page.getByTestId('message-read-all').click();
   await expect(page.getByTestId('toast')).toHaveText('消息已全读!');
