@@ -59,7 +59,7 @@ test('a closed container lets go of its controller, bridge manager and web view'
       async () => void Nav.toNamed('/web_web_index', { model: new WebviewModel('https://oa.test/h5/#/a') }),
     );
     await tick();
-    const host = (mountedWebViews.pop() as { host: FakeHost }).host;
+    const { host } = mountedWebViews.pop()!;
     const controller = ControllerStore.find(WebIndexController, `web_${tags[0]}`);
     const register = controller.bridgeRegister!;
     return {
