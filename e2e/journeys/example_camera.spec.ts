@@ -58,4 +58,20 @@ test('a video counts down from 30s while recording and becomes the video of a ne
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThan(0);
   expect(await video.evaluate((v: HTMLVideoElement) => v.duration)).toBeGreaterThan(1);
   await expect(page.getByTestId('circle-add')).toHaveCount(0);
+
+  // Its controls: the seek bar in the light theme's primary colour, play, and a seek by touch.
+  await expect(page.getByTestId('circle-video-surface-seek-handle')).toHaveCSS(
+    'background-color',
+    'rgb(0, 47, 123)',
+  );
+  await page.getByTestId('circle-video-surface-play').click();
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(false);
+  await page.getByTestId('circle-video-surface-play').click();
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+  const seek = (await page.getByTestId('circle-video-surface-seek').boundingBox())!;
+  await page.mouse.click(seek.x + seek.width * 0.75, seek.y + seek.height / 2);
+  const duration = await video.evaluate((v: HTMLVideoElement) => v.duration);
+  await expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime))
+    .toBeGreaterThan(duration * 0.5);
 });

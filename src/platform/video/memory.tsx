@@ -13,6 +13,7 @@ const loading = new Set<() => void>();
  */
 export const memoryVideo = {
   sources: [] as string[],
+  seekColors: [] as string[],
   commands: [] as ('play' | 'pause')[],
   finishLoading() {
     for (const loaded of [...loading]) loaded();
@@ -20,6 +21,7 @@ export const memoryVideo = {
   },
   reset() {
     memoryVideo.sources = [];
+    memoryVideo.seekColors = [];
     memoryVideo.commands = [];
     loading.clear();
   },
@@ -31,13 +33,14 @@ const control: VideoControl = {
 };
 
 /** Stands in for `@/platform/video`: shows its source as text and hands out a recording control. */
-export function VideoSurface({ source, onControl, onLoad, testID }: VideoSurfaceProps) {
+export function VideoSurface({ source, seekColor, onControl, onLoad, testID }: VideoSurfaceProps) {
   useEffect(() => {
     memoryVideo.sources.push(source);
+    memoryVideo.seekColors.push(seekColor);
     onControl?.(control);
     if (!onLoad) return;
     loading.add(onLoad);
     return () => void loading.delete(onLoad);
-  }, [source, onControl, onLoad]);
+  }, [source, seekColor, onControl, onLoad]);
   return <Text testID={testID}>{source}</Text>;
 }

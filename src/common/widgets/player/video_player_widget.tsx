@@ -70,7 +70,12 @@ export function VideoPlayerWidget({ asset, onCompressed, testID = 'video-player'
         </View>
       ) : state.file && !state.error ? (
         <View style={styles.player}>
-          <VideoSurface source={state.file} autoPlay={false} testID={`${testID}-surface`} />
+          <VideoSurface
+            source={state.file}
+            autoPlay={false}
+            seekColor={theme.colors.primary}
+            testID={`${testID}-surface`}
+          />
         </View>
       ) : null}
     </View>

@@ -3,6 +3,7 @@ import { AppState, Pressable, StyleSheet, useWindowDimensions, View } from 'reac
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { Gallery } from 'react-native-zoom-toolkit';
 
+import { useAppTheme } from '@/common/style/theme';
 import { BrxTools } from '@/common/utils/tools';
 import { AppBarWidget, mainAppBarWidget } from '@/common/widgets/app_bar';
 import { IconWidget } from '@/common/widgets/icon_widget';
@@ -149,6 +150,7 @@ export function GalleryWidget({ onClose, ...input }: GalleryWidgetProps) {
   const [loaded, setLoaded] = useState(false);
   const control = useRef<VideoControl | undefined>(undefined);
   const insets = useContext(SafeAreaInsetsContext);
+  const theme = useAppTheme();
   const total = totalOf(input);
   const toggle = () => setShow((s) => !s);
 
@@ -217,6 +219,7 @@ export function GalleryWidget({ onClose, ...input }: GalleryWidgetProps) {
               <VideoSurface
                 source={input.item?.video.url ?? ''}
                 autoPlay
+                seekColor={theme.colors.primary}
                 onControl={(c) => (control.current = c)}
                 onLoad={() => setLoaded(true)}
                 testID="gallery-video"
