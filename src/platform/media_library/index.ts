@@ -4,6 +4,7 @@ import * as Library from 'expo-media-library/legacy';
 import { platformLog } from '../logger';
 
 import type {
+  AssetFolder,
   AssetPage,
   AssetPickerPresenter,
   MediaAsset,
@@ -13,6 +14,7 @@ import type {
 } from './types';
 
 export type {
+  AssetFolder,
   AssetPage,
   AssetPickerPresenter,
   AssetPickRequest,
@@ -45,14 +47,35 @@ async function allowed(writeOnly: boolean): Promise<boolean> {
   return (await Library.requestPermissionsAsync(writeOnly)).granted;
 }
 
-async function loadPage(kind: PickKind, after?: string): Promise<AssetPage> {
+const NEWEST_FIRST: Library.SortByValue[] = [[Library.SortBy.creationTime, false]];
+
+async function loadPage(kind: PickKind, after?: string, album?: string): Promise<AssetPage> {
   const page = await Library.getAssetsAsync({
     first: PAGE_SIZE,
     after,
+    album,
     mediaType: KINDS[kind],
-    sortBy: [[Library.SortBy.creationTime, false]],
+    sortBy: NEWEST_FIRST,
   });
   return { assets: page.assets.map(toAsset), next: page.hasNextPage ? page.endCursor : undefined };
+}
+
+/** The albums with assets of the kind, each with its newest one as cover; empty ones are left out. */
+async function loadFolders(kind: PickKind): Promise<AssetFolder[]> {
+  const albums = await Library.getAlbumsAsync();
+  const folders = await Promise.all(
+    albums.map(async (album) => {
+      const first = await Library.getAssetsAsync({
+        first: 1,
+        album,
+        mediaType: KINDS[kind],
+        sortBy: NEWEST_FIRST,
+      });
+      const cover = first.assets[0];
+      return { id: album.id, title: album.title, count: first.totalCount, cover: cover && toAsset(cover) };
+    }),
+  );
+  return folders.filter((f) => f.count > 0);
 }
 
 /** The library names an asset after its file: a copy under `title` gives it that name. */
@@ -76,7 +99,11 @@ export function createMediaLibrary(present?: AssetPickerPresenter): MediaLibrary
       if (!(await allowed(false))) {
         platformLog.d('media library: access to photos and videos was refused');
       }
-      return present({ options, load: (after) => loadPage(options.kind, after) });
+      return present({
+        options,
+        load: (after, folder) => loadPage(options.kind, after, folder),
+        folders: () => loadFolders(options.kind),
+      });
     },
 
     async save(uri, _mediaType, title) {

@@ -1,6 +1,7 @@
 import type { AssetPickerPresenter, MediaAsset, MediaLibraryAdapter, PickKind, PickOptions } from './types';
 
 export type {
+  AssetFolder,
   AssetPage,
   AssetPickerPresenter,
   AssetPickRequest,

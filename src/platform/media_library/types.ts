@@ -35,11 +35,23 @@ export interface AssetPage {
   next?: string;
 }
 
-/** What the app's picker is shown with: the options and a reader of the library's pages. */
+/** A folder (album) of the library holding assets of the picked kind. */
+export interface AssetFolder {
+  id: string;
+  title: string;
+  /** How many of its assets are of the picked kind. */
+  count: number;
+  /** Its newest asset of that kind, shown as its thumbnail. */
+  cover?: MediaAsset;
+}
+
+/** What the app's picker is shown with: the options, a reader of the library's pages and its folders. */
 export interface AssetPickRequest {
   options: PickOptions;
-  /** One page of the library, starting after `after`. */
-  load: (after?: string) => Promise<AssetPage>;
+  /** One page of the library, or of one folder when `folder` names it, starting after `after`. */
+  load: (after?: string, folder?: string) => Promise<AssetPage>;
+  /** The folders holding assets of the picked kind. */
+  folders: () => Promise<AssetFolder[]>;
 }
 
 /** Shows the app's picker; resolves with the choice, or undefined when it is left without one. */

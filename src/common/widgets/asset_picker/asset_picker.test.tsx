@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AssetPickerPage } from './asset_picker_page';
 import { photoAsset, videoAsset } from '@/platform/media_library/memory';
 import { AssetSelection, offers } from './selection';
-import type { PickOptions } from '@/platform/media_library';
+import type { MediaAsset, PickOptions } from '@/platform/media_library';
 
 const VIDEO_ONLY: PickOptions = { kind: 'video', maxAssets: 1, maxVideoSeconds: 30 };
 const PICTURES: PickOptions = { kind: 'image', maxAssets: 9, maxVideoSeconds: 86_400 };
@@ -69,4 +69,48 @@ test('a library that cannot be read says so; cancel closes with nothing', async 
   expect(screen.getByText('无法读取相册，请在系统设置中允许访问照片和视频')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: '取消' }));
   expect(close).toHaveBeenCalledWith();
+});
+
+describe('folders', () => {
+  const folders = async () => [
+    { id: 'cam', title: '相机', count: 2, cover: photoAsset('c1') },
+    { id: 'shots', title: '截屏', count: 1, cover: photoAsset('s1') },
+  ];
+
+  test('the title opens the folders with 80 × 80 covers; a folder shows its own pictures and the choice stays', async () => {
+    let finishAll: (page: { assets: MediaAsset[] }) => void = () => undefined;
+    const load = jest.fn((_after?: string, folder?: string) =>
+      folder === 'cam'
+        ? Promise.resolve({ assets: [photoAsset('c1'), photoAsset('c2')] })
+        : load.mock.calls.length === 1
+          ? Promise.resolve({ assets: [photoAsset('a1')], next: 'p2' })
+          : new Promise<{ assets: MediaAsset[] }>((resolve) => (finishAll = resolve)),
+    );
+    render(<AssetPickerPage options={PICTURES} load={load} folders={folders} close={jest.fn()} />);
+    await act(async () => undefined);
+    fireEvent.press(screen.getByTestId('asset-picker-item-a1'));
+    // A second page of the whole library is still on its way when the folder changes.
+    fireEvent(screen.getByTestId('asset-picker-grid'), 'endReached');
+    expect(load).toHaveBeenLastCalledWith('p2', undefined);
+
+    fireEvent.press(screen.getByTestId('asset-picker-folders'));
+    await act(async () => undefined);
+    expect(screen.getByTestId('asset-picker-folder-cam-cover')).toHaveStyle({ width: 80, height: 80 });
+    expect(screen.getByTestId('asset-picker-folder-shots')).toHaveTextContent(/截屏.*\(1\)/);
+    fireEvent.press(screen.getByTestId('asset-picker-folder-cam'));
+    await act(async () => undefined);
+    await act(async () => finishAll({ assets: [photoAsset('late')] }));
+
+    expect(load).toHaveBeenLastCalledWith(undefined, 'cam');
+    expect(screen.getByTestId('asset-picker-folders')).toHaveTextContent(/相机/);
+    expect(screen.getByTestId('asset-picker-item-c2')).toBeTruthy();
+    expect(screen.queryByTestId('asset-picker-item-late')).toBeNull();
+    expect(screen.queryByTestId('asset-picker-item-a1')).toBeNull();
+    expect(screen.getByText('完成(1/9)')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('asset-picker-folders'));
+    fireEvent.press(screen.getByTestId('asset-picker-folder-all'));
+    await act(async () => undefined);
+    expect(load).toHaveBeenLastCalledWith(undefined, undefined);
+  });
 });

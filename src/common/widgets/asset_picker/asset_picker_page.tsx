@@ -3,29 +3,88 @@ import { FlatList, Image, Pressable, StyleSheet, useWindowDimensions, View } fro
 
 import { TextWidget } from '@/common/widgets/text_widget';
 
-import type { AssetPage, AssetPickerPresenter, MediaAsset, PickOptions } from '@/platform/media_library';
+import type {
+  AssetFolder,
+  AssetPage,
+  AssetPickerPresenter,
+  MediaAsset,
+  PickOptions,
+} from '@/platform/media_library';
 
 import { AssetSelection, offers } from './selection';
 
 interface Props {
   options: PickOptions;
-  /** One page of the library, newest first, starting after `after`. */
-  load: (after?: string) => Promise<AssetPage>;
+  /** One page of the library (or of the named folder), newest first, starting after `after`. */
+  load: (after?: string, folder?: string) => Promise<AssetPage>;
+  /** The library's folders; without it the picker shows the whole library only. */
+  folders?: () => Promise<AssetFolder[]>;
   close: (assets?: MediaAsset[]) => void;
 }
 
 const COLUMNS = 4;
+const FOLDER_THUMB = 80;
+const ALL_TITLE = '相册';
+
+function FolderList({
+  folders,
+  current,
+  onChoose,
+}: {
+  folders: AssetFolder[] | 'failed' | undefined;
+  current?: AssetFolder;
+  onChoose: (folder?: AssetFolder) => void;
+}) {
+  if (folders === undefined) return <View style={styles.folders} testID="asset-picker-folder-list" />;
+  const rows: (AssetFolder | undefined)[] = folders === 'failed' ? [undefined] : [undefined, ...folders];
+  return (
+    <FlatList
+      testID="asset-picker-folder-list"
+      style={styles.folders}
+      data={rows}
+      keyExtractor={(f) => f?.id ?? 'all'}
+      renderItem={({ item }) => (
+        <Pressable
+          testID={`asset-picker-folder-${item?.id ?? 'all'}`}
+          accessibilityRole="button"
+          accessibilityState={{ selected: item?.id === current?.id }}
+          style={styles.folderRow}
+          onPress={() => onChoose(item)}
+        >
+          <View style={styles.folderThumb}>
+            {item?.cover ? (
+              <Image
+                testID={`asset-picker-folder-${item.id}-cover`}
+                source={{ uri: item.cover.uri, width: FOLDER_THUMB, height: FOLDER_THUMB }}
+                style={styles.folderThumb}
+              />
+            ) : null}
+          </View>
+          <TextWidget text={item?.title ?? ALL_TITLE} fontSize={16} color="#FFFFFF" />
+          {item ? <TextWidget text={`(${item.count})`} fontSize={14} color="#AAAAAA" /> : null}
+        </Pressable>
+      )}
+    />
+  );
+}
 
 const durationText = (seconds: number) =>
   `${Math.floor(seconds / 60)}:${String(Math.floor(seconds % 60)).padStart(2, '0')}`;
 
 /** A grid of the library's pictures and videos to choose up to `maxAssets` from. */
-export function AssetPickerPage({ options, load, close }: Props) {
+export function AssetPickerPage({ options, load, folders, close }: Props) {
   const [selection] = useState(() => new AssetSelection(options));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [assets, setAssets] = useState<MediaAsset[]>([]);
   const [failed, setFailed] = useState(false);
-  const cursor = useRef<{ next?: string; loading: boolean; end: boolean }>({ loading: false, end: false });
+  const [folder, setFolder] = useState<AssetFolder | undefined>();
+  const [folderList, setFolderList] = useState<AssetFolder[] | 'failed' | undefined>();
+  const [showFolders, setShowFolders] = useState(false);
+  // One reading of one folder; a reading left behind by a change of folder adds nothing.
+  const cursor = useRef<{ folder?: string; next?: string; loading: boolean; end: boolean }>({
+    loading: false,
+    end: false,
+  });
   const size = useWindowDimensions().width / COLUMNS;
 
   const more = useCallback(async () => {
@@ -36,13 +95,15 @@ export function AssetPickerPage({ options, load, close }: Props) {
       // A page whose videos are all too long adds nothing to scroll to: read on until one fits.
       let found: MediaAsset[] = [];
       while (found.length === 0 && !c.end) {
-        const page = await load(c.next);
+        const page = await load(c.next, c.folder);
+        if (cursor.current !== c) return;
         c.next = page.next;
         c.end = page.next === undefined;
         found = page.assets.filter((a) => offers(options, a));
       }
       setAssets((shown) => [...shown, ...found]);
     } catch {
+      if (cursor.current !== c) return;
       c.end = true;
       setFailed(true);
     } finally {
@@ -54,6 +115,23 @@ export function AssetPickerPage({ options, load, close }: Props) {
     void more();
   }, [more]);
 
+  const toggleFolders = () => {
+    if (!showFolders && folderList === undefined && folders) {
+      folders().then(setFolderList, () => setFolderList('failed'));
+    }
+    setShowFolders(!showFolders);
+  };
+
+  const choose = (next?: AssetFolder) => {
+    setShowFolders(false);
+    if (next?.id === folder?.id) return;
+    setFolder(next);
+    cursor.current = { folder: next?.id, loading: false, end: false };
+    setAssets([]);
+    setFailed(false);
+    void more();
+  };
+
   const count = selection.assets.length;
   return (
     <View style={styles.fill}>
@@ -61,7 +139,22 @@ export function AssetPickerPage({ options, load, close }: Props) {
         <Pressable testID="asset-picker-cancel" accessibilityRole="button" onPress={() => close()}>
           <TextWidget text="取消" fontSize={16} color="#FFFFFF" />
         </Pressable>
-        <TextWidget text="相册" fontSize={17} color="#FFFFFF" />
+        {folders ? (
+          <Pressable
+            testID="asset-picker-folders"
+            accessibilityRole="button"
+            accessibilityState={{ expanded: showFolders }}
+            onPress={toggleFolders}
+          >
+            <TextWidget
+              text={`${folder?.title ?? ALL_TITLE} ${showFolders ? '▴' : '▾'}`}
+              fontSize={17}
+              color="#FFFFFF"
+            />
+          </Pressable>
+        ) : (
+          <TextWidget text={ALL_TITLE} fontSize={17} color="#FFFFFF" />
+        )}
         <Pressable
           testID="asset-picker-done"
           accessibilityRole="button"
@@ -75,7 +168,9 @@ export function AssetPickerPage({ options, load, close }: Props) {
           />
         </Pressable>
       </View>
-      {failed && assets.length === 0 ? (
+      {showFolders ? (
+        <FolderList folders={folderList} current={folder} onChoose={choose} />
+      ) : failed && assets.length === 0 ? (
         <View style={[styles.fill, styles.center]}>
           <TextWidget text="无法读取相册，请在系统设置中允许访问照片和视频" fontSize={14} color="#FFFFFF" />
         </View>
@@ -128,9 +223,9 @@ export type PagePresenter = <T>(
 /** The library's picker as the grid page, shown through `present`. */
 export const assetPickerIn =
   (present: PagePresenter): AssetPickerPresenter =>
-  ({ options, load }) =>
+  ({ options, load, folders }) =>
     present<MediaAsset[]>(
-      (close) => <AssetPickerPage options={options} load={load} close={close} />,
+      (close) => <AssetPickerPage options={options} load={load} folders={folders} close={close} />,
       'asset-picker-page',
     );
 
@@ -146,6 +241,15 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   thumb: { flex: 1 },
+  folders: { flex: 1 },
+  folderRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 15,
+    paddingVertical: 6,
+  },
+  folderThumb: { width: FOLDER_THUMB, height: FOLDER_THUMB, backgroundColor: '#333333' },
   veil: { backgroundColor: 'rgba(0,0,0,0.54)' },
   duration: { position: 'absolute', left: 6, bottom: 4 },
   mark: {
