@@ -4,8 +4,8 @@ import * as Font from 'expo-font';
 import { platformLog } from '../logger';
 
 /**
- * In the browser the face is fetched only after the first screen has painted, and swapped in when it
- * arrives: text shows at once in the fallback face. Start-up does not wait for it.
+ * In the browser start-up does not wait for the face: text shows at once in the fallback face, and
+ * Montserrat is swapped in when it arrives.
  */
 export function loadAppFonts(): Promise<void> {
   const load = () =>
