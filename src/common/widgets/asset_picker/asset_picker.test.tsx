@@ -79,12 +79,14 @@ describe('folders', () => {
 
   test('the title opens the folders with 80 × 80 covers; a folder shows its own pictures and the choice stays', async () => {
     let finishAll: (page: { assets: MediaAsset[] }) => void = () => undefined;
-    const load = jest.fn((_after?: string, folder?: string) =>
-      folder === 'cam'
-        ? Promise.resolve({ assets: [photoAsset('c1'), photoAsset('c2')] })
-        : load.mock.calls.length === 1
-          ? Promise.resolve({ assets: [photoAsset('a1')], next: 'p2' })
-          : new Promise<{ assets: MediaAsset[] }>((resolve) => (finishAll = resolve)),
+    let calls = 0;
+    const load = jest.fn(
+      (_after?: string, folder?: string): Promise<{ assets: MediaAsset[]; next?: string }> => {
+        calls += 1;
+        if (folder === 'cam') return Promise.resolve({ assets: [photoAsset('c1'), photoAsset('c2')] });
+        if (calls === 1) return Promise.resolve({ assets: [photoAsset('a1')], next: 'p2' });
+        return new Promise((resolve) => (finishAll = resolve));
+      },
     );
     render(<AssetPickerPage options={PICTURES} load={load} folders={folders} close={jest.fn()} />);
     await act(async () => undefined);
