@@ -45,11 +45,13 @@ test('liking and commenting a post through its menu', async ({ page }) => {
   const menu = page.getByTestId('post-0-menu');
   await menu.click();
   const like = page.getByTestId('time-line-menu-like');
-  await expect(like).toHaveText('喜欢');
+  // The server keeps likes: a repeated run may find the post liked already.
+  await expect(like).toHaveText(/^(喜欢|取消)$/);
+  const before = await like.textContent();
   await like.click();
   await expect(page.getByTestId('time-line-menu-layer')).toHaveCount(0);
   await menu.click();
-  await expect(like).toHaveText('取消');
+  await expect(like).toHaveText(before === '喜欢' ? '取消' : '喜欢');
   await page.getByTestId('time-line-menu-comment').click();
 
   const input = page.getByTestId('time-line-comment-input');
@@ -60,7 +62,7 @@ test('liking and commenting a post through its menu', async ({ page }) => {
   await expect(page.getByTestId('time-line-comment-bar')).toHaveCount(0);
   const comments = page.getByTestId('post-0-comments');
   const mine = comments.locator('[data-testid^="post-0-comment-"]').filter({ hasText: '下午三点开会' });
-  await expect(mine).toContainText('刚刚');
+  await expect(mine.last()).toContainText('刚刚');
 });
 
 test('the gallery from a picture shows it, swipes on, zooms within its bounds, and a tap hides the bars', async ({
