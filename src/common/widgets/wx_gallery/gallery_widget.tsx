@@ -19,9 +19,9 @@ export interface GalleryWidgetProps extends GalleryInput {
 }
 
 /** Pinch zoom settles between these; the elastic overshoot while pinching stays within `SCALE_BOUNDS`. */
-export const MIN_SCALE = 0.9;
-export const MAX_SCALE = 3;
-export const SCALE_BOUNDS = { min: 0.7, max: 3.5 };
+const MIN_SCALE = 0.9;
+const MAX_SCALE = 3;
+const SCALE_BOUNDS = { min: 0.7, max: 3.5 };
 
 function BackArrow({ onPress }: { onPress: () => void }) {
   return (
