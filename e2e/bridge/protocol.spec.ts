@@ -239,6 +239,16 @@ for (const mode of ['iframe', 'android'] as Mode[]) {
       const answered = deliveries.map((d) => /responseId\\":\\"([^\\]*)/.exec(d)?.[1]);
       expect(answered).toEqual(['c1', expect.stringMatching(/^cb_1_/)]);
     });
+
+    test('the channel call resolves in the page with null, for a registered name and for one without entry', async () => {
+      expect(
+        await frame.evaluate(async () => {
+          const channel = (window as unknown as BridgeWindow).AppWebViewChannel;
+          const calls = [channel.callHandler('js_echo', {}), channel.callHandler('log', {})];
+          return [calls.every((c) => c instanceof Promise), await Promise.all(calls)];
+        }),
+      ).toEqual([true, [null, null]]);
+    });
   });
 }
 

@@ -1,10 +1,10 @@
 import type { ChannelEntry } from './types';
 
 /**
- * The page-side channel object every host installs before the bridge script runs. The hosts only
- * provide the lower-level primitive `_callHandler(name, id, argsJson)`; the bridge script adds the
- * promise-returning `callHandler(name, ...args)` over it, and the host answers a call by invoking
- * `window[CHANNEL_OBJECT][id](result)`.
+ * The page-side channel object every host installs before the bridge script runs. The hosts
+ * provide the lower-level primitive `_callHandler(name, id, argsJson)`; unless the host offers
+ * `callHandler(name, ...args)` itself (the iframe host does), the bridge script adds it over the
+ * primitive, and the host answers a call by invoking `window[CHANNEL_OBJECT][id](result)`.
  */
 export const CHANNEL_OBJECT = 'AppWebViewChannel';
 export const CHANNEL_PRIMITIVE = '_callHandler';
@@ -26,6 +26,16 @@ export function callChannelEntry(
   } catch {
     // The doorbell carries nothing the bridge needs.
   }
+  return runChannelEntry(entries, name, args, log);
+}
+
+/** `callChannelEntry` with the arguments already at hand. */
+export function runChannelEntry(
+  entries: ReadonlyMap<string, ChannelEntry>,
+  name: unknown,
+  args: unknown[],
+  log?: (line: string) => void,
+): Promise<unknown> {
   const entry = typeof name === 'string' ? entries.get(name) : undefined;
   return Promise.resolve()
     .then(() => entry?.(args))

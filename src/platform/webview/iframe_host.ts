@@ -1,6 +1,6 @@
 import { redactUrl } from '../redact';
 
-import { callChannelEntry, CHANNEL_OBJECT, CHANNEL_PRIMITIVE } from './channel';
+import { callChannelEntry, CHANNEL_OBJECT, CHANNEL_PRIMITIVE, runChannelEntry } from './channel';
 import { originOf, toLoadableUrl } from './page_address';
 import {
   CONSOLE_LEVELS,
@@ -44,6 +44,9 @@ export class IframeWebViewHost implements WebViewHost {
   private titleObserver?: MutationObserver;
   private lastTitle = '';
   private readonly onLoad = () => this.pageLoaded();
+  private readonly pokeChannel = new MessageChannel();
+  private pokes: (() => void)[] = [];
+  private disposed = false;
 
   constructor(
     private readonly frame: HTMLIFrameElement,
@@ -51,10 +54,14 @@ export class IframeWebViewHost implements WebViewHost {
   ) {
     frame.setAttribute('allow', mediaAllowAttribute(options.allowedMediaOrigins));
     frame.addEventListener('load', this.onLoad);
+    this.pokeChannel.port1.onmessage = () => this.runPokes();
   }
 
   dispose(): void {
     this.frame.removeEventListener('load', this.onLoad);
+    this.disposed = true;
+    this.pokeChannel.port1.close();
+    this.pokes = [];
     this.titleObserver?.disconnect();
     this.entries.clear();
   }
@@ -63,9 +70,13 @@ export class IframeWebViewHost implements WebViewHost {
     return new Promise((resolve) => setTimeout(() => resolve(this.evaluateNow(source)), 0));
   }
 
-  /** The page's bridge is called directly: no script to build, escape or evaluate. */
+  /**
+   * The page's bridge is called directly: no script to build, escape or evaluate. It runs once the
+   * caller's current code is done, in call order; the page's own safety timer keeps its callbacks
+   * out of this call.
+   */
   callBridge(call: BridgeCall, document?: PageDocument | null): Promise<BridgeCallResult> {
-    return new Promise((resolve) => setTimeout(() => resolve(this.callNow(call, document)), 0));
+    return Promise.resolve().then(() => this.callNow(call, document));
   }
 
   /**
@@ -209,6 +220,7 @@ export class IframeWebViewHost implements WebViewHost {
       win[CHANNEL_OBJECT] = {
         [CHANNEL_PRIMITIVE]: (name: unknown, id: unknown, args: unknown) =>
           this.channelCalled(win, name, id, args),
+        callHandler: (name: unknown, ...args: unknown[]) => this.channelCall(win, name, args),
       };
     }
     this.relayConsole(win);
@@ -232,9 +244,24 @@ export class IframeWebViewHost implements WebViewHost {
     this.events?.onTitle?.(title);
   }
 
-  /** A poke from the page: the entry runs in a later task, as a native channel would run it. */
+  /**
+   * The channel's call, offered to the page so that the bridge script needs no fallback over the
+   * primitive: no timer for an id and no JSON copy of the arguments per call. A name without an
+   * entry rings nobody.
+   */
+  private channelCall(win: PageWindow, name: unknown, args: unknown[]): Promise<unknown> {
+    const PagePromise = win.Promise as PromiseConstructor;
+    if (typeof name !== 'string' || !this.entries.has(name)) return PagePromise.resolve(null);
+    return new PagePromise((resolve) =>
+      this.later(() => {
+        void runChannelEntry(this.entries, name, args, (line) => this.log(line)).then(resolve);
+      }),
+    );
+  }
+
+  /** A poke through the primitive: answered on the channel object under the call's id. */
   private channelCalled(win: PageWindow, name: unknown, id: unknown, argsJson: unknown): void {
-    setTimeout(() => {
+    this.later(() => {
       void callChannelEntry(this.entries, name, argsJson, (line) => this.log(line)).then((result) => {
         const channel = win[CHANNEL_OBJECT] as ChannelObject | undefined;
         const resolve = channel?.[String(id)];
@@ -242,7 +269,24 @@ export class IframeWebViewHost implements WebViewHost {
         delete channel![String(id)];
         (resolve as (value: unknown) => void)(result);
       });
-    }, 0);
+    });
+  }
+
+  /**
+   * Channel entries run in a later task, as a native channel would run them. That task is a
+   * message of our own port, not a timer: a page whose callbacks run in its safety timers and call
+   * again would otherwise nest timers until the browser clamps them to 4 ms.
+   */
+  private later(poke: () => void): void {
+    if (this.disposed) return;
+    this.pokes.push(poke);
+    if (this.pokes.length === 1) this.pokeChannel.port2.postMessage(null);
+  }
+
+  private runPokes(): void {
+    const pokes = this.pokes;
+    this.pokes = [];
+    for (const poke of pokes) poke();
   }
 
   private relayConsole(win: PageWindow): void {
