@@ -1,7 +1,9 @@
 import { expect, test } from '@playwright/test';
 
-import { APPROVER, JOURNEY_PERMISSIONS, openableMessage, signIn } from '../journeys/login_steps';
+import { JOURNEY_PERMISSIONS } from '../journeys/login_steps';
 import { bridgedFrame } from '../support/web_container';
+
+import { openApproverForm, openUrlFromPage } from './form_steps';
 
 // The approver's forms have a bridge that can open the lab in a second container.
 const LAB = /\/assets\/htmls\/bridge_lab\.html$/;
@@ -14,15 +16,8 @@ test('the bridge lab, opened in the app container, gets an answer from every ans
   page,
   request,
 }) => {
-  const index = await openableMessage(request, APPROVER);
-  await signIn(page, APPROVER);
-  await page.getByTestId(`message-item-${index}`).click();
-  const form = await bridgedFrame(page, /\/h5\/#\/oa\/h5\/reflection\?/);
-  await form.evaluate(() =>
-    (
-      window as unknown as { AppJSBridge: { callHandler(n: string, d: string): void } }
-    ).AppJSBridge.callHandler('js_openUrl', 'file://bridge_lab.html'),
-  );
+  const form = await openApproverForm(page, request);
+  await openUrlFromPage(form, 'file://bridge_lab.html');
   await bridgedFrame(page, LAB);
   const lab = page.frameLocator('iframe[src$="/assets/htmls/bridge_lab.html"]').first();
   await expect(lab.getByTestId('bridge-status')).toHaveText('桥接已就绪（WeixinJSBridge 同一对象）');

@@ -1,7 +1,9 @@
 import { expect, test } from '@playwright/test';
 
-import { APPROVER, JOURNEY_PERMISSIONS, openableMessage, signIn } from '../journeys/login_steps';
+import { JOURNEY_PERMISSIONS } from '../journeys/login_steps';
 import { bridgedFrame } from '../support/web_container';
+
+import { openApproverForm, openUrlFromPage } from './form_steps';
 
 test.use({ permissions: JOURNEY_PERMISSIONS });
 
@@ -9,18 +11,8 @@ test('a page opens an asset page in a second container, which downloads and open
   page,
   request,
 }) => {
-  const index = await openableMessage(request, APPROVER);
-  expect(index).toBeGreaterThanOrEqual(0);
-  await signIn(page, APPROVER);
-  await page.getByTestId(`message-item-${index}`).click();
-  await expect(page.getByTestId('route:/web_web_index')).toBeVisible();
-
-  const form = await bridgedFrame(page, /\/h5\/#\/oa\/h5\/reflection\?/);
-  await form.evaluate(() =>
-    (
-      window as unknown as { AppJSBridge: { callHandler(n: string, d: string): void } }
-    ).AppJSBridge.callHandler('js_openUrl', 'file://bridge_lab.html'),
-  );
+  const form = await openApproverForm(page, request);
+  await openUrlFromPage(form, 'file://bridge_lab.html');
   await expect(page.getByTestId('route:/web_web_index')).toHaveCount(2);
   await bridgedFrame(page, /\/assets\/htmls\/bridge_lab\.html$/);
   const lab = page.frameLocator('iframe[src$="/assets/htmls/bridge_lab.html"]');
@@ -53,15 +45,8 @@ test('a page opens an asset page in a second container, which downloads and open
 });
 
 test('an asset address that climbs out of the asset pages loads nothing', async ({ page, request }) => {
-  const index = await openableMessage(request, APPROVER);
-  await signIn(page, APPROVER);
-  await page.getByTestId(`message-item-${index}`).click();
-  const form = await bridgedFrame(page, /\/h5\/#\/oa\/h5\/reflection\?/);
-  await form.evaluate(() =>
-    (
-      window as unknown as { AppJSBridge: { callHandler(n: string, d: string): void } }
-    ).AppJSBridge.callHandler('js_openUrl', 'file://../../index.html'),
-  );
+  const form = await openApproverForm(page, request);
+  await openUrlFromPage(form, 'file://../../index.html');
   await expect(page.getByTestId('route:/web_web_index')).toHaveCount(2);
   await expect(page.locator('iframe[src="about:blank"]')).toHaveCount(1);
   await expect(page.locator('iframe[src*="index.html"]')).toHaveCount(0);
