@@ -5,7 +5,7 @@ import { bridgedFrame } from '../support/web_container';
 
 import { openApproverForm, openUrlFromPage } from './form_steps';
 
-// The approver's forms have a bridge that can open the lab in a second container.
+// The approver's forms can open the lab in a second container through their bridge.
 const LAB = /\/assets\/htmls\/bridge_lab\.html$/;
 
 test.use({ permissions: [...JOURNEY_PERMISSIONS, 'clipboard-read', 'clipboard-write'] });
