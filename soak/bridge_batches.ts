@@ -22,6 +22,8 @@ export interface BatchTally {
   malformed: number;
   /** Echo requests of those batches left unanswered: the native side drops the rest of such a fetch. */
   lostBesideMalformed: number;
+  /** The first few faults, as they showed. */
+  examples: string[];
 }
 
 /**
@@ -67,7 +69,8 @@ export function runBatches(frame: Frame, seed: number, count: number, waitMs = 1
           rand() < 0.3 ? pick(specials) : String.fromCharCode(32 + Math.floor(rand() * 94)),
         ).join('');
       // Kept on the page, so that callbacks called after this run (by a replay) still count.
-      const page = window as unknown as { soakTally?: BatchTallyShape };
+      const page = window as unknown as { soakTally?: BatchTallyShape; soakExamples?: string[] };
+      const examples = (page.soakExamples ??= []);
       type BatchTallyShape = Record<
         | 'batches'
         | 'calls'
@@ -97,6 +100,7 @@ export function runBatches(frame: Frame, seed: number, count: number, waitMs = 1
       });
       for (let b = 0; b < countArg; b++) {
         const seen = new Map<string, number>();
+        const sent = new Map<string, string>();
         const waits: Promise<void>[] = [];
         const size = 1 + Math.floor(rand() * (rand() < 0.1 ? 60 : 8));
         for (let i = 0; i < size; i++) {
@@ -107,6 +111,7 @@ export function runBatches(frame: Frame, seed: number, count: number, waitMs = 1
             if (huge) tally.huge += 1;
             const payload = `${id}|${huge ? text(64) + 'x'.repeat(256 * 1024) : text(Math.floor(rand() * 40))}`;
             tally.calls += 1;
+            sent.set(id, payload);
             waits.push(
               new Promise<void>((resolve) =>
                 bridge.callHandler('js_echo', payload, (reply) => {
@@ -114,7 +119,14 @@ export function runBatches(frame: Frame, seed: number, count: number, waitMs = 1
                   seen.set(id, times);
                   if (times > 1) tally.twice += 1;
                   else tally.answered += 1;
-                  if ((reply as { data?: unknown } | null)?.data !== payload) tally.wrong += 1;
+                  const data = (reply as { data?: unknown } | null)?.data;
+                  if (data !== payload) {
+                    tally.wrong += 1;
+                    if (examples.length < 5)
+                      examples.push(
+                        `wrong: sent ${JSON.stringify(payload.slice(0, 80))} (${payload.length}), got ${JSON.stringify(String(data).slice(0, 80))} (${String(data).length})`,
+                      );
+                  }
                   resolve();
                 }),
               ),
@@ -183,13 +195,27 @@ export function runBatches(frame: Frame, seed: number, count: number, waitMs = 1
         ]);
         clearTimeout(timer);
         const unanswered = waits.length - [...seen.keys()].length;
+        for (const [id, payload] of sent)
+          if (!seen.has(id) && examples.length < 5)
+            examples.push(
+              `unanswered: ${JSON.stringify(payload.slice(0, 80))} (${payload.length})${malformed ? ' beside a malformed request' : ''}`,
+            );
         if (malformed) tally.lostBesideMalformed += unanswered;
         else tally.missing += unanswered;
         tally.batches += 1;
-        // Whatever followed it in the same fetch would be lost: let that fetch happen first.
-        if (malformed) await new Promise((resolve) => setTimeout(resolve, 100));
+        // Whatever follows it in the same fetch is lost too: send markers until one comes back.
+        for (let tries = 0; malformed && tries < 20; tries++) {
+          const back = await new Promise<boolean>((resolve) => {
+            const timer = setTimeout(() => resolve(false), 200);
+            bridge.callHandler('js_echo', 'marker', () => {
+              clearTimeout(timer);
+              resolve(true);
+            });
+          });
+          if (back) break;
+        }
       }
-      return { ...tally };
+      return { ...tally, examples: [...examples] };
     },
     [seed, count, waitMs] as const,
   );

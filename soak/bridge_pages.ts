@@ -5,7 +5,7 @@ import type { Harness } from '../e2e/harness/server';
 
 import { runBatches, type BatchTally } from './bridge_batches';
 
-/** Batches per page evaluation: the rest of the run replays answered ids in between. */
+/** Batches per page evaluation; between two, the native side replays ids it has answered. */
 const CHUNK = 100;
 
 /**
@@ -29,17 +29,10 @@ export async function soakBridge(page: Page, harness: Harness, mode: Mode, count
     tally = await runBatches(frame, 1000 + done, Math.min(CHUNK, count - done));
     replayed += await page.evaluate(async () => {
       const { harness: h } = window as unknown as HarnessWindow;
-      const ids = h
-        .fetches()
-        .flatMap((text) => {
-          try {
-            return (JSON.parse(text ?? '[]') as { callbackId?: string }[]).map((m) => m.callbackId);
-          } catch {
-            return [];
-          }
-        })
-        .filter((id): id is string => typeof id === 'string')
-        .slice(-20);
+      // Ids the native side has already answered, replayed with another answer.
+      const ids = [...new Set(h.deliveries().flatMap((source) => source.match(/cb_\d+_\d+/g) ?? []))].slice(
+        -20,
+      );
       h.evaluations.length = 0;
       for (const id of ids)
         await h.deliver({
@@ -61,7 +54,10 @@ export async function soakBridge(page: Page, harness: Harness, mode: Mode, count
       ),
   );
   // A replay that reached a callback would have counted there by now.
-  tally = await frame.evaluate(() => ({ ...(window as unknown as { soakTally: BatchTally }).soakTally }));
+  tally = await frame.evaluate(() => {
+    const w = window as unknown as { soakTally: BatchTally; soakExamples: string[] };
+    return { ...w.soakTally, examples: w.soakExamples };
+  });
   expect(final).toMatchObject({ code: '200', data: 'still answering' });
   const errors = await page.evaluate(() => (window as unknown as { nativeErrors: string[] }).nativeErrors);
   return { tally, replayed, errors };
@@ -72,4 +68,5 @@ export const tallyLine = (mode: Mode, r: Awaited<ReturnType<typeof soakBridge>>)
   `(${r.tally.huge} of 256 KB), ${r.tally.garbage} of wrong types or names, ${r.tally.forged} forged in the page, ` +
   `${r.replayed} replayed answers; ${r.tally.wrong} to the wrong callback, ${r.tally.twice} twice, ` +
   `${r.tally.missing} unanswered, ${r.errors.length} errors on the native side; ` +
-  `${r.tally.malformed} batches ending in a request named by no text, ${r.tally.lostBesideMalformed} of their requests dropped with it`;
+  `${r.tally.malformed} batches ending in a request named by no text, ${r.tally.lostBesideMalformed} of their requests dropped with it` +
+  (r.tally.examples.length ? `; first faults: ${r.tally.examples.join(' / ')}` : '');
