@@ -1,63 +1,22 @@
 /** @jest-environment node */
-import type { IncomingMessage, ServerResponse } from 'node:http';
-
 import { ViewState } from '@/base/base_controller';
 import { reflectionAddress } from '@/common/config';
 import { WorkbenchModel } from '@/common/models/api/workbench/workbench_model';
 import { WorkbenchShortcutModel } from '@/common/models/api/workbench/workbench_shortcut_model';
 import { WebviewModel } from '@/common/models/common/webview_model';
-import { Nav } from '@/common/routers/navigation';
-import { reply, startLocalServer, type LocalServer } from '@/testing/local_server';
-import { openStorage, storedLogin } from '@/testing/session';
-import { UserServices } from '@/common/services/user_services';
-import { WPHttp } from '@/common/services/wp_http';
 import { ControllerStore } from '@/core/controller';
-import { ServiceRegistry } from '@/core/registry';
-import { createMemoryFiles } from '@/platform/files/memory';
+import type { Route } from '@/testing/local_server';
+import { officeTestBed, signals, TOKEN } from '@/testing/office';
 
 import { WorkbenchIndexController } from './controller';
 
-jest.mock('@/common/utils/loading', () => ({
-  Loading: { show: jest.fn(), dismiss: jest.fn(async () => undefined), error: jest.fn(), toast: jest.fn() },
-}));
-jest.mock('@/common/utils/toast', () => ({ showToast: jest.fn() }));
-jest.mock('@/common/routers/navigation', () => ({ Nav: { toNamed: jest.fn(async () => undefined) } }));
-
-const TOKEN = 'tok-wb-1';
 const GROUPS_PATH = '/oa/api/dt_menu/permission/app';
 const SHORTCUTS_PATH = '/oa/api/workbench/shortcuts/list';
 
-type Route = (req: IncomingMessage, res: ServerResponse, body: string) => void;
-const routes = new Map<string, Route>();
-let server: LocalServer;
-
-const ok = (data: unknown): Route => reply(200, { code: 200, msg: 'ok', data });
-const refused: Route = reply(200, { code: 500, msg: '服务器繁忙' });
-
-beforeAll(async () => {
-  server = await startLocalServer((req, res, body) => {
-    (routes.get(req.url ?? '') ?? reply(404, { code: 404, msg: 'none' }))(req, res, body);
-  });
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  jest.clearAllMocks();
-  routes.clear();
-  server.received.length = 0;
-  ServiceRegistry.resetForTests();
-  ControllerStore.resetForTests();
-  await openStorage({ login: storedLogin(TOKEN) });
-  ServiceRegistry.registerSingleton(
-    WPHttp,
-    new WPHttp(createMemoryFiles(), {
-      baseUrl: `${server.origin}/oa/`,
-      tokenOrigins: [],
-      session: () => ServiceRegistry.find(UserServices),
-    }),
-  );
-  ServiceRegistry.registerSingleton(UserServices, new UserServices());
-});
+const office = officeTestBed();
+office.install();
+const { routes, ok } = office;
+const refused = office.refused('服务器繁忙');
 
 const groups = (...names: string[]) =>
   names.map((name, i) => ({
@@ -78,13 +37,13 @@ describe('loading', () => {
     const controller = controllerWith(ok(groups('乙组', '甲组')), ok(shortcuts('请假申请')));
     const states: ViewState[] = [];
     controller.subscribe('main', () => states.push(controller.viewState));
-    const shown = new Promise<void>((resolve) => controller.subscribe('main', resolve));
+    const shown = signals(controller);
     controller.markReady();
     expect(controller.viewState).toBe(ViewState.idle);
     await shown;
 
-    expect(server.received.map((r) => r.url)).toEqual([GROUPS_PATH, SHORTCUTS_PATH]);
-    expect(server.received.every((r) => r.headers.token === TOKEN)).toBe(true);
+    expect(office.urls()).toEqual([GROUPS_PATH, SHORTCUTS_PATH]);
+    expect(office.server.received.every((r) => r.headers.token === TOKEN)).toBe(true);
     expect(controller.workbenchList.map((g) => g.name)).toEqual(['乙组', '甲组']);
     expect(controller.workbenchList[0].children![0].name).toBe('乙组应用');
     expect(controller.shortcutList.map((s) => s.name)).toEqual(['请假申请']);
@@ -123,6 +82,9 @@ describe('loading', () => {
       expect(controller.refreshController.headerStatus).toBe('failed');
       expect(signalled).toHaveBeenCalledTimes(1);
       expect(controller.viewState).toBe(ViewState.idle);
+      // Told once, by the HTTP layer.
+      expect(office.ui.loading.error.mock.calls).toEqual([['服务器繁忙']]);
+      expect(office.ui.toasts.texts).toEqual([]);
     },
   );
 });
@@ -140,8 +102,9 @@ describe('opening an application', () => {
   ])('%s opens the reflection page, percent-encoded, titled by its name', (_l, json, rest) => {
     const controller = new WorkbenchIndexController();
     controller.workbenchClick(WorkbenchModel.fromJson(json));
-    const model = (Nav.toNamed as jest.Mock).mock.calls[0][1].model as WebviewModel;
-    expect((Nav.toNamed as jest.Mock).mock.calls[0][0]).toBe('/web_web_index');
+    const [name, args] = office.ui.nav.toNamed.mock.calls[0];
+    const model = args?.model as WebviewModel;
+    expect(name).toBe('/web_web_index');
     expect(model).toBeInstanceOf(WebviewModel);
     expect(model.url).toBe(base() + rest);
     expect(model.title).toBe((json as { name?: string }).name);
@@ -153,8 +116,8 @@ describe('opening an application', () => {
       WorkbenchShortcutModel.fromJson({ route: '/oa/h5/trip', name: '出差' }),
     );
     controller.scan();
-    const calls = (Nav.toNamed as jest.Mock).mock.calls;
-    expect(calls[0][1].model.url).toBe(
+    const calls = office.ui.nav.toNamed.mock.calls;
+    expect((calls[0][1]?.model as WebviewModel).url).toBe(
       `${base()}%2Foa%2Fh5%2Ftrip&title=%E5%87%BA%E5%B7%AE&token=${TOKEN}&backRefresh=0`,
     );
     expect(calls[1]).toEqual(['/workbench_workbench_scan']);
