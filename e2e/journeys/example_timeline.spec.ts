@@ -20,7 +20,7 @@ const scales = (page: Page) =>
 
 /** A two-finger pinch about the middle of the screen, from one finger distance to another. */
 async function pinch(page: Page, cdp: CDPSession, from: number, to: number, during: (s: number[]) => void) {
-  const touch = (type: string, spread?: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', spread?: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints:
