@@ -75,9 +75,8 @@ export function recordUi(): RecordedUi {
     toasts: new RecordingToasts(),
     nav: new RecordingNavigation(),
   };
-  // A file that still replaces one of these modules with jest.mock has no class to register under.
-  if (LoadingService) ServiceRegistry.registerSingleton(LoadingService, ui.loading);
-  if (ToastService) ServiceRegistry.registerSingleton(ToastService, ui.toasts);
-  if (NavigationService) ServiceRegistry.registerSingleton(NavigationService, ui.nav);
+  ServiceRegistry.registerSingleton(LoadingService, ui.loading);
+  ServiceRegistry.registerSingleton(ToastService, ui.toasts);
+  ServiceRegistry.registerSingleton(NavigationService, ui.nav);
   return ui;
 }

@@ -6,19 +6,13 @@ import { createMemoryLauncher } from '@/platform/launcher/memory';
 import { createMemoryPreferences } from '@/platform/preferences/memory';
 import { createMemorySecureStore } from '@/platform/secure_store/memory';
 import { FakeHost, settle } from '@/testing/fake_host';
+import { recordUi } from '@/testing/recorders';
 
 import { InAppWebJSBridgeRegister } from './js_bridge_register';
 import { BridgeInspector } from './js_bridge_inspector';
 import { InAppWebJSHandlerManager } from './js_handle_manager';
 
-jest.mock('@/common/utils/loading', () => ({
-  Loading: { show: jest.fn(), dismiss: jest.fn(async () => undefined) },
-}));
-jest.mock('@/common/utils/toast', () => ({ showToast: jest.fn() }));
 jest.mock('@/common/widgets/action_dialog', () => ({ ActionDialog: { success: jest.fn(async () => true) } }));
-jest.mock('@/common/routers/navigation', () => ({
-  Nav: { back: jest.fn(), toNamed: jest.fn(async () => undefined) },
-}));
 jest.mock('@/common/services/user_services', () => ({ UserServices: class {} }));
 jest.mock('@/common/config', () => ({ AppConfig: { h5Base: 'http://oa.test/h5' } }));
 
@@ -28,6 +22,7 @@ beforeEach(async () => {
   Storage.resetForTests();
   await new Storage().init({ prefs: createMemoryPreferences(), secure: createMemorySecureStore() });
   ServiceRegistry.resetForTests();
+  recordUi();
   ServiceRegistry.registerSingleton(UserServices, Object.assign(new UserServices(), { token: TOKEN }));
 });
 
