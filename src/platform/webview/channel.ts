@@ -1,13 +1,6 @@
 import type { ChannelEntry } from './types';
 
-/**
- * The page-side channel object every host installs before the bridge script runs. The hosts
- * provide the lower-level primitive `_callHandler(name, id, argsJson)`; unless the host offers
- * `callHandler(name, ...args)` itself (the iframe host does), the bridge script adds it over the
- * primitive, and the host answers a call by invoking `window[CHANNEL_OBJECT][id](result)`.
- */
-export const CHANNEL_OBJECT = 'AppWebViewChannel';
-export const CHANNEL_PRIMITIVE = '_callHandler';
+export { CHANNEL_OBJECT, CHANNEL_PRIMITIVE } from './channel_names';
 
 /**
  * Runs the entry a page rang for with the call's arguments (a JSON array text; anything else is no

@@ -1,6 +1,6 @@
 // Relative, without the app's path alias: the demo server reads the script for its page policy.
 import { appInfoScript as platformAppInfoScript } from '../../../platform/webview/bridge_call';
-import { CHANNEL_OBJECT, CHANNEL_PRIMITIVE } from '../../../platform/webview/channel';
+import { CHANNEL_OBJECT, CHANNEL_PRIMITIVE } from '../../../platform/webview/channel_names';
 
 /**
  * The page-side bridge, injected after every page load. It is kept as text (release builds do not
