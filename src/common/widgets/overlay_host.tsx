@@ -202,7 +202,9 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     padding: 15,
     overflow: 'hidden',
-    // Focus is moved to the card for screen readers; the card itself is no control to ring.
+    // Focus is moved to the card for screen readers; the card itself is no control to ring (a zero-wide
+    // solid outline, as the browser's own focus ring ignores a width of zero).
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
   raised: { elevation: 1, boxShadow: '0px 1px 3px rgba(0,0,0,0.2)' },
