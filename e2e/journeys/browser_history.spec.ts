@@ -122,3 +122,57 @@ test('the style showcase and the timeline open at their addresses, above the she
   await page.goto('/other_wx_friends_time_line_index');
   await expect(page.getByTestId('route:/other_wx_friends_time_line_index')).toBeVisible();
 });
+
+test('back on a web page that moved inside itself closes the screen at once; forward opens it again', async ({
+  page,
+}) => {
+  await page.goto('about:blank#before');
+  await signIn(page);
+  await page.getByTestId('main-tab-2').click();
+  await page.getByTestId('workbench-group-0-app-0').click();
+  const web = page.getByTestId('route:/web_web_index');
+  await expect(web).toBeVisible();
+  await expect.poll(() => path(page)).toBe('/web_web_index');
+  const frame = page.frameLocator('iframe[title="web-view"]');
+  await expect(frame.locator('body')).not.toBeEmpty();
+
+  // The page moves by hash (its router follows) and by pushState, as a page router does.
+  const moved = await page.locator('iframe[title="web-view"]').evaluate(async (el) => {
+    const win = (el as HTMLIFrameElement).contentWindow!;
+    const changed = new Promise<string>((resolve) =>
+      win.addEventListener('hashchange', () => resolve(win.location.hash), { once: true }),
+    );
+    win.location.hash = '#/oa/h5/reflection?route=/oa/h5/moved';
+    const hash = await changed;
+    win.history.pushState({ step: 2 }, '', '#/oa/h5/reflection?route=/oa/h5/pushed');
+    return { hash, now: win.location.hash, state: win.history.state as unknown };
+  });
+  expect(moved).toEqual({
+    hash: '#/oa/h5/reflection?route=/oa/h5/moved',
+    now: '#/oa/h5/reflection?route=/oa/h5/pushed',
+    state: { step: 2 },
+  });
+
+  // And on to another document in the frame.
+  const iframe = page.locator('iframe[title="web-view"]');
+  await iframe.evaluate((el) => {
+    const win = (el as HTMLIFrameElement).contentWindow!;
+    win.location.href = `${win.location.pathname}?again=1${win.location.hash}`;
+  });
+  await expect
+    .poll(() => iframe.evaluate((el) => (el as HTMLIFrameElement).contentWindow!.location.search))
+    .toBe('?again=1');
+  await expect(frame.locator('body')).not.toBeEmpty();
+
+  await page.goBack();
+  await expect(web).toHaveCount(0);
+  await expect(page.getByTestId('main-page')).toBeVisible();
+  await expect.poll(() => path(page)).toBe('/');
+
+  await page.goForward();
+  await expect(web).toBeVisible();
+  await expect.poll(() => path(page)).toBe('/web_web_index');
+  await page.goBack();
+  await expect(web).toHaveCount(0);
+  await expect(page.getByTestId('main-page')).toBeVisible();
+});

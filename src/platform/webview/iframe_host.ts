@@ -224,6 +224,7 @@ export class IframeWebViewHost implements WebViewHost {
       };
     }
     this.relayConsole(win);
+    keepOneEntry(win);
     win.addEventListener('pagehide', () => this.loadStarted(null));
     this.lastTitle = '';
     this.reportTitle(win.document);
@@ -300,6 +301,44 @@ export class IframeWebViewHost implements WebViewHost {
       };
     }
   }
+}
+
+/** The part of the Navigation API used here; browsers without it still get the patched pushState. */
+interface PageNavigation {
+  addEventListener(type: 'navigate', listener: (event: PageNavigateEvent) => void): void;
+}
+
+export interface PageNavigateEvent {
+  readonly navigationType: 'push' | 'replace' | 'reload' | 'traverse';
+  readonly cancelable: boolean;
+  readonly defaultPrevented: boolean;
+  readonly formData: FormData | null;
+  readonly downloadRequest: string | null;
+  readonly hashChange: boolean;
+  readonly destination: { readonly url: string; readonly sameDocument: boolean };
+  preventDefault(): void;
+}
+
+/**
+ * The page's own moves (pushState, hash links, links to other pages) replace its current entry
+ * instead of adding one to the tab's history, so the browser's back action reaches the app and
+ * closes the screen at once, as the back key does, whatever the page's own history. A form post
+ * or a download keeps its own way.
+ */
+export function keepOneEntry(win: Pick<Window, 'history' | 'location'>): void {
+  const { history } = win;
+  const replace = history.replaceState.bind(history);
+  history.pushState = (data: unknown, unused: string, url?: string | URL | null) =>
+    replace(data, unused, url);
+  const navigation = (win as { navigation?: PageNavigation }).navigation;
+  navigation?.addEventListener('navigate', (event) => {
+    if (event.navigationType !== 'push' || !event.cancelable || event.defaultPrevented) return;
+    if (event.formData || event.downloadRequest !== null) return;
+    // A pushState through a reference taken before the patch: its state would be lost on the way.
+    if (event.destination.sameDocument && !event.hashChange) return;
+    event.preventDefault();
+    win.location.replace(event.destination.url);
+  });
 }
 
 function textOf(result: unknown): string | null {
