@@ -6,7 +6,7 @@ cd "$(dirname "$0")/.."
 
 out="${LUMORA_WEB_DIST:-dist}"
 stamp="$out/index.html"
-if [ -f "$stamp" ] && [ -f "$out/wasm/zxing_reader.wasm" ] && [ -z "$(find src assets public app.config.ts index.ts package-lock.json -newer "$stamp" -print -quit 2>/dev/null)" ]; then
+if [ -f "$stamp" ] && [ -f "$out/wasm/zxing_reader.wasm" ] && [ -z "$(find src assets public app.config.ts index.ts metro.config.js babel.config.js package-lock.json -newer "$stamp" -print -quit 2>/dev/null)" ]; then
   exit 0
 fi
 log="${TMPDIR:-/tmp}/lumora-web-export-$(echo "$out" | tr '/' '_').log"

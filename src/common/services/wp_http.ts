@@ -1,4 +1,4 @@
-import axios, {
+import {
   AxiosError,
   isAxiosError,
   AxiosHeaders,
@@ -225,7 +225,7 @@ function downloadFailure(
 
 /** The one HTTP client: every call to the office server goes through it and its interceptor. */
 export class WPHttp {
-  private readonly _dio: AxiosInstance;
+  private dio?: AxiosInstance;
   private readonly interceptors: RequestInterceptors;
   readonly baseUrl: string;
   private readonly timeouts: HttpTimeouts;
@@ -241,22 +241,31 @@ export class WPHttp {
       origins.filter((o): o is string => !!o),
       options.session ?? noSession,
     );
+  }
+
+  // Built on the first request: the HTTP library then loads after the first screen, not before it.
+  private get _dio(): AxiosInstance {
+    return (this.dio ??= this.createClient());
+  }
+
+  private createClient(): AxiosInstance {
     const reachable = new ReachableOrigins();
     // In a browser the page itself came from its origin, the demo server's API included.
     if (typeof location !== 'undefined' && typeof location.href === 'string')
       reachable.answered(location.href);
-    this._dio = create({
-      adapter: timedAdapter(getAdapter(axios.defaults.adapter), this.timeouts, reachable),
+    const dio = create({
       responseType: 'text',
       transformResponse: [decodeBody],
       validateStatus: () => true,
       paramsSerializer: { serialize: encodeQuery },
     });
-    this._dio.interceptors.request.use((config) => this.interceptors.onRequest(config));
-    this._dio.interceptors.response.use(
+    dio.defaults.adapter = timedAdapter(getAdapter(dio.defaults.adapter), this.timeouts, reachable);
+    dio.interceptors.request.use((config) => this.interceptors.onRequest(config));
+    dio.interceptors.response.use(
       (response) => this.interceptors.onResponse(response),
       (error: unknown) => this.interceptors.onError(error),
     );
+    return dio;
   }
 
   async get<T = unknown>(

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { mediaOrigins } from '@/common/config';
@@ -14,22 +14,27 @@ import type { LoginController } from '../controller';
 /** The privacy dialog's content: the combined agreement page and the two answers. */
 export function PrivacyDialog({ controller, close }: { controller: LoginController; close: () => void }) {
   const [origins] = useState(mediaOrigins);
+  const frameShown = useAfterFirstPaint();
   return (
     <View style={styles.box} testID="login-privacy-dialog">
       <TextWidget text="隐私政策与用户协议" fontSize={20} fontWeight="500" />
       <View style={{ height: w(10) }} />
-      <WebViewHostView
-        url={agreementUrl(AGREEMENT_PAGES.combined)}
-        style={styles.web}
-        allowedMediaOrigins={origins}
-        events={{
-          onProgress: () => controller.webProgressChanged(),
-          onLoadStart: (url) => {
-            if (url) console.log(`onUpdateVisitedHistory：${redactUrl(url)}`);
-          },
-        }}
-        testID="login-privacy-webview"
-      />
+      {frameShown ? (
+        <WebViewHostView
+          url={agreementUrl(AGREEMENT_PAGES.combined)}
+          style={styles.web}
+          allowedMediaOrigins={origins}
+          events={{
+            onProgress: () => controller.webProgressChanged(),
+            onLoadStart: (url) => {
+              if (url) console.log(`onUpdateVisitedHistory：${redactUrl(url)}`);
+            },
+          }}
+          testID="login-privacy-webview"
+        />
+      ) : (
+        <View style={styles.web} />
+      )}
       <View style={{ height: w(16) }} />
       <View style={styles.row}>
         <View style={styles.flex}>
@@ -56,6 +61,26 @@ export function PrivacyDialog({ controller, close }: { controller: LoginControll
       </View>
     </View>
   );
+}
+
+/**
+ * False until the frame after the dialog's first one: building the agreement's frame starts a page
+ * load that would otherwise hold back the dialog's first paint.
+ */
+function useAfterFirstPaint(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A frame's callback runs just before it paints; a task queued from there runs after.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setPainted(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return painted;
 }
 
 const styles = StyleSheet.create({
