@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '@/common/style/theme';
@@ -87,6 +87,8 @@ function LoginForm({ controller }: { controller: LoginController }) {
 export function LoginPage() {
   const controller = useScreenController(LoginController, () => new LoginController(openPrivacyDialog));
   useUpdate(controller, 'login');
+  // Ready before the first paint, so the privacy dialog comes up in the page's first frame, not the next.
+  useLayoutEffect(() => controller.markReady(), [controller]);
   const [width, setWidth] = useState(() => controller.pageWidth);
   const panelTop = width * BG_RATIO - h(controller.isPad ? 220 : 150);
   return (
