@@ -88,7 +88,7 @@ export async function openWithBridge(
 }
 
 /**
- * Starts the harness before the spec file's tests and closes it after them. What it returns reads
+ * Starts the harness before the test file's tests and closes it after them. What it returns reads
  * the running harness, so it can be taken at the top of the file.
  */
 export function harnessPerFile(): Pick<Harness, 'origin' | 'otherOrigin'> {

@@ -5,7 +5,7 @@ import { mediaOrigins } from '@/common/config';
 import type { WebMenuModel } from '@/common/models/common/web_menu_model';
 import { InAppWebJSBridgeRegister, type BridgePageContext } from '@/common/services/js/js_bridge_register';
 import { DeveloperMode } from '@/common/services/developer_mode';
-import { BridgeInspector } from '@/common/services/js/js_bridge_inspector';
+import { BridgeMonitor } from '@/common/services/js/js_bridge_monitor';
 import { InAppWebJSHandlerManager } from '@/common/services/js/js_handle_manager';
 import { UserServices } from '@/common/services/user_services';
 import { LogUtil } from '@/common/utils/log_util';
@@ -15,7 +15,7 @@ import { ServiceRegistry } from '@/core/registry';
 import { WebViewHostView, type WebViewHost, type WebViewHostEvents } from '@/platform/webview';
 
 import { containerAddress } from './asset_address';
-import { BridgeInspectorButton } from './bridge_inspector_panel';
+import { BridgeMonitorButton } from './bridge_monitor_panel';
 
 export interface WebViewInAppScreenProps {
   url: string;
@@ -39,18 +39,18 @@ export interface WebViewInAppScreenProps {
 }
 
 const sessionSecrets = () => [ServiceRegistry.find(UserServices)?.token ?? ''];
-const newInspector = () => (DeveloperMode.enabled ? new BridgeInspector(sessionSecrets) : undefined);
+const newMonitor = () => (DeveloperMode.enabled ? new BridgeMonitor(sessionSecrets) : undefined);
 
-/** The container's inspector while developer mode is on; the manager logs nothing otherwise. */
-function useBridgeInspector(manager: InAppWebJSHandlerManager): BridgeInspector | undefined {
-  const [inspector, setInspector] = useState(() => {
-    const first = newInspector();
-    manager.attachInspector(first);
+/** The container's monitor while developer mode is on; the manager logs nothing otherwise. */
+function useBridgeMonitor(manager: InAppWebJSHandlerManager): BridgeMonitor | undefined {
+  const [monitor, setMonitor] = useState(() => {
+    const first = newMonitor();
+    manager.attachMonitor(first);
     return first;
   });
-  useEffect(() => DeveloperMode.subscribe(() => setInspector(newInspector())), []);
-  useEffect(() => manager.attachInspector(inspector), [manager, inspector]);
-  return inspector;
+  useEffect(() => DeveloperMode.subscribe(() => setMonitor(newMonitor())), []);
+  useEffect(() => manager.attachMonitor(monitor), [manager, monitor]);
+  return monitor;
 }
 
 /**
@@ -67,7 +67,7 @@ export function WebViewInAppScreen(props: WebViewInAppScreenProps) {
     void PlatformUtils.getAppVersion().then((version) => (created.appVersion = version));
     return created;
   });
-  const inspector = useBridgeInspector(manager);
+  const monitor = useBridgeMonitor(manager);
   const [register] = useState(() => new InAppWebJSBridgeRegister(manager));
   const controller = useRef<WebViewHost | null>(null);
   const [initialUrl] = useState(() => containerAddress(props.url));
@@ -111,7 +111,7 @@ export function WebViewInAppScreen(props: WebViewInAppScreenProps) {
         LogUtil.d(`media permission ${granted ? 'granted' : 'denied'}: ${origin}`),
       onConsole: (level, message) => {
         LogUtil.d(`[web console ${level}] ${redactUrl(message)}`);
-        manager.inspector?.consoleLine(level, message);
+        manager.monitor?.consoleLine(level, message);
       },
     }),
     [manager],
@@ -134,7 +134,7 @@ export function WebViewInAppScreen(props: WebViewInAppScreenProps) {
         style={styles.fill}
         testID={props.testID ?? 'webview-inappscreen'}
       />
-      {inspector ? <BridgeInspectorButton inspector={inspector} /> : null}
+      {monitor ? <BridgeMonitorButton monitor={monitor} /> : null}
     </View>
   );
 }

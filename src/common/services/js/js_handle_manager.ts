@@ -4,7 +4,7 @@ import { redactValue } from '@/common/utils/redact';
 import type { PageDocument, WebViewHost } from '@/platform/webview/types';
 
 import { APP_JS_BRIDGE_SCRIPT } from './js_bridge_script';
-import type { BridgeCallProbe, BridgeInspector } from './js_bridge_inspector';
+import type { BridgeCallProbe, BridgeMonitor } from './js_bridge_monitor';
 import { JSMessage, JSMessageFormatError } from './js_message';
 
 /** Sends a handler's answer to the page; does nothing for a request that wanted none. */
@@ -42,10 +42,10 @@ export class InAppWebJSHandlerManager {
   /** The installed app's version, told to pages with the handler names at every injection. */
   appVersion = '';
   /** Set only in developer mode: every request and its outcome are logged there. */
-  inspector?: BridgeInspector;
+  monitor?: BridgeMonitor;
 
-  attachInspector(inspector: BridgeInspector | undefined): void {
-    this.inspector = inspector;
+  attachMonitor(monitor: BridgeMonitor | undefined): void {
+    this.monitor = monitor;
   }
 
   updateController(controller: WebViewHost): void {
@@ -56,7 +56,7 @@ export class InAppWebJSHandlerManager {
   dispose(): void {
     this.controller = undefined;
     this.handlers.clear();
-    this.inspector = undefined;
+    this.monitor = undefined;
   }
 
   get handlerNames(): string[] {
@@ -135,11 +135,11 @@ export class InAppWebJSHandlerManager {
       );
       if (message.responseId) continue;
       // The bridge's own log lines ("log", no handler) are console lines of the page.
-      if (message.handlerName === 'log' && this.inspector) {
-        this.inspector.bridgeLog(message.data);
+      if (message.handlerName === 'log' && this.monitor) {
+        this.monitor.bridgeLog(message.data);
         continue;
       }
-      const probe = this.inspector?.callStarted(message.handlerName ?? '', message.data, source.pageUrl);
+      const probe = this.monitor?.callStarted(message.handlerName ?? '', message.data, source.pageUrl);
       let answer = message.callbackId ? this.answerFor(message, source) : noAnswer;
       if (probe) {
         const deliver = answer;

@@ -44,7 +44,7 @@ const jsonSize = (value: unknown) => {
  * The log of one web container's bridge, kept only while developer mode is on. It keeps sizes,
  * never payloads or answers; console lines are stored with secrets masked by name and by value.
  */
-export class BridgeInspector {
+export class BridgeMonitor {
   readonly calls: BridgeCallRecord[] = [];
   readonly consoleLines: ConsoleRecord[] = [];
   private readonly listeners = new Set<() => void>();

@@ -4,7 +4,7 @@ import { APPROVER, JOURNEY_PERMISSIONS, openableMessage, signIn } from './login_
 
 test.use({ permissions: [...JOURNEY_PERMISSIONS, 'clipboard-read', 'clipboard-write'] });
 
-test('developer mode shows the inspector of a web container; its copied log holds no token', async ({
+test('developer mode shows the monitor of a web container; its copied log holds no token', async ({
   page,
   request,
 }) => {
@@ -22,12 +22,12 @@ test('developer mode shows the inspector of a web container; its copied log hold
   await expect(page.getByTestId('route:/web_web_index')).toBeVisible();
   const form = page.frameLocator('iframe[title="web-view"]');
   await expect(form.getByTestId('form-ins-code')).toBeVisible();
-  await page.getByTestId('bridge-inspector-button').click();
-  const calls = page.getByTestId('bridge-inspector-call');
+  await page.getByTestId('bridge-monitor-button').click();
+  const calls = page.getByTestId('bridge-monitor-call');
   await expect(calls.filter({ hasText: 'js_getToken' })).toContainText('已应答');
   await expect(calls.filter({ hasText: 'js_setTitle' }).first()).toContainText(new URL(page.url()).origin);
 
-  await page.getByTestId('bridge-inspector-copy').click();
+  await page.getByTestId('bridge-monitor-copy').click();
   await expect(page.getByTestId('toast')).toHaveText('调试日志已复制');
   const copied = await page.evaluate(() => navigator.clipboard.readText());
   const log = JSON.parse(copied) as { calls: { handler: string; outcome: string }[]; console: unknown[] };
@@ -42,6 +42,6 @@ test('developer mode shows the inspector of a web container; its copied log hold
   });
   expect(token).toBeTruthy();
   expect(copied).not.toContain(token!);
-  await page.getByTestId('bridge-inspector-close').click();
-  await expect(page.getByTestId('bridge-inspector')).toHaveCount(0);
+  await page.getByTestId('bridge-monitor-close').click();
+  await expect(page.getByTestId('bridge-monitor')).toHaveCount(0);
 });

@@ -9,7 +9,7 @@ import { FakeHost, settle } from '@/testing/fake_host';
 import { recordUi } from '@/testing/recorders';
 
 import { InAppWebJSBridgeRegister } from './js_bridge_register';
-import { BridgeInspector } from './js_bridge_inspector';
+import { BridgeMonitor } from './js_bridge_monitor';
 import { InAppWebJSHandlerManager } from './js_handle_manager';
 
 jest.mock('@/common/widgets/action_dialog', () => ({ ActionDialog: { success: jest.fn(async () => true) } }));
@@ -26,10 +26,10 @@ beforeEach(async () => {
   ServiceRegistry.registerSingleton(UserServices, Object.assign(new UserServices(), { token: TOKEN }));
 });
 
-async function page(url: string, inspector?: BridgeInspector) {
+async function page(url: string, monitor?: BridgeMonitor) {
   const host = new FakeHost(url);
   const manager = new InAppWebJSHandlerManager();
-  manager.inspector = inspector;
+  manager.monitor = monitor;
   manager.updateController(host);
   new InAppWebJSBridgeRegister(manager, {
     clipboard: createMemoryClipboard(),
@@ -45,11 +45,11 @@ async function page(url: string, inspector?: BridgeInspector) {
 
 test('every call is logged with its origin, sizes, latency and outcome', async () => {
   let clock = 1000;
-  const inspector = new BridgeInspector(
+  const monitor = new BridgeMonitor(
     () => [TOKEN],
     () => (clock += 5),
   );
-  const send = await page('http://oa.test/h5/#/x', inspector);
+  const send = await page('http://oa.test/h5/#/x', monitor);
   await send([
     { handlerName: 'js_getToken', callbackId: 'a' },
     { handlerName: 'js_setMenus', data: '[{"id":1}]', callbackId: 'b' },
@@ -60,45 +60,45 @@ test('every call is logged with its origin, sizes, latency and outcome', async (
       data: JSON.stringify({ message: `AppJSBridge: messageJSON:{"data":"${TOKEN}"}`, logType: 1 }),
     },
   ]);
-  const elsewhere = await page('http://evil.test/', inspector);
+  const elsewhere = await page('http://evil.test/', monitor);
   await elsewhere([{ handlerName: 'js_getStorage', data: 'login', callbackId: 'e' }]);
 
-  expect(inspector.calls.map((c) => [c.handler, c.origin, c.payloadSize, c.outcome])).toEqual([
+  expect(monitor.calls.map((c) => [c.handler, c.origin, c.payloadSize, c.outcome])).toEqual([
     ['js_getToken', 'http://oa.test', 4, 'answered'],
     ['js_setMenus', 'http://oa.test', 14, 'never answered'],
     ['js_dialog_confirm', 'http://oa.test', 10, 'failed'],
     ['js_unknown', 'http://oa.test', 3, 'never answered'],
     ['js_getStorage', 'http://evil.test', 7, 'refused'],
   ]);
-  expect(inspector.consoleLines.map((l) => [l.level, l.text])).toEqual([
+  expect(monitor.consoleLines.map((l) => [l.level, l.text])).toEqual([
     ['bridge', 'AppJSBridge: messageJSON:{"data":"***"}'],
   ]);
-  const [token] = inspector.calls;
+  const [token] = monitor.calls;
   expect(token.answerSize).toBe(JSON.stringify({ code: '200', msg: '操作成功', data: TOKEN }).length);
   expect(token.latencyMs).toBeGreaterThan(0);
-  expect(inspector.calls[1]).toMatchObject({ answerSize: null, latencyMs: null });
+  expect(monitor.calls[1]).toMatchObject({ answerSize: null, latencyMs: null });
 });
 
 test('console lines and the copied log never hold the token or a password', () => {
-  const inspector = new BridgeInspector(() => [TOKEN]);
-  inspector.consoleLine('log', `AppJSBridge: messageJSON:{"responseData":{"data":"${TOKEN}"}}`);
-  inspector.consoleLine('warn', 'open http://oa.test/h5/?route=x&token=abc&password=p1');
-  inspector.consoleLine('log', '{"user":"a","password":"hunter2","nested":{"Token":"t2"}}');
-  const text = inspector.toJson();
+  const monitor = new BridgeMonitor(() => [TOKEN]);
+  monitor.consoleLine('log', `AppJSBridge: messageJSON:{"responseData":{"data":"${TOKEN}"}}`);
+  monitor.consoleLine('warn', 'open http://oa.test/h5/?route=x&token=abc&password=p1');
+  monitor.consoleLine('log', '{"user":"a","password":"hunter2","nested":{"Token":"t2"}}');
+  const text = monitor.toJson();
   for (const secret of [TOKEN, 'abc', 'hunter2', 't2']) expect(text).not.toContain(secret);
-  expect(inspector.consoleLines.map((l) => l.text)).toEqual([
+  expect(monitor.consoleLines.map((l) => l.text)).toEqual([
     'AppJSBridge: messageJSON:{"responseData":{"data":"***"}}',
     'open http://oa.test/h5/?route=x&token=***&password=***',
     '{"user":"a","password":"***","nested":{"Token":"***"}}',
   ]);
 });
 
-test('without an inspector nothing is kept, and the answers are the same', async () => {
-  const inspector = new BridgeInspector();
+test('without a monitor nothing is kept, and the answers are the same', async () => {
+  const monitor = new BridgeMonitor();
   const on = await (
-    await page('http://oa.test/h5/', inspector)
+    await page('http://oa.test/h5/', monitor)
   )([{ handlerName: 'js_getUserInfo', callbackId: 'a' }]);
   const off = await (await page('http://oa.test/h5/'))([{ handlerName: 'js_getUserInfo', callbackId: 'a' }]);
   expect(on.answers).toEqual(off.answers);
-  expect(inspector.calls).toHaveLength(1);
+  expect(monitor.calls).toHaveLength(1);
 });

@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { BridgeCallRecord, BridgeInspector } from '@/common/services/js/js_bridge_inspector';
+import type { BridgeCallRecord, BridgeMonitor } from '@/common/services/js/js_bridge_monitor';
 import { useAppTheme } from '@/common/style/theme';
 import { showToast } from '@/common/utils/toast';
 import { createClipboard } from '@/platform/clipboard';
@@ -15,16 +15,16 @@ const OUTCOME_TEXT: Record<BridgeCallRecord['outcome'], string> = {
 
 const clock = (time: number) => new Date(time).toTimeString().slice(0, 8);
 
-function useInspectorLog(inspector: BridgeInspector): void {
+function useMonitorLog(monitor: BridgeMonitor): void {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => inspector.subscribe(redraw), [inspector]);
+  useEffect(() => monitor.subscribe(redraw), [monitor]);
 }
 
 function CallRow({ call }: { call: BridgeCallRecord }) {
   const sizes = `${call.payloadSize} → ${call.answerSize ?? '—'} 字符`;
   const latency = call.latencyMs === null ? '' : ` · ${call.latencyMs} ms`;
   return (
-    <View style={styles.row} testID="bridge-inspector-call">
+    <View style={styles.row} testID="bridge-monitor-call">
       <Text style={styles.rowTitle}>
         {clock(call.time)} {call.handler}
         <Text style={call.outcome === 'answered' ? styles.ok : styles.bad}>
@@ -40,38 +40,36 @@ function CallRow({ call }: { call: BridgeCallRecord }) {
   );
 }
 
-function InspectorSheet({ inspector, onClose }: { inspector: BridgeInspector; onClose: () => void }) {
-  useInspectorLog(inspector);
+function MonitorSheet({ monitor, onClose }: { monitor: BridgeMonitor; onClose: () => void }) {
+  useMonitorLog(monitor);
   const [tab, setTab] = useState<'calls' | 'console'>('calls');
   const copy = async () => {
-    await createClipboard().setString(inspector.toJson());
+    await createClipboard().setString(monitor.toJson());
     showToast('调试日志已复制');
   };
   return (
-    <View style={styles.sheet} testID="bridge-inspector">
+    <View style={styles.sheet} testID="bridge-monitor">
       <View style={styles.header}>
         {(['calls', 'console'] as const).map((t) => (
-          <Pressable key={t} onPress={() => setTab(t)} testID={`bridge-inspector-tab-${t}`}>
+          <Pressable key={t} onPress={() => setTab(t)} testID={`bridge-monitor-tab-${t}`}>
             <Text style={[styles.tab, tab === t && styles.tabOn]}>
-              {t === 'calls'
-                ? `桥接调用 ${inspector.calls.length}`
-                : `控制台 ${inspector.consoleLines.length}`}
+              {t === 'calls' ? `桥接调用 ${monitor.calls.length}` : `控制台 ${monitor.consoleLines.length}`}
             </Text>
           </Pressable>
         ))}
         <View style={styles.grow} />
-        <Pressable onPress={() => void copy()} testID="bridge-inspector-copy">
+        <Pressable onPress={() => void copy()} testID="bridge-monitor-copy">
           <Text style={styles.action}>复制 JSON</Text>
         </Pressable>
-        <Pressable onPress={onClose} testID="bridge-inspector-close">
+        <Pressable onPress={onClose} testID="bridge-monitor-close">
           <Text style={styles.action}>关闭</Text>
         </Pressable>
       </View>
       <ScrollView style={styles.grow}>
         {tab === 'calls'
-          ? [...inspector.calls].reverse().map((call, i) => <CallRow key={i} call={call} />)
-          : [...inspector.consoleLines].reverse().map((line, i) => (
-              <Text key={i} style={styles.consoleLine} testID="bridge-inspector-console">
+          ? [...monitor.calls].reverse().map((call, i) => <CallRow key={i} call={call} />)
+          : [...monitor.consoleLines].reverse().map((line, i) => (
+              <Text key={i} style={styles.consoleLine} testID="bridge-monitor-console">
                 {clock(line.time)} [{line.level}] {line.text}
               </Text>
             ))}
@@ -80,8 +78,8 @@ function InspectorSheet({ inspector, onClose }: { inspector: BridgeInspector; on
   );
 }
 
-/** The floating "调试" button of a web container in developer mode, and the inspector it opens. */
-export function BridgeInspectorButton({ inspector }: { inspector: BridgeInspector }) {
+/** The floating "调试" button of a web container in developer mode, and the monitor it opens. */
+export function BridgeMonitorButton({ monitor }: { monitor: BridgeMonitor }) {
   const theme = useAppTheme();
   const [open, setOpen] = useState(false);
   return (
@@ -89,14 +87,14 @@ export function BridgeInspectorButton({ inspector }: { inspector: BridgeInspecto
       <Pressable
         onPress={() => setOpen(true)}
         style={[styles.button, { backgroundColor: theme.colors.primary }]}
-        testID="bridge-inspector-button"
+        testID="bridge-monitor-button"
         accessibilityRole="button"
       >
         <Text style={[styles.buttonText, { color: theme.colors.onPrimary }]}>调试</Text>
       </Pressable>
       <Modal visible={open} transparent animationType="slide" onRequestClose={() => setOpen(false)}>
         <View style={styles.backdrop}>
-          <InspectorSheet inspector={inspector} onClose={() => setOpen(false)} />
+          <MonitorSheet monitor={monitor} onClose={() => setOpen(false)} />
         </View>
       </Modal>
     </>
