@@ -90,21 +90,21 @@ const FLAGS: Record<string, { env: string; apply: (c: ServerConfig, v: string) =
 /** Environment first, flags on top. */
 export function parseConfig(argv: string[], env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const config = defaultConfig();
-  for (const spec of Object.values(FLAGS)) {
-    const value = env[spec.env];
-    if (value !== undefined && value !== '') spec.apply(config, value);
+  for (const option of Object.values(FLAGS)) {
+    const value = env[option.env];
+    if (value !== undefined && value !== '') option.apply(config, value);
   }
   for (let i = 0; i < argv.length; i++) {
     const [name, inline] = argv[i].split(/=(.*)/s, 2);
-    const spec = FLAGS[name];
-    if (!spec) throw new ConfigError(`未知参数 ${name}`);
-    if (spec.boolean && inline === undefined) {
-      spec.apply(config, 'true');
+    const option = FLAGS[name];
+    if (!option) throw new ConfigError(`未知参数 ${name}`);
+    if (option.boolean && inline === undefined) {
+      option.apply(config, 'true');
       continue;
     }
     const value = inline ?? argv[++i];
     if (value === undefined) throw new ConfigError(`参数 ${name} 缺少取值`);
-    spec.apply(config, value);
+    option.apply(config, value);
   }
   return config;
 }
@@ -112,7 +112,7 @@ export function parseConfig(argv: string[], env: NodeJS.ProcessEnv = process.env
 export const usage = () =>
   [
     'usage: tsx server/main.ts [flags]',
-    ...Object.entries(FLAGS).map(([flag, spec]) => `  ${flag.padEnd(22)} (env ${spec.env})`),
+    ...Object.entries(FLAGS).map(([flag, option]) => `  ${flag.padEnd(22)} (env ${option.env})`),
   ].join('\n');
 
 function toInt(value: string, name: string, min: number, max: number): number {

@@ -15,10 +15,10 @@ const AVAILABLE = {
 export type Replaced = keyof typeof AVAILABLE;
 
 /** The module an import names, as a path under src/, when it is one of ours. */
-function underSrc(spec: string, importer: string): string | undefined {
-  if (spec.startsWith('@/')) return spec.slice(2);
-  if (!spec.startsWith('.') || !importer.startsWith(SRC)) return undefined;
-  return path.relative(SRC, path.resolve(path.dirname(importer), spec));
+function underSrc(imported: string, importer: string): string | undefined {
+  if (imported.startsWith('@/')) return imported.slice(2);
+  if (!imported.startsWith('.') || !importer.startsWith(SRC)) return undefined;
+  return path.relative(SRC, path.resolve(path.dirname(importer), imported));
 }
 
 /**
