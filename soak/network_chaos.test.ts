@@ -283,10 +283,13 @@ test(
           (e: Error) => e.message,
         );
         // The page has no timeout of its own: a request still hanging is cut when its round ends.
+        let timer: ReturnType<typeof setTimeout> | undefined;
         const settled = await Promise.race([
           done,
-          new Promise((r) => setTimeout(r, PAGE_WAIT_MS, 'hanging')),
+          new Promise((r) => (timer = setTimeout(r, PAGE_WAIT_MS, 'hanging'))),
         ]);
+        // A wait left running would outlive the test file and hold its worker open.
+        clearTimeout(timer);
         proxy.cut();
         proxy.mode = 'pass';
         const outcome = settled === 'hanging' ? `hanging, then ${await done}` : String(settled);
