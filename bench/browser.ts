@@ -1,9 +1,19 @@
 /** What the benchmarks do in Chromium: cold starts, heap readings, bridge calls and the day's cycles. */
-import type { Browser, BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Frame,
+  type Page,
+} from 'playwright-core';
 
 import { STATIC_PAGE } from './support';
 
 export const ACCOUNT = { login: 'zhangwei', password: 'Demo@1234' };
+/** The painted elements the cold starts wait for: the app's privacy dialog, the bare page's box. */
+export const APP_DIALOG = '[data-testid="login-privacy-dialog"]';
+export const BARE_DIALOG = '[data-testid="bare-dialog"]';
 const NOTICE_APP = '通知公告';
 const TIMEOUT = 30_000;
 
@@ -27,6 +37,19 @@ const paintProbe = (selector: string) => `(() => {
   };
   requestAnimationFrame(poll);
 })();`;
+
+/** Debian's Chromium (or CHROMIUM_PATH), without the background work that would disturb the timings. */
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+    ],
+  });
+}
 
 export async function freshContext(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext({

@@ -4,17 +4,18 @@
  * own build when none is named) and the bare page in every round, in a fresh order each time, and
  * prints the median of the per-round ratios.
  */
-import os from 'node:os';
 import path from 'node:path';
 
-import { chromium } from 'playwright-core';
-
-import { coldStart, freshContext } from './browser';
-import { buildApp, buildBare, percentile, spread, startDemoServer, type DemoServer } from './support';
-
-const APP_DIALOG = '[data-testid="login-privacy-dialog"]';
-const BARE_DIALOG = '[data-testid="bare-dialog"]';
-const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+import { APP_DIALOG, BARE_DIALOG, coldStart, freshContext, launchBrowser } from './browser';
+import {
+  APP_DIST,
+  BARE_DIST,
+  buildApp,
+  buildBare,
+  spread,
+  startDemoServer,
+  type DemoServer,
+} from './support';
 
 interface Variant {
   name: string;
@@ -26,14 +27,13 @@ interface Variant {
 async function main(): Promise<void> {
   const [roundsArg, ...dists] = process.argv.slice(2);
   const rounds = Number(roundsArg ?? 31);
-  const bareDist = process.env.BENCH_BARE_DIST ?? path.join(os.tmpdir(), 'lumora-bench-bare');
-  buildBare(bareDist);
+  buildBare(BARE_DIST);
   if (dists.length === 0) {
-    dists.push(process.env.BENCH_WEB_DIST ?? path.join(os.tmpdir(), 'lumora-bench-web'));
-    buildApp(dists[0]);
+    dists.push(APP_DIST);
+    buildApp(APP_DIST);
   }
   const variants: Variant[] = [
-    { name: 'bare', server: await startDemoServer(bareDist, 'bare'), selector: BARE_DIALOG, times: [] },
+    { name: 'bare', server: await startDemoServer(BARE_DIST, 'bare'), selector: BARE_DIALOG, times: [] },
   ];
   for (const dist of dists) {
     variants.push({
@@ -43,15 +43,7 @@ async function main(): Promise<void> {
       times: [],
     });
   }
-  const browser = await chromium.launch({
-    executablePath,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-    ],
-  });
+  const browser = await launchBrowser();
   try {
     for (let r = 0; r < rounds; r++) {
       const order = [...variants].sort(() => Math.random() - 0.5);
@@ -67,12 +59,12 @@ async function main(): Promise<void> {
     await Promise.all(variants.map((v) => v.server.stop()));
   }
   const [bare, ...apps] = variants;
-  console.log(`bare page: median ${percentile(bare.times, 50).toFixed(1)} ms over ${rounds} rounds`);
+  console.log(`bare page: median ${spread(bare.times).median.toFixed(1)} ms over ${rounds} rounds`);
   for (const v of apps) {
     const ratios = v.times.map((t, i) => t / bare.times[i]);
     const s = spread(ratios);
     console.log(
-      `${v.name}: median ${percentile(v.times, 50).toFixed(1)} ms, ratio ×${s.median.toFixed(2)} ` +
+      `${v.name}: median ${spread(v.times).median.toFixed(1)} ms, ratio ×${s.median.toFixed(2)} ` +
         `(${s.min.toFixed(2)}–${s.max.toFixed(2)})`,
     );
   }

@@ -6,13 +6,12 @@
  * bench/results.json.
  */
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
-import { chromium } from 'playwright-core';
-
 import {
+  APP_DIALOG,
   bareEcho,
+  BARE_DIALOG,
   bigPayload,
   BIG_TEXT_SCRIPT,
   bridgeP50,
@@ -22,6 +21,7 @@ import {
   freshContext,
   growth,
   heapMb,
+  launchBrowser,
   openNoticeApp,
   queued,
   signIn,
@@ -30,6 +30,8 @@ import {
 } from './browser';
 import { cycleRows, FULL_COUNTS, memoryCycles, QUICK_COUNTS, type CycleFigures } from './memory_cycles';
 import {
+  APP_DIST,
+  BARE_DIST,
   buildApp,
   buildBare,
   chunksOf,
@@ -55,14 +57,7 @@ const EARLY_CYCLE = 5;
 const REST_AFTER_RPS_MS = QUICK ? 1000 : 10_000;
 const LOAD = { durationMs: QUICK ? 1000 : 3000, concurrency: 8, cap: 50_000 };
 
-const tmp = os.tmpdir();
-const APP_DIST = process.env.BENCH_WEB_DIST ?? path.join(tmp, 'lumora-bench-web');
-const BARE_DIST = process.env.BENCH_BARE_DIST ?? path.join(tmp, 'lumora-bench-bare');
 const RESULTS = path.join(__dirname, 'results.json');
-const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-
-const APP_DIALOG = '[data-testid="login-privacy-dialog"]';
-const BARE_DIALOG = '[data-testid="bare-dialog"]';
 
 interface Round {
   staticMs: number;
@@ -320,15 +315,7 @@ async function main(): Promise<void> {
 
   const app = await startDemoServer(APP_DIST, 'app');
   const bare = await startDemoServer(BARE_DIST, 'bare');
-  const browser = await chromium.launch({
-    executablePath,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-    ],
-  });
+  const browser = await launchBrowser();
   const rounds: Round[] = [];
   let server: Awaited<ReturnType<typeof serverRounds>>;
   let cycles: CycleFigures;

@@ -12,6 +12,9 @@ const BARE_DIR = path.join(__dirname, 'bare');
 /** Page the static baseline is measured on; written into the web build folder. */
 export const STATIC_PAGE = 'bench-static.html';
 export const STATIC_SELECTOR = '[data-testid="static-dialog"]';
+/** Where the app's web export and the bare page are built, unless named otherwise. */
+export const APP_DIST = process.env.BENCH_WEB_DIST ?? path.join(os.tmpdir(), 'lumora-bench-web');
+export const BARE_DIST = process.env.BENCH_BARE_DIST ?? path.join(os.tmpdir(), 'lumora-bench-bare');
 
 const STATIC_HTML = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1"><title>static</title></head>
