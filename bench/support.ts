@@ -32,7 +32,7 @@ function newest(dir: string): number {
   return t;
 }
 
-function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv = {}): void {
+export function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv = {}): void {
   const result = spawnSync(command, args, {
     cwd,
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...env },

@@ -6,20 +6,24 @@ cd "$(dirname "$0")/.."
 
 out="${LUMORA_WEB_DIST:-dist}"
 stamp="$out/index.html"
-if [ -f "$stamp" ] && [ -f "$out/wasm/zxing_reader.wasm" ] && [ -z "$(find src assets public app.config.ts index.ts metro.config.js babel.config.js scripts/build_web.sh scripts/split_web_entry.ts package-lock.json -newer "$stamp" -print -quit 2>/dev/null)" ]; then
+if [ -f "$stamp" ] && [ -f "$out/wasm/zxing_reader.wasm" ] && [ -z "$(find src assets public app.config.ts index.ts metro.config.js babel.config.js scripts/build_web.sh scripts/split_web_entry.ts scripts/web_start_modules.json package-lock.json -newer "$stamp" -print -quit 2>/dev/null)" ]; then
   exit 0
 fi
 log="${TMPDIR:-/tmp}/lumora-web-export-$(echo "$out" | tr '/' '_').log"
+# Which file each module number is, for the entry splitter (kept when LUMORA_MODULE_MAP names it).
+map="${LUMORA_MODULE_MAP:-${log%.log}.modules.json}"
+rm -f "$map"
 echo "› building the web client (expo export → $out)"
 # Tree shaking drops the exports nothing imports (the web build only: it is still marked unstable,
 # and the browser tests cover what it yields).
-CI=1 EXPO_OFFLINE=1 EXPO_UNSTABLE_TREE_SHAKING=1 EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1 \
+LUMORA_MODULE_MAP="$map" CI=1 EXPO_OFFLINE=1 EXPO_UNSTABLE_TREE_SHAKING=1 EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1 \
   npx expo export --platform web --output-dir "$out" >"$log" 2>&1 || {
   tail -n 40 "$log" >&2
   exit 1
 }
 # The entry script in parts the browser parses and compiles side by side.
-npx tsx scripts/split_web_entry.ts "$out"
+npx tsx scripts/split_web_entry.ts "$out" "$map"
+[ -n "${LUMORA_MODULE_MAP:-}" ] || rm -f "$map"
 # Asset pages are opened by "file://" addresses on a device; the web build serves them from its origin.
 mkdir -p "$out/assets/htmls"
 cp -R assets/htmls/. "$out/assets/htmls/"
