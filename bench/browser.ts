@@ -8,6 +8,8 @@ import {
   type Page,
 } from 'playwright-core';
 
+import { CHROMIUM_PATH, QUIET_CHROMIUM_ARGS } from '../scripts/chromium';
+
 import { STATIC_PAGE } from './support';
 
 export const ACCOUNT = { login: 'zhangwei', password: 'Demo@1234' };
@@ -38,17 +40,8 @@ const paintProbe = (selector: string) => `(() => {
   requestAnimationFrame(poll);
 })();`;
 
-/** Debian's Chromium (or CHROMIUM_PATH), without the background work that would disturb the timings. */
 export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-    ],
-  });
+  return chromium.launch({ executablePath: CHROMIUM_PATH, args: QUIET_CHROMIUM_ARGS });
 }
 
 export async function freshContext(browser: Browser): Promise<BrowserContext> {

@@ -9,10 +9,18 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Browser, type CDPSession, type Frame, type Page } from 'playwright-core';
+import type { Browser, CDPSession, Frame, Page } from 'playwright-core';
 
-import { closeFromPage, freshContext, growth, openNoticeApp, signIn, type Growth } from './browser';
-import { buildApp, startDemoServer } from './support';
+import {
+  closeFromPage,
+  freshContext,
+  growth,
+  launchBrowser,
+  openNoticeApp,
+  signIn,
+  type Growth,
+} from './browser';
+import { APP_DIST, buildApp, startDemoServer } from './support';
 
 const TIMEOUT = 30_000;
 /** What the whole run may keep, MB, as for the cycles of `run.ts`. */
@@ -211,10 +219,9 @@ export function cycleRows(figures: CycleFigures): string[][] {
 
 async function cli(): Promise<void> {
   const quick = process.env.BENCH_QUICK === '1';
-  const dist = process.env.BENCH_WEB_DIST ?? path.join(os.tmpdir(), 'lumora-bench-web');
-  buildApp(dist);
-  const server = await startDemoServer(dist, 'cycles');
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+  buildApp(APP_DIST);
+  const server = await startDemoServer(APP_DIST, 'cycles');
+  const browser = await launchBrowser();
   try {
     const figures = await memoryCycles(browser, server.url, quick ? QUICK_COUNTS : FULL_COUNTS);
     const rows = [['figure', 'heap', 'growth', 'budget', ''], ...cycleRows(figures)];

@@ -1,5 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
+import { CHROMIUM_PATH, QUIET_CHROMIUM_ARGS } from '../scripts/chromium';
+
 /** The browser half of the soak: pages of its own harness, on loopback, in Debian's Chromium. */
 export default defineConfig({
   testDir: '.',
@@ -7,14 +9,6 @@ export default defineConfig({
   workers: 1,
   reporter: 'line',
   use: {
-    launchOptions: {
-      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-      args: [
-        '--disable-gpu',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-      ],
-    },
+    launchOptions: { executablePath: CHROMIUM_PATH, args: QUIET_CHROMIUM_ARGS },
   },
 });

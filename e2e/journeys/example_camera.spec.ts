@@ -1,12 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { CHROMIUM_PATH } from '../../scripts/chromium';
+
 import { JOURNEY_PERMISSIONS, signIn } from './login_steps';
 
 // Chromium's fake devices give the camera screen a real moving stream, without a prompt.
 test.use({
   permissions: [...JOURNEY_PERMISSIONS, 'camera', 'microphone'],
   launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    executablePath: CHROMIUM_PATH,
     args: ['--disable-gpu', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
   },
 });
