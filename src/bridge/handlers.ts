@@ -79,8 +79,10 @@ const storageOrigin = (pageUrl: string | null) => (pageUrl ? originOf(pageUrl) :
 function download(open: boolean): BridgeHandler {
   return async ({ json, pageUrl, host }) => {
     const { url, type } = json as { url?: unknown; type?: unknown };
+    const address = absent(url) ? '' : textForm(url);
     const status = await host.downloads.download({
-      url: absent(url) ? '' : textForm(url),
+      // A relative address is the page's own link, as in js_opne_file.
+      url: resolveAddress(address, pageUrl) ?? address,
       type: absent(type) ? undefined : textForm(type),
       open,
       pageUrl,

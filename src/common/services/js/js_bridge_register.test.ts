@@ -20,7 +20,9 @@ jest.mock('@/common/services/user_services', () => ({ UserServices: class {} }))
 
 const H5_PAGE = 'http://oa.test:8080/h5/#/oa/h5/reflection?route=x&token=abc';
 
-jest.mock('@/common/config', () => ({ AppConfig: { h5Base: 'http://oa.test:8080/h5' } }));
+jest.mock('@/common/config', () => ({
+  AppConfig: { h5Base: 'http://oa.test:8080/h5', apiBase: 'http://api.oa.test/oa/' },
+}));
 
 /** A download the container has started; the test finishes it. */
 interface StartedDownload {
@@ -407,6 +409,21 @@ describe('answers the container gives later', () => {
       ['cb_2_1', success({ msg: '文件打开成功!', code: 0 })],
       ['cb_1_1', success({ msg: '文件存储失败!', code: -1 })],
       ['cb_3_1', success({ msg: null, code: null })],
+    ]);
+  });
+
+  test("a relative address is the page's own; a third-party page gets nothing of the office server", async () => {
+    const refused = success({ msg: '无权下载该文件', code: -1 });
+    const own = bridgePage();
+    await own.call('js_download', '{"url":"../files/a.pdf"}');
+    expect(own.context.downloads).toEqual([['http://oa.test:8080/files/a.pdf', undefined, false]]);
+    const other = bridgePage('https://elsewhere.test/app/page.html');
+    for (const url of ['http://api.oa.test/oa/files/attendance.csv', 'http://oa.test:8080/h5/x'])
+      expect(await other.call('js_download_open', JSON.stringify({ url }))).toEqual(refused);
+    // Its relative address is its own origin's, which gets no token.
+    await other.call('js_download', '{"url":"/oa/files/attendance.csv"}');
+    expect(other.context.downloads).toEqual([
+      ['https://elsewhere.test/oa/files/attendance.csv', undefined, false],
     ]);
   });
 

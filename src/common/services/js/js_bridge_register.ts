@@ -1,7 +1,9 @@
 import 'react-native-get-random-values';
 import { v1 as uuidV1 } from 'uuid';
 
+import { originOf } from '@/bridge/address';
 import { startBridgeCall, BRIDGE_HANDLER_NAMES } from '@/bridge/handlers';
+import { AppConfig } from '@/common/config';
 import type { BridgeHost, DownloadStatus } from '@/bridge/host';
 import { WebMenuModel } from '@/common/models/common/web_menu_model';
 import { WebviewModel } from '@/common/models/common/webview_model';
@@ -52,6 +54,9 @@ function sessionToken(): string {
 // The bridge hands the token to pages and echoes their traffic in debug lines: none may show it.
 registerLogSecret(sessionToken);
 
+/** The origins the HTTP client sends the session token to. */
+const tokenOrigins = () => [AppConfig.apiBase, AppConfig.h5Base].map((base) => originOf(base) ?? '');
+
 const asStatus = (status: DownloadStatus | { toJson(): unknown }): DownloadStatus =>
   'toJson' in status ? (status.toJson() as DownloadStatus) : status;
 
@@ -96,8 +101,12 @@ export function appBridgeHost(
       openUrl: (url) => void launcher.openUrl(url),
     },
     downloads: {
-      download: async ({ url, type, open, pageUrl }) =>
-        asStatus(await context.download(url, type, open, pageUrl)),
+      download: async ({ url, type, open, pageUrl }) => {
+        // The office server's addresses are fetched with the session token: never for another page.
+        if (!isTrustedBridgePage(pageUrl) && tokenOrigins().includes(originOf(url) ?? ''))
+          return { msg: '无权下载该文件', code: -1 };
+        return asStatus(await context.download(url, type, open, pageUrl));
+      },
     },
     refresh: () => context.refresh(),
     uuid: () => uuidV1(),
