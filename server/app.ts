@@ -16,7 +16,7 @@ import { noticeRoutes } from './routes/notices';
 import { pushRoutes } from './routes/push';
 import { scanRoutes } from './routes/scan';
 import { timelineRoutes } from './routes/timeline';
-import { webRoutes } from './routes/web';
+import { webRoutes, type Site } from './routes/web';
 import { workbenchRoutes } from './routes/workbench';
 
 const BODY_LIMIT = 256 * 1024;
@@ -51,7 +51,12 @@ const PARSE_ERRORS: Record<number, string> = {
 const envelopeText = (status: number, msg: string) =>
   JSON.stringify({ code: status, msg } satisfies Envelope);
 
-export function buildApp(ctx: AppContext, log: LogSink = consoleSink): FastifyInstance {
+/**
+ * One of the demo's two sites over the same services: the client's origin (the web build, the API,
+ * the development push) or the H5 pages' own origin (the pages and, for their relative addresses,
+ * the API again).
+ */
+export function buildApp(ctx: AppContext, log: LogSink = consoleSink, site: Site = 'client'): FastifyInstance {
   // Fastify's logger stays off: its request lines would carry addresses with tokens in them.
   const app = Fastify({
     logger: false,
@@ -155,8 +160,31 @@ export function buildApp(ctx: AppContext, log: LogSink = consoleSink): FastifyIn
     },
     { prefix: '/oa' },
   );
-  if (ctx.config.devPush) app.register(async (dev) => pushRoutes(dev, ctx));
-  app.register(async (web) => webRoutes(web, ctx));
+  if (site === 'h5') allowClientReads(app, ctx);
+  if (ctx.config.devPush && site === 'client') app.register(async (dev) => pushRoutes(dev, ctx));
+  app.register(async (web) => webRoutes(web, ctx, site));
 
   return app;
+}
+
+/**
+ * The client downloads a page's relative file address from the H5 origin, with its token: the API
+ * there answers the client's origin, and no other, across origins.
+ */
+function allowClientReads(app: FastifyInstance, ctx: AppContext): void {
+  app.addHook('onRequest', async (req, reply) => {
+    if (!req.url.startsWith('/oa/') || !ctx.publicOrigin || req.headers.origin !== ctx.publicOrigin) return;
+    reply
+      .header('access-control-allow-origin', ctx.publicOrigin)
+      .header('vary', 'origin')
+      .header('access-control-expose-headers', 'content-disposition, content-length, content-type');
+    if (req.method === 'OPTIONS' && req.headers['access-control-request-method']) {
+      return reply
+        .code(204)
+        .header('access-control-allow-methods', 'GET, POST')
+        .header('access-control-allow-headers', 'token, content-type')
+        .header('access-control-max-age', '600')
+        .send();
+    }
+  });
 }

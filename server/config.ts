@@ -4,6 +4,8 @@ import path from 'node:path';
 export interface ServerConfig {
   host: string;
   port: number;
+  /** Port of the H5 pages' own origin; absent means the next port (a free one when `port` is 0). */
+  h5Port?: number;
   dbFile: string;
   reset: boolean;
   /** Session lifetime in seconds. */
@@ -25,6 +27,8 @@ export interface ServerConfig {
    * address. Never taken from the request's Host header.
    */
   publicOrigin?: string;
+  /** The same for the H5 port; absent means the H5 port's listening address. */
+  h5PublicOrigin?: string;
   /** Whether a reverse proxy in front names the caller (X-Forwarded-For); see Fastify's trustProxy. */
   trustProxy: boolean | string;
   /** Work factor of new password hashes (scrypt N). */
@@ -55,6 +59,7 @@ export class ConfigError extends Error {}
 const FLAGS: Record<string, { env: string; apply: (c: ServerConfig, v: string) => void; boolean?: true }> = {
   '--host': { env: 'HOST', apply: (c, v) => (c.host = v) },
   '--port': { env: 'PORT', apply: (c, v) => (c.port = toInt(v, '--port', 0, 65535)) },
+  '--h5-port': { env: 'LUMORA_H5_PORT', apply: (c, v) => (c.h5Port = toInt(v, '--h5-port', 0, 65535)) },
   '--db': { env: 'LUMORA_DB', apply: (c, v) => (c.dbFile = path.resolve(v)) },
   '--reset': { env: 'LUMORA_RESET', apply: (c, v) => (c.reset = toBool(v)), boolean: true },
   '--token-ttl': {
@@ -78,6 +83,10 @@ const FLAGS: Record<string, { env: string; apply: (c: ServerConfig, v: string) =
   '--public-origin': {
     env: 'LUMORA_PUBLIC_ORIGIN',
     apply: (c, v) => (c.publicOrigin = toOrigin(v, '--public-origin')),
+  },
+  '--h5-public-origin': {
+    env: 'LUMORA_H5_PUBLIC_ORIGIN',
+    apply: (c, v) => (c.h5PublicOrigin = toOrigin(v, '--h5-public-origin')),
   },
   '--trust-proxy': {
     env: 'LUMORA_TRUST_PROXY',
@@ -106,7 +115,17 @@ export function parseConfig(argv: string[], env: NodeJS.ProcessEnv = process.env
     if (value === undefined) throw new ConfigError(`参数 ${name} 缺少取值`);
     option.apply(config, value);
   }
+  const h5Port = h5PortOf(config);
+  if (config.port !== 0 && h5Port === config.port)
+    throw new ConfigError('--h5-port 不能与 --port 相同：H5 页面需要自己的源');
+  if (h5Port > 65535) throw new ConfigError('--port 为 65535 时请用 --h5-port 指定 H5 页面的端口');
   return config;
+}
+
+/** The H5 port: the configured one, else the next after `port` (a free one when `port` is 0). */
+export function h5PortOf(config: ServerConfig): number {
+  if (config.h5Port !== undefined) return config.h5Port;
+  return config.port === 0 ? 0 : config.port + 1;
 }
 
 export const usage = () =>

@@ -19,6 +19,8 @@ export interface AppContext {
   config: ServerConfig;
   /** Start of absolute links in answers: the configured public origin, else the listening address. */
   publicOrigin: string;
+  /** Origin of the H5 pages (a port of their own): the configured one, else the H5 port's address. */
+  h5Origin: string;
   db: Db;
   clock: Clock;
   users: UserStore;
@@ -46,6 +48,7 @@ export function createContext(config: ServerConfig, db: Db, clock: Clock): AppCo
   return {
     config,
     publicOrigin: config.publicOrigin ?? '',
+    h5Origin: config.h5PublicOrigin ?? '',
     db,
     clock,
     users: new UserStore(db),

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { buildApp, consoleSink } from './app';
-import { ConfigError, parseConfig, usage, type ServerConfig } from './config';
+import { ConfigError, h5PortOf, parseConfig, usage, type ServerConfig } from './config';
 import { createContext, type AppContext } from './context';
 import { ensureSchema, openDatabase } from './db/database';
 import { seed } from './db/seed';
@@ -11,12 +11,22 @@ import { systemClock, type Clock } from './util/time';
 
 export interface RunningServer {
   app: FastifyInstance;
+  /** The H5 pages' own origin, a second port of the same server. */
+  h5App: FastifyInstance;
   ctx: AppContext;
   url: string;
+  h5Url: string;
   close(): Promise<void>;
 }
 
-/** Opens (and seeds) the database, builds the H5 bundle and starts listening. */
+const listeningUrl = (app: FastifyInstance, host: string, fallbackPort: number) => {
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : fallbackPort;
+  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  return `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}`;
+};
+
+/** Opens (and seeds) the database, builds the H5 bundle and starts listening on both ports. */
 export async function startServer(config: ServerConfig, clock: Clock = systemClock): Promise<RunningServer> {
   const db = openDatabase(config.dbFile, config.reset);
   const seeded = ensureSchema(db, (d) =>
@@ -26,19 +36,27 @@ export async function startServer(config: ServerConfig, clock: Clock = systemClo
   ctx.versions.apply(config);
   await buildH5();
   const app = buildApp(ctx, consoleSink);
+  const h5App = buildApp(ctx, consoleSink, 'h5');
   await app.listen({ host: config.host, port: config.port });
-  const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : config.port;
-  const shownHost = config.host === '0.0.0.0' || config.host === '::' ? '127.0.0.1' : config.host;
-  const url = `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}`;
+  try {
+    await h5App.listen({ host: config.host, port: h5PortOf(config) });
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  const url = listeningUrl(app, config.host, config.port);
+  const h5Url = listeningUrl(h5App, config.host, h5PortOf(config));
   ctx.publicOrigin ||= url;
+  ctx.h5Origin ||= h5Url;
   if (seeded) consoleSink.info(`demo data seeded into ${config.dbFile}`);
   return {
     app,
+    h5App,
     ctx,
     url,
+    h5Url,
     close: async () => {
-      await app.close();
+      await Promise.all([app.close(), h5App.close()]);
       db.close();
     },
   };
@@ -75,7 +93,7 @@ async function main(): Promise<void> {
   const server = await startServer(config);
   console.log(`LumoraOA demo server at ${server.url}`);
   console.log(
-    `  client ${server.url}/   api ${server.url}/oa/   h5 ${server.url}/h5/   web sign-in ${server.url}/web/login`,
+    `  client ${server.url}/   api ${server.url}/oa/   h5 ${server.h5Url}/h5/   web sign-in ${server.h5Url}/web/login`,
   );
   console.log(demoAccountsText(config));
   const stop = () => {

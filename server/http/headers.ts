@@ -14,14 +14,18 @@ const join = (directives: Record<string, string[]>) =>
 
 /**
  * `extraOrigin` is the public origin when it differs from the one the page was loaded from: links in
- * answers (pictures, files) point there.
+ * answers (pictures, files) point there. `peerOrigin` is the other site of the demo: for an H5 page
+ * the client's origin (the only one that may frame it), for the client the H5 origin (whose files
+ * a page's download may name).
  */
 export function contentSecurityPolicy(
   kind: PageKind,
   extraOrigin = '',
   inlineScripts: string[] = [],
+  peerOrigin = '',
 ): string {
   const self = ["'self'", ...(extraOrigin ? [extraOrigin] : [])];
+  const peer = peerOrigin ? [peerOrigin] : [];
   const common = {
     'default-src': ["'self'"],
     'base-uri': ["'self'"],
@@ -39,8 +43,8 @@ export function contentSecurityPolicy(
     });
   }
   if (kind === 'h5') {
-    // The client's browser host puts the bridge script into these pages as an inline script, allowed
-    // by its hash. Only the client (same origin) may frame them.
+    // The page's channel script puts the bridge script in as an inline script, allowed by its hash.
+    // Only the client's origin may frame them.
     return join({
       ...common,
       'script-src': ["'self'", BRIDGE_SCRIPT_SOURCE, ...inlineScripts],
@@ -48,7 +52,7 @@ export function contentSecurityPolicy(
       'img-src': [...self, 'data:', 'blob:'],
       'media-src': [...self, 'blob:'],
       'connect-src': ["'self'"],
-      'frame-ancestors': ["'self'"],
+      'frame-ancestors': peer.length > 0 ? peer : ["'none'"],
     });
   }
   // The client: its own scripts (with the QR decoder's WebAssembly), the styles react-native-web
@@ -60,11 +64,13 @@ export function contentSecurityPolicy(
     'img-src': [...self, 'data:', 'blob:'],
     'media-src': [...self, 'data:', 'blob:', 'mediastream:'],
     'font-src': ["'self'", 'data:'],
-    'connect-src': [...self, 'data:', 'blob:'],
+    'connect-src': [...self, ...peer, 'data:', 'blob:'],
     'worker-src': ["'self'", 'blob:'],
-    // The web container may open any page (js_openUrl); only same-origin ones get the bridge.
-    'frame-src': ["'self'", 'http:', 'https:'],
-    'frame-ancestors': ["'self'"],
+    // The web container may open any page (js_openUrl); only the H5 origin's get the bridge.
+    'frame-src': ['http:', 'https:'],
+    // The client is never framed, not even by itself: a page of its origin in its own container
+    // would reach its storage.
+    'frame-ancestors': ["'none'"],
   });
 }
 
@@ -82,7 +88,7 @@ export function cacheControlFor(requestPath: string): string {
 const sha256Source = (text: string) =>
   `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 
-/** The client's bridge script, as the policy of the H5 and asset pages allows it. */
+/** The client's bridge script, as the policy of the H5 and asset pages allows it (see frame_channel). */
 export const BRIDGE_SCRIPT_SOURCE = sha256Source(APP_JS_BRIDGE_SCRIPT);
 
 const hashes = new Map<string, { mtimeMs: number; sources: string[] }>();

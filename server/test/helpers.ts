@@ -15,6 +15,8 @@ export const b64 = (s: string) => Buffer.from(s, 'utf8').toString('base64');
 
 export interface TestServer {
   base: string;
+  /** The H5 pages' own origin. */
+  h5Base: string;
   ctx: AppContext;
   app: FastifyInstance;
   logs: string[];
@@ -51,10 +53,15 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
   const logs: string[] = [];
   const sink: LogSink = { info: (l) => logs.push(l), error: (l) => logs.push(l) };
   const app = buildApp(ctx, sink);
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const address = app.server.address();
-  const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  const h5App = buildApp(ctx, sink, 'h5');
+  const listen = async (a: FastifyInstance) => {
+    await a.listen({ host: '127.0.0.1', port: 0 });
+    const address = a.server.address();
+    return `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  };
+  const [base, h5Base] = await Promise.all([listen(app), listen(h5App)]);
   ctx.publicOrigin ||= base;
+  ctx.h5Origin ||= h5Base;
 
   const call = async (method: string, p: string, body: unknown, token?: string): Promise<Answer> => {
     const headers: Record<string, string> = {};
@@ -77,12 +84,13 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
 
   const server: TestServer = {
     base,
+    h5Base,
     ctx,
     app,
     logs,
     advance: (ms) => (now += ms),
     close: async () => {
-      await app.close();
+      await Promise.all([app.close(), h5App.close()]);
       db.close();
       fs.rmSync(dir, { recursive: true, force: true });
     },

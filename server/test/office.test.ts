@@ -252,9 +252,9 @@ describe('files', () => {
 });
 
 describe('bad input never crashes and never leaks', () => {
-  const raw = (method: string, path: string, body: string, contentType = 'application/json') =>
+  const raw = (method: string, path: string, body: string, contentType = 'application/json', base = s.base) =>
     new Promise<{ status: number; text: string }>((resolve, reject) => {
-      const { port } = new URL(s.base);
+      const { port } = new URL(base);
       const headers = { 'content-type': contentType, Token: staff };
       const req = http.request({ host: '127.0.0.1', port, path, method, headers }, (res) => {
         let text = '';
@@ -294,7 +294,7 @@ describe('bad input never crashes and never leaks', () => {
     '/h5/..%2fpackage.json',
     '/h5/..%5c..%5cpackage.json',
   ])('the static path %s stays in its folder', async (path) => {
-    const res = await raw('GET', path, '');
+    const res = await raw('GET', path, '', 'application/json', s.h5Base);
     expect(res.status).toBe(404);
     expect(res.text).not.toContain('"name"');
   });

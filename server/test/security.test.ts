@@ -204,26 +204,56 @@ describe('pages carry their policies', () => {
   // The H5 pages allow no eval: only the client's bridge script, by its hash, beside their own.
   const BRIDGE_SCRIPT_SOURCE = `'sha256-${crypto.createHash('sha256').update(APP_JS_BRIDGE_SCRIPT).digest('base64')}'`;
 
+  // The client is framed by nobody, not even itself; the H5 pages only by the client.
   test.each([
-    ['/', ["'self'", "'wasm-unsafe-eval'"], ["'self'"]],
-    ['/h5/', ["'self'", BRIDGE_SCRIPT_SOURCE], ["'self'"]],
-    ['/web/login', ["'self'"], ["'none'"]],
-  ])('%s: own scripts only, framed by whom it says, HTML revalidated', async (page, scripts, ancestors) => {
-    const res = await fetch(web.base + page);
+    ['client', '/', ["'self'", "'wasm-unsafe-eval'"], () => ["'none'"]],
+    ['h5', '/h5/', ["'self'", BRIDGE_SCRIPT_SOURCE], () => [web.base]],
+    ['h5', '/web/login', ["'self'"], () => ["'none'"]],
+  ])('%s %s: own scripts only, framed by whom it says, HTML revalidated', async (site, page, scripts, ancestors) => {
+    const res = await fetch((site === 'h5' ? web.h5Base : web.base) + page);
     expect(res.status).toBe(200);
     expect(csp(res)['script-src']).toEqual(scripts);
-    expect(csp(res)['frame-ancestors']).toEqual(ancestors);
+    expect(csp(res)['frame-ancestors']).toEqual(ancestors());
     expect(csp(res)['object-src']).toEqual(["'none'"]);
     expect(res.headers.get('referrer-policy')).toBe('same-origin');
     expect(res.headers.get('x-content-type-options')).toBe('nosniff');
     expect(res.headers.get('cache-control')).toBe('no-cache');
   });
 
-  test("an asset page's own inline script is allowed by its hash, and no other", async () => {
-    const res = await fetch(`${web.base}/assets/htmls/lab.html`);
+  test("an asset page's own inline script is allowed by its hash, and no other; the channel script comes first", async () => {
+    const res = await fetch(`${web.h5Base}/assets/htmls/lab.html`);
     const hash = crypto.createHash('sha256').update(inline).digest('base64');
     expect(csp(res)['script-src']).toEqual(["'self'", BRIDGE_SCRIPT_SOURCE, `'sha256-${hash}'`]);
-    expect(csp(res)['frame-ancestors']).toEqual(["'self'"]);
+    expect(csp(res)['frame-ancestors']).toEqual([web.base]);
+    expect(await res.text()).toBe(`<script src="/h5/channel.js"></script><p>lab</p><script>${inline}</script>`);
+  });
+
+  test("the client's origin sends every page address on to the H5 origin and tells the client where that is", async () => {
+    for (const page of ['/h5/', '/h5/bridge_lab.html?x=1', '/web/login', '/assets/htmls/lab.html']) {
+      const res = await fetch(web.base + page, { redirect: 'manual' });
+      expect([page, res.status, res.headers.get('location')]).toEqual([page, 302, web.h5Base + page]);
+    }
+    // ...and the H5 origin serves no client.
+    expect((await fetch(`${web.h5Base}/`)).status).toBe(404);
+    expect(await (await fetch(`${web.base}/`)).text()).toContain(
+      `<meta name="lumora-h5-origin" content="${web.h5Base}">`,
+    );
+  });
+
+  test("the channel script answers the client's origin only, and the H5 API lets only the client read across", async () => {
+    const channel = await (await fetch(`${web.h5Base}/h5/channel.js`)).text();
+    expect(channel).toContain(`var origins = ${JSON.stringify([web.base])};`);
+    const preflight = (origin: string) =>
+      fetch(`${web.h5Base}/oa/files/stream/handbook.pdf`, {
+        method: 'OPTIONS',
+        headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'token' },
+      });
+    const own = await preflight(web.base);
+    expect(own.status).toBe(204);
+    expect(own.headers.get('access-control-allow-origin')).toBe(web.base);
+    expect(own.headers.get('access-control-allow-headers')).toContain('token');
+    const other = await preflight('https://elsewhere.example');
+    expect(other.headers.get('access-control-allow-origin')).toBeNull();
   });
 
   test('hashed scripts are immutable and go out compressed as brotli or gzip', async () => {

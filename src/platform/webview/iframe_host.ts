@@ -1,6 +1,9 @@
+import 'react-native-get-random-values';
+
+import { FRAME_KEY_SHAPE, FRAME_MESSAGE, type FrameOperation } from '../../bridge/frame_channel';
 import { redactUrl } from '../redact';
 
-import { callChannelEntry, CHANNEL_OBJECT, CHANNEL_PRIMITIVE, runChannelEntry } from './channel';
+import { runChannelEntry } from './channel';
 import { originOf, toLoadableUrl } from './page_address';
 import {
   CONSOLE_LEVELS,
@@ -18,13 +21,19 @@ import {
 const STARTED = 10;
 const FINISHED = 100;
 
-type PageWindow = Window & Record<string, unknown> & { eval(source: string): unknown };
-type ChannelObject = Record<string | number, unknown>;
-type PageBridge = Record<BridgeCall['member'], (messageJSON?: string) => unknown>;
+/**
+ * What the frame may do: run scripts, send forms, open windows and keep its own origin (our pages
+ * keep their storage), but never navigate the client's tab.
+ */
+export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups allow-same-origin';
+
+const KINDS: readonly string[] = Object.values(FRAME_MESSAGE);
 
 export interface IframeHostOptions {
   /** Origins granted camera and microphone through the iframe's `allow` list. */
   allowedMediaOrigins: readonly string[];
+  /** Origins whose pages get the bridge: the H5 pages' and the asset pages'. */
+  bridgeOrigins: readonly string[];
   events?: () => WebViewHostEvents | undefined;
   log?: (line: string) => void;
 }
@@ -35,79 +44,96 @@ export function mediaAllowAttribute(origins: readonly string[]): string {
   return `camera ${list}; microphone ${list}`;
 }
 
+/** The document shown, as its channel introduced itself. */
+interface ChannelPage {
+  key: string;
+  origin: string;
+  url: string;
+}
+
+/** `claimed` when it is an address of `origin`, which the browser vouches for; else the origin's root. */
+function addressIn(origin: string, claimed: unknown): string {
+  return typeof claimed === 'string' && originOf(claimed) === origin ? claimed : `${origin}/`;
+}
+
+function randomId(): string {
+  const bytes = new Uint8Array(16);
+  globalThis.crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
 /**
- * The browser build's web view: a same-origin iframe scripted directly. A cross-origin page still
- * displays, but its document cannot be reached, so it has no bridge.
+ * The browser build's web view: an iframe whose pages live on another origin than the client's, so
+ * nothing of the client's document, storage or files is theirs to read. A page of the bridge's
+ * origins loads the channel script ("/h5/channel.js"), which speaks to this host by postMessage.
+ * As on the Android host, a message counts only when it comes from the frame this host created
+ * (not a frame nested in it, not another window), from one of the bridge's origins, and carries the
+ * key its document drew; the host learns the key from the document's greeting. Other pages still
+ * display, without a bridge.
  */
 export class IframeWebViewHost implements WebViewHost {
   private readonly entries = new Map<string, ChannelEntry>();
-  private titleObserver?: MutationObserver;
+  private readonly pending = new Map<string, (value: string | null) => void>();
+  private page: ChannelPage | null = null;
+  /** The frame finished a load before its document greeted: a late greeting reports the load again. */
+  private loadedWithoutChannel = false;
   private lastTitle = '';
-  private readonly onLoad = () => this.pageLoaded();
-  private readonly pokeChannel = new MessageChannel();
-  private pokes: (() => void)[] = [];
   private disposed = false;
+  private readonly onLoad = () => this.frameLoaded();
+  private readonly onMessage = (event: MessageEvent) => this.received(event);
+  private readonly view: Window;
 
   constructor(
     private readonly frame: HTMLIFrameElement,
     private readonly options: IframeHostOptions,
   ) {
     frame.setAttribute('allow', mediaAllowAttribute(options.allowedMediaOrigins));
+    frame.setAttribute('sandbox', FRAME_SANDBOX);
     frame.addEventListener('load', this.onLoad);
-    this.pokeChannel.port1.onmessage = () => this.runPokes();
+    this.view = frame.ownerDocument.defaultView ?? window;
+    this.view.addEventListener('message', this.onMessage);
   }
 
   dispose(): void {
     this.frame.removeEventListener('load', this.onLoad);
+    this.view.removeEventListener('message', this.onMessage);
     this.disposed = true;
-    this.pokeChannel.port1.close();
-    this.pokes = [];
-    this.titleObserver?.disconnect();
+    this.forget();
     this.entries.clear();
   }
 
-  evaluateJavascript(source: string): Promise<string | null> {
-    return new Promise((resolve) => setTimeout(() => resolve(this.evaluateNow(source)), 0));
+  /** No script text is run in a page of another origin. */
+  evaluateJavascript(_source: string): Promise<string | null> {
+    return new Promise((resolve) => setTimeout(() => resolve(null), 0));
   }
 
-  /**
-   * The page's bridge is called directly: no script to build, escape or evaluate. It runs once the
-   * caller's current code is done, in call order; the page's own safety timer keeps its callbacks
-   * out of this call.
-   */
   callBridge(call: BridgeCall, document?: PageDocument | null): Promise<BridgeCallResult> {
-    return Promise.resolve().then(() => this.callNow(call, document));
+    const page = this.page;
+    if (!page || (document && document !== page.key))
+      return Promise.resolve({ value: null, document: page?.key ?? null });
+    const operation: FrameOperation =
+      call.member === '_fetchQueue' ? { op: 'fetch' } : { op: 'deliver', messageJSON: call.messageJSON };
+    return this.run(operation).then((value) => ({ value, document: page.key }));
   }
 
-  /**
-   * The app info is set as a value of the page, the script runs as an inline script element of
-   * the page: a page's policy allows it by the script's hash, without allowing `eval`.
-   */
-  injectBridge(injection: BridgeInjection): Promise<void> {
-    return new Promise((resolve) =>
-      setTimeout(() => {
-        this.injectNow(injection);
-        resolve();
-      }, 0),
-    );
+  /** The page's channel puts the script in as an inline script, which its policy allows by hash. */
+  async injectBridge({ script, appInfo }: BridgeInjection): Promise<void> {
+    await this.run({ op: 'inject', script, appInfo: { ...appInfo, handlers: [...appInfo.handlers] } });
   }
 
-  bridgeInstalled(): Promise<boolean | null> {
-    return new Promise((resolve) =>
-      setTimeout(() => {
-        const win = this.reachableWindow();
-        resolve(win ? typeof win.AppJSBridge === 'object' : null);
-      }, 0),
-    );
+  async bridgeInstalled(): Promise<boolean | null> {
+    if (!this.page) return null;
+    const value = await this.run({ op: 'installed' });
+    return value === null ? null : value === 'true';
   }
 
   addJavaScriptHandler(name: string, entry: ChannelEntry): void {
     this.entries.set(name, entry);
   }
 
+  /** The address the page's channel gave, within the origin the browser reported for it. */
   currentUrl(): string | null {
-    const win = this.reachableWindow();
-    return win ? win.location.href : null;
+    return this.page?.url ?? null;
   }
 
   loadUrl(url: string): void {
@@ -117,10 +143,9 @@ export class IframeWebViewHost implements WebViewHost {
   }
 
   reload(): void {
-    const win = this.reachableWindow();
-    // Right after creation the frame still shows its initial about:blank; reloading that would
-    // cancel the real load, so load the address again instead.
-    if (win && win.location.href !== 'about:blank') win.location.reload();
+    // A page of another origin is reloaded by its channel; without one, its address loads again
+    // (also right after creation, when the frame still shows about:blank).
+    if (this.page) void this.run({ op: 'reload' });
     else this.frame.src = this.frame.src;
   }
 
@@ -136,75 +161,117 @@ export class IframeWebViewHost implements WebViewHost {
     this.options.log?.(line);
   }
 
-  /** The frame's window when its document is same-origin; null otherwise. */
-  private reachableWindow(): PageWindow | null {
-    const win = this.frame.contentWindow as PageWindow | null;
-    if (!win) return null;
-    try {
-      void win.document;
-      return win;
-    } catch {
-      return null;
+  /** Sends one operation to the page shown; null when it has gone before answering. */
+  private run(operation: FrameOperation): Promise<string | null> {
+    const page = this.page;
+    const target = this.frame.contentWindow;
+    if (this.disposed || !page || !target) return Promise.resolve(null);
+    const id = randomId();
+    return new Promise((resolve) => {
+      this.pending.set(id, resolve);
+      try {
+        // The origin bound to the message: the browser drops it when another document is shown.
+        target.postMessage({ t: FRAME_MESSAGE.run, k: page.key, id, ...operation }, page.origin);
+      } catch (error) {
+        this.pending.delete(id);
+        this.log(`bridge message not sent: ${String(error)}`);
+        resolve(null);
+      }
+    });
+  }
+
+  /** The document has gone: what waits for it ends without a value. */
+  private forget(): void {
+    this.page = null;
+    const waiting = [...this.pending.values()];
+    this.pending.clear();
+    for (const resolve of waiting) resolve(null);
+  }
+
+  private received(event: MessageEvent): void {
+    if (this.disposed) return;
+    // Only the frame we created: a frame nested in its page or another window is not the page.
+    if (!event.source || event.source !== this.frame.contentWindow) return;
+    if (!this.options.bridgeOrigins.includes(event.origin)) return;
+    const message: unknown = event.data;
+    if (typeof message !== 'object' || message === null) return;
+    const m = message as Record<string, unknown>;
+    if (typeof m.t !== 'string' || !KINDS.includes(m.t)) return;
+    if (typeof m.k !== 'string' || !FRAME_KEY_SHAPE.test(m.k)) return;
+    if (m.t === FRAME_MESSAGE.hello) return this.greeted(m.k, event.origin, m.u);
+    const page = this.page;
+    // A message of an earlier document, or of a page whose greeting was not ours to hear.
+    if (!page || m.k !== page.key || event.origin !== page.origin) return;
+    page.url = addressIn(page.origin, m.u);
+    switch (m.t) {
+      case FRAME_MESSAGE.channel:
+        return this.channelCalled(page, m.name, m.id, m.args);
+      case FRAME_MESSAGE.done:
+        return this.settle(m.id, m.value);
+      case FRAME_MESSAGE.console:
+        return this.relayConsole(m.level, m.msg);
+      case FRAME_MESSAGE.title:
+        return this.reportTitle(m.title);
+      case FRAME_MESSAGE.leave:
+        return this.loadStarted(null);
     }
   }
 
-  private evaluateNow(source: string): string | null {
-    const win = this.reachableWindow();
-    if (!win) return null;
-    try {
-      return textOf(win.eval(source));
-    } catch {
-      return null;
-    }
+  private greeted(key: string, origin: string, url: unknown): void {
+    this.forget();
+    this.page = { key, origin, url: addressIn(origin, url) };
+    this.lastTitle = '';
+    if (this.loadedWithoutChannel) this.pageLoaded();
   }
 
-  private injectNow({ script, appInfo }: BridgeInjection): void {
-    const win = this.reachableWindow();
-    if (!win) return;
-    try {
-      // Parsed by the page, so that it holds the page's own objects.
-      win.LumoraAppInfo = (win.JSON as JSON).parse(JSON.stringify(appInfo));
-      const doc = win.document;
-      const element = doc.createElement('script');
-      element.textContent = script;
-      (doc.head ?? doc.documentElement).appendChild(element);
-      element.remove();
-    } catch (error) {
-      this.log(`bridge injection failed: ${String(error)}`);
-    }
+  private settle(id: unknown, value: unknown): void {
+    const resolve = typeof id === 'string' ? this.pending.get(id) : undefined;
+    if (!resolve) return;
+    this.pending.delete(id as string);
+    resolve(typeof value === 'string' ? value : null);
   }
 
-  private callNow(call: BridgeCall, document: PageDocument | null | undefined): BridgeCallResult {
-    const win = this.reachableWindow();
-    const shown = win ? win.document : null;
-    if (!win || (document && document !== shown)) return { value: null, document: shown };
+  /** A ring of the channel: the entry runs, and its result goes back to that document only. */
+  private channelCalled(page: ChannelPage, name: unknown, id: unknown, argsJson: unknown): void {
+    if (typeof id !== 'number' && typeof id !== 'string') return;
+    let args: unknown[] = [];
     try {
-      const bridge = win.AppJSBridge as PageBridge;
-      const result =
-        call.member === '_fetchQueue'
-          ? bridge._fetchQueue()
-          : bridge._handleMessageFromObjC(call.messageJSON);
-      return { value: textOf(result), document: shown };
+      const parsed: unknown = typeof argsJson === 'string' ? JSON.parse(argsJson) : [];
+      if (Array.isArray(parsed)) args = parsed;
     } catch {
-      return { value: null, document: shown };
+      // The doorbell carries nothing the bridge needs.
     }
+    void runChannelEntry(this.entries, name, args, (line) => this.log(line)).then((result) => {
+      const target = this.frame.contentWindow;
+      if (this.disposed || this.page !== page || !target) return;
+      try {
+        target.postMessage({ t: FRAME_MESSAGE.resolve, k: page.key, id, result }, page.origin);
+      } catch {
+        target.postMessage({ t: FRAME_MESSAGE.resolve, k: page.key, id, result: null }, page.origin);
+      }
+    });
   }
 
   private loadStarted(url: string | null): void {
+    this.forget();
+    this.loadedWithoutChannel = false;
     this.events?.onLoadStart?.(url);
     this.events?.onProgress?.(STARTED);
   }
 
+  private frameLoaded(): void {
+    if (this.disposed) return;
+    const src = this.frame.src;
+    if (!src || src === 'about:blank') return;
+    this.loadedWithoutChannel = !this.page;
+    if (!this.page) this.log(`bridge unavailable: no channel in page ${redactUrl(src)}`);
+    this.pageLoaded();
+  }
+
   private pageLoaded(): void {
-    const win = this.reachableWindow();
-    const url = win ? win.location.href : this.frame.src;
-    if (!url || url === 'about:blank') return;
-    if (win) {
-      this.preparePage(win);
-    } else {
-      this.log(`bridge unavailable: cross-origin page ${redactUrl(url)}`);
-    }
-    const origin = originOf(url);
+    const url = this.page?.url ?? this.frame.src;
+    if (this.page) this.loadedWithoutChannel = false;
+    const origin = this.page?.origin ?? originOf(url);
     if (origin)
       this.events?.onMediaPermission?.({
         origin,
@@ -214,142 +281,14 @@ export class IframeWebViewHost implements WebViewHost {
     this.events?.onLoadEnd?.(url);
   }
 
-  /** Installs the channel primitive and the console relay, and follows the title and the next navigation. */
-  private preparePage(win: PageWindow): void {
-    if (!win[CHANNEL_OBJECT]) {
-      win[CHANNEL_OBJECT] = {
-        [CHANNEL_PRIMITIVE]: (name: unknown, id: unknown, args: unknown) =>
-          this.channelCalled(win, name, id, args),
-        callHandler: (name: unknown, ...args: unknown[]) => this.channelCall(win, name, args),
-      };
-    }
-    this.relayConsole(win);
-    keepOneEntry(win);
-    win.addEventListener('pagehide', () => this.loadStarted(null));
-    this.lastTitle = '';
-    this.reportTitle(win.document);
-    this.titleObserver?.disconnect();
-    const head = win.document.head;
-    if (head) {
-      this.titleObserver = new (win as unknown as typeof globalThis).MutationObserver(() =>
-        this.reportTitle(win.document),
-      );
-      this.titleObserver.observe(head, { subtree: true, childList: true, characterData: true });
-    }
-  }
-
-  private reportTitle(doc: Document): void {
-    const title = doc.title;
-    if (!title || title === this.lastTitle) return;
+  private reportTitle(title: unknown): void {
+    if (typeof title !== 'string' || !title || title === this.lastTitle) return;
     this.lastTitle = title;
     this.events?.onTitle?.(title);
   }
 
-  /**
-   * The channel's call, offered to the page so that the bridge script needs no fallback over the
-   * primitive: no timer for an id and no JSON copy of the arguments per call. A name without an
-   * entry rings nobody.
-   */
-  private channelCall(win: PageWindow, name: unknown, args: unknown[]): Promise<unknown> {
-    const PagePromise = win.Promise as PromiseConstructor;
-    if (typeof name !== 'string' || !this.entries.has(name)) return PagePromise.resolve(null);
-    return new PagePromise((resolve) =>
-      this.later(() => {
-        void runChannelEntry(this.entries, name, args, (line) => this.log(line)).then(resolve);
-      }),
-    );
-  }
-
-  /** A poke through the primitive: answered on the channel object under the call's id. */
-  private channelCalled(win: PageWindow, name: unknown, id: unknown, argsJson: unknown): void {
-    this.later(() => {
-      void callChannelEntry(this.entries, name, argsJson, (line) => this.log(line)).then((result) => {
-        const channel = win[CHANNEL_OBJECT] as ChannelObject | undefined;
-        const resolve = channel?.[String(id)];
-        if (typeof resolve !== 'function') return;
-        delete channel![String(id)];
-        (resolve as (value: unknown) => void)(result);
-      });
-    });
-  }
-
-  /**
-   * Channel entries run in a later task, as a native channel would run them. That task is a
-   * message of our own port, not a timer: a page whose callbacks run in its safety timers and call
-   * again would otherwise nest timers until the browser clamps them to 4 ms.
-   */
-  private later(poke: () => void): void {
-    if (this.disposed) return;
-    this.pokes.push(poke);
-    if (this.pokes.length === 1) this.pokeChannel.port2.postMessage(null);
-  }
-
-  private runPokes(): void {
-    const pokes = this.pokes;
-    this.pokes = [];
-    for (const poke of pokes) poke();
-  }
-
-  private relayConsole(win: PageWindow): void {
-    const console = win.console as unknown as Record<ConsoleLevel, (...args: unknown[]) => void>;
-    for (const level of CONSOLE_LEVELS) {
-      const original = console[level];
-      console[level] = (...args: unknown[]) => {
-        const text = args.map((a) => (typeof a === 'string' ? a : safeJson(a))).join(' ');
-        this.events?.onConsole?.(level, redactUrl(text));
-        original?.apply(console, args);
-      };
-    }
-  }
-}
-
-/** The part of the Navigation API used here; browsers without it still get the patched pushState. */
-interface PageNavigation {
-  addEventListener(type: 'navigate', listener: (event: PageNavigateEvent) => void): void;
-}
-
-export interface PageNavigateEvent {
-  readonly navigationType: 'push' | 'replace' | 'reload' | 'traverse';
-  readonly cancelable: boolean;
-  readonly defaultPrevented: boolean;
-  readonly formData: FormData | null;
-  readonly downloadRequest: string | null;
-  readonly hashChange: boolean;
-  readonly destination: { readonly url: string; readonly sameDocument: boolean };
-  preventDefault(): void;
-}
-
-/**
- * The page's own moves (pushState, hash links, links to other pages) replace its current entry
- * instead of adding one to the tab's history, so the browser's back action reaches the app and
- * closes the screen at once, as the back key does, whatever the page's own history. A form post
- * or a download keeps its own way.
- */
-export function keepOneEntry(win: Pick<Window, 'history' | 'location'>): void {
-  const { history } = win;
-  const replace = history.replaceState.bind(history);
-  history.pushState = (data: unknown, unused: string, url?: string | URL | null) =>
-    replace(data, unused, url);
-  const navigation = (win as { navigation?: PageNavigation }).navigation;
-  navigation?.addEventListener('navigate', (event) => {
-    if (event.navigationType !== 'push' || !event.cancelable || event.defaultPrevented) return;
-    if (event.formData || event.downloadRequest !== null) return;
-    // A pushState through a reference taken before the patch: its state would be lost on the way.
-    if (event.destination.sameDocument && !event.hashChange) return;
-    event.preventDefault();
-    win.location.replace(event.destination.url);
-  });
-}
-
-function textOf(result: unknown): string | null {
-  if (result === undefined || result === null) return null;
-  return typeof result === 'string' ? result : String(result);
-}
-
-function safeJson(value: unknown): string {
-  try {
-    return JSON.stringify(value) ?? String(value);
-  } catch {
-    return String(value);
+  private relayConsole(level: unknown, text: unknown): void {
+    const shown = CONSOLE_LEVELS.includes(level as ConsoleLevel) ? (level as ConsoleLevel) : 'log';
+    this.events?.onConsole?.(shown, redactUrl(String(text ?? '')));
   }
 }

@@ -11,7 +11,7 @@ export { mediaOriginsFor } from './page_address';
 
 const FRAME_STYLE: CSSProperties = { border: 0, width: '100%', height: '100%', display: 'block' };
 
-/** The browser build's web view: a same-origin iframe (see IframeWebViewHost). */
+/** The browser build's web view: an iframe of the pages' own origin (see IframeWebViewHost). */
 export function WebViewHostView({
   url,
   onHostReady,
@@ -38,6 +38,8 @@ export function WebViewHostView({
     const { url: first, onHostReady: ready, origins } = initial.current;
     const host = new IframeWebViewHost(frameRef.current!, {
       allowedMediaOrigins: origins,
+      // The origins trusted with camera and microphone are the ones whose pages get the bridge.
+      bridgeOrigins: origins,
       events: () => eventsRef.current,
       log: (line) => platformLog.d(line),
     });

@@ -1,4 +1,20 @@
-import { keepOneEntry, type PageNavigateEvent } from './iframe_host';
+import { KEEP_ONE_ENTRY_SOURCE } from './frame_channel';
+
+/** The part of the Navigation API the page script uses. */
+interface PageNavigateEvent {
+  readonly navigationType: 'push' | 'replace' | 'reload' | 'traverse';
+  readonly cancelable: boolean;
+  readonly defaultPrevented: boolean;
+  readonly formData: FormData | null;
+  readonly downloadRequest: string | null;
+  readonly hashChange: boolean;
+  readonly destination: { readonly url: string; readonly sameDocument: boolean };
+  preventDefault(): void;
+}
+
+// The page script's own text, run as the page runs it.
+// eslint-disable-next-line @typescript-eslint/no-implied-eval
+const keepOneEntry = new Function(`${KEEP_ONE_ENTRY_SOURCE}\nreturn keepOneEntry;`)() as (win: Window) => void;
 
 /** A frame's window: its history, its location and, where the browser has it, its navigation. */
 function pageWindow(withNavigation = true) {
