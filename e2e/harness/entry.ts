@@ -149,6 +149,8 @@ function recording(host: WebViewHost): WebViewHost {
 }
 
 async function open(mode: Mode, url: string): Promise<void> {
+  // Read by the harness server: the Android host's pages get no browser channel script.
+  document.cookie = `harness_host=${mode}; path=/`;
   await new Storage().init({ prefs: createMemoryPreferences(), secure: createMemorySecureStore() });
   recordUi();
   ServiceRegistry.registerSingleton(
@@ -159,6 +161,7 @@ async function open(mode: Mode, url: string): Promise<void> {
     mode === 'iframe'
       ? new IframeWebViewHost(frame, {
           allowedMediaOrigins: [window.location.origin],
+          bridgeOrigins: [window.location.origin],
           events: () => events,
           log: (line) => platformLog.d(line),
         })

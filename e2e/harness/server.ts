@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { SDK_SCRIPT_ENTRY, SDK_TARGET } from '../../sdk/build';
+import { frameChannelScript, withChannelScript } from '../../src/bridge/frame_channel';
 import { bundleForBrowser } from '../support/browser_bundle';
 
 const ROOT = path.resolve(__dirname, '../..');
@@ -67,8 +68,19 @@ function listen(server: Server): Promise<string> {
 /** Bundles the bridge for the browser and serves it with the test pages on two local origins. */
 export async function startHarness(): Promise<Harness> {
   const [script, sdk] = await Promise.all([bundle(), sdkScript()]);
-  const handler = async (req: { url?: string }, res: import('node:http').ServerResponse) => {
+  let origin = '';
+  const handler = async (
+    req: { url?: string; headers: import('node:http').IncomingHttpHeaders },
+    res: import('node:http').ServerResponse,
+  ) => {
     const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    // The browser host's channel, for the harness page's origin. The Android host's page gets none:
+    // that web view puts in its own channel (the harness marks which host it plays in a cookie).
+    if (urlPath === '/h5/channel.js') {
+      const android = /(^|;\s*)harness_host=android(;|$)/.test(req.headers.cookie ?? '');
+      res.writeHead(200, { 'content-type': TYPES['.js'] }).end(android ? '' : frameChannelScript([origin]));
+      return;
+    }
     if (urlPath === '/bundle.js' || urlPath === '/sdk/lumora.js') {
       res.writeHead(200, { 'content-type': TYPES['.js'] }).end(urlPath === '/bundle.js' ? script : sdk);
       return;
@@ -76,7 +88,9 @@ export async function startHarness(): Promise<Harness> {
     const file = fileFor(urlPath === '/' ? '/harness.html' : urlPath);
     try {
       if (!file) throw new Error('outside');
-      const body = await readFile(file);
+      const read = await readFile(file);
+      // Asset pages are device files: the server in front of the browser host puts the channel in.
+      const body = urlPath.startsWith('/assets/htmls/') ? withChannelScript(read.toString('utf8')) : read;
       res
         .writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' })
         .end(body);
@@ -85,7 +99,8 @@ export async function startHarness(): Promise<Harness> {
     }
   };
   const servers = [createServer(handler), createServer(handler)];
-  const [origin, otherOrigin] = await Promise.all(servers.map(listen));
+  const [first, otherOrigin] = await Promise.all(servers.map(listen));
+  origin = first;
   return {
     origin,
     otherOrigin,

@@ -225,7 +225,7 @@ describe('pages carry their policies', () => {
     const hash = crypto.createHash('sha256').update(inline).digest('base64');
     expect(csp(res)['script-src']).toEqual(["'self'", BRIDGE_SCRIPT_SOURCE, `'sha256-${hash}'`]);
     expect(csp(res)['frame-ancestors']).toEqual([web.base]);
-    expect(await res.text()).toBe(`<script src="/h5/channel.js"></script><p>lab</p><script>${inline}</script>`);
+    expect(await res.text()).toBe(`<p>lab</p><script src="/h5/channel.js"></script><script>${inline}</script>`);
   });
 
   test("the client's origin sends every page address on to the H5 origin and tells the client where that is", async () => {

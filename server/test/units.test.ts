@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { WindowCounter } from '../auth/limits';
-import { parseConfig } from '../config';
+import { h5PortOf, parseConfig } from '../config';
 import { ensureSchema, openDatabase } from '../db/database';
 import { SCHEMA_VERSION } from '../db/schema';
 import { parseHash, parseItem } from '../h5/src/query';
@@ -96,7 +96,23 @@ describe('configuration', () => {
     });
   });
 
-  test.each([[['--port', 'x']], [['--bogus']], [['--app-version', '1.2']], [['--db']]])(
+  test.each<[string[], number]>([
+    [[], 8081],
+    [['--port', '9000'], 9001],
+    [['--port', '0'], 0],
+    [['--port', '9000', '--h5-port', '7000'], 7000],
+  ])('with %j the H5 pages listen on %d', (argv, port) => {
+    expect(h5PortOf(parseConfig(argv, {}))).toBe(port);
+  });
+
+  test.each([
+    [['--port', 'x']],
+    [['--bogus']],
+    [['--app-version', '1.2']],
+    [['--db']],
+    [['--port', '9000', '--h5-port', '9000']],
+    [['--port', '65535']],
+  ])(
     '%j is refused',
     (argv) => {
       expect(() => parseConfig(argv, {})).toThrow();

@@ -150,7 +150,7 @@ export function frameChannelScript(appOrigins: readonly string[]): string {
     };
   });
 
-  var lastTitle = '';
+  var lastTitle = document.title;
   function reportTitle() {
     var title = document.title;
     if (!title || title === lastTitle) return;
@@ -170,15 +170,17 @@ export function frameChannelScript(appOrigins: readonly string[]): string {
   window.addEventListener('pagehide', function () {
     post({ t: kinds.leave });
   });
-  post({ t: kinds.hello });
+  post({ t: kinds.hello, title: document.title });
 })();
 `;
 }
 
-/** An HTML page with the channel script loaded first, for pages that cannot name it themselves. */
+/**
+ * An HTML page with the channel script before its first script (after its title, where it has one),
+ * for pages that cannot name it themselves.
+ */
 export function withChannelScript(html: string, src = '/h5/channel.js'): string {
   const tag = `<script src="${src}"></script>`;
-  const head = /<head\b[^>]*>/i.exec(html);
-  if (head) return html.slice(0, head.index + head[0].length) + tag + html.slice(head.index + head[0].length);
-  return tag + html;
+  const at = [/<script\b/i, /<\/head>/i, /<body\b/i].map((p) => p.exec(html)).find((m) => m)?.index ?? 0;
+  return html.slice(0, at) + tag + html.slice(at);
 }

@@ -2,7 +2,7 @@ import Constants from 'expo-constants';
 
 import { mediaOriginsFor } from '@/platform/webview/page_address';
 
-import { defaultOrigin } from './origin';
+import { defaultH5Origin, defaultOrigin } from './origin';
 
 interface Extra {
   apiBase?: string;
@@ -15,15 +15,16 @@ interface Extra {
 
 const extra = (Constants.expoConfig?.extra ?? {}) as Extra;
 const origin = defaultOrigin();
+const h5Origin = defaultH5Origin();
 
 /** Build configuration: where the office server is and how push is set up. */
 export const AppConfig = {
   /** JSON API base address; its path ends in "oa/". */
   apiBase: extra.apiBase || `${origin}/oa/`,
   /** Base address of the server's web pages; its path ends in "/h5". */
-  h5Base: extra.h5Base || `${origin}/h5`,
-  /** Host serving the agreement pages. */
-  agreementHost: extra.agreementHost || origin,
+  h5Base: extra.h5Base || `${h5Origin}/h5`,
+  /** Host serving the agreement pages (H5 pages themselves). */
+  agreementHost: extra.agreementHost || h5Origin,
   pushKey: extra.pushKey ?? '',
   pushChannel: extra.pushChannel ?? 'theChannel',
   pushProduction: extra.pushProduction ?? false,

@@ -77,6 +77,8 @@ export class IframeWebViewHost implements WebViewHost {
   private page: ChannelPage | null = null;
   /** The frame finished a load before its document greeted: a late greeting reports the load again. */
   private loadedWithoutChannel = false;
+  /** Between a load's start and its end. */
+  private loading = false;
   private lastTitle = '';
   private disposed = false;
   private readonly onLoad = () => this.frameLoaded();
@@ -198,7 +200,7 @@ export class IframeWebViewHost implements WebViewHost {
     const m = message as Record<string, unknown>;
     if (typeof m.t !== 'string' || !KINDS.includes(m.t)) return;
     if (typeof m.k !== 'string' || !FRAME_KEY_SHAPE.test(m.k)) return;
-    if (m.t === FRAME_MESSAGE.hello) return this.greeted(m.k, event.origin, m.u);
+    if (m.t === FRAME_MESSAGE.hello) return this.greeted(m.k, event.origin, m.u, m.title);
     const page = this.page;
     // A message of an earlier document, or of a page whose greeting was not ours to hear.
     if (!page || m.k !== page.key || event.origin !== page.origin) return;
@@ -217,10 +219,16 @@ export class IframeWebViewHost implements WebViewHost {
     }
   }
 
-  private greeted(key: string, origin: string, url: unknown): void {
+  /**
+   * A document with the channel has started. A page's own move is seen only here (its last words
+   * on leaving rarely arrive), so it counts as the start of a load when none was seen.
+   */
+  private greeted(key: string, origin: string, url: unknown, title: unknown): void {
+    if (!this.loading) this.loadStarted(null);
     this.forget();
     this.page = { key, origin, url: addressIn(origin, url) };
     this.lastTitle = '';
+    this.reportTitle(title);
     if (this.loadedWithoutChannel) this.pageLoaded();
   }
 
@@ -254,6 +262,7 @@ export class IframeWebViewHost implements WebViewHost {
 
   private loadStarted(url: string | null): void {
     this.forget();
+    this.loading = true;
     this.loadedWithoutChannel = false;
     this.events?.onLoadStart?.(url);
     this.events?.onProgress?.(STARTED);
@@ -269,6 +278,7 @@ export class IframeWebViewHost implements WebViewHost {
   }
 
   private pageLoaded(): void {
+    this.loading = false;
     const url = this.page?.url ?? this.frame.src;
     if (this.page) this.loadedWithoutChannel = false;
     const origin = this.page?.origin ?? originOf(url);
