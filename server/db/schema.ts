@@ -18,7 +18,6 @@ CREATE INDEX IF NOT EXISTS departments_ass_leader ON departments (ass_leader_id)
 CREATE INDEX IF NOT EXISTS instances_applicant_time ON flow_instances (applicant_id, apply_time);
 CREATE INDEX IF NOT EXISTS instances_approver_time ON flow_instances (current_approver_id, status, apply_time);
 CREATE INDEX IF NOT EXISTS actions_instance ON flow_actions (instance_id, user_id, action);
-CREATE INDEX IF NOT EXISTS actions_user_action ON flow_actions (user_id, action, instance_id);
 CREATE INDEX IF NOT EXISTS cc_user ON flow_cc (user_id, instance_id);
 CREATE INDEX IF NOT EXISTS messages_instance ON messages (instance_id, receiver_id);
 CREATE INDEX IF NOT EXISTS shortcuts_user ON shortcuts (user_id, seq_no);
@@ -27,6 +26,32 @@ CREATE INDEX IF NOT EXISTS menus_parent ON menus (parent_id, seq_no);
 CREATE INDEX IF NOT EXISTS notices_order ON notices (pinned, publish_date);
 CREATE INDEX IF NOT EXISTS posts_order ON timeline_posts (publish_date);
 CREATE INDEX IF NOT EXISTS comments_post ON timeline_comments (post_id);
+
+-- The lists that are not a column of the flow (what a person has handled, what was copied to them),
+-- kept in list order so that a page of them is read like the to-do list. Handling a flow is the one
+-- place that says which actions handle it: everything else asks this table.
+CREATE TABLE IF NOT EXISTS flow_list_entries (
+  list TEXT NOT NULL CHECK (list IN ('reviewed', 'received')),
+  user_id INTEGER NOT NULL,
+  apply_time TEXT NOT NULL,
+  instance_id INTEGER NOT NULL,
+  PRIMARY KEY (list, user_id, apply_time, instance_id)
+) WITHOUT ROWID;
+CREATE TRIGGER IF NOT EXISTS flow_actions_handled AFTER INSERT ON flow_actions
+WHEN NEW.action IN ('approve', 'reject', 'close') BEGIN
+  INSERT OR IGNORE INTO flow_list_entries (list, user_id, apply_time, instance_id)
+  SELECT 'reviewed', NEW.user_id, i.apply_time, i.id FROM flow_instances i WHERE i.id = NEW.instance_id;
+END;
+CREATE TRIGGER IF NOT EXISTS flow_cc_added AFTER INSERT ON flow_cc BEGIN
+  INSERT OR IGNORE INTO flow_list_entries (list, user_id, apply_time, instance_id)
+  SELECT 'received', NEW.user_id, i.apply_time, i.id FROM flow_instances i WHERE i.id = NEW.instance_id;
+END;
+CREATE TRIGGER IF NOT EXISTS flow_cc_removed AFTER DELETE ON flow_cc BEGIN
+  DELETE FROM flow_list_entries WHERE list = 'received' AND user_id = OLD.user_id AND instance_id = OLD.instance_id;
+END;
+CREATE TRIGGER IF NOT EXISTS flow_apply_time_moved AFTER UPDATE OF apply_time ON flow_instances BEGIN
+  UPDATE flow_list_entries SET apply_time = NEW.apply_time WHERE instance_id = NEW.id;
+END;
 
 -- People search finds every part of an active person's name by its exact text, so a search of one or
 -- two characters (most Chinese names have two or three) is served by the index as well as a longer one.
@@ -270,6 +295,11 @@ export const MIGRATIONS: Record<number, string> = {
   1: `ALTER TABLE scan_logins ADD COLUMN poll_hash TEXT NOT NULL DEFAULT '';`,
   2: `CREATE INDEX messages_page ON messages (receiver_id, create_date, id);`,
   3: `${SCALE_SQL}
+  INSERT OR IGNORE INTO flow_list_entries (list, user_id, apply_time, instance_id)
+  SELECT 'reviewed', a.user_id, i.apply_time, i.id FROM flow_actions a JOIN flow_instances i ON i.id = a.instance_id
+  WHERE a.action IN ('approve', 'reject', 'close');
+  INSERT OR IGNORE INTO flow_list_entries (list, user_id, apply_time, instance_id)
+  SELECT 'received', c.user_id, i.apply_time, i.id FROM flow_cc c JOIN flow_instances i ON i.id = c.instance_id;
   INSERT OR IGNORE INTO user_name_parts (part, user_id)
   SELECT lower(substr(u.real_name, s.n, l.n)), u.id FROM users u, name_positions s, name_positions l
   WHERE u.state = 'active' AND s.n <= length(u.real_name) AND l.n <= length(u.real_name) - s.n + 1;`,

@@ -55,15 +55,26 @@ export interface SeenItem {
   handled: boolean;
 }
 
-/** The actions by which someone has handled a flow: what puts it on the "reviewed" list. */
-const HANDLED = `action IN ('approve', 'reject', 'close')`;
+/**
+ * Whether @viewer is on one of the kept lists of instance `i` ("reviewed": has handled it; which
+ * actions handle a flow is said once, where the list is kept, in the schema).
+ */
+const ON_LIST = (list: 'reviewed' | 'received') =>
+  `EXISTS (SELECT 1 FROM flow_list_entries e WHERE e.list = '${list}' AND e.user_id = @viewer
+           AND e.apply_time = i.apply_time AND e.instance_id = i.id)`;
 
 const LIST_WHERE: Record<ListCode, string> = {
   todo: `i.current_approver_id = @user AND i.status = '0'`,
   undo: `i.applicant_id = @user AND i.status IN ('-2', '3')`,
   application: `i.applicant_id = @user AND i.status <> '-2'`,
-  reviewed: `i.id IN (SELECT instance_id FROM flow_actions WHERE user_id = @user AND ${HANDLED})`,
-  received: `i.id IN (SELECT instance_id FROM flow_cc WHERE user_id = @user)`,
+  reviewed: `i.id IN (SELECT instance_id FROM flow_list_entries WHERE list = 'reviewed' AND user_id = @user)`,
+  received: `i.id IN (SELECT instance_id FROM flow_list_entries WHERE list = 'received' AND user_id = @user)`,
+};
+
+/** Lists read from their kept entries alone when unfiltered: ids in list order, straight from the key. */
+const KEPT: Partial<Record<ListCode, 'reviewed' | 'received'>> = {
+  reviewed: 'reviewed',
+  received: 'received',
 };
 
 const NAME_JOINS = `JOIN flow_definitions d ON d.id = i.flow_id JOIN users u ON u.id = i.applicant_id`;
@@ -83,8 +94,7 @@ const ITEMS_SQL = `
          COALESCE(n.node_type, CASE WHEN i.status IN ('-2', '3') THEN 'start' ELSE 'end' END) AS current_node_type,
          i.applicant_id, i.current_approver_id,
          EXISTS (SELECT 1 FROM flow_cc c WHERE c.instance_id = i.id AND c.user_id = @viewer) AS copied,
-         EXISTS (SELECT 1 FROM flow_actions a WHERE a.instance_id = i.id AND a.user_id = @viewer AND a.${HANDLED})
-           AS handled
+         ${ON_LIST('reviewed')} AS handled
   FROM flow_instances i
   JOIN flow_definitions d ON d.id = i.flow_id
   JOIN users u ON u.id = i.applicant_id
@@ -123,11 +133,7 @@ export class FlowRecords {
   /** How many items each list holds. */
   counts(userId: number): Record<ListCode, number> {
     const result = {} as Record<ListCode, number>;
-    for (const code of LIST_CODES) {
-      result[code] = this.q<{ user: number }, { n: number }>(
-        `SELECT COUNT(*) AS n FROM flow_instances i WHERE ${LIST_WHERE[code]}`,
-      ).get({ user: userId })!.n;
-    }
+    for (const code of LIST_CODES) result[code] = this.list(code, userId, undefined, 0, 0).total;
     return result;
   }
 
@@ -166,9 +172,10 @@ export class FlowRecords {
   /** View kinds of the instance for a user; empty when the user has no part in it. */
   viewKinds(instance: InstanceRow, userId: number): ViewKind[] {
     const has = (sql: string) => this.q<[number, number], 1>(sql).get(instance.id, userId) !== undefined;
+    const seen = this.seenBy([instance.id], userId).get(instance.id)!;
     return viewKindsOf(instance, userId, {
-      copied: has('SELECT 1 FROM flow_cc WHERE instance_id = ? AND user_id = ?'),
-      handled: has(`SELECT 1 FROM flow_actions WHERE instance_id = ? AND user_id = ? AND ${HANDLED}`),
+      copied: seen.copied,
+      handled: seen.handled,
       told: () => has('SELECT 1 FROM messages WHERE instance_id = ? AND receiver_id = ?'),
     });
   }
