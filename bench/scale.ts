@@ -250,7 +250,8 @@ async function scrollTodos(page: Page) {
   while (reached + 1 < SCROLL_ITEMS && still < 15 && Date.now() < deadline) {
     await list.evaluate((el) => {
       // The scrolling element is the list itself or the first scrollable inside it.
-      const target = [el, ...Array.from(el.querySelectorAll('*'))].find((e) => e.scrollHeight > e.clientHeight + 1) ?? el;
+      const target =
+        [el, ...Array.from(el.querySelectorAll('*'))].find((e) => e.scrollHeight > e.clientHeight + 1) ?? el;
       target.scrollTop = target.scrollHeight;
     });
     await page.mouse.wheel(0, 4000);

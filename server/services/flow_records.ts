@@ -115,15 +115,20 @@ export class FlowRecords {
   list(code: ListCode, userId: number, namePattern: string | undefined, limit: number, offset: number) {
     const where = LIST_WHERE[code];
     const params = { user: userId, name: namePattern ?? null, limit, offset };
-    const from = namePattern
-      ? `FROM flow_instances i ${NAME_JOINS} WHERE ${where} AND ${NAME_LIKE}`
-      : `FROM flow_instances i WHERE ${where}`;
+    const kept = namePattern ? undefined : KEPT[code];
+    let from = `FROM flow_instances i WHERE ${where}`;
+    let page = 'SELECT i.id AS id';
+    let order = 'ORDER BY i.apply_time DESC, i.id DESC';
+    if (namePattern) from = `FROM flow_instances i ${NAME_JOINS} WHERE ${where} AND ${NAME_LIKE}`;
+    else if (kept) {
+      from = `FROM flow_list_entries i WHERE i.list = '${kept}' AND i.user_id = @user`;
+      page = 'SELECT i.instance_id AS id';
+      order = 'ORDER BY i.apply_time DESC, i.instance_id DESC';
+    }
     const { total } = this.q<typeof params, { total: number }>(`SELECT COUNT(*) AS total ${from}`).get(
       params,
     )!;
-    const ids = this.q<typeof params, { id: number }>(
-      `SELECT i.id ${from} ORDER BY i.apply_time DESC, i.id DESC LIMIT @limit OFFSET @offset`,
-    )
+    const ids = this.q<typeof params, { id: number }>(`${page} ${from} ${order} LIMIT @limit OFFSET @offset`)
       .all(params)
       .map((r) => r.id);
     const seen = this.seenBy(ids, userId);
