@@ -23,6 +23,8 @@ const zh = {
   welcome_start: '立刻开始',
   tab_bar_home: '首页',
   tab_bar_profile: '我的',
+  list_refresh_failed: '刷新失败：@message',
+  list_retry: '重试',
 };
 
 export type TranslationKey = keyof typeof zh;
@@ -51,6 +53,8 @@ const en: TranslationTable = {
   welcome_start: 'Get Started',
   tab_bar_home: 'Home',
   tab_bar_profile: 'Profile',
+  list_refresh_failed: 'Refresh failed: @message',
+  list_retry: 'Retry',
 };
 
 /** The text tables, by language code. */

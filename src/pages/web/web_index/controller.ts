@@ -56,7 +56,7 @@ export class WebIndexController extends BaseController {
   }
 
   refreshPage(): void {
-    MainShell.current?.refreshChildPage();
+    MainShell.refreshChildPage();
     this.bridgeRegister?.setRefreshResponse();
   }
 }
