@@ -1,3 +1,4 @@
+import { preloadStateImages } from '@/base/base_view_state_widget';
 import { UserApi } from '@/common/api/user';
 import type { WebVersionModel } from '@/common/models/api/user/web_version_model';
 import { MainShell, ShellReloads, type MainShellState } from '@/common/services/main_shell';
@@ -54,6 +55,8 @@ export class MainController extends Controller implements MainShellState {
   }
 
   override onReady(): void {
+    // The lists' error pictures are needed when the server is gone; load them while it is here.
+    void preloadStateImages();
     this._initData().catch((error: unknown) => LogUtil.d(`main start-up stopped: ${String(error)}`));
   }
 
