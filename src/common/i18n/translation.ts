@@ -25,6 +25,7 @@ const zh = {
   tab_bar_profile: '我的',
   list_refresh_failed: '刷新失败：@message',
   list_retry: '重试',
+  session_expired: '登录已失效，请重新登录',
 };
 
 export type TranslationKey = keyof typeof zh;
@@ -55,6 +56,7 @@ const en: TranslationTable = {
   tab_bar_profile: 'Profile',
   list_refresh_failed: 'Refresh failed: @message',
   list_retry: 'Retry',
+  session_expired: 'Your session has ended. Please sign in again.',
 };
 
 /** The text tables, by language code. */
