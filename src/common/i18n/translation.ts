@@ -26,6 +26,8 @@ const zh = {
   list_refresh_failed: '刷新失败：@message',
   list_retry: '重试',
   session_expired: '登录已失效，请重新登录',
+  badge_unread: '@count 条未读',
+  badge_todo: '@count 条待办',
 };
 
 export type TranslationKey = keyof typeof zh;
@@ -57,6 +59,8 @@ const en: TranslationTable = {
   list_refresh_failed: 'Refresh failed: @message',
   list_retry: 'Retry',
   session_expired: 'Your session has ended. Please sign in again.',
+  badge_unread: '@count unread',
+  badge_todo: '@count to do',
 };
 
 /** The text tables, by language code. */
