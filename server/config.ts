@@ -33,6 +33,8 @@ export interface ServerConfig {
   trustProxy: boolean | string;
   /** Work factor of new password hashes (scrypt N). */
   scryptCost: number;
+  /** "demo": the seeded organisation; "large": the same grown to a real organisation's size. */
+  org: 'demo' | 'large';
 }
 
 export const ROOT_DIR = path.resolve(__dirname, '..');
@@ -52,7 +54,11 @@ export const defaultConfig = (): ServerConfig => ({
   logRequests: true,
   trustProxy: false,
   scryptCost: 16384,
+  org: 'demo',
 });
+
+/** The grown organisation's throwaway file, rebuilt at every start. */
+export const LARGE_DB_FILE = path.join(ROOT_DIR, '.data', 'office-large.db');
 
 export class ConfigError extends Error {}
 
@@ -93,6 +99,7 @@ const FLAGS: Record<string, { env: string; apply: (c: ServerConfig, v: string) =
     apply: (c, v) => (c.trustProxy = toTrust(v)),
     boolean: true,
   },
+  '--org': { env: 'LUMORA_ORG', apply: (c, v) => (c.org = toOrg(v)) },
   '--quiet': { env: 'LUMORA_QUIET', apply: (c, v) => (c.logRequests = !toBool(v)), boolean: true },
 };
 
@@ -119,6 +126,11 @@ export function parseConfig(argv: string[], env: NodeJS.ProcessEnv = process.env
   if (config.port !== 0 && h5Port === config.port)
     throw new ConfigError('--h5-port 不能与 --port 相同：H5 页面需要自己的源');
   if (h5Port > 65535) throw new ConfigError('--port 为 65535 时请用 --h5-port 指定 H5 页面的端口');
+  if (config.org === 'large') {
+    // Never grown into the demo's own file; the grown one is throwaway and starts over every time.
+    if (config.dbFile === defaultConfig().dbFile) config.dbFile = LARGE_DB_FILE;
+    config.reset = true;
+  }
   return config;
 }
 
@@ -163,6 +175,11 @@ function toOrigin(value: string, name: string): string {
     throw new ConfigError(`${name} 必须形如 http://主机:端口，不带路径`);
   }
   return url.origin;
+}
+
+function toOrg(value: string): ServerConfig['org'] {
+  if (value !== 'demo' && value !== 'large') throw new ConfigError('--org 只能是 demo 或 large');
+  return value;
 }
 
 function toVersion(value: string, name: string): string {
