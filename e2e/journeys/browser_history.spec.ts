@@ -136,16 +136,17 @@ test('back on a web page that moved inside itself closes the screen at once; for
   const frame = page.frameLocator('iframe[title="web-view"]');
   await expect(frame.locator('body')).not.toBeEmpty();
 
-  // The page moves by hash (its router follows) and by pushState, as a page router does.
-  const moved = await page.locator('iframe[title="web-view"]').evaluate(async (el) => {
-    const win = (el as HTMLIFrameElement).contentWindow!;
+  // The page moves by hash (its router follows) and by pushState, as a page router does. The page
+  // is of another origin than the client, so the test works inside its frame.
+  const inner = (await (await page.locator('iframe[title="web-view"]').elementHandle())!.contentFrame())!;
+  const moved = await inner.evaluate(async () => {
     const changed = new Promise<string>((resolve) =>
-      win.addEventListener('hashchange', () => resolve(win.location.hash), { once: true }),
+      window.addEventListener('hashchange', () => resolve(window.location.hash), { once: true }),
     );
-    win.location.hash = '#/oa/h5/reflection?route=/oa/h5/moved';
+    window.location.hash = '#/oa/h5/reflection?route=/oa/h5/moved';
     const hash = await changed;
-    win.history.pushState({ step: 2 }, '', '#/oa/h5/reflection?route=/oa/h5/pushed');
-    return { hash, now: win.location.hash, state: win.history.state as unknown };
+    window.history.pushState({ step: 2 }, '', '#/oa/h5/reflection?route=/oa/h5/pushed');
+    return { hash, now: window.location.hash, state: window.history.state as unknown };
   });
   expect(moved).toEqual({
     hash: '#/oa/h5/reflection?route=/oa/h5/moved',
@@ -154,14 +155,10 @@ test('back on a web page that moved inside itself closes the screen at once; for
   });
 
   // And on to another document in the frame.
-  const iframe = page.locator('iframe[title="web-view"]');
-  await iframe.evaluate((el) => {
-    const win = (el as HTMLIFrameElement).contentWindow!;
-    win.location.href = `${win.location.pathname}?again=1${win.location.hash}`;
+  await inner.evaluate(() => {
+    window.location.href = `${window.location.pathname}?again=1${window.location.hash}`;
   });
-  await expect
-    .poll(() => iframe.evaluate((el) => (el as HTMLIFrameElement).contentWindow!.location.search))
-    .toBe('?again=1');
+  await expect.poll(() => new URL(inner.url()).search).toBe('?again=1');
   await expect(frame.locator('body')).not.toBeEmpty();
 
   await page.goBack();
