@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { APPROVER, JOURNEY_PERMISSIONS, openableMessage, signIn } from './login_steps';
+import { demoH5Origin } from '../support/web_container';
 
 test.use({ permissions: [...JOURNEY_PERMISSIONS, 'clipboard-read', 'clipboard-write'] });
 
@@ -41,7 +42,8 @@ test('developer mode shows the monitor of a web container; its copied log holds 
   await expect(refused).toContainText('参数无效');
   await expect(refused.getByTestId('bridge-monitor-reason')).toHaveText('invalid：data.title 应为文本');
   await page.screenshot({ path: `${process.env.TMPDIR ?? '/tmp'}/bridge-monitor.png` });
-  await expect(calls.filter({ hasText: 'js_setTitle' }).first()).toContainText(new URL(page.url()).origin);
+  // Calls are listed with the page's origin: the H5 pages', not the client's.
+  await expect(calls.filter({ hasText: 'js_setTitle' }).first()).toContainText(demoH5Origin(page.url()));
 
   await page.getByTestId('bridge-monitor-copy').click();
   await expect(page.getByTestId('toast')).toHaveText('调试日志已复制');

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { JOURNEY_PERMISSIONS, signIn } from './login_steps';
+import { demoH5Origin } from '../support/web_container';
 
 test.use({ permissions: JOURNEY_PERMISSIONS });
 
@@ -9,11 +10,13 @@ test('the web sign-in page shows a code, the app scans and confirms it, and the 
   context,
   baseURL,
 }) => {
-  // Everything comes from the demo server: the decoder's wasm too, never a CDN.
+  // Everything comes from the demo server (the client's origin and the H5 pages' next port): the
+  // decoder's wasm too, never a CDN.
   const origin = new URL(baseURL!).origin;
+  const own = [origin, demoH5Origin(origin)];
   const foreign: string[] = [];
   await context.route(
-    (url) => url.origin !== origin && url.protocol.startsWith('http'),
+    (url) => !own.includes(url.origin) && url.protocol.startsWith('http'),
     (route) => {
       foreign.push(route.request().url());
       return route.abort();

@@ -7,3 +7,9 @@ export async function bridgedFrame(page: Page, address: RegExp): Promise<Frame> 
   await frame.waitForFunction(() => typeof (window as { AppJSBridge?: unknown }).AppJSBridge === 'object');
   return frame;
 }
+
+/** The demo's H5 origin beside a client origin: the next port (the server's default). */
+export function demoH5Origin(clientUrl: string): string {
+  const url = new URL(clientUrl);
+  return `${url.protocol}//${url.hostname}:${Number(url.port) + 1}`;
+}

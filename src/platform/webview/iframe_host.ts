@@ -29,6 +29,9 @@ export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups allow-same-
 
 const KINDS: readonly string[] = Object.values(FRAME_MESSAGE);
 
+/** How long a load without a greeting waits for one before it counts as a page without the channel. */
+const GREETING_WAIT_MS = 100;
+
 export interface IframeHostOptions {
   /** Origins granted camera and microphone through the iframe's `allow` list. */
   allowedMediaOrigins: readonly string[];
@@ -79,6 +82,10 @@ export class IframeWebViewHost implements WebViewHost {
   private loadedWithoutChannel = false;
   /** Between a load's start and its end. */
   private loading = false;
+  /** Whether the page shown greeted after the last load was told (so that load is its own). */
+  private greetedSinceLoad = false;
+  /** A load the frame told before its document's greeting. */
+  private loadWaiting?: ReturnType<typeof setTimeout>;
   private lastTitle = '';
   private disposed = false;
   private readonly onLoad = () => this.frameLoaded();
@@ -100,6 +107,7 @@ export class IframeWebViewHost implements WebViewHost {
     this.frame.removeEventListener('load', this.onLoad);
     this.view.removeEventListener('message', this.onMessage);
     this.disposed = true;
+    this.stopWaiting();
     this.forget();
     this.entries.clear();
   }
@@ -224,12 +232,16 @@ export class IframeWebViewHost implements WebViewHost {
    * on leaving rarely arrive), so it counts as the start of a load when none was seen.
    */
   private greeted(key: string, origin: string, url: unknown, title: unknown): void {
-    if (!this.loading) this.loadStarted(null);
+    // The frame's load may be told before the greeting of its own document: that load is this one's.
+    const late = this.loadedWithoutChannel || this.loadWaiting !== undefined;
+    this.stopWaiting();
+    if (!this.loading && !late) this.loadStarted(null);
     this.forget();
     this.page = { key, origin, url: addressIn(origin, url) };
+    this.greetedSinceLoad = true;
     this.lastTitle = '';
     this.reportTitle(title);
-    if (this.loadedWithoutChannel) this.pageLoaded();
+    if (late) this.pageLoaded();
   }
 
   private settle(id: unknown, value: unknown): void {
@@ -261,6 +273,7 @@ export class IframeWebViewHost implements WebViewHost {
   }
 
   private loadStarted(url: string | null): void {
+    this.stopWaiting();
     this.forget();
     this.loading = true;
     this.loadedWithoutChannel = false;
@@ -268,17 +281,38 @@ export class IframeWebViewHost implements WebViewHost {
     this.events?.onProgress?.(STARTED);
   }
 
+  /**
+   * The frame's load event can come before the greeting its document posted during the same task,
+   * so a load without a greeting waits a moment for it; a page without the channel is then told
+   * loaded without a bridge (and again, should its greeting still come).
+   */
   private frameLoaded(): void {
     if (this.disposed) return;
     const src = this.frame.src;
     if (!src || src === 'about:blank') return;
-    this.loadedWithoutChannel = !this.page;
-    if (!this.page) this.log(`bridge unavailable: no channel in page ${redactUrl(src)}`);
-    this.pageLoaded();
+    this.stopWaiting();
+    if (this.page && this.greetedSinceLoad) return this.pageLoaded();
+    // Another document than the one greeted last, or one that has not greeted yet: a move of the
+    // page that was not seen starting is a load start now.
+    if (!this.loading) this.loadStarted(null);
+    this.forget();
+    this.loadWaiting = setTimeout(() => {
+      this.loadWaiting = undefined;
+      this.loadedWithoutChannel = true;
+      this.log(`bridge unavailable: no channel in page ${redactUrl(src)}`);
+      this.pageLoaded();
+    }, GREETING_WAIT_MS);
+  }
+
+  private stopWaiting(): void {
+    if (this.loadWaiting === undefined) return;
+    clearTimeout(this.loadWaiting);
+    this.loadWaiting = undefined;
   }
 
   private pageLoaded(): void {
     this.loading = false;
+    this.greetedSinceLoad = false;
     const url = this.page?.url ?? this.frame.src;
     if (this.page) this.loadedWithoutChannel = false;
     const origin = this.page?.origin ?? originOf(url);
