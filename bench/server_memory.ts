@@ -37,6 +37,8 @@ interface Call {
   body?: string;
   token?: boolean;
   headers?: Record<string, string>;
+  /** Served by the H5 pages' own origin. */
+  h5?: boolean;
 }
 
 /** One round of the mix; `n` picks variants so that caches see many keys. */
@@ -58,8 +60,8 @@ function mix(n: number): Call[] {
       path: `/oa/files/media/avatar/${(n % 30) + 1}.svg`,
       headers: { 'accept-encoding': 'br' },
     },
-    { method: 'GET', path: '/h5/app.js', headers: { 'accept-encoding': n % 2 ? 'gzip' : 'br' } },
-    { method: 'GET', path: '/web/login' },
+    { method: 'GET', path: '/h5/app.js', headers: { 'accept-encoding': n % 2 ? 'gzip' : 'br' }, h5: true },
+    { method: 'GET', path: '/web/login', h5: true },
     { method: 'GET', path: `/oa/api/nothing/${n}`, token: true },
     { method: 'POST', path: '/oa/api/v1/message/click_read', body: 'null', token: true },
     { method: 'POST', path: '/oa/api/dt_login/scan/key', body: '{}' },
@@ -73,10 +75,12 @@ function mix(n: number): Call[] {
 
 function request(
   agent: http.Agent,
-  origin: URL,
+  apiOrigin: URL,
   call: Call,
   token: string,
+  h5Origin = apiOrigin,
 ): Promise<{ status: number; text: string }> {
+  const origin = call.h5 ? h5Origin : apiOrigin;
   const body = call.body === undefined ? undefined : Buffer.from(call.body);
   return new Promise((resolve) => {
     const req = http.request(
@@ -161,6 +165,7 @@ export async function measureServerMemory({
   const server = await startDemoServer(webDist, 'memory');
   try {
     const origin = new URL(server.url);
+    const h5Origin = new URL(server.h5Url);
     if (!['127.0.0.1', 'localhost', '[::1]'].includes(origin.hostname)) throw new Error('loopback only');
     let agent = new http.Agent({ keepAlive: true, maxSockets: concurrency });
     const tokens: string[] = [];
@@ -190,7 +195,7 @@ export async function measureServerMemory({
             continue;
           }
           const calls = mix(n);
-          const { status } = await request(agent, origin, calls[n % calls.length], token);
+          const { status } = await request(agent, origin, calls[n % calls.length], token, h5Origin);
           if (status === 0 || status >= 500) failed++;
           if (n % 1_000 === 0) peakMb = Math.max(peakMb, residentMb(server.pid));
         }

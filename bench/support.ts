@@ -115,6 +115,8 @@ export async function freePort(): Promise<number> {
 
 export interface DemoServer {
   url: string;
+  /** The H5 pages' own origin. */
+  h5Url: string;
   pid: number;
   stop(): Promise<void>;
 }
@@ -126,6 +128,9 @@ export async function startDemoServer(
   args: string[] = [],
 ): Promise<DemoServer> {
   const port = await freePort();
+  // The H5 pages' port is picked free as well: the next one may be taken.
+  let h5Port = await freePort();
+  while (h5Port === port) h5Port = await freePort();
   const dbDir = fs.mkdtempSync(path.join(os.tmpdir(), `lumora-bench-${name}-`));
   // tsx loaded into node itself, so the pid is the server's own (for its resident memory).
   const child: ChildProcess = spawn(
@@ -136,6 +141,8 @@ export async function startDemoServer(
       'server/main.ts',
       '--port',
       String(port),
+      '--h5-port',
+      String(h5Port),
       '--reset',
       '--quiet',
       '--db',
@@ -158,6 +165,7 @@ export async function startDemoServer(
   }
   return {
     url,
+    h5Url: `http://127.0.0.1:${h5Port}`,
     pid: child.pid!,
     stop: async () => {
       if (child.exitCode === null) {

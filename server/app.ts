@@ -56,7 +56,11 @@ const envelopeText = (status: number, msg: string) =>
  * the development push) or the H5 pages' own origin (the pages and, for their relative addresses,
  * the API again).
  */
-export function buildApp(ctx: AppContext, log: LogSink = consoleSink, site: Site = 'client'): FastifyInstance {
+export function buildApp(
+  ctx: AppContext,
+  log: LogSink = consoleSink,
+  site: Site = 'client',
+): FastifyInstance {
   // Fastify's logger stays off: its request lines would carry addresses with tokens in them.
   const app = Fastify({
     logger: false,

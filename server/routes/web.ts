@@ -19,7 +19,9 @@ import { resolveInside, sendFile } from '../http/static';
 /** Which of the demo's two origins an app serves: the client's, or the H5 pages' own. */
 export type Site = 'client' | 'h5';
 
-const NOT_BUILT = (h5: string) => `<!doctype html><html lang="zh-CN"><meta charset="utf-8"><title>LumoraOA</title>
+const NOT_BUILT = (
+  h5: string,
+) => `<!doctype html><html lang="zh-CN"><meta charset="utf-8"><title>LumoraOA</title>
 <body style="font-family:sans-serif;padding:2em"><h1>LumoraOA 演示服务器</h1>
 <p>网页版客户端尚未构建。请运行 <code>npm start</code>（会自动构建），或先运行 <code>npm run build:web</code>。</p>
 <p>H5 页面：<a href="${h5}/h5/">${h5}/h5/</a> · 网页版登录：<a href="${h5}/web/login">${h5}/web/login</a></p></body></html>`;
@@ -70,7 +72,8 @@ export function webRoutes(app: FastifyInstance, ctx: AppContext, site: Site = 'c
   };
 
   if (site === 'client') {
-    const elsewhere = async (req: FastifyRequest, reply: FastifyReply) => reply.redirect(`${ctx.h5Origin}${req.url}`);
+    const elsewhere = async (req: FastifyRequest, reply: FastifyReply) =>
+      reply.redirect(`${ctx.h5Origin}${req.url}`);
     app.get('/h5', elsewhere);
     app.get('/h5/*', elsewhere);
     app.get('/web/login', elsewhere);
@@ -105,7 +108,8 @@ export function webRoutes(app: FastifyInstance, ctx: AppContext, site: Site = 'c
     const file = resolveInside(ctx.config.webDist, rest);
     if (!file) return page404(reply);
     if (!rest.endsWith('.html')) {
-      if (sendFile(req, reply, ctx.config.webDist, rest, { cacheControl: cacheControlFor(rest) })) return reply;
+      if (sendFile(req, reply, ctx.config.webDist, rest, { cacheControl: cacheControlFor(rest) }))
+        return reply;
       return page404(reply);
     }
     const html = assetPage(file);

@@ -209,23 +209,28 @@ describe('pages carry their policies', () => {
     ['client', '/', ["'self'", "'wasm-unsafe-eval'"], () => ["'none'"]],
     ['h5', '/h5/', ["'self'", BRIDGE_SCRIPT_SOURCE], () => [web.base]],
     ['h5', '/web/login', ["'self'"], () => ["'none'"]],
-  ])('%s %s: own scripts only, framed by whom it says, HTML revalidated', async (site, page, scripts, ancestors) => {
-    const res = await fetch((site === 'h5' ? web.h5Base : web.base) + page);
-    expect(res.status).toBe(200);
-    expect(csp(res)['script-src']).toEqual(scripts);
-    expect(csp(res)['frame-ancestors']).toEqual(ancestors());
-    expect(csp(res)['object-src']).toEqual(["'none'"]);
-    expect(res.headers.get('referrer-policy')).toBe('same-origin');
-    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
-    expect(res.headers.get('cache-control')).toBe('no-cache');
-  });
+  ])(
+    '%s %s: own scripts only, framed by whom it says, HTML revalidated',
+    async (site, page, scripts, ancestors) => {
+      const res = await fetch((site === 'h5' ? web.h5Base : web.base) + page);
+      expect(res.status).toBe(200);
+      expect(csp(res)['script-src']).toEqual(scripts);
+      expect(csp(res)['frame-ancestors']).toEqual(ancestors());
+      expect(csp(res)['object-src']).toEqual(["'none'"]);
+      expect(res.headers.get('referrer-policy')).toBe('same-origin');
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(res.headers.get('cache-control')).toBe('no-cache');
+    },
+  );
 
   test("an asset page's own inline script is allowed by its hash, and no other; the channel script comes first", async () => {
     const res = await fetch(`${web.h5Base}/assets/htmls/lab.html`);
     const hash = crypto.createHash('sha256').update(inline).digest('base64');
     expect(csp(res)['script-src']).toEqual(["'self'", BRIDGE_SCRIPT_SOURCE, `'sha256-${hash}'`]);
     expect(csp(res)['frame-ancestors']).toEqual([web.base]);
-    expect(await res.text()).toBe(`<p>lab</p><script src="/h5/channel.js"></script><script>${inline}</script>`);
+    expect(await res.text()).toBe(
+      `<p>lab</p><script src="/h5/channel.js"></script><script>${inline}</script>`,
+    );
   });
 
   test("the client's origin sends every page address on to the H5 origin and tells the client where that is", async () => {
@@ -246,7 +251,11 @@ describe('pages carry their policies', () => {
     const preflight = (origin: string) =>
       fetch(`${web.h5Base}/oa/files/stream/handbook.pdf`, {
         method: 'OPTIONS',
-        headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'token' },
+        headers: {
+          origin,
+          'access-control-request-method': 'GET',
+          'access-control-request-headers': 'token',
+        },
       });
     const own = await preflight(web.base);
     expect(own.status).toBe(204);

@@ -113,12 +113,9 @@ describe('configuration', () => {
     [['--db']],
     [['--port', '9000', '--h5-port', '9000']],
     [['--port', '65535']],
-  ])(
-    '%j is refused',
-    (argv) => {
-      expect(() => parseConfig(argv, {})).toThrow();
-    },
-  );
+  ])('%j is refused', (argv) => {
+    expect(() => parseConfig(argv, {})).toThrow();
+  });
 });
 
 test('the public origin is kept as an origin alone', () => {

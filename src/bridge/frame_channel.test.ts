@@ -13,8 +13,9 @@ interface PageNavigateEvent {
 }
 
 // The page script's own text, run as the page runs it.
-// eslint-disable-next-line @typescript-eslint/no-implied-eval
-const keepOneEntry = new Function(`${KEEP_ONE_ENTRY_SOURCE}\nreturn keepOneEntry;`)() as (win: Window) => void;
+const keepOneEntry = new Function(`${KEEP_ONE_ENTRY_SOURCE}\nreturn keepOneEntry;`)() as (
+  win: Window,
+) => void;
 
 /** A frame's window: its history, its location and, where the browser has it, its navigation. */
 function pageWindow(withNavigation = true) {
