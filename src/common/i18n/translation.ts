@@ -23,6 +23,13 @@ const zh = {
   welcome_start: '立刻开始',
   tab_bar_home: '首页',
   tab_bar_profile: '我的',
+  download_saved_to_browser: '已保存到浏览器的下载内容：@name',
+  download_cannot_show_title: '浏览器无法显示此文件',
+  download_cannot_show_saved:
+    '浏览器无法直接显示 @kind 文件，已将“@name”保存到浏览器的下载内容，请用本机上的应用打开。',
+  download_cannot_show_kept: '浏览器无法直接显示 @kind 文件，请在浏览器的下载内容中打开“@name”。',
+  download_this_kind: '此类',
+  download_got_it: '知道了',
 };
 
 export type TranslationKey = keyof typeof zh;
@@ -51,6 +58,14 @@ const en: TranslationTable = {
   welcome_start: 'Get Started',
   tab_bar_home: 'Home',
   tab_bar_profile: 'Profile',
+  download_saved_to_browser: "Saved to the browser's downloads: @name",
+  download_cannot_show_title: 'The browser cannot show this file',
+  download_cannot_show_saved:
+    "The browser cannot show @kind files. “@name” was saved to the browser's downloads; open it with an app on this device.",
+  download_cannot_show_kept:
+    "The browser cannot show @kind files. Open “@name” from the browser's downloads.",
+  download_this_kind: 'such',
+  download_got_it: 'OK',
 };
 
 /** The text tables, by language code. */
