@@ -66,7 +66,11 @@ const FLAGS: Record<string, { env: string; apply: (c: ServerConfig, v: string) =
     env: 'LUMORA_APP_VERSION',
     apply: (c, v) => (c.appVersion = toVersion(v, '--app-version')),
   },
-  '--app-mandatory': { env: 'LUMORA_APP_MANDATORY', apply: (c, v) => (c.appMandatory = toBool(v)) },
+  '--app-mandatory': {
+    env: 'LUMORA_APP_MANDATORY',
+    apply: (c, v) => (c.appMandatory = toBool(v)),
+    boolean: true,
+  },
   '--app-update-content': { env: 'LUMORA_APP_UPDATE_CONTENT', apply: (c, v) => (c.appUpdateContent = v) },
   '--app-down-url': { env: 'LUMORA_APP_DOWN_URL', apply: (c, v) => (c.appDownUrl = v) },
   '--web-version': {

@@ -14,6 +14,7 @@ import { ConfigService } from '@/common/services/config';
 import { UserServices } from '@/common/services/user_services';
 import { AppTheme, setCurrentTheme, ThemeContext, type AppThemeData } from '@/common/style/theme';
 import { OverlayHost } from '@/common/widgets/overlay_host';
+import { PushBannerHost } from '@/common/widgets/push_banner';
 import { useRx } from '@/core/hooks';
 import { ServiceRegistry } from '@/core/registry';
 import { GestureRoot } from '@/platform/gesture_root';
@@ -92,6 +93,7 @@ export function MyApp() {
                     ))}
                   </Stack.Navigator>
                 </NavigationContainer>
+                <PushBannerHost />
               </OverlayHost>
             </View>
           </View>

@@ -96,6 +96,16 @@ describe('configuration', () => {
     });
   });
 
+  test.each([
+    [['--app-mandatory', '--port', '9000'], true],
+    [['--app-mandatory=false'], false],
+    [[], undefined],
+  ])('the switch --app-mandatory takes no value: %j', (argv, mandatory) => {
+    const c = parseConfig(argv, {});
+    expect(c.appMandatory).toBe(mandatory);
+    if (argv.length > 1) expect(c.port).toBe(9000);
+  });
+
   test.each([[['--port', 'x']], [['--bogus']], [['--app-version', '1.2']], [['--db']]])(
     '%j is refused',
     (argv) => {

@@ -24,6 +24,14 @@ export class TestShell implements MainShellState {
     this.messageReloads += 1;
   }
 
+  /** How often the messages tab was asked for. */
+  messageOpens = 0;
+
+  openMessages(): void {
+    this.messageOpens += 1;
+    this.reloadMessages();
+  }
+
   refreshChildPage(): void {
     raiseChildRefresh(this);
   }

@@ -30,6 +30,13 @@ const zh = {
   download_cannot_show_kept: '浏览器无法直接显示 @kind 文件，请在浏览器的下载内容中打开“@name”。',
   download_this_kind: '此类',
   download_got_it: '知道了',
+  update_mandatory_hint: '此版本为必须更新，安装新版本后才能继续使用。',
+  push_permission_ask:
+    '允许通知后，新的工作消息会及时提醒您。点击“允许通知”后，请在浏览器的询问中选择“允许”。',
+  push_permission_allow: '允许通知',
+  push_permission_blocked_browser:
+    '浏览器已阻止本站的通知。新消息仍会在应用内提示；如需系统通知，请点击地址栏左侧的网站信息图标，在“通知”一项中选择“允许”。',
+  push_banner_label: '新消息',
 };
 
 export type TranslationKey = keyof typeof zh;
@@ -66,6 +73,13 @@ const en: TranslationTable = {
     "The browser cannot show @kind files. Open “@name” from the browser's downloads.",
   download_this_kind: 'such',
   download_got_it: 'OK',
+  update_mandatory_hint: 'This update is required: install the new version to go on using the app.',
+  push_permission_ask:
+    'Allow notifications to hear of new work messages at once. After “Allow notifications”, choose “Allow” when the browser asks.',
+  push_permission_allow: 'Allow notifications',
+  push_permission_blocked_browser:
+    'The browser blocks notifications from this site. New messages still show inside the app; for system notifications, click the site information icon left of the address and set “Notifications” to “Allow”.',
+  push_banner_label: 'New message',
 };
 
 /** The text tables, by language code. */

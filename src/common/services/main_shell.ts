@@ -12,6 +12,8 @@ export interface MainShellState {
   readonly refreshMessage: Rx<boolean>;
   /** Reloads the message list from its first page (an opened notification, the messages tab). */
   reloadMessages(): void;
+  /** Shows the messages tab, reloaded (an in-app push banner was tapped). */
+  openMessages(): void;
   /** Asks the visible approval list and the message list to reload (a web page changed something). */
   refreshChildPage(): void;
 }

@@ -71,6 +71,11 @@ export class MainController extends Controller implements MainShellState {
     this.pageController.jumpToPage(index);
   }
 
+  openMessages(): void {
+    if (this.pageController.page === 0) this.reloadMessages();
+    else this.onJumpToPage(0);
+  }
+
   refreshChildPage(): void {
     raiseChildRefresh(this);
   }
