@@ -37,6 +37,12 @@ const zh = {
   push_permission_blocked_browser:
     '浏览器已阻止本站的通知。新消息仍会在应用内提示；如需系统通知，请点击地址栏左侧的网站信息图标，在“通知”一项中选择“允许”。',
   push_banner_label: '新消息',
+  scan_login_browser: '浏览器',
+  scan_login_system: '系统',
+  scan_login_address: '登录地址',
+  scan_login_time: '请求时间',
+  scan_login_unknown: '未知',
+  scan_login_not_you: '如果这不是您本人正在使用的电脑，请点击“取消”。',
 };
 
 export type TranslationKey = keyof typeof zh;
@@ -80,6 +86,12 @@ const en: TranslationTable = {
   push_permission_blocked_browser:
     'The browser blocks notifications from this site. New messages still show inside the app; for system notifications, click the site information icon left of the address and set “Notifications” to “Allow”.',
   push_banner_label: 'New message',
+  scan_login_browser: 'Browser',
+  scan_login_system: 'System',
+  scan_login_address: 'Address',
+  scan_login_time: 'Asked at',
+  scan_login_unknown: 'Unknown',
+  scan_login_not_you: 'If this is not a computer you are using yourself, tap Cancel.',
 };
 
 /** The text tables, by language code. */
