@@ -1,5 +1,6 @@
 import { statements, type Db, type Prepare } from '../db/database';
 import { badRequest, notFound } from '../http/envelope';
+import { leaveDaysProblem } from '../h5/src/leave_days';
 import { formatCompactDate, formatDateTime, type Clock } from '../util/time';
 
 import type { MessageStore } from './messages';
@@ -575,6 +576,14 @@ export function validateForm(
     form.end_date < form.start_date
   ) {
     throw badRequest('结束日期不能早于开始日期');
+  }
+  if (
+    typeof form.start_date === 'string' &&
+    typeof form.end_date === 'string' &&
+    typeof form.days === 'number'
+  ) {
+    const problem = leaveDaysProblem(form.start_date, form.end_date, form.days);
+    if (problem) throw badRequest(problem);
   }
   return form;
 }

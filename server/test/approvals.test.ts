@@ -335,6 +335,24 @@ describe('a whole approval journey', () => {
       '表单中没有字段 extra',
     ],
     [{ flow_code: 'leave', form: [] }, 400, '请求体必须是 JSON 对象'],
+    ...(
+      [
+        ['2027-01-20', '2027-01-22', 30, '2 到 3'],
+        ['2027-01-20', '2027-01-22', 1.5, '2 到 3'],
+        ['2027-01-20', '2027-01-22', 2.25, '2 到 3'],
+        ['2027-01-20', '2027-01-20', 2, '0.5 到 1'],
+      ] as const
+    ).map(
+      ([start, end, days, range]) =>
+        [
+          {
+            flow_code: 'leave',
+            form: { leave_type: '年假', start_date: start, end_date: end, days, reason: 'x' },
+          },
+          400,
+          `请假天数与日期不符：${start} 至 ${end} 应为 ${range} 天（可含半天）`,
+        ] as const,
+    ),
   ])('a bad start %j answers %d without a new row', async (body, code, msg) => {
     const count = () =>
       (s.ctx.db.prepare('SELECT COUNT(*) AS n FROM flow_instances').get() as { n: number }).n;
@@ -355,4 +373,20 @@ describe('a whole approval journey', () => {
       msg: '审批单不存在',
     });
   });
+});
+
+test.each([
+  ['2027-01-20', '2027-01-22', 3],
+  ['2027-01-20', '2027-01-22', 2.5],
+  ['2027-01-20', '2027-01-22', 2],
+  ['2027-01-20', '2027-01-20', 0.5],
+  ['2027-02-26', '2027-03-01', 4],
+])('leave from %s to %s for %d days is taken', async (start_date, end_date, days) => {
+  const staff = await s.login('zhangwei');
+  const body = {
+    flow_code: 'leave',
+    draft: true,
+    form: { leave_type: '年假', start_date, end_date, days, reason: 'x' },
+  };
+  expect((await s.post('/oa/api/wfe/flow/start', body, staff)).body.code).toBe(200);
 });
