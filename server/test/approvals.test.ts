@@ -335,24 +335,6 @@ describe('a whole approval journey', () => {
       '表单中没有字段 extra',
     ],
     [{ flow_code: 'leave', form: [] }, 400, '请求体必须是 JSON 对象'],
-    ...(
-      [
-        ['2027-01-20', '2027-01-22', 30, '2 到 3'],
-        ['2027-01-20', '2027-01-22', 1.5, '2 到 3'],
-        ['2027-01-20', '2027-01-22', 2.25, '2 到 3'],
-        ['2027-01-20', '2027-01-20', 2, '0.5 到 1'],
-      ] as const
-    ).map(
-      ([start, end, days, range]) =>
-        [
-          {
-            flow_code: 'leave',
-            form: { leave_type: '年假', start_date: start, end_date: end, days, reason: 'x' },
-          },
-          400,
-          `请假天数与日期不符：${start} 至 ${end} 应为 ${range} 天（可含半天）`,
-        ] as const,
-    ),
   ])('a bad start %j answers %d without a new row', async (body, code, msg) => {
     const count = () =>
       (s.ctx.db.prepare('SELECT COUNT(*) AS n FROM flow_instances').get() as { n: number }).n;
@@ -373,6 +355,23 @@ describe('a whole approval journey', () => {
       msg: '审批单不存在',
     });
   });
+});
+
+test.each([
+  ['2027-01-20', '2027-01-22', 30, '2 到 3'],
+  ['2027-01-20', '2027-01-22', 1.5, '2 到 3'],
+  ['2027-01-20', '2027-01-22', 2.25, '2 到 3'],
+  ['2027-01-20', '2027-01-20', 2, '0.5 到 1'],
+])('leave from %s to %s for %d days is refused, no row added', async (start_date, end_date, days, range) => {
+  const staff = await s.login('zhangwei');
+  const count = () => (s.ctx.db.prepare('SELECT COUNT(*) AS n FROM flow_instances').get() as { n: number }).n;
+  const before = count();
+  const body = { flow_code: 'leave', form: { leave_type: '年假', start_date, end_date, days, reason: 'x' } };
+  expect((await s.post('/oa/api/wfe/flow/start', body, staff)).body).toEqual({
+    code: 400,
+    msg: `请假天数与日期不符：${start_date} 至 ${end_date} 应为 ${range} 天（可含半天）`,
+  });
+  expect(count()).toBe(before);
 });
 
 test.each([

@@ -43,6 +43,11 @@ const zh = {
   scan_login_time: '请求时间',
   scan_login_unknown: '未知',
   scan_login_not_you: '如果这不是您本人正在使用的电脑，请点击“取消”。',
+  list_refresh_failed: '刷新失败：@message',
+  list_retry: '重试',
+  session_expired: '登录已失效，请重新登录',
+  badge_unread: '@count 条未读',
+  badge_todo: '@count 条待办',
 };
 
 export type TranslationKey = keyof typeof zh;
@@ -92,6 +97,11 @@ const en: TranslationTable = {
   scan_login_time: 'Asked at',
   scan_login_unknown: 'Unknown',
   scan_login_not_you: 'If this is not a computer you are using yourself, tap Cancel.',
+  list_refresh_failed: 'Refresh failed: @message',
+  list_retry: 'Retry',
+  session_expired: 'Your session has ended. Please sign in again.',
+  badge_unread: '@count unread',
+  badge_todo: '@count to do',
 };
 
 /** The text tables, by language code. */

@@ -5,7 +5,8 @@ import { LogUtil } from '@/common/utils/log_util';
 import { OverlayHost } from '@/common/widgets/overlay_host';
 import { OverlayStore } from '@/common/widgets/overlay_store';
 import { ServiceRegistry } from '@/core/registry';
-import { MainShell, type MainShellState } from '@/common/services/main_shell';
+import { MainShell } from '@/common/services/main_shell';
+import { TestShell } from '@/testing/shell';
 import { createMemoryLauncher } from '@/platform/launcher/memory';
 import { createMemoryPushClient, type MemoryPushClient } from '@/platform/push/memory';
 import type { PushEventKind } from '@/platform/push/types';
@@ -14,7 +15,6 @@ import { applyLocale } from '@/common/i18n';
 import { Storage } from '@/common/utils/storage';
 import { PushBanner, PushBannerHost, PUSH_BANNER_MS } from '@/common/widgets/push_banner';
 import { openStorage } from '@/testing/session';
-import { TestShell } from '@/testing/shell';
 
 import { NOTIFICATION_PROMPT_KEY, PushServices } from './push.services';
 import { UserServices } from './user_services';
@@ -35,10 +35,8 @@ function registerSession(): void {
   ServiceRegistry.registerSingleton(UserServices, session as unknown as UserServices);
 }
 
-function messageList(): jest.Mock {
-  const reloadMessages = jest.fn();
-  MainShell.attach({ ...({} as MainShellState), reloadMessages, openMessages: jest.fn() });
-  return reloadMessages;
+function messageList(): TestShell {
+  return TestShell.attach();
 }
 
 beforeAll(() => applyLocale({ languageCode: 'zh', countryCode: 'CN' }));
@@ -139,11 +137,11 @@ describe('events', () => {
     ['connectionChanged', true, 0],
     ['commandResult', true, 0],
   ])('%s (signed in: %s) reloads the message list %i time(s)', (kind, login, reloads) => {
-    const refresh = messageList();
+    const shell = messageList();
     const client = started();
     signedIn = login;
     client.emit({ kind, data: { title: '审批提醒' } });
-    expect(refresh).toHaveBeenCalledTimes(reloads);
+    expect(shell.messageReloads).toBe(reloads);
   });
 
   test('a push the system could not show gets a banner with its title, whose tap opens the messages', () => {

@@ -121,7 +121,7 @@ export class PushServices {
         return;
     }
     // The shell holds the message list while other tabs are shown.
-    MainShell.current?.reloadMessages();
+    MainShell.reload('messages');
   }
 
   private announce(data: Record<string, unknown>): void {
