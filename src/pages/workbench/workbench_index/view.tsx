@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { tr } from '@/common/i18n';
 import { BaseView } from '@/base/base_view';
 import { AppColors } from '@/common/style/colors';
 import { sp, w } from '@/common/utils/screen';
@@ -27,7 +28,7 @@ function BlockCard({
   children: ReactElement[] | ReactElement;
 }) {
   return (
-    <View style={styles.card} testID={testID}>
+    <View style={[styles.card, { backgroundColor: AppColors.whiteColor }]} testID={testID}>
       <TextWidget text={title} fontSize={sp(16)} fontWeight="700" color={AppColors.blackText} />
       {children}
     </View>
@@ -90,7 +91,7 @@ export function WorkbenchIndexPage() {
           <Pressable
             testID="workbench-scan"
             accessibilityRole="button"
-            accessibilityLabel="扫一扫"
+            accessibilityLabel={tr('扫一扫')}
             hitSlop={12}
             onPress={() => controller.scan()}
           >
@@ -113,7 +114,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   content: { paddingHorizontal: w(16), paddingTop: w(16), paddingBottom: w(16) },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 8, padding: w(16) },
+  card: { borderRadius: 8, padding: w(16) },
   blockGap: { height: w(12) },
   gridGap: { height: w(4) },
 });
