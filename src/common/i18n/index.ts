@@ -17,7 +17,8 @@ export const i18n = createInstance();
 
 void i18n.use(initReactI18next).init({
   resources,
-  lng: localeTag(FALLBACK_LOCALE),
+  // The screens' texts are written in Chinese: until the root applies the chosen locale they show so.
+  lng: 'zh-CN',
   fallbackLng: FALLBACK_LOCALE.languageCode,
   // Keys and untranslated labels are plain text: "." and ":" in them mean nothing.
   keySeparator: false,
