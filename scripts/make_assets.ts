@@ -419,9 +419,15 @@ function darkArtworks(): Artwork[] {
   const byName = new Map(artworks().map((a) => [a.name, a]));
   const art = (name: string) => byName.get(name)!;
   // Illustrations keep their figures; only the pale disc behind them turns dark.
-  const illustrations = ['data_empty', 'data-error', 'app_date_nor', 'scan_login', 'welcome_1', 'welcome_2', 'welcome_3'].map(
-    (name) => darkOf(art(name), art(name).body.split(C.tint).join(D.tint)),
-  );
+  const illustrations = [
+    'data_empty',
+    'data-error',
+    'app_date_nor',
+    'scan_login',
+    'welcome_1',
+    'welcome_2',
+    'welcome_3',
+  ].map((name) => darkOf(art(name), art(name).body.split(C.tint).join(D.tint)));
   const tabs = Object.entries(TABS).map(([tab, { pre }]) =>
     darkOf(
       art(`tabbar_${tab}_pre`),

@@ -30,7 +30,7 @@ async function expectReadable(page: Page, where: string): Promise<void> {
   expect(blocking, where).toEqual([]);
 }
 
-const SCREENS: [string, (page: Page) => Promise<void>][] = [
+const SCREENS: [string, (page: Page) => Promise<unknown>][] = [
   ['消息', (page) => page.getByTestId('main-tab-0').click()],
   ['审批中心', (page) => page.getByTestId('main-tab-1').click()],
   ['工作台', (page) => page.getByTestId('main-tab-2').click()],

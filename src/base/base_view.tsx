@@ -73,7 +73,11 @@ export function BaseView<C extends BaseController>({
     <View
       style={[
         styles.fill,
-        { backgroundColor: backgroundColor ?? palette.page, paddingTop: insets?.top ?? 0, paddingBottom: insets?.bottom ?? 0 },
+        {
+          backgroundColor: backgroundColor ?? palette.page,
+          paddingTop: insets?.top ?? 0,
+          paddingBottom: insets?.bottom ?? 0,
+        },
       ]}
       testID={testID}
     >

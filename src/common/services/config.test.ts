@@ -100,7 +100,7 @@ describe('ConfigService', () => {
     const scheme = jest.spyOn(Appearance, 'getColorScheme').mockReturnValue('light');
     let changed: (() => void) | undefined;
     jest.spyOn(Appearance, 'addChangeListener').mockImplementation((l) => {
-      changed = () => l({ colorScheme: Appearance.getColorScheme() });
+      changed = () => l({ colorScheme: Appearance.getColorScheme() ?? 'light' });
       return { remove: () => undefined };
     });
     await openStore({ theme_code: 'system' });
