@@ -57,7 +57,9 @@ export function buildApp(ctx: AppContext, log: LogSink = consoleSink): FastifyIn
     logger: false,
     bodyLimit: BODY_LIMIT,
     return503OnClosing: false,
-    trustProxy: ctx.config.trustProxy,
+    // Only the listed proxies are believed, and the caller is the right-most hop that is not one of
+    // them: what a client writes in X-Forwarded-For itself never names it.
+    trustProxy: ctx.config.trustProxy.length > 0 ? ctx.config.trustProxy : false,
     // A bad address (an invalid percent escape) gets the envelope too.
     frameworkErrors: (error, _req, reply) => {
       const status = error.statusCode ?? 400;

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { WindowCounter } from '../auth/limits';
-import { parseConfig } from '../config';
+import { ConfigError, parseConfig } from '../config';
 import { ensureSchema, openDatabase } from '../db/database';
 import { SCHEMA_VERSION } from '../db/schema';
 import { parseHash, parseItem } from '../h5/src/query';
@@ -100,6 +100,69 @@ describe('configuration', () => {
     '%j is refused',
     (argv) => {
       expect(() => parseConfig(argv, {})).toThrow();
+    },
+  );
+
+  // A misspelt "false" once deleted the database: only known words count, for flags and environment.
+  test.each([
+    ['1', true],
+    ['true', true],
+    ['TRUE', true],
+    ['Yes', true],
+    [' on ', true],
+    ['0', false],
+    ['false', false],
+    ['False', false],
+    ['no', false],
+    ['OFF', false],
+  ])('the boolean word %j reads as %s', (word, expected) => {
+    expect(parseConfig([], { LUMORA_RESET: word }).reset).toBe(expected);
+    expect(parseConfig([`--reset=${word}`], {}).reset).toBe(expected);
+    expect(parseConfig([], { LUMORA_QUIET: word }).logRequests).toBe(!expected);
+    expect(parseConfig(['--app-mandatory', word], {}).appMandatory).toBe(expected);
+  });
+
+  test.each([
+    [[], { LUMORA_RESET: 'fasle' }, 'LUMORA_RESET'],
+    [[], { LUMORA_RESET: 'disabled' }, 'LUMORA_RESET'],
+    [[], { LUMORA_NO_DEV_PUSH: 'enabled' }, 'LUMORA_NO_DEV_PUSH'],
+    [['--reset=nope'], {}, '--reset'],
+    [['--app-mandatory', 'ture'], {}, '--app-mandatory'],
+    [['--quiet=2'], {}, '--quiet'],
+  ])('%j %j is refused naming %s', (argv, env, name) => {
+    let error: unknown;
+    try {
+      parseConfig(argv, env);
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(ConfigError);
+    expect((error as Error).message).toContain(name);
+  });
+
+  test('a boolean flag alone means true, and an empty environment value is unset', () => {
+    expect(parseConfig(['--reset', '--quiet'], { LUMORA_NO_DEV_PUSH: '' })).toMatchObject({
+      reset: true,
+      logRequests: false,
+      devPush: true,
+    });
+  });
+
+  test.each([
+    ['127.0.0.1', ['127.0.0.1']],
+    ['10.0.0.0/8, 10.1.0.1', ['10.0.0.0/8', '10.1.0.1']],
+    ['::1,fd00::/8,loopback', ['::1', 'fd00::/8', 'loopback']],
+    ['off', []],
+  ])('trusted proxies %j', (value, expected) => {
+    expect(parseConfig(['--trust-proxy', value], {}).trustProxy).toEqual(expected);
+    expect(parseConfig([], { LUMORA_TRUST_PROXY: value }).trustProxy).toEqual(expected);
+  });
+
+  // Trusting every hop believes the left-most forwarded entry, which the caller writes itself.
+  test.each(['on', 'true', 'proxy.example', '10.0.0.0/33', '10.0.0.1/8/1', ','])(
+    'trusted proxies %j are refused',
+    (value) => {
+      expect(() => parseConfig([`--trust-proxy=${value}`], {})).toThrow(/--trust-proxy/);
     },
   );
 });
