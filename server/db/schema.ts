@@ -1,5 +1,5 @@
 /** Tables of the demo office. Times are local date-time texts "YYYY-MM-DD HH:mm:ss". */
-export const SCHEMA_VERSION = 3;
+export const SCHEMA_VERSION = 4;
 
 export const SCHEMA_SQL = `
 CREATE TABLE departments (
@@ -199,7 +199,9 @@ CREATE TABLE scan_logins (
   created_at INTEGER NOT NULL,
   expires_at INTEGER NOT NULL,
   claimed INTEGER NOT NULL DEFAULT 0,
-  poll_hash TEXT NOT NULL DEFAULT ''
+  poll_hash TEXT NOT NULL DEFAULT '',
+  -- The session that confirmed the code: the web session is only handed out while it lives.
+  session_id INTEGER
 );
 
 CREATE INDEX messages_receiver ON messages (receiver_id, is_read);
@@ -214,4 +216,6 @@ export const MIGRATIONS: Record<number, string> = {
   // Codes of before version 2 have no poll secret and can no longer be polled; they expire anyway.
   1: `ALTER TABLE scan_logins ADD COLUMN poll_hash TEXT NOT NULL DEFAULT '';`,
   2: `CREATE INDEX messages_page ON messages (receiver_id, create_date, id);`,
+  // Codes confirmed before version 4 name no confirming session and hand out nothing.
+  3: `ALTER TABLE scan_logins ADD COLUMN session_id INTEGER;`,
 };

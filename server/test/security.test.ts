@@ -58,6 +58,78 @@ describe('web sign-in codes', () => {
     expect(won.data).toMatchObject({ status: '2', real_name: '张伟', token: expect.any(String) });
   });
 
+  /** A code asked for by the web page and confirmed on the phone by `login`'s session. */
+  const confirmedCode = async (server: TestServer, login: string) => {
+    const asked = (await server.post('/oa/api/dt_login/scan/key', {})).body.data;
+    const phone = await server.login(login);
+    const confirm = await server.post('/oa/api/dt_login/scan/status', { key: asked.key, status: '2' }, phone);
+    expect(confirm.body.code).toBe(200);
+    const pollWith = async () => {
+      const res = await fetch(`${server.base}/oa/api/dt_login/scan/poll?key=${asked.key}`, {
+        headers: { 'poll-secret': asked.poll_secret },
+      });
+      return ((await res.json()) as { data: { status: string; token?: string } }).data;
+    };
+    return { phone, poll: pollWith };
+  };
+
+  // Each way the confirming session ends, as the attack went: confirm, end it, then poll.
+  test.each([
+    ['sign-out', 'lujia', (phone: string) => s.post('/oa/api/dt_logout', { registration_id: '' }, phone)],
+    [
+      'a password change elsewhere',
+      'hupeng',
+      async () => {
+        const other = await s.login('hupeng');
+        const change = await s.post(
+          '/oa/api/workbench/password',
+          { old_pw: b64(PASSWORD), new_pw: b64('Other@1234'), new_pw_again: b64('Other@1234') },
+          other,
+        );
+        expect(change.body.code).toBe(200);
+      },
+    ],
+    [
+      'deactivation',
+      'yangfan',
+      async (phone: string) => {
+        const res = await s.post('/oa/api/user/deactivate/11', {}, phone);
+        expect(res.body).toMatchObject({ code: 200, msg: '注销账号成功' });
+      },
+    ],
+  ])('a confirmed code dies with its session: %s', async (_, login, end) => {
+    const code = await confirmedCode(s, login);
+    await end(code.phone);
+    expect(await code.poll()).toEqual({ status: 'expired' });
+  });
+
+  test('a confirmed code dies when the confirming session expires', async () => {
+    const short = await startTestServer({ tokenTtlSeconds: 60 });
+    try {
+      const code = await confirmedCode(short, 'zhangwei');
+      short.advance(61_000);
+      expect(await code.poll()).toEqual({ status: 'expired' });
+    } finally {
+      await short.close();
+    }
+  });
+
+  test('a confirmed code lives no longer than any code', async () => {
+    const code = await confirmedCode(s, 'zhengkai');
+    s.advance(301_000);
+    expect(await code.poll()).toEqual({ status: 'expired' });
+  });
+
+  test('a confirmed code hands out one session, however many polls arrive at once', async () => {
+    const code = await confirmedCode(s, 'liuyang');
+    const answers = await Promise.all(Array.from({ length: 6 }, () => code.poll()));
+    const tokens = answers.map((a) => a.token).filter(Boolean);
+    expect(tokens).toHaveLength(1);
+    expect(answers.every((a) => a.status === '2')).toBe(true);
+    expect((await s.get('/oa/api/res_users/user_info', tokens[0])).body.data.id).toBe(8);
+    expect((await code.poll()).token).toBeUndefined();
+  });
+
   test('new codes are limited per address', async () => {
     const ask = async () => (await s.post('/oa/api/dt_login/scan/key', {})).body;
     let answer = await ask();

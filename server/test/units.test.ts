@@ -191,7 +191,8 @@ test('a data file of the first version is brought up to date, its data kept', ()
   const db = openDatabase(':memory:', false);
   ensureSchema(db, () => db.prepare(`INSERT INTO posts (id, name) VALUES (1, '组长')`).run());
   db.exec(
-    'DROP INDEX messages_page; ALTER TABLE scan_logins DROP COLUMN poll_hash; PRAGMA user_version = 1;',
+    'DROP INDEX messages_page; ALTER TABLE scan_logins DROP COLUMN poll_hash; ' +
+      'ALTER TABLE scan_logins DROP COLUMN session_id; PRAGMA user_version = 1;',
   );
   expect(
     ensureSchema(db, () => {
@@ -202,5 +203,6 @@ test('a data file of the first version is brought up to date, its data kept', ()
   expect(db.prepare('SELECT name FROM posts').all()).toEqual([{ name: '组长' }]);
   const columns = db.prepare(`SELECT name FROM pragma_table_info('scan_logins')`).all();
   expect(columns).toContainEqual({ name: 'poll_hash' });
+  expect(columns).toContainEqual({ name: 'session_id' });
   db.close();
 });
