@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { requireUser, authOf } from '../auth/guard';
-import { TOO_MANY_SIGN_INS } from '../auth/limits';
+import { tooManySignIns } from '../auth/limits';
 import { dummyHash, hashPassword, PASSWORD_RULE, verifyPassword, WEAK_PASSWORD_MSG } from '../auth/passwords';
 import type { AppContext } from '../context';
 import { ApiError, badRequest, ok, refusal } from '../http/envelope';
@@ -18,28 +18,33 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const password = base64Text(text(body, 'password', { required: true, max: 512, label: '密码' }), '密码');
     const registrationId = text(body, 'registration_id', { max: 128 }) ?? '';
     const user = ctx.users.byAccount(account);
-    const { accountFailures, accountChecks, addressFailures } = ctx.limits;
+    const { pairFailures, accountFailures, addressFailures, besiegedPairs, pairChecks } = ctx.limits;
     // By person, so that the login name and the mobile number share one budget.
     const accountKey = user ? `#${user.id}` : account;
-    // One account's checks run in turn, so guesses sent all at once meet the count of those before
-    // them, while right passwords sent together all get through.
-    await accountChecks.run(accountKey, async () => {
+    const pairKey = `${accountKey} ${req.ip}`;
+    // One pair's checks run in turn, so guesses sent all at once meet the count of those before them,
+    // while right passwords sent together all get through.
+    await pairChecks.run(pairKey, async () => {
       const now = ctx.clock();
-      if (accountFailures.blocked(accountKey, now) || addressFailures.blocked(req.ip, now)) {
-        throw new ApiError(429, TOO_MANY_SIGN_INS);
-      }
-      // Counted before the check and taken back on success: one address's guesses at many accounts
-      // run side by side.
-      addressFailures.hit(req.ip, now);
+      // A besieged account gives no free tries to the addresses that fail at it; one with no failures
+      // at it is never held up by the account.
+      const besieged = accountFailures.waitMs(accountKey, now) > 0;
+      const wait = Math.max(
+        pairFailures.waitMs(pairKey, now, besieged ? besiegedPairs : undefined),
+        addressFailures.waitMs(req.ip, now),
+      );
+      if (wait > 0) throw new ApiError(429, tooManySignIns(wait));
       // One answer, and the same hashing time, for an unknown account and a wrong password, so that
       // accounts cannot be probed.
       const matches = await verifyPassword(password, user?.password_hash ?? dummyHash(ctx.config.scryptCost));
       if (!user || !matches) {
-        accountFailures.hit(accountKey, now);
+        const failedAt = ctx.clock();
+        pairFailures.fail(pairKey, failedAt);
+        accountFailures.fail(accountKey, failedAt);
+        addressFailures.fail(req.ip, failedAt);
         throw badRequest('账号或密码错误');
       }
-      accountFailures.reset(accountKey);
-      addressFailures.forgive(req.ip);
+      pairFailures.clear(pairKey);
     });
     if (!user) throw badRequest('账号或密码错误');
     if (user.state === 'pending') throw badRequest('账号正在审核中，请耐心等待管理员审核');

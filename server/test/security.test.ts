@@ -8,7 +8,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { APP_JS_BRIDGE_SCRIPT } from '../../src/common/services/js/js_bridge_script';
-import { TOO_MANY_SIGN_INS } from '../auth/limits';
+import { tooManySignIns } from '../auth/limits';
 import { mobileOf } from '../db/seed_data';
 
 import { b64, PASSWORD, startTestServer, type TestServer } from './helpers';
@@ -141,50 +141,111 @@ describe('web sign-in codes', () => {
 });
 
 describe('sign-in guessing', () => {
-  test('an account is locked after five wrong passwords; another account still signs in at once', async () => {
-    for (let i = 0; i < 5; i++)
-      expect((await signIn('chenjing', 'Wrong@1234')).body.msg).toBe('账号或密码错误');
-    // The right password, by login name or by mobile: the same person, the same lock.
-    expect((await signIn('chenjing')).body).toEqual({ code: 429, msg: TOO_MANY_SIGN_INS });
-    expect((await signIn(mobileOf(9))).body).toEqual({ code: 429, msg: TOO_MANY_SIGN_INS });
-    expect((await signIn('liuyang')).body.code).toBe(200);
-    s.advance(5 * 60_000);
-    expect((await signIn('chenjing')).body.code).toBe(200);
+  // Behind a trusted proxy on loopback, so that each test can speak from several addresses.
+  let p: TestServer;
+  beforeAll(async () => {
+    p = await startTestServer({ trustProxy: ['127.0.0.1'] });
+  });
+  afterAll(() => p.close());
+  // Each test starts with every wait over and every failure forgotten.
+  afterEach(() => p.advance(2 * 3600_000));
+
+  const from = async (address: string, login: string, password = PASSWORD, forwarded = address) => {
+    const res = await fetch(`${p.base}/oa/api/dt_login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-forwarded-for': forwarded },
+      body: JSON.stringify({ login, password: b64(password), registration_id: '' }),
+    });
+    return (await res.json()) as { code: number; msg: string };
+  };
+  const WRONG = 'Wrong@1234';
+
+  test('wrong passwords slow that account from that address only, with growing waits', async () => {
+    for (let i = 0; i < 5; i++) expect((await from('203.0.113.1', 'chenjing', WRONG)).code).toBe(400);
+    // The right password, by login name or by mobile: the same person, the same wait.
+    expect(await from('203.0.113.1', 'chenjing')).toEqual({ code: 429, msg: tooManySignIns(1000) });
+    expect((await from('203.0.113.1', mobileOf(9))).code).toBe(429);
+    // The owner elsewhere, and another account from the same address, go through at once.
+    expect((await from('198.51.100.7', 'chenjing')).code).toBe(200);
+    expect((await from('203.0.113.1', 'liuyang')).code).toBe(200);
+    // Each further failure doubles the wait.
+    const waits: string[] = [];
+    for (const ms of [1000, 2000, 4000, 8000]) {
+      p.advance(ms);
+      expect((await from('203.0.113.1', 'chenjing', WRONG)).code).toBe(400);
+      waits.push((await from('203.0.113.1', 'chenjing', WRONG)).msg);
+    }
+    expect(waits).toEqual([2000, 4000, 8000, 16_000].map(tooManySignIns));
+    p.advance(16_000);
+    expect((await from('203.0.113.1', 'chenjing')).code).toBe(200);
   });
 
   test('guesses sent all at once get no more tries than guesses one after another', async () => {
     const answers = await Promise.all(
-      Array.from({ length: 20 }, async () => (await signIn('heyan', 'Wrong@1234')).body.code),
+      Array.from({ length: 20 }, async () => (await from('203.0.113.2', 'heyan', WRONG)).code),
     );
     expect(answers.filter((code) => code === 400)).toHaveLength(5);
     expect(answers.filter((code) => code === 429)).toHaveLength(15);
-    s.advance(5 * 60_000);
   });
 
   test('right passwords sent all at once all sign in', async () => {
     const answers = await Promise.all(
-      Array.from({ length: 8 }, async () => (await signIn('heyan')).body.code),
+      Array.from({ length: 8 }, async () => (await from('203.0.113.3', 'heyan')).code),
     );
     expect(answers).toEqual(Array(8).fill(200));
   });
 
-  test('one address guessing at many accounts is slowed as well', async () => {
-    let answer = (await signIn('nobody-0', 'Wrong@1234')).body;
+  test('an account besieged from many addresses is slowed, never locked', async () => {
+    // 100 failures from 25 addresses, each staying under its own allowance.
+    for (let i = 0; i < 100; i++) await from(`192.0.2.${i % 25}`, 'xuming', WRONG);
+    // Now every address that failed at it waits from its first failure on...
+    expect((await from('192.0.2.30', 'xuming', WRONG)).code).toBe(400);
+    expect((await from('192.0.2.30', 'xuming')).code).toBe(429);
+    expect((await from('192.0.2.1', 'xuming')).code).toBe(429);
+    // ...while the owner from an address with no failures signs in, as often as needed.
+    expect((await from('198.51.100.8', 'xuming')).code).toBe(200);
+    expect((await from('198.51.100.8', 'xuming')).code).toBe(200);
+  });
+
+  test('one address guessing at many accounts is slowed, and the people behind it still get in', async () => {
+    let answer = await from('203.0.113.4', 'nobody-0', WRONG);
     for (let i = 1; i < 40 && answer.code !== 429; i++)
-      answer = (await signIn(`nobody-${i}`, 'Wrong@1234')).body;
-    expect(answer).toEqual({ code: 429, msg: TOO_MANY_SIGN_INS });
-    s.advance(5 * 60_000);
-    expect((await signIn('liuyang')).body.code).toBe(200);
+      answer = await from('203.0.113.4', `nobody-${i}`, WRONG);
+    expect(answer).toEqual({ code: 429, msg: tooManySignIns(1000) });
+    expect((await from('198.51.100.9', 'liuyang')).code).toBe(200);
+    p.advance(1000);
+    expect((await from('203.0.113.4', 'liuyang')).code).toBe(200);
+  });
+
+  test('the caller is the right-most address that is not a trusted proxy', async () => {
+    for (let i = 0; i < 5; i++) {
+      // A client writing a fresh left-most entry each time is still the same caller.
+      await from('', 'zhouting', WRONG, `10.9.9.${i}, 203.0.113.5`);
+    }
+    expect((await from('', 'zhouting', PASSWORD, '10.9.9.99, 203.0.113.5')).code).toBe(429);
+    expect((await from('203.0.113.6', 'zhouting')).code).toBe(200);
   });
 
   test('an unknown account is hashed like a known one', async () => {
     const scrypt = jest.spyOn(crypto, 'scrypt');
-    await signIn('zhouting', 'Wrong@1234');
-    await signIn('no-such-person', 'Wrong@1234');
+    await from('203.0.113.7', 'zhouting', WRONG);
+    await from('203.0.113.7', 'no-such-person', WRONG);
     expect(scrypt).toHaveBeenCalledTimes(2);
     expect(scrypt.mock.calls[1][3]).toEqual(scrypt.mock.calls[0][3]);
     scrypt.mockRestore();
   });
+});
+
+test('without --trust-proxy a forwarded address is ignored', async () => {
+  const signInAs = (forwarded: string, password: string) =>
+    fetch(`${s.base}/oa/api/dt_login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-forwarded-for': forwarded },
+      body: JSON.stringify({ login: 'huangxin', password: b64(password), registration_id: '' }),
+    }).then(async (r) => ((await r.json()) as { code: number }).code);
+  for (let i = 0; i < 5; i++) await signInAs(`203.0.113.${i}`, 'Wrong@1234');
+  expect(await signInAs('198.51.100.10', PASSWORD)).toBe(429);
+  s.advance(3600_000);
 });
 
 test.each([

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { WindowCounter } from '../auth/limits';
+import { FailureTable, WindowCounter } from '../auth/limits';
 import { ConfigError, parseConfig } from '../config';
 import { ensureSchema, openDatabase } from '../db/database';
 import { SCHEMA_VERSION } from '../db/schema';
@@ -180,10 +180,46 @@ describe('window counters of the limits', () => {
     expect([c.blocked('a', 999), c.blocked('b', 999), c.blocked('a', 1000)]).toEqual([true, false, false]);
   });
 
-  test('a flood of new keys never holds more than the bound', () => {
+  test('a flood of new keys never holds more than the bound, and lifts no block', () => {
     const c = new WindowCounter(5, 60_000, 100);
+    for (let i = 0; i < 5; i++) c.hit('blocked', 0);
     for (let i = 0; i < 10_000; i++) c.hit(`addr-${i}`, i);
     expect(c.size).toBeLessThanOrEqual(100);
+    expect(c.blocked('blocked', 10_000)).toBe(true);
+  });
+});
+
+describe('failure tables of the sign-in limits', () => {
+  const rule = { after: 3, baseMs: 1000, per: 1, maxMs: 8000, memoryMs: 60_000 };
+
+  test('waits start at the given failure, double, and stop growing at the cap', () => {
+    const t = new FailureTable(rule);
+    const waits = [];
+    for (let i = 1; i <= 7; i++) {
+      t.fail('k', 0);
+      waits.push(t.waitMs('k', 0));
+    }
+    expect(waits).toEqual([0, 0, 1000, 2000, 4000, 8000, 8000]);
+    expect(t.waitMs('k', 0, { ...rule, after: 1, baseMs: 60_000, maxMs: 90_000 })).toBe(90_000);
+    // Remembered for its memory after the last failure, then forgotten.
+    expect([t.failures('k', 59_999), t.failures('k', 60_000)]).toEqual([7, 0]);
+  });
+
+  test('filling the table drops forgotten and idle entries, never one that is waiting', () => {
+    const t = new FailureTable(rule, 100);
+    for (let i = 0; i < 3; i++) t.fail('victim', 0);
+    t.fail('idle', 0);
+    for (let i = 0; i < 10_000; i++) t.fail(`flood-${i}`, 500);
+    expect(t.size).toBeLessThanOrEqual(100);
+    expect(t.waitMs('victim', 500)).toBe(500);
+    expect(t.failures('idle', 500)).toBe(0);
+  });
+
+  test('a table full of waiting entries grows rather than drop one', () => {
+    const t = new FailureTable({ ...rule, after: 1 }, 100);
+    for (let i = 0; i < 300; i++) t.fail(`lock-${i}`, 0);
+    expect(t.size).toBe(300);
+    expect(t.waitMs('lock-0', 10)).toBe(990);
   });
 });
 
