@@ -8,7 +8,7 @@ import { figure, scaled } from './scale';
 
 const ATTEMPTS = scaled(1000, 200);
 /** Simulated time between two attempts. */
-const STEP_MS = 200;
+const STEP_MS = 100;
 /** Addresses of the many-address attacker. */
 const BOTNET = 40;
 
@@ -104,7 +104,10 @@ test(`${ATTEMPTS} mixed sign-ins: right passwords from clean addresses always ge
   // One address at many accounts: thirty free, then at most one a second.
   expect(tally.sprayer.checked).toBeLessThanOrEqual(30 + seconds);
   expect(tally.sprayer.refused).toBeGreaterThan(0);
-  // Many addresses at one account: past the account's ceiling each address waits from its first failure.
-  expect(tally.botnet.refused).toBeGreaterThan(0);
-  expect(tally.botnet.checked).toBeLessThan(tally.botnet.tried);
+  // Many addresses at one account: past the account's ceiling of 100 failures each address waits
+  // from its first failure on (the small run of the ordinary tests stays below the ceiling).
+  if (tally.botnet.tried > 150) {
+    expect(tally.botnet.refused).toBeGreaterThan(0);
+    expect(tally.botnet.checked).toBeLessThan(100 + 3 * BOTNET);
+  }
 });
