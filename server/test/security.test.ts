@@ -248,19 +248,35 @@ test('without --trust-proxy a forwarded address is ignored', async () => {
   s.advance(3600_000);
 });
 
-test.each([
-  ['null', 'null'],
-  ['a number', '1'],
-  ['a text', '"all"'],
-  ['an array', '[]'],
-])('a read mark with %s as body is refused and marks nothing', async (_, body) => {
-  const token = await s.login('sunhao');
+describe('read marks', () => {
+  let token: string;
+  beforeAll(async () => {
+    token = await s.login('sunhao');
+  });
   const unread = async () => (await s.get('/oa/api/v1/message?page=1&limit=1', token)).body.data.unread_total;
-  const before = await unread();
-  expect(before).toBeGreaterThan(0);
-  const res = await s.post('/oa/api/v1/message/click_read', body, token);
-  expect(res).toMatchObject({ http: 400, body: { code: 400, msg: '请求体必须是 JSON 对象' } });
-  expect(await unread()).toBe(before);
+
+  test.each([
+    ['null', 'null', '请求体必须是 JSON 对象'],
+    ['a number', '1', '请求体必须是 JSON 对象'],
+    ['a text', '"all"', '请求体必须是 JSON 对象'],
+    ['an array', '[]', '请求体必须是 JSON 对象'],
+    // A misspelt or foreign member must not read as "no ids", which means all.
+    ['a misspelt member', '{"idz":[1]}', '不支持的参数 idz'],
+    ['another member', '{"id":76}', '不支持的参数 id'],
+    ['a __proto__ member', '{"__proto__":{"ids":[1]}}', '不支持的参数 __proto__'],
+    ['ids beside another member', '{"ids":[1],"all":true}', '不支持的参数 all'],
+  ])('a read mark with %s as body is refused and marks nothing', async (_, body, msg) => {
+    const before = await unread();
+    expect(before).toBeGreaterThan(0);
+    const res = await s.post('/oa/api/v1/message/click_read', body, token);
+    expect(res).toMatchObject({ http: 400, body: { code: 400, msg } });
+    expect(await unread()).toBe(before);
+  });
+
+  test('an empty object still marks all', async () => {
+    expect((await s.post('/oa/api/v1/message/click_read', {}, token)).body.code).toBe(200);
+    expect(await unread()).toBe(0);
+  });
 });
 
 test('links in answers come from the public origin, never from the Host header', async () => {
