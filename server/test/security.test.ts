@@ -279,6 +279,48 @@ describe('read marks', () => {
   });
 });
 
+describe('data files', () => {
+  test.each([
+    '/oa/files/handbook.pdf',
+    '/oa/files/contract-template.docx',
+    '/oa/files/stream/attendance.csv',
+  ])('%s needs a live session, and a refusal is no file', async (file) => {
+    const staff = await s.login('liuyang');
+    const signedOut = await s.login('liuyang');
+    await s.post('/oa/api/dt_logout', { registration_id: '' }, signedOut);
+    for (const token of [undefined, 'f'.repeat(64), signedOut]) {
+      const res = await fetch(s.base + file, { headers: token ? { Token: token } : {} });
+      // HTTP 401, so that no download saves the refusal as the file.
+      expect(res.status).toBe(401);
+      expect(res.headers.get('content-disposition')).toBeNull();
+      const text = await res.text();
+      expect(JSON.parse(text)).toMatchObject({ code: 401 });
+      expect(text).not.toContain('13800000');
+    }
+    expect((await fetch(s.base + file, { headers: { Token: staff } })).status).toBe(200);
+  });
+
+  test('an avatar tells nothing about an account that is not active', async () => {
+    const avatar = async (id: number) => (await fetch(`${s.base}/oa/files/media/avatar/${id}.svg`)).status;
+    const reg = await s.post('/oa/api/user/register', {
+      real_name: '新人',
+      mobile: '13912345670',
+      password: 'Secret@123',
+    });
+    expect(reg.body.code).toBe(200);
+    const pending = s.ctx.users.byMobile('13912345670')!;
+    expect(pending.state).toBe('pending');
+    s.ctx.db.prepare(`UPDATE users SET state = 'deactivated' WHERE id = 39`).run();
+    try {
+      expect([await avatar(7), await avatar(pending.id), await avatar(39), await avatar(99_999)]).toEqual([
+        200, 404, 404, 404,
+      ]);
+    } finally {
+      s.ctx.db.prepare(`UPDATE users SET state = 'active' WHERE id = 39`).run();
+    }
+  });
+});
+
 test('links in answers come from the public origin, never from the Host header', async () => {
   const site = await startTestServer({ publicOrigin: 'https://oa.kestrane.example' });
   try {
