@@ -80,6 +80,56 @@ export class KeyedQueue {
   }
 }
 
+/**
+ * The password hashing of the endpoints anyone can call, in one queue. Hashes run a few at a time
+ * (Node's thread pool has four threads, shared with the file system); sign-ins go before
+ * registrations, and registrations never hold more than one of the places, so however many arrive
+ * they cannot starve a sign-in.
+ */
+export class HashQueue {
+  private running = 0;
+  private registering = 0;
+  private readonly waiting: Record<'sign-in' | 'registration', (() => void)[]> = {
+    'sign-in': [],
+    registration: [],
+  };
+
+  constructor(private readonly places = 3) {}
+
+  get queued(): number {
+    return this.waiting['sign-in'].length + this.waiting.registration.length;
+  }
+
+  async run<T>(lane: 'sign-in' | 'registration', task: () => Promise<T>): Promise<T> {
+    await new Promise<void>((start) => {
+      this.waiting[lane].push(start);
+      this.next();
+    });
+    try {
+      return await task();
+    } finally {
+      this.running--;
+      if (lane === 'registration') this.registering--;
+      this.next();
+    }
+  }
+
+  private next(): void {
+    while (this.running < this.places) {
+      let start = this.waiting['sign-in'].shift();
+      if (start) {
+        this.running++;
+      } else if (this.registering < 1 && (start = this.waiting.registration.shift())) {
+        this.running++;
+        this.registering++;
+      } else {
+        return;
+      }
+      start();
+    }
+  }
+}
+
 /** How failures of one key turn into waits. */
 export interface DelayRule {
   /** The failure that brings the first wait; those before it cost nothing. */
@@ -233,6 +283,11 @@ export class Limits {
   });
   /** The password checks of one account from one address, one at a time. */
   readonly pairChecks = new KeyedQueue();
+  /** Every password hash of sign-in and registration. */
+  readonly hashing = new HashQueue();
+  /** Registrations per caller address, and per mobile number from anywhere. */
+  readonly registrationsByAddress = new WindowCounter(10, 60 * MINUTE);
+  readonly registrationsByMobile = new WindowCounter(3, 60 * MINUTE);
   /** New web sign-in codes per caller address. */
   readonly scanKeys = new WindowCounter(20, MINUTE);
 }

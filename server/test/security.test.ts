@@ -8,7 +8,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { APP_JS_BRIDGE_SCRIPT } from '../../src/common/services/js/js_bridge_script';
-import { tooManySignIns } from '../auth/limits';
+import { HashQueue, tooManySignIns } from '../auth/limits';
 import { mobileOf } from '../db/seed_data';
 
 import { b64, PASSWORD, startTestServer, type TestServer } from './helpers';
@@ -276,6 +276,70 @@ describe('read marks', () => {
   test('an empty object still marks all', async () => {
     expect((await s.post('/oa/api/v1/message/click_read', {}, token)).body.code).toBe(200);
     expect(await unread()).toBe(0);
+  });
+});
+
+describe('registration limits', () => {
+  let p: TestServer;
+  beforeAll(async () => {
+    p = await startTestServer({ trustProxy: ['127.0.0.1'] });
+  });
+  afterAll(() => p.close());
+
+  const register = async (address: string, mobile: string) => {
+    const res = await fetch(`${p.base}/oa/api/user/register`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-forwarded-for': address },
+      body: JSON.stringify({ real_name: '新人', mobile, password: 'Abcdef1!' }),
+    });
+    return (await res.json()) as { code: number; msg: string };
+  };
+
+  test('one address registers a few accounts an hour', async () => {
+    const answers = [];
+    for (let i = 0; i < 12; i++) answers.push((await register('203.0.113.20', `1390000${1000 + i}`)).code);
+    expect(answers).toEqual([...Array(10).fill(200), 429, 429]);
+    expect(await register('203.0.113.20', '13900009999')).toEqual({
+      code: 429,
+      msg: '注册过于频繁，请稍后再试',
+    });
+    expect((await register('203.0.113.21', '13900009999')).code).toBe(200);
+    p.advance(3600_000);
+    expect((await register('203.0.113.20', '13900008888')).code).toBe(200);
+  });
+
+  test('one mobile number is tried a few times an hour, from anywhere', async () => {
+    const answers = [];
+    for (let i = 0; i < 4; i++) answers.push((await register(`198.51.100.${30 + i}`, '13800000002')).code);
+    expect(answers).toEqual([200, 200, 200, 429]);
+  });
+
+  test('registrations at once never hold more than one hashing place, and sign-ins go first', async () => {
+    const order: string[] = [];
+    const queue = new HashQueue(3);
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    let inFlight = 0;
+    let most = 0;
+    const task = (name: string) => async () => {
+      inFlight++;
+      most = Math.max(most, inFlight);
+      order.push(name);
+      await gate;
+      inFlight--;
+    };
+    const all = [
+      ...Array.from({ length: 5 }, (_, i) => queue.run('registration', task(`r${i}`))),
+      queue.run('sign-in', task('s0')),
+      queue.run('sign-in', task('s1')),
+    ];
+    await new Promise((r) => setImmediate(r));
+    // One registration started first; the sign-ins that came later took the other places at once.
+    expect(order).toEqual(['r0', 's0', 's1']);
+    release();
+    await Promise.all(all);
+    expect(order).toHaveLength(7);
+    expect(most).toBe(3);
   });
 });
 
