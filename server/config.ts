@@ -33,6 +33,10 @@ export interface ServerConfig {
   trustProxy: string[];
   /** Work factor of new password hashes (scrypt N). */
   scryptCost: number;
+  /** Time a caller has to send a whole request, headers and body; slower ones are cut. */
+  requestTimeoutMs: number;
+  /** Open connections one address may hold at once (a trusted proxy has no cap). */
+  connectionsPerAddress: number;
 }
 
 export const ROOT_DIR = path.resolve(__dirname, '..');
@@ -52,6 +56,8 @@ export const defaultConfig = (): ServerConfig => ({
   logRequests: true,
   trustProxy: [],
   scryptCost: 16384,
+  requestTimeoutMs: 30_000,
+  connectionsPerAddress: 128,
 });
 
 export class ConfigError extends Error {}

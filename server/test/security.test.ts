@@ -343,6 +343,84 @@ describe('registration limits', () => {
   });
 });
 
+describe('slow requests', () => {
+  let slow: TestServer;
+  beforeAll(async () => {
+    slow = await startTestServer({ requestTimeoutMs: 1000, connectionsPerAddress: 16 });
+  });
+  afterAll(() => slow.close());
+  const port = () => Number(new URL(slow.base).port);
+
+  /** A socket that sends a body a byte every 100 ms, for at most `forMs`; resolves when it ends. */
+  const trickle = (forMs: number) =>
+    new Promise<{ endedAfter: number; answer: string }>((resolve) => {
+      const started = Date.now();
+      const socket = net.connect(port(), '127.0.0.1');
+      let answer = '';
+      let timer: NodeJS.Timeout | undefined;
+      socket.on('connect', () => {
+        socket.write(
+          'POST /oa/api/user/register HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n' +
+            'Content-Length: 1000\r\n\r\n{',
+        );
+        timer = setInterval(() => {
+          if (Date.now() - started > forMs) socket.destroy();
+          else if (socket.writable) socket.write(' ');
+        }, 100);
+      });
+      socket.on('data', (c: Buffer) => (answer += c.toString('utf8')));
+      socket.on('error', () => undefined);
+      socket.on('close', () => {
+        clearInterval(timer);
+        resolve({ endedAfter: Date.now() - started, answer });
+      });
+    });
+
+  test('bodies sent a byte at a time are cut, and normal requests are served meanwhile', async () => {
+    const slowOnes = Array.from({ length: 10 }, () => trickle(6000));
+    await new Promise((r) => setTimeout(r, 300));
+    const normal = await slow.get('/oa/api/oa/version');
+    expect(normal.body.code).toBe(200);
+    const ended = await Promise.all(slowOnes);
+    for (const { endedAfter, answer } of ended) {
+      // Cut by the server well before the sender gave up.
+      expect(endedAfter).toBeLessThan(4000);
+      expect(answer).toMatch(/^HTTP\/1.1 408/);
+    }
+  });
+
+  test('one address holds a bounded number of connections', async () => {
+    const sockets = await Promise.all(
+      Array.from(
+        { length: 24 },
+        () =>
+          new Promise<{ socket: net.Socket; closed: Promise<void> }>((resolve) => {
+            const socket = net.connect(port(), '127.0.0.1');
+            const closed = new Promise<void>((r) => socket.on('close', () => r()));
+            socket.on('error', () => undefined);
+            // A refused socket may close before its connect is seen.
+            socket.on('connect', () => resolve({ socket, closed }));
+            void closed.then(() => resolve({ socket, closed }));
+          }),
+      ),
+    );
+    try {
+      const closedAtOnce = await Promise.all(
+        sockets.map(({ closed }) =>
+          Promise.race([closed.then(() => true), new Promise((r) => setTimeout(() => r(false), 300))]),
+        ),
+      );
+      // The cap counts every connection of the address (a kept-alive one of the test client too).
+      expect(closedAtOnce.filter((c) => !c).length).toBeLessThanOrEqual(16);
+      expect(closedAtOnce.filter(Boolean).length).toBeGreaterThanOrEqual(8);
+    } finally {
+      for (const { socket } of sockets) socket.destroy();
+      await Promise.all(sockets.map(({ closed }) => closed));
+    }
+    expect((await slow.get('/oa/api/oa/version')).body.code).toBe(200);
+  });
+});
+
 describe('data files', () => {
   test.each([
     '/oa/files/handbook.pdf',
