@@ -19,9 +19,6 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
-const signIn = (login: string, password = PASSWORD) =>
-  s.post('/oa/api/dt_login', { login, password: b64(password), registration_id: '' });
-
 /** A request exactly as written, for what fetch would refuse to send. */
 const raw = (request: string) =>
   new Promise<{ status: number; body: string }>((resolve, reject) => {
