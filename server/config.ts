@@ -37,6 +37,8 @@ export interface ServerConfig {
   requestTimeoutMs: number;
   /** Open connections one address may hold at once (a trusted proxy has no cap). */
   connectionsPerAddress: number;
+  /** "demo": the seeded organisation; "large": the same grown to a real organisation's size. */
+  org: 'demo' | 'large';
 }
 
 export const ROOT_DIR = path.resolve(__dirname, '..');
@@ -58,7 +60,11 @@ export const defaultConfig = (): ServerConfig => ({
   scryptCost: 16384,
   requestTimeoutMs: 30_000,
   connectionsPerAddress: 128,
+  org: 'demo',
 });
+
+/** The grown organisation's throwaway file, rebuilt at every start. */
+export const LARGE_DB_FILE = path.join(ROOT_DIR, '.data', 'office-large.db');
 
 export class ConfigError extends Error {}
 
@@ -105,6 +111,7 @@ const FLAGS: Record<string, Option> = {
     env: 'LUMORA_TRUST_PROXY',
     apply: (c, v, n) => (c.trustProxy = toProxies(v, n)),
   },
+  '--org': { env: 'LUMORA_ORG', apply: (c, v) => (c.org = toOrg(v)) },
   '--quiet': { env: 'LUMORA_QUIET', apply: (c, v, n) => (c.logRequests = !toBool(v, n)), boolean: true },
 };
 
@@ -126,6 +133,11 @@ export function parseConfig(argv: string[], env: NodeJS.ProcessEnv = process.env
     const value = inline ?? argv[++i];
     if (value === undefined) throw new ConfigError(`参数 ${name} 缺少取值`);
     option.apply(config, value, name);
+  }
+  if (config.org === 'large') {
+    // Never grown into the demo's own file; the grown one is throwaway and starts over every time.
+    if (config.dbFile === defaultConfig().dbFile) config.dbFile = LARGE_DB_FILE;
+    config.reset = true;
   }
   return config;
 }
@@ -196,6 +208,11 @@ function toOrigin(value: string, name: string): string {
     throw new ConfigError(`${name} 必须形如 http://主机:端口，不带路径`);
   }
   return url.origin;
+}
+
+function toOrg(value: string): ServerConfig['org'] {
+  if (value !== 'demo' && value !== 'large') throw new ConfigError('--org 只能是 demo 或 large');
+  return value;
 }
 
 function toVersion(value: string, name: string): string {
