@@ -33,6 +33,13 @@ export interface HttpTimeouts {
 
 export const DEFAULT_TIMEOUTS: HttpTimeouts = { connect: 15_000, send: 10_000, receive: 15_000 };
 
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** A failure of this request shows no notice. */
+    quiet?: boolean;
+  }
+}
+
 export interface WPHttpOptions {
   /** The API root; its path ends in "oa/". */
   baseUrl?: string;
@@ -281,11 +288,16 @@ export class WPHttp {
     return BaseResult.fromJson(response.data, options.model);
   }
 
+  /** `quiet`: a failure shows no notice (a best-effort call whose caller goes on regardless). */
   async post<T = unknown>(
     path: string,
-    options: { data?: unknown; model?: JsonReader<T> } = {},
+    options: { data?: unknown; model?: JsonReader<T>; quiet?: boolean } = {},
   ): Promise<BaseResult<T>> {
-    const response = await this._dio.post<unknown>(joinUrl(this.baseUrl, path), options.data ?? {});
+    const response = await this._dio.post<unknown>(
+      joinUrl(this.baseUrl, path),
+      options.data ?? {},
+      options.quiet ? { quiet: true } : undefined,
+    );
     return BaseResult.fromJson(response.data, options.model);
   }
 

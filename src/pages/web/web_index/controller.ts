@@ -57,6 +57,6 @@ export class WebIndexController extends BaseController {
   }
 
   refreshPage(): void {
-    MainShell.current?.refreshChildPage();
+    MainShell.refreshChildPage();
   }
 }
