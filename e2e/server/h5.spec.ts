@@ -247,7 +247,10 @@ test('the SDK script is served; with its mock the bridge lab works in a plain br
   await page.getByTestId('lab-call-js_setStorage').click();
   await page.getByTestId('lab-call-js_getStorage').click();
   await expect(page.getByTestId('lab-result-js_getStorage')).toHaveText(/^"hello" · /);
-  expect(await page.evaluate(() => localStorage.getItem('lumora-mock:bridge_lab'))).toBe('hello');
+  // The mock keeps each origin's entries apart, as the app does.
+  expect(await page.evaluate(() => localStorage.getItem(`lumora-mock:${location.origin} bridge_lab`))).toBe(
+    'hello',
+  );
   await page.getByTestId('lab-payload-js_download').fill('{"type":"pdf"}');
   await page.getByTestId('lab-call-js_download').click();
   await expect(page.getByTestId('lab-result-js_download')).toHaveText(
