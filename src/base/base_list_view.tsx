@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { pictureA11y } from '@/common/widgets/a11y';
 import { AppAssets } from '@/common/widgets/asset_registry';
+import { KeptBanner } from '@/common/widgets/kept_banner';
 import { RefreshList } from '@/common/widgets/refresh/refresh_list';
 import { useUpdate } from '@/core/hooks';
 
@@ -148,6 +149,7 @@ export function BaseListView<T, C extends BaseListController<T> = BaseListContro
   }
   return (
     <View style={styles.fill} testID={frame.testID}>
+      {frame.controller.keptState ? <KeptBanner state={frame.controller.keptState} /> : null}
       <BaseViewContent controller={frame.controller} loading={loading}>
         {body}
       </BaseViewContent>

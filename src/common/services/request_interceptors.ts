@@ -15,6 +15,7 @@ import {
   isNoAuthCode,
   originOf,
 } from './http_error';
+import { OFFLINE_ACTION_TEXT, OFFLINE_CODE } from './network_state';
 import type { SessionSource } from './session';
 
 const NOTICES: Record<Exclude<HttpErrorKind, HttpErrorKind.badResponse>, string> = {
@@ -100,6 +101,9 @@ export class RequestInterceptors {
         // A gateway's page or a bare status: its status message, said in Chinese.
         notice = `服务器异常:${response.statusText || `HTTP ${response.status}`}`;
       }
+    } else if (isAxiosError(error) && error.code === OFFLINE_CODE) {
+      const quiet = (error.config as { quietOffline?: boolean } | undefined)?.quietOffline;
+      notice = quiet ? undefined : OFFLINE_ACTION_TEXT;
     } else {
       notice = NOTICES[kind];
     }
@@ -107,7 +111,7 @@ export class RequestInterceptors {
     LogUtil.d(
       `request failed (${kind}) ${where}: ${redactUrl(error instanceof Error ? error.message : String(error))}`,
     );
-    Loading.error(notice);
+    if (notice !== undefined || !(isAxiosError(error) && error.code === OFFLINE_CODE)) Loading.error(notice);
     throw error;
   }
 

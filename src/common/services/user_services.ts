@@ -14,6 +14,7 @@ import { ServiceRegistry } from '@/core/registry';
 import { Rx } from '@/core/rx';
 
 import { isAuthRefused } from './http_error';
+import { KeptContent } from './kept_content';
 import { PushServices } from './push.services';
 import type { SessionAccess } from './session';
 
@@ -57,6 +58,12 @@ export class UserServices implements SessionAccess {
     return this.profileRx.value;
   }
 
+  /** Whose content may be kept on the device: the signed-in person's id, none while signed out. */
+  get keptPerson(): string | undefined {
+    const id = this.profile.id;
+    return this.isLogin && this.hasToken && id !== undefined ? String(id) : undefined;
+  }
+
   get readModel(): ReadModel {
     return this.readModelRx.value;
   }
@@ -75,6 +82,8 @@ export class UserServices implements SessionAccess {
     this.profileRx.value = profile;
     this.isLoginRx.value = true;
     void this.storage.setString('profile', JSON.stringify(profile.toJson()));
+    // Another person signed in on this device: nothing of the one before stays.
+    if (profile.id !== undefined) void KeptContent.current?.adopt(String(profile.id));
   }
 
   getRead(): void {
@@ -112,6 +121,7 @@ export class UserServices implements SessionAccess {
       await this.storage.remove('profile');
       this.isLoginRx.value = false;
       this.token = '';
+      await KeptContent.current?.clear();
       push?.cancelPush().catch((error: unknown) => LogUtil.d(`cancelPush failed: ${String(error)}`));
       Nav.offAllNamed('/system_login');
     } finally {

@@ -1,7 +1,8 @@
 import { ViewState } from '@/base/base_controller';
 import { BaseListController } from '@/base/base_list_controller';
+import { keptPageSource } from '@/base/kept_state';
 import { ApproveApi } from '@/common/api/approve';
-import type { ApproveItemModel } from '@/common/models/api/approve/approve_item_model';
+import { ApproveItemModel } from '@/common/models/api/approve/approve_item_model';
 import type { BasePage } from '@/common/models/base_page';
 import type { TabbarItemModel } from '@/common/models/common/tabbar_item';
 import { WebviewModel } from '@/common/models/common/webview_model';
@@ -44,6 +45,12 @@ export class ApproveItemController extends BaseListController<ApproveItemModel, 
   override pageSize = APPROVE_PAGE_SIZE;
   /** The name filter of the next request; the first load and a web page's reload send none. */
   private name?: string;
+  /** The unfiltered first page of each tab is kept on the device. */
+  protected override keptPage = keptPageSource(
+    () => (this.name ? undefined : `approve.${this.tabBarItemModel.code}`),
+    ApproveItemModel.fromJson,
+  );
+  override keptState = this.keptPage.state;
 
   constructor(readonly tabBarItemModel: TabbarItemModel) {
     super();
@@ -70,15 +77,20 @@ export class ApproveItemController extends BaseListController<ApproveItemModel, 
     this.name = undefined;
     this.showLoading();
     this.execute(
-      () => this.reload(),
-      (outcome) => {
+      async () => {
+        const kept = await this.showKeptPage();
+        return { kept, outcome: await this.reload() };
+      },
+      ({ outcome }) => {
         // Overtaken by a search or a web page's reload, which settles the state itself.
         if (outcome === 'stale') return;
         if (outcome === 'empty') this.showEmpty();
         else this.showIdle();
       },
       () => {
-        this.viewState = before;
+        // A kept page stays on screen with its banner.
+        if (this.items.length > 0) this.showIdle();
+        else this.viewState = before;
         this.updateMain();
       },
     );
@@ -87,6 +99,7 @@ export class ApproveItemController extends BaseListController<ApproveItemModel, 
   override loadData({ page }: { page: number }): Promise<BasePage<ApproveItemModel>> {
     return ApproveApi.getApproveList(
       new ApproveListsReq(page, APPROVE_PAGE_SIZE, this.tabBarItemModel.code, this.name),
+      page === 1,
     );
   }
 

@@ -1,9 +1,10 @@
 import { BaseListController } from '@/base/base_list_controller';
+import { keptPageSource } from '@/base/kept_state';
 import { showUnshownFailure } from '@/base/unshown_failure';
 import { PushServices } from '@/common/services/push.services';
 import { MessageApi } from '@/common/api/message';
 import { InstanceWebModel } from '@/common/models/api/message/instance_web_model';
-import { WEB_ONLY_SOURCE, type MessageModel } from '@/common/models/api/message/message_model';
+import { MessageModel, WEB_ONLY_SOURCE } from '@/common/models/api/message/message_model';
 import { WebviewModel } from '@/common/models/common/webview_model';
 import { MessageListReq } from '@/common/models/request/message/message_list_req';
 import { MessageReadReq } from '@/common/models/request/message/message_read_req';
@@ -32,6 +33,9 @@ function resetPushBadge(): void {
 
 /** The message centre, the first tab of the shell. */
 export class MessageIndexController extends BaseListController<MessageModel, BasePage<MessageModel>> {
+  protected override keptPage = keptPageSource(() => 'messages', MessageModel.fromJson);
+  override keptState = this.keptPage.state;
+
   override initViews(): void {
     const shell = MainShell.current;
     if (!shell) return;
@@ -45,7 +49,7 @@ export class MessageIndexController extends BaseListController<MessageModel, Bas
   }
 
   override loadData({ page }: { page: number }): Promise<BasePage<MessageModel>> {
-    return MessageApi.getMessageList(new MessageListReq(page, MESSAGE_PAGE_LIMIT));
+    return MessageApi.getMessageList(new MessageListReq(page, MESSAGE_PAGE_LIMIT), page === 1);
   }
 
   /** Every page shown, also a later one, carries the unread count of the tab badge. */
