@@ -67,6 +67,21 @@ export class KeptContent {
     }
   }
 
+  /** Every document of the current person whose key starts with `prefix`; unreadable ones are left out. */
+  async readAll<T>(prefix: string, decode: (json: unknown) => T): Promise<T[]> {
+    const person = this.options.person();
+    if (!person) return [];
+    const start = ownerPrefix(person) + prefix;
+    const entries = await this.store.list().catch(() => []);
+    const found: T[] = [];
+    for (const e of entries) {
+      if (!e.name.startsWith(start)) continue;
+      const doc = await this.read(e.name.slice(ownerPrefix(person).length), decode);
+      if (doc) found.push(doc.data);
+    }
+    return found;
+  }
+
   /** Keeps `data` (JSON-ready) as the current person's `key`; a failure only loses the copy. */
   keep(key: string, data: unknown): Promise<void> {
     const person = this.options.person();

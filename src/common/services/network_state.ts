@@ -16,6 +16,16 @@ export const OFFLINE_CODE = 'ERR_OFFLINE';
 /** What an action refused for want of a network tells the user. */
 export const OFFLINE_ACTION_TEXT = '网络不可用，请稍后再试';
 
+/** What opening a kept item (its form page lives on the server) says without a network. */
+export const OFFLINE_DETAIL_TEXT = '网络不可用，查看详情需要网络';
+
+/** True (and the user told why) when a server page cannot be opened for want of a network. */
+export function refuseOffline(text = OFFLINE_DETAIL_TEXT, toast: (text: string) => void): boolean {
+  if (!NetworkState.current?.isOffline) return false;
+  toast(text);
+  return true;
+}
+
 /**
  * The device's network (the platform's connectivity events) and the server's reachability (the
  * outcome of the last request), told apart. `onRecovered` fires once per return of the network.

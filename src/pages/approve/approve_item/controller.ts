@@ -8,7 +8,9 @@ import type { TabbarItemModel } from '@/common/models/common/tabbar_item';
 import { WebviewModel } from '@/common/models/common/webview_model';
 import { ApproveListsReq } from '@/common/models/request/approve/approve_list_req';
 import { Nav } from '@/common/routers/navigation';
+import { refuseOffline } from '@/common/services/network_state';
 import { UserServices } from '@/common/services/user_services';
+import { showToast } from '@/common/utils/toast';
 import { reflectionPageAddress } from '@/common/utils/h5_address';
 import { TextEditingController } from '@/common/widgets/input/text_editing_controller';
 import { ControllerStore } from '@/core/controller';
@@ -156,6 +158,7 @@ export class ApproveItemController extends BaseListController<ApproveItemModel, 
 
   /** Opens an item's form page in the web container. */
   jumpToDetailPage(item: ApproveItemModel, tab: TabbarItemModel): void {
+    if (refuseOffline(undefined, showToast)) return;
     const token = ServiceRegistry.get(UserServices).token;
     void Nav.toNamed('/web_web_index', { model: new WebviewModel(approveFormAddress(item, tab, token)) });
   }

@@ -3,9 +3,12 @@ import { ContactApi } from '@/common/api/contact';
 import { Dept } from '@/common/models/api/contact/dept_model';
 import type { UserInfoModel } from '@/common/models/api/user/user_info_model';
 import { ContactUserReq } from '@/common/models/request/contact/contact_user_req';
+import { NetworkState } from '@/common/services/network_state';
 import { Nav } from '@/common/routers/navigation';
 import { showToast } from '@/common/utils/toast';
 import { FocusNode, TextEditingController } from '@/common/widgets/input/text_editing_controller';
+
+import { searchKeptPeople } from '../kept_contacts';
 
 /** The update id of the search box alone. */
 export const SEARCH_TAB_UPDATE_ID = 'contacts_search_tab';
@@ -29,8 +32,16 @@ export class ContactsSearchController extends BaseListController<UserInfoModel> 
   /** Nothing is searched before the user asks. */
   override initData(): void {}
 
-  /** Sends the name as typed, spaces included; only the first page is asked for. */
+  /** Whether the last search went through the people kept on the device (no network). */
+  searchedKept = false;
+
+  /**
+   * Sends the name as typed, spaces included; only the first page is asked for. Without a network
+   * the people kept on the device (the opened levels and cards) are searched instead.
+   */
   override loadData(): Promise<PageResult<UserInfoModel>> {
+    this.searchedKept = NetworkState.current?.isOffline === true;
+    if (this.searchedKept) return searchKeptPeople(this.textController.text);
     return ContactApi.getUserList(new ContactUserReq(this.textController.text));
   }
 

@@ -10,6 +10,7 @@ import { MessageListReq } from '@/common/models/request/message/message_list_req
 import { MessageReadReq } from '@/common/models/request/message/message_read_req';
 import type { BasePage } from '@/common/models/base_page';
 import { Nav } from '@/common/routers/navigation';
+import { refuseOffline } from '@/common/services/network_state';
 import { UserServices } from '@/common/services/user_services';
 import { reflectionPageAddress } from '@/common/utils/h5_address';
 import { Loading } from '@/common/utils/loading';
@@ -76,6 +77,7 @@ export class MessageIndexController extends BaseListController<MessageModel, Bas
 
   /** Opens the form page of a message, marking it read first. */
   async jumpToDetailPage(message: MessageModel): Promise<void> {
+    if (refuseOffline(undefined, showToast)) return;
     try {
       await this.openMessage(message);
     } catch (error) {

@@ -1,0 +1,88 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useAppTheme } from '@/common/style/theme';
+import { TextWidget } from '@/common/widgets/text_widget';
+import type { LoadFailure } from '@/platform/webview';
+
+/** What the user is told about a failed page. */
+export function loadFailureReason(failure: LoadFailure, offlineNow: boolean): string {
+  if (offlineNow || failure.kind === 'offline') return '网络不可用，请检查网络后重试';
+  switch (failure.kind) {
+    case 'timeout':
+      return '连接服务器超时';
+    case 'http':
+      return `服务器出错（HTTP ${failure.status ?? ''}）`;
+    default:
+      return '服务器暂时无法连接';
+  }
+}
+
+/**
+ * Drawn over the web view when its page could not be loaded, instead of the blank (or the
+ * browser's own) error page; the web view stays underneath, so its bridge survives the reload.
+ */
+export function WebLoadErrorPage({
+  reason,
+  onReload,
+  onBack,
+}: {
+  reason: string;
+  onReload: () => void;
+  /** The page drew the way back itself; without it the screen needs one of its own. */
+  onBack: () => void;
+}) {
+  const theme = useAppTheme();
+  const fill = theme.dark ? '#121212' : '#FFFFFF';
+  const text = theme.dark ? '#E6E6E6' : '#1D1D1F';
+  const secondary = theme.dark ? '#B0B0B0' : '#5C5E62';
+  return (
+    <View style={[styles.page, { backgroundColor: fill }]} testID="web-load-error">
+      <Pressable
+        onPress={onBack}
+        style={styles.back}
+        hitSlop={12}
+        accessibilityRole="button"
+        accessibilityLabel="返回"
+        testID="web-load-error-back"
+      >
+        <TextWidget text="‹ 返回" fontSize={16} color={text} />
+      </Pressable>
+      <TextWidget text="页面加载失败" fontSize={18} fontWeight="700" color={text} textAlign="center" />
+      <View style={styles.gap} />
+      <TextWidget
+        text={reason}
+        fontSize={14}
+        color={secondary}
+        textAlign="center"
+        maxLines={null}
+        testID="web-load-error-reason"
+      />
+      <View style={styles.gap} />
+      <Pressable
+        onPress={onReload}
+        style={styles.button}
+        accessibilityRole="button"
+        testID="web-load-error-reload"
+      >
+        <TextWidget text="重新加载" fontSize={15} color="#FFFFFF" textAlign="center" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+  },
+  gap: { height: 16 },
+  back: { position: 'absolute', top: 12, left: 16 },
+  // #1F5BD8 under white text: above 5:1.
+  button: { backgroundColor: '#1F5BD8', borderRadius: 6, paddingHorizontal: 28, paddingVertical: 10 },
+});
