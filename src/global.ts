@@ -5,6 +5,7 @@ import { UserServices } from '@/common/services/user_services';
 import { WPHttp } from '@/common/services/wp_http';
 import { Storage } from '@/common/utils/storage';
 import { ServiceRegistry } from '@/core/registry';
+import { createAppFiles } from '@/platform/app_files';
 import { createConnectivity } from '@/platform/connectivity';
 import { createKeptStore } from '@/platform/kept_store';
 import { createMemoryKeptStore } from '@/platform/kept_store/memory';
@@ -40,6 +41,8 @@ export class Global {
         person: () => session.keptPerson,
       }),
     );
+    // The browser build keeps its own files from here on, so the next start needs no network.
+    createAppFiles().keep();
     void ServiceRegistry.registerSingletonAsync(ConfigService, async () => new ConfigService()).catch(
       () => undefined,
     );

@@ -2,7 +2,7 @@ import { api } from '../api';
 import { hasBridge, native } from '../bridge';
 import { h } from '../dom';
 import { parseItem } from '../query';
-import { acting, card, failure, frame, row, type PageContext } from '../shell';
+import { acting, card, failure, frame, OFFLINE_TEXT, row, type PageContext } from '../shell';
 
 export const STATUS_TEXT: Record<string, string> = {
   '-2': '待发',
@@ -77,6 +77,8 @@ export async function formLaunchInfoPage(ctx: PageContext, draft = ''): Promise<
   const run = (action: string, confirmTitle: string, confirmText: string) => async () => {
     const text = comment.value.trim();
     if (action === 'reject' && !text) return native.toast('请填写驳回理由');
+    // Asked before the confirmation: nothing can be done now, and what was typed stays.
+    if (navigator.onLine === false) return native.toast(OFFLINE_TEXT);
     await native.confirm(confirmTitle, confirmText);
     const done = await acting(
       () =>

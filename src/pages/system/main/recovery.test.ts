@@ -1,0 +1,68 @@
+import { NetworkState } from '@/common/services/network_state';
+import { ControllerStore } from '@/core/controller';
+import { ServiceRegistry } from '@/core/registry';
+import { ContactsIndexController } from '@/pages/contacts/contacts_index/controller';
+import { MessageIndexController } from '@/pages/message/message_index/controller';
+import { WorkbenchIndexController } from '@/pages/workbench/workbench_index/controller';
+import { createMemoryAppExit } from '@/platform/app_exit/memory';
+import { createConnectivity, memoryConnectivity } from '@/platform/connectivity/memory';
+import { settle } from '@/testing/until';
+
+import { MainController } from './controller';
+
+/** The tab lists' reloads, each counted, with nothing sent anywhere. */
+function tabs() {
+  const message = new MessageIndexController();
+  const workbench = new WorkbenchIndexController();
+  const contacts = new ContactsIndexController();
+  const reloads = {
+    message: jest.spyOn(message, 'refreshPage').mockImplementation(() => undefined),
+    workbench: jest.spyOn(workbench, 'onRefresh').mockResolvedValue(undefined),
+    contacts: jest.spyOn(contacts, 'onRefresh').mockImplementation(() => undefined),
+  };
+  ControllerStore.put(MessageIndexController, message);
+  ControllerStore.put(WorkbenchIndexController, workbench);
+  ControllerStore.put(ContactsIndexController, contacts);
+  return reloads;
+}
+
+let main: MainController;
+beforeEach(async () => {
+  ServiceRegistry.resetForTests();
+  memoryConnectivity.reset();
+  memoryConnectivity.state = { isConnected: false, type: 'none' };
+  ServiceRegistry.registerSingleton(NetworkState, new NetworkState(createConnectivity()));
+  await settle();
+  main = ControllerStore.put(MainController, new MainController({ appExit: createMemoryAppExit() }));
+});
+afterEach(() => {
+  for (const type of [
+    MainController,
+    MessageIndexController,
+    WorkbenchIndexController,
+    ContactsIndexController,
+  ])
+    ControllerStore.delete(type);
+});
+
+test('back online, the tab on screen reloads once; the others once each when next shown', () => {
+  const reloads = tabs();
+  main.onIndexChanged(2);
+  reloads.message.mockClear();
+  memoryConnectivity.set({ isConnected: true, type: 'wifi' });
+  expect(reloads.workbench).toHaveBeenCalledTimes(1);
+  expect(reloads.contacts).not.toHaveBeenCalled();
+  expect(reloads.message).not.toHaveBeenCalled();
+  main.onIndexChanged(3);
+  main.onIndexChanged(2);
+  main.onIndexChanged(3);
+  expect(reloads.contacts).toHaveBeenCalledTimes(1);
+  expect(reloads.workbench).toHaveBeenCalledTimes(1);
+});
+
+test('on the approvals tab the visible approval list is asked to reload', () => {
+  tabs();
+  main.onIndexChanged(1);
+  memoryConnectivity.set({ isConnected: true, type: 'wifi' });
+  expect(main.refreshPage.value).toBe(true);
+});
