@@ -79,6 +79,8 @@ self.addEventListener('activate', (event) => {
       // The newest older build stays for pages still running it; the rest go.
       const keep = new Set(names.slice(-1));
       await Promise.all(names.filter((n) => !keep.has(n)).map((n) => caches.delete(n)));
+      // Pages already open get their later parts from the keep too (a first visit going offline).
+      await self.clients.claim();
     })(),
   );
 });

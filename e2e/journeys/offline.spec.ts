@@ -122,26 +122,32 @@ test('an approval acted on without a network is refused and the reason stays typ
   expect(acts.count).toBe(0);
 });
 
-test('a web page opened without a network shows the native error page and loads by itself when the network is back', async ({
-  page,
-  context,
-}) => {
-  await signIn(page);
-  await toTab(page, 2);
-  const app = page.getByText('请假申请', { exact: true }).first();
-  await expect(app).toBeVisible();
-  await offline(context, true);
-  await app.click();
-  const error = page.getByTestId('web-load-error');
-  await expect(error).toBeVisible();
-  await expect(error).toContainText('页面加载失败');
-  await expect(page.getByTestId('web-load-error-reason')).toHaveText('网络不可用，请检查网络后重试');
-  await expect(page.getByTestId('web-load-error-reload')).toHaveText('重新加载');
+test.describe('a web page', () => {
+  // The container's screen is a part of the build loaded on first use: kept by the worker.
+  test.use({ serviceWorkers: 'allow' });
 
-  await offline(context, false);
-  await expect(error).toHaveCount(0);
-  const h5 = page.locator('iframe[title="web-view"]').contentFrame();
-  await expect(h5.getByTestId('h5-title')).toBeVisible();
+  test('opened without a network shows the native error page and loads by itself when the network is back', async ({
+    page,
+    context,
+  }) => {
+    await signIn(page);
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await toTab(page, 2);
+    const app = page.getByText('请假申请', { exact: true }).first();
+    await expect(app).toBeVisible();
+    await offline(context, true);
+    await app.click();
+    const error = page.getByTestId('web-load-error');
+    await expect(error).toBeVisible();
+    await expect(error).toContainText('页面加载失败');
+    await expect(page.getByTestId('web-load-error-reason')).toHaveText('网络不可用，请检查网络后重试');
+    await expect(page.getByTestId('web-load-error-reload')).toHaveText('重新加载');
+
+    await offline(context, false);
+    await expect(error).toHaveCount(0);
+    const h5 = page.locator('iframe[title="web-view"]').contentFrame();
+    await expect(h5.getByTestId('h5-title')).toBeVisible();
+  });
 });
 
 test.describe('with the server stopped', () => {
@@ -151,12 +157,11 @@ test.describe('with the server stopped', () => {
 
   test.beforeAll(async () => {
     const db = path.join(os.tmpdir(), `lumora-e2e-stopped-${port}.db`);
+    // One process (tsx as node's loader), so stopping it stops the server.
     server = spawn(
-      'npx',
-      ['tsx', 'server/main.ts', '--port', String(port), '--reset', '--quiet', '--db', db],
-      {
-        stdio: 'ignore',
-      },
+      process.execPath,
+      ['--import', 'tsx', 'server/main.ts', '--port', String(port), '--reset', '--quiet', '--db', db],
+      { stdio: 'ignore' },
     );
     await expect
       .poll(
@@ -172,9 +177,11 @@ test.describe('with the server stopped', () => {
       .toBe(200);
   });
 
-  test.afterAll(() => {
-    server?.kill();
-  });
+  const stop = () => {
+    if (server && server.exitCode === null) server.kill();
+  };
+
+  test.afterAll(stop);
 
   test('the list stays and the banner says the server cannot be reached, not the network', async ({
     page,
@@ -182,8 +189,17 @@ test.describe('with the server stopped', () => {
     await signIn(page, APPROVER, origin);
     await expect(messageItems(page).first()).toBeVisible();
     const shown = await messageItems(page).count();
-    server?.kill();
-    await expect.poll(() => server?.exitCode !== null || server?.signalCode !== null).toBe(true);
+    stop();
+    await expect
+      .poll(async () => {
+        try {
+          await fetch(`${origin}/oa/api/oa/version`);
+          return 'up';
+        } catch {
+          return 'down';
+        }
+      })
+      .toBe('down');
     await toTab(page, 2);
     await toTab(page, 0);
     await expect(banner(page)).toHaveText('服务器暂时无法连接…');

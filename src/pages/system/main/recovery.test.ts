@@ -36,13 +36,10 @@ beforeEach(async () => {
   main = ControllerStore.put(MainController, new MainController({ appExit: createMemoryAppExit() }));
 });
 afterEach(() => {
-  for (const type of [
-    MainController,
-    MessageIndexController,
-    WorkbenchIndexController,
-    ContactsIndexController,
-  ])
-    ControllerStore.delete(type);
+  ControllerStore.delete(MainController);
+  ControllerStore.delete(MessageIndexController);
+  ControllerStore.delete(WorkbenchIndexController);
+  ControllerStore.delete(ContactsIndexController);
 });
 
 test('back online, the tab on screen reloads once; the others once each when next shown', () => {
