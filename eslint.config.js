@@ -31,6 +31,13 @@ const TAB_SCREENS = [
 /** Imports point down: platform/ below common/, common/ below pages/, and no feature reaches into another. */
 const layerZones = () => [
   {
+    // The bridge runs in the app and in the SDK's desktop mock alike: it is handed a host, and
+    // reaches nothing of the app.
+    target: './src/bridge',
+    from: ['./src/common', './src/pages', './src/base', './src/core', './src/platform', './src/testing'],
+    message: 'src/bridge imports nothing of the app: what it needs comes through its BridgeHost.',
+  },
+  {
     target: './src/platform',
     from: ['./src/common', './src/pages', './src/base'],
     message:
@@ -131,6 +138,25 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     rules: {
       'import/no-restricted-paths': ['error', { basePath: rootDir, zones: layerZones() }],
+    },
+  },
+  {
+    // No React Native, React or native library either, nor the app's alias: the SDK bundles this folder.
+    files: ['src/bridge/**'],
+    ignores: ['src/bridge/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['react', 'react-*', 'react-native*', 'expo*', '@expo/*', '@react-native*'],
+              message: 'The bridge module imports no UI or native library.',
+            },
+            { group: ['@/*', '../*'], message: 'The bridge module imports only its own files.' },
+          ],
+        },
+      ],
     },
   },
   {

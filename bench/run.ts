@@ -28,6 +28,7 @@ import {
   signOut,
   type Growth,
 } from './browser';
+import { scaleFigures, scaleTable, type ScaleResult } from './scale';
 import { cycleRows, FULL_COUNTS, memoryCycles, QUICK_COUNTS, type CycleFigures } from './memory_cycles';
 import { keptListStarts, type KeptStarts } from './offline_start';
 import {
@@ -321,6 +322,7 @@ async function main(): Promise<void> {
   let server: Awaited<ReturnType<typeof serverRounds>>;
   let cycles: CycleFigures;
   let kept: KeptStarts;
+  let scale: ScaleResult;
   try {
     for (let r = 0; r < ROUNDS; r++) {
       const t = Date.now();
@@ -332,6 +334,9 @@ async function main(): Promise<void> {
     // Once: these are counts of what a day repeats, not times.
     cycles = await memoryCycles(browser, app.url, QUICK ? QUICK_COUNTS : FULL_COUNTS);
     console.log('  memory cycles of pulls, pushes, gallery, publish screen and downloads');
+    // On servers of its own, seeded and grown.
+    scale = await scaleFigures(APP_DIST, browser);
+    console.log('  scale figures');
     await browser.close();
     server = await serverRounds(app);
   } finally {
@@ -549,6 +554,8 @@ async function main(): Promise<void> {
   console.log(`\n${ROUNDS} rounds, fresh browser context each; ratios per round, median (min–max)\n`);
   console.log(table);
   console.log(`\nchunks of the web build (* = loaded by index.html):\n${chunkTable}`);
+  console.log(`\nscale: the demo approver (孙浩) on a seeded and a grown server, medians of rounds\n`);
+  console.log(scaleTable(scale.rows));
 
   fs.writeFileSync(
     RESULTS,
@@ -566,6 +573,7 @@ async function main(): Promise<void> {
         server,
         longLoad,
         table,
+        scale: scale.raw,
       },
       null,
       2,

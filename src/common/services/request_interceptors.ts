@@ -102,8 +102,7 @@ export class RequestInterceptors {
         notice = `服务器异常:${response.statusText || `HTTP ${response.status}`}`;
       }
     } else if (isAxiosError(error) && error.code === OFFLINE_CODE) {
-      const quiet = (error.config as { quietOffline?: boolean } | undefined)?.quietOffline;
-      notice = quiet ? undefined : OFFLINE_ACTION_TEXT;
+      notice = error.config?.quietOffline ? undefined : OFFLINE_ACTION_TEXT;
     } else {
       notice = NOTICES[kind];
     }
@@ -111,7 +110,10 @@ export class RequestInterceptors {
     LogUtil.d(
       `request failed (${kind}) ${where}: ${redactUrl(error instanceof Error ? error.message : String(error))}`,
     );
-    if (notice !== undefined || !(isAxiosError(error) && error.code === OFFLINE_CODE)) Loading.error(notice);
+    // A best-effort call (the sign-out's) fails quietly: its caller logs it. So does a read refused
+    // for want of a network whose screen says so itself.
+    const quietOffline = isAxiosError(error) && error.code === OFFLINE_CODE && notice === undefined;
+    if (!(isAxiosError(error) && error.config?.quiet) && !quietOffline) Loading.error(notice);
     throw error;
   }
 
@@ -119,6 +121,6 @@ export class RequestInterceptors {
   _errorNoAuthLogout(): void {
     const user = this.session();
     if (!user?.hasToken) return;
-    user.logout().catch(() => undefined);
+    user.logout('expired').catch(() => undefined);
   }
 }

@@ -36,6 +36,15 @@ export interface HttpTimeouts {
 
 export const DEFAULT_TIMEOUTS: HttpTimeouts = { connect: 15_000, send: 10_000, receive: 15_000 };
 
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** A failure of this request shows no notice. */
+    quiet?: boolean;
+    /** A refusal for want of a network shows no notice: the screen says it itself. */
+    quietOffline?: boolean;
+  }
+}
+
 export interface WPHttpOptions {
   /** The API root; its path ends in "oa/". */
   baseUrl?: string;
@@ -318,13 +327,15 @@ export class WPHttp {
     return BaseResult.fromJson(response.data, options.model);
   }
 
+  /** `quiet`: a failure shows no notice (a best-effort call whose caller goes on regardless). */
   async post<T = unknown>(
     path: string,
-    options: { data?: unknown; model?: JsonReader<T> } = {},
+    options: { data?: unknown; model?: JsonReader<T>; quiet?: boolean } = {},
   ): Promise<BaseResult<T>> {
     // One key per action: a server that knows it answers a repeat without acting twice.
     const response = await this._dio.post<unknown>(joinUrl(this.baseUrl, path), options.data ?? {}, {
       headers: { 'Idempotency-Key': uuidV1() },
+      ...(options.quiet ? { quiet: true } : {}),
     });
     return BaseResult.fromJson(response.data, options.model);
   }

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { KeptState } from '@/base/kept_state';
+import { tr } from '@/common/i18n';
 import { NetworkState, NetworkStatus } from '@/common/services/network_state';
 import { useAppTheme } from '@/common/style/theme';
 import { DateUtil } from '@/common/utils/date_util';
@@ -30,12 +31,17 @@ export function keptBannerText(
   return null;
 }
 
-/** The thin line under the title bar that says the content shown is not the latest. */
-export function KeptBanner({ state }: { state?: KeptState }) {
+/** What the banner of `state` says now (null: none shown); re-renders when that changes. */
+export function useKeptBannerText(state: KeptState | undefined): string | null {
   const snapshot = useRx(state ?? NOTHING_KEPT);
   const status = useRx(NetworkState.current?.status ?? ALWAYS_ONLINE);
+  return keptBannerText(snapshot, status);
+}
+
+/** The thin line under the title bar that says the content shown is not the latest. */
+export function KeptBanner({ state }: { state?: KeptState }) {
   const theme = useAppTheme();
-  const text = keptBannerText(snapshot, status);
+  const text = useKeptBannerText(state);
   if (!text) return null;
   return (
     <View

@@ -1,19 +1,20 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { tr } from '@/common/i18n';
 import { useAppTheme } from '@/common/style/theme';
 import { TextWidget } from '@/common/widgets/text_widget';
 import type { LoadFailure } from '@/platform/webview';
 
 /** What the user is told about a failed page. */
 export function loadFailureReason(failure: LoadFailure, offlineNow: boolean): string {
-  if (offlineNow || failure.kind === 'offline') return '网络不可用，请检查网络后重试';
+  if (offlineNow || failure.kind === 'offline') return tr('web_failure_offline');
   switch (failure.kind) {
     case 'timeout':
-      return '连接服务器超时';
+      return tr('web_failure_timeout');
     case 'http':
-      return `服务器出错（HTTP ${failure.status ?? ''}）`;
+      return tr('web_failure_http', { status: String(failure.status ?? '') });
     default:
-      return '服务器暂时无法连接';
+      return tr('web_failure_unreachable');
   }
 }
 
@@ -42,12 +43,18 @@ export function WebLoadErrorPage({
         style={styles.back}
         hitSlop={12}
         accessibilityRole="button"
-        accessibilityLabel="返回"
+        accessibilityLabel={tr('common_bottom_back')}
         testID="web-load-error-back"
       >
-        <TextWidget text="‹ 返回" fontSize={16} color={text} />
+        <TextWidget text={`‹ ${tr('common_bottom_back')}`} fontSize={16} color={text} />
       </Pressable>
-      <TextWidget text="页面加载失败" fontSize={18} fontWeight="700" color={text} textAlign="center" />
+      <TextWidget
+        text={tr('web_load_failed')}
+        fontSize={18}
+        fontWeight="700"
+        color={text}
+        textAlign="center"
+      />
       <View style={styles.gap} />
       <TextWidget
         text={reason}
@@ -64,7 +71,7 @@ export function WebLoadErrorPage({
         accessibilityRole="button"
         testID="web-load-error-reload"
       >
-        <TextWidget text="重新加载" fontSize={15} color="#FFFFFF" textAlign="center" />
+        <TextWidget text={tr('web_reload')} fontSize={15} color="#FFFFFF" textAlign="center" />
       </Pressable>
     </View>
   );

@@ -1,6 +1,7 @@
+import { preloadStateImages } from '@/base/base_view_state_widget';
 import { UserApi } from '@/common/api/user';
 import type { WebVersionModel } from '@/common/models/api/user/web_version_model';
-import { MainShell, raiseChildRefresh, raiseFlag, type MainShellState } from '@/common/services/main_shell';
+import { MainShell, ShellReloads, type MainShellState } from '@/common/services/main_shell';
 import { NetworkState } from '@/common/services/network_state';
 import { PushServices } from '@/common/services/push.services';
 import { UserServices } from '@/common/services/user_services';
@@ -14,7 +15,6 @@ import { Controller, ControllerStore } from '@/core/controller';
 import { ServiceRegistry } from '@/core/registry';
 import { Rx } from '@/core/rx';
 import { ContactsIndexController } from '@/pages/contacts/contacts_index/controller';
-import { MessageIndexController } from '@/pages/message/message_index/controller';
 import { WorkbenchIndexController } from '@/pages/workbench/workbench_index/controller';
 import { createAppExit, type AppExitAdapter } from '@/platform/app_exit';
 
@@ -29,11 +29,13 @@ export interface MainDeps {
   appVersion?: () => Promise<string>;
 }
 
-/** The shell of the five tabs: badges, reload flags, the back-key rule and the start-up checks. */
+/** Index of the approvals tab, whose failed list loads again when the tab is shown. */
+const APPROVALS_TAB = 1;
+
+/** The shell of the five tabs: badges, the lists' reload channel, the back-key rule and the start-up checks. */
 export class MainController extends Controller implements MainShellState {
   readonly pageController = new PageController(0);
-  readonly refreshPage = new Rx(false);
-  readonly refreshMessage = new Rx(false);
+  readonly reloads = new ShellReloads();
   readonly msgCount = new Rx(0);
   readonly todoCount = new Rx(0);
   currentIndex = 0;
@@ -60,6 +62,8 @@ export class MainController extends Controller implements MainShellState {
   }
 
   override onReady(): void {
+    // The lists' error pictures are needed when the server is gone; load them while it is here.
+    void preloadStateImages();
     this._initData().catch((error: unknown) => LogUtil.d(`main start-up stopped: ${String(error)}`));
   }
 
@@ -70,8 +74,9 @@ export class MainController extends Controller implements MainShellState {
 
   onIndexChanged(index: number): void {
     this.currentIndex = index;
-    if (index === 0) this.reloadMessages();
+    if (index === 0) this.reloads.request('messages');
     else if (this.staleTabs.has(index)) this.reloadTab(index);
+    else if (index === APPROVALS_TAB) this.reloads.request('approvals', 'recover');
     this.staleTabs.delete(index);
     this.update(['navigation']);
   }
@@ -88,10 +93,10 @@ export class MainController extends Controller implements MainShellState {
   private reloadTab(index: number): void {
     switch (index) {
       case 0:
-        this.reloadMessages();
+        this.reloads.request('messages');
         break;
-      case 1:
-        raiseFlag(this.refreshPage);
+      case APPROVALS_TAB:
+        this.reloads.request('approvals');
         break;
       case 2:
         if (ControllerStore.isRegistered(WorkbenchIndexController))
@@ -111,13 +116,10 @@ export class MainController extends Controller implements MainShellState {
     this.pageController.jumpToPage(index);
   }
 
+  /** A web page changed something: the approval list on screen and the message list reload. */
   refreshChildPage(): void {
-    raiseChildRefresh(this);
-  }
-
-  reloadMessages(): void {
-    if (!ControllerStore.isRegistered(MessageIndexController)) return;
-    ControllerStore.find(MessageIndexController).refreshPage();
+    this.reloads.request('approvals');
+    this.reloads.request('messages');
   }
 
   /**

@@ -2,7 +2,6 @@ import { NetworkState } from '@/common/services/network_state';
 import { ControllerStore } from '@/core/controller';
 import { ServiceRegistry } from '@/core/registry';
 import { ContactsIndexController } from '@/pages/contacts/contacts_index/controller';
-import { MessageIndexController } from '@/pages/message/message_index/controller';
 import { WorkbenchIndexController } from '@/pages/workbench/workbench_index/controller';
 import { createMemoryAppExit } from '@/platform/app_exit/memory';
 import { createConnectivity, memoryConnectivity } from '@/platform/connectivity/memory';
@@ -12,15 +11,13 @@ import { MainController } from './controller';
 
 /** The tab lists' reloads, each counted, with nothing sent anywhere. */
 function tabs() {
-  const message = new MessageIndexController();
   const workbench = new WorkbenchIndexController();
   const contacts = new ContactsIndexController();
   const reloads = {
-    message: jest.spyOn(message, 'refreshPage').mockImplementation(() => undefined),
+    shell: jest.spyOn(main.reloads, 'request').mockImplementation(() => undefined),
     workbench: jest.spyOn(workbench, 'onRefresh').mockResolvedValue(undefined),
     contacts: jest.spyOn(contacts, 'onRefresh').mockImplementation(() => undefined),
   };
-  ControllerStore.put(MessageIndexController, message);
   ControllerStore.put(WorkbenchIndexController, workbench);
   ControllerStore.put(ContactsIndexController, contacts);
   return reloads;
@@ -37,7 +34,6 @@ beforeEach(async () => {
 });
 afterEach(() => {
   ControllerStore.delete(MainController);
-  ControllerStore.delete(MessageIndexController);
   ControllerStore.delete(WorkbenchIndexController);
   ControllerStore.delete(ContactsIndexController);
 });
@@ -45,11 +41,10 @@ afterEach(() => {
 test('back online, the tab on screen reloads once; the others once each when next shown', () => {
   const reloads = tabs();
   main.onIndexChanged(2);
-  reloads.message.mockClear();
   memoryConnectivity.set({ isConnected: true, type: 'wifi' });
   expect(reloads.workbench).toHaveBeenCalledTimes(1);
   expect(reloads.contacts).not.toHaveBeenCalled();
-  expect(reloads.message).not.toHaveBeenCalled();
+  expect(reloads.shell).not.toHaveBeenCalled();
   main.onIndexChanged(3);
   main.onIndexChanged(2);
   main.onIndexChanged(3);
@@ -57,9 +52,13 @@ test('back online, the tab on screen reloads once; the others once each when nex
   expect(reloads.workbench).toHaveBeenCalledTimes(1);
 });
 
-test('on the approvals tab the visible approval list is asked to reload', () => {
-  tabs();
-  main.onIndexChanged(1);
+test.each([
+  [0, 'messages'],
+  [1, 'approvals'],
+])('on tab %d the shell asks its %s list to reload', (tab, list) => {
+  const { shell } = tabs();
+  main.onIndexChanged(tab);
+  shell.mockClear();
   memoryConnectivity.set({ isConnected: true, type: 'wifi' });
-  expect(main.refreshPage.value).toBe(true);
+  expect(shell.mock.calls).toEqual([[list]]);
 });
