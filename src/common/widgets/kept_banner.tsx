@@ -23,11 +23,10 @@ export function keptBannerText(
   snapshot: { shownAt?: number; failed?: boolean; updating?: boolean },
   status: NetworkStatus,
 ): string | null {
-  if (snapshot.updating) return '正在更新…';
+  if (snapshot.updating) return tr('kept_updating');
   if (!snapshot.failed || snapshot.shownAt === undefined) return null;
-  if (status === NetworkStatus.offline)
-    return `网络不可用，显示的是 ${keptTimeText(snapshot.shownAt)} 的内容`;
-  if (status === NetworkStatus.serverDown) return '服务器暂时无法连接…';
+  if (status === NetworkStatus.offline) return tr('kept_offline', { time: keptTimeText(snapshot.shownAt) });
+  if (status === NetworkStatus.serverDown) return tr('kept_server_down');
   return null;
 }
 
