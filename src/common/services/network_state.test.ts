@@ -1,5 +1,6 @@
 import { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
+import { applyLocale, FALLBACK_LOCALE } from '@/common/i18n';
 import { keptBannerText } from '@/common/widgets/kept_banner';
 import { createConnectivity, memoryConnectivity } from '@/platform/connectivity/memory';
 import { settle } from '@/testing/until';
@@ -82,6 +83,8 @@ describe('networkAwareAdapter', () => {
 });
 
 describe('the banner', () => {
+  beforeAll(() => applyLocale({ languageCode: 'zh', countryCode: 'CN' }));
+  afterAll(() => applyLocale(FALLBACK_LOCALE));
   const savedAt = new Date(2027, 0, 1, 8, 5).getTime();
   test.each<[string, Parameters<typeof keptBannerText>[0], NetworkStatus, string | null]>([
     ['latest load shown', { shownAt: savedAt }, NetworkStatus.offline, null],
