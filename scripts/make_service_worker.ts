@@ -98,6 +98,11 @@ async function fromKeep(request) {
 }
 
 async function startPage(request) {
+  // Without a network there is no point in asking it first.
+  if (self.navigator.onLine === false) {
+    const kept = await (await caches.open(CACHE)).match(START);
+    if (kept) return kept;
+  }
   try {
     return await fetch(request);
   } catch (error) {
