@@ -1,4 +1,13 @@
 /** @jest-environment node */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { ServerConfig } from '../config';
+import { ensureSchema, openDatabase } from '../db/database';
+import { seed } from '../db/seed';
+import { VersionStore } from '../services/versions';
+
 import { b64, PASSWORD, startTestServer, type TestServer } from './helpers';
 
 let s: TestServer;
@@ -84,11 +93,6 @@ describe('a lost session answers 401', () => {
 
 describe('registration', () => {
   test.each([
-    [
-      'a used mobile number',
-      { real_name: '新人', mobile: '13800000001', password: 'Abcdef1!' },
-      '该手机号已注册',
-    ],
     ['a weak password', { real_name: '新人', mobile: '13811112222', password: 'Abcdefg1' }, '密码为弱密码'],
     [
       'a bad mobile number',
@@ -112,6 +116,25 @@ describe('registration', () => {
     expect(res.body).toEqual({ code: 200, msg: '注册成功，请耐心等待管理员后台审核' });
     const login = await s.post('/oa/api/dt_login', { login: '13811112222', password: b64('Abcdef1!') });
     expect(login.body).toEqual({ code: 400, msg: '账号正在审核中，请耐心等待管理员审核' });
+  });
+
+  test('a known mobile number is answered as a new one and changes nothing', async () => {
+    const staff = s.ctx.users.byMobile('13800000001')!;
+    const fresh = await s.post('/oa/api/user/register', {
+      real_name: '新人',
+      mobile: '13811113333',
+      password: 'Abcdef1!',
+    });
+    const known = await s.post('/oa/api/user/register', {
+      real_name: '冒名',
+      mobile: '13800000001',
+      password: 'Abcdef1!',
+    });
+    expect(known).toMatchObject({ http: fresh.http, body: fresh.body });
+    expect(s.ctx.users.byMobile('13800000001')).toEqual(staff);
+    // The owner still signs in with the old password; the new one is nobody's.
+    await expect(s.login('13800000001')).resolves.toMatch(/^[0-9a-f]{64}$/);
+    await expect(s.login('13800000001', 'Abcdef1!')).rejects.toThrow('账号或密码错误');
   });
 });
 
@@ -197,6 +220,39 @@ test('configured versions replace the stored ones', async () => {
     expect((await other.get('/oa/api/oa/version')).body.data).toEqual({ version: '2.0.1' });
   } finally {
     await other.close();
+  }
+});
+
+test('versions set at one start are gone at the next start without the settings', () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-versions-'));
+  const file = path.join(dir, 'office.db');
+  const start = (settings: Partial<ServerConfig>) => {
+    const db = openDatabase(file, false);
+    ensureSchema(db, (d) => seed(d, { demoPassword: PASSWORD, scryptCost: 1024 }));
+    const versions = new VersionStore(db);
+    versions.apply(settings);
+    const seen = { app: versions.get('app'), web: versions.get('web').version };
+    db.close();
+    return seen;
+  };
+  try {
+    const first = start({
+      appVersion: '9.9.9',
+      appMandatory: true,
+      appUpdateContent: '必须更新',
+      webVersion: '3.0.0',
+    });
+    expect(first).toMatchObject({
+      app: { version: '9.9.9', is_mandatory: 1, update_content: '必须更新' },
+      web: '3.0.0',
+    });
+    const second = start({});
+    expect(second).toMatchObject({
+      app: { version: '1.0.0', is_mandatory: 0, update_content: expect.stringContaining('审批中心') },
+      web: '1.0.0',
+    });
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
   }
 });
 

@@ -146,7 +146,7 @@ describe('scan login', () => {
   test('scanned, confirmed, and the web page gets its own session once', async () => {
     const { key } = await newKey();
     expect(await poll(key)).toEqual({ status: '0' });
-    expect(await scan(key, '1')).toEqual({ code: 200, msg: '已扫码' });
+    expect(await scan(key, '1')).toMatchObject({ code: 200, msg: '已扫码' });
     // Before the confirmation nobody is named.
     expect(await poll(key)).toEqual({ status: '1' });
     expect((await scan(key, '2')).code).toBe(200);
@@ -155,6 +155,25 @@ describe('scan login', () => {
     expect((await s.get('/oa/api/res_users/user_info', signedIn.token)).body.data.real_name).toBe('张伟');
     expect(await poll(key)).toEqual({ status: '2', real_name: '张伟' });
     expect((await scan(key, '2')).msg).toBe('该二维码已使用，请刷新网页版二维码');
+  });
+
+  test("both reports name the browser, system, address and time of the code's request", async () => {
+    const chrome =
+      'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Safari/537.36';
+    const asked = await fetch(`${s.base}/oa/api/dt_login/scan/key`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'user-agent': chrome },
+      body: '{}',
+    });
+    const { key } = (await asked.json()).data;
+    const requester = {
+      browser: 'Chrome 131',
+      system: 'Windows 10/11',
+      ip: '127.0.0.1',
+      created_at: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+    };
+    expect((await scan(key, '1')).data).toEqual({ requester });
+    expect((await scan(key, '2')).data).toEqual({ requester });
   });
 
   test.each([
@@ -221,22 +240,23 @@ describe('timeline', () => {
 
 describe('files', () => {
   test('the PDF and the DOCX carry a length; the CSV streams without one; a gone file is a 404', async () => {
-    const pdf = await fetch(`${s.base}/oa/files/handbook.pdf`);
+    const withSession = { headers: { Token: staff } };
+    const pdf = await fetch(`${s.base}/oa/files/handbook.pdf`, withSession);
     const pdfBytes = Buffer.from(await pdf.arrayBuffer());
     expect(pdf.headers.get('content-length')).toBe(String(pdfBytes.length));
     expect(pdfBytes.subarray(0, 5).toString()).toBe('%PDF-');
 
-    const docx = await fetch(`${s.base}/oa/files/contract-template.docx`);
+    const docx = await fetch(`${s.base}/oa/files/contract-template.docx`, withSession);
     const docxBytes = Buffer.from(await docx.arrayBuffer());
     expect(docx.headers.get('content-length')).toBe(String(docxBytes.length));
     expect(docxBytes.subarray(0, 2).toString()).toBe('PK');
 
-    const csv = await fetch(`${s.base}/oa/files/stream/attendance.csv`);
+    const csv = await fetch(`${s.base}/oa/files/stream/attendance.csv`, withSession);
     expect(csv.headers.get('content-length')).toBeNull();
     expect(csv.headers.get('transfer-encoding')).toBe('chunked');
     expect((await csv.text()).split('\n')[1]).toContain('陈志远');
 
-    const gone = await fetch(`${s.base}/oa/files/archive/old-travel-policy.pdf`);
+    const gone = await fetch(`${s.base}/oa/files/archive/old-travel-policy.pdf`, withSession);
     expect(gone.status).toBe(404);
   });
 

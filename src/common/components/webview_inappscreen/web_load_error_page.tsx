@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/common/i18n';
-import { useAppTheme } from '@/common/style/theme';
+import { usePalette } from '@/common/style/theme';
 import { TextWidget } from '@/common/widgets/text_widget';
 import type { LoadFailure } from '@/platform/webview';
 
@@ -32,10 +32,10 @@ export function WebLoadErrorPage({
   /** The page drew the way back itself; without it the screen needs one of its own. */
   onBack: () => void;
 }) {
-  const theme = useAppTheme();
-  const fill = theme.dark ? '#121212' : '#FFFFFF';
-  const text = theme.dark ? '#E6E6E6' : '#1D1D1F';
-  const secondary = theme.dark ? '#B0B0B0' : '#5C5E62';
+  const palette = usePalette();
+  const fill = palette.page;
+  const text = palette.text;
+  const secondary = palette.textSecondary;
   return (
     <View style={[styles.page, { backgroundColor: fill }]} testID="web-load-error">
       <Pressable

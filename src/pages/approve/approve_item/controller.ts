@@ -163,7 +163,9 @@ export class ApproveItemController extends BaseListController<ApproveItemModel, 
   jumpToDetailPage(item: ApproveItemModel, tab: TabbarItemModel): void {
     if (refuseOffline(undefined, showToast)) return;
     const token = ServiceRegistry.get(UserServices).token;
-    void Nav.toNamed('/web_web_index', { model: new WebviewModel(approveFormAddress(item, tab, token)) });
+    void Nav.toNamed('/web_web_index', {
+      model: WebviewModel.withSession(approveFormAddress(item, tab, token)),
+    });
   }
 
   private cancelSearch(): void {
