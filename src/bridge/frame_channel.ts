@@ -170,7 +170,13 @@ export function frameChannelScript(appOrigins: readonly string[]): string {
   window.addEventListener('pagehide', function () {
     post({ t: kinds.leave });
   });
-  post({ t: kinds.hello, title: document.title });
+  // The document's HTTP status, where the browser tells it: an error status is a failed load.
+  var status = 0;
+  try {
+    var entry = performance.getEntriesByType('navigation')[0];
+    status = (entry && entry.responseStatus) || 0;
+  } catch (e) {}
+  post({ t: kinds.hello, title: document.title, status: status });
 })();
 `;
 }

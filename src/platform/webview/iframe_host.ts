@@ -12,6 +12,7 @@ import {
   type BridgeInjection,
   type ChannelEntry,
   type ConsoleLevel,
+  type LoadFailure,
   type PageDocument,
   type WebViewHost,
   type WebViewHostEvents,
@@ -208,7 +209,7 @@ export class IframeWebViewHost implements WebViewHost {
     const m = message as Record<string, unknown>;
     if (typeof m.t !== 'string' || !KINDS.includes(m.t)) return;
     if (typeof m.k !== 'string' || !FRAME_KEY_SHAPE.test(m.k)) return;
-    if (m.t === FRAME_MESSAGE.hello) return this.greeted(m.k, event.origin, m.u, m.title);
+    if (m.t === FRAME_MESSAGE.hello) return this.greeted(m.k, event.origin, m.u, m.title, m.status);
     const page = this.page;
     // A message of an earlier document, or of a page whose greeting was not ours to hear.
     if (!page || m.k !== page.key || event.origin !== page.origin) return;
@@ -231,7 +232,7 @@ export class IframeWebViewHost implements WebViewHost {
    * A document with the channel has started. A page's own move is seen only here (its last words
    * on leaving rarely arrive), so it counts as the start of a load when none was seen.
    */
-  private greeted(key: string, origin: string, url: unknown, title: unknown): void {
+  private greeted(key: string, origin: string, url: unknown, title: unknown, status: unknown): void {
     // The frame's load may be told before the greeting of its own document: that load is this one's.
     const late = this.loadedWithoutChannel || this.loadWaiting !== undefined;
     this.stopWaiting();
@@ -241,6 +242,8 @@ export class IframeWebViewHost implements WebViewHost {
     this.greetedSinceLoad = true;
     this.lastTitle = '';
     this.reportTitle(title);
+    if (typeof status === 'number' && status >= 500)
+      this.events?.onLoadError?.({ url: this.page.url, kind: 'http', status });
     if (late) this.pageLoaded();
   }
 
@@ -300,8 +303,21 @@ export class IframeWebViewHost implements WebViewHost {
       this.loadWaiting = undefined;
       this.loadedWithoutChannel = true;
       this.log(`bridge unavailable: no channel in page ${redactUrl(src)}`);
+      const failure = this.silentFailure(src);
+      if (failure) this.events?.onLoadError?.(failure);
       this.pageLoaded();
     }, GREETING_WAIT_MS);
+  }
+
+  /**
+   * A page that never greets: without a network the load failed; at an address of the bridge's
+   * origins (whose pages all load the channel) it is the browser's error page. A page of another
+   * origin without the channel is only a page without a bridge.
+   */
+  private silentFailure(url: string): LoadFailure | null {
+    if (typeof navigator !== 'undefined' && navigator.onLine === false) return { url, kind: 'offline' };
+    const origin = originOf(url);
+    return origin && this.options.bridgeOrigins.includes(origin) ? { url, kind: 'unreachable' } : null;
   }
 
   private stopWaiting(): void {
