@@ -152,7 +152,8 @@ test.describe('a web page', () => {
 
 test.describe('with the server stopped', () => {
   let server: ChildProcess | undefined;
-  const port = Number(process.env.E2E_PORT ?? 8090) + 1;
+  // Beside the journeys' server and its H5 port.
+  const port = Number(process.env.E2E_PORT ?? 8090) + 2;
   const origin = `http://127.0.0.1:${port}`;
 
   test.beforeAll(async () => {
@@ -160,7 +161,10 @@ test.describe('with the server stopped', () => {
     // One process (tsx as node's loader), so stopping it stops the server.
     server = spawn(
       process.execPath,
-      ['--import', 'tsx', 'server/main.ts', '--port', String(port), '--reset', '--quiet', '--db', db],
+      [
+        ...['--import', 'tsx', 'server/main.ts', '--port', String(port), '--h5-port', String(port + 1)],
+        ...['--reset', '--quiet', '--db', db],
+      ],
       { stdio: 'ignore' },
     );
     await expect

@@ -156,8 +156,12 @@ export class IframeWebViewHost implements WebViewHost {
   reload(): void {
     // A page of another origin is reloaded by its channel; without one, its address loads again
     // (also right after creation, when the frame still shows about:blank).
-    if (this.page) void this.run({ op: 'reload' });
-    else this.frame.src = this.frame.src;
+    if (this.page) {
+      void this.run({ op: 'reload' });
+      return;
+    }
+    this.loadStarted(this.frame.src);
+    this.frame.src = this.frame.src;
   }
 
   clearCache(): void {
@@ -244,7 +248,10 @@ export class IframeWebViewHost implements WebViewHost {
     this.reportTitle(title);
     if (typeof status === 'number' && status >= 500)
       this.events?.onLoadError?.({ url: this.page.url, kind: 'http', status });
-    if (late) this.pageLoaded();
+    if (!late) return;
+    this.pageLoaded();
+    // Should the frame's load still come, it is this document's.
+    this.greetedSinceLoad = true;
   }
 
   private settle(id: unknown, value: unknown): void {
