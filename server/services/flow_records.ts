@@ -1,4 +1,4 @@
-import { statements, type Db, type Prepare } from '../db/database';
+import { keptCount, statements, type Db, type Prepare } from '../db/database';
 
 /**
  * The flow tables as the rest of the server reads them: the lists, the items, and who has which part
@@ -125,9 +125,10 @@ export class FlowRecords {
       page = 'SELECT i.instance_id AS id';
       order = 'ORDER BY i.apply_time DESC, i.instance_id DESC';
     }
-    const { total } = this.q<typeof params, { total: number }>(`SELECT COUNT(*) AS total ${from}`).get(
-      params,
-    )!;
+    // Unfiltered, the list's count is kept with its rows (see the schema); a search counts its matches.
+    const total = namePattern
+      ? this.q<typeof params, { total: number }>(`SELECT COUNT(*) AS total ${from}`).get(params)!.total
+      : keptCount(this.q, code, userId);
     const ids = this.q<typeof params, { id: number }>(`${page} ${from} ${order} LIMIT @limit OFFSET @offset`)
       .all(params)
       .map((r) => r.id);
@@ -138,7 +139,7 @@ export class FlowRecords {
   /** How many items each list holds. */
   counts(userId: number): Record<ListCode, number> {
     const result = {} as Record<ListCode, number>;
-    for (const code of LIST_CODES) result[code] = this.list(code, userId, undefined, 0, 0).total;
+    for (const code of LIST_CODES) result[code] = keptCount(this.q, code, userId);
     return result;
   }
 
