@@ -17,7 +17,8 @@ CREATE INDEX IF NOT EXISTS departments_parent ON departments (parent_id, seq_no)
 CREATE INDEX IF NOT EXISTS departments_leader ON departments (leader_id);
 CREATE INDEX IF NOT EXISTS departments_ass_leader ON departments (ass_leader_id);
 CREATE INDEX IF NOT EXISTS instances_applicant_time ON flow_instances (applicant_id, apply_time);
-CREATE INDEX IF NOT EXISTS instances_approver_time ON flow_instances (current_approver_id, status, apply_time);
+-- The to-do list in its order, with what a search of it reads, so neither reads the flows themselves.
+CREATE INDEX IF NOT EXISTS instances_approver_time ON flow_instances (current_approver_id, status, apply_time, flow_id, applicant_id, ins_code);
 CREATE INDEX IF NOT EXISTS actions_instance ON flow_actions (instance_id, user_id, action);
 CREATE INDEX IF NOT EXISTS cc_user ON flow_cc (user_id, instance_id);
 CREATE INDEX IF NOT EXISTS messages_instance ON messages (instance_id, receiver_id);
@@ -424,7 +425,9 @@ export const MIGRATIONS: Record<number, string> = {
   SELECT lower(substr(u.real_name, s.n, l.n)), u.id FROM users u, name_positions s, name_positions l
   WHERE u.state = 'active' AND s.n <= length(u.real_name) AND l.n <= length(u.real_name) - s.n + 1;`,
   4: `DROP INDEX IF EXISTS users_dept;
+  DROP INDEX IF EXISTS instances_approver_time;
   CREATE INDEX IF NOT EXISTS users_dept_members ON users (dep_id, state, id, real_name);
+  CREATE INDEX IF NOT EXISTS instances_approver_time ON flow_instances (current_approver_id, status, apply_time, flow_id, applicant_id, ins_code);
   ${KEPT_SQL}
   ${KEPT_FILL_SQL}`,
 };
