@@ -12,13 +12,14 @@ export const NAME_PART_MAX = 64;
 const SCALE_SQL = `
 -- A department's members with their names, in id order: a page of them is read from the index alone.
 CREATE INDEX IF NOT EXISTS users_dept_members ON users (dep_id, state, id, real_name);
-CREATE INDEX IF NOT EXISTS users_state ON users (state);
+-- With the name, for a search among the few who are not active (the name parts hold the active).
+CREATE INDEX IF NOT EXISTS users_state ON users (state, real_name);
 CREATE INDEX IF NOT EXISTS departments_parent ON departments (parent_id, seq_no);
 CREATE INDEX IF NOT EXISTS departments_leader ON departments (leader_id);
 CREATE INDEX IF NOT EXISTS departments_ass_leader ON departments (ass_leader_id);
 CREATE INDEX IF NOT EXISTS instances_applicant_time ON flow_instances (applicant_id, apply_time);
--- The to-do list in its order, with what a search of it reads, so neither reads the flows themselves.
-CREATE INDEX IF NOT EXISTS instances_approver_time ON flow_instances (current_approver_id, status, apply_time, flow_id, applicant_id, ins_code);
+-- The to-do list in its order (time, then id), with what a search of it reads, so neither reads the flows.
+CREATE INDEX IF NOT EXISTS instances_approver_time ON flow_instances (current_approver_id, status, apply_time, id, flow_id, applicant_id, ins_code);
 CREATE INDEX IF NOT EXISTS actions_instance ON flow_actions (instance_id, user_id, action);
 CREATE INDEX IF NOT EXISTS cc_user ON flow_cc (user_id, instance_id);
 CREATE INDEX IF NOT EXISTS messages_instance ON messages (instance_id, receiver_id);
@@ -429,9 +430,11 @@ export const MIGRATIONS: Record<number, string> = {
   // Codes confirmed before version 5 name no confirming session and hand out nothing.
   4: `ALTER TABLE scan_logins ADD COLUMN session_id INTEGER;`,
   5: `DROP INDEX IF EXISTS users_dept;
+  DROP INDEX IF EXISTS users_state;
+  CREATE INDEX users_state ON users (state, real_name);
   DROP INDEX IF EXISTS instances_approver_time;
   CREATE INDEX IF NOT EXISTS users_dept_members ON users (dep_id, state, id, real_name);
-  CREATE INDEX IF NOT EXISTS instances_approver_time ON flow_instances (current_approver_id, status, apply_time, flow_id, applicant_id, ins_code);
+  CREATE INDEX IF NOT EXISTS instances_approver_time ON flow_instances (current_approver_id, status, apply_time, id, flow_id, applicant_id, ins_code);
   ${KEPT_SQL}
   ${KEPT_FILL_SQL}`,
 };
