@@ -194,6 +194,7 @@ interface BrowserFigures {
   framesOver50: number;
   longestFrameMs: number;
   longTasks: number;
+  scrollSeconds: number;
   heapAfterScrollMb: number;
   searchToResultsMs: number;
   note: string;
@@ -238,7 +239,12 @@ async function browserFigures(browser: Browser, origin: string): Promise<Browser
   }
 }
 
-/** Scrolls the to-do list to its end until it holds `SCROLL_ITEMS` items or stops growing (bounded). */
+/**
+ * Scrolls the to-do list with the mouse wheel over it, as a person would, until it holds
+ * `SCROLL_ITEMS` items or stops growing (bounded). After each page the list pauses loading briefly
+ * (one scroll must not chain page after page), so a turn of the wheel that lands in the pause loads
+ * nothing: the wheel keeps turning until the list grows.
+ */
 async function scrollTodos(page: Page) {
   await page.evaluate(FRAME_WATCH);
   const list = page.getByTestId('approve-todo-list');
@@ -251,19 +257,23 @@ async function scrollTodos(page: Page) {
         ),
       ),
     );
-  let reached = 0;
+  // The wheel turns what is under the mouse: the list, not the tab bar that was clicked last.
+  const box = await list.boundingBox();
+  if (!box) throw new Error('the to-do list is not on the screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  let reached = await highest();
   let still = 0;
-  const deadline = Date.now() + (QUICK ? 30_000 : 120_000);
-  while (reached + 1 < SCROLL_ITEMS && still < 15 && Date.now() < deadline) {
-    await list.evaluate((el) => {
-      // The scrolling element is the list itself or the first scrollable inside it.
-      const target =
-        [el, ...Array.from(el.querySelectorAll('*'))].find((e) => e.scrollHeight > e.clientHeight + 1) ?? el;
-      target.scrollTop = target.scrollHeight;
-    });
-    await page.mouse.wheel(0, 4000);
-    await page.waitForTimeout(150);
-    const now = await highest();
+  const started = Date.now();
+  const deadline = started + (QUICK ? 30_000 : 240_000);
+  while (reached + 1 < SCROLL_ITEMS && still < 5 && Date.now() < deadline) {
+    // Turned on as a person keeps turning it, until the list grows (or a bound passes).
+    const turnEnd = Date.now() + 5000;
+    let now = reached;
+    while (now <= reached && Date.now() < turnEnd) {
+      await page.mouse.wheel(0, 1000);
+      await page.waitForTimeout(100);
+      now = await highest();
+    }
     still = now > reached ? 0 : still + 1;
     reached = Math.max(reached, now);
   }
@@ -277,7 +287,11 @@ async function scrollTodos(page: Page) {
     framesOver50: frames.over50,
     longestFrameMs: frames.longest,
     longTasks: frames.longTasks,
-    note: reached + 1 < SCROLL_ITEMS ? `the list stopped growing at ${reached + 1} items` : '',
+    scrollSeconds: (Date.now() - started) / 1000,
+    note:
+      reached + 1 < SCROLL_ITEMS
+        ? `the list stopped growing at ${reached + 1} items after ${((Date.now() - started) / 1000).toFixed(0)} s`
+        : '',
   };
 }
 

@@ -112,7 +112,12 @@ const bump = (kind: KeptCount, owner: string, delta: 1 | -1, when: string) =>
 /** Which flow lists a row of flow_instances is on, as conditions on `r` (NEW or OLD). */
 const FLOW_LISTS = (r: 'NEW' | 'OLD', delta: 1 | -1) =>
   [
-    bump('todo', `${r}.current_approver_id`, delta, `${r}.status = '0' AND ${r}.current_approver_id IS NOT NULL`),
+    bump(
+      'todo',
+      `${r}.current_approver_id`,
+      delta,
+      `${r}.status = '0' AND ${r}.current_approver_id IS NOT NULL`,
+    ),
     bump('undo', `${r}.applicant_id`, delta, `${r}.status IN ('-2', '3')`),
     bump('application', `${r}.applicant_id`, delta, `${r}.status <> '-2'`),
   ].join('\n  ');

@@ -39,7 +39,9 @@ export class MenuStore {
 
   /** The user's roles, which are all that the granted applications depend on. */
   roleIds(userId: number): number[] {
-    return this.q<[number], { role_id: number }>('SELECT role_id FROM user_roles WHERE user_id = ? ORDER BY role_id')
+    return this.q<[number], { role_id: number }>(
+      'SELECT role_id FROM user_roles WHERE user_id = ? ORDER BY role_id',
+    )
       .all(userId)
       .map((r) => r.role_id);
   }

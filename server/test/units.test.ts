@@ -239,7 +239,9 @@ test('a data file of the first version is brought up to date, its data kept', ()
        VALUES ('M1', '系统通知', 't', 'c', 1, 'notice', 0, '', ''), ('M2', '系统通知', 't', 'c', 1, 'notice', 1, '', '')`,
     ).run();
   });
-  const keptTriggers = db.prepare(`SELECT name FROM sqlite_master WHERE type = 'trigger' AND name LIKE 'kept%'`);
+  const keptTriggers = db.prepare(
+    `SELECT name FROM sqlite_master WHERE type = 'trigger' AND name LIKE 'kept%'`,
+  );
   const dropKept = (keptTriggers.all() as { name: string }[]).map((r) => `DROP TRIGGER ${r.name};`).join(' ');
   db.exec(
     `${dropKept} DROP TABLE kept_counts; DROP INDEX messages_page; ALTER TABLE scan_logins DROP COLUMN poll_hash;
@@ -261,6 +263,8 @@ test('a data file of the first version is brought up to date, its data kept', ()
   expect(new UserStore(db).searchActive('小明', 10, 0).rows.map((u) => u.id)).toEqual([1]);
   // The counts kept since are counted once from what was there.
   expect(new MessageStore(db, () => 0).counts(1)).toEqual({ total: 2, unread: 1 });
-  expect(db.prepare(`SELECT n FROM kept_counts WHERE kind = 'members' AND owner_id = 1`).get()).toEqual({ n: 1 });
+  expect(db.prepare(`SELECT n FROM kept_counts WHERE kind = 'members' AND owner_id = 1`).get()).toEqual({
+    n: 1,
+  });
   db.close();
 });
