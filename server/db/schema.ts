@@ -12,8 +12,9 @@ export const NAME_PART_MAX = 64;
 const SCALE_SQL = `
 -- A department's members with their names, in id order: a page of them is read from the index alone.
 CREATE INDEX IF NOT EXISTS users_dept_members ON users (dep_id, state, id, real_name);
--- With the name, for a search among the few who are not active (the name parts hold the active).
-CREATE INDEX IF NOT EXISTS users_state ON users (state, real_name);
+CREATE INDEX IF NOT EXISTS users_state ON users (state);
+-- The few who are not active by name (the name parts hold the active), for a search of the flow lists.
+CREATE INDEX IF NOT EXISTS users_inactive ON users (state, real_name) WHERE state <> 'active';
 CREATE INDEX IF NOT EXISTS departments_parent ON departments (parent_id, seq_no);
 CREATE INDEX IF NOT EXISTS departments_leader ON departments (leader_id);
 CREATE INDEX IF NOT EXISTS departments_ass_leader ON departments (ass_leader_id);
@@ -435,10 +436,9 @@ export const MIGRATIONS: Record<number, string> = {
   // Codes confirmed before version 5 name no confirming session and hand out nothing.
   4: `ALTER TABLE scan_logins ADD COLUMN session_id INTEGER;`,
   5: `DROP INDEX IF EXISTS users_dept;
-  DROP INDEX IF EXISTS users_state;
-  CREATE INDEX users_state ON users (state, real_name);
   DROP INDEX IF EXISTS instances_approver_time;
   CREATE INDEX IF NOT EXISTS users_dept_members ON users (dep_id, state, id, real_name);
+  CREATE INDEX IF NOT EXISTS users_inactive ON users (state, real_name) WHERE state <> 'active';
   CREATE INDEX IF NOT EXISTS instances_approver_time ON flow_instances (current_approver_id, status, apply_time, id, flow_id, applicant_id, ins_code);
   ${KEPT_SQL}
   ${KEPT_FILL_SQL}`,

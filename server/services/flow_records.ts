@@ -84,11 +84,12 @@ const KEPT: Partial<Record<ListCode, 'reviewed' | 'received'>> = {
  * pattern). Flows and applicants are matched as sets first (the applicants through the index of name
  * parts, which holds active people, and the few others by their name), so a list of thousands is
  * searched in its own index without a lookup of each applicant; @part is the needle as that index
- * holds it, or NULL when it is longer than any part.
+ * holds it, or NULL when it is longer than any part. ("state <> 'active'" lets the partial index of
+ * the others serve them.)
  */
 const NAME_MATCH = `(i.flow_id IN (SELECT id FROM flow_definitions WHERE name LIKE @name ESCAPE '\\')
   OR i.applicant_id IN (SELECT user_id FROM user_name_parts WHERE part = @part
-                        UNION ALL SELECT id FROM users WHERE state IN ('pending', 'deactivated')
+                        UNION ALL SELECT id FROM users WHERE state <> 'active' AND state IN ('pending', 'deactivated')
                         AND real_name LIKE @name ESCAPE '\\')
   OR i.ins_code LIKE @name ESCAPE '\\')`;
 
