@@ -48,6 +48,10 @@ export class RecordingNavigation implements NavigationService {
     if (at >= 0) this.stack.splice(at + 1);
   });
   readonly settle = jest.fn((_routeKey: string, _result?: unknown): void => undefined);
+  readonly setArgs = jest.fn((args: Record<string, unknown>): void => {
+    const top = this.stack.at(-1);
+    if (top) top.args = { ...top.args, ...args };
+  });
 
   canGoBack(): boolean {
     return this.stack.length > 1;

@@ -51,6 +51,11 @@ export class NavigationService {
     whenReady(() => navigationRef.dispatch(StackActions.popTo(name)));
   }
 
+  /** Merges `args` into the current route's arguments. */
+  setArgs(args: Record<string, unknown>): void {
+    if (navigationRef.isReady()) navigationRef.dispatch(CommonActions.setParams(args));
+  }
+
   canGoBack(): boolean {
     return navigationRef.isReady() && navigationRef.canGoBack();
   }
@@ -94,6 +99,9 @@ export const Nav = {
 
   /** Pops routes until `name` is on top (it must be on the stack). */
   until: (name: string): void => current().until(name),
+
+  /** Merges `args` into the current route's arguments (what its address and a reload keep). */
+  setArgs: (args: Record<string, unknown>): void => current().setArgs(args),
 
   canGoBack: (): boolean => current().canGoBack(),
 

@@ -15,13 +15,13 @@ import { RouteObservers } from './observers';
 export interface RoutePage {
   name: string;
   screen: ComponentType;
-  /** Registers controllers that live as long as the route (the main shell's tabs). */
-  binding?: () => Bindings;
+  /** Registers controllers that live as long as the route (the main shell's tabs); gets its arguments. */
+  binding?: (args: object | undefined) => Bindings;
   /** Back-swipe gesture. */
   gestureEnabled: boolean;
 }
 
-const mainBinding = (): Bindings => new MainBinding();
+const mainBinding = (args: object | undefined): Bindings => new MainBinding(args);
 
 const route = (name: string, screen: ComponentType, extra: Partial<RoutePage> = {}): RoutePage => ({
   name,

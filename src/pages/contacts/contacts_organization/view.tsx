@@ -28,9 +28,17 @@ export function parentLabel(controller: ContactsOrganizationController): string 
   return contact.parent_dept_name ?? '/';
 }
 
-/** The department content ignores the system back action (open dialogs still take it). */
+/**
+ * The department content ignores the back key (open dialogs still take it). The browser's back has
+ * moved through its history already: there it walks back through the departments.
+ */
 function useIgnoreBack(appExit: AppExitAdapter): void {
-  useFocusEffect(useCallback(() => appExit.onBack(() => OverlayHost.handleBack() || true), [appExit]));
+  useFocusEffect(
+    useCallback(
+      () => (appExit.backMovesHistory ? undefined : appExit.onBack(() => OverlayHost.handleBack() || true)),
+      [appExit],
+    ),
+  );
 }
 
 function PathLine({ controller }: { controller: ContactsOrganizationController }) {
