@@ -74,11 +74,15 @@ export abstract class BaseListController<T, R extends PageResult<T> = PageResult
       (outcome) => {
         if (outcome === 'stale') return;
         this.refreshController.refreshCompleted();
-        this.showIdle();
-        this.updateMain();
+        this.showReloaded(outcome);
       },
       (error) => this.showReloadFailure(error),
     );
+  }
+
+  /** A reload was answered: the list shows its items, or none (the list's own empty line). */
+  protected showReloaded(_outcome: Exclude<LoadOutcome, 'stale'>): void {
+    this.showIdle();
   }
 
   /**

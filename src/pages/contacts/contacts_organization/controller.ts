@@ -1,31 +1,73 @@
+import { BaseListController, type LoadOutcome } from '@/base/base_list_controller';
 import { ContactApi } from '@/common/api/contact';
 import type { ContactModel } from '@/common/models/api/contact/contact_model';
 import { Dept } from '@/common/models/api/contact/dept_model';
+import { BasePage } from '@/common/models/base_page';
 import { ContactReq } from '@/common/models/request/contact/contact_req';
 import { Nav } from '@/common/routers/navigation';
 
-import { DeptListController } from '../dept_list_controller';
+/** People asked for per page; the sub-departments all come with the first. */
+export const MEMBERS_PAGE_SIZE = 50;
 
-/** One department of the tree: its sub-departments, then its people. */
-export class ContactsOrganizationController extends DeptListController {
-  /** The last answer; the path line reads the department's place in the tree from it. */
+/** One page of a department's entries, with the answer it came from. */
+export class DeptPage extends BasePage<Dept> {
+  constructor(
+    page: number,
+    readonly contact: ContactModel | undefined,
+    entries: Dept[],
+    /** False when the server sent every member at once (it ignored the paging). */
+    readonly paged: boolean,
+  ) {
+    super();
+    this.page = page;
+    this.list = entries;
+  }
+}
+
+/**
+ * One department of the tree: its sub-departments, then its people, a page of them at a time as the
+ * user scrolls. An answer without the members' count is the whole department (a server that pages
+ * nothing), and ends the list.
+ */
+export class ContactsOrganizationController extends BaseListController<Dept, DeptPage> {
+  /** The first page's answer; the path line reads the department's place in the tree from it. */
   contact?: ContactModel;
-  entries: Dept[] = [];
+  override pageSize = MEMBERS_PAGE_SIZE;
 
   constructor(readonly dept?: Dept) {
     super();
   }
 
-  /** Replaces the entries when the department has any; true when it has neither departments nor people. */
-  protected async loadSearch(): Promise<boolean> {
-    const contact = await ContactApi.getOrganization(new ContactReq(this.dept?.id));
-    this.contact = contact;
-    const depts = contact?.depts ?? [];
+  /** The shown entries: sub-departments first, then the people loaded so far. */
+  get entries(): Dept[] {
+    return this.items;
+  }
+
+  async loadData({ page }: { page: number }): Promise<DeptPage> {
+    const contact = await ContactApi.getOrganization(new ContactReq(this.dept?.id, page, this.pageSize));
     const users = contact?.users ?? [];
-    if (depts.length === 0 && users.length === 0) return true;
-    this.entries = [...depts, ...users];
-    this.refreshController.resetNoData();
-    return false;
+    const depts = page === 1 ? (contact?.depts ?? []) : [];
+    const result = new DeptPage(page, contact, [...depts, ...users], contact?.users_total !== undefined);
+    if (contact?.users_total !== undefined) {
+      // The entries count the sub-departments (on the first page) besides the people.
+      const deptCount = page === 1 ? depts.length : (this.contact?.depts?.length ?? 0);
+      result.total = deptCount + contact.users_total;
+    }
+    return result;
+  }
+
+  protected override onPageShown(result: DeptPage): void {
+    if (result.page === 1) this.contact = result.contact;
+  }
+
+  protected override isLastPage(entries: readonly Dept[], result: DeptPage): boolean {
+    return !result.paged || super.isLastPage(entries, result);
+  }
+
+  /** A department with neither sub-departments nor people is the screen's empty state. */
+  protected override showReloaded(outcome: Exclude<LoadOutcome, 'stale'>): void {
+    if (outcome === 'empty') this.showEmpty();
+    else this.showIdle();
   }
 
   /** A department opens one more department screen on top; a person opens the card. */

@@ -100,7 +100,8 @@ function OrganizationBody({
           />
         )}
         keyExtractor={(entry, i) => `${entry.type ?? 'user'}-${entry.id ?? 'x'}-${i}`}
-        onRefresh={() => controller.onRefresh()}
+        onRefresh={() => controller.refreshPage()}
+        onLoading={() => controller.loadMore()}
         ListEmptyComponent={<NoDataWidget />}
         contentContainerStyle={styles.page}
         testID="contacts-org-list"
