@@ -42,13 +42,17 @@ export class RequestInterceptors {
     private readonly session: SessionSource,
   ) {}
 
-  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    const url = config.url ?? '';
+  /** The session header for an address of the office server's own origins; none for any other host. */
+  sessionHeaders(url: string): Record<string, string> {
     const user = this.session();
     const origin = originOf(url);
     // Addresses of other hosts (files a page links to) never see the session.
-    if (user?.hasToken && origin && this.tokenOrigins.includes(origin))
-      config.headers.set('Token', user.token);
+    return user?.hasToken && origin && this.tokenOrigins.includes(origin) ? { Token: user.token } : {};
+  }
+
+  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    const url = config.url ?? '';
+    for (const [name, value] of Object.entries(this.sessionHeaders(url))) config.headers.set(name, value);
     LogUtil.d(
       `${(config.method ?? 'get').toUpperCase()} ${redactUrl(url)}\n` +
         `headers: ${JSON.stringify(redactValue(config.headers.toJSON()))}\n` +

@@ -250,6 +250,11 @@ export class WPHttp {
     );
   }
 
+  /** What a loader of the office server's files (pictures) sends along: the session, for its origins only. */
+  sessionHeaders(url: string): Record<string, string> {
+    return this.interceptors.sessionHeaders(url);
+  }
+
   // Built on the first request: the HTTP library then loads after the first screen, not before it.
   private get _dio(): AxiosInstance {
     return (this.dio ??= this.createClient());
