@@ -6,7 +6,7 @@ import { WebviewModel } from '@/common/models/common/webview_model';
 import { originOf } from '@/platform/webview/page_address';
 
 import type { RouteArgs } from './navigation';
-import { isShellTab } from './route_table';
+import { routeKind } from './route_table';
 
 /** A route as the browser history keeps it across a reload: its name and its encoded arguments. */
 export interface SavedRoute {
@@ -129,39 +129,14 @@ export function restoreRoute(
   }
 }
 
-/** Routes that a signed-out user may be shown. */
-const OPEN_ROUTES = new Set([
-  '/system_login',
-  '/register_register_index',
-  '/system_web_view',
-  '/system_welcome',
-  '/system_user_agreement',
-  '/other_wx_friends_time_line_index',
-]);
-
-/** Routes that cannot be shown without arguments from the screen that opened them. */
-const NEEDS_ARGS = new Set([
-  '/web_web_index',
-  '/system_web_view',
-  '/contacts_contacts_organization',
-  '/contacts_contacts_Info',
-  '/workbench_scan_login',
-  '/other_wx_friends_circle_friends_index',
-]);
-
-export const isOpenRoute = (name: string): boolean => name.startsWith('/styles_') || OPEN_ROUTES.has(name);
+export const isOpenRoute = (name: string): boolean => routeKind(name)?.open === true;
 
 /** The bottom of the stack the route decision would give. */
 export const baseRoute = (signedIn: boolean): string => (signedIn ? '/' : '/system_login');
 
-/** Arguments that an address may carry in its query, per route, each with the test its text must pass. */
-const ADDRESS_ARGS: Readonly<Record<string, Readonly<Record<string, (text: string) => boolean>>>> = {
-  '/': { tab: isShellTab },
-};
-
 /** A route's address in the browser: its name, with the arguments an address can carry as its query. */
 export function routeAddress(route: { name: string; params?: object }): string {
-  const names = ADDRESS_ARGS[route.name];
+  const names = routeKind(route.name)?.query;
   if (!names || !route.params) return route.name;
   const args = route.params as Record<string, unknown>;
   const query = new URLSearchParams();
@@ -175,7 +150,7 @@ export function routeAddress(route: { name: string; params?: object }): string {
 
 /** The arguments an address's query gives its route; null when one of them is not a value it takes. */
 function addressArgs(name: string, query: string): Record<string, string> | undefined | null {
-  const names = ADDRESS_ARGS[name] ?? {};
+  const names: Partial<Record<string, (text: string) => boolean>> = routeKind(name)?.query ?? {};
   const args: Record<string, string> = {};
   for (const [key, value] of new URLSearchParams(query)) {
     const valid = names[key];
@@ -211,7 +186,7 @@ export function stackForPath(address: string, signedIn: boolean, routeNames: rea
     return lost;
   }
   if (name === '/system_splash') return splash;
-  if (!routeNames.includes(name) || NEEDS_ARGS.has(name)) return lost;
+  if (!routeNames.includes(name) || routeKind(name)?.needsArgs) return lost;
   const args = addressArgs(name, query);
   if (args === null) return lost;
   if (name === '/' && args === undefined) return splash;

@@ -44,14 +44,16 @@ export class ContactsOrganizationController extends BaseListController<Dept, Dep
   }
 
   async loadData({ page }: { page: number }): Promise<DeptPage> {
-    const contact = await ContactApi.getOrganization(new ContactReq(this.dept?.id, page, this.pageSize));
+    const { contact, usersTotal } = await ContactApi.getOrganizationPage(
+      new ContactReq(this.dept?.id, page, this.pageSize),
+    );
     const users = contact?.users ?? [];
     const depts = page === 1 ? (contact?.depts ?? []) : [];
-    const result = new DeptPage(page, contact, [...depts, ...users], contact?.users_total !== undefined);
-    if (contact?.users_total !== undefined) {
+    const result = new DeptPage(page, contact, [...depts, ...users], usersTotal !== undefined);
+    if (usersTotal !== undefined) {
       // The entries count the sub-departments (on the first page) besides the people.
       const deptCount = page === 1 ? depts.length : (this.contact?.depts?.length ?? 0);
-      result.total = deptCount + contact.users_total;
+      result.total = deptCount + usersTotal;
     }
     return result;
   }

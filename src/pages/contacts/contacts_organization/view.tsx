@@ -1,9 +1,10 @@
-import { useFocusEffect, useRoute } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { BaseView } from '@/base/base_view';
 import type { Dept } from '@/common/models/api/contact/dept_model';
+import { useRouteArgs } from '@/common/routers/navigation';
 import { AppColors } from '@/common/style/colors';
 import { w } from '@/common/utils/screen';
 import { mainAppBarWidget } from '@/common/widgets/app_bar';
@@ -112,8 +113,7 @@ function OrganizationBody({
 
 /** One department; every opened department is a screen of its own. */
 export function ContactsOrganizationPage() {
-  const route = useRoute();
-  const dept = (route.params as { model?: Dept } | undefined)?.model;
+  const dept = useRouteArgs('/contacts_contacts_organization')?.model;
   const [tag] = useState(() => ControllerStore.freshTag());
   const [appExit] = useState(createAppExit);
   const controller = useScreenController(

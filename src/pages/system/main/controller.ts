@@ -76,7 +76,7 @@ export class MainController extends Controller implements MainShellState {
     if (index === 0) this.reloads.request('messages');
     else if (index === APPROVALS_TAB) this.reloads.request('approvals', 'recover');
     // The address names the tab, so a reload or a copied address comes back to it.
-    Nav.setArgs({ tab: SHELL_TABS[index] });
+    Nav.setArgs('/', { tab: SHELL_TABS[index] });
     this.update(['navigation']);
   }
 

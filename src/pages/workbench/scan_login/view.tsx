@@ -1,7 +1,7 @@
-import { useRoute } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
 import { BaseView } from '@/base/base_view';
+import { useRouteArgs } from '@/common/routers/navigation';
 import { AppColors } from '@/common/style/colors';
 import { sp, w } from '@/common/utils/screen';
 import { mainAppBarWidget } from '@/common/widgets/app_bar';
@@ -14,8 +14,8 @@ import { ScanLoginController } from './controller';
 
 /** "登录确认": confirms signing in on the web version with the scanned code. */
 export function ScanLoginPage() {
-  const route = useRoute();
-  const controller = useScreenController(ScanLoginController, () => new ScanLoginController(route.params));
+  const args = useRouteArgs('/workbench_scan_login');
+  const controller = useScreenController(ScanLoginController, () => new ScanLoginController(args));
   const buttons = (
     <View style={styles.buttons}>
       <View style={styles.flex}>

@@ -16,8 +16,6 @@ export class ContactModel extends JsonModel(
   /** Absent at the top of the tree. */
   field.int('parent_dept_id'),
   field.text('parent_dept_name'),
-  /** How many people the department has; only in an answer that pages them. */
-  field.int('users_total'),
 ) {
   static fromJson(json: JsonMap): ContactModel {
     return readJson(ContactModel, json);
