@@ -30,8 +30,9 @@ const zh = {
   badge_todo: '@count 条待办',
 };
 
-export type TranslationKey = keyof typeof zh;
-export type TranslationTable = Record<TranslationKey, string>;
+/** The keys of the key table; each has a text in every language. */
+export type TableKey = keyof typeof zh;
+export type TranslationTable = Record<TableKey, string>;
 
 const en: TranslationTable = {
   common_search_input: 'Enter keyword',
@@ -68,7 +69,7 @@ const en: TranslationTable = {
  * names its text once and reads it in its own language. A key with "@name" parts is a template:
  * a text built from it with values in those places is translated with the values kept.
  */
-const ENGLISH: Record<string, string> = {
+const ENGLISH = {
   // The shell and its tabs
   消息: 'Messages',
   审批中心: 'Approvals',
@@ -336,7 +337,10 @@ const ENGLISH: Record<string, string> = {
   全选: 'Select all',
   '语言 : @tag': 'Language : @tag',
   '主题 : @name': 'Theme : @name',
-};
+} satisfies Record<string, string>;
+
+/** Every known text: a key of the key table, or one of the screens' Chinese texts. */
+export type TranslationKey = TableKey | keyof typeof ENGLISH;
 
 /** The keys with "@name" parts, tried in turn on a text that is no key. */
 export const TEMPLATE_KEYS: readonly string[] = Object.keys(ENGLISH).filter((key) => /@[a-z]+/i.test(key));
