@@ -11,10 +11,11 @@ const http = () => ServiceRegistry.get(WPHttp);
 /** The organisation tree and people directory. */
 export class ContactApi {
   /** One department's content; the top of the tree without a request. */
-  static async getOrganization(req?: ContactReq): Promise<ContactModel | undefined> {
+  static async getOrganization(req?: ContactReq, quietOffline = false): Promise<ContactModel | undefined> {
     const result = await http().get('api/dt_organization/user/list', {
       params: req?.toJson(),
       model: ContactModel.fromJson,
+      quietOffline,
     });
     return result.data;
   }
@@ -25,9 +26,11 @@ export class ContactApi {
    */
   static async getOrganizationPage(
     req: ContactReq,
+    quietOffline = false,
   ): Promise<{ contact?: ContactModel; usersTotal?: number }> {
     const result = await http().get('api/dt_organization/user/list', {
       params: req.toJson(),
+      quietOffline,
       model: (json) => ({
         contact: ContactModel.fromJson(json),
         usersTotal: typeof json.users_total === 'number' ? json.users_total : undefined,
@@ -42,8 +45,11 @@ export class ContactApi {
     return result.page ?? new BasePage();
   }
 
-  static async getUserInfo(id: number): Promise<UserInfoModel | undefined> {
-    const result = await http().get(`api/res_users/user_detail/${id}`, { model: UserInfoModel.fromJson });
+  static async getUserInfo(id: number, quietOffline = false): Promise<UserInfoModel | undefined> {
+    const result = await http().get(`api/res_users/user_detail/${id}`, {
+      model: UserInfoModel.fromJson,
+      quietOffline,
+    });
     return result.data;
   }
 }

@@ -1,7 +1,13 @@
 /** @jest-environment node */
 import { ViewState } from '@/base/base_controller';
 import { Dept } from '@/common/models/api/contact/dept_model';
+import { KeptContent } from '@/common/services/kept_content';
+import { ServiceRegistry } from '@/core/registry';
+import { createMemoryKeptStore } from '@/platform/kept_store/memory';
 import { officeTestBed, signals } from '@/testing/office';
+import { until } from '@/testing/until';
+
+import { searchKeptPeople } from '../kept_contacts';
 
 import { ContactsOrganizationController } from './controller';
 
@@ -161,6 +167,33 @@ describe('a department of many people, a page at a time', () => {
     await done;
     expect(controller.entries.length).toBe(102);
     expect(office.urls().at(-1)).toContain('page=2&');
+  });
+});
+
+describe('kept on the device', () => {
+  test('the first page is kept as the answer came: shown at once next time, found by the kept search', async () => {
+    ServiceRegistry.registerSingleton(
+      KeptContent,
+      new KeptContent({ store: createMemoryKeptStore(), person: () => '6' }),
+    );
+    await opened({
+      dept_name: '移动研发部',
+      depts: [dept(221, 'Android 组')],
+      users: [user(5, '赵敏')],
+      users_total: 1,
+    });
+    await until(async () => (await searchKeptPeople('赵')).length > 0);
+
+    office.routes.set(TREE, office.refused());
+    const again = new ContactsOrganizationController(new Dept(22));
+    again.markReady();
+    await until(() => again.keptState.value.failed === true);
+    expect([again.viewState, again.entries.map((e) => e.name)]).toEqual([
+      ViewState.idle,
+      ['Android 组', '赵敏'],
+    ]);
+    expect(again.contact?.dept_name).toBe('移动研发部');
+    expect((await searchKeptPeople('赵')).map((p) => p.real_name)).toEqual(['赵敏']);
   });
 });
 

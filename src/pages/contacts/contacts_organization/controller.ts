@@ -1,10 +1,14 @@
 import { BaseListController, type LoadOutcome } from '@/base/base_list_controller';
+import { KeptSource, KeptState } from '@/base/kept_state';
 import { ContactApi } from '@/common/api/contact';
-import type { ContactModel } from '@/common/models/api/contact/contact_model';
+import { ContactModel } from '@/common/models/api/contact/contact_model';
 import { Dept } from '@/common/models/api/contact/dept_model';
 import { BasePage } from '@/common/models/base_page';
 import { ContactReq } from '@/common/models/request/contact/contact_req';
+import type { JsonMap } from '@/common/models/base_result';
 import { Nav } from '@/common/routers/navigation';
+
+import { KEPT_LEVEL } from '../kept_contacts';
 
 /** People asked for per page; the sub-departments all come with the first. */
 export const MEMBERS_PAGE_SIZE = 50;
@@ -24,15 +28,31 @@ export class DeptPage extends BasePage<Dept> {
   }
 }
 
+/** The first page: the sub-departments, then the first people. */
+function firstPage(contact: ContactModel | undefined, usersTotal: number | undefined): DeptPage {
+  const depts = contact?.depts ?? [];
+  const result = new DeptPage(1, contact, [...depts, ...(contact?.users ?? [])], usersTotal !== undefined);
+  if (usersTotal !== undefined) result.total = depts.length + usersTotal;
+  return result;
+}
+
 /**
  * One department of the tree: its sub-departments, then its people, a page of them at a time as the
  * user scrolls. An answer without the members' count is the whole department (a server that pages
- * nothing), and ends the list.
+ * nothing), and ends the list. The first page is kept on the device and shown at once next time.
  */
 export class ContactsOrganizationController extends BaseListController<Dept, DeptPage> {
   /** The first page's answer; the path line reads the department's place in the tree from it. */
   contact?: ContactModel;
   override pageSize = MEMBERS_PAGE_SIZE;
+  /** The first page is kept as the department's answer, the form the kept people search reads. */
+  protected override keptPage = new KeptSource<DeptPage>(
+    new KeptState(),
+    () => (this.dept?.id === undefined ? undefined : `${KEPT_LEVEL}${this.dept.id}`),
+    (page) => page.contact?.toJson() ?? null,
+    (json) => firstPage(json ? ContactModel.fromJson(json as JsonMap) : undefined, undefined),
+  );
+  override keptState = this.keptPage.state;
 
   constructor(readonly dept?: Dept) {
     super();
@@ -44,17 +64,16 @@ export class ContactsOrganizationController extends BaseListController<Dept, Dep
   }
 
   async loadData({ page }: { page: number }): Promise<DeptPage> {
+    // Over a kept copy the first page fails quietly: the banner says it.
+    const quiet = page === 1 && this.keptState.value.shownAt !== undefined;
     const { contact, usersTotal } = await ContactApi.getOrganizationPage(
       new ContactReq(this.dept?.id, page, this.pageSize),
+      quiet,
     );
-    const users = contact?.users ?? [];
-    const depts = page === 1 ? (contact?.depts ?? []) : [];
-    const result = new DeptPage(page, contact, [...depts, ...users], usersTotal !== undefined);
-    if (usersTotal !== undefined) {
-      // The entries count the sub-departments (on the first page) besides the people.
-      const deptCount = page === 1 ? depts.length : (this.contact?.depts?.length ?? 0);
-      result.total = deptCount + usersTotal;
-    }
+    if (page === 1) return firstPage(contact, usersTotal);
+    const result = new DeptPage(page, contact, contact?.users ?? [], usersTotal !== undefined);
+    // The entries count the sub-departments of the first page besides the people.
+    if (usersTotal !== undefined) result.total = (this.contact?.depts?.length ?? 0) + usersTotal;
     return result;
   }
 
