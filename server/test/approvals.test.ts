@@ -315,8 +315,8 @@ describe('a whole approval journey', () => {
         staff,
       );
       expect(kept.body).toMatchObject({ code: 200, data: { status: '-2' } });
-      const field = (d: { data: { fields: { key: string; value: unknown }[] } }) =>
-        d.data.fields.find((f) => f.key === 'amount')!.value;
+      const field = (d: { data?: { fields: { key: string; value: unknown }[] } }) =>
+        d.data!.fields.find((f) => f.key === 'amount')!.value;
       expect(field(await detail(insCode))).toBe(30);
       const sent = await s.post(
         '/oa/api/wfe/flow/update',
