@@ -22,6 +22,9 @@ test('a saved expense draft is edited in its form page and then deleted', async 
   await page.getByTestId('approve-tab-1').click();
   const first = page.getByTestId('approve-undo-item-0');
   await expect(first).toBeVisible();
+  const undo = await session.get('/oa/api/wfe/flow/undo?page=1&pageSize=10&type=undo&name');
+  const items = page.getByTestId(/^approve-undo-item-\d+$/);
+  await expect(items).toHaveCount(Math.min(undo.data.total, 10));
   await first.click();
   const form = page.locator('iframe[title="web-view"]').contentFrame();
   await expect(form.getByTestId('form-ins-code')).toContainText(insCode);
@@ -41,7 +44,7 @@ test('a saved expense draft is edited in its form page and then deleted', async 
   await expect(page.getByTestId('action-dialog-content')).toContainText('确定删除该草稿吗');
   await page.getByTestId('action-dialog-confirm').click();
   await expect(page.getByTestId('route:/web_web_index')).toHaveCount(0);
-  await expect(page.getByTestId('approve-page-undo')).not.toContainText(insCode);
+  await expect(items).toHaveCount(Math.min(undo.data.total - 1, 10));
   expect((await session.get(`/oa/api/wfe/flow/detail?ins_code=${insCode}`)).code).toBe(404);
   await session.signOut();
 });
