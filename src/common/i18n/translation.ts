@@ -396,6 +396,13 @@ const ENGLISH = {
   全选: 'Select all',
   '语言 : @tag': 'Language : @tag',
   '主题 : @name': 'Theme : @name',
+  替换为视频: 'Replace with the video',
+  '视频会替换已选的 @count 张图片，确定替换吗？':
+    'The video replaces the @count pictures picked. Replace them?',
+  替换为图片: 'Replace with the pictures',
+  '图片会替换已选的视频，确定替换吗？': 'The pictures replace the video picked. Replace it?',
+  替换: 'Replace',
+  '最多 @max 张图片，其余未添加': 'At most @max pictures; the others were not added',
 } satisfies Record<string, string>;
 
 /** Every known text: a key of the key table, or one of the screens' Chinese texts. */
