@@ -7,6 +7,7 @@ import { SCHEMA_VERSION } from '../db/schema';
 import { parseHash, parseItem } from '../h5/src/query';
 import { redactUrl } from '../http/request_log';
 import { resolveInside } from '../http/static';
+import { MenuStore } from '../services/menus';
 import { MessageStore } from '../services/messages';
 import { UserStore } from '../services/users';
 import { base64Text, likeContains } from '../http/validate';
@@ -249,6 +250,16 @@ test('a data file of the first version is brought up to date, its data kept', ()
       `INSERT INTO messages (oid, mtype, title, content, receiver_id, msg_type, is_read, create_date, write_date)
        VALUES ('M1', '系统通知', 't', 'c', 1, 'notice', 0, '', ''), ('M2', '系统通知', 't', 'c', 1, 'notice', 1, '', '')`,
     ).run();
+    // Before version 6 every member of staff was granted the bridge lab.
+    db.exec(
+      `INSERT INTO users (id, login, real_name, mobile, password_hash, state, created_at)
+         VALUES (6, 'sunhao', '孙浩', '6', '', 'active', ''), (7, 'zhangwei', '张伟', '7', '', 'active', '');
+       INSERT INTO roles (id, code, name) VALUES (1, 'staff', '普通员工');
+       INSERT INTO user_roles (user_id, role_id) VALUES (6, 1), (7, 1);
+       INSERT INTO menus (id, parent_id, name, seq_no, code) VALUES (400, NULL, '开发调试', 1, 'dev');
+       INSERT INTO menus (id, parent_id, name, seq_no, code, route) VALUES (401, 400, '桥接实验室', 1, 'bridgeLab', '/oa/h5/bridgeLab');
+       INSERT INTO menu_roles (menu_id, role_id) VALUES (401, 1);`,
+    );
   });
   const keptTriggers = db.prepare(
     `SELECT name FROM sqlite_master WHERE type = 'trigger' AND name LIKE 'kept%'`,
@@ -277,6 +288,10 @@ test('a data file of the first version is brought up to date, its data kept', ()
   expect(db.prepare(`SELECT n FROM kept_counts WHERE kind = 'members' AND owner_id = 1`).get()).toEqual({
     n: 1,
   });
+  // The bridge lab is left to the developer role.
+  const menus = new MenuStore(db);
+  expect(menus.granted(menus.roleIds(7))).toEqual([]);
+  expect(menus.granted(menus.roleIds(6)).map((m) => m.code)).toEqual(['bridgeLab']);
   db.close();
 });
 
