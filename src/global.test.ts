@@ -1,6 +1,8 @@
 import { ConfigService } from '@/common/services/config';
+import { PushServices } from '@/common/services/push.services';
 import { UserServices } from '@/common/services/user_services';
 import { WPHttp } from '@/common/services/wp_http';
+import { PageStorage } from '@/common/utils/page_storage';
 import { Storage } from '@/common/utils/storage';
 import { ServiceRegistry } from '@/core/registry';
 import { createConnectivity } from '@/platform/connectivity';
@@ -40,7 +42,10 @@ jest.mock('@/common/services/wp_http', () => ({
 jest.mock('@/common/services/user_services', () => ({
   UserServices: class {
     /** The real one reads the stored sign-in here, so the store must be open already. */
-    storedLogin = new (jest.requireActual('@/common/utils/storage').Storage)().getString('login');
+    storedLogin = jest
+      .requireActual('@/core/registry')
+      .ServiceRegistry.get(jest.requireActual('@/common/utils/storage').Storage)
+      .getString('login');
     constructor() {
       mockOrder.push('UserServices');
     }
@@ -63,7 +68,6 @@ describe('Global.init', () => {
   beforeEach(() => {
     mockOrder.length = 0;
     ServiceRegistry.resetForTests();
-    Storage.resetForTests();
     warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     connectivity.mockReturnValue({
       current: async () => {
@@ -99,7 +103,11 @@ describe('Global.init', () => {
     const { options } = ServiceRegistry.get(WPHttp) as unknown as { options: { session?: () => unknown } };
     expect(options.session?.()).toBe(ServiceRegistry.get(UserServices));
     expect(ServiceRegistry.get(ConfigService)).toBeInstanceOf(ConfigService);
-    expect(new Storage().getString('theme_code')).toBe('dark');
+    expect(ServiceRegistry.get(Storage).getString('theme_code')).toBe('dark');
+    expect(ServiceRegistry.get(PageStorage)).toBeInstanceOf(PageStorage);
+    // Registered, but not started before it is asked for.
+    expect(ServiceRegistry.isRegistered(PushServices)).toBe(true);
+    expect(ServiceRegistry.find(PushServices)).toBeUndefined();
   });
 
   it.each([
@@ -121,7 +129,7 @@ describe('Global.init', () => {
       expect.stringContaining('preference store cannot be opened'),
       expect.any(Error),
     );
-    const storage = new Storage();
+    const storage = ServiceRegistry.get(Storage);
     expect(storage.getString('theme_code')).toBe('');
     await storage.setString('theme_code', 'dark');
     expect(storage.getString('theme_code')).toBe('dark');

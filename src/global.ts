@@ -1,8 +1,11 @@
 import { ConfigService } from '@/common/services/config';
 import { KeptContent } from '@/common/services/kept_content';
 import { NetworkState } from '@/common/services/network_state';
+import { PushServices } from '@/common/services/push.services';
+import { COMPRESSION, MEDIA_LIBRARY } from '@/common/services/service_keys';
 import { UserServices } from '@/common/services/user_services';
 import { WPHttp } from '@/common/services/wp_http';
+import { PageStorage } from '@/common/utils/page_storage';
 import { Storage } from '@/common/utils/storage';
 import { ServiceRegistry } from '@/core/registry';
 import { createAppFiles } from '@/platform/app_files';
@@ -16,7 +19,10 @@ import { createMemorySecureStore } from '@/platform/secure_store/memory';
 import { createSplash } from '@/platform/splash';
 import { createSystemUi } from '@/platform/system_ui';
 
-/** Start-up, step by step; each step is waited for before the next. */
+/**
+ * Start-up, step by step; each step is waited for before the next. Every service is registered
+ * here and reached through `ServiceRegistry`.
+ */
 export class Global {
   static async init(): Promise<void> {
     // The native splash image stays until the splash route has drawn its first frame.
@@ -27,7 +33,9 @@ export class Global {
     // depends on the network.
     ServiceRegistry.registerSingleton(NetworkState, new NetworkState(createConnectivity()));
     Global.setSystemUi();
-    await openStorage();
+    ServiceRegistry.registerSingleton(Storage, await openStorage());
+    // Pages' own storage opens its store when a page first uses it.
+    ServiceRegistry.registerSingleton(PageStorage, new PageStorage());
     // The HTTP client is handed the session it carries the token of; the session reads the stored
     // sign-in, so it is built after the store is open.
     let user: UserServices | undefined;
@@ -45,6 +53,18 @@ export class Global {
     createAppFiles().keep();
     void ServiceRegistry.registerSingletonAsync(ConfigService, async () => new ConfigService()).catch(
       () => undefined,
+    );
+    // Push starts only once the privacy terms are accepted: the first `get` (sign-in or the shell).
+    ServiceRegistry.registerLazy(
+      PushServices,
+      () => new PushServices(undefined, undefined, () => ServiceRegistry.find(UserServices)),
+    );
+    // Loaded with the screens that use them, not with the first screen.
+    ServiceRegistry.registerLazy(COMPRESSION, () =>
+      import('@/platform/compression').then((m) => m.createCompression()),
+    );
+    ServiceRegistry.registerLazy(MEDIA_LIBRARY, () =>
+      import('@/common/utils/wx_picker').then((m) => m.openMediaLibrary()),
     );
   }
 
@@ -66,15 +86,17 @@ export class Global {
  * Opens the preference store. A store that cannot be opened is replaced by one in memory, so the
  * app still starts; settings and the sign-in then last only until the app is closed.
  */
-async function openStorage(): Promise<void> {
+async function openStorage(): Promise<Storage> {
   const prefs = openOr('preference store', createPreferences, createMemoryPreferences);
   const secure = openOr('secure store', createSecureStore, createMemorySecureStore);
+  const storage = new Storage();
   try {
-    await new Storage().init({ prefs, secure });
+    await storage.init({ prefs, secure });
   } catch (e) {
     // The store is open; only moving an old sign-in record failed. It stays where it was for the next start.
     console.warn('[start-up] the stored sign-in could not be read', e);
   }
+  return storage;
 }
 
 function openOr<T>(what: string, open: () => T, fallback: () => T): T {

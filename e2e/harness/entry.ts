@@ -10,6 +10,7 @@ import { InAppWebJSHandlerManager } from '@/common/services/js/js_handle_manager
 import { JSMessage } from '@/common/services/js/js_message';
 import { UserServices } from '@/common/services/user_services';
 import { LogUtil } from '@/common/utils/log_util';
+import { PageStorage } from '@/common/utils/page_storage';
 import { Storage } from '@/common/utils/storage';
 import { ServiceRegistry } from '@/core/registry';
 import { createMemoryClipboard } from '@/platform/clipboard/memory';
@@ -149,7 +150,11 @@ function recording(host: WebViewHost): WebViewHost {
 }
 
 async function open(mode: Mode, url: string): Promise<void> {
-  await new Storage().init({ prefs: createMemoryPreferences(), secure: createMemorySecureStore() });
+  const storage = new Storage();
+  await storage.init({ prefs: createMemoryPreferences(), secure: createMemorySecureStore() });
+  ServiceRegistry.registerSingleton(Storage, storage);
+  // The pages' own store is the browser's, as in the app.
+  ServiceRegistry.registerSingleton(PageStorage, new PageStorage());
   recordUi();
   ServiceRegistry.registerSingleton(
     UserServices,
@@ -205,7 +210,7 @@ const harness = {
     LogUtil.init();
     LogUtil.enabled = true;
   },
-  storage: (key: string) => new Storage().getString(key),
+  storage: (key: string) => ServiceRegistry.get(Storage).getString(key),
   fetches: () => evaluations.filter((e) => e.source === 'AppJSBridge._fetchQueue();').map((e) => e.result),
   deliveries: () =>
     evaluations
