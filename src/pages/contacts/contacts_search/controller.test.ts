@@ -7,12 +7,8 @@ import { ContactsSearchController, SEARCH_TAB_UPDATE_ID } from './controller';
 
 const USERS = 'GET /oa/api/res_users';
 const office = officeTestBed();
-beforeAll(() => office.start());
-afterAll(() => office.close());
-beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  await office.reset();
-});
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+office.install();
 
 const person = (id: number, real_name: string, dep: string) => ({
   id,

@@ -20,12 +20,11 @@ let prefs: typeof office.state.prefs;
 /** Start-up registers push lazily; this is what the first `get` builds. */
 let startPush: jest.Mock<PushServices, []>;
 
-beforeAll(office.start);
-afterAll(office.close);
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+office.install({ token: null });
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  ({ prefs } = await office.reset({ token: null }));
+  ({ prefs } = office.state);
   office.routes.set(
     '/oa/api/dt_login',
     reply(200, { code: 200, data: { session_id: 's-9', token: 'tk-new' } }),
