@@ -40,7 +40,8 @@ const evaluations: Evaluation[] = [];
 const posted: string[] = [];
 let androidMessages: MessageWebViewHost | undefined;
 /** How long the fake download takes before the container answers. */
-let downloadDelay = 0;
+/** Answers of downloads held back until `releaseDownloads`; undefined while downloads answer at once. */
+let heldDownloads: (() => void)[] | undefined;
 const loads: string[] = [];
 const clipboard = createMemoryClipboard();
 const launcher = createMemoryLauncher();
@@ -56,12 +57,11 @@ const context: BridgePageContext = {
     ),
   download: (url, type, open) => {
     record('context.download', url, type ?? null, open);
-    return new Promise((resolve) =>
-      setTimeout(
-        () => resolve(new CacheStatusModel(open ? '文件打开成功!' : '文件存储成功!', 0)),
-        downloadDelay,
-      ),
-    );
+    return new Promise((resolve) => {
+      const answer = () => resolve(new CacheStatusModel(open ? '文件打开成功!' : '文件存储成功!', 0));
+      if (heldDownloads) heldDownloads.push(answer);
+      else answer();
+    });
   },
   refresh: () => {
     record('context.refresh');
@@ -198,7 +198,14 @@ const harness = {
   /** A text posted by a frame nested in the Android host's page: the web view reports the page's address. */
   postFromNestedFrame: (data: string) =>
     androidMessages?.handleMessage(data, (frame.contentWindow as Window).location.href),
-  setDownloadDelay: (ms: number) => (downloadDelay = ms),
+  holdDownloads: () => {
+    heldDownloads = [];
+  },
+  releaseDownloads: () => {
+    const held = heldDownloads ?? [];
+    heldDownloads = undefined;
+    for (const answer of held) answer();
+  },
   /** Every line the app's logger prints once debug logging is on (the page's own console is apart). */
   logLines: [] as string[],
   debugLogging: () => {
