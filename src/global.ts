@@ -9,7 +9,7 @@ import { PageStorage } from '@/common/utils/page_storage';
 import { Storage } from '@/common/utils/storage';
 import { ServiceRegistry } from '@/core/registry';
 import { createAppFiles } from '@/platform/app_files';
-import { createConnectivity } from '@/platform/connectivity';
+import { createConnectivity, type ConnectivityAdapter } from '@/platform/connectivity';
 import { createKeptStore } from '@/platform/kept_store';
 import { createMemoryKeptStore } from '@/platform/kept_store/memory';
 import { createPreferences } from '@/platform/preferences';
@@ -26,12 +26,17 @@ import { createSystemUi } from '@/platform/system_ui';
 export class Global {
   static async init(): Promise<void> {
     // The native splash image stays until the splash route has drawn its first frame.
-    await createSplash()
-      .preventAutoHide()
+    await Promise.resolve()
+      .then(() => createSplash().preventAutoHide())
       .catch((e: unknown) => console.warn('[start-up] the native splash image could not be held', e));
     // Follows the network from here on; its first answer is not waited for, so start-up never
     // depends on the network.
-    ServiceRegistry.registerSingleton(NetworkState, new NetworkState(createConnectivity()));
+    // Without the platform's connectivity the app counts as online; requests still tell when the
+    // server cannot be reached.
+    ServiceRegistry.registerSingleton(
+      NetworkState,
+      new NetworkState(openOr('connectivity service', createConnectivity, () => alwaysOnline)),
+    );
     Global.setSystemUi();
     ServiceRegistry.registerSingleton(Storage, await openStorage());
     // Pages' own storage opens its store when a page first uses it.
@@ -50,7 +55,11 @@ export class Global {
       }),
     );
     // The browser build keeps its own files from here on, so the next start needs no network.
-    createAppFiles().keep();
+    try {
+      createAppFiles().keep();
+    } catch (e) {
+      console.warn('[start-up] the app files could not be kept for a start without a network', e);
+    }
     void ServiceRegistry.registerSingletonAsync(ConfigService, async () => new ConfigService()).catch(
       () => undefined,
     );
@@ -70,7 +79,13 @@ export class Global {
 
   /** Portrait, upright only; light content on both system bars. */
   static setSystemUi(): void {
-    const ui = createSystemUi();
+    let ui: ReturnType<typeof createSystemUi>;
+    try {
+      ui = createSystemUi();
+    } catch (e) {
+      console.warn('[start-up] the system bars and orientation cannot be set', e);
+      return;
+    }
     ui.lockPortraitUp().catch((e: unknown) =>
       console.warn('[start-up] the orientation could not be locked', e),
     );
@@ -98,6 +113,11 @@ async function openStorage(): Promise<Storage> {
   }
   return storage;
 }
+
+const alwaysOnline: ConnectivityAdapter = {
+  current: async () => ({ isConnected: null, type: 'unknown' }),
+  subscribe: () => () => undefined,
+};
 
 function openOr<T>(what: string, open: () => T, fallback: () => T): T {
   try {
