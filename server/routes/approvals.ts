@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { authOf, requireUser } from '../auth/guard';
 import type { AppContext } from '../context';
 import { badRequest, ok } from '../http/envelope';
-import { asObject, likeContains, paging, queryText, text, type Json } from '../http/validate';
+import { asObject, paging, queryText, text, type Json } from '../http/validate';
 import { LIST_CODES, type InstanceRow, type ListCode } from '../services/flows';
 
 export function approvalRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -17,8 +17,7 @@ export function approvalRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (type && type !== code) throw badRequest(`参数 type 应为 ${code}`);
       // A bare "name" (no "=") arrives as "" and means: no filter.
       const name = queryText(query, 'name', 50);
-      const pattern = name ? likeContains(name) : undefined;
-      return ok(ctx.flows.list(code as ListCode, authOf(req).user.id, pattern, pageSize, offset));
+      return ok(ctx.flows.list(code as ListCode, authOf(req).user.id, name || undefined, pageSize, offset));
     });
   }
 
@@ -47,6 +46,22 @@ export function approvalRoutes(app: FastifyInstance, ctx: AppContext): void {
     const userId = authOf(req).user.id;
     const instance = ctx.flows.start(userId, flowCode, form, body.draft === true);
     return ok(answer(ctx, instance), body.draft ? '已保存到待发列表' : '提交成功');
+  });
+
+  app.post('/api/wfe/flow/update', { preHandler: signedIn }, async (req) => {
+    const body = asObject(req.body);
+    const insCode = text(body, 'ins_code', { required: true, max: 40 });
+    const form = asObject(body.form);
+    if (body.draft !== undefined && typeof body.draft !== 'boolean')
+      throw badRequest('参数 draft 必须是布尔值');
+    const instance = ctx.flows.update(authOf(req).user.id, insCode, form, body.draft === true);
+    return ok(answer(ctx, instance), body.draft ? '草稿已保存' : '提交成功');
+  });
+
+  app.post('/api/wfe/flow/delete', { preHandler: signedIn }, async (req) => {
+    const insCode = text(asObject(req.body), 'ins_code', { required: true, max: 40 });
+    ctx.flows.discard(authOf(req).user.id, insCode);
+    return ok(null, '已删除');
   });
 
   const act = (

@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import type { ShellTab } from '@/common/routers/route_table';
 import { MainShell } from '@/common/services/main_shell';
 import { PushServices } from '@/common/services/push.services';
 import { Appversion } from '@/common/utils/app_version';
@@ -71,11 +72,12 @@ function recordingPush() {
   return new PushServices(client, createMemoryLauncher());
 }
 
-function shell(appVersion = '1.0.0') {
+function shell(appVersion = '1.0.0', tab?: ShellTab) {
   const appExit = createMemoryAppExit();
   const controller = ControllerStore.put(
     MainController,
     new MainController({
+      tab,
       appExit,
       appVersion: async () => {
         events.push('appVersion');
@@ -99,10 +101,11 @@ describe('_initData', () => {
   test('runs its steps in order: privacy flag, push start, app version, update check, push resume, web version', async () => {
     await setUp({ read: true });
     const push = recordingPush();
-    const ensure = jest.spyOn(PushServices, 'ensure').mockImplementation(() => {
+    const start = jest.fn(() => {
       events.push('push.start');
-      return ServiceRegistry.find(PushServices) ?? ServiceRegistry.registerSingleton(PushServices, push);
+      return push;
     });
+    ServiceRegistry.registerLazy(PushServices, start);
     appVersionAnswer = { version: '1.0.1', isMandatory: false };
     const { controller } = shell('1.0.0');
     const main = jest.fn();
@@ -121,7 +124,7 @@ describe('_initData', () => {
       'push.notificationPermission',
       'GET /oa/api/oa/version',
     ]);
-    expect(ensure).toHaveBeenCalledTimes(1);
+    expect(start).toHaveBeenCalledTimes(1);
     expect(controller.appVersion).toBe('1.0.0');
     expect(controller.appVersionModel?.version).toBe('1.0.1');
     expect(main).toHaveBeenCalledTimes(1);
@@ -129,10 +132,11 @@ describe('_initData', () => {
 
   test('without the privacy flag no push service is started and the push steps are skipped', async () => {
     await setUp({ read: false });
-    const ensure = jest.spyOn(PushServices, 'ensure');
+    const start = jest.fn(recordingPush);
+    ServiceRegistry.registerLazy(PushServices, start);
     const { controller } = shell();
     await controller._initData();
-    expect(ensure).not.toHaveBeenCalled();
+    expect(start).not.toHaveBeenCalled();
     expect(events.filter((e) => e.startsWith('push.'))).toEqual([]);
     expect(events).toContain('GET /oa/api/oa/version');
   });
@@ -162,7 +166,6 @@ describe('_initData', () => {
   test('a failed app version request ends the work before the push and web steps', async () => {
     await setUp({ read: true });
     ServiceRegistry.registerSingleton(PushServices, recordingPush());
-    jest.spyOn(PushServices, 'ensure').mockImplementation(() => ServiceRegistry.get(PushServices));
     appVersionAnswer = 'fail';
     const { controller } = shell();
     await expect(controller._initData()).rejects.toBeDefined();
@@ -193,7 +196,6 @@ describe('_initData', () => {
     await setUp({ read: true });
     const client = createMemoryPushClient({ notificationsEnabled: false });
     ServiceRegistry.registerSingleton(PushServices, new PushServices(client, createMemoryLauncher()));
-    jest.spyOn(PushServices, 'ensure').mockImplementation(() => ServiceRegistry.get(PushServices));
     let update!: OverlayHandle<void>;
     compare.mockImplementationOnce(async () => {
       update = OverlayStore.openDialog<void>(() => null, {
@@ -299,6 +301,17 @@ describe('tabs and the reload channel', () => {
     expect(refresh).toHaveBeenCalledTimes(2);
     // A tap on the tab already shown changes no page.
     expect(navigation).toHaveBeenCalledTimes(4);
+  });
+
+  test('the shown tab is written into the route arguments; the one they name is shown first', () => {
+    const { controller } = shell();
+    controller.onJumpToPage(3);
+    expect(office.ui.nav.stack.at(-1)?.args).toEqual({ tab: 'contacts' });
+    controller.onJumpToPage(0);
+    expect(office.ui.nav.stack.at(-1)?.args).toEqual({ tab: 'message' });
+
+    const again = shell('1.0.0', 'approve').controller;
+    expect([again.currentIndex, again.pageController.page]).toEqual([1, 1]);
   });
 
   test('refreshChildPage asks both lists to reload; the approvals tab shown asks a failed list to recover', () => {
