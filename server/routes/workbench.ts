@@ -4,7 +4,18 @@ import { authOf, requireUser } from '../auth/guard';
 import type { AppContext } from '../context';
 import { ok } from '../http/envelope';
 import { absolute } from '../http/origin';
+import { appBase, appRoute, type AppManifest } from '../services/apps';
 import type { MenuRow } from '../services/menus';
+
+/** The workbench group of the apps folder's applications, after the built-in groups. */
+const APPS_GROUP = { id: 900, name: '扩展应用', code: 'apps', seq_no: 900 };
+
+/** A stable id per folder name, clear of the seeded menus' ids, so it survives other apps coming and going. */
+function appId(code: string): number {
+  let h = 0x811c9dc5;
+  for (const ch of code) h = Math.imul(h ^ ch.codePointAt(0)!, 0x01000193) >>> 0;
+  return 100_000 + (h % 900_000);
+}
 
 const iconPath = (code: string) => `/oa/files/media/app/${encodeURIComponent(code)}.svg`;
 
@@ -33,6 +44,31 @@ export function workbenchRoutes(app: FastifyInstance, ctx: AppContext): void {
         children: apps.filter((a) => a.parent_id === g.id).map((a) => ({ ...node(a), children: [] })),
       }))
       .filter((g) => g.children.length > 0);
+    const roles = new Set(ctx.users.roleCodes(user.id));
+    const own = ctx.apps.list().filter((a) => a.roles.some((r) => roles.has(r)));
+    if (own.length > 0) {
+      const leaf = (a: AppManifest, i: number) => ({
+        id: appId(a.code),
+        name: a.name,
+        seq_no: i + 1,
+        code: a.code,
+        route: appRoute(a.code),
+        icon: '',
+        path: '',
+        app_icon: null,
+        app_icon_display: absolute(ctx.publicOrigin, appBase(a.code) + a.icon),
+        children: [],
+      });
+      data.push({
+        ...APPS_GROUP,
+        route: '',
+        icon: '',
+        path: '',
+        app_icon: null,
+        app_icon_display: null,
+        children: own.map(leaf),
+      });
+    }
     return ok(data);
   });
 
