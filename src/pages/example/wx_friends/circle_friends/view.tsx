@@ -1,10 +1,9 @@
-import { useRoute } from '@react-navigation/native';
 import { useContext, useMemo, useRef, useState } from 'react';
 import { PanResponder, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { tr } from '@/common/i18n';
-import { Nav } from '@/common/routers/navigation';
+import { Nav, useRouteArgs } from '@/common/routers/navigation';
 import { useAppTheme } from '@/common/style/theme';
 import { screenHeight, screenWidth, w } from '@/common/utils/screen';
 import { AppBarWidget } from '@/common/widgets/app_bar';
@@ -19,13 +18,7 @@ import type { MediaAsset } from '@/platform/media_library';
 
 import { useExampleColors } from '../example_colors';
 
-import {
-  CIRCLE_FRIENDS_ID,
-  CircleFriendsController,
-  MAX_TEXT,
-  PostType,
-  type CircleFriendsArgs,
-} from './controller';
+import { CIRCLE_FRIENDS_ID, CircleFriendsController, MAX_TEXT, PostType } from './controller';
 
 const SPACING = w(10);
 const DELETE_BAR_HEIGHT = 120;
@@ -194,11 +187,8 @@ function DeleteBar({ controller }: { controller: CircleFriendsController }) {
 
 /** The publish screen of the timeline example. */
 export function CircleFriendsPage() {
-  const route = useRoute();
-  const controller = useScreenController(
-    CircleFriendsController,
-    () => new CircleFriendsController((route.params as CircleFriendsArgs | undefined) ?? {}),
-  );
+  const args = useRouteArgs('/other_wx_friends_circle_friends_index');
+  const controller = useScreenController(CircleFriendsController, () => new CircleFriendsController(args));
   useUpdate(controller, CIRCLE_FRIENDS_ID);
   const insets = useContext(SafeAreaInsetsContext);
   const root = useRef<View>(null);
