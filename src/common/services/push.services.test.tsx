@@ -168,7 +168,7 @@ describe('events', () => {
       const client = started();
       const data = { title: '新应用', extras: { url: '/h5/apps/hello/index.html', message_id: 9 } };
       client.emit({ kind: 'notificationOpened', data });
-      const model = toNamed.mock.calls[0][1]?.model as WebviewModel;
+      const model = (toNamed.mock.calls[0][1] as { model: WebviewModel }).model;
       expect(model.url).toBe(new URL('/h5/apps/hello/index.html', AppConfig.h5Base).href);
       expect(model.sessionParam).toBeUndefined();
       // The banner of a push the system could not show opens the page, not the messages.
