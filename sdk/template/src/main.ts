@@ -30,8 +30,8 @@ lumora
   .then(async () => {
     await setTitle('我的应用');
     await setMenus([{ id: 1, name: '刷新' }]);
-    const user = await lumora.getUserInfo();
-    who.textContent = `当前用户：${user.name}`;
+    // The mock reports "mock"; inside the app this is the app's own version.
+    who.textContent = `运行于 LumoraOA ${lumora.appVersion ?? ''}`;
   })
   .catch((e: { code?: string }) => {
     who.textContent = `请在 LumoraOA 中打开（${e.code ?? '未知错误'}）`;
