@@ -22,54 +22,27 @@ const iconPath = (code: string) => `/oa/files/media/app/${encodeURIComponent(cod
 export function workbenchRoutes(app: FastifyInstance, ctx: AppContext): void {
   const signedIn = requireUser(ctx);
 
-  app.get('/api/dt_menu/permission/app', { preHandler: signedIn }, async (req) => {
+  // The answer is the same for everyone with the same roles, and the applications change rarely: it is
+  // kept as its text per set of roles until they change (a few hundred applications cost more to read
+  // and write out than the rest of the request).
+  const kept = new Map<string, string>();
+  const KEPT_MAX = 64;
+
+  app.get('/api/dt_menu/permission/app', { preHandler: signedIn }, async (req, reply) => {
     const { user } = authOf(req);
-    const apps = ctx.menus.granted(user.id);
-    const groups = ctx.menus.groups();
-    const node = (m: MenuRow) => ({
-      id: m.id,
-      name: m.name,
-      seq_no: m.seq_no,
-      code: m.code,
-      route: m.route ?? '',
-      icon: m.icon ?? '',
-      path: m.path ?? '',
-      app_icon: m.app_icon,
-      app_icon_display: m.parent_id === null ? null : absolute(ctx.publicOrigin, iconPath(m.code)),
-    });
-    // A group shows only the applications the user's roles grant; a group without any is left out.
-    const data = groups
-      .map((g) => ({
-        ...node(g),
-        children: apps.filter((a) => a.parent_id === g.id).map((a) => ({ ...node(a), children: [] })),
-      }))
-      .filter((g) => g.children.length > 0);
-    const roles = new Set(ctx.users.roleCodes(user.id));
-    const own = ctx.apps.list().filter((a) => a.roles.some((r) => roles.has(r)));
-    if (own.length > 0) {
-      const leaf = (a: AppManifest, i: number) => ({
-        id: appId(a.code),
-        name: a.name,
-        seq_no: i + 1,
-        code: a.code,
-        route: appRoute(a.code),
-        icon: '',
-        path: '',
-        app_icon: null,
-        app_icon_display: absolute(ctx.publicOrigin, appBase(a.code) + a.icon),
-        children: [],
-      });
-      data.push({
-        ...APPS_GROUP,
-        route: '',
-        icon: '',
-        path: '',
-        app_icon: null,
-        app_icon_display: null,
-        children: own.map(leaf),
-      });
+    const roles = ctx.menus.roleIds(user.id);
+    // The apps folder is read at each request (its manifests change without a restart), so what it
+    // grants is part of the key.
+    const codes = new Set(ctx.users.roleCodes(user.id));
+    const own = ctx.apps.list().filter((a) => a.roles.some((r) => codes.has(r)));
+    const key = `${ctx.menus.changes()}|${ctx.publicOrigin}|${roles.join(',')}|${JSON.stringify(own)}`;
+    let text = kept.get(key);
+    if (text === undefined) {
+      text = JSON.stringify(ok([...workbenchApps(ctx, roles), ...folderApps(ctx, own)]));
+      if (kept.size >= KEPT_MAX) kept.clear();
+      kept.set(key, text);
     }
-    return ok(data);
+    return reply.type('application/json; charset=utf-8').send(text);
   });
 
   app.get('/api/workbench/shortcuts/list', { preHandler: signedIn }, async (req) => {
@@ -85,4 +58,71 @@ export function workbenchRoutes(app: FastifyInstance, ctx: AppContext): void {
       })),
     );
   });
+}
+
+interface AppNode {
+  id: number;
+  name: string;
+  seq_no: number;
+  code: string;
+  route: string;
+  icon: string;
+  path: string;
+  app_icon: string | null;
+  app_icon_display: string | null;
+  children: AppNode[];
+}
+
+/** The groups with the applications the roles grant; a group without any is left out. */
+function workbenchApps(ctx: AppContext, roleIds: number[]): AppNode[] {
+  const node = (m: MenuRow, children: AppNode[]): AppNode => ({
+    id: m.id,
+    name: m.name,
+    seq_no: m.seq_no,
+    code: m.code,
+    route: m.route ?? '',
+    icon: m.icon ?? '',
+    path: m.path ?? '',
+    app_icon: m.app_icon,
+    app_icon_display: m.parent_id === null ? null : absolute(ctx.publicOrigin, iconPath(m.code)),
+    children,
+  });
+  const byGroup = new Map<number | null, AppNode[]>();
+  for (const a of ctx.menus.granted(roleIds)) {
+    const children = byGroup.get(a.parent_id) ?? [];
+    children.push(node(a, []));
+    byGroup.set(a.parent_id, children);
+  }
+  return ctx.menus
+    .groups()
+    .filter((g) => byGroup.has(g.id))
+    .map((g) => node(g, byGroup.get(g.id)!));
+}
+
+/** The apps folder's applications the user's roles grant, as one group. */
+function folderApps(ctx: AppContext, own: AppManifest[]): AppNode[] {
+  if (own.length === 0) return [];
+  const leaf = (a: AppManifest, i: number): AppNode => ({
+    id: appId(a.code),
+    name: a.name,
+    seq_no: i + 1,
+    code: a.code,
+    route: appRoute(a.code),
+    icon: '',
+    path: '',
+    app_icon: null,
+    app_icon_display: absolute(ctx.publicOrigin, appBase(a.code) + a.icon),
+    children: [],
+  });
+  return [
+    {
+      ...APPS_GROUP,
+      route: '',
+      icon: '',
+      path: '',
+      app_icon: null,
+      app_icon_display: null,
+      children: own.map(leaf),
+    },
+  ];
 }
