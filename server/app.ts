@@ -10,6 +10,7 @@ import { contentSecurityPolicy } from './http/headers';
 import { redactUrl } from './http/request_log';
 import { accountRoutes } from './routes/account';
 import { approvalRoutes } from './routes/approvals';
+import { attachmentRoutes } from './routes/attachments';
 import { contactRoutes } from './routes/contacts';
 import { fileRoutes } from './routes/files';
 import { messageRoutes } from './routes/messages';
@@ -166,6 +167,7 @@ export function buildApp(ctx: AppContext, log: LogSink = consoleSink): FastifyIn
       timelineRoutes(oa, ctx);
       noticeRoutes(oa, ctx);
       fileRoutes(oa, ctx);
+      oa.register(async (scope) => attachmentRoutes(scope, ctx));
     },
     { prefix: '/oa' },
   );

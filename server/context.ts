@@ -2,6 +2,7 @@ import { Limits } from './auth/limits';
 import { SessionStore } from './auth/sessions';
 import type { ServerConfig } from './config';
 import type { Db } from './db/database';
+import { AttachmentStore } from './services/attachments';
 import { DepartmentStore } from './services/departments';
 import { FlowService } from './services/flows';
 import { MenuStore } from './services/menus';
@@ -27,6 +28,7 @@ export interface AppContext {
   sessions: SessionStore;
   messages: MessageStore;
   flows: FlowService;
+  attachments: AttachmentStore;
   menus: MenuStore;
   notices: NoticeStore;
   timeline: TimelineStore;
@@ -54,6 +56,7 @@ export function createContext(config: ServerConfig, db: Db, clock: Clock): AppCo
     sessions,
     messages,
     flows: new FlowService(db, clock, notifier),
+    attachments: new AttachmentStore(db),
     menus: new MenuStore(db),
     notices: new NoticeStore(db),
     timeline: new TimelineStore(db),
