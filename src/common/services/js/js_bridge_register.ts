@@ -2,7 +2,7 @@ import 'react-native-get-random-values';
 import { v1 as uuidV1 } from 'uuid';
 
 import { originOf } from '@/bridge/address';
-import { startBridgeCall, BRIDGE_HANDLER_NAMES } from '@/bridge/handlers';
+import { offeredHandlerNames, startBridgeCall } from '@/bridge/handlers';
 import { AppConfig } from '@/common/config';
 import type { BridgeHost, DownloadStatus } from '@/bridge/host';
 import { WebMenuModel } from '@/common/models/common/web_menu_model';
@@ -134,7 +134,8 @@ export class InAppWebJSBridgeRegister {
   registerHandlers(context: BridgePageContext): void {
     const manager = this._inAppWebJSHandlerManager;
     const host = appBridgeHost(context, this.adapters);
-    for (const name of BRIDGE_HANDLER_NAMES) manager.registerHandler(name, bridgeEntry(name, host));
+    // A capability this build cannot offer is left out, so pages' canIUse says false for it.
+    for (const name of offeredHandlerNames(host)) manager.registerHandler(name, bridgeEntry(name, host));
     manager.addJSBridgeHandlers();
   }
 }
@@ -142,7 +143,7 @@ export class InAppWebJSBridgeRegister {
 /** One handler of the shared table over the app's host, as the manager runs it. */
 function bridgeEntry(name: string, host: BridgeHost): JsHandler {
   return async (data, answer, source) => {
-    const call = startBridgeCall(name, data, source.pageUrl, host);
+    const call = startBridgeCall(name, data, source.pageUrl, host, source.events);
     source.judged?.(call.verdict);
     const reply = await call.answer;
     if (reply) answer(new JsReturnModel(reply.code, reply.msg, reply.data));
