@@ -32,14 +32,20 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
-async function upload(
-  token: string | undefined,
-  parts: { ins_code?: string; file?: { bytes: Buffer; type: string; name: string } },
-) {
+interface Parts {
+  ins_code?: string;
+  file?: { bytes: Buffer; type: string; name: string };
+}
+
+async function upload(token: string | undefined, parts: Parts) {
   const form = new FormData();
   if (parts.ins_code !== undefined) form.append('ins_code', parts.ins_code);
   if (parts.file)
-    form.append('file', new Blob([parts.file.bytes], { type: parts.file.type }), parts.file.name);
+    form.append(
+      'file',
+      new Blob([new Uint8Array(parts.file.bytes)], { type: parts.file.type }),
+      parts.file.name,
+    );
   const res = await fetch(`${s.base}/oa/api/wfe/flow/attachment`, {
     method: 'POST',
     headers: token ? { token } : {},
@@ -97,9 +103,9 @@ test.each([
     { ins_code: 'NOPE-1', file: { bytes: PNG, type: 'image/png', name: 'a.png' } },
     404,
   ],
-] as const)('refuses %s', async (_what, who, parts, code) => {
+] as [string, string | undefined, Parts, number][])('refuses %s', async (_what, who, parts, code) => {
   const withCode = { ...parts, ins_code: parts.ins_code === 'INS' ? insCode : parts.ins_code };
-  const sent = await upload(who === 'staff' ? staff : undefined, withCode as Parameters<typeof upload>[1]);
+  const sent = await upload(who === 'staff' ? staff : undefined, withCode);
   expect(sent.body.code).toBe(code);
 });
 
