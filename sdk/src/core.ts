@@ -5,6 +5,7 @@ import {
   HANDLER_SCHEMA,
   handlerByWire,
   NETWORK_CHANGE_EVENT,
+  UPLOAD_PROGRESS_EVENT,
   REFUSED_CODE,
   toWireData,
   validate,
@@ -109,7 +110,28 @@ export interface LumoraCore {
   configure(options: { timeout?: number }): void;
 }
 
-export type Lumora = LumoraCore & HandlerMethods & Aliases;
+/** What `uploadFile` takes beside its wire arguments. */
+export interface UploadArgs {
+  /** A handle's id from `chooseImages` or `chooseFile`. */
+  id: string;
+  /** The http(s) address the form is posted to; "/…" is on the page's origin. */
+  url: string;
+  /** The file part's name in the form (default "file"). */
+  name?: string;
+  fields?: Record<string, string | number | boolean>;
+  headers?: Record<string, string>;
+  /** Hears the bytes sent so far and the whole size, while the upload runs. */
+  onProgress?: (progress: { sent: number; total: number }) => void;
+}
+
+/** A running upload: the promise of the server's answer, and `abort()` (it then rejects `cancel`). */
+export type UploadTask = Promise<{ status: number; body: string }> & { abort(): void };
+
+export interface UploadMethods {
+  uploadFile(args: UploadArgs, options?: CallOptions): UploadTask;
+}
+
+export type Lumora = LumoraCore & Omit<HandlerMethods, 'uploadFile'> & UploadMethods & Aliases;
 
 const ALIASES: Record<keyof Aliases, string> = {
   toast: 'dialogToast',
@@ -287,6 +309,59 @@ export function createLumora(win: LumoraWindow): Lumora {
     };
   }
 
+  // Uploads: each names itself by an id of its own, so its progress and its abort reach it alone.
+  const uploadHandler = handlerByWire('js_upload_file')!;
+  const abortHandler = handlerByWire('js_upload_abort')!;
+  const progressListeners = new Map<string, (progress: { sent: number; total: number }) => void>();
+  let progressRegistered = false;
+  let uploadSeq = 0;
+
+  function uploadFile(args: UploadArgs, options?: CallOptions): UploadTask {
+    const { onProgress, ...wire } = (args ?? {}) as UploadArgs;
+    const uploadId = `u${++uploadSeq}_${Date.now().toString(36)}`;
+    let started = false;
+    let aborted = false;
+    const running = (async () => {
+      if (onProgress !== undefined && typeof onProgress !== 'function')
+        throw new LumoraError('invalid', 'uploadFile：onProgress 应为函数', uploadHandler.wire);
+      const fault = validate(uploadHandler.args, { ...wire, uploadId });
+      if (fault) throw new LumoraError('invalid', `uploadFile：${fault}`, uploadHandler.wire);
+      await ready();
+      if (aborted) throw new LumoraError('cancel', '上传已中止', uploadHandler.wire);
+      const page = bridge!;
+      if (onProgress && typeof page.registerHandler === 'function') {
+        if (!progressRegistered) {
+          progressRegistered = true;
+          page.registerHandler(UPLOAD_PROGRESS_EVENT, (data) => {
+            const {
+              uploadId: id,
+              sent,
+              total,
+            } = (data ?? {}) as { uploadId?: string; sent?: number; total?: number };
+            if (typeof id === 'string')
+              progressListeners.get(id)?.({ sent: Number(sent), total: Number(total) });
+          });
+        }
+        progressListeners.set(uploadId, onProgress);
+      }
+      started = true;
+      try {
+        return (await call(uploadHandler, { ...wire, uploadId }, options)) as {
+          status: number;
+          body: string;
+        };
+      } finally {
+        progressListeners.delete(uploadId);
+      }
+    })();
+    return Object.assign(running, {
+      abort() {
+        aborted = true;
+        if (started) void call(abortHandler, { uploadId }).catch(() => undefined);
+      },
+    });
+  }
+
   const core: LumoraCore = {
     version: SDK_VERSION,
     get appVersion() {
@@ -312,6 +387,7 @@ export function createLumora(win: LumoraWindow): Lumora {
         : (args: unknown, options?: CallOptions) => call(handler, args, options);
   }
   for (const [alias, method] of Object.entries(ALIASES)) methods[alias] = methods[method];
+  methods.uploadFile = uploadFile;
   return Object.assign(core, methods) as unknown as Lumora;
 }
 

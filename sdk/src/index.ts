@@ -13,6 +13,8 @@ export type {
   MenuClick,
   Method,
   PageBridge,
+  UploadArgs,
+  UploadTask,
 } from './core';
 export { LumoraError, type LumoraErrorCode } from './errors';
 export type { LumoraMock, MockCall, MockHandle, MockOptions, MockOutcome } from './mock';

@@ -7,6 +7,7 @@ import type {
   PageEvents,
   PageWriteOutcome,
 } from './host';
+import { FILE_HANDLERS } from './file_handlers';
 import { mayUse } from './policy';
 import {
   ANSWER_CODES,
@@ -427,7 +428,11 @@ export function offeredHandlerNames(host: BridgeHost): string[] {
   return BRIDGE_HANDLER_NAMES.filter((name) => hostOffers(host, handlerByWire(name)!));
 }
 
-const handlers = new Map<string, BridgeHandler>([...BRIDGE_HANDLERS, ...CAPABILITY_HANDLERS]);
+const handlers = new Map<string, BridgeHandler>([
+  ...BRIDGE_HANDLERS,
+  ...CAPABILITY_HANDLERS,
+  ...FILE_HANDLERS,
+]);
 
 export const BRIDGE_HANDLER_NAMES: readonly string[] = [...handlers.keys()];
 

@@ -135,6 +135,56 @@ export interface PageEvents {
   onEnd(cleanup: () => void): void;
 }
 
+// The signed-in person, pictures, files, uploads and the code scanner.
+
+export interface UserProfile {
+  id: number;
+  name: string;
+  account: string;
+  mobile: string;
+  department: string;
+  position: string;
+  /** Address of the avatar picture; "" when the person has none. */
+  avatar: string;
+}
+
+/**
+ * A file the user chose, as the host keeps it: what the page is told, and `source`, the host's own
+ * reference (a file or blob address) that never travels to the page.
+ */
+export interface ChosenFile {
+  name: string;
+  size: number;
+  type: string;
+  width?: number;
+  height?: number;
+  thumbnail?: string;
+  source: string;
+}
+
+export type ImageSource = 'camera' | 'album' | 'both';
+
+export interface UploadRequest {
+  file: ChosenFile;
+  /** Absolute http(s) address. */
+  url: string;
+  /** The file part's name in the form. */
+  name: string;
+  fields: Record<string, string>;
+  headers: Record<string, string>;
+  /** The session token, set only for the office server's own origins. */
+  token?: string;
+  onProgress(sent: number, total: number): void;
+  signal: AbortSignal;
+}
+
+export type SaveOutcome = 'saved' | 'refused' | 'failed';
+
+export interface ScannedCode {
+  text: string;
+  format: string;
+}
+
 export interface BridgeHost {
   /** The origin rule: pages that may read the session token and keep page storage. */
   isFirstParty(pageUrl: string | null): boolean;
@@ -187,4 +237,29 @@ export interface BridgeHost {
   /** Asks for the permission on first use (with an explanation) and reads the position. */
   location?: { locate(request: LocationRequest): Promise<LocationOutcome> };
   share?: { share(request: ShareRequest): Promise<ShareOutcome> };
+
+  /** The session's profile; null when nobody is signed in. */
+  profile?: { current(): Promise<UserProfile | null> };
+  pictures?: {
+    /** The camera, the album or a choice of both; null when the user backed out. */
+    choose(request: { count: number; source: ImageSource; compress: boolean }): Promise<ChosenFile[] | null>;
+    /** The gallery over `sources` (file or web addresses); resolves once it is closed. */
+    preview(sources: string[], current: number): Promise<void>;
+    /** Into the system's picture library (a download in the browser). */
+    save(source: string, name: string): Promise<SaveOutcome>;
+  };
+  uploads?: {
+    /** Whether `url` is one of the office server's own origins (the session token goes there only). */
+    isOfficeOrigin(url: string): boolean;
+    /** Rejects with an error named "AbortError" once `signal` aborts. */
+    upload(request: UploadRequest): Promise<{ status: number; body: string }>;
+  };
+  files?: {
+    /** The system's document picker (a file input in the browser); null when left without a file. */
+    choose(types: string[]): Promise<ChosenFile | null>;
+    /** Opens a chosen file with the system (a new tab in the browser); false when nothing could. */
+    open(file: ChosenFile): Promise<boolean>;
+  };
+  /** The app's scanner screen; null when the user left it without a code. */
+  scanner?: { scan(formats: string[]): Promise<ScannedCode | null> };
 }

@@ -385,8 +385,134 @@ const PEOPLE_DEVICE_CAPABILITIES = [
   ),
 ] as const;
 
+// The signed-in person, pictures, files, uploads and the code scanner.
+
+/** A file the user chose: its handle (valid for the page's document) and what the page may show. */
+const fileHandle = object({
+  id: req(text),
+  name: req(text),
+  size: req(integer),
+  type: req(text),
+  width: opt(integer),
+  height: opt(integer),
+  /** A JPEG data address, longest side at most 240 px; pictures only. */
+  thumbnail: opt(text),
+});
+const userProfile = object({
+  id: req(integer),
+  name: req(text),
+  account: req(text),
+  mobile: req(text),
+  department: req(text),
+  position: req(text),
+  avatar: req(text),
+});
+const textList = list(text);
+
+const FILE_CAPABILITIES = [
+  capability(
+    'js_get_user_profile',
+    'getUserProfile',
+    none,
+    userProfile,
+    'now',
+    '当前登录人（与“我的”页面相同的资料）；未登录时拒绝 denied（reason 为 signed-out）',
+    { needs: 'profile', firstParty: true },
+  ),
+  capability(
+    'js_choose_images',
+    'chooseImages',
+    maybe(
+      object({
+        count: opt(integer),
+        source: opt(choice('camera', 'album', 'both')),
+        compress: opt(boolean),
+      }),
+    ),
+    list(fileHandle),
+    'later',
+    '拍照或从相册选图（最多 9 张），回答文件句柄与缩略图；返回时拒绝 cancel',
+    { needs: 'pictures', firstParty: true, modal: true, waitsForUser: true },
+  ),
+  capability(
+    'js_preview_images',
+    'previewImages',
+    object({ urls: opt(textList), ids: opt(textList), current: opt(any) }),
+    none,
+    'later',
+    '在客户端图库中查看图片（缩放、滑动），关闭图库后回答',
+    { needs: 'pictures', modal: true, waitsForUser: true },
+  ),
+  capability(
+    'js_save_to_album',
+    'saveToAlbum',
+    object({ url: opt(text), id: opt(text) }),
+    none,
+    'later',
+    '保存图片到系统相册（浏览器中为下载）',
+    { needs: 'pictures', firstParty: true, waitsForUser: true },
+  ),
+  capability(
+    'js_upload_file',
+    'uploadFile',
+    object({
+      id: req(text),
+      url: req(text),
+      name: opt(text),
+      fields: opt(any),
+      headers: opt(any),
+      /** Chosen by the SDK: progress events and `abort()` name the upload by it. */
+      uploadId: opt(text),
+    }),
+    object({ status: req(integer), body: req(text) }),
+    'later',
+    '以表单（multipart）上传文件句柄，带进度与中止；登录令牌只发给办公服务器自己的地址',
+    { needs: 'uploads', firstParty: true, waitsForUser: true },
+  ),
+  capability(
+    'js_upload_abort',
+    'uploadAbort',
+    object({ uploadId: req(text) }),
+    none,
+    'now',
+    '中止 uploadFile（SDK 的 abort() 使用）',
+    { needs: 'uploads', firstParty: true },
+  ),
+  capability(
+    'js_choose_file',
+    'chooseFile',
+    maybe(object({ types: opt(textList) })),
+    fileHandle,
+    'later',
+    '用系统文件选择器选一个文件，回答文件句柄；返回时拒绝 cancel',
+    { needs: 'files', firstParty: true, modal: true, waitsForUser: true },
+  ),
+  capability(
+    'js_preview_file',
+    'previewFile',
+    object({ id: opt(text), url: opt(text), name: opt(text) }),
+    none,
+    'later',
+    '用系统打开文件句柄或地址（浏览器中为新标签页）',
+    { needs: 'files' },
+  ),
+  capability(
+    'js_scan_code',
+    'scanCode',
+    maybe(object({ formats: opt(textList) })),
+    object({ text: req(text), format: req(text) }),
+    'later',
+    '打开客户端的扫码界面（浏览器中为摄像头或选择图片）；离开扫码界面时拒绝 cancel',
+    { needs: 'scanner', firstParty: true, modal: true, waitsForUser: true },
+  ),
+] as const;
+
 /** Every handler: the 25 in the native registration order, then the capabilities. */
-export const HANDLER_SCHEMA = [...ORIGINAL_HANDLERS, ...PEOPLE_DEVICE_CAPABILITIES] as const;
+export const HANDLER_SCHEMA = [
+  ...ORIGINAL_HANDLERS,
+  ...PEOPLE_DEVICE_CAPABILITIES,
+  ...FILE_CAPABILITIES,
+] as const;
 
 /** Answer codes of the capabilities, each one of the SDK's error codes (the 25 keep their own). */
 export const ANSWER_CODES = {
@@ -405,6 +531,15 @@ export type DeniedReason = 'origin' | 'permission' | 'signed-out';
 
 /** The page-side handler the app calls with every network change of a subscription. */
 export const NETWORK_CHANGE_EVENT = 'lumora_network_change';
+
+/** The page-side handler the app calls with an upload's progress: `{ uploadId, sent, total }`. */
+export const UPLOAD_PROGRESS_EVENT = 'lumora_upload_progress';
+/** The largest file `uploadFile` sends, in bytes. */
+export const UPLOAD_MAX_BYTES = 20 * 1024 * 1024;
+/** The most pictures one `chooseImages` returns. */
+export const IMAGES_MAX = 9;
+/** The longest side of a handle's thumbnail, in pixels. */
+export const THUMBNAIL_MAX_PX = 240;
 
 export type HandlerEntry = (typeof HANDLER_SCHEMA)[number];
 export type WireName = HandlerEntry['wire'];
@@ -621,6 +756,22 @@ export const HANDLER_EXAMPLES: Record<WireName, unknown> = {
   js_choose_people: { multiple: true, max: 3, title: '选择审批人' },
   js_get_location: { accuracy: 'balanced', timeout: 15000 },
   js_share: { title: '员工手册', text: '请查阅', url: '/oa/files/handbook.pdf' },
+  js_get_user_profile: undefined,
+  js_choose_images: { count: 3, source: 'both', compress: true },
+  js_preview_images: {
+    urls: ['/oa/files/media/timeline/1.svg', '/oa/files/media/timeline/2.svg'],
+    current: 0,
+  },
+  js_save_to_album: { url: '/oa/files/media/timeline/1.svg' },
+  js_upload_file: {
+    id: '（先调用 chooseImages 得到的 id）',
+    url: '/oa/api/wfe/flow/attachment',
+    fields: { ins_code: '' },
+  },
+  js_upload_abort: { uploadId: 'u1' },
+  js_choose_file: { types: ['application/pdf', 'image/*'] },
+  js_preview_file: { url: '/oa/files/handbook.pdf', name: '员工手册.pdf' },
+  js_scan_code: { formats: ['qr'] },
 };
 
 /** The example of a handler with its "/…" addresses placed on `origin`. */
