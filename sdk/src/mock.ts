@@ -1,5 +1,12 @@
-import { startBridgeCall } from '../../src/bridge/handlers';
-import type { BridgeHost, DownloadStatus } from '../../src/bridge/host';
+import {
+  acceptOf,
+  describeBlob,
+  downloadPicture,
+  pickFiles,
+  xhrUpload,
+} from '../../src/bridge/browser_files';
+import { offeredHandlerNames, startBridgeCall } from '../../src/bridge/handlers';
+import type { BridgeHost, ChosenFile, DownloadStatus, ScannedCode, UserProfile } from '../../src/bridge/host';
 import { LimitedPageStore, type TextStore } from '../../src/bridge/page_store';
 import { HANDLER_SCHEMA, handlerByWire } from '../../src/bridge/schema';
 
@@ -26,6 +33,11 @@ export interface MockOptions {
   copy?: (text: string) => void | Promise<void>;
   open?: (url: string) => void;
   close?: () => void;
+  /** The person `getUserProfile` answers; without it, the demo server's profile of the signed-in token. */
+  profile?: UserProfile | null;
+  /** What `scanCode` reads: a text, a code, or null for the user backing out; without it the mock asks. */
+  scan?:
+    string | ScannedCode | null | (() => ScannedCode | string | null | Promise<ScannedCode | string | null>);
 }
 
 export type MockOutcome = 'answered' | 'refused' | 'invalid' | 'silent' | 'pending';
@@ -69,6 +81,7 @@ type MockWindow = Omit<LumoraWindow, 'document'> & {
   history?: { back(): void };
   navigator?: { clipboard?: { writeText(text: string): Promise<void> } };
   fetch?: typeof fetch;
+  prompt?: (text: string, value?: string) => string | null;
 };
 
 /** The download address check the app makes: a scheme of letters and "://". */
@@ -186,7 +199,48 @@ export function createMock(target: LumoraWindow): LumoraMock {
       return { msg: open ? '文件打开成功!' : '文件存储成功!', code: 0 };
     }
 
+    // The signed-in person, pictures, files and uploads: the browser build's own code.
+    const serverOrigin = () => {
+      try {
+        return new URL(options.signIn?.server ?? win.location?.origin ?? '').origin;
+      } catch {
+        return '';
+      }
+    };
+    const chosen = async (files: File[] | null, compress = false): Promise<ChosenFile[] | null> =>
+      files && doc ? Promise.all(files.map((f) => describeBlob(doc, f, f.name, compress))) : null;
+    const fileHost: Pick<BridgeHost, 'profile' | 'pictures' | 'uploads' | 'files' | 'scanner'> = {
+      profile: { current: () => profileOf(options.profile, signedInToken, serverOrigin(), doFetch()) },
+      pictures: {
+        choose: async ({ count, compress }) =>
+          doc
+            ? chosen(await pickFiles(doc, 'image/*', count > 1), compress).then(
+                (l) => l?.slice(0, count) ?? null,
+              )
+            : null,
+        preview: (sources, current) => (doc ? galleryOverlay(doc, sources, current) : Promise.resolve()),
+        save: async (source, name) => (doc ? downloadPicture(doc, source, name) : 'failed'),
+      },
+      uploads: {
+        isOfficeOrigin: (url) => {
+          try {
+            return new URL(url).origin === serverOrigin();
+          } catch {
+            return false;
+          }
+        },
+        upload: xhrUpload,
+      },
+      files: {
+        choose: async (types) =>
+          doc ? ((await chosen(await pickFiles(doc, acceptOf(types), false)))?.[0] ?? null) : null,
+        open: async (file) => win.open?.(file.source, '_blank') != null,
+      },
+      scanner: { scan: () => scanned(options.scan, win) },
+    };
+
     const host: BridgeHost = {
+      ...(doc ? fileHost : { profile: fileHost.profile, scanner: fileHost.scanner }),
       isFirstParty: () => options.firstParty !== false,
       dialogs: {
         tips: (content) => void alertText(`提示\n${content}`),
@@ -284,7 +338,8 @@ export function createMock(target: LumoraWindow): LumoraMock {
     win.AppJSBridge = bridge;
     win.LumoraAppInfo = {
       version: options.appVersion ?? 'mock',
-      handlers: HANDLER_SCHEMA.map((h) => h.wire),
+      // What this host really offers: a capability it lacks makes canIUse false.
+      handlers: offeredHandlerNames(host),
     };
     installed = true;
     const dispatch = win.document.dispatchEvent;
@@ -302,6 +357,106 @@ export function createMock(target: LumoraWindow): LumoraMock {
       return installed;
     },
   };
+}
+
+/** The profile the mock answers: the given one, else the demo server's for the signed-in token. */
+async function profileOf(
+  given: UserProfile | null | undefined,
+  token: () => Promise<string>,
+  server: string,
+  request: typeof fetch | undefined,
+): Promise<UserProfile | null> {
+  if (given !== undefined) return given;
+  const signedIn = await token();
+  if (!signedIn || !request) return null;
+  const res = await request(`${server}/oa/api/res_users/user_info`, { headers: { Token: signedIn } });
+  const body = (await res.json()) as { code?: number; data?: Record<string, unknown> };
+  if (body.code !== 200 || !body.data) return null;
+  const p = body.data as {
+    id?: number;
+    name?: string;
+    real_name?: string;
+    mobile?: string;
+    avatar?: boolean;
+    dep_id?: { name?: string };
+    chief_post?: { name?: string };
+  };
+  return {
+    id: p.id ?? 0,
+    name: p.real_name ?? '',
+    account: p.name ?? '',
+    mobile: p.mobile ?? '',
+    department: p.dep_id?.name ?? '',
+    position: p.chief_post?.name ?? '',
+    avatar: p.avatar && p.id ? `${server}/oa/files/media/avatar/${p.id}.svg` : '',
+  };
+}
+
+/** A desktop has no scanner: the option's code, else the text the developer types in. */
+async function scanned(option: MockOptions['scan'], win: MockWindow): Promise<ScannedCode | null> {
+  const value =
+    typeof option === 'function'
+      ? await option()
+      : option !== undefined
+        ? option
+        : (win.prompt?.('模拟扫码：请输入码的内容（取消即用户离开扫码界面）') ?? null);
+  if (value === null) return null;
+  return typeof value === 'string' ? { text: value, format: 'qr' } : value;
+}
+
+/** The mock's gallery: one picture at a time, arrows to move, a button to close. */
+function galleryOverlay(doc: Document, sources: string[], current: number): Promise<void> {
+  return new Promise((resolve) => {
+    let index = current;
+    const root = doc.createElement('div');
+    root.setAttribute('data-testid', 'lumora-mock-gallery');
+    Object.assign(root.style, {
+      position: 'fixed',
+      inset: '0',
+      background: 'rgba(0,0,0,0.9)',
+      zIndex: '2147483647',
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+    });
+    const img = doc.createElement('img');
+    Object.assign(img.style, { maxWidth: '90vw', maxHeight: '80vh' });
+    const label = doc.createElement('div');
+    Object.assign(label.style, { position: 'absolute', top: '12px', color: '#fff', font: '14px sans-serif' });
+    const button = (text: string, testid: string, onclick: () => void, place: Record<string, string>) => {
+      const b = doc.createElement('button');
+      b.textContent = text;
+      b.setAttribute('data-testid', testid);
+      Object.assign(b.style, { position: 'absolute', font: '16px sans-serif', ...place });
+      b.addEventListener('click', onclick);
+      return b;
+    };
+    const show = () => {
+      img.src = sources[index]!;
+      label.textContent = `${index + 1} / ${sources.length}`;
+    };
+    root.append(
+      img,
+      label,
+      button('‹', 'lumora-mock-gallery-prev', () => ((index = Math.max(0, index - 1)), show()), {
+        left: '12px',
+      }),
+      button(
+        '›',
+        'lumora-mock-gallery-next',
+        () => ((index = Math.min(sources.length - 1, index + 1)), show()),
+        {
+          right: '12px',
+        },
+      ),
+      button('关闭', 'lumora-mock-gallery-close', () => (root.remove(), resolve()), {
+        top: '12px',
+        right: '12px',
+      }),
+    );
+    show();
+    doc.body.append(root);
+  });
 }
 
 /** The toast and loading overlays of the mock. */

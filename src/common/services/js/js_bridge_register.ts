@@ -18,6 +18,9 @@ import { ActionDialog } from '@/common/widgets/action_dialog';
 import { ServiceRegistry } from '@/core/registry';
 import { createClipboard, type ClipboardAdapter } from '@/platform/clipboard';
 import { createLauncher, type LauncherAdapter } from '@/platform/launcher';
+import { createPageFiles, type PageFilesAdapter } from '@/platform/page_files';
+
+import { appFileCapabilities } from './bridge_file_host';
 
 import type { InAppWebJSHandlerManager, JsHandler } from './js_handle_manager';
 import { isTrustedBridgePage } from './js_page_origin';
@@ -45,6 +48,8 @@ export interface BridgePageContext {
 export interface BridgeAdapters {
   clipboard: ClipboardAdapter;
   launcher: LauncherAdapter;
+  /** Chosen files, uploads, saving and opening; without it the file capabilities are not offered. */
+  pageFiles?: PageFilesAdapter;
 }
 
 function sessionToken(): string {
@@ -63,9 +68,10 @@ const asStatus = (status: DownloadStatus | { toJson(): unknown }): DownloadStatu
 /** The app's side of the bridge: its dialogs, navigation, stores and the container's hooks. */
 export function appBridgeHost(
   context: BridgePageContext,
-  { clipboard, launcher }: BridgeAdapters,
+  { clipboard, launcher, pageFiles }: BridgeAdapters,
 ): BridgeHost {
   return {
+    ...(pageFiles ? appFileCapabilities(pageFiles) : {}),
     isFirstParty: isTrustedBridgePage,
     dialogs: {
       tips: (content) => void ActionDialog.success({ title: '提示', content }),
@@ -127,6 +133,7 @@ export class InAppWebJSBridgeRegister {
     this.adapters = {
       clipboard: adapters?.clipboard ?? createClipboard(),
       launcher: adapters?.launcher ?? createLauncher(),
+      pageFiles: adapters?.pageFiles ?? createPageFiles(),
     };
   }
 
