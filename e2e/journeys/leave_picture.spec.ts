@@ -48,7 +48,10 @@ test('a leave request with a picture attached reaches the approver, who sees the
   const other = await approver.newPage();
   await signIn(other, APPROVER);
   await other.getByTestId('main-tab-1').click();
-  await other.getByTestId(/^approve-todo-item-\d+$/).first().click();
+  await other
+    .getByTestId(/^approve-todo-item-\d+$/)
+    .first()
+    .click();
   const detail = other.locator('iframe[title="web-view"]').contentFrame();
   await expect(detail.getByTestId('form-ins-code')).toContainText(insCode);
   const image = detail.getByTestId('form-attachment-image');

@@ -8,7 +8,7 @@ import {
 import { offeredHandlerNames, startBridgeCall } from '../../src/bridge/handlers';
 import type { BridgeHost, ChosenFile, DownloadStatus, ScannedCode, UserProfile } from '../../src/bridge/host';
 import { LimitedPageStore, type TextStore } from '../../src/bridge/page_store';
-import { HANDLER_SCHEMA, handlerByWire } from '../../src/bridge/schema';
+import { handlerByWire } from '../../src/bridge/schema';
 
 import { DENIED_CODE, type JsReturn, type LumoraWindow, type PageBridge } from './core';
 

@@ -15,7 +15,6 @@ const NAME_MAX = 120;
 /** A name fit for showing: no folders, no control characters, not too long. */
 function displayName(raw: string): string {
   const base = raw.split(/[\\/]/).pop() ?? '';
-  // eslint-disable-next-line no-control-regex
   const clean = base.replace(/[\u0000-\u001f\u007f]/g, '').trim();
   return (clean || '附件').slice(0, NAME_MAX);
 }
