@@ -210,6 +210,10 @@ test('the web sign-in page shows its code, then "已扫码", then the user signe
   await expect(page.getByTestId('web-login-status')).toContainText('已扫码');
   expect((await (await scan('2')).json()).code).toBe(200);
   await expect(page.getByTestId('web-login-user')).toHaveText('张伟');
+  // The used code leaves the page.
+  await expect(qr).toBeHidden();
+  await expect(qr).not.toHaveAttribute('src', /./);
+  await expect(qr).not.toHaveAttribute('data-key', /./);
 });
 
 test('the bridge lab lists all 25 handlers; the agreement pages are served', async ({ page }) => {
