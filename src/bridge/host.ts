@@ -44,6 +44,97 @@ export interface PageStore {
   remove(origin: string, key: string): void;
 }
 
+// Location, people, network and device, dialogs with answers, share.
+
+export type NetworkType = 'wifi' | 'cellular' | 'none' | 'unknown';
+
+export interface NetworkInfo {
+  online: boolean;
+  type: NetworkType;
+}
+
+export interface Edges {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
+export interface DeviceInfo {
+  platform: 'android' | 'web';
+  osVersion: string;
+  model: string;
+  appVersion: string;
+  language: string;
+  theme: 'light' | 'dark';
+  screen: { width: number; height: number; scale: number };
+  safeArea: Edges;
+}
+
+export interface ConfirmRequest {
+  title: string;
+  content: string;
+  confirmText: string;
+  cancelText: string;
+}
+
+export interface ChosenPerson {
+  id: number;
+  name: string;
+  department: string;
+}
+
+export interface PeopleRequest {
+  multiple: boolean;
+  /** At most this many (1 when not `multiple`). */
+  max: number;
+  /** Shown as chosen when the picker opens; a name or department left out is looked up. */
+  selected: { id: number; name?: string; department?: string }[];
+  title: string;
+}
+
+export type LocationAccuracy = 'high' | 'balanced' | 'low';
+
+export interface LocationRequest {
+  accuracy: LocationAccuracy;
+  timeoutMs: number;
+}
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+  /** Metres; undefined when the system does not tell. */
+  accuracy?: number;
+  timestamp: number;
+}
+
+export type LocationOutcome =
+  | { kind: 'position'; position: Position }
+  /** The user or the system refused the permission. */
+  | { kind: 'refused' }
+  | { kind: 'timeout' }
+  | { kind: 'unavailable'; msg: string };
+
+export interface ShareRequest {
+  title: string;
+  text?: string;
+  /** Absolute http(s) address. */
+  url?: string;
+}
+
+/** `unavailable`: the platform has no share sheet here; the handler copies the address instead. */
+export type ShareOutcome = 'system' | 'cancelled' | 'unavailable';
+
+/**
+ * The document a request came from: what the app sends it later (the page's registered handler is
+ * called) and the moment it has gone, after which nothing reaches it.
+ */
+export interface PageEvents {
+  send(handlerName: string, data: unknown): void;
+  /** Runs `cleanup` once, when the document has gone (another page loaded, the container closed). */
+  onEnd(cleanup: () => void): void;
+}
+
 export interface BridgeHost {
   /** The origin rule: pages that may read the session token and keep page storage. */
   isFirstParty(pageUrl: string | null): boolean;
@@ -77,4 +168,23 @@ export interface BridgeHost {
   refresh(): Promise<void> | void;
   /** A new time-based (version 1) UUID. */
   uuid(): string;
+
+  // Capabilities a host may lack: its handlers are then not offered.
+  choices?: {
+    /** True for the confirm button; false for cancel, a tap outside or back. */
+    confirm(request: ConfirmRequest): Promise<boolean>;
+    /** The index tapped; null for cancel, a tap outside or back. */
+    actionSheet(items: string[], cancelText: string): Promise<number | null>;
+  };
+  network?: {
+    current(): Promise<NetworkInfo>;
+    /** Calls `listener` on every change; returns the unsubscribe. */
+    subscribe(listener: (info: NetworkInfo) => void): () => void;
+  };
+  device?: { info(): Promise<DeviceInfo> };
+  /** The organisation's people picker; null when the user backed out. */
+  people?: { choose(request: PeopleRequest): Promise<ChosenPerson[] | null> };
+  /** Asks for the permission on first use (with an explanation) and reads the position. */
+  location?: { locate(request: LocationRequest): Promise<LocationOutcome> };
+  share?: { share(request: ShareRequest): Promise<ShareOutcome> };
 }
