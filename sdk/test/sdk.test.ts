@@ -24,6 +24,7 @@ function withMock(options: MockOptions = {}, extra: Record<string, unknown> = {}
   const mock = sdk.mock.install({
     alert: () => undefined,
     confirm: () => true,
+    actionSheet: () => 1,
     copy: () => undefined,
     open: () => undefined,
     close: () => undefined,

@@ -95,7 +95,9 @@ describe('the native handlers behave as the schema says', () => {
   });
 
   test('a payload of a kind the schema refuses is dropped before the handler runs', async () => {
-    const textOnly = HANDLER_SCHEMA.filter((h) => h.wirePayload !== 'any' && h.answers === 'now');
+    const textOnly = HANDLER_SCHEMA.filter(
+      (h) => h.wirePayload !== 'any' && h.answers === 'now' && !h.answersFaults,
+    );
     for (const h of textOnly)
       expect([h.wire, await send(h.wire, { not: 'a text' })]).toEqual([h.wire, 'no answer']);
   });

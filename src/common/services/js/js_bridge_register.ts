@@ -15,12 +15,16 @@ import { PageStorage } from '@/common/utils/page_storage';
 import { registerLogSecret } from '@/common/utils/redact';
 import { showToast } from '@/common/utils/toast';
 import { ActionDialog } from '@/common/widgets/action_dialog';
+import { showActionSheet } from '@/common/widgets/action_sheet';
 import { ServiceRegistry } from '@/core/registry';
+import { choosePeople } from '@/common/widgets/people_picker/view';
 import { createClipboard, type ClipboardAdapter } from '@/platform/clipboard';
+import { createConnectivity, type ConnectivityAdapter } from '@/platform/connectivity';
 import { createLauncher, type LauncherAdapter } from '@/platform/launcher';
-import { createPageFiles, type PageFilesAdapter } from '@/platform/page_files';
+import { createLocation, type LocationAdapter } from '@/platform/location';
+import { createShare, type ShareAdapter } from '@/platform/share';
 
-import { appFileCapabilities } from './bridge_file_host';
+import { deviceInfo, locateWithConsent, networkOver } from './bridge_capabilities';
 
 import type { InAppWebJSHandlerManager, JsHandler } from './js_handle_manager';
 import { isTrustedBridgePage } from './js_page_origin';
@@ -48,8 +52,14 @@ export interface BridgePageContext {
 export interface BridgeAdapters {
   clipboard: ClipboardAdapter;
   launcher: LauncherAdapter;
-  /** Chosen files, uploads, saving and opening; without it the file capabilities are not offered. */
-  pageFiles?: PageFilesAdapter;
+  connectivity: ConnectivityAdapter;
+  location: LocationAdapter;
+  share: ShareAdapter;
+  /**
+   * The person, pictures, files, uploads and the scanner (`appFileCapabilities`); passed by the
+   * container, which has the screens they open. Without it they are not offered.
+   */
+  fileCapabilities?: Pick<BridgeHost, 'profile' | 'pictures' | 'uploads' | 'files' | 'scanner'>;
 }
 
 function sessionToken(): string {
@@ -68,10 +78,17 @@ const asStatus = (status: DownloadStatus | { toJson(): unknown }): DownloadStatu
 /** The app's side of the bridge: its dialogs, navigation, stores and the container's hooks. */
 export function appBridgeHost(
   context: BridgePageContext,
-  { clipboard, launcher, pageFiles }: BridgeAdapters,
+  {
+    clipboard,
+    launcher,
+    ...adapters
+  }: Partial<BridgeAdapters> & Pick<BridgeAdapters, 'clipboard' | 'launcher'>,
 ): BridgeHost {
+  const connectivity = adapters.connectivity ?? createConnectivity();
+  const location = adapters.location ?? createLocation();
+  const share = adapters.share ?? createShare();
   return {
-    ...(pageFiles ? appFileCapabilities(pageFiles) : {}),
+    ...adapters.fileCapabilities,
     isFirstParty: isTrustedBridgePage,
     dialogs: {
       tips: (content) => void ActionDialog.success({ title: '提示', content }),
@@ -116,6 +133,16 @@ export function appBridgeHost(
     },
     refresh: () => context.refresh(),
     uuid: () => uuidV1(),
+    choices: {
+      confirm: ({ title, content, confirmText, cancelText }) =>
+        ActionDialog.successOrCancel({ title, content, confirm: confirmText, cancel: cancelText }),
+      actionSheet: (items, cancelText) => showActionSheet(items, cancelText),
+    },
+    network: networkOver(connectivity),
+    device: { info: deviceInfo },
+    people: { choose: choosePeople },
+    location: { locate: (request) => locateWithConsent(location, request) },
+    share: { share: (request) => share.share(request) },
   };
 }
 
@@ -124,16 +151,16 @@ export function appBridgeHost(
  * promise, so overlapping downloads each reach the request that started them.
  */
 export class InAppWebJSBridgeRegister {
-  private readonly adapters: BridgeAdapters;
+  private readonly adapters: Partial<BridgeAdapters> & Pick<BridgeAdapters, 'clipboard' | 'launcher'>;
 
   constructor(
     readonly _inAppWebJSHandlerManager: InAppWebJSHandlerManager,
     adapters?: Partial<BridgeAdapters>,
   ) {
     this.adapters = {
+      ...adapters,
       clipboard: adapters?.clipboard ?? createClipboard(),
       launcher: adapters?.launcher ?? createLauncher(),
-      pageFiles: adapters?.pageFiles ?? createPageFiles(),
     };
   }
 
