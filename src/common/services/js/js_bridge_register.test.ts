@@ -1,4 +1,5 @@
 import { HANDLER_SCHEMA } from '@/bridge/schema';
+import { fakeFileCapabilities } from '@/testing/file_capabilities';
 import { CacheStatusModel } from '@/common/models/common/cache_status_model';
 import { WebviewModel } from '@/common/models/common/webview_model';
 import { UserServices } from '@/common/services/user_services';
@@ -60,7 +61,11 @@ function bridgePage(pageUrl: string | null = H5_PAGE) {
   const manager = new InAppWebJSHandlerManager();
   const clipboard = createMemoryClipboard();
   const launcher = createMemoryLauncher();
-  const register = new InAppWebJSBridgeRegister(manager, { clipboard, launcher });
+  const register = new InAppWebJSBridgeRegister(manager, {
+    clipboard,
+    launcher,
+    fileCapabilities: fakeFileCapabilities(),
+  });
   const context = new RecordingContext();
   manager.updateController(host);
   register.registerHandlers(context);
