@@ -111,7 +111,11 @@ export function WebViewInAppScreen(props: WebViewInAppScreenProps) {
 
   const events = useMemo<WebViewHostEvents>(
     () => ({
-      onLoadStart: (url) => LogUtil.d(`onUpdateVisitedHistory：${redactUrl(url ?? '')}`),
+      onLoadStart: (url) => {
+        LogUtil.d(`onUpdateVisitedHistory：${redactUrl(url ?? '')}`);
+        // What the leaving page subscribed (network changes) ends with it.
+        manager.pageLeft();
+      },
       onProgress: (progress) => latest.current.onProgress?.(progress),
       onTitle: (title) => latest.current.onWebTitle?.(title),
       onLoadEnd: (url) => {
