@@ -6,7 +6,7 @@ cd "$(dirname "$0")/.."
 
 out="${LUMORA_WEB_DIST:-dist}"
 stamp="$out/index.html"
-if [ -f "$stamp" ] && [ -f "$out/wasm/zxing_reader.wasm" ] && [ -z "$(find src assets public app.config.ts index.ts metro.config.js babel.config.js scripts/build_web.sh scripts/split_web_entry.ts scripts/web_start_modules.json package-lock.json -newer "$stamp" -print -quit 2>/dev/null)" ]; then
+if [ -f "$stamp" ] && [ -f "$out/wasm/zxing_reader.wasm" ] && [ -f "$out/sw.js" ] && [ -z "$(find src assets public app.config.ts index.ts metro.config.js babel.config.js scripts/build_web.sh scripts/split_web_entry.ts scripts/make_service_worker.ts scripts/web_start_modules.json package-lock.json -newer "$stamp" -print -quit 2>/dev/null)" ]; then
   exit 0
 fi
 log="${TMPDIR:-/tmp}/lumora-web-export-$(echo "$out" | tr '/' '_').log"
@@ -30,3 +30,5 @@ cp -R assets/htmls/. "$out/assets/htmls/"
 # The web QR decoder loads its wasm from our own origin, never from a CDN.
 mkdir -p "$out/wasm"
 cp node_modules/zxing-wasm/dist/reader/zxing_reader.wasm "$out/wasm/"
+# Last, once every file is in place: the service worker that keeps them for starts without a network.
+npx tsx scripts/make_service_worker.ts "$out"

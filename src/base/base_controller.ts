@@ -2,6 +2,8 @@ import type { BaseException } from '@/base/base_exception';
 import { ErrorHandle } from '@/base/error_handle';
 import { Controller } from '@/core/controller';
 
+import type { KeptState } from './kept_state';
+
 export enum ViewState {
   idle = 'idle',
   loading = 'loading',
@@ -20,6 +22,8 @@ export abstract class BaseController extends Controller {
   viewState: ViewState = ViewState.idle;
   /** The error of the last `showError`; read only in the error state. */
   exception?: BaseException;
+  /** For screens that show kept content: what the banner under the title bar says of its age. */
+  keptState?: KeptState;
 
   /** Sets up listeners; empty by default. */
   initViews(): void {}

@@ -24,6 +24,8 @@ export const HttpErrorCode = {
 } as const;
 
 const CONNECTION_CODES = new Set([
+  // Refused before sending: the device has no network.
+  'ERR_OFFLINE',
   'ERR_NETWORK',
   'ECONNABORTED',
   'ECONNREFUSED',

@@ -16,7 +16,10 @@ import { BaseResult, type JsonReader } from '@/common/models/base_result';
 import { createFilesAdapter } from '@/platform/files';
 import { DownloadHttpError, type DownloadResult, type FilesAdapter } from '@/platform/files/types';
 
+import { v1 as uuidV1 } from 'uuid';
+
 import { HttpErrorCode, originOf } from './http_error';
+import { NetworkState, OFFLINE_CODE } from './network_state';
 import { RequestInterceptors } from './request_interceptors';
 import { noSession, type SessionSource } from './session';
 
@@ -37,6 +40,8 @@ declare module 'axios' {
   interface AxiosRequestConfig {
     /** A failure of this request shows no notice. */
     quiet?: boolean;
+    /** A refusal for want of a network shows no notice: the screen says it itself. */
+    quietOffline?: boolean;
   }
 }
 
@@ -196,6 +201,39 @@ export function timedAdapter(
   };
 }
 
+/** Failures and answers that mean no office server is there to answer (a gateway's too). */
+const UNREACHABLE_CODES = new Set([
+  ...CONNECT_FAILURES,
+  HttpErrorCode.receiveTimeout,
+  'ECONNRESET',
+  'ECONNABORTED',
+]);
+const GATEWAY_STATUSES = new Set([502, 503, 504]);
+
+/**
+ * Refuses every request at once while the device has no network (nothing is sent, so an action
+ * can never be half done), and tells the network state whether the server answered.
+ */
+export function networkAwareAdapter(
+  inner: AxiosAdapter,
+  network: () => NetworkState | undefined = () => NetworkState.current,
+): AxiosAdapter {
+  return async (config) => {
+    const state = network();
+    if (state?.isOffline) throw new AxiosError('the device has no network', OFFLINE_CODE, config);
+    try {
+      const response = await inner(config);
+      if (GATEWAY_STATUSES.has(response.status)) state?.reportUnreachable();
+      else state?.reportAnswer();
+      return response;
+    } catch (error) {
+      const code = isAxiosError(error) ? (error.code ?? '') : '';
+      if (UNREACHABLE_CODES.has(code)) state?.reportUnreachable();
+      throw error;
+    }
+  };
+}
+
 /** Bodies marked as JSON are decoded; everything else stays text. */
 function decodeBody(data: unknown, headers?: AxiosHeaders): unknown {
   const type = String(headers?.get?.('content-type') ?? '');
@@ -271,7 +309,9 @@ export class WPHttp {
       validateStatus: () => true,
       paramsSerializer: { serialize: encodeQuery },
     });
-    dio.defaults.adapter = timedAdapter(getAdapter(dio.defaults.adapter), this.timeouts, reachable);
+    dio.defaults.adapter = networkAwareAdapter(
+      timedAdapter(getAdapter(dio.defaults.adapter), this.timeouts, reachable),
+    );
     dio.interceptors.request.use((config) => this.interceptors.onRequest(config));
     dio.interceptors.response.use(
       (response) => this.interceptors.onResponse(response),
@@ -280,11 +320,15 @@ export class WPHttp {
     return dio;
   }
 
+  /** With `quietOffline` a refusal for want of a network shows no notice: the screen says it itself. */
   async get<T = unknown>(
     path: string,
-    options: { params?: QueryParams; model?: JsonReader<T> } = {},
+    options: { params?: QueryParams; model?: JsonReader<T>; quietOffline?: boolean } = {},
   ): Promise<BaseResult<T>> {
-    const response = await this._dio.get<unknown>(joinUrl(this.baseUrl, path), { params: options.params });
+    const response = await this._dio.get<unknown>(joinUrl(this.baseUrl, path), {
+      params: options.params,
+      ...(options.quietOffline ? { quietOffline: true } : {}),
+    });
     return BaseResult.fromJson(response.data, options.model);
   }
 
@@ -293,11 +337,11 @@ export class WPHttp {
     path: string,
     options: { data?: unknown; model?: JsonReader<T>; quiet?: boolean } = {},
   ): Promise<BaseResult<T>> {
-    const response = await this._dio.post<unknown>(
-      joinUrl(this.baseUrl, path),
-      options.data ?? {},
-      options.quiet ? { quiet: true } : undefined,
-    );
+    // One key per action: a server that knows it answers a repeat without acting twice.
+    const response = await this._dio.post<unknown>(joinUrl(this.baseUrl, path), options.data ?? {}, {
+      headers: { 'Idempotency-Key': uuidV1() },
+      ...(options.quiet ? { quiet: true } : {}),
+    });
     return BaseResult.fromJson(response.data, options.model);
   }
 

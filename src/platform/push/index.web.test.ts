@@ -47,6 +47,7 @@ class FakeNotification {
 }
 
 const g = globalThis as Record<string, unknown>;
+let onlineListeners: (() => void)[] = [];
 let token = 'tok-1';
 const settings: PushSettings = {
   appKey: '',
@@ -59,10 +60,17 @@ const settings: PushSettings = {
 beforeAll(() => {
   g.EventSource = FakeEventSource;
   g.Notification = FakeNotification;
-  g.window = Object.assign(globalThis, { location: { origin: 'http://127.0.0.1:8090' }, focus: jest.fn() });
+  g.window = Object.assign(globalThis, {
+    location: { origin: 'http://127.0.0.1:8090' },
+    focus: jest.fn(),
+    addEventListener: (name: string, listener: () => void) => {
+      if (name === 'online') onlineListeners.push(listener);
+    },
+  });
 });
 
 beforeEach(() => {
+  onlineListeners = [];
   FakeEventSource.opened = [];
   FakeNotification.shown = [];
   FakeNotification.permission = 'granted';
@@ -112,9 +120,28 @@ test('without the notification permission a push is reported as not shown', () =
   const { client, events } = started();
   FakeEventSource.opened[0].push('notification', '{"title":"t","content":"c"}');
   expect(FakeNotification.shown).toHaveLength(0);
-  expect(events.map((e) => e.kind)).toEqual(['notificationReceived', 'notificationNotShown']);
+  expect(events.map((e) => e.kind)).toEqual(['notificationNotShown']);
+  expect(events[0].data).toEqual({ title: 't', content: 'c' });
   return expect(client.isNotificationEnabled()).resolves.toBe(false);
 });
+
+test.each([
+  ['default', 'prompt'],
+  ['granted', 'granted'],
+  ['denied', 'denied'],
+])(
+  'the permission %s reads as %s; nothing is requested at start, only when asked',
+  async (permission, state) => {
+    FakeNotification.permission = permission;
+    FakeNotification.requestPermission.mockClear();
+    const { client } = started();
+    client.requestPermission();
+    expect(FakeNotification.requestPermission).not.toHaveBeenCalled();
+    await expect(client.notificationPermission()).resolves.toBe(state);
+    await expect(client.askNotificationPermission()).resolves.toBe(state);
+    expect(FakeNotification.requestPermission).toHaveBeenCalledTimes(1);
+  },
+);
 
 test('resume keeps a live stream of the same session, reconnects for a new one; stop closes it', async () => {
   const { client } = started();
@@ -126,4 +153,47 @@ test('resume keeps a live stream of the same session, reconnects for a new one; 
   expect(FakeEventSource.opened[0].readyState).toBe(FakeEventSource.CLOSED);
   await client.stopPush();
   expect(FakeEventSource.opened[1].readyState).toBe(FakeEventSource.CLOSED);
+});
+
+describe('reconnection', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const fail = (stream: FakeEventSource) => {
+    stream.readyState = FakeEventSource.CLOSED;
+    stream.onerror?.();
+  };
+
+  test('a failing stream is tried again after waits that double, and at once when the network returns', () => {
+    jest.spyOn(Math, 'random').mockReturnValue(0.5);
+    started();
+    fail(FakeEventSource.opened[0]);
+    jest.advanceTimersByTime(999);
+    expect(FakeEventSource.opened).toHaveLength(1);
+    jest.advanceTimersByTime(1);
+    expect(FakeEventSource.opened).toHaveLength(2);
+    fail(FakeEventSource.opened[1]);
+    jest.advanceTimersByTime(1_999);
+    expect(FakeEventSource.opened).toHaveLength(2);
+    jest.advanceTimersByTime(1);
+    expect(FakeEventSource.opened).toHaveLength(3);
+    fail(FakeEventSource.opened[2]);
+    for (const l of onlineListeners) l();
+    expect(FakeEventSource.opened).toHaveLength(4);
+    // The pending wait was replaced, not added to.
+    jest.advanceTimersByTime(10_000);
+    expect(FakeEventSource.opened).toHaveLength(4);
+  });
+
+  test.each([
+    ['the server ends the stream', () => FakeEventSource.opened[0].push('end', '{}')],
+    ['push is stopped', (client: ReturnType<typeof started>['client']) => void client.stopPush()],
+  ])('nothing reconnects after %s', (_case, stop) => {
+    const { client } = started();
+    stop(client);
+    fail(FakeEventSource.opened[0]);
+    for (const l of onlineListeners) l();
+    jest.advanceTimersByTime(120_000);
+    expect(FakeEventSource.opened).toHaveLength(1);
+  });
 });
