@@ -69,6 +69,8 @@ const context: BridgePageContext = {
 };
 
 const events: WebViewHostEvents = {
+  // As the container does: what the page subscribed ends with it.
+  onLoadStart: () => manager.pageLeft(),
   onLoadEnd: (url) => {
     loads.push(url);
     // As the container does: inject, then check, neither waited for.
@@ -113,7 +115,10 @@ function androidHost(): MessageWebViewHost {
       },
     };
     (win as unknown as { eval(s: string): unknown }).eval(BEFORE_CONTENT_SCRIPT);
-    win.addEventListener('pagehide', () => host.handleLoadStart(null));
+    win.addEventListener('pagehide', () => {
+      host.handleLoadStart(null);
+      events.onLoadStart?.(null);
+    });
     host.handleLoadEnd(url);
     events.onLoadEnd?.(url);
   });

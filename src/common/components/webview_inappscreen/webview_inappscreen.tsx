@@ -140,6 +140,8 @@ export function WebViewInAppScreen(props: WebViewInAppScreenProps) {
     () => ({
       onLoadStart: (url) => {
         LogUtil.d(`onUpdateVisitedHistory：${redactUrl(url ?? '')}`);
+        // What the leaving page subscribed (network changes) ends with it.
+        manager.pageLeft();
         setFailure(null);
       },
       onLoadError: (next) => {

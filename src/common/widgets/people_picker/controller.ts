@@ -1,3 +1,4 @@
+import { ErrorHandle } from '@/base/error_handle';
 import type { ChosenPerson, PeopleRequest } from '@/bridge/host';
 import { ContactApi } from '@/common/api/contact';
 import { ContactReq } from '@/common/models/request/contact/contact_req';
@@ -18,8 +19,8 @@ export interface PickerDept {
 /** People a search shows at most; the user narrows the name for more. */
 export const PICKER_SEARCH_SIZE = 50;
 
-const errorText = (error: unknown) =>
-  error instanceof Error && error.message ? error.message : '加载失败，请稍后重试';
+/** What the screens show of any failure (the server's message, or the network's). */
+const errorText = (error: unknown) => ErrorHandle.getException(error).message || '加载失败，请稍后重试';
 
 /**
  * The people picker over the organisation's tree and its people search: the chosen people stay

@@ -70,7 +70,12 @@ function DeptEntry({ c, dept }: { c: PeoplePickerController; dept: PickerDept })
 function PathLine({ c }: { c: PeoplePickerController }) {
   const { palette, colors } = useAppTheme();
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.path}>
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.bar}
+      contentContainerStyle={styles.path}
+    >
       {c.path.map((level, i) => {
         const last = i === c.path.length - 1;
         return (
@@ -194,12 +199,15 @@ function Footer({ c }: { c: PeoplePickerController }) {
           </Pressable>
         ))}
       </ScrollView>
-      <ButtonWidget
-        text={label}
-        onPressed={c.canConfirm ? () => c.confirm() : undefined}
-        height={36}
-        testID="people-picker-confirm"
-      />
+      <View style={styles.confirm}>
+        <ButtonWidget
+          text={label}
+          onPressed={c.canConfirm ? () => c.confirm() : undefined}
+          width={Infinity}
+          height={36}
+          testID="people-picker-confirm"
+        />
+      </View>
     </View>
   );
 }
@@ -257,7 +265,10 @@ const styles = StyleSheet.create({
   mark: { width: 20, height: 20, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   square: { borderRadius: 4 },
   round: { borderRadius: 10 },
+  /** A horizontal scroller takes only its row's height. */
+  bar: { flexGrow: 0 },
   path: { paddingHorizontal: 16, paddingVertical: 10, alignItems: 'center' },
+  confirm: { minWidth: 116 },
   pathItem: { flexDirection: 'row', alignItems: 'center' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   gap: { height: 12 },
