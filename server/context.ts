@@ -2,6 +2,7 @@ import { Limits } from './auth/limits';
 import { SessionStore } from './auth/sessions';
 import type { ServerConfig } from './config';
 import type { Db } from './db/database';
+import { AccountService } from './services/accounts';
 import { AttachmentStore } from './services/attachments';
 import { DepartmentStore } from './services/departments';
 import { FlowService } from './services/flows';
@@ -25,6 +26,8 @@ export interface AppContext {
   db: Db;
   clock: Clock;
   users: UserStore;
+  /** The rules of accounts: sign-in, registration, password change, deactivation. */
+  accounts: AccountService;
   departments: DepartmentStore;
   sessions: SessionStore;
   messages: MessageStore;
@@ -49,16 +52,28 @@ export function createContext(config: ServerConfig, db: Db, clock: Clock): AppCo
   );
   const sessions = new SessionStore(db, clock, config.tokenTtlSeconds);
   sessions.onEnded(() => push.sweep());
+  const users = new UserStore(db);
+  const flows = new FlowService(db, clock, notifier);
+  const limits = new Limits();
   return {
     config,
     publicOrigin: config.publicOrigin ?? '',
     db,
     clock,
-    users: new UserStore(db),
+    users,
+    accounts: new AccountService({
+      db,
+      clock,
+      scryptCost: config.scryptCost,
+      users,
+      sessions,
+      flows,
+      limits,
+    }),
     departments: new DepartmentStore(db),
     sessions,
     messages,
-    flows: new FlowService(db, clock, notifier),
+    flows,
     attachments: new AttachmentStore(db),
     menus: new MenuStore(db),
     notices: new NoticeStore(db),
@@ -67,6 +82,6 @@ export function createContext(config: ServerConfig, db: Db, clock: Clock): AppCo
     scanRequesters: new ScanRequesterStore(),
     versions: new VersionStore(db),
     push,
-    limits: new Limits(),
+    limits,
   };
 }
