@@ -15,7 +15,9 @@ async function openBridgeLab(page: Page) {
   return lab;
 }
 
-test('a page lets the user choose two people: one from the department tree, one by name', async ({ page }) => {
+test('a page lets the user choose two people: one from the department tree, one by name', async ({
+  page,
+}) => {
   const lab = await openBridgeLab(page);
   // The lab's example: several people, at most three, titled 选择审批人.
   await lab.getByTestId('lab-call-js_choose_people').click();
