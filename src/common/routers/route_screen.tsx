@@ -1,3 +1,4 @@
+import { useRoute } from '@react-navigation/native';
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
@@ -16,10 +17,11 @@ export function routeScreen(page: RoutePage): ComponentType {
   const Screen = page.screen;
   function RouteScreen() {
     useWindowDimensions();
+    const { params } = useRoute();
     const theme = useAppTheme();
     useTr();
     const [binding] = useState(() => {
-      const b = page.binding?.();
+      const b = page.binding?.(params);
       b?.dependencies();
       return b;
     });
