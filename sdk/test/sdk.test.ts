@@ -1,11 +1,5 @@
-import {
-  createLumoraWithMock,
-  exampleFor,
-  HANDLER_SCHEMA,
-  LumoraError,
-  type LumoraWindow,
-  type MockOptions,
-} from '../src';
+import { exampleFor, HANDLER_SCHEMA, LumoraError, type LumoraWindow } from '../src';
+import { createLumoraWithMock, type MockOptions } from '../src/mock_entry';
 import { validate } from '../../src/bridge/schema';
 
 /** A window with just what the SDK reads; `readyState` "loading" holds the page before its load event. */
