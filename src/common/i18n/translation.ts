@@ -403,9 +403,21 @@ const ENGLISH = {
   '图片会替换已选的视频，确定替换吗？': 'The pictures replace the video picked. Replace it?',
   替换: 'Replace',
   '最多 @max 张图片，其余未添加': 'At most @max pictures; the others were not added',
-  // The people picker pages open
-  没有找到此人: 'Nobody of that name',
+  // The people picker and what pages ask through the bridge
   按姓名搜索: 'Search by name',
+  没有找到此人: 'Nobody of that name',
+  重新加载: 'Reload',
+  '确定（@count/@max）': 'OK (@count/@max)',
+  '最多选择 @max 人': 'At most @max people',
+  '移除 @name': 'Remove @name',
+  选择人员: 'Choose people',
+  使用位置信息: 'Use your location',
+  '便于页面在外勤签到、现场拜访等场景中获取您的当前位置，请您确认授权，否则无法使用该功能!':
+    'Pages use your current location for field check-ins and visits. Allow it, or the feature cannot be used!',
+  去授权: 'Allow',
+  不允许: "Don't allow",
+  链接已复制: 'Link copied',
+  内容已复制: 'Text copied',
 } satisfies Record<string, string>;
 
 /** Every known text: a key of the key table, or one of the screens' Chinese texts. */
