@@ -1,5 +1,5 @@
 /** Tables of the demo office. Times are local date-time texts "YYYY-MM-DD HH:mm:ss". */
-export const SCHEMA_VERSION = 6;
+export const SCHEMA_VERSION = 7;
 
 /** The longest name whose every part people search finds. */
 export const NAME_PART_MAX = 64;
@@ -135,7 +135,10 @@ CREATE TABLE sessions (
   client TEXT NOT NULL DEFAULT 'app',
   created_at TEXT NOT NULL,
   expires_at INTEGER NOT NULL,
-  revoked INTEGER NOT NULL DEFAULT 0
+  revoked INTEGER NOT NULL DEFAULT 0,
+  -- '' none, 'asked' (the device is to delete what it kept), 'done' (it said it did)
+  wipe TEXT NOT NULL DEFAULT '',
+  wiped_at TEXT
 );
 
 CREATE TABLE menus (
@@ -314,4 +317,6 @@ export const MIGRATIONS: Record<number, string> = {
   DELETE FROM menu_roles WHERE menu_id IN (SELECT id FROM menus WHERE code = 'bridgeLab');
   INSERT OR IGNORE INTO menu_roles (menu_id, role_id)
   SELECT m.id, r.id FROM menus m, roles r WHERE m.code = 'bridgeLab' AND r.code = 'developer';`,
+  6: `ALTER TABLE sessions ADD COLUMN wipe TEXT NOT NULL DEFAULT '';
+  ALTER TABLE sessions ADD COLUMN wiped_at TEXT;`,
 };
