@@ -37,8 +37,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-// Plain setters, named so by their modules (not React hooks).
-const pageStorageOver = PageStorage.useForTests;
+// A plain setter, named so by its module (not a React hook).
 const filesOver = PathUtils.useFiles;
 
 /** A device on which 李雷 has used everything that keeps something. */
@@ -61,7 +60,11 @@ async function usedDevice() {
   );
   await content.keep('messages', [{ title: '报销审批' }]);
   const pages = createMemoryPreferences();
-  pageStorageOver(pages).set('http://h5.example', 'draft', '{"reason":"病假"}');
+  ServiceRegistry.registerSingleton(PageStorage, new PageStorage(pages)).set(
+    'http://h5.example',
+    'draft',
+    '{"reason":"病假"}',
+  );
   const files = createMemoryFiles();
   filesOver(files);
   const download = await PathUtils.getDownloadFilePath('handbook.pdf');

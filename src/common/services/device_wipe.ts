@@ -23,13 +23,13 @@ const PERSON_DATA: { what: string; remove: () => Promise<unknown> }[] = [
   {
     what: 'session',
     remove: async () => {
-      const storage = new Storage();
+      const storage = ServiceRegistry.get(Storage);
       const results = await Promise.all(SESSION_KEYS.map((key) => storage.remove(key)));
       if (results.includes(false)) throw new Error('the store refused');
     },
   },
   { what: 'kept content', remove: async () => KeptContent.current?.clear() },
-  { what: 'page storage', remove: async () => PageStorage.shared().clear() },
+  { what: 'page storage', remove: async () => ServiceRegistry.find(PageStorage)?.clear() },
   {
     what: 'downloads',
     remove: async () => {
