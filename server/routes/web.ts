@@ -15,6 +15,12 @@ import {
   type PageKind,
 } from '../http/headers';
 import { resolveInside, sendFile } from '../http/static';
+import { appBase } from '../services/apps';
+
+const queryOf = (url: string) => {
+  const at = url.indexOf('?');
+  return at < 0 ? '' : url.slice(at);
+};
 
 /** Which of the demo's two origins an app serves: the client's, or the H5 pages' own. */
 export type Site = 'client' | 'h5';
@@ -88,6 +94,23 @@ export function webRoutes(app: FastifyInstance, ctx: AppContext, site: Site = 'c
     if (sendFile(req, reply, H5_DIST, rest, options)) return reply;
     return page404(reply);
   };
+
+  // Customers' applications: only those whose manifest passed, each within its own folder.
+  const appFile = (req: FastifyRequest, reply: FastifyReply, code: string, rest: string) => {
+    const manifest = ctx.apps.byCode(code);
+    if (!manifest) return page404(reply);
+    // The entry page is opened at its own address, so that its relative links resolve inside the folder.
+    if (rest === '') return reply.redirect(`${appBase(code)}${manifest.entry}${queryOf(req.url)}`);
+    const options = { cacheControl: REVALIDATE, csp: policy('h5', req) };
+    if (sendFile(req, reply, path.join(ctx.apps.dir, code), rest, options)) return reply;
+    return page404(reply);
+  };
+  app.get<{ Params: { code: string } }>('/h5/apps/:code', async (req, reply) =>
+    appFile(req, reply, req.params.code, ''),
+  );
+  app.get<{ Params: { code: string; '*': string } }>('/h5/apps/:code/*', async (req, reply) =>
+    appFile(req, reply, req.params.code, req.params['*']),
+  );
 
   app.get('/h5', async (_req, reply) => reply.redirect('/h5/'));
   // The pages' half of the bridge in the client's frame; it talks only to the client's origin.
