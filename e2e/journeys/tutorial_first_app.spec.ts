@@ -11,7 +11,8 @@ test.use({ permissions: JOURNEY_PERMISSIONS });
 
 const ROOT = path.join(__dirname, '..', '..');
 const base = Number(process.env.E2E_PORT ?? 8090);
-const DEV_PORT = base + 4;
+// Beside the journeys' server (base, base + 1) and this server's H5 port (base + 4).
+const DEV_PORT = base + 5;
 const SERVER_PORT = base + 3;
 
 /** The shell commands of the README's tutorial, in order, with the reader's folder swapped for ours. */

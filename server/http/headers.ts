@@ -61,7 +61,8 @@ export function contentSecurityPolicy(
     ...common,
     'script-src': ["'self'", "'wasm-unsafe-eval'"],
     'style-src': ["'self'", "'unsafe-inline'"],
-    'img-src': [...self, 'data:', 'blob:'],
+    // Links on the client's origin to the H5 pages' files (application icons) are sent on there.
+    'img-src': [...self, ...peer, 'data:', 'blob:'],
     'media-src': [...self, 'data:', 'blob:', 'mediastream:'],
     'font-src': ["'self'", 'data:'],
     'connect-src': [...self, ...peer, 'data:', 'blob:'],

@@ -47,7 +47,7 @@ const htmlAttribute = (text: string) =>
 
 /** A text file read once per version of it, changed by `edit`. */
 function editedFile(edit: (text: string) => string): (file: string) => string | undefined {
-  const known = new Map<string, { mtimeMs: number; text: string }>();
+  const known = new Map<string, { version: string; text: string }>();
   return (file) => {
     let stat: fs.Stats;
     try {
@@ -57,9 +57,10 @@ function editedFile(edit: (text: string) => string): (file: string) => string | 
       return undefined;
     }
     const hit = known.get(file);
-    if (hit && hit.mtimeMs === stat.mtimeMs) return hit.text;
+    const version = `${stat.mtimeMs}:${stat.size}`;
+    if (hit && hit.version === version) return hit.text;
     const text = edit(fs.readFileSync(file, 'utf8'));
-    known.set(file, { mtimeMs: stat.mtimeMs, text });
+    known.set(file, { version, text });
     return text;
   };
 }
@@ -95,6 +96,12 @@ export function webRoutes(app: FastifyInstance, ctx: AppContext, site: Site = 'c
     return page404(reply);
   };
 
+  // Pages that do not name the channel script themselves (asset pages, customers' applications) get
+  // it before their first script, as a device's web view puts its channel in before the page's.
+  const withChannel = editedFile((html) =>
+    html.includes('/h5/channel.js') ? html : withChannelScript(html),
+  );
+
   // Customers' applications: only those whose manifest passed, each within its own folder.
   const appFile = (req: FastifyRequest, reply: FastifyReply, code: string, rest: string) => {
     const manifest = ctx.apps.byCode(code);
@@ -102,7 +109,18 @@ export function webRoutes(app: FastifyInstance, ctx: AppContext, site: Site = 'c
     // The entry page is opened at its own address, so that its relative links resolve inside the folder.
     if (rest === '') return reply.redirect(`${appBase(code)}${manifest.entry}${queryOf(req.url)}`);
     const options = { cacheControl: REVALIDATE, csp: policy('h5', req) };
-    if (sendFile(req, reply, path.join(ctx.apps.dir, code), rest, options)) return reply;
+    const folder = path.join(ctx.apps.dir, code);
+    if (rest.endsWith('.html')) {
+      const file = resolveInside(folder, rest);
+      const html = file ? withChannel(file) : undefined;
+      if (html === undefined) return page404(reply);
+      return reply
+        .type('text/html; charset=utf-8')
+        .header('cache-control', REVALIDATE)
+        .header('content-security-policy', options.csp)
+        .send(html);
+    }
+    if (sendFile(req, reply, folder, rest, options)) return reply;
     return page404(reply);
   };
   app.get<{ Params: { code: string } }>('/h5/apps/:code', async (req, reply) =>
@@ -123,9 +141,8 @@ export function webRoutes(app: FastifyInstance, ctx: AppContext, site: Site = 'c
   app.get<{ Params: { '*': string } }>('/h5/*', async (req, reply) => h5(req, reply, req.params['*']));
   app.get('/web/login', async (req, reply) => h5(req, reply, 'web_login.html', 'webLogin'));
 
-  // The asset pages are opened in the web container like the H5 pages, with the same needs. On a
-  // device the web view puts the channel in; here the page gets the channel script first.
-  const assetPage = editedFile((html) => withChannelScript(html));
+  // The asset pages are opened in the web container like the H5 pages, with the same needs.
+  const assetPage = withChannel;
   app.get<{ Params: { '*': string } }>('/assets/htmls/*', async (req, reply) => {
     const rest = `assets/htmls/${req.params['*']}`;
     const file = resolveInside(ctx.config.webDist, rest);

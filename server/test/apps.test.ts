@@ -59,13 +59,15 @@ test('an application appears for the roles its manifest grants and not for other
 });
 
 test('the folder opens at its entry page and serves edited files without a restart', async () => {
-  const res = await fetch(`${s.base}/h5/apps/approver-only/?from=msg`, { redirect: 'manual' });
+  const res = await fetch(`${s.h5Base}/h5/apps/approver-only/?from=msg`, { redirect: 'manual' });
   expect(res.status).toBe(302);
   expect(res.headers.get('location')).toBe('/h5/apps/approver-only/index.html?from=msg');
-  const page = `${s.base}/h5/apps/approver-only/pages/list.html`;
-  expect(await (await fetch(page)).text()).toBe('<p>列表</p>');
+  const page = `${s.h5Base}/h5/apps/approver-only/pages/list.html`;
+  // Its pages get the browser build's channel script first.
+  const channel = '<script src="/h5/channel.js"></script>';
+  expect(await (await fetch(page)).text()).toBe(`${channel}<p>列表</p>`);
   fs.writeFileSync(path.join(root, 'approver-only', 'pages', 'list.html'), '<p>新列表</p>');
-  expect(await (await fetch(page)).text()).toBe('<p>新列表</p>');
+  expect(await (await fetch(page)).text()).toBe(`${channel}<p>新列表</p>`);
 });
 
 test.each([
@@ -74,7 +76,7 @@ test.each([
   ['a folder name that climbs', '/h5/apps/..%2F/secret.txt'],
   ['a missing application', '/h5/apps/nothing/index.html'],
 ])('%s is not served', async (_case, address) => {
-  const res = await fetch(s.base + address);
+  const res = await fetch(s.h5Base + address);
   expect(res.status).toBe(404);
   expect(await res.text()).not.toContain('not for pages');
 });
@@ -94,7 +96,7 @@ test.each([
   s.logs.length = 0;
   expect((await appsOf('sunhao')).map((a) => a.code)).toEqual(['approver-only']);
   expect(s.logs.filter((l) => l.includes(`应用 ${code} 的 manifest.json 有误`))).toHaveLength(1);
-  expect((await fetch(`${s.base}/h5/apps/${code}/index.html`)).status).toBe(404);
+  expect((await fetch(`${s.h5Base}/h5/apps/${code}/index.html`)).status).toBe(404);
   // Reported once, not at every request.
   await appsOf('sunhao');
   expect(s.logs.filter((l) => l.includes('manifest.json 有误'))).toHaveLength(1);
