@@ -46,6 +46,13 @@ export function createMemoryFiles({
       files.delete(path);
       dirs.delete(trim(path));
     },
+    move: async (from, to) => {
+      const bytes = files.get(from);
+      if (!bytes) throw new Error(`No file at ${from}`);
+      if (files.has(to)) throw new Error(`A file is at ${to}`);
+      files.set(to, bytes);
+      files.delete(from);
+    },
     async download(url, path, options) {
       dirs.add(path.slice(0, path.lastIndexOf('/')));
       const result = await fetchInto(
