@@ -4,6 +4,7 @@ import type { ServerConfig } from './config';
 import type { Db } from './db/database';
 import { AccountService } from './services/accounts';
 import { AppCatalog } from './services/apps';
+import { AttachmentStore } from './services/attachments';
 import { DepartmentStore } from './services/departments';
 import { FlowService } from './services/flows';
 import { MenuStore } from './services/menus';
@@ -32,6 +33,7 @@ export interface AppContext {
   sessions: SessionStore;
   messages: MessageStore;
   flows: FlowService;
+  attachments: AttachmentStore;
   menus: MenuStore;
   /** The applications of the apps folder. */
   apps: AppCatalog;
@@ -80,6 +82,7 @@ export function createContext(
     sessions,
     messages,
     flows,
+    attachments: new AttachmentStore(db),
     menus: new MenuStore(db),
     apps: new AppCatalog(
       config.appsDir,

@@ -12,6 +12,8 @@ export type {
   MenuClick,
   Method,
   PageBridge,
+  UploadArgs,
+  UploadTask,
 } from './core';
 export { LumoraError, type LumoraErrorCode } from './errors';
 export {

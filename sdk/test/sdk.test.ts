@@ -18,6 +18,7 @@ function withMock(options: MockOptions = {}, extra: Record<string, unknown> = {}
   const mock = sdk.mock.install({
     alert: () => undefined,
     confirm: () => true,
+    actionSheet: () => 1,
     copy: () => undefined,
     open: () => undefined,
     close: () => undefined,
@@ -67,9 +68,24 @@ describe('ready()', () => {
 });
 
 test('every answering method resolves with data of its answer type', async () => {
-  const { sdk } = withMock({ token: 'tok' });
+  const { sdk } = withMock({
+    token: 'tok',
+    scan: 'LWL-1',
+    profile: {
+      id: 7,
+      name: '张伟',
+      account: 'zhangwei',
+      mobile: '1',
+      department: '研发部',
+      position: '',
+      avatar: '',
+    },
+  });
   const methods = sdk as unknown as Record<string, (args?: unknown) => Promise<unknown>>;
-  const answering = HANDLER_SCHEMA.filter((h) => h.offered && (h.answers === 'now' || h.answers === 'later'));
+  // Without a document the mock has no file chooser: those capabilities are not offered there.
+  const answering = HANDLER_SCHEMA.filter(
+    (h) => sdk.canIUse(h.method) && (h.answers === 'now' || h.answers === 'later'),
+  );
   for (const h of answering) {
     const example = exampleFor(h.wire, 'http://oa.test');
     const data = await (h.args.kind === 'none' ? methods[h.method]() : methods[h.method](example));

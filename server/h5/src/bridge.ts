@@ -59,7 +59,7 @@ export const native = {
   },
   /** Resolves when the user confirms; a dialog closed otherwise never resolves. */
   confirm(title: string, content: string): Promise<void> {
-    return lumora.confirm({ title, content });
+    return lumora.dialogConfirm({ title, content });
   },
   loading(text = '加载中'): void {
     if (bridged) lumora.showLoading(text).catch(ignore);
