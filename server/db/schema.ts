@@ -1,5 +1,5 @@
 /** Tables of the demo office. Times are local date-time texts "YYYY-MM-DD HH:mm:ss". */
-export const SCHEMA_VERSION = 7;
+export const SCHEMA_VERSION = 8;
 
 /** The longest name whose every part people search finds. */
 export const NAME_PART_MAX = 64;
@@ -353,7 +353,9 @@ CREATE TABLE messages (
   instance_id INTEGER REFERENCES flow_instances(id),
   msg_type TEXT NOT NULL,
   create_date TEXT NOT NULL,
-  write_date TEXT NOT NULL
+  write_date TEXT NOT NULL,
+  -- The page the message opens in the app's web container (the push's extras.url), if any.
+  page_url TEXT
 );
 
 CREATE TABLE notices (
@@ -449,4 +451,5 @@ export const MIGRATIONS: Record<number, string> = {
   CREATE INDEX IF NOT EXISTS instances_approver_time ON flow_instances (current_approver_id, status, apply_time, id, flow_id, applicant_id, ins_code);
   ${KEPT_SQL}
   ${KEPT_FILL_SQL}`,
+  7: `ALTER TABLE messages ADD COLUMN page_url TEXT;`,
 };
