@@ -267,8 +267,9 @@ test('a data file of the first version is brought up to date, its data kept', ()
   const dropKept = (keptTriggers.all() as { name: string }[]).map((r) => `DROP TRIGGER ${r.name};`).join(' ');
   db.exec(
     `${dropKept} DROP TABLE kept_counts; DROP INDEX messages_page; ALTER TABLE scan_logins DROP COLUMN poll_hash;
-     ALTER TABLE scan_logins DROP COLUMN session_id; ALTER TABLE messages DROP COLUMN page_url;
-     DROP INDEX users_dept_members;
+     ALTER TABLE scan_logins DROP COLUMN session_id; DROP INDEX users_dept_members;
+     ALTER TABLE sessions DROP COLUMN wipe; ALTER TABLE sessions DROP COLUMN wiped_at;
+     ALTER TABLE messages DROP COLUMN page_url;
      DROP TRIGGER users_name_parts_insert; DROP TABLE user_name_parts;
      CREATE INDEX users_dept ON users (dep_id, state); PRAGMA user_version = 1;`,
   );
@@ -282,6 +283,10 @@ test('a data file of the first version is brought up to date, its data kept', ()
   const columns = db.prepare(`SELECT name FROM pragma_table_info('scan_logins')`).all();
   expect(columns).toContainEqual({ name: 'poll_hash' });
   expect(columns).toContainEqual({ name: 'session_id' });
+  expect(db.prepare(`SELECT name FROM pragma_table_info('sessions') WHERE name LIKE 'wipe%'`).all()).toEqual([
+    { name: 'wipe' },
+    { name: 'wiped_at' },
+  ]);
   expect(db.prepare(`SELECT page_url FROM messages ORDER BY oid`).all()).toEqual([
     { page_url: null },
     { page_url: null },

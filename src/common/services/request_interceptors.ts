@@ -14,6 +14,7 @@ import {
   HttpErrorKind,
   isNoAuthCode,
   originOf,
+  WIPE_CODE,
 } from './http_error';
 import { OFFLINE_ACTION_TEXT, OFFLINE_CODE } from './network_state';
 import type { SessionSource } from './session';
@@ -44,16 +45,18 @@ export class RequestInterceptors {
   ) {}
 
   /** The session header for an address of the office server's own origins; none for any other host. */
-  sessionHeaders(url: string): Record<string, string> {
+  sessionHeaders(url: string, endedSession?: string): Record<string, string> {
     const user = this.session();
     const origin = originOf(url);
+    const token = endedSession ?? (user?.hasToken ? user.token : '');
     // Addresses of other hosts (files a page links to) never see the session.
-    return user?.hasToken && origin && this.tokenOrigins.includes(origin) ? { Token: user.token } : {};
+    return token && origin && this.tokenOrigins.includes(origin) ? { Token: token } : {};
   }
 
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     const url = config.url ?? '';
-    for (const [name, value] of Object.entries(this.sessionHeaders(url))) config.headers.set(name, value);
+    for (const [name, value] of Object.entries(this.sessionHeaders(url, config.endedSession)))
+      config.headers.set(name, value);
     LogUtil.d(
       `${(config.method ?? 'get').toUpperCase()} ${redactUrl(url)}\n` +
         `headers: ${JSON.stringify(redactValue(config.headers.toJSON()))}\n` +
@@ -80,6 +83,10 @@ export class RequestInterceptors {
         return this.onError(rejected(response, HttpErrorCode.unreadable, '返回数据的code不是整数'));
       }
       if (code === 200) return response;
+      if (code === WIPE_CODE) {
+        this._wipe();
+        throw rejected(response, AxiosError.ERR_BAD_RESPONSE, '设备数据已被要求清除');
+      }
       if (isNoAuthCode(code)) {
         this._errorNoAuthLogout();
         // The sign-out is what the user sees; no notice on top of it.
@@ -101,6 +108,11 @@ export class RequestInterceptors {
         const model = ErrorMessageModel.fromJson(body);
         notice = model.msg;
         if (isNoAuthCode(model.code)) this._errorNoAuthLogout();
+        if (model.code === WIPE_CODE) {
+          // The wipe's own screen is what the user sees.
+          this._wipe();
+          throw error;
+        }
       } else if (response) {
         // A gateway's page or a bare status: its status message, said in Chinese.
         notice = `服务器异常:${response.statusText || `HTTP ${response.status}`}`;
@@ -119,6 +131,13 @@ export class RequestInterceptors {
     const quietOffline = isAxiosError(error) && error.code === OFFLINE_CODE && notice === undefined;
     if (!(isAxiosError(error) && error.config?.quiet) && !quietOffline) Loading.error(notice);
     throw error;
+  }
+
+  /** Starts the wipe without waiting for it; it shares the one sign-out the session runs at a time. */
+  _wipe(): void {
+    const user = this.session();
+    if (!user?.hasToken) return;
+    user.wipe().catch(() => undefined);
   }
 
   /** Starts the sign-out without waiting for it; the session lets only one run at a time. */

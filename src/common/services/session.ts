@@ -9,6 +9,8 @@ export interface SessionAccess {
   readonly isLogin: boolean;
   /** Signs out on the device whatever the server answers; `expired` tells the user why. */
   logout(reason?: SignOutReason): Promise<void>;
+  /** The server asked this device to forget the person: signs out and deletes what was kept. */
+  wipe(): Promise<void>;
 }
 
 /** `expired`: the server no longer accepts the session (it ended elsewhere, or ran out). */

@@ -42,6 +42,8 @@ declare module 'axios' {
     quiet?: boolean;
     /** A refusal for want of a network shows no notice: the screen says it itself. */
     quietOffline?: boolean;
+    /** The token of a session that has ended, for the one call that reports on it. */
+    endedSession?: string;
   }
 }
 
@@ -335,12 +337,13 @@ export class WPHttp {
   /** `quiet`: a failure shows no notice (a best-effort call whose caller goes on regardless). */
   async post<T = unknown>(
     path: string,
-    options: { data?: unknown; model?: JsonReader<T>; quiet?: boolean } = {},
+    options: { data?: unknown; model?: JsonReader<T>; quiet?: boolean; endedSession?: string } = {},
   ): Promise<BaseResult<T>> {
     // One key per action: a server that knows it answers a repeat without acting twice.
     const response = await this._dio.post<unknown>(joinUrl(this.baseUrl, path), options.data ?? {}, {
       headers: { 'Idempotency-Key': uuidV1() },
       ...(options.quiet ? { quiet: true } : {}),
+      ...(options.endedSession ? { endedSession: options.endedSession } : {}),
     });
     return BaseResult.fromJson(response.data, options.model);
   }
