@@ -1,14 +1,12 @@
 import fs from 'node:fs';
-import { Session } from 'node:inspector';
 import os from 'node:os';
 import path from 'node:path';
-import { runInNewContext, Script, createContext } from 'node:vm';
+import { runInNewContext } from 'node:vm';
 
 import {
   BuildShapeError,
   COMPILE_HINT,
   entryModules,
-  modulesRun,
   partName,
   partProblems,
   splitEntry,
@@ -65,56 +63,6 @@ test('the parts start the app exactly as the whole script does, each carrying th
     expect(parts.every((p) => p.startsWith(`${COMPILE_HINT}\n__d(`))).toBe(true);
     expect(run(parts)).toEqual(['c', 'a']);
     expect(parts.join('\n')).not.toMatch(/sourceMappingURL|debugId/);
-  }
-});
-
-test('modules the first screen does not run go first, in one part without the hint', () => {
-  // Module 2 is started by the entry but missing from the list (a list older than the build).
-  const parts = splitEntry(ENTRY, 2, (id) => id === 0 || id === 3)!;
-  expect(parts).toHaveLength(3);
-  expect(parts[0]).not.toContain(COMPILE_HINT);
-  expect(entryModules(parts[0])!.modules.map((m) => m.id)).toEqual([1, 2]);
-  expect(parts.slice(1).every((p) => p.startsWith(`${COMPILE_HINT}\n__d(`))).toBe(true);
-  expect(parts[2].endsWith('__r(2);\n__r(0);')).toBe(true);
-  expect(run(parts)).toEqual(['c', 'a']);
-});
-
-interface Covered {
-  url: string;
-  functions: { ranges: { startOffset: number; count: number }[] }[];
-}
-
-test('the modules run are read from V8 coverage of the parts, whether hinted or not', async () => {
-  const session = new Session();
-  session.connect();
-  const post = (method: string, params?: object) =>
-    new Promise<{ result: Covered[] }>((resolve, reject) =>
-      session.post(method, params, (error, result) =>
-        error ? reject(error) : resolve(result as { result: Covered[] }),
-      ),
-    );
-  try {
-    await post('Profiler.enable');
-    await post('Profiler.startPreciseCoverage', { callCount: true, detailed: false });
-    const parts = splitEntry(ENTRY, 2, (id) => id !== 1)!;
-    const modules = new Map<number, () => void>();
-    const context = createContext({
-      log: [],
-      __d: (factory: () => void, id: number) => modules.set(id, factory),
-      __r: (id: number) => modules.get(id)!(),
-    });
-    parts.forEach((part, i) => new Script(part, { filename: `part-${i}.js` }).runInContext(context));
-    const { result } = await post('Profiler.takePreciseCoverage');
-    const ran = parts.flatMap((part, i) => {
-      const script = result.find((s) => s.url === `part-${i}.js`)!;
-      const called = script.functions
-        .filter((f) => f.ranges[0].count > 0)
-        .map((f) => f.ranges[0].startOffset);
-      return modulesRun(part, new Set(called))!;
-    });
-    expect(ran.sort()).toEqual([0, 2]);
-  } finally {
-    session.disconnect();
   }
 });
 

@@ -8,11 +8,8 @@
  * while the page loads. A definition only registers its module, so definitions may be moved between
  * parts; deferred scripts run in document order, and the start-up calls stay at the end of the last.
  *
- * Compiling everything eagerly pays for code the first screen never runs (the HTTP client, the
- * shell's pages). When the build knows which modules ran before the first screen was painted
- * (`web_start_modules.json`, recorded by `bench/start_modules.ts`), the others go into one more part
- * without the hint, which V8 only pre-parses; a module missing from that list still works, it is
- * only compiled when first called.
+ * Compiling everything eagerly pays only for what the entry holds: code the first screen does not
+ * run (the shell, the HTTP library) sits behind `import()` boundaries in chunks of its own.
  *
  *   npx tsx scripts/split_web_entry.ts <export folder>
  *
@@ -28,8 +25,6 @@ import { createContext, Script } from 'node:vm';
 export const PARTS = 6;
 /** Asks V8 to compile the whole script eagerly, on its streaming thread. */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
-/** The files of the modules the entry runs before the first screen is painted, from the root. */
-export const START_MODULES = path.join(__dirname, 'web_start_modules.json');
 
 const SCRIPTS = '_expo/static/js/web';
 
@@ -71,23 +66,6 @@ export function entryModules(code: string): EntryModules | undefined {
   return { modules: texts.map((text, i) => ({ id: ids[i] as number, text })), start: lines.slice(end) };
 }
 
-/**
- * The modules of one part (as `splitEntry` makes them) whose factories were called, given where in
- * the part's text each called function starts (as V8's coverage reports it).
- */
-export function modulesRun(part: string, called: ReadonlySet<number>): number[] | undefined {
-  let offset = part.startsWith(COMPILE_HINT) ? COMPILE_HINT.length + 1 : 0;
-  const entry = entryModules(part.slice(offset));
-  if (!entry) return undefined;
-  const ran: number[] = [];
-  for (const module of entry.modules) {
-    // The factory is the function right after "__d(".
-    if (called.has(offset + '__d('.length)) ran.push(module.id);
-    offset += module.text.length + 1;
-  }
-  return ran;
-}
-
 /** `texts` in `count` runs of about equal size, in order (fewer when there are fewer texts). */
 function balanced(texts: string[], count: number): string[][] {
   const total = texts.reduce((sum, t) => sum + t.length + 1, 0);
@@ -103,22 +81,18 @@ function balanced(texts: string[], count: number): string[][] {
 }
 
 /**
- * The parts of `code`: the modules `runsAtStart` accepts (every module when it is not given) in
- * `parts` hinted parts of about equal size, the start-up calls at the end of the last; the other
- * modules in one unhinted part loaded first. Undefined when the script is not of the entry's shape.
+ * The parts of `code`: its modules in `parts` hinted parts of about equal size, the start-up calls at
+ * the end of the last. Undefined when the script is not of the entry's shape.
  */
-export function splitEntry(
-  code: string,
-  parts: number,
-  runsAtStart: (id: number) => boolean = () => true,
-): string[] | undefined {
+export function splitEntry(code: string, parts: number): string[] | undefined {
   const entry = entryModules(code);
   if (!entry) return undefined;
-  const hot = entry.modules.filter((m) => runsAtStart(m.id)).map((m) => m.text);
-  const cold = entry.modules.filter((m) => !runsAtStart(m.id)).map((m) => m.text);
-  const hinted = balanced(hot, parts).map((texts) => [COMPILE_HINT, ...texts]);
+  const hinted = balanced(
+    entry.modules.map((m) => m.text),
+    parts,
+  ).map((texts) => [COMPILE_HINT, ...texts]);
   hinted[hinted.length - 1].push(...entry.start);
-  return [...(cold.length > 0 ? [cold] : []), ...hinted].map((lines) => lines.join('\n'));
+  return hinted.map((lines) => lines.join('\n'));
 }
 
 /** `html` with the entry's script tag replaced by one tag per part, in order; undefined without it. */

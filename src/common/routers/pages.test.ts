@@ -43,6 +43,5 @@ describe('RoutePages.list', () => {
     expect(RoutePages.list.filter((r) => !r.gestureEnabled).map((r) => r.name)).toEqual([
       '/contacts_contacts_organization',
     ]);
-    expect(RoutePages.list.filter((r) => r.binding).map((r) => r.name)).toEqual(['/']);
   });
 });

@@ -1,13 +1,9 @@
 import type { ComponentType } from 'react';
 
-import { MessageIndexPage } from '@/pages/message/message_index/view';
 import { LoginPage } from '@/pages/system/login/view';
-import { MainBinding } from '@/pages/system/main/binding';
-import { MainPage } from '@/pages/system/main/view';
 import { SplashPage } from '@/pages/system/splash/view';
 import { WelcomePage } from '@/pages/system/welcome/view';
 
-import type { Bindings } from './bindings';
 import { lazyScreen } from './lazy_screen';
 import { TabScreens } from './tab_screens';
 import { RouteObservers } from './observers';
@@ -15,13 +11,17 @@ import { RouteObservers } from './observers';
 export interface RoutePage {
   name: string;
   screen: ComponentType;
-  /** Registers controllers that live as long as the route (the main shell's tabs). */
-  binding?: () => Bindings;
   /** Back-swipe gesture. */
   gestureEnabled: boolean;
 }
 
-const mainBinding = (): Bindings => new MainBinding();
+// The shell (with its tab controllers) and the message page are fetched once the first screen is up:
+// the first paint never waits for their code. The shell on "/" registers its controllers itself.
+const MainRoutePage = lazyScreen(() => import('@/pages/system/main/view').then((m) => m.MainRoutePage));
+const MainPage = lazyScreen(() => import('@/pages/system/main/view').then((m) => m.MainPage));
+const MessageIndexPage = lazyScreen(() =>
+  import('@/pages/message/message_index/view').then((m) => m.MessageIndexPage),
+);
 
 const route = (name: string, screen: ComponentType, extra: Partial<RoutePage> = {}): RoutePage => ({
   name,
@@ -30,10 +30,10 @@ const route = (name: string, screen: ComponentType, extra: Partial<RoutePage> = 
   ...extra,
 });
 
-/** Routes off the way to the first screen and the shell load their code when first shown. */
+/** Every route but the first screens (splash, welcome, sign-in) loads its code when first shown. */
 function buildList(): RoutePage[] {
   return [
-    route('/', MainPage, { binding: mainBinding }),
+    route('/', MainRoutePage),
     route('/message_message_index', MessageIndexPage),
     route(
       '/register_register_index',

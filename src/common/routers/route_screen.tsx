@@ -1,23 +1,16 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { RoutePage } from './pages';
 
 /**
- * The navigator's component for a route: runs the route's binding for as long as the route is on
- * the stack, re-renders the screen when the window size changes (lengths are scaled by width), and
- * tags the route so tests can tell which one is showing.
+ * The navigator's component for a route: re-renders the screen when the window size changes (lengths
+ * are scaled by width), and tags the route so tests can tell which one is showing.
  */
 export function routeScreen(page: RoutePage): ComponentType {
   const Screen = page.screen;
   function RouteScreen() {
     useWindowDimensions();
-    const [binding] = useState(() => {
-      const b = page.binding?.();
-      b?.dependencies();
-      return b;
-    });
-    useEffect(() => () => binding?.dispose(), [binding]);
     return (
       <View testID={`route:${page.name}`} style={styles.fill}>
         <Screen />

@@ -1,4 +1,4 @@
-import { AxiosError, isAxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
 import type { JsonMap } from '@/common/models/base_result';
 import { ErrorMessageModel } from '@/common/models/error_message_model';
@@ -9,23 +9,15 @@ import { redactUrl, redactValue } from '@/common/utils/redact';
 import {
   bodyAsObject,
   bodyAsObjectOrNone,
+  HTTP_NOTICES,
   HttpErrorCode,
   httpErrorKind,
   HttpErrorKind,
+  isAxiosError,
   isNoAuthCode,
   originOf,
 } from './http_error';
 import type { SessionSource } from './session';
-
-const NOTICES: Record<Exclude<HttpErrorKind, HttpErrorKind.badResponse>, string> = {
-  [HttpErrorKind.connectionTimeout]: '接口请求超时!',
-  [HttpErrorKind.sendTimeout]: '接口请求失败，请稍后再试!',
-  [HttpErrorKind.receiveTimeout]: '接口请求失败，请稍后再试!',
-  [HttpErrorKind.badCertificate]: '接口请求失败，请稍后再试!',
-  [HttpErrorKind.cancel]: '请求取消!',
-  [HttpErrorKind.connectionError]: '接口请求失败，请稍后再试!',
-  [HttpErrorKind.unknown]: '未知错误!',
-};
 
 function rejected(response: AxiosResponse, code: string, message: string): AxiosError {
   return new AxiosError(message, code, response.config, response.request, response);
@@ -101,7 +93,7 @@ export class RequestInterceptors {
         notice = `服务器异常:${response.statusText || `HTTP ${response.status}`}`;
       }
     } else {
-      notice = NOTICES[kind];
+      notice = HTTP_NOTICES[kind];
     }
     const where = isAxiosError(error) ? redactUrl(error.config?.url ?? '') : '';
     LogUtil.d(

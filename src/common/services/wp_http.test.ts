@@ -17,7 +17,8 @@ import { startUnacceptingPort } from '@/testing/unaccepting_port';
 
 import { RequestInterceptors } from './request_interceptors';
 import { UserServices } from './user_services';
-import { joinUrl, ReachableOrigins, timedAdapter, WPHttp, type HttpTimeouts } from './wp_http';
+import { ReachableOrigins, timedAdapter } from './http_client';
+import { joinUrl, WPHttp, type HttpTimeouts } from './wp_http';
 
 const TOKEN = 'tok-9f8e7d';
 let server: LocalServer;

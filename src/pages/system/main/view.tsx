@@ -128,7 +128,7 @@ function MainView() {
   );
 }
 
-/** "/system_main" has no binding: it runs one of its own unless the shell of "/" lives. */
+/** Registers the shell's controllers before its first render and disposes them when it leaves. */
 function OwnBinding({ children }: { children: ReactNode }) {
   const [binding] = useState(() => {
     const own = new MainBinding();
@@ -139,16 +139,22 @@ function OwnBinding({ children }: { children: ReactNode }) {
   return <>{children}</>;
 }
 
-/** The shell's screen; on "/" its controllers come from the route's `MainBinding`. */
-export function MainPage() {
-  const [bound] = useState(() => ControllerStore.isRegistered(MainController));
-  return bound ? (
-    <MainView />
-  ) : (
+/**
+ * The shell on "/": its controllers live as long as the route (a newer shell's replace them, and
+ * this one's disposal then leaves those alone).
+ */
+export function MainRoutePage() {
+  return (
     <OwnBinding>
       <MainView />
     </OwnBinding>
   );
+}
+
+/** The shell on "/system_main": it shares the controllers of the shell on "/" when that one lives. */
+export function MainPage() {
+  const [bound] = useState(() => ControllerStore.isRegistered(MainController));
+  return bound ? <MainView /> : <MainRoutePage />;
 }
 
 const styles = StyleSheet.create({
