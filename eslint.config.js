@@ -4,6 +4,8 @@ const reactNative = require('eslint-plugin-react-native');
 const fs = require('node:fs');
 const path = require('node:path');
 
+const importCycle = require('./scripts/lint/import_cycle');
+
 const rootDir = path.dirname(require.resolve('./package.json'));
 const pagesDir = path.join(rootDir, 'src/pages');
 const foldersOf = (dir) =>
@@ -28,13 +30,27 @@ const TAB_SCREENS = [
   'workbench/workbench_index',
 ].flatMap((tab) => [`./${tab}/view.tsx`, `./${tab}/controller.ts`]);
 
-/** Imports point down: platform/ below common/, common/ below pages/, and no feature reaches into another. */
+/**
+ * Imports point down: pages/ → base/ (screen bases) → common/ → core/ and platform/; no feature
+ * reaches into another. The route table (common/routers/) alone looks up, to name every screen.
+ */
 const layerZones = () => [
   {
     target: './src/platform',
     from: ['./src/common', './src/pages', './src/base'],
     message:
       'platform/ wraps native libraries only; what it needs arrives as arguments or through platform/logger.',
+  },
+  {
+    target: './src/core',
+    from: ['./src/common', './src/pages', './src/base'],
+    message: 'core/ is the state layer under everything; it imports nothing of the app above it.',
+  },
+  {
+    target: './src/common',
+    from: './src/base',
+    message:
+      'base/ (screen bases) sits above common/; move what common/ needs from it to common/, or the caller to base/.',
   },
   {
     target: ['./src/common', './src/base', './src/core'],
@@ -47,6 +63,22 @@ const layerZones = () => [
     except: [`./${feature}`, ...(feature === 'system/main' ? TAB_SCREENS : [])],
     message: 'A feature does not import another feature; move what both use to common/.',
   })),
+];
+
+/** The app's files that the H5 SDK and the demo server share with it: the bridge's wire contract. */
+const SHARED_WITH_APP = [
+  './common/services/js/js_handler_schema.ts',
+  './common/services/js/js_bridge_script.ts',
+];
+
+const outsideZones = [
+  {
+    target: ['./sdk', './server'],
+    from: './src',
+    except: SHARED_WITH_APP,
+    message:
+      'sdk/ and server/ share only the bridge contract with the app (js_handler_schema, js_bridge_script).',
+  },
 ];
 
 /** Native libraries that only platform/ imports. */
@@ -64,6 +96,25 @@ const KIT_WRAPPED = {
   importNames: ['TouchableOpacity', 'TouchableHighlight', 'Button'],
   message: 'Use the UI kit wrappers in common/widgets.',
 };
+
+/**
+ * The HTTP library loads with the first request, in common/services/http_client.ts (and the
+ * interceptor only it loads); a value import anywhere else would pull it back into the entry.
+ */
+const HTTP_LIBRARY = {
+  name: 'axios',
+  allowTypeImports: true,
+  message:
+    'Only common/services/http_client.ts loads axios; inspect failures with common/services/http_error.',
+};
+const HTTP_LIBRARY_USERS = [
+  'src/common/services/http_client.ts',
+  'src/common/services/request_interceptors.ts',
+  'src/testing/**',
+  'src/**/*.test.ts',
+  'src/**/*.test.tsx',
+];
+const NOT_KIT = ['src/platform/**', 'src/common/widgets/**', 'src/common/components/**', 'jest/**'];
 
 /** Pages reach the network through common/api and show pictures through the kit's image widget. */
 const PAGES_ONLY = [
@@ -88,8 +139,14 @@ module.exports = defineConfig([
     ],
   },
   {
+    plugins: { lumora: { rules: { 'import-cycle': importCycle } } },
     rules: {
-      'import/no-cycle': ['error', { maxDepth: 10, ignoreExternal: true }],
+      // Type imports count (import/no-cycle skips them). flows.ts and messages.ts import each other
+      // until the flow rules move into a module of their own: the only pair let through.
+      'lumora/import-cycle': [
+        'error',
+        { allow: [['server/services/flows.ts', 'server/services/messages.ts']] },
+      ],
       // Diagnostics must never carry a secret.
       'no-restricted-syntax': [
         'error',
@@ -116,7 +173,14 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/platform/**', 'src/common/widgets/**', 'src/common/components/**', 'jest/**'],
+    ignores: NOT_KIT,
+    rules: {
+      'no-restricted-imports': ['error', { paths: [KIT_WRAPPED, ...NATIVE_ONLY, HTTP_LIBRARY] }],
+    },
+  },
+  {
+    files: HTTP_LIBRARY_USERS,
+    ignores: NOT_KIT,
     rules: {
       'no-restricted-imports': ['error', { paths: [KIT_WRAPPED, ...NATIVE_ONLY] }],
     },
@@ -134,13 +198,20 @@ module.exports = defineConfig([
     },
   },
   {
-    // The route table names every screen.
+    // The route table names every screen, and wraps them in the screen bases.
     files: ['src/common/routers/**'],
     rules: {
       'import/no-restricted-paths': [
         'error',
-        { basePath: rootDir, zones: layerZones().filter((z) => z.from !== './src/pages') },
+        {
+          basePath: rootDir,
+          zones: layerZones().filter((z) => z.from !== './src/pages' && z.from !== './src/base'),
+        },
       ],
     },
+  },
+  {
+    files: ['sdk/**/*.ts', 'server/**/*.ts'],
+    rules: { 'import/no-restricted-paths': ['error', { basePath: rootDir, zones: outsideZones }] },
   },
 ]);

@@ -69,7 +69,10 @@ module.exports = {
       {
         type: 'object',
         properties: {
-          allow: { type: 'array', items: { type: 'array', items: { type: 'string' }, minItems: 2, maxItems: 2 } },
+          allow: {
+            type: 'array',
+            items: { type: 'array', items: { type: 'string' }, minItems: 2, maxItems: 2 },
+          },
         },
         additionalProperties: false,
       },

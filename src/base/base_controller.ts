@@ -1,5 +1,5 @@
-import type { BaseException } from '@/base/base_exception';
-import { ErrorHandle } from '@/base/error_handle';
+import type { BaseException } from '@/common/models/base_exception';
+import { ErrorHandle } from '@/common/models/error_handle';
 import { Controller } from '@/core/controller';
 
 export enum ViewState {

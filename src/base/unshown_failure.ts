@@ -1,4 +1,4 @@
-import { ErrorHandle } from '@/base/error_handle';
+import { ErrorHandle } from '@/common/models/error_handle';
 import { isAxiosError } from '@/common/services/http_error';
 import { showToast } from '@/common/utils/toast';
 

@@ -1,4 +1,4 @@
-import { BaseException, ErrorType } from '@/base/base_exception';
+import { BaseException, ErrorType } from '@/common/models/base_exception';
 import { StringUtils } from '@/common/utils/string_utils';
 
 import { IdNameModel } from './api/user/id_name_model';

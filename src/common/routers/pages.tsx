@@ -4,7 +4,7 @@ import { LoginPage } from '@/pages/system/login/view';
 import { SplashPage } from '@/pages/system/splash/view';
 import { WelcomePage } from '@/pages/system/welcome/view';
 
-import { lazyScreen } from './lazy_screen';
+import { lazyScreen } from '@/base/lazy_screen';
 import { TabScreens } from './tab_screens';
 import { RouteObservers } from './observers';
 

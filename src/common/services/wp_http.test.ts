@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import { AxiosError, AxiosHeaders, CanceledError, isCancel, type AxiosAdapter } from 'axios';
 
-import { BaseException, ErrorType } from '@/base/base_exception';
-import { ErrorHandle } from '@/base/error_handle';
+import { BaseException, ErrorType } from '@/common/models/base_exception';
+import { ErrorHandle } from '@/common/models/error_handle';
 import { IdNameModel } from '@/common/models/api/user/id_name_model';
 import { LoginModel } from '@/common/models/api/user/login_model';
 import { LoginReq } from '@/common/models/request/user/login_req';
