@@ -65,7 +65,7 @@ const layerZones = () => [
   })),
 ];
 
-/** The app's files that the H5 SDK and the demo server share with it: the bridge's wire contract. */
+/** The app's files that the H5 SDK and the demo server share with it: the bridge's wire contract, the secret names. */
 const SHARED_WITH_APP = [
   './common/services/js/js_handler_schema.ts',
   './common/services/js/js_bridge_script.ts',
@@ -77,7 +77,7 @@ const outsideZones = [
     from: './src',
     except: SHARED_WITH_APP,
     message:
-      'sdk/ and server/ share only the bridge contract with the app (js_handler_schema, js_bridge_script).',
+      'sdk/ and server/ share only the bridge contract (js_handler_schema, js_bridge_script) and the secret names with the app.',
   },
 ];
 
