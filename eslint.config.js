@@ -69,6 +69,7 @@ const layerZones = () => [
 const SHARED_WITH_APP = [
   './common/services/js/js_handler_schema.ts',
   './common/services/js/js_bridge_script.ts',
+  './platform/secret_names.ts',
 ];
 
 const outsideZones = [
