@@ -36,6 +36,13 @@ const TAB_SCREENS = [
  */
 const layerZones = () => [
   {
+    // The bridge runs in the app and in the SDK's desktop mock alike: it is handed a host, and
+    // reaches nothing of the app.
+    target: './src/bridge',
+    from: ['./src/common', './src/pages', './src/base', './src/core', './src/platform', './src/testing'],
+    message: 'src/bridge imports nothing of the app: what it needs comes through its BridgeHost.',
+  },
+  {
     target: './src/platform',
     from: ['./src/common', './src/pages', './src/base'],
     message:
@@ -65,12 +72,8 @@ const layerZones = () => [
   })),
 ];
 
-/** The app's files that the H5 SDK and the demo server share with it: the bridge's wire contract, the secret names. */
-const SHARED_WITH_APP = [
-  './common/services/js/js_handler_schema.ts',
-  './common/services/js/js_bridge_script.ts',
-  './platform/secret_names.ts',
-];
+/** What the H5 SDK and the demo server share with the app: the bridge module and the secret names. */
+const SHARED_WITH_APP = ['./bridge', './platform/secret_names.ts'];
 
 const outsideZones = [
   {
@@ -78,7 +81,7 @@ const outsideZones = [
     from: './src',
     except: SHARED_WITH_APP,
     message:
-      'sdk/ and server/ share only the bridge contract (js_handler_schema, js_bridge_script) and the secret names with the app.',
+      'sdk/ and server/ share only src/bridge/ and the secret names (src/platform/secret_names.ts) with the app.',
   },
 ];
 
@@ -142,12 +145,8 @@ module.exports = defineConfig([
   {
     plugins: { lumora: { rules: { 'import-cycle': importCycle } } },
     rules: {
-      // Type imports count (import/no-cycle skips them). flows.ts and messages.ts import each other
-      // until the flow rules move into a module of their own: the only pair let through.
-      'lumora/import-cycle': [
-        'error',
-        { allow: [['server/services/flows.ts', 'server/services/messages.ts']] },
-      ],
+      // Type imports count: import/no-cycle skips them.
+      'lumora/import-cycle': 'error',
       // Diagnostics must never carry a secret.
       'no-restricted-syntax': [
         'error',
@@ -196,6 +195,25 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     rules: {
       'import/no-restricted-paths': ['error', { basePath: rootDir, zones: layerZones() }],
+    },
+  },
+  {
+    // No React Native, React or native library either, nor the app's alias: the SDK bundles this folder.
+    files: ['src/bridge/**'],
+    ignores: ['src/bridge/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['react', 'react-*', 'react-native*', 'expo*', '@expo/*', '@react-native*'],
+              message: 'The bridge module imports no UI or native library.',
+            },
+            { group: ['@/*', '../*'], message: 'The bridge module imports only its own files.' },
+          ],
+        },
+      ],
     },
   },
   {

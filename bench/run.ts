@@ -28,6 +28,7 @@ import {
   signOut,
   type Growth,
 } from './browser';
+import { scaleFigures, scaleTable, type ScaleResult } from './scale';
 import { cycleRows, FULL_COUNTS, memoryCycles, QUICK_COUNTS, type CycleFigures } from './memory_cycles';
 import {
   APP_DIST,
@@ -319,6 +320,7 @@ async function main(): Promise<void> {
   const rounds: Round[] = [];
   let server: Awaited<ReturnType<typeof serverRounds>>;
   let cycles: CycleFigures;
+  let scale: ScaleResult;
   try {
     for (let r = 0; r < ROUNDS; r++) {
       const t = Date.now();
@@ -328,6 +330,9 @@ async function main(): Promise<void> {
     // Once: these are counts of what a day repeats, not times.
     cycles = await memoryCycles(browser, app.url, QUICK ? QUICK_COUNTS : FULL_COUNTS);
     console.log('  memory cycles of pulls, pushes, gallery, publish screen and downloads');
+    // On servers of its own, seeded and grown.
+    scale = await scaleFigures(APP_DIST, browser);
+    console.log('  scale figures');
     await browser.close();
     server = await serverRounds(app);
   } finally {
@@ -536,6 +541,8 @@ async function main(): Promise<void> {
   console.log(`\n${ROUNDS} rounds, fresh browser context each; ratios per round, median (min–max)\n`);
   console.log(table);
   console.log(`\nchunks of the web build (* = loaded by index.html):\n${chunkTable}`);
+  console.log(`\nscale: the demo approver (孙浩) on a seeded and a grown server, medians of rounds\n`);
+  console.log(scaleTable(scale.rows));
 
   fs.writeFileSync(
     RESULTS,
@@ -553,6 +560,7 @@ async function main(): Promise<void> {
         server,
         longLoad,
         table,
+        scale: scale.raw,
       },
       null,
       2,

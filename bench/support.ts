@@ -120,7 +120,11 @@ export interface DemoServer {
 }
 
 /** The demo server as a person starts it, on its own port with a fresh database. */
-export async function startDemoServer(webDist: string, name: string): Promise<DemoServer> {
+export async function startDemoServer(
+  webDist: string,
+  name: string,
+  args: string[] = [],
+): Promise<DemoServer> {
   const port = await freePort();
   const dbDir = fs.mkdtempSync(path.join(os.tmpdir(), `lumora-bench-${name}-`));
   // tsx loaded into node itself, so the pid is the server's own (for its resident memory).
@@ -136,6 +140,7 @@ export async function startDemoServer(webDist: string, name: string): Promise<De
       '--quiet',
       '--db',
       path.join(dbDir, 'office.db'),
+      ...args,
     ],
     { cwd: ROOT, env: { ...process.env, LUMORA_WEB_DIST: webDist }, stdio: ['ignore', 'ignore', 'pipe'] },
   );
@@ -145,7 +150,8 @@ export async function startDemoServer(webDist: string, name: string): Promise<De
   const deadline = Date.now() + 120_000;
   for (;;) {
     if (child.exitCode !== null) throw new Error(`demo server (${name}) exited:\n${stderr}`);
-    const status = await get(`${url}/`).catch(() => 0);
+    // An API answer: the web export may be absent when only server figures are taken.
+    const status = await get(`${url}/oa/api/oa/version`).catch(() => 0);
     if (status === 200) break;
     if (Date.now() > deadline) throw new Error(`demo server (${name}) did not start:\n${stderr}`);
     await new Promise((r) => setTimeout(r, 200));

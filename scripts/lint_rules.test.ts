@@ -82,11 +82,7 @@ test.each([
   // The SDK and the server share only the bridge contract with the app.
   ['server/services/fixture.ts', "import { LogUtil } from '../../src/common/utils/log_util';", ZONE],
   ['sdk/src/fixture.ts', "import type { Storage } from '../../src/common/utils/storage';", ZONE],
-  [
-    'sdk/src/fixture.ts',
-    "import { HANDLER_SCHEMA } from '../../src/common/services/js/js_handler_schema';",
-    null,
-  ],
+  ['sdk/src/fixture.ts', "import { HANDLER_SCHEMA } from '../../src/bridge/schema';", null],
   // The HTTP library is loaded by the HTTP client alone; its types are free.
   ['src/common/api/fixture.ts', "import { isAxiosError } from 'axios';", IMPORT],
   ['src/common/api/fixture.ts', "import type { AxiosError } from 'axios';", null],

@@ -29,6 +29,8 @@ export interface ServerConfig {
   trustProxy: boolean | string;
   /** Work factor of new password hashes (scrypt N). */
   scryptCost: number;
+  /** "demo": the seeded organisation; "large": the same grown to a real organisation's size. */
+  org: 'demo' | 'large';
 }
 
 export const ROOT_DIR = path.resolve(__dirname, '..');
@@ -48,7 +50,11 @@ export const defaultConfig = (): ServerConfig => ({
   logRequests: true,
   trustProxy: false,
   scryptCost: 16384,
+  org: 'demo',
 });
+
+/** The grown organisation's throwaway file, rebuilt at every start. */
+export const LARGE_DB_FILE = path.join(ROOT_DIR, '.data', 'office-large.db');
 
 export class ConfigError extends Error {}
 
@@ -84,6 +90,7 @@ const FLAGS: Record<string, { env: string; apply: (c: ServerConfig, v: string) =
     apply: (c, v) => (c.trustProxy = toTrust(v)),
     boolean: true,
   },
+  '--org': { env: 'LUMORA_ORG', apply: (c, v) => (c.org = toOrg(v)) },
   '--quiet': { env: 'LUMORA_QUIET', apply: (c, v) => (c.logRequests = !toBool(v)), boolean: true },
 };
 
@@ -105,6 +112,11 @@ export function parseConfig(argv: string[], env: NodeJS.ProcessEnv = process.env
     const value = inline ?? argv[++i];
     if (value === undefined) throw new ConfigError(`参数 ${name} 缺少取值`);
     option.apply(config, value);
+  }
+  if (config.org === 'large') {
+    // Never grown into the demo's own file; the grown one is throwaway and starts over every time.
+    if (config.dbFile === defaultConfig().dbFile) config.dbFile = LARGE_DB_FILE;
+    config.reset = true;
   }
   return config;
 }
@@ -144,6 +156,11 @@ function toOrigin(value: string, name: string): string {
     throw new ConfigError(`${name} 必须形如 http://主机:端口，不带路径`);
   }
   return url.origin;
+}
+
+function toOrg(value: string): ServerConfig['org'] {
+  if (value !== 'demo' && value !== 'large') throw new ConfigError('--org 只能是 demo 或 large');
+  return value;
 }
 
 function toVersion(value: string, name: string): string {

@@ -6,6 +6,7 @@ import { DepartmentStore } from './services/departments';
 import { FlowService } from './services/flows';
 import { MenuStore } from './services/menus';
 import { MessageStore } from './services/messages';
+import { MessageNotifier } from './services/notifier';
 import { NoticeStore } from './services/notices';
 import { PushHub } from './services/push_hub';
 import { ScanLoginStore } from './services/scan_logins';
@@ -38,7 +39,7 @@ export interface AppContext {
 export function createContext(config: ServerConfig, db: Db, clock: Clock): AppContext {
   const messages = new MessageStore(db, clock);
   const push = new PushHub();
-  messages.onCreated((receiverId, m) =>
+  const notifier = new MessageNotifier(db, messages, (receiverId, m) =>
     push.notify({ title: m.title, content: m.content, extras: { message_id: m.id } }, receiverId),
   );
   const sessions = new SessionStore(db, clock, config.tokenTtlSeconds);
@@ -52,7 +53,7 @@ export function createContext(config: ServerConfig, db: Db, clock: Clock): AppCo
     departments: new DepartmentStore(db),
     sessions,
     messages,
-    flows: new FlowService(db, clock, messages),
+    flows: new FlowService(db, clock, notifier),
     menus: new MenuStore(db),
     notices: new NoticeStore(db),
     timeline: new TimelineStore(db),

@@ -4,6 +4,7 @@ import { buildApp, consoleSink } from './app';
 import { ConfigError, parseConfig, usage, type ServerConfig } from './config';
 import { createContext, type AppContext } from './context';
 import { ensureSchema, openDatabase } from './db/database';
+import { growOrganisation } from './db/grow';
 import { seed } from './db/seed';
 import { DEMO_APPROVER_ID, DEMO_STAFF_ID, mobileOf, PEOPLE } from './db/seed_data';
 import { buildH5 } from './h5/build';
@@ -19,9 +20,12 @@ export interface RunningServer {
 /** Opens (and seeds) the database, builds the H5 bundle and starts listening. */
 export async function startServer(config: ServerConfig, clock: Clock = systemClock): Promise<RunningServer> {
   const db = openDatabase(config.dbFile, config.reset);
-  const seeded = ensureSchema(db, (d) =>
-    seed(d, { demoPassword: config.demoPassword, scryptCost: config.scryptCost }),
-  );
+  const options = { demoPassword: config.demoPassword, scryptCost: config.scryptCost };
+  const started = Date.now();
+  const seeded = ensureSchema(db, (d) => {
+    seed(d, options);
+    if (config.org === 'large') growOrganisation(d, options);
+  });
   const ctx = createContext(config, db, clock);
   ctx.versions.apply(config);
   await buildH5();
@@ -32,7 +36,10 @@ export async function startServer(config: ServerConfig, clock: Clock = systemClo
   const shownHost = config.host === '0.0.0.0' || config.host === '::' ? '127.0.0.1' : config.host;
   const url = `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}`;
   ctx.publicOrigin ||= url;
-  if (seeded) consoleSink.info(`demo data seeded into ${config.dbFile}`);
+  if (seeded) {
+    const what = config.org === 'large' ? 'grown organisation built' : 'demo data seeded';
+    consoleSink.info(`${what} into ${config.dbFile} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
+  }
   return {
     app,
     ctx,

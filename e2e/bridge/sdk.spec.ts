@@ -1,6 +1,6 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
 
-import { exampleFor, HANDLER_SCHEMA, validate } from '../../src/common/services/js/js_handler_schema';
+import { exampleFor, HANDLER_SCHEMA, validate } from '../../src/bridge/schema';
 
 import {
   fetchCount,

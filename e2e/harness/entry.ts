@@ -55,14 +55,16 @@ const context: BridgePageContext = {
     ),
   download: (url, type, open) => {
     record('context.download', url, type ?? null, open);
-    setTimeout(
-      () => register.setDownloadResponse(new CacheStatusModel(open ? '文件打开成功!' : '文件存储成功!', 0)),
-      downloadDelay,
+    return new Promise((resolve) =>
+      setTimeout(
+        () => resolve(new CacheStatusModel(open ? '文件打开成功!' : '文件存储成功!', 0)),
+        downloadDelay,
+      ),
     );
   },
   refresh: () => {
     record('context.refresh');
-    setTimeout(() => register.setRefreshResponse(), 0);
+    return new Promise((resolve) => setTimeout(resolve, 0));
   },
 };
 

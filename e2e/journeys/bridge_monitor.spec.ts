@@ -22,16 +22,36 @@ test('developer mode shows the monitor of a web container; its copied log holds 
   await expect(page.getByTestId('route:/web_web_index')).toBeVisible();
   const form = page.frameLocator('iframe[title="web-view"]');
   await expect(form.getByTestId('form-ins-code')).toBeVisible();
+  // A call the schema refuses, from the page itself: the monitor tells why.
+  await form
+    .locator('body')
+    .evaluate(() =>
+      (
+        window as unknown as { AppJSBridge: { callHandler(n: string, d: unknown, cb: () => void): void } }
+      ).AppJSBridge.callHandler('js_dialog_confirm', '{"title":3}', () => undefined),
+    );
   await page.getByTestId('bridge-monitor-button').click();
   const calls = page.getByTestId('bridge-monitor-call');
   await expect(calls.filter({ hasText: 'js_getToken' })).toContainText('已应答');
+  // The answer is shown with the token masked.
+  await expect(calls.filter({ hasText: 'js_getToken' }).getByTestId('bridge-monitor-answer')).toContainText(
+    '"data":"***"',
+  );
+  const refused = calls.filter({ hasText: 'js_dialog_confirm' });
+  await expect(refused).toContainText('参数无效');
+  await expect(refused.getByTestId('bridge-monitor-reason')).toHaveText('invalid：data.title 应为文本');
+  await page.screenshot({ path: `${process.env.TMPDIR ?? '/tmp'}/bridge-monitor.png` });
   await expect(calls.filter({ hasText: 'js_setTitle' }).first()).toContainText(new URL(page.url()).origin);
 
   await page.getByTestId('bridge-monitor-copy').click();
   await expect(page.getByTestId('toast')).toHaveText('调试日志已复制');
   const copied = await page.evaluate(() => navigator.clipboard.readText());
-  const log = JSON.parse(copied) as { calls: { handler: string; outcome: string }[]; console: unknown[] };
+  const log = JSON.parse(copied) as {
+    calls: { handler: string; outcome: string; reason?: string; answer: string | null }[];
+    console: unknown[];
+  };
   expect(log.calls.map((c) => c.handler)).toContain('js_getToken');
+  expect(log.calls.find((c) => c.outcome === 'invalid')).toMatchObject({ reason: 'data.title 应为文本' });
   const token = await page.evaluate(() => {
     for (let i = 0; i < localStorage.length; i++) {
       const value = localStorage.getItem(localStorage.key(i)!) ?? '';

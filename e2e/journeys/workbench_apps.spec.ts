@@ -13,8 +13,9 @@ test('the workbench shows the granted applications and a leave request is submit
   await expect(workbench.getByTestId('workbench-scan')).toBeVisible();
 
   // A member of staff: the office and information groups, not the approvers' management group.
-  const groups = workbench.getByTestId('workbench-groups');
-  await expect(groups).toContainText('全部应用');
+  await expect(workbench.getByTestId('workbench-groups')).toContainText('全部应用');
+  // The groups are rows of the list below the title, drawn as they come near the screen.
+  const groups = workbench.getByTestId('workbench-refresh');
   await expect(groups.getByTestId('workbench-group-0-name')).toHaveText('行政办公');
   await expect(groups.getByTestId('workbench-group-1-name')).toHaveText('信息中心');
   await expect(groups).not.toContainText('审批管理');

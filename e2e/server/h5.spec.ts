@@ -236,3 +236,37 @@ test('the SDK script is served; with its mock the bridge lab works in a plain br
   );
   await expect(page.getByTestId('lumora-mock-panel')).toContainText('js_getStorage · answered');
 });
+
+test('the notice page loads its later pages as it scrolls, each notice once, and ends', async ({
+  page,
+  request,
+}) => {
+  const token = await signIn(request, 'sunhao');
+  const all = Array.from({ length: 45 }, (_, i) => ({
+    id: i + 1,
+    title: `公告 ${i + 1}`,
+    summary: '摘要',
+    author: '行政部',
+    publish_date: '2026-01-01',
+    pinned: false,
+  }));
+  const pages: string[] = [];
+  await page.route('**/oa/api/notice/list?*', (route) => {
+    const query = new URL(route.request().url()).searchParams;
+    const [n, size] = [Number(query.get('page')), Number(query.get('pageSize'))];
+    pages.push(String(n));
+    return route.fulfill({
+      json: { code: 200, msg: 'ok', data: { total: all.length, list: all.slice((n - 1) * size, n * size) } },
+    });
+  });
+  await page.goto(`/h5/#/oa/h5/reflection?route=/oa/h5/notice&token=${token}`);
+  await expect(page.getByTestId('notice-item-1')).toBeVisible();
+  for (let i = 0; i < 30 && !(await page.getByTestId('notice-item-45').isVisible()); i++) {
+    await page.mouse.wheel(0, 1500);
+    await page.waitForTimeout(100);
+  }
+  await expect(page.getByTestId('notice-item-45')).toBeVisible();
+  await expect(page.getByTestId('notice-footer')).toHaveText('已经到底啦～');
+  await expect(page.locator('[data-testid^="notice-item-"]')).toHaveCount(45);
+  expect(pages).toEqual(['1', '2', '3']);
+});

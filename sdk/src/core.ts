@@ -9,7 +9,7 @@ import {
   type HandlerSchema,
   type Infer,
   type WireName,
-} from '../../src/common/services/js/js_handler_schema';
+} from '../../src/bridge/schema';
 
 import { LumoraError } from './errors';
 

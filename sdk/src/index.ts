@@ -23,7 +23,7 @@ export {
   findHandler,
   type HandlerSchema,
   type ValueSchema,
-} from '../../src/common/services/js/js_handler_schema';
+} from '../../src/bridge/schema';
 
 export type LumoraWithMock = Lumora & { readonly mock: LumoraMock };
 

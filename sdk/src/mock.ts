@@ -1,4 +1,7 @@
-import { HANDLER_SCHEMA, handlerByWire, wireAccepts } from '../../src/common/services/js/js_handler_schema';
+import { startBridgeCall } from '../../src/bridge/handlers';
+import type { BridgeHost, DownloadStatus } from '../../src/bridge/host';
+import { LimitedPageStore, type TextStore } from '../../src/bridge/page_store';
+import { HANDLER_SCHEMA, handlerByWire } from '../../src/bridge/schema';
 
 import { DENIED_CODE, type JsReturn, type LumoraWindow, type PageBridge } from './core';
 
@@ -18,12 +21,14 @@ export interface MockOptions {
   delay?: number;
   /** Stand-ins for the browser's dialogs, clipboard and navigation (tests, custom tooling). */
   alert?: (text: string) => void | Promise<void>;
+  /** The confirm dialog: true when its button closed it; false (dismissed) gives the page no answer. */
+  confirm?: (title: string, content: string) => boolean | Promise<boolean>;
   copy?: (text: string) => void | Promise<void>;
   open?: (url: string) => void;
   close?: () => void;
 }
 
-export type MockOutcome = 'answered' | 'refused' | 'silent' | 'pending';
+export type MockOutcome = 'answered' | 'refused' | 'invalid' | 'silent' | 'pending';
 
 export interface MockCall {
   time: number;
@@ -31,13 +36,15 @@ export interface MockCall {
   data: unknown;
   answer?: JsReturn;
   outcome: MockOutcome;
+  /** Why the handler schema turned the payload away (outcome `invalid`). */
+  reason?: string;
 }
 
 export interface MockHandle {
   readonly calls: readonly MockCall[];
-  /** The menu the page set last, as the page sent it. */
+  /** The menu the page set last, as the page sent it. The app draws no menu, and neither does the mock. */
   readonly menus: readonly unknown[];
-  /** Plays a tap on a menu entry: every `setMenus` callback hears it. */
+  /** Plays a tap on a menu entry for tests: every `setMenus` callback hears it. The app never sends one. */
   tapMenu(entry: unknown): void;
   uninstall(): void;
 }
@@ -57,14 +64,15 @@ type MockWindow = Omit<LumoraWindow, 'document'> & {
   localStorage?: Storage;
   location?: { origin: string; href: string };
   alert?: (text: string) => void;
+  confirm?: (text: string) => boolean;
   open?: (url: string, target?: string) => unknown;
   history?: { back(): void };
   navigator?: { clipboard?: { writeText(text: string): Promise<void> } };
   fetch?: typeof fetch;
 };
 
-const ok = (data: unknown = null): JsReturn => ({ code: '200', msg: '操作成功', data });
-const LOADING_MS = 3000;
+/** The download address check the app makes: a scheme of letters and "://". */
+const DOWNLOAD_ADDRESS = /[a-zA-Z]+:\/\/[^\s]*/;
 const FILE_WAIT_MS = 600;
 
 /** A time-based (version 1) UUID, as the app answers `getUuid`. */
@@ -89,19 +97,33 @@ function utf8Base64(text: string): string {
   return btoa(binary);
 }
 
-function parseObject(text: unknown): Record<string, unknown> | null {
-  if (typeof text !== 'string') return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    return value && typeof value === 'object' && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : null;
-  } catch {
-    return null;
+/** The page storage's entries in `localStorage` under the namespace, or in memory without one. */
+function textStore(store: Storage | undefined, namespace: string): TextStore {
+  if (!store) {
+    const memory = new Map<string, string>();
+    return {
+      getString: (key) => memory.get(key),
+      setString: (key, value) => void memory.set(key, value),
+      remove: (key) => void memory.delete(key),
+      keys: () => [...memory.keys()],
+    };
   }
+  return {
+    getString: (key) => store.getItem(namespace + key) ?? undefined,
+    setString: (key, value) => store.setItem(namespace + key, value),
+    remove: (key) => store.removeItem(namespace + key),
+    keys: () => {
+      const keys: string[] = [];
+      for (let i = 0; i < (store.length ?? 0); i++) {
+        const key = store.key(i);
+        if (key?.startsWith(namespace)) keys.push(key.slice(namespace.length));
+      }
+      return keys;
+    },
+  };
 }
 
-/** The desktop stand-in for the app: every handler answers as the app would. */
+/** The desktop stand-in for the app: the app's own handlers over the browser's facilities. */
 export function createMock(target: LumoraWindow): LumoraMock {
   const win = target as MockWindow;
   let installed = false;
@@ -110,34 +132,27 @@ export function createMock(target: LumoraWindow): LumoraMock {
     const calls: MockCall[] = [];
     let menus: unknown[] = [];
     const menuCallbacks: ((answer: JsReturn) => void)[] = [];
-    const memory = new Map<string, string>();
     const namespace = `${options.namespace ?? 'lumora-mock'}:`;
-    const store = win.localStorage;
     const doc =
       typeof win.document.createElement === 'function' ? (win.document as unknown as Document) : undefined;
     const ui = doc ? overlay(doc) : undefined;
     const panel = doc && options.panel !== false ? callPanel(doc) : undefined;
     let token = options.token;
 
-    const storage = {
-      get: (key: string) => (store ? store.getItem(namespace + key) : memory.get(key)) ?? '',
-      set: (key: string, value: string) =>
-        store ? store.setItem(namespace + key, value) : memory.set(key, value),
-      remove: (key: string) => (store ? store.removeItem(namespace + key) : memory.delete(key)),
-    };
     const alertText = async (text: string) => {
       if (options.alert) await options.alert(text);
       else win.alert?.(text);
     };
     const open = (url: string) => (options.open ? options.open(url) : win.open?.(url, '_blank'));
+    const doFetch = () => win.fetch ?? (typeof fetch === 'function' ? fetch : undefined);
 
     async function signedInToken(): Promise<string> {
       if (token !== undefined) return token;
       const signIn = options.signIn;
-      const doFetch = win.fetch ?? (typeof fetch === 'function' ? fetch : undefined);
-      if (!signIn || !doFetch) return '';
+      const request = doFetch();
+      if (!signIn || !request) return '';
       const server = signIn.server ?? win.location?.origin ?? '';
-      const res = await doFetch(`${server}/oa/api/dt_login`, {
+      const res = await request(`${server}/oa/api/dt_login`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({
@@ -151,82 +166,64 @@ export function createMock(target: LumoraWindow): LumoraMock {
       return token;
     }
 
-    /** The answer of one request, or undefined for none. */
-    async function run(name: string, data: unknown): Promise<JsReturn | undefined> {
-      const json = parseObject(data);
-      const text = typeof data === 'string' ? data : '';
-      switch (name) {
-        case 'js_dialog_loading_dismiss':
-          ui?.loading(null);
-          return undefined;
-        case 'js_dialog_loading_show':
-          ui?.loading(text || '加载中', LOADING_MS);
-          return ok();
-        case 'js_dialog_toast':
-          ui?.toast(text);
-          return undefined;
-        case 'js_dialog_tips':
-          void alertText(`提示\n${text}`);
-          return undefined;
-        case 'js_dialog_confirm': {
-          if (!json) return undefined;
-          await alertText(`${String(json.title ?? '')}\n${String(json.content ?? '')}`);
-          return ok();
-        }
-        case 'js_clipBoard':
+    /** As the app does: the address checked, the file fetched, a failure answered with code -1. */
+    async function download(url: string, open: boolean): Promise<DownloadStatus> {
+      if (!url || !DOWNLOAD_ADDRESS.test(url))
+        return { msg: open ? '无文件可打开!' : '无文件可缓存', code: -1 };
+      const request = doFetch();
+      let fetched = false;
+      try {
+        fetched = !!request && (await request(url)).ok;
+      } catch {
+        fetched = false;
+      }
+      await new Promise((r) => setTimeout(r, FILE_WAIT_MS));
+      if (!fetched) {
+        ui?.toast(open ? '文件打开失败!' : '文件下载失败!');
+        return { msg: '文件存储失败!', code: -1 };
+      }
+      if (open) win.open?.(url, '_blank');
+      return { msg: open ? '文件打开成功!' : '文件存储成功!', code: 0 };
+    }
+
+    const host: BridgeHost = {
+      isFirstParty: () => options.firstParty !== false,
+      dialogs: {
+        tips: (content) => void alertText(`提示\n${content}`),
+        confirm: async (title, content) => {
+          if (options.confirm) return options.confirm(title, content);
+          if (win.confirm) return win.confirm(`${title}\n${content}`);
+          await alertText(`${title}\n${content}`);
+          return true;
+        },
+      },
+      toast: (text) => ui?.toast(text),
+      loading: { show: (text) => ui?.loading(text), dismiss: () => ui?.loading(null) },
+      page: {
+        close: () => (options.close ? options.close() : win.history?.back()),
+        open: (url) => void open(url),
+        setTitle: (title) => {
+          if (doc) doc.title = title;
+        },
+        setMenus: (entries) => {
+          menus = entries;
+        },
+      },
+      storage: new LimitedPageStore(() => store),
+      session: { token: signedInToken },
+      clipboard: {
+        setString: async (text) => {
           if (options.copy) await options.copy(text);
           else await win.navigator?.clipboard?.writeText(text);
-          return ok();
-        case 'js_sms':
-        case 'js_callPhone':
-          return ok();
-        case 'js_getUserInfo':
-          return ok({ id: 12, name: 'test' });
-        case 'js_getToken':
-          return ok(await signedInToken());
-        case 'js_getUuid':
-          return ok(uuidV1());
-        case 'js_close':
-          if (options.close) options.close();
-          else win.history?.back();
-          return undefined;
-        case 'js_openUrl':
-        case 'js_opne_file':
-          open(text);
-          return ok();
-        case 'js_setMenus':
-          try {
-            menus = JSON.parse(text) as unknown[];
-          } catch {
-            menus = [];
-          }
-          panel?.menus(menus, (entry) => handle.tapMenu(entry));
-          return undefined;
-        case 'js_setTitle':
-          if (doc) doc.title = text;
-          return ok();
-        case 'js_setStorage':
-          if (!json) return undefined;
-          if (typeof json.key === 'string') storage.set(json.key, String(json.data ?? ''));
-          return ok();
-        case 'js_getStorage':
-          return ok(storage.get(text));
-        case 'js_delStorage':
-          storage.remove(text);
-          return ok();
-        case 'js_download':
-        case 'js_download_open': {
-          if (!json || typeof json.url !== 'string') return ok({ msg: '下载地址无效', code: -1 });
-          await new Promise((r) => setTimeout(r, FILE_WAIT_MS));
-          if (name === 'js_download_open') open(json.url);
-          return ok({ msg: name === 'js_download_open' ? '文件打开成功!' : '文件存储成功!', code: 0 });
-        }
-        case 'js_refresh_page':
-          return ok('');
-        default:
-          return undefined;
-      }
-    }
+        },
+      },
+      // A desktop browser has no dialler or SMS composer: the call is only listed.
+      launcher: { dial: () => undefined, sms: () => undefined, openUrl: (url) => void open(url) },
+      downloads: { download: ({ url, open }) => download(url, open) },
+      refresh: () => undefined,
+      uuid: uuidV1,
+    };
+    const store = textStore(win.localStorage, namespace);
 
     const bridge: PageBridge = {
       callHandler(name: string, data?: unknown, callback?: (answer: JsReturn) => void) {
@@ -234,28 +231,37 @@ export function createMock(target: LumoraWindow): LumoraMock {
           callback = data as (answer: JsReturn) => void;
           data = null;
         }
-        const schema = handlerByWire(name);
         const entry: MockCall = { time: Date.now(), handler: name, data, outcome: 'silent' };
         calls.push(entry);
         panel?.add(entry);
-        if (!schema || !schema.offered || !wireAccepts(schema.wirePayload, data)) return;
-        if (schema.answers === 'many' && callback) menuCallbacks.push(callback);
-        const deliver = (answer: JsReturn | undefined) => {
-          if (!answer) return;
-          entry.answer = answer;
-          entry.outcome = answer.code === DENIED_CODE ? 'refused' : 'answered';
+        const schema = handlerByWire(name);
+        const started = startBridgeCall(name, data, win.location?.href ?? null, host);
+        if (started.verdict.kind === 'invalid') {
+          entry.outcome = 'invalid';
+          entry.reason = started.verdict.reason;
           panel?.update(entry);
-          if (callback) setTimeout(() => callback!(answer), options.delay ?? 0);
-        };
-        if (schema.firstParty && options.firstParty === false) {
-          deliver({ code: DENIED_CODE, msg: '无权访问', data: null });
           return;
         }
-        if (schema.answers !== 'never' && schema.answers !== 'many') entry.outcome = 'pending';
-        run(name, data).then(deliver, () => {
-          entry.outcome = 'silent';
-          panel?.update(entry);
-        });
+        if (started.verdict.kind === 'unknown') return;
+        if (schema?.answers === 'many' && callback) menuCallbacks.push(callback);
+        if (schema?.answers === 'now' || schema?.answers === 'later') entry.outcome = 'pending';
+        started.answer.then(
+          (answer) => {
+            if (!answer) {
+              entry.outcome = 'silent';
+              panel?.update(entry);
+              return;
+            }
+            entry.answer = answer;
+            entry.outcome = answer.code === DENIED_CODE ? 'refused' : 'answered';
+            panel?.update(entry);
+            if (callback) setTimeout(() => callback!(answer), options.delay ?? 0);
+          },
+          () => {
+            entry.outcome = 'silent';
+            panel?.update(entry);
+          },
+        );
       },
     };
 
@@ -265,7 +271,7 @@ export function createMock(target: LumoraWindow): LumoraMock {
         return menus;
       },
       tapMenu(entry) {
-        for (const callback of menuCallbacks) callback(ok(entry));
+        for (const callback of menuCallbacks) callback({ code: '200', msg: '操作成功', data: entry });
       },
       uninstall() {
         if (win.AppJSBridge === bridge) delete win.AppJSBridge;
@@ -301,7 +307,6 @@ export function createMock(target: LumoraWindow): LumoraMock {
 /** The toast and loading overlays of the mock. */
 function overlay(doc: Document) {
   let loadingBox: HTMLElement | null = null;
-  let loadingTimer: ReturnType<typeof setTimeout> | undefined;
   const box = (text: string, testid: string) => {
     const el = doc.createElement('div');
     el.textContent = text;
@@ -328,14 +333,10 @@ function overlay(doc: Document) {
       const el = box(text, 'lumora-mock-toast');
       setTimeout(() => el.remove(), 2000);
     },
-    loading(text: string | null, hideAfter?: number) {
+    loading(text: string | null) {
       loadingBox?.remove();
       loadingBox = null;
-      if (loadingTimer !== undefined) clearTimeout(loadingTimer);
-      if (text === null) return;
-      loadingBox = box(`⏳ ${text}`, 'lumora-mock-loading');
-      // As in the app, the timer hides whatever overlay shows by then.
-      if (hideAfter) loadingTimer = setTimeout(() => this.loading(null), hideAfter);
+      if (text !== null) loadingBox = box(`⏳ ${text}`, 'lumora-mock-loading');
     },
   };
 }
@@ -361,10 +362,9 @@ function callPanel(doc: Document) {
   });
   const title = doc.createElement('b');
   title.textContent = '模拟桥接 · 调用';
-  const menuRow = doc.createElement('div');
   const list = doc.createElement('ol');
   Object.assign(list.style, { margin: '4px 0', paddingLeft: '18px' });
-  root.append(title, menuRow, list);
+  root.append(title, list);
   // A tap on the title folds the list away, so that it hides nothing of the page.
   title.style.cursor = 'pointer';
   title.addEventListener('click', () => (list.style.display = list.style.display === 'none' ? '' : 'none'));
@@ -373,7 +373,7 @@ function callPanel(doc: Document) {
   else doc.addEventListener('DOMContentLoaded', attach);
   const rows = new Map<MockCall, HTMLElement>();
   const text = (call: MockCall) =>
-    `${new Date(call.time).toLocaleTimeString()} ${call.handler} · ${call.outcome}`;
+    `${new Date(call.time).toLocaleTimeString()} ${call.handler} · ${call.outcome}${call.reason ? `（${call.reason}）` : ''}`;
   return {
     add(call: MockCall) {
       const li = doc.createElement('li');
@@ -385,16 +385,6 @@ function callPanel(doc: Document) {
     update(call: MockCall) {
       const li = rows.get(call);
       if (li) li.textContent = text(call);
-    },
-    menus(entries: unknown[], tap: (entry: unknown) => void) {
-      menuRow.replaceChildren(
-        ...entries.map((entry) => {
-          const button = doc.createElement('button');
-          button.textContent = String((entry as { name?: unknown })?.name ?? '菜单');
-          button.addEventListener('click', () => tap(entry));
-          return button;
-        }),
-      );
     },
     remove() {
       root.remove();

@@ -6,7 +6,7 @@ import {
   type LumoraWindow,
   type MockOptions,
 } from '../src';
-import { validate } from '../../src/common/services/js/js_handler_schema';
+import { validate } from '../../src/bridge/schema';
 
 /** A window with just what the SDK reads; `readyState` "loading" holds the page before its load event. */
 function fakeWindow(readyState = 'complete', extra: Record<string, unknown> = {}) {
@@ -15,11 +15,15 @@ function fakeWindow(readyState = 'complete', extra: Record<string, unknown> = {}
   return win as unknown as LumoraWindow & EventTarget & Record<string, unknown>;
 }
 
+/** Answers every address but those naming a missing file. */
+const fileServer = async (url: string) => ({ ok: !url.includes('missing') });
+
 function withMock(options: MockOptions = {}, extra: Record<string, unknown> = {}) {
-  const win = fakeWindow('complete', extra);
+  const win = fakeWindow('complete', { fetch: fileServer, ...extra });
   const sdk = createLumoraWithMock(win);
   const mock = sdk.mock.install({
     alert: () => undefined,
+    confirm: () => true,
     copy: () => undefined,
     open: () => undefined,
     close: () => undefined,
@@ -86,6 +90,10 @@ test('every answering method resolves with data of its answer type', async () =>
   );
   expect(await sdk.getUserInfo()).toEqual({ id: 12, name: 'test' });
   expect(await sdk.download({ url: 'http://oa.test/a.pdf' })).toEqual({ msg: '文件存储成功!', code: 0 });
+  expect(await sdk.download({ url: 'http://oa.test/missing.pdf' })).toEqual({
+    msg: '文件存储失败!',
+    code: -1,
+  });
 });
 
 test('canIUse: offered methods and wire names; not unknown names nor the three silent handlers', async () => {
@@ -164,7 +172,7 @@ test('mock storage lives under its namespace in localStorage; never-written keys
   await sdk.setStorage({ key: 'draft', data: 'a "quoted" \\ text\u2028' });
   expect(await sdk.getStorage('draft')).toBe('a "quoted" \\ text\u2028');
   expect(await sdk.getStorage('login')).toBe('');
-  expect([...items.keys()]).toEqual(['login', 'lumora-mock:draft']);
+  expect([...items.keys()]).toEqual(['login', 'lumora-mock: draft']);
   await sdk.delStorage('draft');
   expect(await sdk.getStorage('draft')).toBe('');
 });

@@ -1,5 +1,88 @@
 /** Tables of the demo office. Times are local date-time texts "YYYY-MM-DD HH:mm:ss". */
-export const SCHEMA_VERSION = 3;
+export const SCHEMA_VERSION = 4;
+
+/** The longest name whose every part people search finds. */
+export const NAME_PART_MAX = 64;
+
+/**
+ * Indexes of the hot queries (every list is read in index order, so a page costs its own rows), and
+ * the name index of people search. Also the step from version 3, so each statement may meet its
+ * object already there.
+ */
+const SCALE_SQL = `
+CREATE INDEX IF NOT EXISTS users_dept ON users (dep_id, state);
+CREATE INDEX IF NOT EXISTS users_state ON users (state);
+CREATE INDEX IF NOT EXISTS departments_parent ON departments (parent_id, seq_no);
+CREATE INDEX IF NOT EXISTS departments_leader ON departments (leader_id);
+CREATE INDEX IF NOT EXISTS departments_ass_leader ON departments (ass_leader_id);
+CREATE INDEX IF NOT EXISTS instances_applicant_time ON flow_instances (applicant_id, apply_time);
+CREATE INDEX IF NOT EXISTS instances_approver_time ON flow_instances (current_approver_id, status, apply_time);
+CREATE INDEX IF NOT EXISTS actions_instance ON flow_actions (instance_id, user_id, action);
+CREATE INDEX IF NOT EXISTS cc_user ON flow_cc (user_id, instance_id);
+CREATE INDEX IF NOT EXISTS messages_instance ON messages (instance_id, receiver_id);
+CREATE INDEX IF NOT EXISTS shortcuts_user ON shortcuts (user_id, seq_no);
+CREATE INDEX IF NOT EXISTS menu_roles_role ON menu_roles (role_id, menu_id);
+CREATE INDEX IF NOT EXISTS menus_parent ON menus (parent_id, seq_no);
+CREATE INDEX IF NOT EXISTS notices_order ON notices (pinned, publish_date);
+CREATE INDEX IF NOT EXISTS posts_order ON timeline_posts (publish_date);
+CREATE INDEX IF NOT EXISTS comments_post ON timeline_comments (post_id);
+
+-- The lists that are not a column of the flow (what a person has handled, what was copied to them),
+-- kept in list order so that a page of them is read like the to-do list. Handling a flow is the one
+-- place that says which actions handle it: everything else asks this table.
+CREATE TABLE IF NOT EXISTS flow_list_entries (
+  list TEXT NOT NULL CHECK (list IN ('reviewed', 'received')),
+  user_id INTEGER NOT NULL,
+  apply_time TEXT NOT NULL,
+  instance_id INTEGER NOT NULL,
+  PRIMARY KEY (list, user_id, apply_time, instance_id)
+) WITHOUT ROWID;
+CREATE TRIGGER IF NOT EXISTS flow_actions_handled AFTER INSERT ON flow_actions
+WHEN NEW.action IN ('approve', 'reject', 'close') BEGIN
+  INSERT OR IGNORE INTO flow_list_entries (list, user_id, apply_time, instance_id)
+  SELECT 'reviewed', NEW.user_id, i.apply_time, i.id FROM flow_instances i WHERE i.id = NEW.instance_id;
+END;
+CREATE TRIGGER IF NOT EXISTS flow_cc_added AFTER INSERT ON flow_cc BEGIN
+  INSERT OR IGNORE INTO flow_list_entries (list, user_id, apply_time, instance_id)
+  SELECT 'received', NEW.user_id, i.apply_time, i.id FROM flow_instances i WHERE i.id = NEW.instance_id;
+END;
+CREATE TRIGGER IF NOT EXISTS flow_cc_removed AFTER DELETE ON flow_cc BEGIN
+  DELETE FROM flow_list_entries WHERE list = 'received' AND user_id = OLD.user_id AND instance_id = OLD.instance_id;
+END;
+CREATE TRIGGER IF NOT EXISTS flow_apply_time_moved AFTER UPDATE OF apply_time ON flow_instances BEGIN
+  UPDATE flow_list_entries SET apply_time = NEW.apply_time WHERE instance_id = NEW.id;
+END;
+
+-- People search finds every part of an active person's name by its exact text, so a search of one or
+-- two characters (most Chinese names have two or three) is served by the index as well as a longer one.
+-- Parts are folded to lower case the way LIKE folds them (ASCII only). Kept by the triggers below, for
+-- names up to NAME_PART_MAX characters (the server accepts 32).
+CREATE TABLE IF NOT EXISTS name_positions (n INTEGER PRIMARY KEY);
+WITH RECURSIVE c(n) AS (SELECT 1 UNION ALL SELECT n + 1 FROM c WHERE n < ${NAME_PART_MAX}) INSERT OR IGNORE INTO name_positions SELECT n FROM c;
+CREATE TABLE IF NOT EXISTS user_name_parts (
+  part TEXT NOT NULL,
+  user_id INTEGER NOT NULL,
+  PRIMARY KEY (part, user_id)
+) WITHOUT ROWID;
+CREATE TRIGGER IF NOT EXISTS users_name_parts_insert AFTER INSERT ON users WHEN NEW.state = 'active' BEGIN
+  INSERT OR IGNORE INTO user_name_parts (part, user_id)
+  SELECT lower(substr(NEW.real_name, s.n, l.n)), NEW.id FROM name_positions s, name_positions l
+  WHERE s.n <= length(NEW.real_name) AND l.n <= length(NEW.real_name) - s.n + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS users_name_parts_update AFTER UPDATE OF real_name, state ON users BEGIN
+  DELETE FROM user_name_parts WHERE user_id = OLD.id AND part IN (
+    SELECT lower(substr(OLD.real_name, s.n, l.n)) FROM name_positions s, name_positions l
+    WHERE s.n <= length(OLD.real_name) AND l.n <= length(OLD.real_name) - s.n + 1);
+  INSERT OR IGNORE INTO user_name_parts (part, user_id)
+  SELECT lower(substr(NEW.real_name, s.n, l.n)), NEW.id FROM name_positions s, name_positions l
+  WHERE NEW.state = 'active' AND s.n <= length(NEW.real_name) AND l.n <= length(NEW.real_name) - s.n + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS users_name_parts_delete AFTER DELETE ON users BEGIN
+  DELETE FROM user_name_parts WHERE user_id = OLD.id AND part IN (
+    SELECT lower(substr(OLD.real_name, s.n, l.n)) FROM name_positions s, name_positions l
+    WHERE s.n <= length(OLD.real_name) AND l.n <= length(OLD.real_name) - s.n + 1);
+END;
+`;
 
 export const SCHEMA_SQL = `
 CREATE TABLE departments (
@@ -204,14 +287,20 @@ CREATE TABLE scan_logins (
 
 CREATE INDEX messages_receiver ON messages (receiver_id, is_read);
 CREATE INDEX messages_page ON messages (receiver_id, create_date, id);
-CREATE INDEX instances_applicant ON flow_instances (applicant_id, status);
-CREATE INDEX instances_approver ON flow_instances (current_approver_id, status);
-CREATE INDEX actions_user ON flow_actions (user_id, instance_id);
-`;
+${SCALE_SQL}`;
 
 /** Steps from each older version to the next, for data files made by an earlier release. */
 export const MIGRATIONS: Record<number, string> = {
   // Codes of before version 2 have no poll secret and can no longer be polled; they expire anyway.
   1: `ALTER TABLE scan_logins ADD COLUMN poll_hash TEXT NOT NULL DEFAULT '';`,
   2: `CREATE INDEX messages_page ON messages (receiver_id, create_date, id);`,
+  3: `${SCALE_SQL}
+  INSERT OR IGNORE INTO flow_list_entries (list, user_id, apply_time, instance_id)
+  SELECT 'reviewed', a.user_id, i.apply_time, i.id FROM flow_actions a JOIN flow_instances i ON i.id = a.instance_id
+  WHERE a.action IN ('approve', 'reject', 'close');
+  INSERT OR IGNORE INTO flow_list_entries (list, user_id, apply_time, instance_id)
+  SELECT 'received', c.user_id, i.apply_time, i.id FROM flow_cc c JOIN flow_instances i ON i.id = c.instance_id;
+  INSERT OR IGNORE INTO user_name_parts (part, user_id)
+  SELECT lower(substr(u.real_name, s.n, l.n)), u.id FROM users u, name_positions s, name_positions l
+  WHERE u.state = 'active' AND s.n <= length(u.real_name) AND l.n <= length(u.real_name) - s.n + 1;`,
 };

@@ -1,6 +1,7 @@
 import { hashPasswordSync } from '../auth/passwords';
 import { FlowService } from '../services/flows';
 import { MessageStore } from '../services/messages';
+import { recordingNotifier } from '../services/notifier';
 import { formatDateTime, formatDateTimeMillis } from '../util/time';
 
 import type { Db } from './database';
@@ -38,7 +39,7 @@ export function seed(db: Db, options: SeedOptions): void {
   seedFlowDefinitions(db);
 
   const messages = new MessageStore(db, clock);
-  const flows = new FlowService(db, clock, messages);
+  const flows = new FlowService(db, clock, recordingNotifier(db, messages));
   const cc = (insCode: string, userId: number) =>
     db
       .prepare('INSERT OR IGNORE INTO flow_cc (instance_id, user_id) VALUES (?, ?)')

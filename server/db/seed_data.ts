@@ -1,4 +1,4 @@
-import type { FieldDef } from '../services/flows';
+import type { FieldDef } from '../services/flow_forms';
 
 /** The demo organisation "Kestrane": departments three levels below the organisation, people, roles. */
 

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { APP_JS_BRIDGE_SCRIPT } from '../../src/common/services/js/js_bridge_script';
+import { APP_JS_BRIDGE_SCRIPT } from '../../src/bridge/page_script';
 
 /** Content-Security-Policy of each kind of page the server sends. */
 export type PageKind = 'client' | 'h5' | 'webLogin';

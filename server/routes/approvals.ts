@@ -45,7 +45,7 @@ export function approvalRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (body.draft !== undefined && typeof body.draft !== 'boolean')
       throw badRequest('参数 draft 必须是布尔值');
     const userId = authOf(req).user.id;
-    const instance = ctx.db.transaction(() => ctx.flows.start(userId, flowCode, form, body.draft === true))();
+    const instance = ctx.flows.start(userId, flowCode, form, body.draft === true);
     return ok(answer(ctx, instance), body.draft ? '已保存到待发列表' : '提交成功');
   });
 
@@ -59,7 +59,7 @@ export function approvalRoutes(app: FastifyInstance, ctx: AppContext): void {
       const insCode = text(body, 'ins_code', { required: true, max: 40 });
       const comment = text(body, 'comment', { max: 200, label: '审批意见' }) ?? '';
       const userId = authOf(req).user.id;
-      const instance = ctx.db.transaction(() => run(userId, insCode, comment))();
+      const instance = run(userId, insCode, comment);
       return ok(answer(ctx, instance), msg);
     });
 

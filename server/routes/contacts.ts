@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../auth/guard';
 import type { AppContext } from '../context';
 import { notFound, ok } from '../http/envelope';
-import { integer, likeContains, paging, queryText, type Json } from '../http/validate';
+import { integer, paging, queryText, type Json } from '../http/validate';
 import { ORGANISATION_NAME, ROOT_DEPT_ID } from '../services/users';
 
 export function contactRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -16,7 +16,12 @@ export function contactRoutes(app: FastifyInstance, ctx: AppContext): void {
     const dept = ctx.departments.byId(orgId);
     if (!dept) throw notFound('部门不存在');
     const depts = ctx.departments.children(dept.id).map((d) => ({ ...d, type: 'dept' }));
-    const users = ctx.departments.members(dept).map((u) => ({ ...u, type: 'user' }));
+    // Members come whole unless the caller pages them ("page", "pageSize"); a paged answer adds their count.
+    const paged = query.page !== undefined || query.pageSize !== undefined;
+    const members = paged
+      ? ctx.departments.members(dept, paging(query, 'pageSize', 50))
+      : ctx.departments.members(dept);
+    const users = members.rows.map((u) => ({ ...u, type: 'user' }));
     // Top-level departments report no parent: above them is the organisation itself.
     const parent =
       dept.parent_id && dept.parent_id !== ROOT_DEPT_ID ? ctx.departments.byId(dept.parent_id) : undefined;
@@ -31,6 +36,7 @@ export function contactRoutes(app: FastifyInstance, ctx: AppContext): void {
       dept_id: dept.id,
       parent_dept_id: parent?.id ?? null,
       parent_dept_name: parent?.name ?? null,
+      ...(paged ? { users_total: members.total } : {}),
     });
   });
 
@@ -38,8 +44,8 @@ export function contactRoutes(app: FastifyInstance, ctx: AppContext): void {
     const query = req.query as Json;
     const { page, pageSize, offset } = paging(query, 'pageSize', 20);
     const name = queryText(query, 'real_name', 50) ?? '';
-    const { total, rows } = ctx.users.searchActive(likeContains(name), pageSize, offset);
-    return ok({ total, list: rows.map((u) => ctx.users.info(u)), page, pageSize });
+    const { total, rows } = ctx.users.searchActive(name, pageSize, offset);
+    return ok({ total, list: ctx.users.infos(rows), page, pageSize });
   });
 
   app.get<{ Params: { id: string } }>(

@@ -74,6 +74,7 @@ const attachment = (reply: FastifyReply, type: string, fileName: string) =>
     .header('cache-control', 'no-store');
 
 const SVG_CACHE = 'public, max-age=3600';
+const ATTENDANCE_BATCH = 500;
 
 export function fileRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/api/files/list', { preHandler: requireUser(ctx) }, async () =>
@@ -96,13 +97,25 @@ export function fileRoutes(app: FastifyInstance, ctx: AppContext): void {
       .send(CONTRACT),
   );
 
-  /** Made row by row while it is sent, so its length is not known in advance (chunked transfer). */
+  /**
+   * Made while it is sent, so its length is not known in advance (chunked transfer): a batch of rows
+   * at a time, giving other requests their turn between batches.
+   */
   app.get('/files/stream/attendance.csv', async (_req, reply) => {
-    const rows = ctx.users.attendance();
     async function* csv() {
       yield '\ufeff姓名,手机号,部门,出勤天数,迟到次数\n';
-      for (const [i, r] of rows.entries()) {
-        yield `${r.real_name},${r.mobile},${r.dept ?? ''},${20 - (i % 3)},${i % 4 === 0 ? 1 : 0}\n`;
+      let i = 0;
+      let after = 0;
+      for (;;) {
+        const rows = ctx.users.attendance(after, ATTENDANCE_BATCH);
+        if (rows.length === 0) return;
+        let chunk = '';
+        for (const r of rows) {
+          chunk += `${r.real_name},${r.mobile},${r.dept ?? ''},${20 - (i % 3)},${i % 4 === 0 ? 1 : 0}\n`;
+          i++;
+        }
+        after = rows[rows.length - 1].id;
+        yield chunk;
         await new Promise((resolve) => setImmediate(resolve));
       }
     }

@@ -4,7 +4,7 @@ import { authOf, requireUser } from '../auth/guard';
 import type { AppContext } from '../context';
 import { badRequest, notFound, ok } from '../http/envelope';
 import { asObject, integer, paging, queryText, type Json } from '../http/validate';
-import { viewKindsOf } from '../services/flows';
+import { viewKindsOf, type SeenItem } from '../services/flow_records';
 import type { MessageListRow } from '../services/messages';
 
 export function messageRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -15,9 +15,12 @@ export function messageRoutes(app: FastifyInstance, ctx: AppContext): void {
     const { page, pageSize, offset } = paging(req.query as Json, 'limit', 10);
     const counts = ctx.messages.counts(user.id);
     const rows = ctx.messages.page(user.id, pageSize, offset);
+    // The page's flows as the reader sees them, in one query for the page.
+    const flowIds = [...new Set(rows.flatMap((r) => (r.instance_id ? [r.instance_id] : [])))];
+    const seen = ctx.flows.records.seenBy(flowIds, user.id);
     return ok({
       total: counts.total,
-      items: rows.map(toMessage),
+      items: rows.map((r) => toMessage(r, r.instance_id ? seen.get(r.instance_id) : undefined)),
       unread_total: counts.unread,
       page,
       pageSize,
@@ -58,24 +61,25 @@ export function messageRoutes(app: FastifyInstance, ctx: AppContext): void {
 /** The kind a plain message (no flow) is opened with: the read-only notice view of the H5 pages. */
 export const NOTICE_VIEW = 'notice';
 
-function instanceOf(row: MessageListRow) {
-  if (row.instance_id && row.ins_code) {
+function instanceOf(row: MessageListRow, flow: SeenItem | undefined) {
+  if (row.instance_id && flow) {
+    const { item } = flow;
     const types = viewKindsOf(
-      { status: row.status!, applicant_id: row.applicant_id!, current_approver_id: row.current_approver_id },
+      { status: item.status, applicant_id: flow.applicant_id, current_approver_id: flow.current_approver_id },
       row.receiver_id,
       // The message itself was sent to the reader.
-      { copied: row.copied === 1, handled: row.handled === 1, told: () => true },
+      { copied: flow.copied, handled: flow.handled, told: () => true },
     );
     return {
-      ins_code: row.ins_code,
-      status: row.status,
-      flow_name: row.flow_name,
-      flow_code: row.flow_code,
-      user: row.user,
-      apply_time: row.apply_time,
-      form_id: row.form_id,
-      current_node_type: row.current_node_type,
-      current_node_id: row.current_node_id,
+      ins_code: item.ins_code,
+      status: item.status,
+      flow_name: item.flow_name,
+      flow_code: item.flow_code,
+      user: item.user,
+      apply_time: item.apply_time,
+      form_id: item.form_id,
+      current_node_type: item.current_node_type,
+      current_node_id: item.current_node_id,
       types,
     };
   }
@@ -95,7 +99,7 @@ function instanceOf(row: MessageListRow) {
   };
 }
 
-function toMessage(row: MessageListRow) {
+function toMessage(row: MessageListRow, flow: SeenItem | undefined) {
   return {
     oid: row.oid,
     mtype: row.mtype,
@@ -110,6 +114,6 @@ function toMessage(row: MessageListRow) {
     create_date: row.create_date,
     write_date: row.write_date,
     msg_type: row.msg_type,
-    instance: instanceOf(row),
+    instance: instanceOf(row, flow),
   };
 }

@@ -79,10 +79,7 @@ export function pushRoutes(app: FastifyInstance, ctx: AppContext): void {
     const messageIds: number[] = [];
     let delivered = 0;
     for (const userId of targets) {
-      const id = ctx.messages.create(
-        { receiverId: userId, mtype: '用户消息', title, content },
-        { notify: false },
-      );
+      const id = ctx.messages.create({ receiverId: userId, mtype: '用户消息', title, content });
       messageIds.push(id);
       delivered += ctx.push.notify({ title, content, extras: { ...extras, message_id: id } }, userId);
     }

@@ -4,22 +4,28 @@ import { authOf, requireUser } from '../auth/guard';
 import type { AppContext } from '../context';
 import { notFound, ok } from '../http/envelope';
 import { absolute } from '../http/origin';
-import { asObject, integer, text } from '../http/validate';
-import type { PostRow } from '../services/timeline';
+import { asObject, integer, paging, text, type Json } from '../http/validate';
+import type { PostExtras, PostRow } from '../services/timeline';
 
 export const avatarPath = (userId: number) => `/oa/files/media/avatar/${userId}.svg`;
+
+/**
+ * Posts of an answer without paging: the newest, as many as the first screen and a few scrolls need.
+ * `page` and `pageSize` page through all of them.
+ */
+export const TIMELINE_FIRST_POSTS = 50;
 
 export function timelineRoutes(app: FastifyInstance, ctx: AppContext): void {
   const signedIn = requireUser(ctx);
 
-  const person = (id: number) => {
-    const name = ctx.users.nameOf(id);
-    return { uid: String(id), nickname: name ?? '', avator: absolute(ctx.publicOrigin, avatarPath(id)) };
-  };
-
-  const post = (row: PostRow, viewerId: number) => {
-    const likes = ctx.timeline.likes(row.id);
-    const comments = ctx.timeline.comments(row.id);
+  const post = (row: PostRow, viewerId: number, extras: PostExtras) => {
+    const person = (id: number) => ({
+      uid: String(id),
+      nickname: extras.names.get(id) ?? '',
+      avator: absolute(ctx.publicOrigin, avatarPath(id)),
+    });
+    const likes = extras.likes.get(row.id) ?? [];
+    const comments = extras.comments.get(row.id) ?? [];
     return {
       id: String(row.id),
       images: (JSON.parse(row.images_json) as string[]).map((p) => absolute(ctx.publicOrigin, p)),
@@ -48,15 +54,25 @@ export function timelineRoutes(app: FastifyInstance, ctx: AppContext): void {
     return row;
   };
 
+  const answer = (rows: PostRow[], viewerId: number) => {
+    const extras = ctx.timeline.extras(rows);
+    return rows.map((r) => post(r, viewerId, extras));
+  };
+
   app.get('/timeline/news', { preHandler: signedIn }, async (req) => {
-    return ok(ctx.timeline.posts().map((r) => post(r, authOf(req).user.id)));
+    const query = req.query as Json;
+    const paged = query.page !== undefined || query.pageSize !== undefined;
+    const { pageSize, offset } = paged
+      ? paging(query, 'pageSize', 20)
+      : { pageSize: TIMELINE_FIRST_POSTS, offset: 0 };
+    return ok(answer(ctx.timeline.posts(pageSize, offset), authOf(req).user.id));
   });
 
   app.post<{ Params: { id: string } }>('/timeline/:id/comment', { preHandler: signedIn }, async (req) => {
     const row = find(req.params.id);
     const content = text(asObject(req.body), 'content', { required: true, max: 500, label: '评论内容' });
     ctx.timeline.comment(row.id, authOf(req).user.id, content, ctx.clock());
-    return ok(post(row, authOf(req).user.id), '评论成功');
+    return ok(answer([row], authOf(req).user.id)[0], '评论成功');
   });
 
   /** Likes toggle. */
@@ -65,6 +81,6 @@ export function timelineRoutes(app: FastifyInstance, ctx: AppContext): void {
     asObject(req.body);
     const userId = authOf(req).user.id;
     ctx.timeline.toggleLike(row.id, userId, ctx.clock());
-    return ok(post(row, userId));
+    return ok(answer([row], userId)[0]);
   });
 }

@@ -25,11 +25,32 @@ export class DepartmentStore {
     ).all(id);
   }
 
-  /** Active members, leaders first and then by id, so the list reads like an org chart. */
-  members(dept: DepartmentRow): { id: number; name: string }[] {
-    return this.q<[number, number, number], { id: number; name: string }>(
-      `SELECT id, real_name AS name FROM users WHERE dep_id = ? AND state = 'active'
-       ORDER BY (id = ?) DESC, (id = ?) DESC, id`,
-    ).all(dept.id, dept.leader_id ?? 0, dept.ass_leader_id ?? 0);
+  /**
+   * Active members, leaders first and then by id, so the list reads like an org chart; all of them, or
+   * one page. The leaders are looked up by id and the rest read in index order, so a page costs its rows.
+   */
+  members(
+    dept: DepartmentRow,
+    page?: { pageSize: number; offset: number },
+  ): { total: number; rows: { id: number; name: string }[] } {
+    const member = this.q<[number, number], { id: number; name: string }>(
+      `SELECT id, real_name AS name FROM users WHERE id = ? AND dep_id = ? AND state = 'active'`,
+    );
+    const heads = [...new Set([dept.leader_id, dept.ass_leader_id])]
+      .filter((id): id is number => id !== null)
+      .flatMap((id) => member.all(id, dept.id));
+    const headIds = [heads[0]?.id ?? 0, heads[1]?.id ?? 0] as const;
+    const { rest } = this.q<[number, number, number], { rest: number }>(
+      `SELECT COUNT(*) AS rest FROM users WHERE dep_id = ? AND state = 'active' AND id NOT IN (?, ?)`,
+    ).get(dept.id, ...headIds)!;
+    const total = heads.length + rest;
+    const offset = page?.offset ?? 0;
+    const limit = page?.pageSize ?? total;
+    const shownHeads = heads.slice(offset, offset + limit);
+    const others = this.q<[number, number, number, number, number], { id: number; name: string }>(
+      `SELECT id, real_name AS name FROM users WHERE dep_id = ? AND state = 'active' AND id NOT IN (?, ?)
+       ORDER BY id LIMIT ? OFFSET ?`,
+    ).all(dept.id, ...headIds, limit - shownHeads.length, Math.max(0, offset - heads.length));
+    return { total, rows: [...shownHeads, ...others] };
   }
 }

@@ -2,33 +2,19 @@ import { statements, type Db, type Prepare } from '../db/database';
 import { badRequest, notFound } from '../http/envelope';
 import { formatCompactDate, formatDateTime, type Clock } from '../util/time';
 
-import type { MessageStore } from './messages';
+import { validateForm, type FieldDef } from './flow_forms';
+import {
+  allowedActions,
+  FlowRecords,
+  type FlowAction,
+  type FlowStatus,
+  type InstanceRow,
+  type ListCode,
+} from './flow_records';
+import type { NewMessage } from './messages';
+import type { Notifier } from './notifier';
 
-/**
- * Flow states: "-2" waiting to be sent (a draft), "-1" withdrawn by the applicant, "0" in approval,
- * "1" approved, "2" not approved (closed for good), "3" returned to the applicant, who may send it again.
- */
-export type FlowStatus = '-2' | '-1' | '0' | '1' | '2' | '3';
-
-/** The five lists of the approval centre, by their list code. */
-export const LIST_CODES = ['todo', 'undo', 'application', 'reviewed', 'received'] as const;
-export type ListCode = (typeof LIST_CODES)[number];
-
-/** What the form page may show for a user, weakest first: the last one is what the user can do now. */
-export type ViewKind = 'carbon' | 'examine' | 'launch' | 'wait' | 'agent';
-
-export type FlowAction = 'approve' | 'reject' | 'send' | 'withdraw';
-
-export interface FieldDef {
-  key: string;
-  label: string;
-  type: 'select' | 'date' | 'number' | 'text' | 'textarea';
-  required?: boolean;
-  options?: string[];
-  min?: number;
-  max?: number;
-  maxLength?: number;
-}
+export { LIST_CODES, type FlowStatus, type InstanceRow, type ListCode } from './flow_records';
 
 interface DefinitionRow {
   id: number;
@@ -50,132 +36,50 @@ interface NodeRow {
   approver_user_id: number | null;
 }
 
-export interface InstanceRow {
-  id: number;
-  ins_code: string;
-  flow_id: number;
-  applicant_id: number;
-  status: FlowStatus;
-  form_json: string;
-  current_node_id: number | null;
-  current_approver_id: number | null;
-  apply_time: string;
-  updated_at: string;
-}
+/** A message about a flow, from the flow service to the people concerned. */
+const flowMessage = (m: Omit<NewMessage, 'mtype'>): NewMessage => ({ mtype: '审批消息', ...m });
 
-/** One item of an approval list, in the key order the client writes into the page address. */
-export interface ApproveItem {
-  form_id: number;
-  ins_code: string;
-  status: FlowStatus;
-  flow_name: string;
-  flow_code: string;
-  user: string;
-  apply_time: string;
-  current_node_id: number | null;
-  current_node_type: string;
-}
-
-interface ItemRow extends ApproveItem {
-  applicant_id: number;
-  current_approver_id: number | null;
-}
-
-/** The columns of an approval list item, over `i` (instance), `d`, `u` (applicant) and `n`. */
-export const ITEM_COLUMNS = `i.id AS form_id, i.ins_code, i.status, d.name AS flow_name, d.code AS flow_code, u.real_name AS user,
-         i.apply_time, i.current_node_id, COALESCE(n.node_type, CASE WHEN i.status IN ('-2', '3') THEN 'start' ELSE 'end' END)
-         AS current_node_type`;
-
-const ITEM_SELECT = `
-  SELECT ${ITEM_COLUMNS}, i.applicant_id, i.current_approver_id
-  FROM flow_instances i
-  JOIN flow_definitions d ON d.id = i.flow_id
-  JOIN users u ON u.id = i.applicant_id
-  LEFT JOIN flow_nodes n ON n.id = i.current_node_id`;
-
-const LIST_WHERE: Record<ListCode, string> = {
-  todo: `i.status = '0' AND i.current_approver_id = @user`,
-  undo: `i.applicant_id = @user AND i.status IN ('-2', '3')`,
-  application: `i.applicant_id = @user AND i.status <> '-2'`,
-  reviewed: `i.id IN (SELECT instance_id FROM flow_actions WHERE user_id = @user AND action IN ('approve', 'reject', 'close'))`,
-  received: `i.id IN (SELECT instance_id FROM flow_cc WHERE user_id = @user)`,
-};
-
-const ESCAPED_LIKE = `(d.name LIKE @name ESCAPE '\\' OR u.real_name LIKE @name ESCAPE '\\' OR i.ins_code LIKE @name ESCAPE '\\')`;
-
-const strip = ({ applicant_id: _a, current_approver_id: _c, ...item }: ItemRow): ApproveItem => item;
-
+/**
+ * The approval flows' state machine: who may do what, where a flow goes next, and what the people
+ * concerned are told. Each action is one unit of work: its messages are pushed once it has committed.
+ */
 export class FlowService {
   private readonly q: Prepare;
+  readonly records: FlowRecords;
 
   constructor(
     db: Db,
     private readonly clock: Clock,
-    private readonly messages: MessageStore,
+    private readonly notifier: Notifier,
   ) {
     this.q = statements(db);
+    this.records = new FlowRecords(db);
   }
 
   // ---- reading
 
   list(code: ListCode, userId: number, namePattern: string | undefined, limit: number, offset: number) {
-    const where = LIST_WHERE[code] + (namePattern ? ` AND ${ESCAPED_LIKE}` : '');
-    const params = { user: userId, name: namePattern ?? null, limit, offset };
-    const { total } = this.q<typeof params, { total: number }>(
-      `SELECT COUNT(*) AS total FROM flow_instances i JOIN flow_definitions d ON d.id = i.flow_id
-         JOIN users u ON u.id = i.applicant_id WHERE ${where}`,
-    ).get(params)!;
-    const list = this.q<typeof params, ItemRow>(
-      `${ITEM_SELECT} WHERE ${where} ORDER BY i.apply_time DESC, i.id DESC LIMIT @limit OFFSET @offset`,
-    )
-      .all(params)
-      .map(strip);
-    return { total, list };
+    return this.records.list(code, userId, namePattern, limit, offset);
   }
 
   counts(userId: number): Record<ListCode, number> {
-    const result = {} as Record<ListCode, number>;
-    for (const code of LIST_CODES) result[code] = this.list(code, userId, undefined, 1, 0).total;
-    return result;
+    return this.records.counts(userId);
   }
 
-  item(instanceId: number): ApproveItem | undefined {
-    const row = this.q<[number], ItemRow>(`${ITEM_SELECT} WHERE i.id = ?`).get(instanceId);
-    return row && strip(row);
+  item(instanceId: number) {
+    return this.records.item(instanceId);
   }
 
   byCode(insCode: string): InstanceRow {
-    const row = this.q<[string], InstanceRow>('SELECT * FROM flow_instances WHERE ins_code = ?').get(insCode);
+    const row = this.records.byCode(insCode);
     if (!row) throw notFound('审批单不存在');
     return row;
-  }
-
-  /** View kinds of the instance for a user; empty when the user has no part in it. */
-  viewKinds(instance: InstanceRow, userId: number): ViewKind[] {
-    const has = (sql: string) => this.q<[number, number], 1>(sql).get(instance.id, userId) !== undefined;
-    return viewKindsOf(instance, userId, {
-      copied: has('SELECT 1 FROM flow_cc WHERE instance_id = ? AND user_id = ?'),
-      handled: has(
-        `SELECT 1 FROM flow_actions WHERE instance_id = ? AND user_id = ? AND action IN ('approve', 'reject', 'close')`,
-      ),
-      told: () => has('SELECT 1 FROM messages WHERE instance_id = ? AND receiver_id = ?'),
-    });
-  }
-
-  allowedActions(instance: InstanceRow, userId: number): FlowAction[] {
-    const actions: FlowAction[] = [];
-    if (instance.status === '0' && instance.current_approver_id === userId) actions.push('approve', 'reject');
-    if (instance.applicant_id === userId) {
-      if (instance.status === '-2' || instance.status === '3') actions.push('send');
-      if (instance.status === '0') actions.push('withdraw');
-    }
-    return actions;
   }
 
   /** Everything the form page shows; only people with a part in the flow may see it. */
   detail(insCode: string, userId: number) {
     const instance = this.byCode(insCode);
-    const types = this.viewKinds(instance, userId);
+    const types = this.records.viewKinds(instance, userId);
     if (types.length === 0) throw notFound('审批单不存在');
     const def = this.definitionById(instance.flow_id);
     const fields = JSON.parse(def.fields_json) as FieldDef[];
@@ -212,7 +116,7 @@ export class FlowService {
       })),
       history,
       types,
-      actions: this.allowedActions(instance, userId),
+      actions: allowedActions(instance, userId),
     };
   }
 
@@ -236,26 +140,47 @@ export class FlowService {
   // ---- acting
 
   start(userId: number, flowCode: string, rawForm: Record<string, unknown>, draft: boolean): InstanceRow {
+    return this.notifier.atomically(() => this.starting(userId, flowCode, rawForm, draft));
+  }
+
+  send(userId: number, insCode: string): InstanceRow {
+    return this.notifier.atomically(() => this.sending(userId, insCode));
+  }
+
+  approve(userId: number, insCode: string, comment: string): InstanceRow {
+    return this.notifier.atomically(() => this.approving(userId, insCode, comment));
+  }
+
+  reject(userId: number, insCode: string, comment: string): InstanceRow {
+    return this.notifier.atomically(() => this.rejecting(userId, insCode, comment));
+  }
+
+  withdraw(userId: number, insCode: string): InstanceRow {
+    return this.notifier.atomically(() => this.withdrawing(userId, insCode));
+  }
+
+  /** Closes a flow as not approved; used for history in the seed, where an approver ended a flow for good. */
+  close(userId: number, insCode: string, comment: string): InstanceRow {
+    return this.notifier.atomically(() => this.closing(userId, insCode, comment));
+  }
+
+  private starting(userId: number, flowCode: string, rawForm: Record<string, unknown>, draft: boolean) {
     const def = this.definition(flowCode);
     const form = validateForm(JSON.parse(def.fields_json) as FieldDef[], rawForm);
     const now = this.clock();
     const day = formatCompactDate(now);
-    const { n } = this.q<[string], { n: number }>(
-      'SELECT COUNT(*) AS n FROM flow_instances WHERE ins_code LIKE ?',
-    ).get(`${def.prefix}${day}%`)!;
+    const n = this.records.codesStartingWith(`${def.prefix}${day}`);
     const insCode = `${def.prefix}${day}${String(n + 1).padStart(3, '0')}`;
     const stamp = formatDateTime(now);
     const { lastInsertRowid } = this.q(
       `INSERT INTO flow_instances (ins_code, flow_id, applicant_id, status, form_json, apply_time, updated_at)
          VALUES (?, ?, ?, '-2', ?, ?, ?)`,
     ).run(insCode, def.id, userId, JSON.stringify(form), stamp, stamp);
-    const instance = this.q<[number], InstanceRow>('SELECT * FROM flow_instances WHERE id = ?').get(
-      Number(lastInsertRowid),
-    )!;
-    return draft ? instance : this.send(userId, insCode);
+    const instance = this.records.byId(Number(lastInsertRowid))!;
+    return draft ? instance : this.sending(userId, insCode);
   }
 
-  send(userId: number, insCode: string): InstanceRow {
+  private sending(userId: number, insCode: string): InstanceRow {
     const instance = this.byCode(insCode);
     this.require(instance, userId, 'send');
     const def = this.definitionById(instance.flow_id);
@@ -269,21 +194,22 @@ export class FlowService {
     const summary = this.summary(def, JSON.parse(instance.form_json));
     if (next) {
       this.moveTo(instance, '0', next.node.id, next.approverId);
-      this.messages.create({
-        receiverId: next.approverId,
-        producerId: userId,
-        mtype: '审批消息',
-        title: `待审批：${applicant}的${def.name}`,
-        content: `${applicant}提交了${def.name}（${summary}），请及时审批。`,
-        instanceId: instance.id,
-      });
+      this.notifier.tell(
+        flowMessage({
+          receiverId: next.approverId,
+          producerId: userId,
+          title: `待审批：${applicant}的${def.name}`,
+          content: `${applicant}提交了${def.name}（${summary}），请及时审批。`,
+          instanceId: instance.id,
+        }),
+      );
     } else {
       this.finish(instance, userId, def.name, summary);
     }
     return this.byCode(insCode);
   }
 
-  approve(userId: number, insCode: string, comment: string): InstanceRow {
+  private approving(userId: number, insCode: string, comment: string): InstanceRow {
     const instance = this.byCode(insCode);
     this.require(instance, userId, 'approve');
     const def = this.definitionById(instance.flow_id);
@@ -295,47 +221,50 @@ export class FlowService {
     if (next) {
       this.moveTo(instance, '0', next.node.id, next.approverId);
       const applicant = this.userName(instance.applicant_id);
-      this.messages.create({
-        receiverId: next.approverId,
-        producerId: instance.applicant_id,
-        mtype: '审批消息',
-        title: `待审批：${applicant}的${def.name}`,
-        content: `${applicant}的${def.name}（${summary}）已由${approver}同意，请您${next.node.name}。`,
-        instanceId: instance.id,
-      });
-      this.messages.create({
-        receiverId: instance.applicant_id,
-        producerId: userId,
-        mtype: '审批消息',
-        title: `${def.name}进度`,
-        content: `您的${def.name}已由${approver}同意，当前环节：${next.node.name}。`,
-        instanceId: instance.id,
-      });
+      this.notifier.tell(
+        flowMessage({
+          receiverId: next.approverId,
+          producerId: instance.applicant_id,
+          title: `待审批：${applicant}的${def.name}`,
+          content: `${applicant}的${def.name}（${summary}）已由${approver}同意，请您${next.node.name}。`,
+          instanceId: instance.id,
+        }),
+      );
+      this.notifier.tell(
+        flowMessage({
+          receiverId: instance.applicant_id,
+          producerId: userId,
+          title: `${def.name}进度`,
+          content: `您的${def.name}已由${approver}同意，当前环节：${next.node.name}。`,
+          instanceId: instance.id,
+        }),
+      );
     } else {
       this.finish(instance, userId, def.name, summary);
     }
     return this.byCode(insCode);
   }
 
-  reject(userId: number, insCode: string, comment: string): InstanceRow {
+  private rejecting(userId: number, insCode: string, comment: string): InstanceRow {
     if (comment.trim() === '') throw badRequest('请填写驳回理由');
     const instance = this.byCode(insCode);
     this.require(instance, userId, 'reject');
     const def = this.definitionById(instance.flow_id);
     this.record(instance, instance.current_node_id, userId, 'reject', comment);
     this.moveTo(instance, '3', null, null);
-    this.messages.create({
-      receiverId: instance.applicant_id,
-      producerId: userId,
-      mtype: '审批消息',
-      title: `${def.name}被驳回`,
-      content: `您的${def.name}被${this.userName(userId)}驳回：${comment}`,
-      instanceId: instance.id,
-    });
+    this.notifier.tell(
+      flowMessage({
+        receiverId: instance.applicant_id,
+        producerId: userId,
+        title: `${def.name}被驳回`,
+        content: `您的${def.name}被${this.userName(userId)}驳回：${comment}`,
+        instanceId: instance.id,
+      }),
+    );
     return this.byCode(insCode);
   }
 
-  withdraw(userId: number, insCode: string): InstanceRow {
+  private withdrawing(userId: number, insCode: string): InstanceRow {
     const instance = this.byCode(insCode);
     this.require(instance, userId, 'withdraw');
     const def = this.definitionById(instance.flow_id);
@@ -343,67 +272,70 @@ export class FlowService {
     this.record(instance, instance.current_node_id, userId, 'withdraw', '');
     this.moveTo(instance, '-1', null, null);
     if (approverId) {
-      this.messages.create({
-        receiverId: approverId,
-        producerId: userId,
-        mtype: '审批消息',
-        title: `${def.name}已撤回`,
-        content: `${this.userName(userId)}撤回了${def.name}（${instance.ins_code}），无需再审批。`,
-        instanceId: instance.id,
-      });
+      this.notifier.tell(
+        flowMessage({
+          receiverId: approverId,
+          producerId: userId,
+          title: `${def.name}已撤回`,
+          content: `${this.userName(userId)}撤回了${def.name}（${instance.ins_code}），无需再审批。`,
+          instanceId: instance.id,
+        }),
+      );
     }
     return this.byCode(insCode);
   }
 
-  /** Closes a flow as not approved; used for history in the seed, where an approver ended a flow for good. */
-  close(userId: number, insCode: string, comment: string): InstanceRow {
+  private closing(userId: number, insCode: string, comment: string): InstanceRow {
     const instance = this.byCode(insCode);
     this.require(instance, userId, 'approve');
     const def = this.definitionById(instance.flow_id);
     this.record(instance, instance.current_node_id, userId, 'close', comment);
     this.moveTo(instance, '2', null, null);
-    this.messages.create({
-      receiverId: instance.applicant_id,
-      producerId: userId,
-      mtype: '审批消息',
-      title: `${def.name}未通过`,
-      content: `您的${def.name}未通过审批：${comment}`,
-      instanceId: instance.id,
-    });
+    this.notifier.tell(
+      flowMessage({
+        receiverId: instance.applicant_id,
+        producerId: userId,
+        title: `${def.name}未通过`,
+        content: `您的${def.name}未通过审批：${comment}`,
+        instanceId: instance.id,
+      }),
+    );
     return this.byCode(insCode);
   }
 
   // ---- helpers
 
   private require(instance: InstanceRow, userId: number, action: FlowAction): void {
-    if (this.allowedActions(instance, userId).includes(action)) return;
-    if (this.viewKinds(instance, userId).length === 0) throw notFound('审批单不存在');
+    if (allowedActions(instance, userId).includes(action)) return;
+    if (this.records.viewKinds(instance, userId).length === 0) throw notFound('审批单不存在');
     throw badRequest(ACTION_REFUSED[action]);
   }
 
   private finish(instance: InstanceRow, actorId: number, flowName: string, summary: string): void {
     this.moveTo(instance, '1', null, null);
-    this.messages.create({
-      receiverId: instance.applicant_id,
-      producerId: actorId,
-      mtype: '审批消息',
-      title: `${flowName}已通过`,
-      content: `您的${flowName}（${summary}）已审批通过。`,
-      instanceId: instance.id,
-    });
+    this.notifier.tell(
+      flowMessage({
+        receiverId: instance.applicant_id,
+        producerId: actorId,
+        title: `${flowName}已通过`,
+        content: `您的${flowName}（${summary}）已审批通过。`,
+        instanceId: instance.id,
+      }),
+    );
     const applicant = this.userName(instance.applicant_id);
     const cc = this.q<[number], { user_id: number }>(
       'SELECT user_id FROM flow_cc WHERE instance_id = ? ORDER BY user_id',
     ).all(instance.id);
     for (const { user_id } of cc) {
-      this.messages.create({
-        receiverId: user_id,
-        producerId: instance.applicant_id,
-        mtype: '审批消息',
-        title: `抄送：${applicant}的${flowName}`,
-        content: `${applicant}的${flowName}（${summary}）已审批通过，抄送给您知悉。`,
-        instanceId: instance.id,
-      });
+      this.notifier.tell(
+        flowMessage({
+          receiverId: user_id,
+          producerId: instance.applicant_id,
+          title: `抄送：${applicant}的${flowName}`,
+          content: `${applicant}的${flowName}（${summary}）已审批通过，抄送给您知悉。`,
+          instanceId: instance.id,
+        }),
+      );
     }
   }
 
@@ -422,7 +354,7 @@ export class FlowService {
     instance: InstanceRow,
     nodeId: number | null,
     userId: number,
-    action: string,
+    action: FlowAction | 'close',
     comment: string,
   ): void {
     this.q(
@@ -501,86 +433,9 @@ export class FlowService {
   }
 }
 
-/** What is known of a user's part in a flow besides applicant and current approver. */
-export interface FlowPart {
-  copied: boolean;
-  handled: boolean;
-  /** Whether a message about the flow went to the user; asked only when nothing else holds. */
-  told: () => boolean;
-}
-
-export function viewKindsOf(
-  instance: Pick<InstanceRow, 'status' | 'applicant_id' | 'current_approver_id'>,
-  userId: number,
-  part: FlowPart,
-): ViewKind[] {
-  const kinds: ViewKind[] = [];
-  if (part.copied) kinds.push('carbon');
-  if (part.handled) kinds.push('examine');
-  if (instance.applicant_id === userId) {
-    if (instance.status !== '-2') kinds.push('launch');
-    if (instance.status === '-2' || instance.status === '3') kinds.push('wait');
-  }
-  if (instance.status === '0' && instance.current_approver_id === userId) kinds.push('agent');
-  // Whoever was told about a flow (an approver whose task was withdrawn, say) may still read it.
-  if (kinds.length === 0 && part.told()) kinds.push('carbon');
-  return kinds;
-}
-
 const ACTION_REFUSED: Record<FlowAction, string> = {
   approve: '该审批已处理或不在您的待办中',
   reject: '该审批已处理或不在您的待办中',
   send: '只有待发或被驳回的申请可以发送',
   withdraw: '只有审批中的申请可以撤回',
 };
-
-/** Checks a submitted form against the flow's fields; returns the values to store. */
-export function validateForm(
-  fields: FieldDef[],
-  raw: Record<string, unknown>,
-): Record<string, string | number> {
-  const known = new Set(fields.map((f) => f.key));
-  for (const key of Object.keys(raw)) if (!known.has(key)) throw badRequest(`表单中没有字段 ${key}`);
-  const form: Record<string, string | number> = {};
-  for (const f of fields) {
-    const value = raw[f.key];
-    if (value === undefined || value === null || value === '') {
-      if (f.required) throw badRequest(`请填写${f.label}`);
-      continue;
-    }
-    if (f.type === 'number') {
-      const n =
-        typeof value === 'number'
-          ? value
-          : typeof value === 'string' && /^\d+(\.\d+)?$/.test(value)
-            ? Number(value)
-            : NaN;
-      if (!Number.isFinite(n)) throw badRequest(`${f.label}必须是数字`);
-      if ((f.min !== undefined && n < f.min) || (f.max !== undefined && n > f.max)) {
-        throw badRequest(`${f.label}必须在 ${f.min} 到 ${f.max} 之间`);
-      }
-      form[f.key] = Math.round(n * 100) / 100;
-      continue;
-    }
-    if (typeof value !== 'string') throw badRequest(`${f.label}必须是文本`);
-    if (f.type === 'select' && !f.options!.includes(value)) throw badRequest(`${f.label}的取值无效`);
-    if (f.type === 'date' && !isDate(value)) throw badRequest(`${f.label}必须是日期 (YYYY-MM-DD)`);
-    const max = f.maxLength ?? 200;
-    if (value.length > max) throw badRequest(`${f.label}不能超过 ${max} 个字符`);
-    form[f.key] = value;
-  }
-  if (
-    typeof form.start_date === 'string' &&
-    typeof form.end_date === 'string' &&
-    form.end_date < form.start_date
-  ) {
-    throw badRequest('结束日期不能早于开始日期');
-  }
-  return form;
-}
-
-function isDate(value: string): boolean {
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(value)) return false;
-  const d = new Date(`${value}T00:00:00Z`);
-  return !Number.isNaN(d.getTime()) && d.toISOString().startsWith(value);
-}

@@ -1,8 +1,6 @@
 import { statements, type Db, type Prepare } from '../db/database';
 import { formatDateTime, type Clock } from '../util/time';
 
-import { ITEM_COLUMNS, type ApproveItem } from './flows';
-
 export type MessageKind = '审批消息' | '用户消息' | '系统通知';
 
 export interface NewMessage {
@@ -15,10 +13,6 @@ export interface NewMessage {
   sourceId?: number | null;
   sourceName?: string | null;
   msgType?: string;
-}
-
-export interface MessageListener {
-  (receiverId: number, message: { id: number; title: string; content: string }): void;
 }
 
 export interface MessageRow {
@@ -38,18 +32,14 @@ export interface MessageRow {
   write_date: string;
 }
 
-/** A message of a list page with its names and, for a flow message, the flow as the receiver sees it. */
-export interface MessageListRow extends MessageRow, Partial<ApproveItem> {
+/** A message with the names of its sender and receiver. */
+export interface MessageListRow extends MessageRow {
   producer_name: string | null;
   receiver_name: string;
-  applicant_id: number | null;
-  current_approver_id: number | null;
-  copied: number;
-  handled: number;
 }
 
+/** The message rows. Telling connected clients is the notifier's work (see notifier.ts). */
 export class MessageStore {
-  private listener: MessageListener | undefined;
   private readonly q: Prepare;
 
   constructor(
@@ -59,12 +49,7 @@ export class MessageStore {
     this.q = statements(db);
   }
 
-  /** Told of every new message, so that connected clients hear of it at once. */
-  onCreated(listener: MessageListener): void {
-    this.listener = listener;
-  }
-
-  create(m: NewMessage, options: { notify?: boolean } = {}): number {
+  create(m: NewMessage): number {
     const now = formatDateTime(this.clock());
     const { lastInsertRowid } = this.q(
       `INSERT INTO messages (oid, mtype, title, content, source_id, source_name, producer_id, receiver_id,
@@ -85,7 +70,6 @@ export class MessageStore {
     );
     const id = Number(lastInsertRowid);
     this.q('UPDATE messages SET oid = ? WHERE id = ?').run(`M${String(id).padStart(8, '0')}`, id);
-    if (options.notify !== false) this.listener?.(m.receiverId, { id, title: m.title, content: m.content });
     return id;
   }
 
@@ -96,22 +80,15 @@ export class MessageStore {
   }
 
   /**
-   * Newest first, in one query: the page is chosen first (by index), then joined with the names of
-   * sender and receiver and the flow with the receiver's part in it.
+   * Newest first: the page's ids are chosen from the index alone (a deep page skips index entries,
+   * not rows), then read with the names of sender and receiver.
    */
   page(receiverId: number, limit: number, offset: number): MessageListRow[] {
     return this.q<[number, number, number], MessageListRow>(
-      `SELECT m.*, p.real_name AS producer_name, r.real_name AS receiver_name,
-              ${ITEM_COLUMNS}, i.applicant_id, i.current_approver_id,
-              EXISTS (SELECT 1 FROM flow_cc c WHERE c.instance_id = i.id AND c.user_id = m.receiver_id) AS copied,
-              EXISTS (SELECT 1 FROM flow_actions a WHERE a.instance_id = i.id AND a.user_id = m.receiver_id
-                      AND a.action IN ('approve', 'reject', 'close')) AS handled
-       FROM (SELECT * FROM messages WHERE receiver_id = ? ORDER BY create_date DESC, id DESC LIMIT ? OFFSET ?) m
+      `SELECT m.*, p.real_name AS producer_name, r.real_name AS receiver_name
+       FROM (SELECT id FROM messages WHERE receiver_id = ? ORDER BY create_date DESC, id DESC LIMIT ? OFFSET ?) k
+       JOIN messages m ON m.id = k.id
        LEFT JOIN users p ON p.id = m.producer_id JOIN users r ON r.id = m.receiver_id
-       LEFT JOIN flow_instances i ON i.id = m.instance_id
-       LEFT JOIN flow_definitions d ON d.id = i.flow_id
-       LEFT JOIN users u ON u.id = i.applicant_id
-       LEFT JOIN flow_nodes n ON n.id = i.current_node_id
        ORDER BY m.create_date DESC, m.id DESC`,
     ).all(receiverId, limit, offset);
   }

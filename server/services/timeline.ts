@@ -14,10 +14,28 @@ export interface PostRow {
 }
 
 export interface CommentRow {
+  post_id: number;
   user_id: number;
   content: string;
   publish_date: string;
 }
+
+/** Likes, comments and every name they need for a page of posts. */
+export interface PostExtras {
+  likes: Map<number, number[]>;
+  comments: Map<number, CommentRow[]>;
+  names: Map<number, string>;
+}
+
+const groupBy = <T extends { post_id: number }>(rows: T[]) => {
+  const map = new Map<number, T[]>();
+  for (const row of rows) {
+    const list = map.get(row.post_id);
+    if (list) list.push(row);
+    else map.set(row.post_id, [row]);
+  }
+  return map;
+};
 
 export class TimelineStore {
   private readonly q: Prepare;
@@ -26,27 +44,38 @@ export class TimelineStore {
     this.q = statements(db);
   }
 
-  posts(): PostRow[] {
-    return this.q<[], PostRow>('SELECT * FROM timeline_posts ORDER BY publish_date DESC, id DESC').all();
+  /** Newest first. */
+  posts(limit: number, offset: number): PostRow[] {
+    return this.q<[number, number], PostRow>(
+      'SELECT * FROM timeline_posts ORDER BY publish_date DESC, id DESC LIMIT ? OFFSET ?',
+    ).all(limit, offset);
+  }
+
+  /** Everything a page of posts shows besides the posts, in three queries for the whole page. */
+  extras(posts: PostRow[]): PostExtras {
+    const ids = JSON.stringify(posts.map((p) => p.id));
+    const likes = this.q<[string], { post_id: number; user_id: number }>(
+      `SELECT post_id, user_id FROM timeline_likes WHERE post_id IN (SELECT value FROM json_each(?))
+       ORDER BY post_id, created_at, user_id`,
+    ).all(ids);
+    const comments = this.q<[string], CommentRow>(
+      `SELECT post_id, user_id, content, publish_date FROM timeline_comments
+       WHERE post_id IN (SELECT value FROM json_each(?)) ORDER BY post_id, id`,
+    ).all(ids);
+    const people = new Set([...posts.map((p) => p.author_id), ...likes.map((l) => l.user_id)]);
+    for (const c of comments) people.add(c.user_id);
+    const names = this.q<[string], { id: number; real_name: string }>(
+      'SELECT id, real_name FROM users WHERE id IN (SELECT value FROM json_each(?))',
+    ).all(JSON.stringify([...people]));
+    return {
+      likes: new Map([...groupBy(likes)].map(([id, rows]) => [id, rows.map((l) => l.user_id)])),
+      comments: groupBy(comments),
+      names: new Map(names.map((n) => [n.id, n.real_name])),
+    };
   }
 
   byId(id: number): PostRow | undefined {
     return this.q<[number], PostRow>('SELECT * FROM timeline_posts WHERE id = ?').get(id);
-  }
-
-  /** Who liked the post, earliest first. */
-  likes(postId: number): number[] {
-    return this.q<[number], { user_id: number }>(
-      'SELECT user_id FROM timeline_likes WHERE post_id = ? ORDER BY created_at, user_id',
-    )
-      .all(postId)
-      .map((l) => l.user_id);
-  }
-
-  comments(postId: number): CommentRow[] {
-    return this.q<[number], CommentRow>(
-      'SELECT user_id, content, publish_date FROM timeline_comments WHERE post_id = ? ORDER BY id',
-    ).all(postId);
   }
 
   comment(postId: number, userId: number, content: string, now: number): void {

@@ -1,4 +1,5 @@
 import { statements, type Db, type Prepare } from '../db/database';
+import { NAME_PART_MAX } from '../db/schema';
 import { formatDateTime } from '../util/time';
 
 export const ORGANISATION_NAME = 'Kestrane';
@@ -106,24 +107,39 @@ export class UserStore {
     this.q('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
   }
 
-  /** Active people whose name contains the LIKE pattern, by id. */
-  searchActive(pattern: string, limit: number, offset: number): { total: number; rows: UserRow[] } {
-    const where = `state = 'active' AND real_name LIKE ? ESCAPE '\\'`;
+  /**
+   * Active people whose name contains `needle` (as LIKE would match it: ASCII letters in either case),
+   * by id. Served by the index of name parts, so a page and its count cost the matches, not everyone.
+   */
+  searchActive(needle: string, limit: number, offset: number): { total: number; rows: UserRow[] } {
+    if (needle === '') {
+      const { total } = this.q<[], { total: number }>(
+        `SELECT COUNT(*) AS total FROM users WHERE state = 'active'`,
+      ).get()!;
+      const rows = this.q<[number, number], UserRow>(
+        `SELECT * FROM users WHERE state = 'active' ORDER BY id LIMIT ? OFFSET ?`,
+      ).all(limit, offset);
+      return { total, rows };
+    }
+    const part = needle.replace(/[A-Z]/g, (c) => c.toLowerCase());
+    // Longer than any name the index holds parts of: nothing can contain it (names are at most 32).
+    if ([...part].length > NAME_PART_MAX) return { total: 0, rows: [] };
     const { total } = this.q<[string], { total: number }>(
-      `SELECT COUNT(*) AS total FROM users WHERE ${where}`,
-    ).get(pattern)!;
+      'SELECT COUNT(*) AS total FROM user_name_parts WHERE part = ?',
+    ).get(part)!;
     const rows = this.q<[string, number, number], UserRow>(
-      `SELECT * FROM users WHERE ${where} ORDER BY id LIMIT ? OFFSET ?`,
-    ).all(pattern, limit, offset);
+      `SELECT u.* FROM (SELECT user_id FROM user_name_parts WHERE part = ? ORDER BY user_id LIMIT ? OFFSET ?) p
+       JOIN users u ON u.id = p.user_id ORDER BY u.id`,
+    ).all(part, limit, offset);
     return { total, rows };
   }
 
-  /** Active people with their department, for the attendance export. */
-  attendance(): AttendanceRow[] {
-    return this.q<[], AttendanceRow>(
-      `SELECT u.real_name, u.mobile, d.name AS dept FROM users u LEFT JOIN departments d ON d.id = u.dep_id
-       WHERE u.state = 'active' ORDER BY u.id`,
-    ).all();
+  /** Active people with their department from `afterId` on, a batch at a time, for the attendance export. */
+  attendance(afterId: number, limit: number): (AttendanceRow & { id: number })[] {
+    return this.q<[number, number], AttendanceRow & { id: number }>(
+      `SELECT u.id, u.real_name, u.mobile, d.name AS dept FROM users u LEFT JOIN departments d ON d.id = u.dep_id
+       WHERE u.state = 'active' AND u.id > ? ORDER BY u.id LIMIT ?`,
+    ).all(afterId, limit);
   }
 
   roleCodes(userId: number): string[] {
@@ -135,15 +151,45 @@ export class UserStore {
   }
 
   info(user: UserRow): UserInfo {
-    const dept = user.dep_id
-      ? this.q<[number], IdName>('SELECT id, name FROM departments WHERE id = ?').get(user.dep_id)
-      : undefined;
-    const post = user.post_id
-      ? this.q<[number], IdName>('SELECT id, name FROM posts WHERE id = ?').get(user.post_id)
-      : undefined;
-    const roles = this.q<[number], IdName>(
-      'SELECT r.id, r.name FROM roles r JOIN user_roles ur ON ur.role_id = r.id WHERE ur.user_id = ? ORDER BY r.id',
-    ).all(user.id);
+    return this.infos([user])[0];
+  }
+
+  /** Profiles of a list of people, with three queries for the whole list. */
+  infos(users: UserRow[]): UserInfo[] {
+    const byIds = (sql: string, ids: (number | null)[]) =>
+      new Map(
+        this.q<[string], IdName>(sql)
+          .all(JSON.stringify([...new Set(ids.filter((id) => id !== null))]))
+          .map((r) => [r.id, r]),
+      );
+    const depts = byIds(
+      'SELECT id, name FROM departments WHERE id IN (SELECT value FROM json_each(?))',
+      users.map((u) => u.dep_id),
+    );
+    const posts = byIds(
+      'SELECT id, name FROM posts WHERE id IN (SELECT value FROM json_each(?))',
+      users.map((u) => u.post_id),
+    );
+    const roles = new Map<number, IdName[]>();
+    for (const r of this.q<[string], IdName & { user_id: number }>(
+      `SELECT ur.user_id, r.id, r.name FROM roles r JOIN user_roles ur ON ur.role_id = r.id
+       WHERE ur.user_id IN (SELECT value FROM json_each(?)) ORDER BY ur.user_id, r.id`,
+    ).all(JSON.stringify(users.map((u) => u.id)))) {
+      const list = roles.get(r.user_id) ?? [];
+      list.push({ id: r.id, name: r.name });
+      roles.set(r.user_id, list);
+    }
+    return users.map((user) => this.profile(user, depts, posts, roles.get(user.id) ?? []));
+  }
+
+  private profile(
+    user: UserRow,
+    depts: Map<number, IdName>,
+    posts: Map<number, IdName>,
+    roles: IdName[],
+  ): UserInfo {
+    const dept = user.dep_id === null ? undefined : depts.get(user.dep_id);
+    const post = user.post_id === null ? undefined : posts.get(user.post_id);
     const root = { id: ROOT_DEPT_ID, name: ORGANISATION_NAME };
     return {
       id: user.id,

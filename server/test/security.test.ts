@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { APP_JS_BRIDGE_SCRIPT } from '../../src/common/services/js/js_bridge_script';
+import { APP_JS_BRIDGE_SCRIPT } from '../../src/bridge/page_script';
 import { TOO_MANY_SIGN_INS } from '../auth/limits';
 import { mobileOf } from '../db/seed_data';
 

@@ -7,6 +7,7 @@ import { parseHash, parseItem } from '../h5/src/query';
 import { SECRET_NAMES } from '../../src/platform/secret_names';
 import { redactUrl } from '../http/request_log';
 import { resolveInside } from '../http/static';
+import { UserStore } from '../services/users';
 import { base64Text, likeContains } from '../http/validate';
 
 describe('page address words', () => {
@@ -131,9 +132,15 @@ describe('window counters of the limits', () => {
 
 test('a data file of the first version is brought up to date, its data kept', () => {
   const db = openDatabase(':memory:', false);
-  ensureSchema(db, () => db.prepare(`INSERT INTO posts (id, name) VALUES (1, '组长')`).run());
+  ensureSchema(db, () => {
+    db.prepare(`INSERT INTO posts (id, name) VALUES (1, '组长')`).run();
+    db.prepare(
+      `INSERT INTO users (id, real_name, mobile, password_hash, state, created_at) VALUES (1, '王小明', '1', '', 'active', '')`,
+    ).run();
+  });
   db.exec(
-    'DROP INDEX messages_page; ALTER TABLE scan_logins DROP COLUMN poll_hash; PRAGMA user_version = 1;',
+    `DROP INDEX messages_page; ALTER TABLE scan_logins DROP COLUMN poll_hash; DROP INDEX users_dept;
+     DROP TRIGGER users_name_parts_insert; DROP TABLE user_name_parts; PRAGMA user_version = 1;`,
   );
   expect(
     ensureSchema(db, () => {
@@ -144,5 +151,7 @@ test('a data file of the first version is brought up to date, its data kept', ()
   expect(db.prepare('SELECT name FROM posts').all()).toEqual([{ name: '组长' }]);
   const columns = db.prepare(`SELECT name FROM pragma_table_info('scan_logins')`).all();
   expect(columns).toContainEqual({ name: 'poll_hash' });
+  // People search finds the people who were there before its index.
+  expect(new UserStore(db).searchActive('小明', 10, 0).rows.map((u) => u.id)).toEqual([1]);
   db.close();
 });

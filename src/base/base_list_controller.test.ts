@@ -1,6 +1,7 @@
 import { BaseException, ErrorType } from '@/common/models/base_exception';
 import { ViewState } from './base_controller';
 import { BaseListController, type PageResult } from './base_list_controller';
+import { BasePage } from '@/common/models/base_page';
 import { settle } from '@/testing/until';
 
 type Answer = PageResult<number> | Error;
@@ -19,6 +20,7 @@ class ScriptedList extends BaseListController<number> {
 }
 
 const items = (n: number, from = 0) => Array.from({ length: n }, (_, i) => from + i);
+const page = (list: number[], total: number) => Object.assign(new BasePage<number>(), { list, total });
 const flush = () => settle();
 
 type Step = 'init' | 'refresh' | 'more';
@@ -56,16 +58,34 @@ describe('BaseListController paging', () => {
       { count: 0, page: 1, view: ViewState.idle, footer: 'idle', header: 'completed' },
     ],
     [
-      '10 then 15: footer idle',
-      [items(10), items(15, 10)],
-      ['init', 'more'],
-      { count: 25, page: 2, view: ViewState.idle, footer: 'idle', header: 'completed' },
+      'full pages keep the footer idle',
+      [items(15), items(15, 15), items(15, 30)],
+      ['init', 'more', 'more'],
+      { count: 45, page: 3, view: ViewState.idle, footer: 'idle', header: 'completed' },
     ],
     [
-      '10, 15 then 3: end of list',
-      [items(10), items(15, 10), items(3, 25)],
-      ['init', 'more', 'more'],
-      { count: 28, page: 3, view: ViewState.idle, footer: 'noMore', header: 'completed' },
+      'four full pages then 3: end of list after every item',
+      [items(15), items(15, 15), items(15, 30), items(15, 45), items(3, 60)],
+      ['init', 'more', 'more', 'more', 'more'],
+      { count: 63, page: 5, view: ViewState.idle, footer: 'noMore', header: 'completed' },
+    ],
+    [
+      'a short first page ends the list at once',
+      [items(10)],
+      ['init'],
+      { count: 10, page: 1, view: ViewState.idle, footer: 'noMore', header: 'completed' },
+    ],
+    [
+      'a full page reaching the total ends the list',
+      [page(items(15), 30), page(items(15, 15), 30)],
+      ['init', 'more'],
+      { count: 30, page: 2, view: ViewState.idle, footer: 'noMore', header: 'completed' },
+    ],
+    [
+      'a total the items have not reached keeps it open',
+      [page(items(15), 31), page(items(15, 15), 31)],
+      ['init', 'more'],
+      { count: 30, page: 2, view: ViewState.idle, footer: 'idle', header: 'completed' },
     ],
     [
       'empty load-more keeps the page',
@@ -93,9 +113,15 @@ describe('BaseListController paging', () => {
     ],
     [
       'a later successful refresh returns to the list',
-      [new Error('boom'), items(4)],
+      [new Error('boom'), items(15)],
       ['init', 'refresh'],
-      { count: 4, page: 1, view: ViewState.idle, footer: 'idle', header: 'completed' },
+      { count: 15, page: 1, view: ViewState.idle, footer: 'idle', header: 'completed' },
+    ],
+    [
+      'a failed pull-down keeps the items shown',
+      [items(15), new Error('boom')],
+      ['init', 'refresh'],
+      { count: 15, page: 1, view: ViewState.idle, footer: 'idle', header: 'failed' },
     ],
   ])('%s', async (_name, answers, steps, expected) => {
     const c = await run(answers, steps);
@@ -131,6 +157,29 @@ describe('BaseListController paging', () => {
     expect(seen.at(-1)).toBe(ViewState.idle);
   });
 
+  test('a failed reload is the error line over kept items, the error page over none, never empty', async () => {
+    const kept = await run(
+      [items(15), new BaseException(ErrorType.network, '连接超时')],
+      ['init', 'refresh'],
+    );
+    expect([kept.listState, kept.refreshFailure?.message]).toEqual(['items', '网络异常:连接超时']);
+    const none = await run([[], new Error('boom')], ['init', 'refresh']);
+    expect([none.listState, none.refreshFailure]).toEqual(['error', undefined]);
+  });
+
+  test('recover loads again only after a failure', async () => {
+    const c = await run([items(15), new Error('boom'), items(2, 50)], ['init']);
+    c.recover();
+    await flush();
+    expect(c.requests).toEqual([1]);
+    c.refreshPage();
+    await flush();
+    c.recover();
+    await flush();
+    expect(c.requests).toEqual([1, 1, 1]);
+    expect([c.items, c.refreshFailure]).toEqual([[50, 51], undefined]);
+  });
+
   test('the error state carries the mapped exception', async () => {
     const c = await run([new BaseException(ErrorType.network, '连接超时')], ['init']);
     expect(c.exception?.message).toBe('网络异常:连接超时');
@@ -149,7 +198,7 @@ describe('stale answers', () => {
   /** Each request waits until the test settles it; every page shown is recorded. */
   class Deferred extends BaseListController<number> {
     pending: { page: number; settle: (answer: Answer) => void }[] = [];
-    shown: number[][] = [];
+    seen: number[][] = [];
     loadData({ page }: { page: number }): Promise<PageResult<number>> {
       return new Promise((resolve, reject) => {
         this.pending.push({
@@ -159,7 +208,7 @@ describe('stale answers', () => {
       });
     }
     protected override onPageShown(result: PageResult<number>): void {
-      this.shown.push([...(result as number[])]);
+      this.seen.push([...(result as number[])]);
     }
   }
 
@@ -176,7 +225,7 @@ describe('stale answers', () => {
     first.settle(old);
     await flush();
     expect(c.items).toEqual([0, 1]);
-    expect(c.shown).toEqual([[0, 1]]);
+    expect(c.seen).toEqual([[0, 1]]);
     expect(c.viewState).toBe(ViewState.idle);
   });
 

@@ -1,7 +1,9 @@
 import { BasePage } from '@/common/models/base_page';
 import { RefreshController } from '@/common/widgets/refresh/refresh_controller';
 
-import { BaseController } from './base_controller';
+import { BaseController, ViewState } from './base_controller';
+import type { BaseException } from '@/common/models/base_exception';
+import { ErrorHandle } from '@/common/models/error_handle';
 
 /** What one page request yields: its items, the whole page with its totals, or nothing (empty). */
 export type PageResult<T> = readonly T[] | BasePage<T> | null | undefined;
@@ -16,15 +18,26 @@ export function pageItems<T>(result: PageResult<T>): readonly T[] {
 export type LoadOutcome = 'items' | 'empty' | 'stale';
 
 /**
- * A paged list: refresh from page 1, load the next page on pull-up; a short page ends the list.
- * Every reload makes the loads it overtook stale: their answers (and failures) are dropped, so the
- * list and whatever `onPageShown` writes always belong to the latest reload.
+ * What a list shows: its first load, its items, a successful answer with none, or a failure with
+ * nothing to show. Kept items whose latest reload failed are `items` with a `refreshFailure`.
+ */
+export type ListState = 'loading' | 'items' | 'empty' | 'error';
+
+/**
+ * A paged list: refresh from page 1, load the next page on pull-up; a page holding fewer items than
+ * asked for (or reaching the answer's total) ends the list. A failed reload never empties the list:
+ * items already shown stay with `refreshFailure` set, and only a list with nothing to show turns
+ * into the error state. Every reload makes the loads it overtook stale: their answers (and failures)
+ * are dropped, so the list and whatever `onPageShown` writes always belong to the latest reload.
  */
 export abstract class BaseListController<T, R extends PageResult<T> = PageResult<T>> extends BaseController {
   items: T[] = [];
   readonly refreshController = new RefreshController();
   page = 1;
+  /** Items asked for per page; `loadData` asks for exactly this many. */
   pageSize = 15;
+  /** Why the latest reload failed while items stayed on screen; cleared by the next good answer. */
+  refreshFailure?: BaseException;
   private reloads = 0;
   private appends = 0;
 
@@ -34,9 +47,19 @@ export abstract class BaseListController<T, R extends PageResult<T> = PageResult
   /** Runs for every answer the list shows, first page or later; never for a stale one. */
   protected onPageShown(_result: R): void {}
 
-  /** Whether a load-more page holding `items` (at least one) is the last. */
-  protected isLastPage(items: readonly T[]): boolean {
-    return items.length < this.pageSize;
+  /** Whether a page holding `items` (at least one) is the last: short, or the total is reached. */
+  protected isLastPage(items: readonly T[], result: R): boolean {
+    if (items.length < this.pageSize) return true;
+    const total = result instanceof BasePage ? result.total : undefined;
+    return typeof total === 'number' && this.items.length >= total;
+  }
+
+  /** What the view draws now. */
+  get listState(): ListState {
+    if (this.viewState === ViewState.loading) return 'loading';
+    if (this.viewState === ViewState.error) return 'error';
+    if (this.viewState === ViewState.empty) return 'empty';
+    return this.items.length > 0 ? 'items' : 'empty';
   }
 
   override initData(): void {
@@ -54,12 +77,30 @@ export abstract class BaseListController<T, R extends PageResult<T> = PageResult
         this.showIdle();
         this.updateMain();
       },
-      (error) => {
-        this.refreshController.refreshFailed();
-        this.showError(error);
-        this.updateMain();
-      },
+      (error) => this.showReloadFailure(error),
     );
+  }
+
+  /**
+   * A failed reload: kept items stay and carry the failure (the view's error line), a list with
+   * nothing to show becomes the error state with its retry. Never the empty placeholder.
+   */
+  protected showReloadFailure(error: unknown): void {
+    this.refreshController.refreshFailed();
+    if (this.items.length > 0) {
+      this.refreshFailure = ErrorHandle.getException(error);
+      if (this.viewState !== ViewState.idle) this.viewState = ViewState.idle;
+      this.updateMain();
+    } else {
+      this.refreshFailure = undefined;
+      this.showError(error);
+    }
+  }
+
+  /** Loads again only when the latest load failed: the error page from scratch, kept items by a refresh. */
+  recover(): void {
+    if (this.listState === 'error') this.initData();
+    else if (this.refreshFailure) this.refreshPage();
   }
 
   /** Loads the next page; also the list's pull-up action. The view state never changes here. */
@@ -86,6 +127,7 @@ export abstract class BaseListController<T, R extends PageResult<T> = PageResult
     this.reloads += 1;
     this.page = 1;
     this.items = [];
+    this.refreshFailure = undefined;
     this.refreshController.resetNoData();
   }
 
@@ -107,7 +149,9 @@ export abstract class BaseListController<T, R extends PageResult<T> = PageResult
     const found = pageItems<T>(result);
     this.page = 1;
     this.items = [...found];
-    this.refreshController.resetNoData();
+    this.refreshFailure = undefined;
+    if (found.length > 0 && this.isLastPage(found, result)) this.refreshController.loadNoData();
+    else this.refreshController.resetNoData();
     this.onPageShown(result);
     return found.length > 0 ? 'items' : 'empty';
   }
@@ -137,7 +181,7 @@ export abstract class BaseListController<T, R extends PageResult<T> = PageResult
     this.appends += 1;
     this.page = next;
     this.items.push(...found);
-    if (this.isLastPage(found)) this.refreshController.loadNoData();
+    if (this.isLastPage(found, result)) this.refreshController.loadNoData();
     else this.refreshController.loadComplete();
     return 'items';
   }

@@ -1,10 +1,12 @@
 import { Image } from 'expo-image';
 import type { ReactElement, ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useTr } from '@/common/i18n';
 import { pictureA11y } from '@/common/widgets/a11y';
 import { AppAssets } from '@/common/widgets/asset_registry';
 import { RefreshList } from '@/common/widgets/refresh/refresh_list';
+import { TextWidget } from '@/common/widgets/text_widget';
 import { useUpdate } from '@/core/hooks';
 
 import { MAIN_UPDATE_ID } from './base_controller';
@@ -36,9 +38,45 @@ export interface BaseListViewProps<T, C extends BaseListController<T> = BaseList
 }
 
 const BACKGROUND = 'assets/images/app_bg.png';
+const FAILURE_TEXT = '#B3261E';
+const FAILURE_BACKGROUND = '#FDECEA';
 
 function Separator() {
   return <View style={styles.separator} />;
+}
+
+/** Above kept items whose latest reload failed: what went wrong, and a tap to try again. */
+function RefreshFailureLine({
+  message,
+  onRetry,
+  testID,
+}: {
+  message: string;
+  onRetry: () => void;
+  testID: string;
+}) {
+  const tr = useTr();
+  return (
+    <Pressable
+      onPress={onRetry}
+      accessibilityRole="button"
+      accessibilityLiveRegion="polite"
+      style={styles.failure}
+      testID={testID}
+    >
+      <View style={styles.fill}>
+        <TextWidget
+          text={tr('list_refresh_failed', { message })}
+          color={FAILURE_TEXT}
+          fontSize={13}
+          maxLines={2}
+          overflow="ellipsis"
+          testID={`${testID}-text`}
+        />
+      </View>
+      <TextWidget text={tr('list_retry')} color={FAILURE_TEXT} fontSize={13} fontWeight="600" />
+    </Pressable>
+  );
 }
 
 /** The background image with the fixed header above `children`. */
@@ -84,9 +122,16 @@ function ListBody<T>({
   | 'pullUp'
 >) {
   useUpdate(controller, MAIN_UPDATE_ID);
-  const { items } = controller;
+  const { items, refreshFailure } = controller;
   return (
     <ListChrome header={header} background={background}>
+      {refreshFailure && items.length > 0 ? (
+        <RefreshFailureLine
+          message={refreshFailure.message}
+          onRetry={() => controller.refreshPage()}
+          testID={`${listTestID ?? 'refresh-list'}-failure`}
+        />
+      ) : null}
       <RefreshList
         controller={controller.refreshController}
         data={items}
@@ -159,4 +204,16 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   separator: { height: 10 },
   insets: { paddingLeft: 20, paddingTop: 10, paddingRight: 20, paddingBottom: 30 },
+  failure: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+    marginHorizontal: 20,
+    marginTop: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 6,
+    backgroundColor: FAILURE_BACKGROUND,
+  },
 });

@@ -2,10 +2,19 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ColorUtil } from '@/common/utils/color_util';
 import { w } from '@/common/utils/screen';
+import { AssetPreload } from '@/common/widgets/asset_preload';
 import type { AssetRef } from '@/common/widgets/asset_registry';
 import { LineScalePulseOutIndicator } from '@/common/widgets/line_scale_pulse_out_indicator';
 import { NaturalImage } from '@/common/widgets/natural_image';
 import { TextWidget } from '@/common/widgets/text_widget';
+
+const EMPTY_IMAGE = 'assets/images/data_empty.png';
+const ERROR_IMAGE = 'assets/images/data-error.png';
+
+/** Loads the placeholders' pictures at start-up, while the server can still be reached. */
+export function preloadStateImages(): Promise<void> {
+  return AssetPreload.load([EMPTY_IMAGE, ERROR_IMAGE]);
+}
 
 const GREY_TEXT = '#8C8C8C';
 const GREY = '#9E9E9E';
@@ -74,7 +83,7 @@ export function BaseViewStateEmptyWidget({
 }) {
   return (
     <BaseViewStateWidget
-      image="assets/images/data_empty.png"
+      image={EMPTY_IMAGE}
       message="暂无数据"
       buttonText="刷新"
       onRetry={onRetry}
@@ -92,14 +101,7 @@ export function BaseViewStateErrorWidget({
   onRetry?: () => void;
   testID?: string;
 }) {
-  return (
-    <BaseViewStateWidget
-      image="assets/images/data-error.png"
-      message={message}
-      onRetry={onRetry}
-      testID={testID}
-    />
-  );
+  return <BaseViewStateWidget image={ERROR_IMAGE} message={message} onRetry={onRetry} testID={testID} />;
 }
 
 const styles = StyleSheet.create({

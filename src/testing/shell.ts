@@ -1,14 +1,26 @@
-import { MainShell, raiseChildRefresh, type MainShellState } from '@/common/services/main_shell';
+import {
+  MainShell,
+  ShellReloads,
+  type MainShellState,
+  type ReloadKind,
+  type ShellList,
+} from '@/common/services/main_shell';
 import { Rx } from '@/core/rx';
 
-/** The shell's counters and flags without its controller, attached where the tab lists find them. */
+/** The shell's counters and reload channel without its controller, attached where the tab lists find them. */
 export class TestShell implements MainShellState {
   readonly msgCount = new Rx(0);
   readonly todoCount = new Rx(0);
-  readonly refreshPage = new Rx(false);
-  readonly refreshMessage = new Rx(false);
-  /** How often the message list was asked to reload. */
-  messageReloads = 0;
+  readonly reloads = new ShellReloads();
+  /** Every reload request, in order. */
+  readonly requested: [ShellList, ReloadKind][] = [];
+
+  constructor() {
+    const record = (list: ShellList) =>
+      this.reloads.listen(list, (kind) => this.requested.push([list, kind]));
+    record('messages');
+    record('approvals');
+  }
 
   static attach(): TestShell {
     const shell = new TestShell();
@@ -20,11 +32,8 @@ export class TestShell implements MainShellState {
     MainShell.detach(this);
   }
 
-  reloadMessages(): void {
-    this.messageReloads += 1;
-  }
-
-  refreshChildPage(): void {
-    raiseChildRefresh(this);
+  /** How often the message list was asked to reload. */
+  get messageReloads(): number {
+    return this.requested.filter(([list, kind]) => list === 'messages' && kind === 'reload').length;
   }
 }

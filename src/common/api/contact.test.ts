@@ -48,14 +48,17 @@ describe('getOrganization', () => {
 });
 
 describe('getUserList', () => {
-  test('sends the name untrimmed, with no paging, and reads the page items', async () => {
+  test('sends the name untrimmed with the page asked for, and reads the page items and total', async () => {
     office.routes.set(
       'GET /oa/api/res_users',
       office.ok({ total: 1, list: [{ id: 7, real_name: '王磊', dep_id: { id: 21, name: '平台研发部' } }] }),
     );
-    const users = await ContactApi.getUserList(new ContactUserReq(' 王 '));
-    expect(office.urls()).toEqual([`/oa/api/res_users?real_name=${encodeURIComponent(' 王 ')}`]);
-    expect(users.map((u) => [u.id, u.real_name, u.dep_id?.name])).toEqual([[7, '王磊', '平台研发部']]);
+    const users = await ContactApi.getUserList(new ContactUserReq(' 王 ', 2, 20));
+    expect(office.urls()).toEqual([
+      `/oa/api/res_users?real_name=${encodeURIComponent(' 王 ')}&page=2&pageSize=20`,
+    ]);
+    expect(users.total).toBe(1);
+    expect(users.list?.map((u) => [u.id, u.real_name, u.dep_id?.name])).toEqual([[7, '王磊', '平台研发部']]);
   });
 
   test.each([
@@ -64,7 +67,7 @@ describe('getUserList', () => {
     ['a plain object', { something: 1 }],
   ])('%s: an empty list', async (_case, data) => {
     office.routes.set('GET /oa/api/res_users', office.ok(data));
-    expect(await ContactApi.getUserList(new ContactUserReq('王'))).toEqual([]);
+    expect((await ContactApi.getUserList(new ContactUserReq('王'))).list ?? []).toEqual([]);
   });
 });
 

@@ -1,5 +1,6 @@
 import { ContactModel } from '@/common/models/api/contact/contact_model';
 import { UserInfoModel } from '@/common/models/api/user/user_info_model';
+import { BasePage } from '@/common/models/base_page';
 import type { ContactReq } from '@/common/models/request/contact/contact_req';
 import type { ContactUserReq } from '@/common/models/request/contact/contact_user_req';
 import { WPHttp } from '@/common/services/wp_http';
@@ -18,10 +19,10 @@ export class ContactApi {
     return result.data;
   }
 
-  /** People whose name matches; only the first page is asked for. */
-  static async getUserList(req: ContactUserReq): Promise<UserInfoModel[]> {
+  /** One page of the people whose name matches, with the total; an absent page is empty. */
+  static async getUserList(req: ContactUserReq): Promise<BasePage<UserInfoModel>> {
     const result = await http().get('api/res_users', { params: req.toJson(), model: UserInfoModel.fromJson });
-    return result.page?.list ?? [];
+    return result.page ?? new BasePage();
   }
 
   static async getUserInfo(id: number): Promise<UserInfoModel | undefined> {

@@ -6,9 +6,13 @@ const http = () => ServiceRegistry.get(WPHttp);
 
 /** The timeline example's endpoints. */
 export class TimeLineApi {
-  /** Every post; an element that cannot be read leaves the whole list empty. */
-  static async pageList(): Promise<TimelineModel[]> {
-    const result = await http().get('/timeline/news', { model: TimelineModel.fromJson });
+  /**
+   * One page of posts, newest first; an element that cannot be read leaves the whole list empty.
+   * A server that does not page answers with every post whatever is asked.
+   */
+  static async pageList(page = 1, pageSize?: number): Promise<TimelineModel[]> {
+    const params = pageSize === undefined ? undefined : { page, pageSize };
+    const result = await http().get('/timeline/news', { params, model: TimelineModel.fromJson });
     return result.list ?? [];
   }
 

@@ -25,8 +25,9 @@ export class UserApi {
     return (await http().get('api/res_users/user_info', { model: UserInfoModel.fromJson })).data;
   }
 
+  /** Best effort: a failure shows no notice, the device signs out anyway. */
   static async loginOut(req: LoginOutReq): Promise<number | undefined> {
-    return (await http().post('/api/dt_logout', { data: req.toJson() })).code;
+    return (await http().post('/api/dt_logout', { data: req.toJson(), quiet: true })).code;
   }
 
   /** 200 on success, otherwise the server's reason as text. */

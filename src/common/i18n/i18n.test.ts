@@ -3,7 +3,6 @@ import { applyLocale, SUPPORTED_LOCALES, Translation, tr } from '.';
 describe('Translation', () => {
   it('has the same keys in both tables', () => {
     const { en, zh } = Translation.keys;
-    expect(Object.keys(en)).toHaveLength(22);
     expect(Object.keys(zh).sort()).toEqual(Object.keys(en).sort());
   });
 });

@@ -23,6 +23,11 @@ const zh = {
   welcome_start: '立刻开始',
   tab_bar_home: '首页',
   tab_bar_profile: '我的',
+  list_refresh_failed: '刷新失败：@message',
+  list_retry: '重试',
+  session_expired: '登录已失效，请重新登录',
+  badge_unread: '@count 条未读',
+  badge_todo: '@count 条待办',
 };
 
 export type TranslationKey = keyof typeof zh;
@@ -51,6 +56,11 @@ const en: TranslationTable = {
   welcome_start: 'Get Started',
   tab_bar_home: 'Home',
   tab_bar_profile: 'Profile',
+  list_refresh_failed: 'Refresh failed: @message',
+  list_retry: 'Retry',
+  session_expired: 'Your session has ended. Please sign in again.',
+  badge_unread: '@count unread',
+  badge_todo: '@count to do',
 };
 
 /** The text tables, by language code. */

@@ -178,6 +178,13 @@ function downloadFailure(
   return failure;
 }
 
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** A failure of this request shows no notice. */
+    quiet?: boolean;
+  }
+}
+
 /** What `WPHttp` hands over when it builds its client. */
 export interface HttpClientSetup {
   baseUrl: string;
@@ -222,8 +229,12 @@ export class HttpClient {
     return BaseResult.fromJson(response.data, model);
   }
 
-  async post<T>(path: string, data: unknown, model?: JsonReader<T>): Promise<BaseResult<T>> {
-    const response = await this.dio.post<unknown>(joinUrl(this.setup.baseUrl, path), data);
+  async post<T>(path: string, data: unknown, model?: JsonReader<T>, quiet = false): Promise<BaseResult<T>> {
+    const response = await this.dio.post<unknown>(
+      joinUrl(this.setup.baseUrl, path),
+      data,
+      quiet ? { quiet: true } : undefined,
+    );
     return BaseResult.fromJson(response.data, model);
   }
 

@@ -5,7 +5,8 @@ import { LogUtil } from '@/common/utils/log_util';
 import { OverlayHost } from '@/common/widgets/overlay_host';
 import { OverlayStore } from '@/common/widgets/overlay_store';
 import { ServiceRegistry } from '@/core/registry';
-import { MainShell, type MainShellState } from '@/common/services/main_shell';
+import { MainShell } from '@/common/services/main_shell';
+import { TestShell } from '@/testing/shell';
 import { createMemoryLauncher } from '@/platform/launcher/memory';
 import { createMemoryPushClient, type MemoryPushClient } from '@/platform/push/memory';
 import type { PushEventKind } from '@/platform/push/types';
@@ -29,10 +30,8 @@ function registerSession(): void {
   ServiceRegistry.registerSingleton(UserServices, session as unknown as UserServices);
 }
 
-function messageList(): jest.Mock {
-  const reloadMessages = jest.fn();
-  MainShell.attach({ ...({} as MainShellState), reloadMessages });
-  return reloadMessages;
+function messageList(): TestShell {
+  return TestShell.attach();
 }
 
 beforeEach(() => {
@@ -128,11 +127,11 @@ describe('events', () => {
     ['connectionChanged', true, 0],
     ['commandResult', true, 0],
   ])('%s (signed in: %s) reloads the message list %i time(s)', (kind, login, reloads) => {
-    const refresh = messageList();
+    const shell = messageList();
     const client = started();
     signedIn = login;
     client.emit({ kind, data: { title: '审批提醒' } });
-    expect(refresh).toHaveBeenCalledTimes(reloads);
+    expect(shell.messageReloads).toBe(reloads);
   });
 
   test('an opened notification without the shell touches nothing', () => {

@@ -87,7 +87,7 @@ export class PushServices {
     if (kind !== 'notificationOpened' && kind !== 'inAppMessageClicked') return;
     if (!this.session()?.isLogin) return;
     // The shell holds the message list while other tabs are shown.
-    MainShell.current?.reloadMessages();
+    MainShell.reload('messages');
   }
 
   async resumePush(): Promise<void> {

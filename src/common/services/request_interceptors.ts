@@ -99,7 +99,8 @@ export class RequestInterceptors {
     LogUtil.d(
       `request failed (${kind}) ${where}: ${redactUrl(error instanceof Error ? error.message : String(error))}`,
     );
-    Loading.error(notice);
+    // A best-effort call (the sign-out's) fails quietly: its caller logs it.
+    if (!(isAxiosError(error) && error.config?.quiet)) Loading.error(notice);
     throw error;
   }
 
@@ -107,6 +108,6 @@ export class RequestInterceptors {
   _errorNoAuthLogout(): void {
     const user = this.session();
     if (!user?.hasToken) return;
-    user.logout().catch(() => undefined);
+    user.logout('expired').catch(() => undefined);
   }
 }

@@ -7,8 +7,12 @@ export interface SessionAccess {
   readonly token: string;
   readonly hasToken: boolean;
   readonly isLogin: boolean;
-  logout(): Promise<void>;
+  /** Signs out on the device whatever the server answers; `expired` tells the user why. */
+  logout(reason?: SignOutReason): Promise<void>;
 }
+
+/** `expired`: the server no longer accepts the session (it ended elsewhere, or ran out). */
+export type SignOutReason = 'user' | 'expired';
 
 /** Where a service finds the session; undefined while there is none yet. */
 export type SessionSource = () => SessionAccess | undefined;

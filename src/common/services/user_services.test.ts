@@ -11,6 +11,7 @@ import { PushServices } from './push.services';
 import { reply, startLocalServer, type LocalServer, type Route } from '@/testing/local_server';
 import { createNodeFiles } from '@/testing/node_files';
 import { recordUi, type RecordedUi } from '@/testing/recorders';
+import { applyLocale, FALLBACK_LOCALE } from '@/common/i18n';
 import { openStorage, storedLogin, type StoredEntries } from '@/testing/session';
 import { settle, until } from '@/testing/until';
 import { UserServices } from './user_services';
@@ -198,19 +199,20 @@ describe('signing out', () => {
     expect(user.isLogin).toBe(false);
   });
 
-  test.each<[string, Route, boolean]>([
-    ['an error envelope', reply(200, { code: 500, msg: '稍后再试' }), true],
-    ['a server error', reply(500, 'down', 'text/plain'), true],
-    ['an answer without a code', reply(200, {}), false],
-  ])('%s keeps everything', async (_name, route, rejects) => {
+  test.each<[string, Route]>([
+    ['an error envelope', reply(200, { code: 500, msg: '稍后再试' })],
+    ['a server error', reply(500, 'down', 'text/plain')],
+    ['an answer without a code', reply(200, {})],
+    ['a connection cut', (req) => req.socket.destroy()],
+  ])('%s: signed out on the device all the same, with no refusal shown', async (_name, route) => {
     const user = await signedIn();
     server.use(route);
-    const run = user.logout();
-    if (rejects) await expect(run).rejects.toBeTruthy();
-    else await run;
-    expect([user.isLogin, user.token]).toEqual([true, TOKEN]);
-    expect(stored()).toEqual({ login: storedLogin(TOKEN), profile: PROFILE, read: READ });
-    expect(ui.nav.offAllNamed).not.toHaveBeenCalled();
+    await user.logout();
+    expect([user.isLogin, user.token]).toEqual([false, '']);
+    expect(stored()).toEqual({ login: undefined, profile: undefined, read: READ });
+    expect(ui.nav.offAllNamed).toHaveBeenCalledWith('/system_login');
+    expect(ui.loading.error).not.toHaveBeenCalled();
+    expect(ui.toasts.show).not.toHaveBeenCalled();
     expect(ui.loading.dismiss).toHaveBeenCalledTimes(1);
   });
 
@@ -226,6 +228,20 @@ describe('signing out', () => {
     expect(server.received.filter((r) => r.url === LOGOUT)).toHaveLength(1);
     expect([user.isLogin, user.token, stored().login, stored().read]).toEqual([false, '', undefined, READ]);
     expect(ui.nav.offAllNamed).toHaveBeenCalledTimes(1);
+  });
+
+  test('a session the server no longer accepts (ended in another tab) signs out and says so', async () => {
+    applyLocale({ languageCode: 'zh', countryCode: 'CN' });
+    const user = await signedIn();
+    server.use(reply(200, { code: 401, msg: '登录过期' }));
+    await ServiceRegistry.get(WPHttp)
+      .get('api/v1/message')
+      .catch(() => undefined);
+    await until(() => !user.isLogin);
+    await settle();
+    expect(ui.nav.offAllNamed).toHaveBeenCalledWith('/system_login');
+    expect(ui.toasts.show).toHaveBeenCalledWith('登录已失效，请重新登录');
+    applyLocale(FALLBACK_LOCALE);
   });
 
   test.each([

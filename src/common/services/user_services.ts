@@ -7,15 +7,19 @@ import type { JsonMap, JsonReader } from '@/common/models/base_result';
 import { map } from '@/common/models/json_fields';
 import { LoginOutReq } from '@/common/models/request/user/login_out_req';
 import { Nav } from '@/common/routers/navigation';
+import { tr } from '@/common/i18n';
 import { Loading } from '@/common/utils/loading';
 import { LogUtil } from '@/common/utils/log_util';
 import { Storage } from '@/common/utils/storage';
+import { showToast } from '@/common/utils/toast';
 import { ServiceRegistry } from '@/core/registry';
 import { Rx } from '@/core/rx';
 
-import { isAuthRefused } from './http_error';
 import { PushServices } from './push.services';
-import type { SessionAccess } from './session';
+import type { SessionAccess, SignOutReason } from './session';
+
+/** How long the sign-out waits for the server before signing out on the device alone. */
+export const SIGN_OUT_WAIT_MS = 3000;
 
 /** Owner of the signed-in state: token, signed-in flag, profile and privacy-read record. */
 export class UserServices implements SessionAccess {
@@ -87,33 +91,40 @@ export class UserServices implements SessionAccess {
     void this.storage.setString('read', JSON.stringify(model.toJson()));
   }
 
-  /** Signs out; while a sign-out runs, further calls share it instead of starting another. */
-  logout(): Promise<void> {
-    this.logoutRun ??= this.signOut().finally(() => {
+  /**
+   * Signs out on the device whatever the server answers: telling the server is best effort (its
+   * failure is logged), so an unreachable server never keeps anyone signed in. While a sign-out
+   * runs, further calls share it instead of starting another.
+   */
+  logout(reason: SignOutReason = 'user'): Promise<void> {
+    this.logoutRun ??= this.signOut(reason).finally(() => {
       this.logoutRun = undefined;
     });
     return this.logoutRun;
   }
 
-  private async signOut(): Promise<void> {
+  private async signOut(reason: SignOutReason): Promise<void> {
     Loading.show();
     try {
       const push = this.push();
-      let code: number | undefined;
-      try {
-        code = await UserApi.loginOut(new LoginOutReq(push?.registrationId ?? ''));
-      } catch (error) {
-        // The server no longer knows this session: drop it here as well.
-        if (!isAuthRefused(error)) throw error;
-        code = 200;
-      }
-      if (code !== 200) return;
-      await this.storage.remove('login');
-      await this.storage.remove('profile');
+      // The request takes the token as it starts; the device does not wait long for the answer.
+      const told = UserApi.loginOut(new LoginOutReq(push?.registrationId ?? '')).then(
+        (code) => {
+          if (code !== 200) LogUtil.d(`sign-out: the server answered ${String(code)}`);
+        },
+        (error: unknown) => LogUtil.d(`sign-out request failed: ${String(error)}`),
+      );
+      let waited: ReturnType<typeof setTimeout> | undefined;
+      await Promise.race([told, new Promise((resolve) => (waited = setTimeout(resolve, SIGN_OUT_WAIT_MS)))]);
+      clearTimeout(waited);
       this.isLoginRx.value = false;
       this.token = '';
+      await Promise.all([this.storage.remove('login'), this.storage.remove('profile')]).catch(
+        (error: unknown) => LogUtil.d(`sign-out could not clear the stored session: ${String(error)}`),
+      );
       push?.cancelPush().catch((error: unknown) => LogUtil.d(`cancelPush failed: ${String(error)}`));
       Nav.offAllNamed('/system_login');
+      if (reason === 'expired') showToast(tr('session_expired'));
     } finally {
       await Loading.dismiss();
     }

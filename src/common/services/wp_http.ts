@@ -44,10 +44,10 @@ export class WPHttp {
 
   /**
    * The client over the HTTP library, loaded with the first request: the library then arrives after
-   * the first screen, not before it. A load that fails (the web build's chunk not reached) is
-   * reported as a connection failure and tried again by the next request.
+   * the first screen, not before it. A load that fails (the web build's chunk not reached) fails the
+   * request as a connection failure, with its notice, and the next request loads again.
    */
-  private connect(url: string): Promise<HttpClient> {
+  private async connect(url: string, quiet = false): Promise<HttpClient> {
     this.client ??= import('./http_client').then(
       ({ HttpClient }) =>
         new HttpClient({
@@ -57,13 +57,14 @@ export class WPHttp {
           session: this.options.session ?? noSession,
           files: this.files,
         }),
-      (error: unknown) => {
-        this.client = undefined;
-        Loading.error(HTTP_NOTICES[HttpErrorKind.connectionError]);
-        throw connectionFailure(url, error);
-      },
     );
-    return this.client;
+    try {
+      return await this.client;
+    } catch (error) {
+      this.client = undefined;
+      if (!quiet) Loading.error(HTTP_NOTICES[HttpErrorKind.connectionError]);
+      throw connectionFailure(url, error);
+    }
   }
 
   async get<T = unknown>(
@@ -73,11 +74,17 @@ export class WPHttp {
     return (await this.connect(path)).get(path, options.params, options.model);
   }
 
+  /** `quiet`: a failure shows no notice (a best-effort call whose caller goes on regardless). */
   async post<T = unknown>(
     path: string,
-    options: { data?: unknown; model?: JsonReader<T> } = {},
+    options: { data?: unknown; model?: JsonReader<T>; quiet?: boolean } = {},
   ): Promise<BaseResult<T>> {
-    return (await this.connect(path)).post(path, options.data ?? {}, options.model);
+    return (await this.connect(path, options.quiet)).post(
+      path,
+      options.data ?? {},
+      options.model,
+      options.quiet,
+    );
   }
 
   /** Fetches `url` into the file at `savePath`; resolves once the file is written. */

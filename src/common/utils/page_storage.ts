@@ -1,25 +1,23 @@
+import { LimitedPageStore } from '@/bridge/page_store';
 import { createPreferences, type PreferencesAdapter } from '@/platform/preferences';
 import { createMemoryPreferences } from '@/platform/preferences/memory';
 
-/** Limits as browsers set them for a page's own storage, counted in text characters (key and value). */
-export const PAGE_ITEM_LIMIT = 2 * 1024 * 1024;
-export const PAGE_ORIGIN_LIMIT = 10 * 1024 * 1024;
-
-export type PageWriteOutcome = 'stored' | 'item-too-large' | 'origin-full' | 'failed';
+export { PAGE_ITEM_LIMIT, PAGE_ORIGIN_LIMIT } from '@/bridge/page_store';
+export type { PageWriteOutcome } from '@/bridge/host';
 
 const STORE_ID = 'lumora.pages';
 
 /**
- * What web pages keep through the bridge. A store of its own, apart from the application's
- * preferences, so that no page key ever names an application record; entries are "<origin> <key>"
- * (an origin holds no space).
+ * What web pages keep through the bridge, in a store of its own apart from the application's
+ * preferences. The limits are the bridge's own (`LimitedPageStore`), shared with the desktop mock.
  */
-export class PageStorage {
+export class PageStorage extends LimitedPageStore {
   private static _instance?: PageStorage;
 
-  private store?: PreferencesAdapter;
-  /** Characters in use per origin, counted once from the store and then kept up to date. */
-  private readonly usage = new Map<string, number>();
+  private constructor(store?: PreferencesAdapter) {
+    let opened = store;
+    super(() => (opened ??= open()));
+  }
 
   static shared(): PageStorage {
     return (PageStorage._instance ??= new PageStorage());
@@ -27,70 +25,17 @@ export class PageStorage {
 
   /** Tests only: a fresh instance over the given store. */
   static useForTests(store: PreferencesAdapter = createMemoryPreferences()): PageStorage {
-    const storage = new PageStorage();
-    storage.store = store;
+    const storage = new PageStorage(store);
     PageStorage._instance = storage;
     return storage;
   }
+}
 
-  private get prefs(): PreferencesAdapter {
-    if (!this.store) {
-      try {
-        this.store = createPreferences(STORE_ID);
-      } catch (e) {
-        console.warn(
-          '[page storage] the store cannot be opened; pages keep their data until the app closes',
-          e,
-        );
-        this.store = createMemoryPreferences();
-      }
-    }
-    return this.store;
-  }
-
-  private used(origin: string): number {
-    let total = this.usage.get(origin);
-    if (total === undefined) {
-      total = 0;
-      const prefix = `${origin} `;
-      for (const entry of this.prefs.keys()) {
-        if (entry.startsWith(prefix))
-          total += entry.length - prefix.length + (this.prefs.getString(entry)?.length ?? 0);
-      }
-      this.usage.set(origin, total);
-    }
-    return total;
-  }
-
-  /** The stored text, or "" when the page stored none under the key. */
-  get(origin: string, key: string): string {
-    return this.prefs.getString(`${origin} ${key}`) ?? '';
-  }
-
-  set(origin: string, key: string, value: string): PageWriteOutcome {
-    const size = key.length + value.length;
-    if (size > PAGE_ITEM_LIMIT) return 'item-too-large';
-    const entry = `${origin} ${key}`;
-    const previous = this.prefs.getString(entry);
-    const others = this.used(origin) - (previous === undefined ? 0 : key.length + previous.length);
-    if (others + size > PAGE_ORIGIN_LIMIT) return 'origin-full';
-    try {
-      this.prefs.setString(entry, value);
-    } catch {
-      // The platform's own quota (the browser's localStorage) can be smaller than ours.
-      this.usage.delete(origin);
-      return 'failed';
-    }
-    this.usage.set(origin, others + size);
-    return 'stored';
-  }
-
-  remove(origin: string, key: string): void {
-    const entry = `${origin} ${key}`;
-    const previous = this.prefs.getString(entry);
-    if (previous === undefined) return;
-    const total = this.used(origin);
-    this.prefs.remove(entry);
-    this.usage.set(origin, total - key.length - previous.length);
+function open(): PreferencesAdapter {
+  try {
+    return createPreferences(STORE_ID);
+  } catch (e) {
+    console.warn('[page storage] the store cannot be opened; pages keep their data until the app closes', e);
+    return createMemoryPreferences();
   }
 }

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Image as RNImage, Platform } from 'react-native';
 
 import { pictureA11y } from './a11y';
+import { AssetPreload } from './asset_preload';
 import { AppAssets, type AssetRef } from './asset_registry';
 
 interface Size {
@@ -32,9 +33,13 @@ export function NaturalImage({
   label?: string;
   testID?: string;
 }) {
-  const source = AppAssets.resolve(path);
+  const preloaded = AssetPreload.get(path);
+  const source = preloaded ?? AppAssets.resolve(path);
   const [loaded, setLoaded] = useState<Size | undefined>();
-  const size = bundledSize(source) ?? loaded;
+  const size =
+    bundledSize(source) ??
+    loaded ??
+    (preloaded?.width ? { width: preloaded.width, height: preloaded.height } : undefined);
   const box = size
     ? width !== undefined
       ? { width, height: (width * size.height) / size.width }

@@ -1,6 +1,6 @@
 import type { ChannelEntry } from './types';
 
-export { CHANNEL_OBJECT, CHANNEL_PRIMITIVE } from './channel_names';
+export { CHANNEL_OBJECT, CHANNEL_PRIMITIVE } from '../../bridge/channel_names';
 
 /**
  * Runs the entry a page rang for with the call's arguments (a JSON array text; anything else is no

@@ -18,31 +18,78 @@ interface Notice extends NoticeItem {
   contact_phone: string | null;
 }
 
-/** Announcements: a list, and one announcement with its contact person to call or copy. */
+/** Announcements asked for per page as the list scrolls. */
+const NOTICE_PAGE_SIZE = 20;
+
+/** Announcements: a list loaded page by page as it scrolls, and one announcement with its contact person to call or copy. */
 export async function noticePage(ctx: PageContext): Promise<void> {
   const title = ctx.params.title || '通知公告';
   if (!ctx.token) return failure(ctx, title, '未登录或登录已失效，请在 LumoraOA 客户端中打开。');
-  let page: { list: NoticeItem[] };
+  const list: NoticeItem[] = [];
+  let page = 0;
+  let done = false;
+  const fetchPage = async () => {
+    const answer = await api<{ list: NoticeItem[] | null; total?: number }>(
+      'GET',
+      `api/notice/list?page=${page + 1}&pageSize=${NOTICE_PAGE_SIZE}`,
+    );
+    const found = answer.list ?? [];
+    const known = new Set(list.map((n) => n.id));
+    const fresh = found.filter((n) => !known.has(n.id));
+    page += 1;
+    list.push(...fresh);
+    // A short page, the total reached, or nothing new (a server that does not page) ends the list.
+    done =
+      found.length < NOTICE_PAGE_SIZE ||
+      fresh.length === 0 ||
+      (typeof answer.total === 'number' && list.length >= answer.total);
+    return fresh;
+  };
   try {
-    page = await api('GET', 'api/notice/list?page=1&pageSize=50');
+    await fetchPage();
   } catch (e) {
     return failure(ctx, title, e instanceof Error ? e.message : '加载失败');
   }
 
-  const showList = () =>
-    frame(
-      ctx,
-      title,
-      page.list.map((n) =>
-        h(
-          'button',
-          { class: 'card item', testid: `notice-item-${n.id}`, onclick: () => void showOne(n.id) },
-          h('h3', {}, n.pinned ? h('span', { class: 'tag' }, '置顶') : null, n.title),
-          h('p', { class: 'muted' }, n.summary),
-          h('p', { class: 'muted small' }, `${n.author ?? ''} · ${n.publish_date}`),
-        ),
-      ),
+  const itemOf = (n: NoticeItem) =>
+    h(
+      'button',
+      { class: 'card item', testid: `notice-item-${n.id}`, onclick: () => void showOne(n.id) },
+      h('h3', {}, n.pinned ? h('span', { class: 'tag' }, '置顶') : null, n.title),
+      h('p', { class: 'muted' }, n.summary),
+      h('p', { class: 'muted small' }, `${n.author ?? ''} · ${n.publish_date}`),
     );
+
+  let observer: IntersectionObserver | undefined;
+  const showList = () => {
+    observer?.disconnect();
+    const footer = h('p', { class: 'muted small list-footer', testid: 'notice-footer' });
+    const items = h('div', { testid: 'notice-list' }, ...list.map(itemOf));
+    let loading = false;
+    const more = async () => {
+      if (loading || done) return;
+      loading = true;
+      footer.textContent = '加载中...';
+      try {
+        items.append(...(await fetchPage()).map(itemOf));
+        footer.textContent = done ? '已经到底啦～' : '';
+      } catch {
+        footer.textContent = '加载失败，点击重试';
+      } finally {
+        loading = false;
+      }
+      // The page may still be short of the screen: go on until it scrolls or ends.
+      if (!done && footer.textContent === '' && isInView(footer)) void more();
+    };
+    footer.onclick = () => void more();
+    footer.textContent = done ? '已经到底啦～' : '';
+    frame(ctx, title, [items, footer]);
+    if (done) return;
+    observer = new IntersectionObserver((entries) => {
+      if (entries.some((e) => e.isIntersecting)) void more();
+    });
+    observer.observe(footer);
+  };
 
   const showOne = async (id: number) => {
     let n: Notice;
@@ -94,6 +141,8 @@ export async function noticePage(ctx: PageContext): Promise<void> {
 
   showList();
 }
+
+const isInView = (el: Element) => el.getBoundingClientRect().top < window.innerHeight;
 
 interface Message {
   oid: string;

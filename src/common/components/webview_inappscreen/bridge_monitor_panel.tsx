@@ -9,6 +9,7 @@ import { createClipboard } from '@/platform/clipboard';
 const OUTCOME_TEXT: Record<BridgeCallRecord['outcome'], string> = {
   answered: '已应答',
   refused: '已拒绝',
+  invalid: '参数无效',
   'never answered': '未应答',
   failed: '失败',
 };
@@ -36,6 +37,19 @@ function CallRow({ call }: { call: BridgeCallRecord }) {
         {call.origin ?? '（未知来源）'} · {sizes}
         {latency}
       </Text>
+      {call.reason ? (
+        <Text style={[styles.rowText, styles.bad]} testID="bridge-monitor-reason">
+          invalid：{call.reason}
+        </Text>
+      ) : null}
+      <Text style={styles.rowText} testID="bridge-monitor-payload">
+        → {call.payload}
+      </Text>
+      {call.answer !== null ? (
+        <Text style={styles.rowText} testID="bridge-monitor-answer">
+          ← {call.answer}
+        </Text>
+      ) : null}
     </View>
   );
 }

@@ -1,7 +1,9 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { DownloadStatus } from '@/bridge/host';
 import { mediaOrigins } from '@/common/config';
+import { CacheStatusModel } from '@/common/models/common/cache_status_model';
 import type { WebMenuModel } from '@/common/models/common/web_menu_model';
 import { InAppWebJSBridgeRegister, type BridgePageContext } from '@/common/services/js/js_bridge_register';
 import { DeveloperMode } from '@/common/services/developer_mode';
@@ -31,10 +33,18 @@ export interface WebViewInAppScreenProps {
   onMenus?: (menus: WebMenuModel[]) => void;
   /** Once, with this container's bridge register. */
   onBridgeRegister?: (register: InAppWebJSBridgeRegister) => void;
-  /** "js_download" (open false) and "js_download_open" (open true). */
-  onDownload?: (url: string, type: string | undefined, open: boolean) => void;
-  /** "js_refresh_page". */
-  onRefresh?: () => void;
+  /**
+   * "js_download" (open false) and "js_download_open" (open true), with the requesting page's
+   * address; resolves with the status that answers the request.
+   */
+  onDownload?: (
+    url: string,
+    type: string | undefined,
+    open: boolean,
+    pageUrl: string | null,
+  ) => Promise<DownloadStatus | CacheStatusModel>;
+  /** "js_refresh_page"; the page is answered once it has returned. */
+  onRefresh?: () => void | Promise<void>;
   testID?: string;
 }
 
@@ -91,7 +101,9 @@ export function WebViewInAppScreen(props: WebViewInAppScreenProps) {
     () => ({
       setTitle: (title) => latest.current.onWebTitle?.(title),
       setMenus: (menus) => latest.current.onMenus?.(menus),
-      download: (url, type, open) => latest.current.onDownload?.(url, type, open),
+      download: (url, type, open, pageUrl) =>
+        latest.current.onDownload?.(url, type, open, pageUrl) ??
+        Promise.resolve(new CacheStatusModel(open ? '无文件可打开!' : '无文件可缓存', -1)),
       refresh: () => latest.current.onRefresh?.(),
     }),
     [],

@@ -9,7 +9,7 @@ import { FakeHost, settle } from '@/testing/fake_host';
 import { recordUi } from '@/testing/recorders';
 
 import { InAppWebJSBridgeRegister } from './js_bridge_register';
-import { BridgeMonitor } from './js_bridge_monitor';
+import { BridgeMonitor, MONITOR_TEXT_LIMIT } from './js_bridge_monitor';
 import { InAppWebJSHandlerManager } from './js_handle_manager';
 
 jest.mock('@/common/widgets/action_dialog', () => ({ ActionDialog: { success: jest.fn(async () => true) } }));
@@ -34,7 +34,12 @@ async function page(url: string, monitor?: BridgeMonitor) {
   new InAppWebJSBridgeRegister(manager, {
     clipboard: createMemoryClipboard(),
     launcher: createMemoryLauncher(),
-  }).registerHandlers({ setTitle() {}, setMenus() {}, download() {}, refresh() {} });
+  }).registerHandlers({
+    setTitle() {},
+    setMenus() {},
+    download: async () => ({ msg: '文件存储成功!', code: 0 }),
+    refresh() {},
+  });
   return async (batch: Record<string, unknown>[]) => {
     host.queue.push(...batch);
     host.entries.get('js_getUuid')!([]);
@@ -54,7 +59,7 @@ test('every call is logged with its origin, sizes, latency and outcome', async (
     { handlerName: 'js_getToken', callbackId: 'a' },
     { handlerName: 'js_setMenus', data: '[{"id":1}]', callbackId: 'b' },
     { handlerName: 'js_dialog_confirm', data: 'not json', callbackId: 'c' },
-    { handlerName: 'js_unknown', data: 'x', callbackId: 'd' },
+    { handlerName: `js_${TOKEN}`, data: 'x', callbackId: 'd' },
     {
       handlerName: 'log',
       data: JSON.stringify({ message: `AppJSBridge: messageJSON:{"data":"${TOKEN}"}`, logType: 1 }),
@@ -66,17 +71,43 @@ test('every call is logged with its origin, sizes, latency and outcome', async (
   expect(monitor.calls.map((c) => [c.handler, c.origin, c.payloadSize, c.outcome])).toEqual([
     ['js_getToken', 'http://oa.test', 4, 'answered'],
     ['js_setMenus', 'http://oa.test', 14, 'never answered'],
-    ['js_dialog_confirm', 'http://oa.test', 10, 'failed'],
-    ['js_unknown', 'http://oa.test', 3, 'never answered'],
+    ['js_dialog_confirm', 'http://oa.test', 10, 'invalid'],
+    ['unknown', 'http://oa.test', 3, 'never answered'],
     ['js_getStorage', 'http://evil.test', 7, 'refused'],
   ]);
   expect(monitor.consoleLines.map((l) => [l.level, l.text])).toEqual([
     ['bridge', 'AppJSBridge: messageJSON:{"data":"***"}'],
   ]);
-  const [token] = monitor.calls;
+  const [token, menus, confirm] = monitor.calls;
   expect(token.answerSize).toBe(JSON.stringify({ code: '200', msg: '操作成功', data: TOKEN }).length);
+  expect(token.answer).toBe('{"code":"200","msg":"操作成功","data":"***"}');
   expect(token.latencyMs).toBeGreaterThan(0);
-  expect(monitor.calls[1]).toMatchObject({ answerSize: null, latencyMs: null });
+  expect(menus).toMatchObject({ payload: '[{"id":1}]', answer: null, answerSize: null, latencyMs: null });
+  expect(confirm).toMatchObject({ payload: 'not json', reason: 'data 不是有效的 JSON', answer: null });
+  expect(monitor.toJson()).not.toContain(TOKEN);
+});
+
+test('payloads and answers are masked before they are cut, so no part of a secret shows at the cut', async () => {
+  const monitor = new BridgeMonitor(() => [TOKEN]);
+  const send = await page('http://oa.test/h5/', monitor);
+  const padding = 'x'.repeat(MONITOR_TEXT_LIMIT - 25);
+  await send([
+    // The token sits across the cut: masked first, then cut, nothing of it is left.
+    { handlerName: 'js_setStorage', data: JSON.stringify({ key: padding, data: TOKEN }), callbackId: 'a' },
+    { handlerName: 'js_getStorage', data: padding, callbackId: 'b' },
+    { handlerName: 'js_setStorage', data: JSON.stringify({ key: 'p', data: '{"password":"hunter2"}' }) },
+    { handlerName: 'js_clipBoard', data: 'y'.repeat(5000), callbackId: `cb_${'9'.repeat(3000)}` },
+  ]);
+  const [stored, read, password, long] = monitor.calls;
+  expect(stored.payload).toContain('***');
+  expect(read.answer).toContain('***');
+  for (const record of monitor.calls) {
+    for (let n = 6; n <= TOKEN.length; n++)
+      expect(record.payload + record.answer).not.toContain(TOKEN.slice(0, n));
+  }
+  expect(password.payload).not.toContain('hunter2');
+  expect(long.payload).toBe(`${'y'.repeat(MONITOR_TEXT_LIMIT)}…（共 5000 字符）`);
+  expect(long.payloadSize).toBe(5002);
 });
 
 test('console lines and the copied log never hold the token or a password', () => {

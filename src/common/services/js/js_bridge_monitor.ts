@@ -1,19 +1,25 @@
+import { originOf } from '@/bridge/address';
+import type { BridgeVerdict } from '@/bridge/handlers';
+import { handlerByWire, REFUSED_CODE } from '@/bridge/schema';
 import type { JsReturnModel } from '@/common/models/common/js_return_model';
-import { redactUrl, redactValue } from '@/common/utils/redact';
-import { originOf } from '@/platform/webview/page_address';
+import { redactLogLine } from '@/common/utils/redact';
 
-import { REFUSED_CODE } from './js_handler_schema';
-
-export type BridgeCallOutcome = 'answered' | 'refused' | 'never answered' | 'failed';
+export type BridgeCallOutcome = 'answered' | 'refused' | 'invalid' | 'never answered' | 'failed';
 
 export interface BridgeCallRecord {
   /** Milliseconds since the epoch when the request was fetched. */
   time: number;
+  /** The handler's name from the schema; "unknown" for any other name a page sent. */
   handler: string;
   origin: string | null;
   /** Characters of the request's data as JSON, and of the answer; null while there is none. */
   payloadSize: number;
   answerSize: number | null;
+  /** The request's data and the answer as texts, secrets masked, long ones cut. */
+  payload: string;
+  answer: string | null;
+  /** Why the schema turned the payload away (outcome `invalid`). */
+  reason?: string;
   latencyMs: number | null;
   outcome: BridgeCallOutcome;
 }
@@ -26,11 +32,24 @@ export interface ConsoleRecord {
 
 /** What the manager reports of one request. */
 export interface BridgeCallProbe {
+  /** What the schema and the origin rule made of it, before its handler ran. */
+  judged(verdict: BridgeVerdict): void;
   answered(reply: JsReturnModel): void;
   failed(): void;
 }
 
 const MAX_RECORDS = 500;
+/** Longer payloads, answers and console lines are cut to this many characters (after masking). */
+export const MONITOR_TEXT_LIMIT = 600;
+
+const jsonText = (value: unknown): string => {
+  if (typeof value === 'string') return value;
+  try {
+    return JSON.stringify(value ?? null) ?? '';
+  } catch {
+    return '';
+  }
+};
 
 const jsonSize = (value: unknown) => {
   try {
@@ -41,15 +60,16 @@ const jsonSize = (value: unknown) => {
 };
 
 /**
- * The log of one web container's bridge, kept only while developer mode is on. It keeps sizes,
- * never payloads or answers; console lines are stored with secrets masked by name and by value.
+ * The log of one web container's bridge, kept only while developer mode is on: each call's payload
+ * and answer, and the page's console lines, all masked by the logs' rule before they are cut, so a
+ * secret is never left half-shown at the cut.
  */
 export class BridgeMonitor {
   readonly calls: BridgeCallRecord[] = [];
   readonly consoleLines: ConsoleRecord[] = [];
   private readonly listeners = new Set<() => void>();
 
-  /** @param secrets the values to mask wherever they appear (the session token). */
+  /** @param secrets values masked wherever they appear, besides those the logs mask (the session token). */
   constructor(
     private readonly secrets: () => string[] = () => [],
     private readonly now: () => number = Date.now,
@@ -63,34 +83,45 @@ export class BridgeMonitor {
   callStarted(handler: string, data: unknown, pageUrl: string | null): BridgeCallProbe {
     const record: BridgeCallRecord = {
       time: this.now(),
-      handler,
+      handler: handlerByWire(handler) ? handler : 'unknown',
       origin: pageUrl ? originOf(pageUrl) : null,
       payloadSize: jsonSize(data),
       answerSize: null,
+      payload: this.shown(data === undefined ? 'null' : jsonText(data)),
+      answer: null,
       latencyMs: null,
       outcome: 'never answered',
     };
     this.push(this.calls, record);
-    const settle = (outcome: BridgeCallOutcome, answerSize: number | null) => {
+    const settle = (outcome: BridgeCallOutcome, reply: JsReturnModel | null) => {
       record.outcome = outcome;
-      record.answerSize = answerSize;
+      if (reply) {
+        const answer = reply.toJson();
+        record.answerSize = jsonSize(answer);
+        record.answer = this.shown(jsonText(answer));
+      }
       record.latencyMs = this.now() - record.time;
       this.changed();
     };
     return {
-      answered: (reply) =>
-        settle(reply.code === REFUSED_CODE ? 'refused' : 'answered', jsonSize(reply.toJson())),
+      judged: (verdict) => {
+        if (verdict.kind !== 'invalid') return;
+        record.outcome = 'invalid';
+        record.reason = this.shown(verdict.reason);
+        this.changed();
+      },
+      answered: (reply) => settle(reply.code === REFUSED_CODE ? 'refused' : 'answered', reply),
       failed: () => settle('failed', null),
     };
   }
 
   consoleLine(level: string, text: string): void {
-    this.push(this.consoleLines, { time: this.now(), level, text: this.redact(text) });
+    this.push(this.consoleLines, { time: this.now(), level, text: this.shown(text) });
   }
 
   /** A line the page's bridge sent through `_consoleLog`: JSON text with its `message`. */
   bridgeLog(data: unknown): void {
-    let text = typeof data === 'string' ? data : JSON.stringify(data ?? null);
+    let text = jsonText(data);
     try {
       const parsed = JSON.parse(text) as { message?: unknown };
       if (typeof parsed?.message === 'string') text = parsed.message;
@@ -100,27 +131,23 @@ export class BridgeMonitor {
     this.consoleLine('bridge', text);
   }
 
-  /** The whole log as JSON text, for the clipboard. */
+  /** The whole log as JSON text, for the clipboard: the records as shown, nothing more. */
   toJson(): string {
-    return JSON.stringify(
-      { calls: this.calls, console: this.consoleLines.map((l) => ({ ...l, text: this.redact(l.text) })) },
-      null,
-      2,
-    );
+    return JSON.stringify({ calls: this.calls, console: this.consoleLines }, null, 2);
   }
 
-  /** Masks `token=`/password parameters, JSON members named like secrets, and the secrets' values. */
+  /** Masks by the logs' rule and the monitor's own secrets, then cuts. */
   redact(text: string): string {
-    let out = redactUrl(text);
-    try {
-      const parsed: unknown = JSON.parse(out);
-      if (parsed && typeof parsed === 'object') out = JSON.stringify(redactValue(parsed));
-    } catch {
-      // Not JSON: only the address and value rules apply.
-    }
-    out = out.replace(/("(?:token|password|pwd)"\s*:\s*)"(?:[^"\\]|\\.)*"/gi, '$1"***"');
+    let out = redactLogLine(text);
     for (const secret of this.secrets()) if (secret) out = out.split(secret).join('***');
     return out;
+  }
+
+  private shown(text: string): string {
+    const masked = this.redact(text);
+    return masked.length > MONITOR_TEXT_LIMIT
+      ? `${masked.slice(0, MONITOR_TEXT_LIMIT)}…（共 ${masked.length} 字符）`
+      : masked;
   }
 
   private push<T>(list: T[], item: T): void {

@@ -20,12 +20,23 @@ jest.mock('@/common/services/user_services', () => ({ UserServices: class {} }))
 
 const H5_PAGE = 'http://oa.test:8080/h5/#/oa/h5/reflection?route=x&token=abc';
 
-jest.mock('@/common/config', () => ({ AppConfig: { h5Base: 'http://oa.test:8080/h5' } }));
+jest.mock('@/common/config', () => ({
+  AppConfig: { h5Base: 'http://oa.test:8080/h5', apiBase: 'http://api.oa.test/oa/' },
+}));
+
+/** A download the container has started; the test finishes it. */
+interface StartedDownload {
+  url: string;
+  type: string | undefined;
+  open: boolean;
+  finish(status: CacheStatusModel): void;
+}
 
 class RecordingContext implements BridgePageContext {
   titles: string[] = [];
   menus: unknown[] = [];
   downloads: [string, string | undefined, boolean][] = [];
+  started: StartedDownload[] = [];
   refreshes = 0;
   setTitle(title: string) {
     this.titles.push(title);
@@ -35,6 +46,7 @@ class RecordingContext implements BridgePageContext {
   }
   download(url: string, type: string | undefined, open: boolean) {
     this.downloads.push([url, type, open]);
+    return new Promise<CacheStatusModel>((finish) => this.started.push({ url, type, open, finish }));
   }
   refresh() {
     this.refreshes += 1;
@@ -196,13 +208,13 @@ describe('answers and payload rules', () => {
     expect(dialogArgs()).toMatchObject({ title: '提示', content: '请注意' });
   });
 
-  test('js_dialog_confirm answers only when its button is pressed', async () => {
-    const { host, call } = bridgePage();
+  test('js_dialog_confirm answers only when its button closed the dialog, not when dismissed', async () => {
+    const { call } = bridgePage();
+    jest.mocked(ActionDialog.success).mockResolvedValueOnce(false);
     expect(await call('js_dialog_confirm', '{"title":"删除?"}')).toBe('no answer');
     expect(dialogArgs()).toMatchObject({ title: '删除?', content: '' });
-    dialogArgs().onConfirm!();
-    await settle();
-    expect(host.answers.at(-1)).toMatchObject({ handlerName: 'js_dialog_confirm', responseData: success() });
+    jest.mocked(ActionDialog.success).mockResolvedValueOnce(true);
+    expect(await call('js_dialog_confirm', '{"content":"确定吗"}')).toEqual(success());
   });
 
   test('clipboard, dialler, SMS and opening an address', async () => {
@@ -377,46 +389,60 @@ describe('only the H5 origin and asset pages reach the token and the store; othe
 });
 
 describe('answers the container gives later', () => {
-  test('download: payload decoded for the container; the newest request gets every status', async () => {
-    const { host, register, context, call } = bridgePage();
+  test('overlapping downloads are each answered to their own request, in the order they finish', async () => {
+    const { host, context, call } = bridgePage();
     await call('js_download', '{"url":"https://oa.test/f.pdf","type":"合同.pdf"}');
     await call('js_download_open', '{"url":"https://oa.test/g.docx"}');
+    await call('js_download', '{"type":"no url"}');
     expect(context.downloads).toEqual([
       ['https://oa.test/f.pdf', '合同.pdf', false],
       ['https://oa.test/g.docx', undefined, true],
+      ['', 'no url', false],
     ]);
-    register.setDownloadResponse(new CacheStatusModel('文件存储成功!', 0));
-    register.setDownloadResponse(new CacheStatusModel());
+    const [first, second, third] = context.started;
+    second.finish(new CacheStatusModel('文件打开成功!', 0));
+    await settle();
+    first.finish(new CacheStatusModel('文件存储失败!', -1));
+    third.finish(new CacheStatusModel());
     await settle();
     expect(host.answers.map((a) => [a.responseId, a.responseData])).toEqual([
-      ['cb_2_1', success({ msg: '文件存储成功!', code: 0 })],
-      ['cb_2_1', success({ msg: null, code: null })],
+      ['cb_2_1', success({ msg: '文件打开成功!', code: 0 })],
+      ['cb_1_1', success({ msg: '文件存储失败!', code: -1 })],
+      ['cb_3_1', success({ msg: null, code: null })],
     ]);
   });
 
-  test('refresh: the container is asked, then the stored answer carries the empty text', async () => {
-    const { host, register, context, call } = bridgePage();
-    register.setRefreshResponse();
-    expect(await call('js_refresh_page')).toBe('no answer');
-    expect(context.refreshes).toBe(1);
-    register.setRefreshResponse();
-    await settle();
-    expect(host.answers.at(-1)).toMatchObject({ handlerName: 'js_refresh_page', responseData: success('') });
+  test("a relative address is the page's own; a third-party page gets nothing of the office server", async () => {
+    const refused = success({ msg: '无权下载该文件', code: -1 });
+    const own = bridgePage();
+    await own.call('js_download', '{"url":"../files/a.pdf"}');
+    expect(own.context.downloads).toEqual([['http://oa.test:8080/files/a.pdf', undefined, false]]);
+    const other = bridgePage('https://elsewhere.test/app/page.html');
+    for (const url of ['http://api.oa.test/oa/files/attendance.csv', 'http://oa.test:8080/h5/x'])
+      expect(await other.call('js_download_open', JSON.stringify({ url }))).toEqual(refused);
+    // Its relative address is its own origin's, which gets no token.
+    await other.call('js_download', '{"url":"/oa/files/attendance.csv"}');
+    expect(other.context.downloads).toEqual([
+      ['https://elsewhere.test/oa/files/attendance.csv', undefined, false],
+    ]);
   });
 
-  test('two stacked bridge pages keep separate titles and registers', async () => {
+  test('refresh: the container is asked, then the page gets the empty text', async () => {
+    const { context, call } = bridgePage();
+    expect(await call('js_refresh_page')).toEqual(success(''));
+    expect(context.refreshes).toBe(1);
+  });
+
+  test('two stacked bridge pages keep separate titles and answers', async () => {
     const lower = bridgePage();
     const upper = bridgePage();
     await lower.call('js_refresh_page');
     await upper.call('js_setTitle', '上层');
     await upper.call('js_download', '{"url":"https://oa.test/u.pdf"}');
+    upper.context.started[0].finish(new CacheStatusModel('文件存储成功!', 0));
+    await settle();
     expect(lower.context.titles).toEqual([]);
     expect(upper.context.titles).toEqual(['上层']);
-    lower.register.setDownloadResponse(new CacheStatusModel('x', 0));
-    upper.register.setRefreshResponse();
-    lower.register.setRefreshResponse();
-    upper.register.setDownloadResponse(new CacheStatusModel('文件存储成功!', 0));
-    await settle();
     expect(lower.host.answers.map((a) => a.handlerName)).toEqual(['js_refresh_page']);
     expect(upper.host.answers.map((a) => a.handlerName)).toEqual(['js_setTitle', 'js_download']);
   });

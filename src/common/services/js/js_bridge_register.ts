@@ -1,27 +1,123 @@
-import type { CacheStatusModel } from '@/common/models/common/cache_status_model';
+import 'react-native-get-random-values';
+import { v1 as uuidV1 } from 'uuid';
+
+import { originOf } from '@/bridge/address';
+import { startBridgeCall, BRIDGE_HANDLER_NAMES } from '@/bridge/handlers';
+import { AppConfig } from '@/common/config';
+import type { BridgeHost, DownloadStatus } from '@/bridge/host';
+import { WebMenuModel } from '@/common/models/common/web_menu_model';
+import { WebviewModel } from '@/common/models/common/webview_model';
 import { JsReturnModel } from '@/common/models/common/js_return_model';
+import { Nav } from '@/common/routers/navigation';
+import { UserServices } from '@/common/services/user_services';
+import { Loading } from '@/common/utils/loading';
+import { PageStorage } from '@/common/utils/page_storage';
+import { registerLogSecret } from '@/common/utils/redact';
+import { showToast } from '@/common/utils/toast';
+import { ActionDialog } from '@/common/widgets/action_dialog';
+import { ServiceRegistry } from '@/core/registry';
 import { createClipboard, type ClipboardAdapter } from '@/platform/clipboard';
 import { createLauncher, type LauncherAdapter } from '@/platform/launcher';
 
-import type { InAppWebJSHandlerManager, JsAnswer, JsHandler } from './js_handle_manager';
-import { handlerByWire, wireAccepts, type WirePayload } from './js_handler_schema';
-import { bridgeHandlers, type BridgePageContext, type PendingAnswers } from './js_handlers';
+import type { InAppWebJSHandlerManager, JsHandler } from './js_handle_manager';
+import { isTrustedBridgePage } from './js_page_origin';
 
-export type { BridgePageContext } from './js_handlers';
+/** What the container does for its page; the container screen implements it. */
+export interface BridgePageContext {
+  /** "js_setTitle": the title the page asked for. */
+  setTitle(title: string): void;
+  /** "js_setMenus": a decoded, non-empty menu. */
+  setMenus(menus: WebMenuModel[]): void;
+  /**
+   * "js_download" (open false) and "js_download_open" (open true): runs the file operation with the
+   * page's url and file name ("type", passed unchanged); resolves with the status the page gets.
+   */
+  download(
+    url: string,
+    type: string | undefined,
+    open: boolean,
+    pageUrl: string | null,
+  ): Promise<DownloadStatus | { toJson(): unknown }>;
+  /** "js_refresh_page": asks the main lists to reload; the page is answered once it resolves. */
+  refresh(): Promise<void> | void;
+}
 
 export interface BridgeAdapters {
   clipboard: ClipboardAdapter;
   launcher: LauncherAdapter;
 }
 
+function sessionToken(): string {
+  return ServiceRegistry.find(UserServices)?.token ?? '';
+}
+
+// The bridge hands the token to pages and echoes their traffic in debug lines: none may show it.
+registerLogSecret(sessionToken);
+
+/** The origins the HTTP client sends the session token to. */
+const tokenOrigins = () => [AppConfig.apiBase, AppConfig.h5Base].map((base) => originOf(base) ?? '');
+
+const asStatus = (status: DownloadStatus | { toJson(): unknown }): DownloadStatus =>
+  'toJson' in status ? (status.toJson() as DownloadStatus) : status;
+
+/** The app's side of the bridge: its dialogs, navigation, stores and the container's hooks. */
+export function appBridgeHost(
+  context: BridgePageContext,
+  { clipboard, launcher }: BridgeAdapters,
+): BridgeHost {
+  return {
+    isFirstParty: isTrustedBridgePage,
+    dialogs: {
+      tips: (content) => void ActionDialog.success({ title: '提示', content }),
+      confirm: (title, content) => ActionDialog.success({ title, content }),
+    },
+    toast: (text) => showToast(text),
+    loading: { show: (text) => void Loading.show(text), dismiss: () => void Loading.dismiss() },
+    page: {
+      close: () => Nav.back(),
+      open: (url) => void Nav.toNamed('/web_web_index', { model: new WebviewModel(url) }),
+      setTitle: (title) => context.setTitle(title),
+      setMenus: (entries) => {
+        let menus: WebMenuModel[];
+        try {
+          menus = entries.map((entry) => WebMenuModel.fromJson(entry as Record<string, unknown>));
+        } catch {
+          return;
+        }
+        context.setMenus(menus);
+      },
+    },
+    // Looked up per call: tests and the start-up replace the shared store.
+    storage: {
+      get: (origin, key) => PageStorage.shared().get(origin, key),
+      set: (origin, key, value) => PageStorage.shared().set(origin, key, value),
+      remove: (origin, key) => PageStorage.shared().remove(origin, key),
+    },
+    session: { token: sessionToken },
+    clipboard,
+    launcher: {
+      dial: (number) => void launcher.dial(number),
+      sms: (number, body) => void launcher.sms(number, body),
+      openUrl: (url) => void launcher.openUrl(url),
+    },
+    downloads: {
+      download: async ({ url, type, open, pageUrl }) => {
+        // The office server's addresses are fetched with the session token: never for another page.
+        if (!isTrustedBridgePage(pageUrl) && tokenOrigins().includes(originOf(url) ?? ''))
+          return { msg: '无权下载该文件', code: -1 };
+        return asStatus(await context.download(url, type, open, pageUrl));
+      },
+    },
+    refresh: () => context.refresh(),
+    uuid: () => uuidV1(),
+  };
+}
+
 /**
- * Fills one container's manager with the bridge handlers and keeps the answers of the requests
- * the container finishes later (downloads and refreshes). A later request of the same kind
- * replaces the stored answer, so overlapping requests are all answered through the newest one.
+ * Fills one container's manager with the bridge handlers. Each request is answered through its own
+ * promise, so overlapping downloads each reach the request that started them.
  */
-export class InAppWebJSBridgeRegister implements PendingAnswers {
-  downloadResponseCallback?: JsAnswer;
-  refreshResponseCallback?: JsAnswer;
+export class InAppWebJSBridgeRegister {
   private readonly adapters: BridgeAdapters;
 
   constructor(
@@ -34,28 +130,21 @@ export class InAppWebJSBridgeRegister implements PendingAnswers {
     };
   }
 
-  /**
-   * Registers the handlers in their fixed order, then one channel entry for each. A payload the
-   * handler schema does not accept is dropped before the handler runs, without an answer.
-   */
+  /** Registers the handlers in their fixed order, then one channel entry for each. */
   registerHandlers(context: BridgePageContext): void {
     const manager = this._inAppWebJSHandlerManager;
-    for (const [name, handler] of bridgeHandlers({ context, pending: this, ...this.adapters })) {
-      const schema = handlerByWire(name);
-      manager.registerHandler(name, schema ? checked(schema.wirePayload, handler) : handler);
-    }
+    const host = appBridgeHost(context, this.adapters);
+    for (const name of BRIDGE_HANDLER_NAMES) manager.registerHandler(name, bridgeEntry(name, host));
     manager.addJSBridgeHandlers();
-  }
-
-  setDownloadResponse(status: CacheStatusModel): void {
-    this.downloadResponseCallback?.(JsReturnModel.success(status));
-  }
-
-  setRefreshResponse(): void {
-    this.refreshResponseCallback?.(JsReturnModel.success(''));
   }
 }
 
-function checked(payload: WirePayload, handler: JsHandler): JsHandler {
-  return (data, answer, source) => (wireAccepts(payload, data) ? handler(data, answer, source) : undefined);
+/** One handler of the shared table over the app's host, as the manager runs it. */
+function bridgeEntry(name: string, host: BridgeHost): JsHandler {
+  return async (data, answer, source) => {
+    const call = startBridgeCall(name, data, source.pageUrl, host);
+    source.judged?.(call.verdict);
+    const reply = await call.answer;
+    if (reply) answer(new JsReturnModel(reply.code, reply.msg, reply.data));
+  };
 }

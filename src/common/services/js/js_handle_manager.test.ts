@@ -2,7 +2,8 @@ import * as fc from 'fast-check';
 
 import { JsReturnModel } from '@/common/models/common/js_return_model';
 
-import { APP_JS_BRIDGE_SCRIPT, appInfoScript } from './js_bridge_script';
+import { APP_JS_BRIDGE_SCRIPT } from '@/bridge/page_script';
+import { appInfoScript as platformAppInfoScript } from '@/platform/webview/bridge_call';
 import {
   escapeForJsLiteral,
   InAppWebJSHandlerManager,
@@ -10,6 +11,8 @@ import {
   type JsHandler,
 } from './js_handle_manager';
 import { FakeHost, settle } from '@/testing/fake_host';
+
+const appInfoScript = (version: string, handlers: string[]) => platformAppInfoScript({ version, handlers });
 
 function setUp(handlers: Record<string, JsHandler>) {
   const host = new FakeHost();

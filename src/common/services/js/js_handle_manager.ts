@@ -3,7 +3,8 @@ import { LogUtil } from '@/common/utils/log_util';
 import { redactValue } from '@/common/utils/redact';
 import type { PageDocument, WebViewHost } from '@/platform/webview/types';
 
-import { APP_JS_BRIDGE_SCRIPT } from './js_bridge_script';
+import type { BridgeVerdict } from '@/bridge/handlers';
+import { APP_JS_BRIDGE_SCRIPT } from '@/bridge/page_script';
 import type { BridgeCallProbe, BridgeMonitor } from './js_bridge_monitor';
 import { JSMessage, JSMessageFormatError } from './js_message';
 
@@ -15,6 +16,8 @@ export interface JsRequestSource {
   pageUrl: string | null;
   /** The document whose queue held the request: its answer goes to that document or nowhere. */
   document?: PageDocument | null;
+  /** Told what the schema and the origin rule made of the request (the monitor's verdict). */
+  judged?: (verdict: BridgeVerdict) => void;
 }
 
 export type JsHandler = (data: unknown, answer: JsAnswer, source: JsRequestSource) => void | Promise<void>;
@@ -149,7 +152,8 @@ export class InAppWebJSHandlerManager {
         };
       }
       const handler = message.handlerName === undefined ? undefined : this.handlers.get(message.handlerName);
-      if (handler) this.start(message.handlerName!, handler, message.data, answer, source, probe);
+      const judged = probe ? { ...source, judged: probe.judged } : source;
+      if (handler) this.start(message.handlerName!, handler, message.data, answer, judged, probe);
     }
   }
 

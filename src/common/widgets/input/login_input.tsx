@@ -17,6 +17,8 @@ export interface LoginInputProps {
   focusNode?: FocusNode;
   /** "current-password" for a hidden field, "username" otherwise, unless given. */
   autoComplete?: TextInputProps['autoComplete'];
+  /** The keyboard's action key (Enter on a desktop) in this field. */
+  onSubmitted?: () => void;
   testID?: string;
 }
 
@@ -29,6 +31,7 @@ export function LoginInput({
   keyboardType = 'default',
   focusNode,
   autoComplete,
+  onSubmitted,
   testID,
 }: LoginInputProps) {
   return (
@@ -54,6 +57,7 @@ export function LoginInput({
         borderRadius={5}
         contentPadding={w(16)}
         onTap={() => focusNode?.requestFocus()}
+        onSubmitted={onSubmitted ? () => onSubmitted() : undefined}
         testID={testID}
       />
     </View>

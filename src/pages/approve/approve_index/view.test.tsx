@@ -5,7 +5,7 @@ import { BasePage } from '@/common/models/base_page';
 import { AppAssets } from '@/common/widgets/asset_registry';
 import { ControllerStore } from '@/core/controller';
 import { ServiceRegistry } from '@/core/registry';
-import { ApproveItemController } from '@/pages/approve/approve_item/controller';
+import { ApproveItemController, SEARCH_QUIET_MS } from '@/pages/approve/approve_item/controller';
 import { recordUi } from '@/testing/recorders';
 import { TestShell } from '@/testing/shell';
 
@@ -101,7 +101,7 @@ test('nothing on the first page replaces the whole page, field included; a searc
   await settle();
   await answer([item(1)]);
   fireEvent.changeText(screen.getByTestId('approve-todo-search'), '报销');
-  await settle();
+  await act(() => new Promise((r) => setTimeout(r, SEARCH_QUIET_MS)));
   await answer([]);
   expect(screen.getByTestId('approve-todo-search')).toHaveDisplayValue('报销');
   expect(screen.queryByTestId('approve-todo-item-0')).toBeNull();

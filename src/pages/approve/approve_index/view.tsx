@@ -46,6 +46,9 @@ function ApprovePageView({ controller }: { controller: ApproveIndexController })
   const scroller = useRef<ScrollView>(null);
   const width = useRef(0);
   const [pageWidth, setPageWidth] = useState(0);
+  // Each page gets the pager's height too: without it a page grows to its list's content and the
+  // list neither scrolls nor virtualises (the browser sizes a row's children by their content).
+  const [pageHeight, setPageHeight] = useState(0);
   const [shown, setShown] = useState<readonly [number, number]>(() => [
     controller.tabIndex.value,
     controller.tabIndex.value,
@@ -63,6 +66,7 @@ function ApprovePageView({ controller }: { controller: ApproveIndexController })
 
   const onLayout = (e: LayoutChangeEvent) => {
     const next = e.nativeEvent.layout.width;
+    setPageHeight(e.nativeEvent.layout.height);
     if (next === width.current) return;
     width.current = next;
     setPageWidth(next);
@@ -97,8 +101,10 @@ function ApprovePageView({ controller }: { controller: ApproveIndexController })
       testID="approve-pages"
     >
       {controller.tabs.map((tab, i) => (
-        <View key={tab.code} style={{ width: pageWidth }}>
-          {i >= shown[0] && i <= shown[1] ? <ApproveItemPage tab={tab} /> : null}
+        <View key={tab.code} style={{ width: pageWidth, height: pageHeight || undefined }}>
+          {i >= shown[0] && i <= shown[1] ? (
+            <ApproveItemPage tab={tab} isShown={() => controller.tabIndex.value === tab.index} />
+          ) : null}
         </View>
       ))}
     </ScrollView>

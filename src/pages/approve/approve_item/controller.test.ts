@@ -3,13 +3,14 @@ import { ViewState } from '@/base/base_controller';
 import { reflectionAddress } from '@/common/config';
 import { ApproveItemModel } from '@/common/models/api/approve/approve_item_model';
 import { WebviewModel } from '@/common/models/common/webview_model';
+import { MainShell } from '@/common/services/main_shell';
 import { ControllerStore } from '@/core/controller';
-import { APPROVE_TABS, ApproveIndexController } from '@/pages/approve/approve_index/controller';
+import { APPROVE_TABS } from '@/pages/approve/approve_index/controller';
 import { reply, type Route } from '@/testing/local_server';
 import { officeTestBed, TOKEN } from '@/testing/office';
 import { TestShell } from '@/testing/shell';
 
-import { ApproveItemController } from './controller';
+import { ApproveItemController, SEARCH_QUIET_MS } from './controller';
 
 const [TODO, UNDO, , REVIEWED] = APPROVE_TABS;
 
@@ -43,6 +44,8 @@ beforeAll(office.start);
 afterAll(office.close);
 
 let shell: TestShell;
+/** The tab the approval centre shows. */
+let onScreen = 0;
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -53,7 +56,7 @@ beforeEach(async () => {
     next(req, res, body);
   };
   shell = TestShell.attach();
-  ControllerStore.put(ApproveIndexController, new ApproveIndexController()).markReady();
+  onScreen = TODO.index;
 });
 afterEach(() => {
   shell.detach();
@@ -67,11 +70,17 @@ async function settled(): Promise<void> {
   for (let i = 0; i < 50; i++) await new Promise((r) => setTimeout(r, 5));
 }
 
+/** Resolves once a search typed so far has been sent and answered. */
+async function searched(): Promise<void> {
+  await new Promise((r) => setTimeout(r, SEARCH_QUIET_MS));
+  await settled();
+}
+
 async function shown(tab = TODO, ...first: Route[]) {
   answers = first;
   const controller = ControllerStore.put(
     ApproveItemController,
-    new ApproveItemController(tab),
+    new ApproveItemController(tab, () => onScreen === tab.index),
     ControllerStore.freshTag(),
   );
   controller.markReady();
@@ -107,39 +116,63 @@ describe('loading', () => {
     expect(shell.todoCount.value).toBe(4);
   });
 
-  test('a failed first load leaves the state as it was', async () => {
-    const controller = await shown(TODO, failing);
-    expect(controller.viewState).toBe(ViewState.idle);
-    expect(controller.items).toEqual([]);
+  test('a failed first load is the error page, never the empty one; the tab shown again recovers it', async () => {
+    shell.todoCount.value = 2;
+    const controller = await shown(TODO, failing, ok(page(items(2), 2)));
+    expect(controller.viewState).toBe(ViewState.error);
+    expect(controller.listState).toBe('error');
+    expect(controller.exception?.message).toBeTruthy();
+    shell.reloads.request('approvals', 'recover');
+    await settled();
+    expect(controller.listState).toBe('items');
+    expect(controller.items).toHaveLength(2);
+  });
+
+  test('a list that loaded fine is left alone when its tab is shown again', async () => {
+    await shown(TODO, ok(page(items(2), 2)));
+    shell.reloads.request('approvals', 'recover');
+    await settled();
+    expect(requests()).toHaveLength(1);
   });
 });
 
 describe('paging', () => {
-  test('only an empty page ends paging; a short page keeps it open', async () => {
-    const controller = await shown(TODO, ok(page(items(3))), ok(page(items(3, 4))), ok(page([])));
-    controller.onLoading();
-    await settled();
-    expect(controller.items).toHaveLength(6);
-    expect(controller.refreshController.footerStatus).toBe('idle');
-    controller.onLoading();
-    await settled();
-    expect(controller.items).toHaveLength(6);
+  test('four pages of 10, 10, 10 and 3: every item is reached, and the short page ends the list', async () => {
+    const controller = await shown(
+      TODO,
+      ok(page(items(10, 1), 33)),
+      ok(page(items(10, 11), 33)),
+      ok(page(items(10, 21), 33)),
+      ok(page(items(3, 31), 33)),
+    );
+    for (let i = 0; i < 3; i++) {
+      expect(controller.refreshController.footerStatus).toBe('idle');
+      controller.onLoading();
+      await settled();
+    }
+    expect(controller.items.map((m) => m.form_id)).toEqual(items(33).map((m) => m.form_id));
     expect(controller.refreshController.footerStatus).toBe('noMore');
-    expect(requests().map((u) => u.split('&')[0])).toEqual([
-      '/oa/api/wfe/flow/todo?page=1',
-      '/oa/api/wfe/flow/todo?page=2',
-      '/oa/api/wfe/flow/todo?page=3',
-    ]);
+    expect(requests().map((u) => u.split('&')[0])).toEqual(
+      [1, 2, 3, 4].map((n) => `/oa/api/wfe/flow/todo?page=${n}`),
+    );
+  });
+
+  test('a full page that reaches the total ends the list without asking for an empty page', async () => {
+    const controller = await shown(TODO, ok(page(items(10, 1), 20)), ok(page(items(10, 11), 20)));
+    controller.onLoading();
+    await settled();
+    expect(controller.items).toHaveLength(20);
+    expect(controller.refreshController.footerStatus).toBe('noMore');
   });
 
   test('a failed pull-up keeps the list and the page number', async () => {
-    const controller = await shown(TODO, ok(page(items(3))), failing, ok(page(items(2, 4))));
+    const controller = await shown(TODO, ok(page(items(10), 12)), failing, ok(page(items(2, 11), 12)));
     controller.onLoading();
     await settled();
     expect(controller.refreshController.footerStatus).toBe('failed');
     controller.onLoading();
     await settled();
-    expect(controller.items).toHaveLength(5);
+    expect(controller.items).toHaveLength(12);
     expect(
       requests()
         .slice(1)
@@ -167,7 +200,7 @@ describe('search', () => {
   test('a search that finds nothing clears the list but keeps the page and its field', async () => {
     const controller = await shown(REVIEWED, ok(page(items(3))), ok(page([], 0)));
     controller.onSearchChanged('无此流程');
-    await settled();
+    await searched();
     expect(controller.items).toEqual([]);
     expect(controller.viewState).toBe(ViewState.idle);
     expect(controller.searchText).toBe('无此流程');
@@ -176,26 +209,41 @@ describe('search', () => {
   test('searching the to-do list sets the badge to the filtered total; an empty text is sent as name=', async () => {
     const controller = await shown(TODO, ok(page(items(3), 3)), ok(page(items(1), 1)), ok(page(items(3), 3)));
     controller.onSearchChanged('请假');
-    await settled();
+    await searched();
     expect(shell.todoCount.value).toBe(1);
     controller.onSearchChanged('');
-    await settled();
+    await searched();
     expect(requests()[2]).toBe('/oa/api/wfe/flow/todo?page=1&pageSize=10&type=todo&name=');
     expect(shell.todoCount.value).toBe(3);
   });
 
-  test('an answer overtaken by a later search is dropped, badge included, and paging goes on from the latest', async () => {
+  test('typing sends one search once it pauses, with the whole text', async () => {
+    const controller = await shown(TODO, ok(page(items(3))), ok(page(items(1), 1)));
+    for (const text of ['报', '报销', '报销单']) {
+      controller.onSearchChanged(text);
+      await new Promise((r) => setTimeout(r, SEARCH_QUIET_MS / 3));
+    }
+    expect(requests()).toHaveLength(1);
+    await searched();
+    expect(requests().slice(1)).toEqual([
+      `/oa/api/wfe/flow/todo?page=1&pageSize=10&type=todo&name=${encodeURIComponent('报销单')}`,
+    ]);
+  });
+
+  test('a search answered after the next one was sent is dropped, badge included, and paging goes on from the latest', async () => {
     const controller = await shown(
       TODO,
       ok(page(items(3))),
-      later(ok(page(items(3, 100))), 60),
-      ok(page([item(7, { flow_name: '报销申请' })])),
+      later(ok(page(items(3, 100))), SEARCH_QUIET_MS + 100),
+      ok(page([item(7, { flow_name: '报销申请' })], 11)),
     );
     controller.onSearchChanged('报');
+    await new Promise((r) => setTimeout(r, SEARCH_QUIET_MS + 20));
     controller.onSearchChanged('报销');
+    await searched();
     await settled();
     expect(controller.items.map((m) => m.ins_code)).toEqual(['QJ7']);
-    expect(shell.todoCount.value).toBe(1);
+    expect(shell.todoCount.value).toBe(11);
     office.server.received.length = 0;
     controller.onLoading();
     await settled();
@@ -206,46 +254,29 @@ describe('search', () => {
 });
 
 describe('reload when a web page changed something', () => {
-  test('only the list on screen reloads, from page 1 without a name, and resets the flag', async () => {
+  test('only the list on screen reloads, from page 1 without a name', async () => {
     const todo = await shown(TODO, ok(page(items(3))));
     const reviewed = await shown(REVIEWED, ok(page(items(2))));
     todo.searchController.setText('请假');
     office.server.received.length = 0;
     answers = [ok(page(items(2)))];
 
-    shell.refreshChildPage();
+    MainShell.refreshChildPage();
     await settled();
     expect(requests()).toEqual(['/oa/api/wfe/flow/todo?page=1&pageSize=10&type=todo&name']);
     expect(todo.items).toHaveLength(2);
     expect(todo.searchText).toBe('请假');
     expect(reviewed.items).toHaveLength(2);
-    expect(shell.refreshPage.value).toBe(false);
   });
 
   test('with the 已办事项 tab on screen that list reloads instead', async () => {
     await shown(TODO, ok(page(items(3))));
     await shown(REVIEWED, ok(page(items(2))));
-    ControllerStore.find(ApproveIndexController).tabbarClick(3);
+    onScreen = REVIEWED.index;
     office.server.received.length = 0;
-    shell.refreshChildPage();
+    MainShell.refreshChildPage();
     await settled();
     expect(requests()).toEqual(['/oa/api/wfe/flow/reviewed?page=1&pageSize=10&type=reviewed&name']);
-  });
-
-  test('a flag left set by a reload nobody took still reloads the list on screen when set again', async () => {
-    const todo = await shown(TODO, ok(page(items(3))));
-    ControllerStore.find(ApproveIndexController).tabbarClick(1);
-    shell.refreshChildPage();
-    await settled();
-    expect(shell.refreshPage.value).toBe(true);
-    ControllerStore.find(ApproveIndexController).tabbarClick(0);
-    office.server.received.length = 0;
-    answers = [ok(page(items(1)))];
-    shell.refreshChildPage();
-    await settled();
-    expect(requests()).toEqual(['/oa/api/wfe/flow/todo?page=1&pageSize=10&type=todo&name']);
-    expect(todo.items).toHaveLength(1);
-    expect(shell.refreshPage.value).toBe(false);
   });
 });
 

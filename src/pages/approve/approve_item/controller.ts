@@ -7,16 +7,18 @@ import type { TabbarItemModel } from '@/common/models/common/tabbar_item';
 import { WebviewModel } from '@/common/models/common/webview_model';
 import { ApproveListsReq } from '@/common/models/request/approve/approve_list_req';
 import { Nav } from '@/common/routers/navigation';
+import { MainShell } from '@/common/services/main_shell';
 import { UserServices } from '@/common/services/user_services';
 import { reflectionPageAddress } from '@/common/utils/h5_address';
 import { TextEditingController } from '@/common/widgets/input/text_editing_controller';
-import { ControllerStore } from '@/core/controller';
 import { ServiceRegistry } from '@/core/registry';
-import { APPROVE_TABS, ApproveIndexController } from '@/pages/approve/approve_index/controller';
-import { MainShell } from '@/common/services/main_shell';
+import { APPROVE_TABS } from '@/pages/approve/approve_index/controller';
 
 /** Every approval list asks for this many per page. */
 export const APPROVE_PAGE_SIZE = 10;
+
+/** A search is sent once typing has paused this long. */
+export const SEARCH_QUIET_MS = 300;
 
 /** The form page an item opens, inside the reflection page. */
 const FORM_ROUTE = '/oa/h5/formLaunchInfo';
@@ -33,9 +35,10 @@ export function approveFormAddress(item: ApproveItemModel, tab: TabbarItemModel,
 }
 
 /**
- * One approval list, one per tab page. Paging ends only on an empty page. Every search keystroke
- * reloads at once; the base list drops the answers a newer reload overtook, so the list and the
- * to-do badge always belong to the latest filter.
+ * One approval list, one per tab page. The search is sent once typing pauses; the base list drops
+ * the answers a newer reload overtook, so the list and the to-do badge always belong to the latest
+ * filter. A failed load shows the error page when nothing is shown, else keeps the items with the
+ * failure line; it is never mistaken for an empty list.
  */
 export class ApproveItemController extends BaseListController<ApproveItemModel, BasePage<ApproveItemModel>> {
   /** The text of this tab's search field. */
@@ -44,29 +47,35 @@ export class ApproveItemController extends BaseListController<ApproveItemModel, 
   override pageSize = APPROVE_PAGE_SIZE;
   /** The name filter of the next request; the first load and a web page's reload send none. */
   private name?: string;
+  private searchTimer?: ReturnType<typeof setTimeout>;
 
-  constructor(readonly tabBarItemModel: TabbarItemModel) {
+  /**
+   * @param isShown whether this list's tab is the one the approval centre shows; the view that
+   *   builds the list knows it (the shell's reloads concern only that list).
+   */
+  constructor(
+    readonly tabBarItemModel: TabbarItemModel,
+    private readonly isShown: () => boolean = () => true,
+  ) {
     super();
   }
 
   override initViews(): void {
+    this.addDisposer(() => this.cancelSearch());
     const shell = MainShell.current;
     if (!shell) return;
     this.addDisposer(
-      shell.refreshPage.listen((refresh) => {
-        if (!refresh || !this.isOnScreen()) return;
-        this.reloadWith(undefined);
-        shell.refreshPage.value = false;
+      shell.reloads.listen('approvals', (kind) => {
+        if (!this.isShown()) return;
+        if (kind === 'recover') this.recover();
+        else this.reloadWith(undefined);
       }),
     );
   }
 
-  /**
-   * The first load, also the retry of the empty placeholder. The loading placeholder stands below
-   * the search field; a failure leaves the state as it was.
-   */
+  /** The first load, also the retry of the placeholders. The loading placeholder stands below the search field. */
   override initData(): void {
-    const before = this.viewState;
+    this.cancelSearch();
     this.name = undefined;
     this.showLoading();
     this.execute(
@@ -77,16 +86,13 @@ export class ApproveItemController extends BaseListController<ApproveItemModel, 
         if (outcome === 'empty') this.showEmpty();
         else this.showIdle();
       },
-      () => {
-        this.viewState = before;
-        this.updateMain();
-      },
+      (error) => this.showReloadFailure(error),
     );
   }
 
   override loadData({ page }: { page: number }): Promise<BasePage<ApproveItemModel>> {
     return ApproveApi.getApproveList(
-      new ApproveListsReq(page, APPROVE_PAGE_SIZE, this.tabBarItemModel.code, this.name),
+      new ApproveListsReq(page, this.pageSize, this.tabBarItemModel.code, this.name),
     );
   }
 
@@ -96,24 +102,19 @@ export class ApproveItemController extends BaseListController<ApproveItemModel, 
     if (this.tabBarItemModel.code === 'todo' && shell) shell.todoCount.value = page.total ?? 0;
   }
 
-  protected override isLastPage(): boolean {
-    return false;
-  }
-
   /** Pull-down, with the search text: nothing found replaces the page by the empty placeholder. */
   override refreshPage(): void {
-    this.refreshController.refreshCompleted();
+    this.cancelSearch();
     this.name = this.searchText;
     this.execute(
       () => this.reload(),
       (outcome) => {
+        if (outcome === 'stale') return;
+        this.refreshController.refreshCompleted();
         if (outcome === 'empty') this.showEmpty();
-        else if (outcome === 'items') this.updateMain();
+        else this.showIdle();
       },
-      () => {
-        this.refreshController.refreshFailed();
-        this.updateMain();
-      },
+      (error) => this.showReloadFailure(error),
     );
   }
 
@@ -135,10 +136,14 @@ export class ApproveItemController extends BaseListController<ApproveItemModel, 
     return this.searchController.text;
   }
 
-  /** Every change of the search text reloads with it, as typed; nothing found keeps the field. */
+  /** A change of the search text reloads with it, as typed, once typing has paused. */
   onSearchChanged(text: string): void {
     this.searchController.setText(text);
-    this.reloadWith(text);
+    this.cancelSearch();
+    this.searchTimer = setTimeout(() => {
+      this.searchTimer = undefined;
+      this.reloadWith(this.searchText);
+    }, SEARCH_QUIET_MS);
   }
 
   /** Opens an item's form page in the web container. */
@@ -147,26 +152,23 @@ export class ApproveItemController extends BaseListController<ApproveItemModel, 
     void Nav.toNamed('/web_web_index', { model: new WebviewModel(approveFormAddress(item, tab, token)) });
   }
 
-  /** A reload that keeps the page and its field; it ends a first load it overtook. */
+  private cancelSearch(): void {
+    if (this.searchTimer === undefined) return;
+    clearTimeout(this.searchTimer);
+    this.searchTimer = undefined;
+  }
+
+  /** A reload that keeps the page and its field (nothing found too); it ends a first load it overtook. */
   private reloadWith(name: string | undefined): void {
     this.name = name;
-    const settle = () => {
-      if (this.viewState === ViewState.loading) this.showIdle();
-      else this.updateMain();
-    };
     this.execute(
       () => this.reload(),
       (outcome) => {
-        if (outcome !== 'stale') settle();
+        if (outcome === 'stale') return;
+        if (this.viewState !== ViewState.idle) this.showIdle();
+        else this.updateMain();
       },
-      settle,
+      (error) => this.showReloadFailure(error),
     );
-  }
-
-  /** Whether this list's tab is the one the approval centre shows. */
-  private isOnScreen(): boolean {
-    if (!ControllerStore.isRegistered(ApproveIndexController)) return false;
-    const index = ControllerStore.find(ApproveIndexController).tabIndex.value;
-    return this.tabTitles[index] === this.tabBarItemModel.title;
   }
 }

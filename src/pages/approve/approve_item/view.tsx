@@ -58,9 +58,13 @@ function ApproveItem({ item, testID, onTap }: { item: ApproveItemModel; testID: 
 }
 
 /** One approval list with its own search field; each page has a controller of its own. */
-export function ApproveItemPage({ tab }: { tab: TabbarItemModel }) {
+export function ApproveItemPage({ tab, isShown }: { tab: TabbarItemModel; isShown?: () => boolean }) {
   const [tag] = useState(() => ControllerStore.freshTag());
-  const controller = useScreenController(ApproveItemController, () => new ApproveItemController(tab), tag);
+  const controller = useScreenController(
+    ApproveItemController,
+    () => new ApproveItemController(tab, isShown),
+    tag,
+  );
   const prefix = `approve-${tab.code}`;
   const search = (
     <View style={styles.search}>

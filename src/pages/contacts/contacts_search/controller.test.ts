@@ -42,7 +42,9 @@ describe('search', () => {
     office.routes.set(USERS, found(person(4, '王磊', '平台研发部'), person(29, '王芳', '行政组')));
     const controller = new ContactsSearchController();
     await searched(controller, ' 王 ');
-    expect(office.urls()).toEqual([`/oa/api/res_users?real_name=${encodeURIComponent(' 王 ')}`]);
+    expect(office.urls()).toEqual([
+      `/oa/api/res_users?real_name=${encodeURIComponent(' 王 ')}&page=1&pageSize=20`,
+    ]);
     expect(controller.viewState).toBe(ViewState.idle);
     expect(controller.results.map((u) => [u.real_name, u.dep_id?.name])).toEqual([
       ['王磊', '平台研发部'],
@@ -50,7 +52,7 @@ describe('search', () => {
     ]);
   });
 
-  test('nobody found, or a failed search, ends idle with no results', async () => {
+  test('nobody found ends idle with no results; a failed search is the error page, and its retry searches again', async () => {
     office.routes.set(USERS, found(person(4, '王磊', '平台研发部')));
     const controller = new ContactsSearchController();
     await searched(controller, '王');
@@ -63,15 +65,45 @@ describe('search', () => {
     await searched(controller, '王');
     office.routes.set(USERS, office.refused());
     await searched(controller, '王磊');
-    expect(controller.viewState).toBe(ViewState.idle);
+    expect(controller.viewState).toBe(ViewState.error);
     expect(controller.results).toEqual([]);
+
+    office.routes.set(USERS, found(person(5, '王磊', '平台研发部')));
+    const done = signals(controller, 2);
+    controller.initData();
+    await done;
+    expect(office.urls().at(-1)).toContain(`real_name=${encodeURIComponent('王磊')}&`);
+    expect(controller.results.map((u) => u.id)).toEqual([5]);
+  });
+
+  test('1,132 people named 王 are all reached page by page as the list scrolls', async () => {
+    const everyone = Array.from({ length: 1132 }, (_, i) => person(i + 1, `王${i}`, '平台研发部'));
+    office.routes.set(USERS, (req, res, body) => {
+      const query = new URL(req.url ?? '', 'http://x').searchParams;
+      const [n, size] = [Number(query.get('page')), Number(query.get('pageSize'))];
+      const list = everyone.slice((n - 1) * size, n * size);
+      office.ok({ total: everyone.length, list, page: n, pageSize: size })(req, res, body);
+    });
+    const controller = new ContactsSearchController();
+    await searched(controller, '王');
+    controller.textController.text = '王芳';
+    while (controller.refreshController.footerStatus === 'idle') {
+      const done = signals(controller);
+      controller.loadMore();
+      await done;
+    }
+    expect(controller.results).toHaveLength(1132);
+    expect(new Set(controller.results.map((u) => u.id)).size).toBe(1132);
+    expect(controller.refreshController.footerStatus).toBe('noMore');
+    // Later pages belong to the search shown, not to a text typed since.
+    expect(office.urls().every((u) => u.includes(`real_name=${encodeURIComponent('王')}&`))).toBe(true);
   });
 
   test('a slow answer to an earlier name, arriving after a newer search, is dropped', async () => {
     const slow = found(person(4, '王磊', '平台研发部'));
     const quick = found(person(29, '王芳', '行政组'));
     office.routes.set(USERS, (req, res, body) => {
-      if (req.url?.endsWith(encodeURIComponent('王'))) setTimeout(() => slow(req, res, body), 80);
+      if (req.url?.includes(`=${encodeURIComponent('王')}&`)) setTimeout(() => slow(req, res, body), 80);
       else quick(req, res, body);
     });
     const controller = new ContactsSearchController();

@@ -1,7 +1,8 @@
-import { BaseListController, type PageResult } from '@/base/base_list_controller';
+import { BaseListController } from '@/base/base_list_controller';
 import { ContactApi } from '@/common/api/contact';
 import { Dept } from '@/common/models/api/contact/dept_model';
 import type { UserInfoModel } from '@/common/models/api/user/user_info_model';
+import type { BasePage } from '@/common/models/base_page';
 import { ContactUserReq } from '@/common/models/request/contact/contact_user_req';
 import { Nav } from '@/common/routers/navigation';
 import { showToast } from '@/common/utils/toast';
@@ -10,8 +11,14 @@ import { FocusNode, TextEditingController } from '@/common/widgets/input/text_ed
 /** The update id of the search box alone. */
 export const SEARCH_TAB_UPDATE_ID = 'contacts_search_tab';
 
-/** People search by name: one page of results, reloaded by a search or a pull-down. */
-export class ContactsSearchController extends BaseListController<UserInfoModel> {
+/** People found per page. */
+export const SEARCH_PAGE_SIZE = 20;
+
+/** People search by name: pages of results loaded as the user scrolls, reloaded by a search or a pull-down. */
+export class ContactsSearchController extends BaseListController<UserInfoModel, BasePage<UserInfoModel>> {
+  override pageSize = SEARCH_PAGE_SIZE;
+  /** The name of the search shown: later pages and a pull-down ask for it, not for a text typed since. */
+  private searched = '';
   readonly textController = new TextEditingController();
   readonly focusNode = new FocusNode();
   showClear = false;
@@ -26,12 +33,14 @@ export class ContactsSearchController extends BaseListController<UserInfoModel> 
     this.focusNode.requestFocus();
   }
 
-  /** Nothing is searched before the user asks. */
-  override initData(): void {}
+  /** Nothing is searched before the user asks; afterwards (the error page's retry) the last search again. */
+  override initData(): void {
+    if (this.searched !== '') this.run(this.searched);
+  }
 
-  /** Sends the name as typed, spaces included; only the first page is asked for. */
-  override loadData(): Promise<PageResult<UserInfoModel>> {
-    return ContactApi.getUserList(new ContactUserReq(this.textController.text));
+  /** Sends the name as typed, spaces included. */
+  override loadData({ page }: { page: number }): Promise<BasePage<UserInfoModel>> {
+    return ContactApi.getUserList(new ContactUserReq(this.searched, page, this.pageSize));
   }
 
   changeSearchValue(text: string): void {
@@ -52,32 +61,34 @@ export class ContactsSearchController extends BaseListController<UserInfoModel> 
       showToast('请输入搜索内容');
       return;
     }
+    this.run(this.textController.text);
+  }
+
+  /** Pull-down, with the field's text: the results are replaced once the answer is in, so a failure keeps what is shown. */
+  override refreshPage(): void {
+    this.searched = this.textController.text;
+    this.execute(
+      () => this.reload(),
+      (outcome) => {
+        if (outcome === 'stale') return;
+        this.refreshController.refreshCompleted();
+        this.showIdle();
+      },
+      (error) => this.showReloadFailure(error),
+    );
+  }
+
+  private run(name: string): void {
     // Results of an earlier name must not stand for this one, even when this search fails.
     this.clearItems();
+    this.searched = name;
     this.showLoading();
-    // A failed search has been shown by the HTTP layer; the empty placeholder offers it again.
     this.execute(
       () => this.reload(),
       (outcome) => {
         if (outcome !== 'stale') this.showIdle();
       },
-      () => this.showIdle(),
-    );
-  }
-
-  /** Pull-down: the results are replaced once the answer is in, so a failure keeps what is shown. */
-  override refreshPage(): void {
-    this.refreshController.refreshCompleted();
-    this.execute(
-      () => this.reload(),
-      (outcome) => {
-        if (outcome === 'empty') this.showIdle();
-        else if (outcome === 'items') this.updateMain();
-      },
-      () => {
-        this.refreshController.refreshFailed();
-        this.updateMain();
-      },
+      (error) => this.showReloadFailure(error),
     );
   }
 

@@ -116,7 +116,6 @@ export function ContactsSearchPage() {
           controller={controller}
           backgroundColor="transparent"
           background={false}
-          pullUp={false}
           appBar={<NavRow controller={controller} />}
           renderItem={(user, index) => (
             <ResultCard user={user} index={index} onTap={() => controller.jumpToDetailPage(user)} />

@@ -133,13 +133,62 @@ describe('loading pages', () => {
     expect(shell.msgCount.value).toBe(0);
   });
 
-  test('setting the shell refresh flag reloads from page 1 and resets the flag', async () => {
+  test('a reload asked through the shell loads from page 1; a recovery request leaves a good list alone', async () => {
     const controller = await loaded([message()]);
+    shell.reloads.request('messages', 'recover');
     const done = mainSignals(controller, 2);
-    shell.refreshChildPage();
-    expect(shell.refreshMessage.value).toBe(false);
+    shell.reloads.request('messages');
     await done;
-    expect(listRequests()).toHaveLength(2);
+    expect(listRequests().map((r) => r.url)).toEqual([
+      '/oa/api/v1/message?page=1&limit=10',
+      '/oa/api/v1/message?page=1&limit=10',
+    ]);
+  });
+
+  test('53 messages are all reached in six pages; the short last page ends the list', async () => {
+    const all = Array.from({ length: 53 }, (_, i) => message({ id: 1000 - i }));
+    routes.set('GET /oa/api/v1/message', (req, res) => {
+      const query = new URL(req.url ?? '', 'http://x').searchParams;
+      const [n, limit] = [Number(query.get('page')), Number(query.get('limit'))];
+      ok({ total: all.length, items: all.slice((n - 1) * limit, n * limit), unread_total: 3 })(req, res, '');
+    });
+    const controller = ControllerStore.put(MessageIndexController, new MessageIndexController());
+    let done = mainSignals(controller, 3);
+    controller.markReady();
+    await done;
+    while (controller.refreshController.footerStatus === 'idle') {
+      done = mainSignals(controller);
+      controller.loadMore();
+      await done;
+    }
+    expect(controller.items.map((m) => m.id)).toEqual(all.map((m) => m.id));
+    expect(controller.refreshController.footerStatus).toBe('noMore');
+    expect(listRequests().map((r) => new URL(r.url, 'http://x').searchParams.get('page'))).toEqual([
+      '1',
+      '2',
+      '3',
+      '4',
+      '5',
+      '6',
+    ]);
+  });
+
+  test('a failed pull-down keeps the messages shown and says the refresh failed', async () => {
+    const controller = await loaded([message({ id: 2 }), message({ id: 1 })]);
+    routes.set('GET /oa/api/v1/message', reply(500, { code: 500, msg: '服务器开小差了' }));
+    const done = mainSignals(controller);
+    controller.refreshPage();
+    await done;
+    expect(controller.items.map((m) => m.id)).toEqual([2, 1]);
+    expect(controller.listState).toBe('items');
+    expect(controller.refreshFailure?.message).toBeTruthy();
+    expect(controller.refreshController.headerStatus).toBe('failed');
+    routes.set('GET /oa/api/v1/message', ok(page([message({ id: 3 })])));
+    const again = mainSignals(controller, 2);
+    controller.refreshPage();
+    await again;
+    expect(controller.refreshFailure).toBeUndefined();
+    expect(controller.items.map((m) => m.id)).toEqual([3]);
   });
 });
 

@@ -32,20 +32,20 @@ function resetPushBadge(): void {
 
 /** The message centre, the first tab of the shell. */
 export class MessageIndexController extends BaseListController<MessageModel, BasePage<MessageModel>> {
+  override pageSize = MESSAGE_PAGE_LIMIT;
+
   override initViews(): void {
     const shell = MainShell.current;
     if (!shell) return;
     this.addDisposer(
-      shell.refreshMessage.listen((refresh) => {
-        if (!refresh) return;
-        this.refreshPage();
-        shell.refreshMessage.value = false;
+      shell.reloads.listen('messages', (kind) => {
+        if (kind === 'reload') this.refreshPage();
       }),
     );
   }
 
   override loadData({ page }: { page: number }): Promise<BasePage<MessageModel>> {
-    return MessageApi.getMessageList(new MessageListReq(page, MESSAGE_PAGE_LIMIT));
+    return MessageApi.getMessageList(new MessageListReq(page, this.pageSize));
   }
 
   /** Every page shown, also a later one, carries the unread count of the tab badge. */

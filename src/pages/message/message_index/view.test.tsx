@@ -1,5 +1,6 @@
-import { act, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { BaseException, ErrorType } from '@/common/models/base_exception';
 import { MessageModel } from '@/common/models/api/message/message_model';
 import { BasePage } from '@/common/models/base_page';
 import { AppAssets } from '@/common/widgets/asset_registry';
@@ -49,4 +50,29 @@ test('items show the server order, the icon by type, the date as received and th
   expect(within(screen.getByTestId('message-item-1')).queryByRole('image', { name: '未读' })).toBeNull();
   expect(within(screen.getByTestId('message-item-2')).queryByRole('image', { name: '未读' })).toBeNull();
   expect(screen.getByTestId('message-read-all')).toBeTruthy();
+});
+
+test('a failed refresh keeps the messages under an error line; a failure with nothing shown is the error page, not "暂无数据"', async () => {
+  ControllerStore.resetForTests();
+  const controller = ControllerStore.put(MessageIndexController, new MessageIndexController());
+  const page = new BasePage<MessageModel>();
+  page.list = [MessageModel.fromJson({ mtype: '审批消息', content: '第一条' })];
+  const load = jest.spyOn(controller, 'loadData').mockResolvedValueOnce(page);
+  render(<MessageIndexPage />);
+  await act(() => new Promise((r) => setTimeout(r, 0)));
+
+  load.mockRejectedValueOnce(new BaseException(ErrorType.network, '连接超时'));
+  await act(async () => controller.refreshPage());
+  expect(screen.getByTestId('message-item-0')).toHaveTextContent(/第一条/);
+  expect(screen.getByTestId('message-list-failure-text')).toHaveTextContent(/网络异常:连接超时/);
+
+  load.mockResolvedValueOnce(page);
+  await act(async () => fireEvent.press(screen.getByTestId('message-list-failure')));
+  expect(screen.queryByTestId('message-list-failure')).toBeNull();
+
+  controller.items = [];
+  load.mockRejectedValueOnce(new BaseException(ErrorType.network, '连接超时'));
+  await act(async () => controller.refreshPage());
+  expect(screen.getByTestId('view-state-error')).toBeOnTheScreen();
+  expect(screen.queryByText('暂无数据')).toBeNull();
 });

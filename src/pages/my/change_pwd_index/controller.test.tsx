@@ -28,6 +28,11 @@ test.each([
   [{ next: 'newpass1!', confirm: '' }, WEAK_PASSWORD],
   [{ confirm: '' }, '请再次输入新密码'],
   [{ confirm: 'Newpass1?' }, '新密码输入不一致'],
+  // Never cut: a 17-character password is refused as a whole, whichever field holds it.
+  [{ next: 'Newpass1!Newpass1', confirm: 'Newpass1!Newpass1' }, '密码最长 16 位'],
+  [{ confirm: 'Newpass1!Newpass1' }, '密码最长 16 位'],
+  [{ next: 'Newpass1!Newpass', confirm: 'Newpass1!Newpass' }, undefined],
+  [{ old: 'an old password longer than sixteen' }, undefined],
   // The current password is the server's business: any non-empty text goes.
   [{ old: '旧' }, undefined],
 ])('the first failing check speaks: %j → %s', (fields, message) => {
@@ -37,8 +42,8 @@ test.each([
 test.each([
   ['Abc中文def1!', 'Abcdef1!'],
   ['龥一Ab', 'Ab'],
-  ['abcdefghijklmnopqrstuvwxyz', 'abcdefghijklmnop'],
-  ['中'.repeat(20) + 'x'.repeat(20), 'x'.repeat(16)],
+  ['abcdefghijklmnopqrstuvwxyz', 'abcdefghijklmnopqrstuvwxyz'],
+  ['中'.repeat(20) + 'x'.repeat(20), 'x'.repeat(20)],
   ['Ａｂ１！の', 'Ａｂ１！の'],
 ])('the password filters turn %j into %j', (typed, kept) => {
   expect(InputFilters.apply(typed, PASSWORD_FIELD_FILTERS)).toBe(kept);
@@ -76,13 +81,28 @@ describe('changePWD', () => {
     expect(screen.queryByTestId('toast')).toBeNull();
   });
 
-  test('typing ideographs into a field leaves it unchanged; more than 16 characters cannot be typed', () => {
+  test('typing ideographs into a field leaves it unchanged; a pasted 20-character password is kept whole, said too long at once, and never sent', async () => {
+    const http = registerFakeHttp({ '/api/workbench/password': { code: 200 } });
     render(<ChangePasswordPage />);
     const field = screen.getByTestId('change-pwd-new');
     fireEvent.changeText(field, 'Abc1!');
     fireEvent.changeText(field, 'Abc1!中');
     expect(field.props.value).toBe('Abc1!');
-    fireEvent.changeText(field, 'Abc1!Abc1!Abc1!Abc1!');
-    expect(ControllerStore.find(ChangePasswordController).newController.text).toBe('Abc1!Abc1!Abc1!A');
+    expect(screen.queryByTestId('change-pwd-new-too-long')).toBeNull();
+
+    const long = 'Abc1!Abc1!Abc1!Abc1!';
+    fireEvent.changeText(field, long);
+    const controller = ControllerStore.find(ChangePasswordController);
+    expect(controller.newController.text).toBe(long);
+    expect(screen.getByTestId('change-pwd-new-too-long')).toHaveTextContent('密码最长 16 位');
+    fireEvent.changeText(screen.getByTestId('change-pwd-old'), long);
+    expect(screen.queryByTestId('change-pwd-old-too-long')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('change-pwd-confirm'), long);
+    await act(() => controller.changePWD());
+    expect(http.requests).toHaveLength(0);
+    expect(OverlayStore.state.toast?.text).toBe('密码最长 16 位');
+
+    fireEvent.changeText(field, 'Abc1!Abc1!');
+    expect(screen.queryByTestId('change-pwd-new-too-long')).toBeNull();
   });
 });

@@ -1,3 +1,4 @@
+import { useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { BaseView } from '@/base/base_view';
@@ -10,20 +11,32 @@ import type { TextEditingController } from '@/common/widgets/input/text_editing_
 import { TextWidget } from '@/common/widgets/text_widget';
 import { useScreenController } from '@/core/hooks';
 
-import { ChangePasswordController, PASSWORD_FIELD_FILTERS } from './controller';
+import {
+  ChangePasswordController,
+  isTooLongPassword,
+  PASSWORD_FIELD_FILTERS,
+  PASSWORD_TOO_LONG,
+} from './controller';
 
 function PasswordField({
   label,
   hint,
   controller,
   testID,
+  checkLength = true,
 }: {
   label: string;
   hint: string;
   controller: TextEditingController;
   testID: string;
+  /** Off for the current password, which is whatever it is. */
+  checkLength?: boolean;
 }) {
   const theme = useAppTheme();
+  const tooLong = useSyncExternalStore(
+    (l) => controller.listen(l),
+    () => checkLength && isTooLongPassword(controller.text),
+  );
   return (
     <View>
       <TextWidget text={label} fontSize={16} fontWeight="400" />
@@ -41,6 +54,16 @@ function PasswordField({
         inputFormatters={PASSWORD_FIELD_FILTERS}
         testID={testID}
       />
+      {tooLong ? (
+        <View role="alert" accessibilityLiveRegion="polite" style={styles.tooLong}>
+          <TextWidget
+            text={PASSWORD_TOO_LONG}
+            fontSize={12}
+            color={theme.colors.error}
+            testID={`${testID}-too-long`}
+          />
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -74,6 +97,7 @@ export function ChangePasswordPage() {
           hint="请输入账号登录密码"
           controller={controller.oldController}
           testID="change-pwd-old"
+          checkLength={false}
         />
         <View style={{ height: w(20) }} />
         <PasswordField
@@ -96,5 +120,6 @@ export function ChangePasswordPage() {
 
 const styles = StyleSheet.create({
   column: { paddingHorizontal: w(16) },
+  tooLong: { marginTop: 4 },
   bottom: { marginHorizontal: w(16), marginBottom: w(10) },
 });

@@ -57,6 +57,11 @@ describe('loginReq validation', () => {
       '请同意并勾选用户协议和隐私条款',
     ],
     ['then the account', { agree: true, password: 'p' }, '请输入手机号或账号'],
+    [
+      'an account of spaces only is none',
+      { agree: true, account: '  ', password: 'p' },
+      '请输入手机号或账号',
+    ],
     ['then the password', { agree: true, account: 'a' }, '请输入密码'],
   ])('%s', async (_name, fields, toast) => {
     const { controller } = screen(fields);
@@ -68,13 +73,13 @@ describe('loginReq validation', () => {
 });
 
 describe('signing in', () => {
-  test('sends the account as typed and the password as Base64 of its UTF-8 bytes, then stores the session', async () => {
+  test('sends the account without the spaces around it and the password as typed, Base64 of its UTF-8 bytes, then stores the session', async () => {
     const { controller } = screen({ account: ' 13800000000 ', password: '密码 pä55', agree: true });
     await controller.loginReq();
 
     const login = office.server.received.find((r) => r.url === '/oa/api/dt_login');
     expect(JSON.parse(login!.body)).toEqual({
-      login: ' 13800000000 ',
+      login: '13800000000',
       password: Buffer.from('密码 pä55', 'utf8').toString('base64'),
       registration_id: '',
     });

@@ -107,7 +107,8 @@ export class LoginController extends Controller {
       showToast('请同意并勾选用户协议和隐私条款');
       return;
     }
-    const account = this.loginController.text;
+    // A space typed or pasted around the account is no part of it (and must not count as a failed sign-in).
+    const account = this.loginController.text.trim();
     const password = this.passwordController.text;
     if (account === '') {
       showToast('请输入手机号或账号');

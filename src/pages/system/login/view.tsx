@@ -57,6 +57,7 @@ function LoginForm({ controller }: { controller: LoginController }) {
         hintText="请输入密码"
         obscureText
         keyboardType="email-address"
+        onSubmitted={() => void controller.loginReq()}
         testID="login-password"
       />
       <View style={{ height: 16 }} />

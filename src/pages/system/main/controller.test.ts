@@ -278,13 +278,14 @@ describe('back key on the shell', () => {
   });
 });
 
-describe('tabs and reload flags', () => {
+describe('tabs and the reload channel', () => {
   beforeEach(() => setUp());
 
   test('showing the messages tab reloads the message list each time; other tabs do not', () => {
-    const messages = ControllerStore.put(MessageIndexController, new MessageIndexController());
-    const refresh = jest.spyOn(messages, 'refreshPage').mockImplementation(() => undefined);
     const { controller } = shell();
+    const messages = ControllerStore.put(MessageIndexController, new MessageIndexController());
+    messages.initViews();
+    const refresh = jest.spyOn(messages, 'refreshPage').mockImplementation(() => undefined);
     const navigation = jest.fn();
     controller.subscribe('navigation', navigation);
 
@@ -300,11 +301,15 @@ describe('tabs and reload flags', () => {
     expect(navigation).toHaveBeenCalledTimes(4);
   });
 
-  test('refreshChildPage sets both reload flags; the shell is reachable while it lives', () => {
+  test('refreshChildPage asks both lists to reload; the approvals tab shown asks a failed list to recover', () => {
     const { controller } = shell();
     expect(MainShell.current).toBe(controller);
+    const asked: string[] = [];
+    controller.reloads.listen('messages', (kind) => asked.push(`messages ${kind}`));
+    controller.reloads.listen('approvals', (kind) => asked.push(`approvals ${kind}`));
     controller.refreshChildPage();
-    expect([controller.refreshPage.value, controller.refreshMessage.value]).toEqual([true, true]);
+    controller.onJumpToPage(1);
+    expect(asked).toEqual(['approvals reload', 'messages reload', 'approvals recover']);
     ControllerStore.delete(MainController);
     expect(MainShell.current).toBeUndefined();
   });

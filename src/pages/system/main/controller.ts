@@ -1,6 +1,7 @@
+import { preloadStateImages } from '@/base/base_view_state_widget';
 import { UserApi } from '@/common/api/user';
 import type { WebVersionModel } from '@/common/models/api/user/web_version_model';
-import { MainShell, raiseChildRefresh, type MainShellState } from '@/common/services/main_shell';
+import { MainShell, ShellReloads, type MainShellState } from '@/common/services/main_shell';
 import { PushServices } from '@/common/services/push.services';
 import { UserServices } from '@/common/services/user_services';
 import { Appversion, shouldOfferUpdate } from '@/common/utils/app_version';
@@ -9,10 +10,9 @@ import { LogUtil } from '@/common/utils/log_util';
 import { PlatformUtils } from '@/common/utils/platform_util';
 import { Storage } from '@/common/utils/storage';
 import { OverlayStore } from '@/common/widgets/overlay_store';
-import { Controller, ControllerStore } from '@/core/controller';
+import { Controller } from '@/core/controller';
 import { ServiceRegistry } from '@/core/registry';
 import { Rx } from '@/core/rx';
-import { MessageIndexController } from '@/pages/message/message_index/controller';
 import { createAppExit, type AppExitAdapter } from '@/platform/app_exit';
 
 import { PageController } from './page_controller';
@@ -26,11 +26,13 @@ export interface MainDeps {
   appVersion?: () => Promise<string>;
 }
 
-/** The shell of the five tabs: badges, reload flags, the back-key rule and the start-up checks. */
+/** Index of the approvals tab, whose failed list loads again when the tab is shown. */
+const APPROVALS_TAB = 1;
+
+/** The shell of the five tabs: badges, the lists' reload channel, the back-key rule and the start-up checks. */
 export class MainController extends Controller implements MainShellState {
   readonly pageController = new PageController(0);
-  readonly refreshPage = new Rx(false);
-  readonly refreshMessage = new Rx(false);
+  readonly reloads = new ShellReloads();
   readonly msgCount = new Rx(0);
   readonly todoCount = new Rx(0);
   currentIndex = 0;
@@ -53,6 +55,8 @@ export class MainController extends Controller implements MainShellState {
   }
 
   override onReady(): void {
+    // The lists' error pictures are needed when the server is gone; load them while it is here.
+    void preloadStateImages();
     this._initData().catch((error: unknown) => LogUtil.d(`main start-up stopped: ${String(error)}`));
   }
 
@@ -63,7 +67,8 @@ export class MainController extends Controller implements MainShellState {
 
   onIndexChanged(index: number): void {
     this.currentIndex = index;
-    if (index === 0) this.reloadMessages();
+    if (index === 0) this.reloads.request('messages');
+    else if (index === APPROVALS_TAB) this.reloads.request('approvals', 'recover');
     this.update(['navigation']);
   }
 
@@ -71,13 +76,10 @@ export class MainController extends Controller implements MainShellState {
     this.pageController.jumpToPage(index);
   }
 
+  /** A web page changed something: the approval list on screen and the message list reload. */
   refreshChildPage(): void {
-    raiseChildRefresh(this);
-  }
-
-  reloadMessages(): void {
-    if (!ControllerStore.isRegistered(MessageIndexController)) return;
-    ControllerStore.find(MessageIndexController).refreshPage();
+    this.reloads.request('approvals');
+    this.reloads.request('messages');
   }
 
   /**

@@ -11,6 +11,7 @@ import {
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, SafeAreaView } from 'react-native-safe-area-context';
 
+import { useTr } from '@/common/i18n';
 import { NavigationItemModel } from '@/common/models/navigation_item_model';
 import { TabScreens } from '@/common/routers/tab_screens';
 import { useAppTheme } from '@/common/style/theme';
@@ -66,11 +67,13 @@ function Navigation({ controller }: { controller: MainController }) {
   useUpdate(controller, 'navigation');
   const msgCount = useRx(controller.msgCount);
   const todoCount = useRx(controller.todoCount);
+  const tr = useTr();
   return (
     <BuildNavigation
       currentIndex={controller.currentIndex}
       items={navigationItems(msgCount, todoCount)}
       onTap={(index) => controller.onJumpToPage(index)}
+      badgeName={(index, count) => tr(index === 0 ? 'badge_unread' : 'badge_todo', { count: String(count) })}
     />
   );
 }

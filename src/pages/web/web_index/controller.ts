@@ -3,6 +3,7 @@ import type { WebMenuModel } from '@/common/models/common/web_menu_model';
 import { WebviewModel } from '@/common/models/common/webview_model';
 import type { InAppWebJSBridgeRegister } from '@/common/services/js/js_bridge_register';
 import { MainShell } from '@/common/services/main_shell';
+import type { CacheStatusModel } from '@/common/models/common/cache_status_model';
 import { CacheFileUtils } from '@/common/utils/cache_file_utils';
 import { LogUtil } from '@/common/utils/log_util';
 
@@ -49,14 +50,13 @@ export class WebIndexController extends BaseController {
     this.bridgeRegister = register;
   }
 
-  async download(url: string | undefined, type: string | undefined, open: boolean): Promise<void> {
+  /** Resolves with the status that answers the page's request. */
+  download(url: string | undefined, type: string | undefined, open: boolean): Promise<CacheStatusModel> {
     LogUtil.d('下载');
-    const status = await CacheFileUtils.cache(open, type ?? '', url ?? '');
-    this.bridgeRegister?.setDownloadResponse(status);
+    return CacheFileUtils.cache(open, type ?? '', url ?? '');
   }
 
   refreshPage(): void {
-    MainShell.current?.refreshChildPage();
-    this.bridgeRegister?.setRefreshResponse();
+    MainShell.refreshChildPage();
   }
 }

@@ -63,7 +63,7 @@ export function WebIndexViewGetX({ tag }: { tag: string }) {
       },
       onMenus: (menus) => controller.setMenu(menus),
       onBridgeRegister: (register) => controller.setRigister(register),
-      onDownload: (url, type, open) => void controller.download(url, type, open),
+      onDownload: (url, type, open) => controller.download(url, type, open),
       onRefresh: () => controller.refreshPage(),
     }),
     [controller],

@@ -184,7 +184,10 @@ describe('WebIndexPage', () => {
     });
 
     await request(page, 'js_refresh_page', null, 'cb_3_1');
-    expect([main.refreshPage.value, main.refreshMessage.value]).toEqual([true, true]);
+    expect(main.requested).toEqual([
+      ['approvals', 'reload'],
+      ['messages', 'reload'],
+    ]);
     main.detach();
     expect(page.host.answers.at(-1)).toMatchObject({ responseId: 'cb_3_1', responseData: { data: '' } });
   });

@@ -53,7 +53,8 @@ test('the header shows at once; groups without applications leave no trace; an e
 
   expect(screen.queryByTestId('workbench-shortcuts')).toBeNull();
   expect(screen.queryByText('常用应用')).toBeNull();
-  expect(screen.getByTestId('workbench-groups')).toHaveTextContent(/全部应用.*行政办公.*请假申请/);
+  expect(screen.getByTestId('workbench-groups')).toHaveTextContent('全部应用');
+  expect(screen.getByTestId('workbench-refresh')).toHaveTextContent(/全部应用.*行政办公.*请假申请/);
   expect(screen.queryByText('空组')).toBeNull();
   expect(screen.queryByText('无子项')).toBeNull();
   expect(screen.queryByText('孙级')).toBeNull();
@@ -87,4 +88,16 @@ test('shortcuts: a web address is loaded as a network image, anything else shows
 
   fireEvent.press(screen.getByTestId('workbench-shortcut-1'));
   expect(controller.workbenchShortcutClick).toHaveBeenCalledWith(controller.shortcutList[1]);
+});
+
+test('a workbench of 200 groups draws the first ones, not all at once', async () => {
+  const groups = Array.from({ length: 200 }, (_, i) => ({
+    name: `分组${i}`,
+    children: [{ name: `应用${i}`, app_icon_display: ICON }],
+  }));
+  const { arrive } = mount(groups, []);
+  await shown();
+  await arrive();
+  expect(screen.getByTestId('workbench-group-0-name')).toHaveTextContent('分组0');
+  expect(screen.queryByTestId('workbench-group-199')).toBeNull();
 });

@@ -15,8 +15,6 @@ import { AppGrid } from './app_grid';
 import { WorkbenchIndexController } from './controller';
 import { WrokbenchItem } from './workbench_item';
 
-type Block = 'shortcuts' | 'groups';
-
 function BlockCard({
   title,
   testID,
@@ -34,44 +32,63 @@ function BlockCard({
   );
 }
 
-const BlockGap = () => <View style={styles.blockGap} />;
+/**
+ * The list's rows: the shortcuts card, then the "全部应用" card cut into its title and one row per
+ * group, so a workbench of many applications draws only the groups near the screen.
+ */
+type Row = { kind: 'shortcuts' } | { kind: 'groupsTitle' } | { kind: 'group'; index: number };
+
+function rowsOf(shortcuts: number, groups: number): Row[] {
+  const rows: Row[] = [];
+  if (shortcuts > 0) rows.push({ kind: 'shortcuts' });
+  if (groups > 0) rows.push({ kind: 'groupsTitle' });
+  for (let index = 0; index < groups; index++) rows.push({ kind: 'group', index });
+  return rows;
+}
 
 function Blocks({ controller }: { controller: WorkbenchIndexController }) {
   useUpdate(controller);
   const { shortcutList, workbenchList } = controller;
-  const blocks: Block[] = [];
-  if (shortcutList.length > 0) blocks.push('shortcuts');
-  if (workbenchList.length > 0) blocks.push('groups');
-  const render = (block: Block) =>
-    block === 'shortcuts' ? (
-      <BlockCard title="常用应用" testID="workbench-shortcuts">
-        <View style={styles.gridGap} />
-        <AppGrid
-          apps={shortcutList}
-          onTap={(s) => controller.workbenchShortcutClick(s)}
-          testID="workbench-shortcut"
-        />
-      </BlockCard>
-    ) : (
-      <BlockCard title="全部应用" testID="workbench-groups">
-        {workbenchList.map((group, index) => (
-          <WrokbenchItem
-            key={index}
-            group={group}
-            onTap={(app) => controller.workbenchClick(app)}
-            testID={`workbench-group-${index}`}
+  const rows = rowsOf(shortcutList.length, workbenchList.length);
+  const last = workbenchList.length - 1;
+  const render = (row: Row) => {
+    if (row.kind === 'shortcuts')
+      return (
+        <BlockCard title="常用应用" testID="workbench-shortcuts">
+          <View style={styles.gridGap} />
+          <AppGrid
+            apps={shortcutList}
+            onTap={(s) => controller.workbenchShortcutClick(s)}
+            testID="workbench-shortcut"
           />
-        ))}
-      </BlockCard>
+        </BlockCard>
+      );
+    if (row.kind === 'groupsTitle')
+      return (
+        <View
+          style={[styles.cardTop, shortcutList.length > 0 && styles.blockGap, last < 0 && styles.cardBottom]}
+          testID="workbench-groups"
+        >
+          <TextWidget text="全部应用" fontSize={sp(16)} fontWeight="700" color={AppColors.blackText} />
+        </View>
+      );
+    return (
+      <View style={[styles.cardMiddle, row.index === last && styles.cardBottom]}>
+        <WrokbenchItem
+          group={workbenchList[row.index]}
+          onTap={(app) => controller.workbenchClick(app)}
+          testID={`workbench-group-${row.index}`}
+        />
+      </View>
     );
+  };
   return (
     <RefreshList
       controller={controller.refreshController}
-      data={blocks}
+      data={rows}
       renderItem={render}
-      keyExtractor={(block) => block}
+      keyExtractor={(row) => (row.kind === 'group' ? `group-${row.index}` : row.kind)}
       onRefresh={() => void controller.onRefresh()}
-      ItemSeparatorComponent={BlockGap}
       contentContainerStyle={styles.content}
       testID="workbench-refresh"
     />
@@ -114,6 +131,15 @@ const styles = StyleSheet.create({
   },
   content: { paddingHorizontal: w(16), paddingTop: w(16), paddingBottom: w(16) },
   card: { backgroundColor: '#FFFFFF', borderRadius: 8, padding: w(16) },
-  blockGap: { height: w(12) },
+  cardTop: {
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 8,
+    borderTopRightRadius: 8,
+    paddingHorizontal: w(16),
+    paddingTop: w(16),
+  },
+  cardMiddle: { backgroundColor: '#FFFFFF', paddingHorizontal: w(16) },
+  cardBottom: { borderBottomLeftRadius: 8, borderBottomRightRadius: 8, paddingBottom: w(16) },
+  blockGap: { marginTop: w(12) },
   gridGap: { height: w(4) },
 });

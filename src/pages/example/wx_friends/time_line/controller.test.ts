@@ -8,7 +8,7 @@ import { postJson } from '@/testing/timeline_fixture';
 import { until } from '@/testing/until';
 import { photoAsset, videoAsset } from '@/platform/media_library/memory';
 
-import { menuEntries, TIME_LINE_ID, TimeLineController } from './controller';
+import { menuEntries, TIME_LINE_ID, TIMELINE_PAGE_SIZE, TimeLineController } from './controller';
 
 jest.mock('@/common/utils/wx_bottom_sheet', () => ({ KyBottomSheet: { wxPicker: jest.fn() } }));
 jest.mock('@/common/widgets/wx_gallery/gallery_widget', () => ({ GalleryWidget: { open: jest.fn() } }));
@@ -62,6 +62,39 @@ describe('loading', () => {
     c.markReady();
     await loaded;
     expect(c.items).toEqual([]);
+  });
+});
+
+describe('paging as the feed scrolls', () => {
+  const posts = (count: number) => Array.from({ length: count }, (_, i) => postJson(String(i + 1)));
+
+  test('a paging server: pages of 10 are asked for until a short one, every post once', async () => {
+    const all = posts(34);
+    office.routes.set(NEWS, (req, res, body) => {
+      const query = new URL(req.url ?? '', 'http://x').searchParams;
+      const [n, size] = [Number(query.get('page')), Number(query.get('pageSize'))];
+      office.ok(all.slice((n - 1) * size, n * size))(req, res, body);
+    });
+    const c = ControllerStore.put(TimeLineController, new TimeLineController());
+    const loaded = signals(c, 1, TIME_LINE_ID);
+    c.markReady();
+    await loaded;
+    for (let i = 0; i < 5; i++) await c.loadMore();
+    expect(c.items.map((p) => p.id)).toEqual(all.map((_, i) => String(i + 1)));
+    expect(office.urls()).toEqual(
+      [1, 2, 3, 4].map((n) => `/oa/timeline/news?page=${n}&pageSize=${TIMELINE_PAGE_SIZE}`),
+    );
+  });
+
+  test.each([
+    ['more posts than asked', 25],
+    ['exactly a page, repeated for every page', TIMELINE_PAGE_SIZE],
+  ])('a server that ignores paging (%s) gives the whole feed once', async (_name, count) => {
+    const c = await shown(posts(count));
+    await c.loadMore();
+    await c.loadMore();
+    expect(c.items).toHaveLength(count);
+    expect(office.urls().length).toBeLessThanOrEqual(2);
   });
 });
 

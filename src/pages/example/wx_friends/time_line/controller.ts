@@ -14,6 +14,8 @@ import { GalleryWidget } from '@/common/widgets/wx_gallery/gallery_widget';
 import { demoUser } from '../example_config';
 
 export const TIME_LINE_ID = 'time_line';
+/** Posts asked for per page as the feed scrolls. */
+export const TIMELINE_PAGE_SIZE = 10;
 export const MENU_ID = 'time_line_menu';
 export const MENU_WIDTH = 200;
 const MENU_DURATION = 500;
@@ -32,6 +34,9 @@ export const menuEntries = (width: number) => ({ like: width > 80, comment: widt
 const unwaited = (request: Promise<unknown>) =>
   void request.catch((error: unknown) => LogUtil.d(`timeline request failed: ${String(error)}`));
 
+/** Exactly a full page may be followed by more; fewer is the end, and more means the server sent them all. */
+const mayHaveMore = (page: readonly unknown[]) => page.length === TIMELINE_PAGE_SIZE;
+
 /** The social timeline example: posts, the like/comment menu and the comment bar. */
 export class TimeLineController extends BaseController {
   user?: UserModel;
@@ -49,6 +54,10 @@ export class TimeLineController extends BaseController {
   readonly inputController = new TextEditingController();
   readonly focusNode = new FocusNode();
   readonly menuWidth = MENU_WIDTH;
+  /** The last page shown, and whether the server may have more after it. */
+  private page = 0;
+  private hasMore = false;
+  private loadingMore = false;
 
   override initViews(): void {
     const id = this.animationController.addListener(({ value }) => {
@@ -74,11 +83,36 @@ export class TimeLineController extends BaseController {
 
   async _loadData(): Promise<void> {
     try {
-      this.items = await TimeLineApi.pageList();
+      const first = await TimeLineApi.pageList(1, TIMELINE_PAGE_SIZE);
+      this.items = first;
+      this.page = 1;
+      this.hasMore = mayHaveMore(first);
     } catch (error) {
       LogUtil.d(`timeline load failed: ${String(error)}`);
     }
     if (!this.closed) this.update([TIME_LINE_ID]);
+  }
+
+  /** The next page, when the feed is scrolled near its end; a failure is tried again on the next scroll. */
+  async loadMore(): Promise<void> {
+    if (!this.hasMore || this.loadingMore) return;
+    this.loadingMore = true;
+    try {
+      const next = await TimeLineApi.pageList(this.page + 1, TIMELINE_PAGE_SIZE);
+      if (this.closed) return;
+      const known = new Set(this.items.map((item) => item.id));
+      const fresh = next.filter((item) => !known.has(item.id));
+      this.page += 1;
+      // A page of posts already shown means the server does not page: the feed is complete.
+      this.hasMore = mayHaveMore(next) && fresh.length > 0;
+      if (fresh.length === 0) return;
+      this.items = [...this.items, ...fresh];
+      this.update([TIME_LINE_ID]);
+    } catch (error) {
+      LogUtil.d(`timeline page failed: ${String(error)}`);
+    } finally {
+      this.loadingMore = false;
+    }
   }
 
   /** Title bar colour from the list's scroll offset. */

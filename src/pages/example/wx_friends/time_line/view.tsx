@@ -295,6 +295,8 @@ export function TimeLinePage() {
           renderItem={({ item, index }) => <PostItem controller={controller} item={item} index={index} />}
           onScroll={(e) => controller.onScroll(e.nativeEvent.contentOffset.y)}
           scrollEventThrottle={16}
+          onEndReached={() => void controller.loadMore()}
+          onEndReachedThreshold={0.5}
           keyboardShouldPersistTaps="handled"
         />
       </View>

@@ -22,17 +22,35 @@ const items = (count: number) => [
   ),
 ];
 
-test.each<[number, string | null]>([
-  [5, '5'],
-  [98, '98'],
-  [99, '99'],
-  [250, '99'],
-  [0, null],
-])('a count of %i shows the badge %p', (count, text) => {
-  render(<BuildNavigation currentIndex={0} items={items(count)} onTap={() => undefined} />);
-  if (text === null) expect(screen.queryByTestId('main-tab-0-badge')).toBeNull();
-  else expect(screen.getByTestId('main-tab-0-badge')).toHaveTextContent(text);
-  expect(screen.queryByTestId('main-tab-1-badge')).toBeNull();
+test.each<[number, string | null, 'circle' | 'pill' | null]>([
+  [5, '5', 'circle'],
+  [10, '10', 'pill'],
+  [42, '42', 'pill'],
+  [99, '99', 'pill'],
+  [120, '99', 'pill'],
+  [0, null, null],
+])('a count of %i shows the badge %p as a %s', (count, text, shape) => {
+  render(
+    <BuildNavigation
+      currentIndex={0}
+      items={items(count)}
+      onTap={() => undefined}
+      badgeName={(_i, n) => `${n} 条未读`}
+    />,
+  );
+  if (text === null) {
+    expect(screen.queryByTestId('main-tab-0-badge', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByRole('tab', { name: '消息' })).toBeTruthy();
+    return;
+  }
+  const badge = screen.getByTestId('main-tab-0-badge', { includeHiddenElements: true });
+  expect(badge).toHaveTextContent(text);
+  const style = StyleSheet.flatten(badge.props.style);
+  // A fixed width is the circle; a pill takes the width of its two digits.
+  expect(style.width === undefined ? 'pill' : 'circle').toBe(shape);
+  // The whole count is read with the tab's name, the digits once.
+  expect(screen.getByRole('tab', { name: `消息 ${count} 条未读` })).toBeTruthy();
+  expect(screen.queryByTestId('main-tab-1-badge', { includeHiddenElements: true })).toBeNull();
 });
 
 test('the current tab is labelled in the primary colour; a tap reports its index', () => {

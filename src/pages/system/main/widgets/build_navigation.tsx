@@ -22,10 +22,15 @@ export interface BuildNavigationProps {
   currentIndex: number;
   items: readonly NavigationItemModel[];
   onTap: (index: number) => void;
+  /** What a screen reader says of tab `index`'s badge ("42 条未读"); the bare count unless given. */
+  badgeName?: (index: number, count: number) => string;
 }
 
+/** Red that keeps the white count readable (AA) on the light bar and on the dark one. */
+const BADGE_RED = '#D32F2F';
+
 /** The shell's bottom navigation bar: five equal cells with icons, labels and badges. */
-export function BuildNavigation({ currentIndex, items, onTap }: BuildNavigationProps) {
+export function BuildNavigation({ currentIndex, items, onTap, badgeName }: BuildNavigationProps) {
   const theme = useAppTheme();
   const tr = useTr();
   return (
@@ -37,11 +42,18 @@ export function BuildNavigation({ currentIndex, items, onTap }: BuildNavigationP
       {items.map((item, index) => {
         const selected = index === currentIndex;
         const badge = badgeText(item.count);
+        const label = tr(item.label);
         return (
           <Pressable
             key={item.label}
             testID={`main-tab-${index}`}
             accessibilityRole="tab"
+            // The badge is read as part of the tab's name, with the whole count, not as a bare "99".
+            accessibilityLabel={
+              badge === null
+                ? undefined
+                : `${label} ${badgeName ? badgeName(index, item.count) : String(item.count)}`
+            }
             aria-selected={selected}
             style={styles.cell}
             onPress={() => onTap(index)}
@@ -54,14 +66,19 @@ export function BuildNavigation({ currentIndex, items, onTap }: BuildNavigationP
             />
             <View style={styles.gap} />
             <TextWidget
-              text={tr(item.label)}
+              text={label}
               fontSize={12}
               fontWeight="400"
               color={selected ? theme.ext.content.accent : AppColors.tabbarNorColor}
               testID={`main-tab-${index}-label`}
             />
             {badge !== null ? (
-              <View style={styles.badge} testID={`main-tab-${index}-badge`}>
+              <View
+                style={[styles.badge, badge.length > 1 && styles.pill]}
+                testID={`main-tab-${index}-badge`}
+                aria-hidden
+                importantForAccessibility="no-hide-descendants"
+              >
                 <TextWidget text={badge} color="#FFFFFF" fontSize={12} textAlign="center" />
               </View>
             ) : null}
@@ -76,17 +93,21 @@ const styles = StyleSheet.create({
   bar: { height: BAR_HEIGHT, flexDirection: 'row', elevation: 0 },
   cell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   gap: { height: 2 },
+  // One digit: a circle. Two ("10" to "99"): a pill as high as the circle, wide enough for both,
+  // growing away from the icon: its left edge stays by the icon's top right corner.
   badge: {
     position: 'absolute',
     top: 0,
-    right: 20,
+    left: '50%',
+    marginLeft: w(2),
     width: w(16),
     height: w(16),
     borderRadius: w(8),
     borderWidth: 1,
-    borderColor: 'red',
-    backgroundColor: 'red',
+    borderColor: BADGE_RED,
+    backgroundColor: BADGE_RED,
     alignItems: 'center',
     justifyContent: 'center',
   },
+  pill: { width: undefined, minWidth: w(24), paddingHorizontal: w(4) },
 });

@@ -1,6 +1,5 @@
-// Relative, without the app's path alias: the demo server reads the script for its page policy.
-import { appInfoScript as platformAppInfoScript } from '../../../platform/webview/bridge_call';
-import { CHANNEL_OBJECT, CHANNEL_PRIMITIVE } from '../../../platform/webview/channel_names';
+// Relative imports only: the demo server and the SDK read this module outside the app's build.
+import { CHANNEL_OBJECT, CHANNEL_PRIMITIVE } from './channel_names';
 
 /**
  * The page-side bridge, injected after every page load. It is kept as text (release builds do not
@@ -36,8 +35,6 @@ export const APP_JS_BRIDGE_SCRIPT = `(function () {
     var responseCallbacks = {};
     var uniqueId = 1;
     var dispatchMessagesWithTimeoutSafety = true;
-    // The echo of a native message is for the log: a long one is cut, so a large answer is not copied again.
-    var ECHO_LIMIT = 1024;
 
     function registerHandler(handlerName, handler) {
       messageHandlers[handlerName] = handler;
@@ -104,11 +101,8 @@ export const APP_JS_BRIDGE_SCRIPT = `(function () {
       } else {
         dispatchMessageFromNative(messageJSON);
       }
-      consoleLog('AppJSBridge: messageJSON:' + echoOf(messageJSON));
-    }
-
-    function echoOf(text) {
-      return text.length > ECHO_LIMIT ? text.slice(0, ECHO_LIMIT) + '…(' + text.length + ')' : text;
+      // The echo tells that a message came, never what it holds: answers carry tokens and page data.
+      consoleLog('AppJSBridge: messageJSON:(' + messageJSON.length + ')');
     }
 
     function consoleLog(message) {
@@ -137,13 +131,3 @@ export const APP_JS_BRIDGE_SCRIPT = `(function () {
   setUpAppJSBridge();
 })();
 `;
-
-/**
- * Published beside the bridge, before its ready event: the app's version and the handlers it
- * registered, for the H5 SDK's `canIUse` and `appVersion`. Pages that use the bridge alone ignore it.
- */
-export function appInfoScript(version: string, handlers: readonly string[]): string {
-  return platformAppInfoScript({ version, handlers });
-}
-
-export { CHECK_BRIDGE_SCRIPT, FETCH_QUEUE_SCRIPT } from '../../../platform/webview/bridge_call';

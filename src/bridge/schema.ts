@@ -1,8 +1,8 @@
 /**
  * The one description of the bridge handlers: wire names, what a page sends and gets back, when an
- * answer comes and which handlers need a first-party page. The native table checks payloads against
- * it and the H5 SDK derives its methods, types, `canIUse`, mock and reference page from it, so this
- * module imports nothing (the SDK bundles it without React Native).
+ * answer comes and which handlers need a first-party page. Every call's payload is checked here,
+ * once, before its handler runs; the H5 SDK derives its methods, types, `canIUse` and reference
+ * page from it.
  */
 
 /** The answer code of the origin rule's refusal ("无权访问"). */
@@ -13,6 +13,7 @@ export type ValueSchema =
   | { kind: 'none' }
   | { kind: 'text' }
   | { kind: 'number' }
+  | { kind: 'integer' }
   | { kind: 'boolean' }
   | { kind: 'any' }
   | { kind: 'object'; fields: Record<string, FieldSchema> }
@@ -23,10 +24,15 @@ export type ValueSchema =
 export interface FieldSchema {
   value: ValueSchema;
   optional: boolean;
+  /** Required whenever this other member is present. */
+  with?: string;
 }
 
 /** What the native handler accepts as the message's `data` before acting. */
 export type WirePayload = 'text' | 'text-or-absent' | 'any';
+
+/** Handlers that read their text as JSON: what that JSON must be, or the call is dropped. */
+export type WireJson = ValueSchema;
 
 /**
  * When the page hears back: `now` at once, `later` after the user or the container finished the
@@ -45,6 +51,8 @@ export interface HandlerSchema {
   answer: ValueSchema;
   answers: AnswerMode;
   wirePayload: WirePayload;
+  /** The JSON the text payload must hold; absent where the handler reads the text as it is. */
+  wireJson?: WireJson;
   /** Refused to pages outside the H5 origin (and the app's asset pages). */
   firstParty: boolean;
   /** False for the handlers the app accepts and never acts on. */
@@ -56,15 +64,24 @@ export interface HandlerSchema {
 const none = { kind: 'none' } as const;
 const text = { kind: 'text' } as const;
 const number = { kind: 'number' } as const;
+const integer = { kind: 'integer' } as const;
 const boolean = { kind: 'boolean' } as const;
 const any = { kind: 'any' } as const;
 const req = <V extends ValueSchema>(value: V) => ({ value, optional: false as const });
 const opt = <V extends ValueSchema>(value: V) => ({ value, optional: true as const });
+const optWith = <V extends ValueSchema>(value: V, other: string) => ({
+  value,
+  optional: true as const,
+  with: other,
+});
 const object = <F extends Record<string, FieldSchema>>(fields: F) => ({ kind: 'object' as const, fields });
 const list = <V extends ValueSchema>(of: V) => ({ kind: 'list' as const, of });
 const maybe = <V extends ValueSchema>(of: V) => ({ kind: 'maybe' as const, of });
 
 const downloadArgs = object({ url: req(text), type: opt(text) });
+/** The app passes any url and type on as their text form; a missing url fails the address check. */
+const downloadWire = object({ url: opt(any), type: opt(any) });
+const menuEntries = list(object({ id: opt(integer), name: opt(text), icon: opt(text) }));
 const downloadStatus = object({ msg: req(text), code: req(number) });
 
 function entry<const W extends string, const M extends string, A extends ValueSchema, R extends ValueSchema>(
@@ -75,7 +92,7 @@ function entry<const W extends string, const M extends string, A extends ValueSc
   answers: AnswerMode,
   wirePayload: WirePayload,
   summary: string,
-  extra: { firstParty?: boolean; offered?: boolean } = {},
+  extra: { firstParty?: boolean; offered?: boolean; wireJson?: WireJson } = {},
 ) {
   return {
     wire,
@@ -87,6 +104,7 @@ function entry<const W extends string, const M extends string, A extends ValueSc
     summary,
     firstParty: extra.firstParty ?? false,
     offered: extra.offered ?? true,
+    wireJson: extra.wireJson,
   };
 }
 
@@ -136,7 +154,8 @@ export const HANDLER_SCHEMA = [
     none,
     'later',
     'text',
-    '单按钮对话框，用户按下确定后才回答',
+    '单按钮对话框，用户按下确定后才回答（关闭对话框则不回答）',
+    { wireJson: object({ title: opt(text), content: opt(text) }) },
   ),
   entry('js_clipBoard', 'clipBoard', text, none, 'later', 'text', '复制文字到系统剪贴板'),
   entry('js_sms', 'sms', object({ phone: req(text), body: opt(text) }), none, 'now', 'any', '打开系统短信'),
@@ -159,11 +178,12 @@ export const HANDLER_SCHEMA = [
   entry(
     'js_setMenus',
     'setMenus',
-    list(object({ id: opt(number), name: opt(text), icon: opt(text) })),
+    menuEntries,
     any,
     'many',
     'text',
     '设置页面菜单；点击通过 onMenuClick 订阅',
+    { wireJson: menuEntries },
   ),
   entry('js_setTitle', 'setTitle', text, none, 'now', 'text', '设置页面标题'),
   entry(
@@ -173,14 +193,25 @@ export const HANDLER_SCHEMA = [
     none,
     'now',
     'text',
-    '写入页面存储',
-    { firstParty: true },
+    '写入页面存储（单项不超过 2MB）',
+    { firstParty: true, wireJson: object({ key: opt(text), data: optWith(text, 'key') }) },
   ),
   entry('js_getStorage', 'getStorage', text, text, 'now', 'text', '读取页面存储（无值时为空文本）', {
     firstParty: true,
   }),
   entry('js_delStorage', 'delStorage', text, none, 'now', 'text', '删除页面存储', { firstParty: true }),
-  entry('js_download', 'download', downloadArgs, downloadStatus, 'later', 'text-or-absent', '下载并保存文件'),
+  entry(
+    'js_download',
+    'download',
+    downloadArgs,
+    downloadStatus,
+    'later',
+    'text-or-absent',
+    '下载并保存文件',
+    {
+      wireJson: downloadWire,
+    },
+  ),
   entry('js_opne_file', 'openFile', text, none, 'now', 'any', '用系统打开地址'),
   entry(
     'js_download_open',
@@ -190,6 +221,7 @@ export const HANDLER_SCHEMA = [
     'later',
     'text-or-absent',
     '下载并打开文件',
+    { wireJson: downloadWire },
   ),
   entry(
     'js_refresh_page',
@@ -211,7 +243,7 @@ export type Infer<S> = S extends { kind: 'none' }
   ? void
   : S extends { kind: 'text' }
     ? string
-    : S extends { kind: 'number' }
+    : S extends { kind: 'number' } | { kind: 'integer' }
       ? number
       : S extends { kind: 'boolean' }
         ? boolean
@@ -251,12 +283,49 @@ export function methodNameOf(wire: string): string {
   return parts.map((p, i) => (i === 0 ? p : p.charAt(0).toUpperCase() + p.slice(1))).join('');
 }
 
+const absent = (value: unknown): value is null | undefined => value === undefined || value === null;
+
 /** Whether the native side acts on this `data` at all; a refused payload is dropped without answer. */
 export function wireAccepts(payload: WirePayload, data: unknown): boolean {
   if (payload === 'any') return true;
   if (typeof data === 'string') return true;
-  return payload === 'text-or-absent' && (data === undefined || data === null);
+  return payload === 'text-or-absent' && absent(data);
 }
+
+const WIRE_KIND: Record<WirePayload, string> = {
+  text: '应为文本',
+  'text-or-absent': '应为文本或为空',
+  any: '',
+};
+
+/** A payload the schema turned away, and why (in the words page authors read). */
+export interface PayloadFault {
+  reason: string;
+}
+
+/** The payload as the handler gets it: the text, and for handlers that read JSON, the decoded value. */
+export interface CheckedPayload {
+  data: unknown;
+  json?: unknown;
+}
+
+/** The one check of a request's `data`: its kind, then the JSON its text must hold. */
+export function checkPayload(handler: HandlerSchema, data: unknown): CheckedPayload | PayloadFault {
+  if (!wireAccepts(handler.wirePayload, data)) return { reason: `data ${WIRE_KIND[handler.wirePayload]}` };
+  if (!handler.wireJson) return { data };
+  if (typeof data !== 'string') return { reason: 'data 应为 JSON 文本' };
+  let json: unknown;
+  try {
+    json = JSON.parse(data);
+  } catch {
+    return { reason: 'data 不是有效的 JSON' };
+  }
+  const fault = validate(handler.wireJson, json, 'data');
+  return fault ? { reason: fault } : { data, json };
+}
+
+export const isPayloadFault = (checked: CheckedPayload | PayloadFault): checked is PayloadFault =>
+  'reason' in checked;
 
 /** Checks a value against a schema; the first fault is described at its path, or null when none. */
 export function validate(schema: ValueSchema, value: unknown, path = '参数'): string | null {
@@ -267,6 +336,8 @@ export function validate(schema: ValueSchema, value: unknown, path = '参数'): 
       return typeof value === 'string' ? null : `${path} 应为文本`;
     case 'number':
       return typeof value === 'number' && Number.isFinite(value) ? null : `${path} 应为数字`;
+    case 'integer':
+      return Number.isSafeInteger(value) ? null : `${path} 应为整数`;
     case 'boolean':
       return typeof value === 'boolean' ? null : `${path} 应为布尔值`;
     case 'any':
@@ -287,7 +358,8 @@ export function validate(schema: ValueSchema, value: unknown, path = '参数'): 
       for (const [key, field] of Object.entries(schema.fields)) {
         const member = record[key];
         if (member === undefined || member === null) {
-          if (!field.optional) return `${path}.${key} 必填`;
+          const needed = !field.optional || (field.with !== undefined && !absent(record[field.with]));
+          if (needed) return `${path}.${key} 必填`;
           continue;
         }
         const fault = validate(field.value, member, `${path}.${key}`);
@@ -308,6 +380,8 @@ export function describeSchema(schema: ValueSchema): string {
     case 'any':
       return 'unknown';
     case 'number':
+    case 'integer':
+      return 'number';
     case 'boolean':
       return schema.kind;
     case 'list':

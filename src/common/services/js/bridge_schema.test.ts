@@ -7,25 +7,33 @@ import { createMemoryLauncher } from '@/platform/launcher/memory';
 import { createMemoryPreferences } from '@/platform/preferences/memory';
 import { createMemorySecureStore } from '@/platform/secure_store/memory';
 
-import { InAppWebJSBridgeRegister } from './js_bridge_register';
-import { InAppWebJSHandlerManager } from './js_handle_manager';
+import { InAppWebJSBridgeRegister } from '@/common/services/js/js_bridge_register';
+import { InAppWebJSHandlerManager } from '@/common/services/js/js_handle_manager';
+import { FakeHost, settle } from '@/testing/fake_host';
+
+import { BRIDGE_HANDLER_NAMES } from '@/bridge/handlers';
 import {
+  checkPayload,
   exampleFor,
   HANDLER_EXAMPLES,
+  isPayloadFault,
   HANDLER_SCHEMA,
   methodNameOf,
   toWireData,
   validate,
   type WireName,
-} from './js_handler_schema';
-import { bridgeHandlers } from './js_handlers';
-import { FakeHost, settle } from '@/testing/fake_host';
+} from '@/bridge/schema';
 
 jest.mock('@/common/widgets/action_dialog', () => ({ ActionDialog: { success: jest.fn(async () => true) } }));
 jest.mock('@/common/services/user_services', () => ({ UserServices: class {} }));
 jest.mock('@/common/config', () => ({ AppConfig: { h5Base: 'http://oa.test/h5' } }));
 
-const context = { setTitle: jest.fn(), setMenus: jest.fn(), download: jest.fn(), refresh: jest.fn() };
+const context = {
+  setTitle: jest.fn(),
+  setMenus: jest.fn(),
+  download: jest.fn(async () => ({ msg: '文件存储成功!', code: 0 })),
+  refresh: jest.fn(),
+};
 const wires = HANDLER_SCHEMA.map((h) => h.wire);
 
 beforeEach(async () => {
@@ -37,13 +45,7 @@ beforeEach(async () => {
 });
 
 test('the schema and the native table name the same handlers in the same order', () => {
-  const table = bridgeHandlers({
-    context,
-    pending: {},
-    clipboard: createMemoryClipboard(),
-    launcher: createMemoryLauncher(),
-  }).map(([name]) => name);
-  expect(table).toEqual(wires);
+  expect(BRIDGE_HANDLER_NAMES).toEqual(wires);
   const manager = new InAppWebJSHandlerManager();
   new InAppWebJSBridgeRegister(manager).registerHandlers(context);
   expect(manager.handlerNames).toEqual(wires);
@@ -105,5 +107,27 @@ test('argument checks name the faulty member', () => {
     [{ url: 'u' }, { url: 'u', type: 3 }, { type: 'pdf' }, 'u', null].map((v) => validate(download, v)),
   ).toEqual([null, '参数.type 应为文本', '参数.url 必填', '参数 应为对象', '参数 应为对象']);
   const menus = HANDLER_SCHEMA.find((h) => h.wire === 'js_setMenus')!.args;
-  expect(validate(menus, [{ id: 1 }, { id: '2' }])).toBe('参数[1].id 应为数字');
+  expect(validate(menus, [{ id: 1 }, { id: '2' }])).toBe('参数[1].id 应为整数');
+});
+
+test('the one payload check: its kind, then the JSON a handler reads, with the reason', () => {
+  const byWire = (wire: WireName) => HANDLER_SCHEMA.find((h) => h.wire === wire)!;
+  const cases: [WireName, unknown, string | null][] = [
+    ['js_getToken', 5, 'data 应为文本或为空'],
+    ['js_setTitle', null, 'data 应为文本'],
+    ['js_dialog_confirm', 'not json', 'data 不是有效的 JSON'],
+    ['js_dialog_confirm', '{"title":3}', 'data.title 应为文本'],
+    ['js_setStorage', '{"key":"k"}', 'data.data 必填'],
+    ['js_setStorage', '{"data":"only data"}', null],
+    ['js_setMenus', '[{"id":1.5}]', 'data[0].id 应为整数'],
+    ['js_download', '{"url":7}', null],
+    ['js_download', undefined, 'data 应为 JSON 文本'],
+    ['js_sms', { any: 'thing' }, null],
+  ];
+  expect(
+    cases.map(([wire, data]) => {
+      const checked = checkPayload(byWire(wire), data);
+      return [wire, isPayloadFault(checked) ? checked.reason : null];
+    }),
+  ).toEqual(cases.map(([wire, , reason]) => [wire, reason]));
 });

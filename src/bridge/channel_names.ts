@@ -1,4 +1,3 @@
-// Free of React Native types: the demo server reads these through the bridge script.
 /**
  * The page-side channel object every host installs before the bridge script runs. The hosts
  * provide the lower-level primitive `_callHandler(name, id, argsJson)`; unless the host offers

@@ -1,0 +1,64 @@
+import { badRequest } from '../http/envelope';
+
+/** The fields of a flow's start form and the check of what is submitted for them. */
+export interface FieldDef {
+  key: string;
+  label: string;
+  type: 'select' | 'date' | 'number' | 'text' | 'textarea';
+  required?: boolean;
+  options?: string[];
+  min?: number;
+  max?: number;
+  maxLength?: number;
+}
+
+/** Checks a submitted form against the flow's fields; returns the values to store. */
+export function validateForm(
+  fields: FieldDef[],
+  raw: Record<string, unknown>,
+): Record<string, string | number> {
+  const known = new Set(fields.map((f) => f.key));
+  for (const key of Object.keys(raw)) if (!known.has(key)) throw badRequest(`表单中没有字段 ${key}`);
+  const form: Record<string, string | number> = {};
+  for (const f of fields) {
+    const value = raw[f.key];
+    if (value === undefined || value === null || value === '') {
+      if (f.required) throw badRequest(`请填写${f.label}`);
+      continue;
+    }
+    if (f.type === 'number') {
+      const n =
+        typeof value === 'number'
+          ? value
+          : typeof value === 'string' && /^\d+(\.\d+)?$/.test(value)
+            ? Number(value)
+            : NaN;
+      if (!Number.isFinite(n)) throw badRequest(`${f.label}必须是数字`);
+      if ((f.min !== undefined && n < f.min) || (f.max !== undefined && n > f.max)) {
+        throw badRequest(`${f.label}必须在 ${f.min} 到 ${f.max} 之间`);
+      }
+      form[f.key] = Math.round(n * 100) / 100;
+      continue;
+    }
+    if (typeof value !== 'string') throw badRequest(`${f.label}必须是文本`);
+    if (f.type === 'select' && !f.options!.includes(value)) throw badRequest(`${f.label}的取值无效`);
+    if (f.type === 'date' && !isDate(value)) throw badRequest(`${f.label}必须是日期 (YYYY-MM-DD)`);
+    const max = f.maxLength ?? 200;
+    if (value.length > max) throw badRequest(`${f.label}不能超过 ${max} 个字符`);
+    form[f.key] = value;
+  }
+  if (
+    typeof form.start_date === 'string' &&
+    typeof form.end_date === 'string' &&
+    form.end_date < form.start_date
+  ) {
+    throw badRequest('结束日期不能早于开始日期');
+  }
+  return form;
+}
+
+function isDate(value: string): boolean {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(value)) return false;
+  const d = new Date(`${value}T00:00:00Z`);
+  return !Number.isNaN(d.getTime()) && d.toISOString().startsWith(value);
+}

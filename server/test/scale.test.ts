@@ -1,0 +1,195 @@
+/** @jest-environment node */
+import { createHash } from 'node:crypto';
+
+import { ensureSchema, openDatabase, type Db } from '../db/database';
+import { GROWN, growOrganisation } from '../db/grow';
+import { seed, SEED_EPOCH } from '../db/seed';
+import { FlowService } from '../services/flows';
+import { MessageStore } from '../services/messages';
+import { MessageNotifier } from '../services/notifier';
+import { UserStore } from '../services/users';
+
+import { startTestServer } from './helpers';
+
+const OPTIONS = { demoPassword: 'Demo@1234', scryptCost: 1024 };
+
+function seededDb(grow = false): Db {
+  const db = openDatabase(':memory:', false);
+  ensureSchema(db, (d) => {
+    seed(d, OPTIONS);
+    if (grow) growOrganisation(d, OPTIONS);
+  });
+  return db;
+}
+
+describe('flow messages are pushed after their action commits', () => {
+  const setup = () => {
+    const db = seededDb();
+    const pushed: { receiverId: number; committed: boolean }[] = [];
+    const messages = new MessageStore(db, () => SEED_EPOCH + 30 * 86_400_000);
+    const notifier = new MessageNotifier(db, messages, (receiverId) =>
+      pushed.push({ receiverId, committed: !db.inTransaction }),
+    );
+    const flows = new FlowService(db, () => SEED_EPOCH + 30 * 86_400_000, notifier);
+    // 张伟's expense claim: 孙浩 approves it, and 黄强 (finance) and 张伟 are told.
+    const claim = flows.start(
+      7,
+      'expense',
+      { category: '交通费', amount: 12, occur_date: '2026-11-20', description: '打车' },
+      false,
+    );
+    pushed.length = 0;
+    return { db, pushed, flows, claim };
+  };
+
+  test('a committed action pushes each message once, after the commit', () => {
+    const { pushed, flows, claim } = setup();
+    flows.approve(6, claim.ins_code, '同意');
+    expect(pushed).toEqual([
+      { receiverId: 31, committed: true },
+      { receiverId: 7, committed: true },
+    ]);
+  });
+
+  test('an action that fails after telling someone rolls back and notifies nobody', () => {
+    const { db, pushed, flows, claim } = setup();
+    const before = db.prepare('SELECT COUNT(*) AS n FROM messages').get();
+    // The second message of the approval (to the applicant) fails, after the one to finance was written.
+    db.exec(`CREATE TEMP TRIGGER fail BEFORE INSERT ON messages WHEN NEW.receiver_id = 7
+             BEGIN SELECT RAISE(ABORT, 'disk full'); END`);
+    expect(() => flows.approve(6, claim.ins_code, '同意')).toThrow('disk full');
+    expect(pushed).toEqual([]);
+    expect(db.prepare('SELECT COUNT(*) AS n FROM messages').get()).toEqual(before);
+    expect(flows.byCode(claim.ins_code).status).toBe('0');
+    // The next action pushes only its own messages, none left over from the failed one.
+    db.exec('DROP TRIGGER fail');
+    flows.approve(6, claim.ins_code, '同意');
+    expect(pushed.map((p) => p.receiverId)).toEqual([31, 7]);
+  });
+
+  test('flow work refuses to run inside a transaction it cannot see commit', () => {
+    const { db, flows, claim } = setup();
+    expect(() => db.transaction(() => flows.approve(6, claim.ins_code, '同意'))()).toThrow(
+      'open transaction',
+    );
+  });
+});
+
+describe('people search by the index of name parts', () => {
+  const db = seededDb();
+  const users = new UserStore(db);
+  const like = (needle: string) =>
+    (
+      db
+        .prepare(`SELECT id FROM users WHERE state = 'active' AND real_name LIKE ? ESCAPE '\\' ORDER BY id`)
+        .all(`%${needle.replace(/[\\%_]/g, (c) => `\\${c}`)}%`) as { id: number }[]
+    ).map((r) => r.id);
+  db.prepare(
+    `INSERT INTO users (id, real_name, mobile, password_hash, state, created_at) VALUES
+       (900, 'Anna Lee', '1', '', 'active', ''), (901, '王_%', '2', '', 'active', ''),
+       (902, '王小明', '3', '', 'pending', '')`,
+  ).run();
+
+  test.each(['王', '张伟', '伟', 'anna', 'ANNA', 'a l', 'e', '_', '%', '王_%', '不存在', '陈志远啊'])(
+    '%p finds what a LIKE scan finds',
+    (needle) => {
+      const found = users.searchActive(needle, 100, 0);
+      expect(found.rows.map((u) => u.id)).toEqual(like(needle));
+      expect(found.total).toBe(like(needle).length);
+    },
+  );
+
+  test('pages follow the id order, and a change of name or state moves a person in or out', () => {
+    const all = users.searchActive('', 100, 0);
+    const pages = [0, 1, 2, 3, 4].flatMap((p) => users.searchActive('', 10, p * 10).rows.map((u) => u.id));
+    expect(pages).toEqual(all.rows.slice(0, 50).map((u) => u.id));
+    db.prepare(`UPDATE users SET state = 'active' WHERE id = 902`).run();
+    db.prepare(`UPDATE users SET real_name = 'Bob' WHERE id = 900`).run();
+    users.deactivate(901);
+    expect(users.searchActive('小明', 10, 0).rows.map((u) => u.id)).toEqual([902]);
+    expect(users.searchActive('anna', 10, 0).total).toBe(0);
+    expect(users.searchActive('bo', 10, 0).rows.map((u) => u.id)).toEqual([900]);
+    expect(users.searchActive('_', 10, 0).total).toBe(0);
+  });
+});
+
+describe('paging that an answer did not have before', () => {
+  test('the timeline and a department page through the same items as the whole answer', async () => {
+    const s = await startTestServer();
+    try {
+      const token = await s.login('sunhao');
+      const whole = (await s.get('/oa/timeline/news', token)).body.data;
+      const paged = [];
+      for (let page = 1; page <= 3; page++) {
+        paged.push(...(await s.get(`/oa/timeline/news?page=${page}&pageSize=2`, token)).body.data);
+      }
+      expect(paged).toEqual(whole);
+
+      // Android 组: its leader and deputy first, on the first page only.
+      const dept = (await s.get('/oa/api/dt_organization/user/list?org_id=221', token)).body.data;
+      expect(dept).not.toHaveProperty('users_total');
+      const members = [];
+      for (let page = 1; page <= 3; page++) {
+        const p = (await s.get(`/oa/api/dt_organization/user/list?org_id=221&page=${page}&pageSize=1`, token))
+          .body.data;
+        expect(p.users_total).toBe(dept.users.length);
+        members.push(...p.users);
+      }
+      expect(members).toEqual(dept.users.slice(0, 3));
+      expect(dept.users.slice(0, 2).map((u: { id: number }) => u.id)).toEqual([6, 8]);
+      expect((await s.get('/oa/timeline/news?pageSize=101', token)).body.code).toBe(400);
+    } finally {
+      await s.close();
+    }
+  });
+});
+
+describe('the grown organisation', () => {
+  const digest = (db: Db) => {
+    const hash = createHash('sha256');
+    for (const table of [
+      'departments',
+      'users',
+      'flow_instances',
+      'flow_actions',
+      'messages',
+      'timeline_posts',
+    ]) {
+      const rows = db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all() as Record<string, unknown>[];
+      // Password hashes carry a random salt.
+      for (const row of rows) hash.update(JSON.stringify({ ...row, password_hash: undefined }));
+    }
+    return hash.digest('hex');
+  };
+
+  test('has the sizes it promises, is built the same every time, and keeps the flow rules', () => {
+    const db = seededDb(true);
+    const count = (sql: string) => (db.prepare(sql).get() as { n: number }).n;
+    expect(count('SELECT COUNT(*) AS n FROM users')).toBe(GROWN.people);
+    expect(count('SELECT COUNT(*) AS n FROM departments')).toBe(GROWN.departments);
+    expect(count('SELECT COUNT(*) AS n FROM users WHERE dep_id = 1000')).toBe(GROWN.bigDepartment);
+    expect(count('SELECT COUNT(*) AS n FROM flow_instances')).toBe(GROWN.flows);
+    expect(count('SELECT COUNT(*) AS n FROM messages WHERE receiver_id = 6')).toBe(GROWN.approverMessages);
+    expect(count('SELECT COUNT(*) AS n FROM timeline_posts')).toBe(GROWN.posts);
+    expect(count('SELECT COUNT(*) AS n FROM menus WHERE parent_id IS NOT NULL')).toBe(GROWN.applications);
+    expect(
+      count(`SELECT COUNT(*) AS n FROM flow_instances WHERE status = '0' AND current_approver_id = 6`),
+    ).toBe(GROWN.approverTodos + 3);
+    const depth = count(`WITH RECURSIVE t(id, d) AS (SELECT 1, 0 UNION ALL
+      SELECT x.id, t.d + 1 FROM departments x JOIN t ON x.parent_id = t.id) SELECT MAX(d) AS n FROM t`);
+    expect(depth).toBe(6);
+    expect(db.pragma('foreign_key_check')).toEqual([]);
+
+    // A grown to-do is a real one: approving it follows the flow's rules.
+    const flows = new FlowService(db, () => SEED_EPOCH, {
+      tell: () => undefined,
+      atomically: (work) => db.transaction(work)(),
+    });
+    const todo = flows.list('todo', 6, undefined, 1, 100).list[0];
+    const after = flows.approve(6, todo.ins_code, '同意');
+    expect(after.current_approver_id === 31 || after.status === '1').toBe(true);
+
+    const again = seededDb(true);
+    expect(digest(again)).toBe(digest(seededDb(true)));
+  });
+});
