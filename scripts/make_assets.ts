@@ -394,6 +394,73 @@ function stamps(): Artwork[] {
 }
 
 // ---------------------------------------------------------------------------------------------
+// Dark variants: "<name>_dark", picked by the image widgets in the dark theme. They sit on the dark
+// page (#101313) and cards (#1B1F1F); what is navy on paper in the light artwork is the dark theme's
+// light teal here.
+
+const D = {
+  page: '#101313',
+  card: '#1B1F1F',
+  tint: '#1E2B2D',
+  accent: '#4CDADB',
+  bar: '#003738',
+  text: '#E0E3E2',
+};
+
+const darkOf = (art: Artwork, body: string): Artwork => ({ ...art, name: `${art.name}_dark`, body });
+
+function darkArtworks(): Artwork[] {
+  const appBgDark = `<defs>${linear('g', '#16292C', D.page)}</defs><rect width="375" height="812" fill="${D.page}"/><rect width="375" height="320" fill="url(#g)"/><circle cx="340" cy="40" r="120" fill="#FFFFFF" fill-opacity="0.04"/><circle cx="20" cy="180" r="70" fill="#FFFFFF" fill-opacity="0.03"/>`;
+  const workbenchBgDark = `<defs>${linear('g', '#0F3A5C', '#123F45')}${linear('f', '#123F45', D.page)}</defs><rect width="375" height="812" fill="${D.page}"/><rect width="375" height="200" fill="url(#g)"/><rect y="200" width="375" height="120" fill="url(#f)"/><circle cx="330" cy="30" r="110" fill="#FFFFFF" fill-opacity="0.06"/><circle cx="250" cy="150" r="60" fill="#FFFFFF" fill-opacity="0.05"/>`;
+  const loginBgDark = `<defs>${linear('b', '#0A1E45', '#143C7A')}</defs><rect width="375" height="368" fill="url(#b)"/>${beams(375, 368)}${waves(375, 368, 0.62)}`;
+  const staffDark = `<defs>${linear('g', '#1F3033', D.card, 1, 1)}${linear('t', C.accent, D.accent, 1, 0)}</defs><rect width="343" height="232" rx="12" fill="url(#g)"/><path d="M0,12 A12,12 0 0 1 12,0 H331 A12,12 0 0 1 343,12 V62 H0 Z" fill="url(#t)" fill-opacity="0.16"/><circle cx="310" cy="40" r="70" fill="none" stroke="${D.accent}" stroke-opacity="0.12" stroke-width="14"/><circle cx="310" cy="40" r="28" fill="${D.accent}" fill-opacity="0.08"/>${mark(20, 18, 30, C.accent, C.white, C.mist)}`;
+  const titleHeight = 24;
+  const titleDark = `<defs>${linear('g', C.primary, C.accent, 1, 1)}</defs>${mark(0, 0, 40, 'url(#g)', C.white, C.mist)}${wordmark(50, (40 - titleHeight) / 2, titleHeight, D.text, C.sky)}`;
+  const byName = new Map(artworks().map((a) => [a.name, a]));
+  const art = (name: string) => byName.get(name)!;
+  // Illustrations keep their figures; only the pale disc behind them turns dark.
+  const illustrations = [
+    'data_empty',
+    'data-error',
+    'app_date_nor',
+    'scan_login',
+    'welcome_1',
+    'welcome_2',
+    'welcome_3',
+  ].map((name) => darkOf(art(name), art(name).body.split(C.tint).join(D.tint)));
+  const tabs = Object.entries(TABS).map(([tab, { pre }]) =>
+    darkOf(
+      art(`tabbar_${tab}_pre`),
+      // Filled in the selected label's teal, its details cut out in the bar's colour.
+      line(24, D.accent, pre.replace(/currentColor/g, D.accent).replace(/#FFFFFF/g, D.bar), 1.8),
+    ),
+  );
+  return [
+    darkOf(art('app_bg'), appBgDark),
+    darkOf(art('workbench_bg'), workbenchBgDark),
+    darkOf(art('login_bg'), loginBgDark),
+    darkOf(art('login_title'), titleDark),
+    darkOf(art('contacts_staff_bg'), staffDark),
+    ...illustrations,
+    darkOf(art('message_all_read'), line(24, D.text, GLYPHS.doubleCheck)),
+    darkOf(art('nav_back'), line(24, D.text, GLYPHS.back)),
+    darkOf(
+      art('read_agree_pre'),
+      `<circle cx="12" cy="12" r="9.3" fill="${D.accent}"/><path d="M8 12.2 L10.8 15 L16.2 9.5" fill="none" stroke="${D.bar}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>`,
+    ),
+    darkOf(
+      art('workbench_placeholder'),
+      `<rect width="40" height="40" rx="11" fill="${D.tint}"/><g transform="translate(9 9)">${line(22, C.sky, GLYPHS.apps, 2)}</g>`,
+    ),
+    darkOf(
+      art('default'),
+      `<rect width="36" height="36" rx="6" fill="#263032"/><circle cx="24" cy="12" r="3.5" fill="#4A5658"/><path d="M6 27 L14 17 L20 23 L24 19 L30 27 Z" fill="#4A5658"/>`,
+    ),
+    ...tabs,
+  ];
+}
+
+// ---------------------------------------------------------------------------------------------
 
 /** The "like" vector for the timeline example, kept as an SVG asset. */
 export const I_LIKE_SVG = svg(
@@ -436,7 +503,8 @@ function main(): void {
   mkdirSync(IMAGES, { recursive: true });
   mkdirSync(SVGS, { recursive: true });
   const table: string[] = [];
-  for (const art of artworks()) {
+  const all = [...artworks(), ...darkArtworks()];
+  for (const art of all) {
     const source = svg(art.width, art.height, art.body);
     writeFileSync(join(SVGS, `${art.name}.svg`), source);
     if (art.exact) {
@@ -461,7 +529,7 @@ function main(): void {
       '',
     ].join('\n'),
   );
-  console.log(`wrote ${artworks().length} images and the asset table`);
+  console.log(`wrote ${all.length} images and the asset table`);
 }
 
 if (require.main === module) main();

@@ -1,4 +1,5 @@
 import { STATUS_CODES } from 'node:http';
+import { BlockList, isIPv6, type Socket } from 'node:net';
 
 import compress from '@fastify/compress';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
@@ -53,11 +54,22 @@ const envelopeText = (status: number, msg: string) =>
 
 export function buildApp(ctx: AppContext, log: LogSink = consoleSink): FastifyInstance {
   // Fastify's logger stays off: its request lines would carry addresses with tokens in them.
+  const { requestTimeoutMs } = ctx.config;
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,
+    // A body sent a byte at a time would hold its socket for Node's default of five minutes. The
+    // whole request (its body at 256 KB included) must arrive within the timeout, checked often
+    // enough that a slow one is cut soon after.
+    requestTimeout: requestTimeoutMs,
+    http: {
+      headersTimeout: Math.min(requestTimeoutMs, 15_000),
+      connectionsCheckingInterval: Math.max(100, Math.min(1000, requestTimeoutMs / 4)),
+    },
     return503OnClosing: false,
-    trustProxy: ctx.config.trustProxy,
+    // Only the listed proxies are believed, and the caller is the right-most hop that is not one of
+    // them: what a client writes in X-Forwarded-For itself never names it.
+    trustProxy: ctx.config.trustProxy.length > 0 ? ctx.config.trustProxy : false,
     // A bad address (an invalid percent escape) gets the envelope too.
     frameworkErrors: (error, _req, reply) => {
       const status = error.statusCode ?? 400;
@@ -80,6 +92,8 @@ export function buildApp(ctx: AppContext, log: LogSink = consoleSink): FastifyIn
       );
     },
   });
+
+  capConnections(app, ctx.config.connectionsPerAddress, ctx.config.trustProxy);
 
   app.decorateRequest('auth', null);
   // Open push streams would hold the server open.
@@ -159,4 +173,58 @@ export function buildApp(ctx: AppContext, log: LogSink = consoleSink): FastifyIn
   app.register(async (web) => webRoutes(web, ctx));
 
   return app;
+}
+
+/** proxy-addr's names for the usual ranges, as subnets. */
+const NAMED_RANGES: Record<string, [string, number, 'ipv4' | 'ipv6'][]> = {
+  loopback: [
+    ['127.0.0.0', 8, 'ipv4'],
+    ['::1', 128, 'ipv6'],
+  ],
+  linklocal: [
+    ['169.254.0.0', 16, 'ipv4'],
+    ['fe80::', 10, 'ipv6'],
+  ],
+  uniquelocal: [
+    ['10.0.0.0', 8, 'ipv4'],
+    ['172.16.0.0', 12, 'ipv4'],
+    ['192.168.0.0', 16, 'ipv4'],
+    ['fc00::', 7, 'ipv6'],
+  ],
+};
+
+const plainAddress = (address: string) => address.replace(/^::ffff:(?=\d+\.)/i, '');
+
+/**
+ * At most `cap` open connections per address: sockets beyond it are closed at once, so that one
+ * caller cannot use up the server's file descriptors. The trusted proxies carry everyone and have
+ * no cap.
+ */
+function capConnections(app: FastifyInstance, cap: number, proxies: string[]): void {
+  const trusted = new BlockList();
+  for (const entry of proxies) {
+    for (const [address, bits, type] of NAMED_RANGES[entry.toLowerCase()] ?? [])
+      trusted.addSubnet(address, bits, type);
+    if (NAMED_RANGES[entry.toLowerCase()]) continue;
+    const [address, bits] = entry.split('/');
+    const type = isIPv6(address) ? 'ipv6' : 'ipv4';
+    if (bits === undefined) trusted.addAddress(address, type);
+    else trusted.addSubnet(address, Number(bits), type);
+  }
+  const open = new Map<string, number>();
+  app.server.on('connection', (socket: Socket) => {
+    const address = plainAddress(socket.remoteAddress ?? '');
+    if (!address || trusted.check(address, isIPv6(address) ? 'ipv6' : 'ipv4')) return;
+    const count = (open.get(address) ?? 0) + 1;
+    if (count > cap) {
+      socket.destroy();
+      return;
+    }
+    open.set(address, count);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left > 0) open.set(address, left);
+      else open.delete(address);
+    });
+  });
 }

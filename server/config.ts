@@ -1,3 +1,4 @@
+import net from 'node:net';
 import path from 'node:path';
 
 /** Everything an operator may set, by flag or environment variable. */
@@ -25,10 +26,17 @@ export interface ServerConfig {
    * address. Never taken from the request's Host header.
    */
   publicOrigin?: string;
-  /** Whether a reverse proxy in front names the caller (X-Forwarded-For); see Fastify's trustProxy. */
-  trustProxy: boolean | string;
+  /**
+   * The reverse proxies in front (addresses or CIDR ranges) whose X-Forwarded-For is believed; the
+   * caller is the right-most hop that is not one of them. Empty: the connection's own address.
+   */
+  trustProxy: string[];
   /** Work factor of new password hashes (scrypt N). */
   scryptCost: number;
+  /** Time a caller has to send a whole request, headers and body; slower ones are cut. */
+  requestTimeoutMs: number;
+  /** Open connections one address may hold at once (a trusted proxy has no cap). */
+  connectionsPerAddress: number;
   /** "demo": the seeded organisation; "large": the same grown to a real organisation's size. */
   org: 'demo' | 'large';
 }
@@ -48,8 +56,10 @@ export const defaultConfig = (): ServerConfig => ({
     : path.join(ROOT_DIR, 'dist'),
   devPush: true,
   logRequests: true,
-  trustProxy: false,
+  trustProxy: [],
   scryptCost: 16384,
+  requestTimeoutMs: 30_000,
+  connectionsPerAddress: 128,
   org: 'demo',
 });
 
@@ -58,11 +68,19 @@ export const LARGE_DB_FILE = path.join(ROOT_DIR, '.data', 'office-large.db');
 
 export class ConfigError extends Error {}
 
-const FLAGS: Record<string, { env: string; apply: (c: ServerConfig, v: string) => void; boolean?: true }> = {
+interface Option {
+  env: string;
+  /** `name` is the flag or the environment variable the value came from, for messages. */
+  apply: (c: ServerConfig, v: string, name: string) => void;
+  /** A flag that may stand alone, meaning true. */
+  boolean?: true;
+}
+
+const FLAGS: Record<string, Option> = {
   '--host': { env: 'HOST', apply: (c, v) => (c.host = v) },
   '--port': { env: 'PORT', apply: (c, v) => (c.port = toInt(v, '--port', 0, 65535)) },
   '--db': { env: 'LUMORA_DB', apply: (c, v) => (c.dbFile = path.resolve(v)) },
-  '--reset': { env: 'LUMORA_RESET', apply: (c, v) => (c.reset = toBool(v)), boolean: true },
+  '--reset': { env: 'LUMORA_RESET', apply: (c, v, n) => (c.reset = toBool(v, n)), boolean: true },
   '--token-ttl': {
     env: 'LUMORA_TOKEN_TTL',
     apply: (c, v) => (c.tokenTtlSeconds = toInt(v, '--token-ttl', 1, 365 * 24 * 3600)),
@@ -72,7 +90,7 @@ const FLAGS: Record<string, { env: string; apply: (c: ServerConfig, v: string) =
     env: 'LUMORA_APP_VERSION',
     apply: (c, v) => (c.appVersion = toVersion(v, '--app-version')),
   },
-  '--app-mandatory': { env: 'LUMORA_APP_MANDATORY', apply: (c, v) => (c.appMandatory = toBool(v)) },
+  '--app-mandatory': { env: 'LUMORA_APP_MANDATORY', apply: (c, v, n) => (c.appMandatory = toBool(v, n)) },
   '--app-update-content': { env: 'LUMORA_APP_UPDATE_CONTENT', apply: (c, v) => (c.appUpdateContent = v) },
   '--app-down-url': { env: 'LUMORA_APP_DOWN_URL', apply: (c, v) => (c.appDownUrl = v) },
   '--web-version': {
@@ -80,18 +98,21 @@ const FLAGS: Record<string, { env: string; apply: (c: ServerConfig, v: string) =
     apply: (c, v) => (c.webVersion = toVersion(v, '--web-version')),
   },
   '--web-dist': { env: 'LUMORA_WEB_DIST', apply: (c, v) => (c.webDist = path.resolve(v)) },
-  '--no-dev-push': { env: 'LUMORA_NO_DEV_PUSH', apply: (c, v) => (c.devPush = !toBool(v)), boolean: true },
+  '--no-dev-push': {
+    env: 'LUMORA_NO_DEV_PUSH',
+    apply: (c, v, n) => (c.devPush = !toBool(v, n)),
+    boolean: true,
+  },
   '--public-origin': {
     env: 'LUMORA_PUBLIC_ORIGIN',
     apply: (c, v) => (c.publicOrigin = toOrigin(v, '--public-origin')),
   },
   '--trust-proxy': {
     env: 'LUMORA_TRUST_PROXY',
-    apply: (c, v) => (c.trustProxy = toTrust(v)),
-    boolean: true,
+    apply: (c, v, n) => (c.trustProxy = toProxies(v, n)),
   },
   '--org': { env: 'LUMORA_ORG', apply: (c, v) => (c.org = toOrg(v)) },
-  '--quiet': { env: 'LUMORA_QUIET', apply: (c, v) => (c.logRequests = !toBool(v)), boolean: true },
+  '--quiet': { env: 'LUMORA_QUIET', apply: (c, v, n) => (c.logRequests = !toBool(v, n)), boolean: true },
 };
 
 /** Environment first, flags on top. */
@@ -99,19 +120,19 @@ export function parseConfig(argv: string[], env: NodeJS.ProcessEnv = process.env
   const config = defaultConfig();
   for (const option of Object.values(FLAGS)) {
     const value = env[option.env];
-    if (value !== undefined && value !== '') option.apply(config, value);
+    if (value !== undefined && value !== '') option.apply(config, value, option.env);
   }
   for (let i = 0; i < argv.length; i++) {
     const [name, inline] = argv[i].split(/=(.*)/s, 2);
     const option = FLAGS[name];
     if (!option) throw new ConfigError(`未知参数 ${name}`);
     if (option.boolean && inline === undefined) {
-      option.apply(config, 'true');
+      option.apply(config, 'true', name);
       continue;
     }
     const value = inline ?? argv[++i];
     if (value === undefined) throw new ConfigError(`参数 ${name} 缺少取值`);
-    option.apply(config, value);
+    option.apply(config, value, name);
   }
   if (config.org === 'large') {
     // Never grown into the demo's own file; the grown one is throwaway and starts over every time.
@@ -134,15 +155,46 @@ function toInt(value: string, name: string, min: number, max: number): number {
   return n;
 }
 
-function toBool(value: string): boolean {
-  return !['0', 'false', 'no', 'off'].includes(value.toLowerCase());
+const TRUE_WORDS = ['1', 'true', 'yes', 'on'];
+const FALSE_WORDS = ['0', 'false', 'no', 'off'];
+
+/** Only the known spellings: a typo must not turn a setting on (LUMORA_RESET=fasle deletes the data). */
+export function toBool(value: string, name: string): boolean {
+  const word = value.trim().toLowerCase();
+  if (TRUE_WORDS.includes(word)) return true;
+  if (FALSE_WORDS.includes(word)) return false;
+  throw new ConfigError(`${name} 只能是 true/false（或 1/0、yes/no、on/off），收到 "${value}"`);
 }
 
-/** On, off, or the proxy addresses to trust ("127.0.0.1", "10.0.0.0/8,10.1.0.1"). */
-function toTrust(value: string): boolean | string {
-  if (/^(1|true|yes|on)$/i.test(value)) return true;
-  if (!toBool(value)) return false;
-  return value;
+/** proxy-addr's names for the usual private ranges. */
+const PROXY_RANGES = ['loopback', 'linklocal', 'uniquelocal'];
+
+/**
+ * Off, or the proxy addresses to trust ("127.0.0.1", "10.0.0.0/8,10.1.0.1"). "On" is refused: trusting
+ * every hop believes the left-most X-Forwarded-For entry, which the caller writes.
+ */
+function toProxies(value: string, name: string): string[] {
+  const word = value.trim().toLowerCase();
+  if (FALSE_WORDS.includes(word)) return [];
+  if (TRUE_WORDS.includes(word)) {
+    throw new ConfigError(`${name} 需要列出可信代理的地址，如 127.0.0.1 或 10.0.0.0/8，不能只写 ${value}`);
+  }
+  const entries = value
+    .split(',')
+    .map((e) => e.trim())
+    .filter(Boolean);
+  for (const entry of entries) {
+    const [address, bits, ...rest] = entry.split('/');
+    const family = net.isIP(address);
+    const known = PROXY_RANGES.includes(entry.toLowerCase());
+    const maxBits = family === 6 ? 128 : 32;
+    const validBits = bits === undefined || (/^\d+$/.test(bits) && Number(bits) <= maxBits);
+    if (!known && (!family || !validBits || rest.length > 0)) {
+      throw new ConfigError(`${name} 中的 "${entry}" 不是 IP 地址或网段`);
+    }
+  }
+  if (entries.length === 0) throw new ConfigError(`${name} 需要列出可信代理的地址`);
+  return entries;
 }
 
 function toOrigin(value: string, name: string): string {

@@ -12,6 +12,7 @@ import { createRouteFeed } from '@/common/routers/route_events';
 import { routeScreen } from '@/common/routers/route_screen';
 import { ConfigService } from '@/common/services/config';
 import { UserServices } from '@/common/services/user_services';
+import { setDocumentScheme } from '@/common/style/document_scheme';
 import { AppTheme, setCurrentTheme, ThemeContext, type AppThemeData } from '@/common/style/theme';
 import { OverlayHost } from '@/common/widgets/overlay_host';
 import { useRx } from '@/core/hooks';
@@ -64,13 +65,18 @@ export function MyApp() {
 
   const theme = dark ? AppTheme.dark : AppTheme.light;
   setCurrentTheme(theme);
+  setDocumentScheme(theme.dark, theme.palette.frame);
   if (i18n.language !== localeTag(locale)) applyLocale(locale);
 
   return (
     <GestureRoot style={styles.fill}>
       <ThemeContext.Provider value={theme}>
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-          <View style={Platform.OS === 'web' ? styles.webPage : styles.fill}>
+          <View
+            style={
+              Platform.OS === 'web' ? [styles.webPage, { backgroundColor: theme.palette.frame }] : styles.fill
+            }
+          >
             <View style={Platform.OS === 'web' ? styles.webFrame : styles.fill}>
               <OverlayHost>
                 <NavigationContainer
@@ -103,6 +109,6 @@ export function MyApp() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  webPage: { flex: 1, alignItems: 'center', backgroundColor: '#E4E8EF' },
+  webPage: { flex: 1, alignItems: 'center' },
   webFrame: { flex: 1, width: '100%', maxWidth: WEB_FRAME_WIDTH, overflow: 'hidden' },
 });

@@ -1,60 +1,123 @@
-import { expect, test, type Locator } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
+import { audit } from '../support/axe';
 import { JOURNEY_PERMISSIONS, signIn } from './login_steps';
 
 test.use({ permissions: JOURNEY_PERMISSIONS });
 
-/** Contrast ratio (WCAG) of a text's colour against the first opaque background behind it. */
-async function contrast(text: Locator): Promise<number> {
-  return text.evaluate((el) => {
-    const rgb = (css: string) => (css.match(/[\d.]+/g) ?? []).map(Number);
-    const luminance = ([r, g, b]: number[]) => {
-      const c = [r, g, b].map((v) => {
-        const s = v / 255;
-        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-      });
-      return 0.2126 * c[0] + 0.7152 * c[1] + 0.0722 * c[2];
-    };
-    let node: Element | null = el;
-    let background = [255, 255, 255];
-    while (node) {
-      const [r, g, b, a = 1] = rgb(getComputedStyle(node).backgroundColor);
-      if (a > 0.5) {
-        background = [r, g, b];
-        break;
-      }
-      node = node.parentElement;
-    }
-    const [l1, l2] = [luminance(rgb(getComputedStyle(el).color)), luminance(background)].sort(
-      (x, y) => y - x,
-    );
-    return (l1 + 0.05) / (l2 + 0.05);
-  });
+/** Chooses a row's option in settings; the choice applies in place. */
+async function choose(page: Page, row: 'theme' | 'language', index: number): Promise<void> {
+  await page.getByTestId(`setting-${row}`).click();
+  await page.getByTestId(`setting-${row}-dialog-${index}`).click();
+  await expect(page.getByTestId(`setting-${row}-dialog`)).toHaveCount(0);
 }
 
-test('in the dark theme the tab labels, settings rows and buttons stay readable', async ({ page }) => {
-  await signIn(page);
-  await page.goto('/styles_styles_index');
-  await page.getByTestId('styles-index-theme').click();
-  await expect(page.getByTestId('main-page')).toBeVisible();
-  await expect(page.getByTestId('styles-index-theme')).toHaveCount(0);
-
+async function openSettings(page: Page): Promise<void> {
   await page.getByTestId('main-tab-4').click();
-  // The selected tab's label and another one on the dark teal bar.
-  expect(await contrast(page.getByTestId('main-tab-4-label'))).toBeGreaterThan(3);
-  expect(await contrast(page.getByTestId('main-tab-0-label'))).toBeGreaterThan(3);
-
   await page.getByTestId('my-index-setting').click();
-  const settings = page.getByTestId('route:/my_setting_index');
-  expect(await contrast(settings.getByTestId('setting-privacy').getByText('隐私政策'))).toBeGreaterThan(4.5);
-  expect(await contrast(settings.getByTestId('setting-version-text'))).toBeGreaterThan(4.5);
-  expect(await contrast(settings.getByTestId('setting-logout').getByText('退出登录'))).toBeGreaterThan(4.5);
-  expect(await contrast(settings.getByTestId('setting-bar-title'))).toBeGreaterThan(4.5);
+  await expect(page.getByTestId('route:/my_setting_index')).toBeVisible();
+}
 
-  // The choice stays across a reload, and the showcase switches back.
-  await page.goto('/styles_styles_index');
-  await expect(page.getByTestId('styles-index-theme')).toContainText('Dark');
-  await page.getByTestId('styles-index-theme').click();
-  await page.goto('/styles_styles_index');
-  await expect(page.getByTestId('styles-index-theme')).toContainText('Light');
+/** Every text of the screen reads at AA contrast; a screenshot of it is kept with the report. */
+async function expectReadable(page: Page, where: string): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await test.info().attach(`dark ${where}`, {
+    body: await page.screenshot(),
+    contentType: 'image/png',
+  });
+  const { blocking, contrast } = await audit(page, `dark ${where}`);
+  expect(contrast, where).toEqual([]);
+  expect(blocking, where).toEqual([]);
+}
+
+const SCREENS: [string, (page: Page) => Promise<unknown>][] = [
+  ['消息', (page) => page.getByTestId('main-tab-0').click()],
+  ['审批中心', (page) => page.getByTestId('main-tab-1').click()],
+  ['工作台', (page) => page.getByTestId('main-tab-2').click()],
+  ['通讯录', (page) => page.getByTestId('main-tab-3').click()],
+  ['我的', (page) => page.getByTestId('main-tab-4').click()],
+  ['设置', (page) => openSettings(page)],
+  ['修改密码', (page) => page.goto('/my_changePWD_index')],
+  [
+    '隐私政策',
+    (page) => page.goto('/my_setting_index').then(() => page.getByTestId('setting-privacy').click()),
+  ],
+  [
+    '组织架构',
+    (page) =>
+      page
+        .goto('/')
+        .then(() => page.getByTestId('main-tab-3').click())
+        .then(() => page.getByTestId('contacts-index-dept-0').click()),
+  ],
+  ['showcase', (page) => page.goto('/styles_styles_index')],
+];
+
+test('深色 from settings: every main screen dark, readable and kept across a reload', async ({ page }) => {
+  test.setTimeout(180_000);
+  await signIn(page);
+  await openSettings(page);
+  await choose(page, 'theme', 2);
+  await expect(page.getByTestId('setting-theme-text')).toHaveText('深色');
+  // Applied in place: the settings page itself is dark at once, on a dark page behind the cards.
+  const pageColour = await page
+    .getByTestId('route:/my_setting_index')
+    .evaluate((el) => getComputedStyle(el).backgroundColor);
+  expect(pageColour).toBe('rgb(16, 19, 19)');
+  await page.reload();
+  await expect(page.getByTestId('setting-theme-text')).toHaveText('深色');
+  await page.goto('/');
+
+  for (const [where, open] of SCREENS) {
+    await open(page);
+    await page.waitForTimeout(300);
+    await expectReadable(page, where);
+  }
+
+  // The sign-in screen and its privacy dialog too.
+  await page.goto('/my_setting_index');
+  await page.getByTestId('setting-logout').click();
+  await expect(page.getByTestId('route:/system_login')).toBeVisible();
+  await expectReadable(page, 'sign-in');
+});
+
+test('跟随系统 follows the browser’s scheme, as do the H5 pages', async ({ page }) => {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await signIn(page);
+  await openSettings(page);
+  await choose(page, 'theme', 0);
+  const bar = page.getByTestId('main-navigation');
+  await page.goto('/');
+  await expect(bar).toHaveCSS('background-color', 'rgb(0, 55, 56)');
+  await page.emulateMedia({ colorScheme: 'light' });
+  await expect(bar).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+
+  // A form page of the server in the web container, dark with the system.
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.getByTestId('main-tab-2').click();
+  await page.getByTestId('workbench-group-0-app-0').click();
+  const form = page.locator('iframe[title="web-view"]').contentFrame();
+  await expect(form.locator('body')).toHaveCSS('background-color', 'rgb(16, 19, 19)');
+});
+
+test('English from settings changes every screen’s text, and 跟随系统 brings Chinese back', async ({
+  page,
+}) => {
+  await signIn(page);
+  await openSettings(page);
+  await choose(page, 'language', 2);
+  await expect(page.getByTestId('setting-bar-title')).toHaveText('Settings');
+  await expect(page.getByTestId('setting-logout')).toHaveText('Sign out');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
+  await page.goto('/');
+  await expect(page.getByTestId('main-tab-0-label')).toHaveText('Messages');
+  await expect(page.getByTestId('message-app-bar-title')).toHaveText('Messages');
+  await page.getByTestId('main-tab-1').click();
+  await expect(page.getByTestId('approve-tab-0')).toHaveText('To do');
+  await page.getByTestId('main-tab-3').click();
+  await expect(page.getByTestId('main-page-3')).toContainText('My department');
+
+  await openSettings(page);
+  await choose(page, 'language', 0);
+  await expect(page.getByTestId('setting-bar-title')).toHaveText('设置');
 });

@@ -45,7 +45,8 @@ test('the language row switches the app to English and back; the theme row to da
   const language = page.getByTestId('styles-index-language');
   await expect(language).toHaveText('语言 : zh-CN');
   await language.click();
-  await expect(language).toHaveText('语言 : en-US');
+  // The row's own label is English now too.
+  await expect(language).toHaveText('Language : en-US');
   // Another screen's texts follow.
   await page.goto('/system_welcome');
   await expect(page.getByTestId('welcome-skip')).toHaveText('Skip');

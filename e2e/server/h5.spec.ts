@@ -173,6 +173,25 @@ test('the attachments page hands downloads to the bridge and shows the outcome',
   expect(JSON.parse(String(download.data))).toMatchObject({ type: '员工手册.pdf' });
 });
 
+test("in an ordinary browser the attachments download with the page's session; bare links get none", async ({
+  page,
+  request,
+}) => {
+  const token = await signIn(request, 'zhangwei');
+  await page.goto(`/h5/#/oa/h5/reflection?route=/oa/h5/files&title=文件下载&token=${token}&backRefresh=0`);
+  const saved = page.waitForEvent('download');
+  await page.getByTestId('file-link-3').click();
+  const download = await saved;
+  expect(download.suggestedFilename()).toBe('考勤明细.csv');
+  const fs = await import('node:fs/promises');
+  expect(await fs.readFile(await download.path(), 'utf8')).toContain('姓名,手机号');
+  await expect(page.getByTestId('file-result-3')).toHaveText('下载完成');
+  // The address alone, as anyone who copied it would open it, serves nothing.
+  const bare = await request.get('/oa/files/stream/attendance.csv');
+  expect(bare.status()).toBe(401);
+  expect(await bare.text()).not.toContain('手机号');
+});
+
 test('the web sign-in page shows its code, then "已扫码", then the user signed in', async ({
   page,
   request,

@@ -19,9 +19,10 @@ declare module 'fastify' {
 
 /**
  * These paths refuse a lost session with HTTP status 401 as well; all others answer HTTP 200 with
- * code 401 in the envelope. The client has a path for each, so both stay in use.
+ * code 401 in the envelope. The client has a path for each, so both stay in use. Files always do: a
+ * download takes any 200 answer for the file.
  */
-const HTTP_401_PREFIXES = ['/oa/api/v1/', '/oa/timeline/'];
+const HTTP_401_PREFIXES = ['/oa/api/v1/', '/oa/timeline/', '/oa/files/'];
 
 export function unauthorised(url: string, msg: string): ApiError {
   const http = HTTP_401_PREFIXES.some((p) => url.startsWith(p)) ? 401 : 200;

@@ -1,5 +1,5 @@
 /** Tables of the demo office. Times are local date-time texts "YYYY-MM-DD HH:mm:ss". */
-export const SCHEMA_VERSION = 4;
+export const SCHEMA_VERSION = 5;
 
 /** The longest name whose every part people search finds. */
 export const NAME_PART_MAX = 64;
@@ -282,7 +282,9 @@ CREATE TABLE scan_logins (
   created_at INTEGER NOT NULL,
   expires_at INTEGER NOT NULL,
   claimed INTEGER NOT NULL DEFAULT 0,
-  poll_hash TEXT NOT NULL DEFAULT ''
+  poll_hash TEXT NOT NULL DEFAULT '',
+  -- The session that confirmed the code: the web session is only handed out while it lives.
+  session_id INTEGER
 );
 
 CREATE INDEX messages_receiver ON messages (receiver_id, is_read);
@@ -303,4 +305,6 @@ export const MIGRATIONS: Record<number, string> = {
   INSERT OR IGNORE INTO user_name_parts (part, user_id)
   SELECT lower(substr(u.real_name, s.n, l.n)), u.id FROM users u, name_positions s, name_positions l
   WHERE u.state = 'active' AND s.n <= length(u.real_name) AND l.n <= length(u.real_name) - s.n + 1;`,
+  // Codes confirmed before version 5 name no confirming session and hand out nothing.
+  4: `ALTER TABLE scan_logins ADD COLUMN session_id INTEGER;`,
 };

@@ -14,6 +14,16 @@ export function asObject(body: unknown, label = '请求体'): Json {
   return body as Json;
 }
 
+/**
+ * Refuses members the endpoint does not know, for bodies where a misspelt member would otherwise
+ * read as its absence (and absence means "everything").
+ */
+export function onlyKeys(obj: Json, known: readonly string[]): Json {
+  const unknown = Object.keys(obj).filter((k) => !known.includes(k));
+  if (unknown.length > 0) throw badRequest(`不支持的参数 ${unknown.slice(0, 3).join('、').slice(0, 64)}`);
+  return obj;
+}
+
 interface TextRule {
   required?: boolean;
   max?: number;

@@ -1,13 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 
 import { requireUser, authOf } from '../auth/guard';
-import { TOO_MANY_SIGN_INS } from '../auth/limits';
+import { TOO_MANY_REGISTRATIONS, tooManySignIns } from '../auth/limits';
 import { dummyHash, hashPassword, PASSWORD_RULE, verifyPassword, WEAK_PASSWORD_MSG } from '../auth/passwords';
 import type { AppContext } from '../context';
 import { ApiError, badRequest, ok, refusal } from '../http/envelope';
 import { asObject, base64Text, integer, text } from '../http/validate';
 
 const MOBILE_RULE = /^[1]\d{10}$/;
+const REGISTERED = '注册成功，请耐心等待管理员后台审核';
 
 export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   const signedIn = requireUser(ctx);
@@ -18,28 +19,34 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const password = base64Text(text(body, 'password', { required: true, max: 512, label: '密码' }), '密码');
     const registrationId = text(body, 'registration_id', { max: 128 }) ?? '';
     const user = ctx.users.byAccount(account);
-    const { accountFailures, accountChecks, addressFailures } = ctx.limits;
+    const { pairFailures, accountFailures, addressFailures, besiegedPairs, pairChecks, hashing } = ctx.limits;
     // By person, so that the login name and the mobile number share one budget.
     const accountKey = user ? `#${user.id}` : account;
-    // One account's checks run in turn, so guesses sent all at once meet the count of those before
-    // them, while right passwords sent together all get through.
-    await accountChecks.run(accountKey, async () => {
+    const pairKey = `${accountKey} ${req.ip}`;
+    // One pair's checks run in turn, so guesses sent all at once meet the count of those before them,
+    // while right passwords sent together all get through.
+    await pairChecks.run(pairKey, async () => {
       const now = ctx.clock();
-      if (accountFailures.blocked(accountKey, now) || addressFailures.blocked(req.ip, now)) {
-        throw new ApiError(429, TOO_MANY_SIGN_INS);
-      }
-      // Counted before the check and taken back on success: one address's guesses at many accounts
-      // run side by side.
-      addressFailures.hit(req.ip, now);
+      // A besieged account gives no free tries to the addresses that fail at it; one with no failures
+      // at it is never held up by the account.
+      const besieged = accountFailures.waitMs(accountKey, now) > 0;
+      const wait = Math.max(
+        pairFailures.waitMs(pairKey, now, besieged ? besiegedPairs : undefined),
+        addressFailures.waitMs(req.ip, now),
+      );
+      if (wait > 0) throw new ApiError(429, tooManySignIns(wait));
       // One answer, and the same hashing time, for an unknown account and a wrong password, so that
       // accounts cannot be probed.
-      const matches = await verifyPassword(password, user?.password_hash ?? dummyHash(ctx.config.scryptCost));
+      const stored = user?.password_hash ?? dummyHash(ctx.config.scryptCost);
+      const matches = await hashing.run('sign-in', () => verifyPassword(password, stored));
       if (!user || !matches) {
-        accountFailures.hit(accountKey, now);
+        const failedAt = ctx.clock();
+        pairFailures.fail(pairKey, failedAt);
+        accountFailures.fail(accountKey, failedAt);
+        addressFailures.fail(req.ip, failedAt);
         throw badRequest('账号或密码错误');
       }
-      accountFailures.reset(accountKey);
-      addressFailures.forgive(req.ip);
+      pairFailures.clear(pairKey);
     });
     if (!user) throw badRequest('账号或密码错误');
     if (user.state === 'pending') throw badRequest('账号正在审核中，请耐心等待管理员审核');
@@ -82,11 +89,21 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (name.trim() === '') return refusal('请输入姓名');
     if (!MOBILE_RULE.test(mobile)) return refusal('请输入正确的手机号');
     if (!PASSWORD_RULE.test(password)) return refusal(WEAK_PASSWORD_MSG);
-    if (ctx.users.byMobile(mobile)) return refusal('该手机号已注册');
-    const hash = await hashPassword(password, ctx.config.scryptCost);
-    // Two registrations of one mobile number at once: the second loses at the unique index.
-    if (!ctx.users.register(name, mobile, hash, ctx.clock())) return refusal('该手机号已注册');
-    return ok(undefined, '注册成功，请耐心等待管理员后台审核');
+    const { registrationsByAddress, registrationsByMobile, hashing } = ctx.limits;
+    const now = ctx.clock();
+    if (registrationsByAddress.blocked(req.ip, now) || registrationsByMobile.blocked(mobile, now)) {
+      throw new ApiError(429, TOO_MANY_REGISTRATIONS);
+    }
+    registrationsByAddress.hit(req.ip, now);
+    registrationsByMobile.hit(mobile, now);
+    // Hashed whether or not the number is known, so that neither the answer nor its time tells
+    // who works here.
+    const hash = await hashing.run('registration', () => hashPassword(password, ctx.config.scryptCost));
+    // A known number (or one registered by a request at the same moment, which loses at the unique
+    // index) changes nothing: the account stays as it was, and the answer is the one a new number
+    // gets. The pending account waits for review either way.
+    if (!ctx.users.byMobile(mobile)) ctx.users.register(name, mobile, hash, ctx.clock());
+    return ok(undefined, REGISTERED);
   });
 
   app.post('/api/workbench/password', { preHandler: signedIn }, async (req) => {

@@ -77,17 +77,20 @@ const SVG_CACHE = 'public, max-age=3600';
 const ATTENDANCE_BATCH = 500;
 
 export function fileRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get('/api/files/list', { preHandler: requireUser(ctx) }, async () =>
+  const signedIn = requireUser(ctx);
+
+  app.get('/api/files/list', { preHandler: signedIn }, async () =>
     ok(CATALOGUE.map(({ path, ...f }) => ({ ...f, url: absolute(ctx.publicOrigin, path) }))),
   );
 
-  app.get('/files/handbook.pdf', async (_req, reply) =>
+  // The office's files are for its staff: each needs a session (the client sends its token header).
+  app.get('/files/handbook.pdf', { preHandler: signedIn }, async (_req, reply) =>
     attachment(reply, 'application/pdf', '员工手册.pdf')
       .header('content-length', HANDBOOK.length)
       .send(HANDBOOK),
   );
 
-  app.get('/files/contract-template.docx', async (_req, reply) =>
+  app.get('/files/contract-template.docx', { preHandler: signedIn }, async (_req, reply) =>
     attachment(
       reply,
       'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
@@ -101,7 +104,7 @@ export function fileRoutes(app: FastifyInstance, ctx: AppContext): void {
    * Made while it is sent, so its length is not known in advance (chunked transfer): a batch of rows
    * at a time, giving other requests their turn between batches.
    */
-  app.get('/files/stream/attendance.csv', async (_req, reply) => {
+  app.get('/files/stream/attendance.csv', { preHandler: signedIn }, async (_req, reply) => {
     async function* csv() {
       yield '\ufeff姓名,手机号,部门,出勤天数,迟到次数\n';
       let i = 0;
@@ -131,9 +134,13 @@ export function fileRoutes(app: FastifyInstance, ctx: AppContext): void {
       .send(photoSvg(Number(n[1])));
   });
 
+  // Pictures load through <img> too, which sends no token; so an avatar needs no session, but it
+  // tells nothing about an account that is not active (pending registrations, deactivated staff):
+  // those answer as an unknown id does.
   app.get<{ Params: { id: string } }>('/files/media/avatar/:id', async (req, reply) => {
     const id = /^(\d{1,9})\.svg$/.exec(req.params.id);
-    const name = id && ctx.users.nameOf(Number(id[1]));
+    const user = id ? ctx.users.byId(Number(id[1])) : undefined;
+    const name = user?.state === 'active' ? user.real_name : undefined;
     if (!id || !name) throw notFound('头像不存在');
     return reply
       .type('image/svg+xml')

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { authOf, requireUser } from '../auth/guard';
 import type { AppContext } from '../context';
 import { badRequest, notFound, ok } from '../http/envelope';
-import { asObject, integer, paging, queryText, type Json } from '../http/validate';
+import { asObject, integer, onlyKeys, paging, queryText, type Json } from '../http/validate';
 import { viewKindsOf, type SeenItem } from '../services/flow_records';
 import type { MessageListRow } from '../services/messages';
 
@@ -45,7 +45,8 @@ export function messageRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post('/api/v1/message/click_read', { preHandler: signedIn }, async (req) => {
     const { user } = authOf(req);
-    const body = asObject(req.body);
+    // {} means all; {"idz": …} must not.
+    const body = onlyKeys(asObject(req.body), ['ids']);
     if (body.ids === undefined) return ok({ updated: ctx.messages.markAllRead(user.id) }, '消息已全读');
     if (!Array.isArray(body.ids) || body.ids.length === 0 || body.ids.length > 500) {
       throw badRequest('参数 ids 必须是 1 到 500 个消息编号的数组');

@@ -45,12 +45,22 @@ export function scanRoutes(app: FastifyInstance, ctx: AppContext): void {
     const row = find(key);
     // A wrong secret reads like an unknown code: the key alone tells nothing.
     if (!row || !row.poll_hash || !sameHash(row.poll_hash, hashToken(secret))) throw badRequest('二维码无效');
-    if (row.status !== '2' && row.expires_at <= ctx.clock()) return ok({ status: 'expired' });
+    const now = ctx.clock();
+    // A confirmed code lives no longer than an unconfirmed one.
+    if (row.expires_at <= now) return ok({ status: 'expired' });
     // Before the confirmation the answer names nobody.
     if (row.status !== '2') return ok({ status: row.status });
-    const user = ctx.users.byId(row.user_id!)!;
-    if (row.claimed || !ctx.scanLogins.claim(key)) return ok({ status: '2', real_name: user.real_name });
-    const session = ctx.sessions.create(user.id, '', 'web');
+    const user = row.user_id === null ? undefined : ctx.users.byId(row.user_id);
+    // The confirmation holds only while the session that gave it does (sign-out, a password change
+    // elsewhere, deactivation and expiry all end it), and only for an account that may still work.
+    const confirmed =
+      !!user && user.state === 'active' && row.session_id !== null && ctx.sessions.isLive(row.session_id);
+    if (!confirmed) return ok({ status: 'expired' });
+    if (row.claimed) return ok({ status: '2', real_name: user.real_name });
+    const session = ctx.db.transaction(() =>
+      ctx.scanLogins.claim(key, now) ? ctx.sessions.create(user.id, '', 'web') : undefined,
+    )();
+    if (!session) return ok({ status: '2', real_name: user.real_name });
     return ok({ status: '2', real_name: user.real_name, token: session.token });
   });
 
@@ -59,13 +69,13 @@ export function scanRoutes(app: FastifyInstance, ctx: AppContext): void {
     const key = text(body, 'key', { required: true, max: 512, label: 'key' });
     const status = text(body, 'status', { required: true, label: 'status' });
     if (status !== '1' && status !== '2') throw badRequest('参数 status 只能是 "1" 或 "2"');
-    const { user } = authOf(req);
+    const { user, session } = authOf(req);
     const row = find(key);
     if (!row) throw badRequest('二维码无效，请扫描网页版登录页的二维码');
     if (row.status === '2') throw badRequest('该二维码已使用，请刷新网页版二维码');
     if (row.expires_at <= ctx.clock()) throw badRequest('二维码已过期，请刷新网页版二维码');
     if (row.user_id !== null && row.user_id !== user.id) throw badRequest('该二维码已被其他用户扫描');
-    ctx.scanLogins.setStatus(key, status, user.id);
+    ctx.scanLogins.setStatus(key, status, user.id, session.id);
     return ok(undefined, status === '1' ? '已扫码' : '网页版登录成功');
   });
 }

@@ -8,6 +8,8 @@ export interface ScanRow {
   expires_at: number;
   claimed: number;
   poll_hash: string;
+  /** Row id of the session that confirmed the code (status "2"). */
+  session_id: number | null;
 }
 
 /** Codes of the web sign-in page, from their creation to the one hand-over of the web session. */
@@ -30,12 +32,26 @@ export class ScanLoginStore {
     return this.q<[string], ScanRow>('SELECT * FROM scan_logins WHERE key = ?').get(key);
   }
 
-  setStatus(key: string, status: '1' | '2', userId: number): void {
-    this.q('UPDATE scan_logins SET status = ?, user_id = ? WHERE key = ?').run(status, userId, key);
+  /** Marks the code scanned ("1") or confirmed ("2") by the given session. */
+  setStatus(key: string, status: '1' | '2', userId: number, sessionId: number): void {
+    this.q('UPDATE scan_logins SET status = ?, user_id = ?, session_id = ? WHERE key = ?').run(
+      status,
+      userId,
+      status === '2' ? sessionId : null,
+      key,
+    );
   }
 
-  /** True for the one caller that claims the confirmed code first. */
-  claim(key: string): boolean {
-    return this.q('UPDATE scan_logins SET claimed = 1 WHERE key = ? AND claimed = 0').run(key).changes > 0;
+  /**
+   * True for the one caller that claims the confirmed code first, and only within the code's lifetime
+   * (checked in the same statement, so that no later poll can win).
+   */
+  claim(key: string, now: number): boolean {
+    return (
+      this.q(
+        `UPDATE scan_logins SET claimed = 1
+           WHERE key = ? AND claimed = 0 AND status = '2' AND expires_at > ?`,
+      ).run(key, now).changes > 0
+    );
   }
 }

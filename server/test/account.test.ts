@@ -84,11 +84,6 @@ describe('a lost session answers 401', () => {
 
 describe('registration', () => {
   test.each([
-    [
-      'a used mobile number',
-      { real_name: '新人', mobile: '13800000001', password: 'Abcdef1!' },
-      '该手机号已注册',
-    ],
     ['a weak password', { real_name: '新人', mobile: '13811112222', password: 'Abcdefg1' }, '密码为弱密码'],
     [
       'a bad mobile number',
@@ -112,6 +107,25 @@ describe('registration', () => {
     expect(res.body).toEqual({ code: 200, msg: '注册成功，请耐心等待管理员后台审核' });
     const login = await s.post('/oa/api/dt_login', { login: '13811112222', password: b64('Abcdef1!') });
     expect(login.body).toEqual({ code: 400, msg: '账号正在审核中，请耐心等待管理员审核' });
+  });
+
+  test('a known mobile number is answered as a new one and changes nothing', async () => {
+    const staff = s.ctx.users.byMobile('13800000001')!;
+    const fresh = await s.post('/oa/api/user/register', {
+      real_name: '新人',
+      mobile: '13811113333',
+      password: 'Abcdef1!',
+    });
+    const known = await s.post('/oa/api/user/register', {
+      real_name: '冒名',
+      mobile: '13800000001',
+      password: 'Abcdef1!',
+    });
+    expect(known).toMatchObject({ http: fresh.http, body: fresh.body });
+    expect(s.ctx.users.byMobile('13800000001')).toEqual(staff);
+    // The owner still signs in with the old password; the new one is nobody's.
+    await expect(s.login('13800000001')).resolves.toMatch(/^[0-9a-f]{64}$/);
+    await expect(s.login('13800000001', 'Abcdef1!')).rejects.toThrow('账号或密码错误');
   });
 });
 

@@ -221,22 +221,23 @@ describe('timeline', () => {
 
 describe('files', () => {
   test('the PDF and the DOCX carry a length; the CSV streams without one; a gone file is a 404', async () => {
-    const pdf = await fetch(`${s.base}/oa/files/handbook.pdf`);
+    const withSession = { headers: { Token: staff } };
+    const pdf = await fetch(`${s.base}/oa/files/handbook.pdf`, withSession);
     const pdfBytes = Buffer.from(await pdf.arrayBuffer());
     expect(pdf.headers.get('content-length')).toBe(String(pdfBytes.length));
     expect(pdfBytes.subarray(0, 5).toString()).toBe('%PDF-');
 
-    const docx = await fetch(`${s.base}/oa/files/contract-template.docx`);
+    const docx = await fetch(`${s.base}/oa/files/contract-template.docx`, withSession);
     const docxBytes = Buffer.from(await docx.arrayBuffer());
     expect(docx.headers.get('content-length')).toBe(String(docxBytes.length));
     expect(docxBytes.subarray(0, 2).toString()).toBe('PK');
 
-    const csv = await fetch(`${s.base}/oa/files/stream/attendance.csv`);
+    const csv = await fetch(`${s.base}/oa/files/stream/attendance.csv`, withSession);
     expect(csv.headers.get('content-length')).toBeNull();
     expect(csv.headers.get('transfer-encoding')).toBe('chunked');
     expect((await csv.text()).split('\n')[1]).toContain('陈志远');
 
-    const gone = await fetch(`${s.base}/oa/files/archive/old-travel-policy.pdf`);
+    const gone = await fetch(`${s.base}/oa/files/archive/old-travel-policy.pdf`, withSession);
     expect(gone.status).toBe(404);
   });
 

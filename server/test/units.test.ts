@@ -1,6 +1,6 @@
 /** @jest-environment node */
-import { WindowCounter } from '../auth/limits';
-import { parseConfig } from '../config';
+import { FailureTable, WindowCounter } from '../auth/limits';
+import { ConfigError, parseConfig } from '../config';
 import { ensureSchema, openDatabase } from '../db/database';
 import { SCHEMA_VERSION } from '../db/schema';
 import { parseHash, parseItem } from '../h5/src/query';
@@ -108,6 +108,69 @@ describe('configuration', () => {
       expect(() => parseConfig(argv, {})).toThrow();
     },
   );
+
+  // A misspelt "false" once deleted the database: only known words count, for flags and environment.
+  test.each([
+    ['1', true],
+    ['true', true],
+    ['TRUE', true],
+    ['Yes', true],
+    [' on ', true],
+    ['0', false],
+    ['false', false],
+    ['False', false],
+    ['no', false],
+    ['OFF', false],
+  ])('the boolean word %j reads as %s', (word, expected) => {
+    expect(parseConfig([], { LUMORA_RESET: word }).reset).toBe(expected);
+    expect(parseConfig([`--reset=${word}`], {}).reset).toBe(expected);
+    expect(parseConfig([], { LUMORA_QUIET: word }).logRequests).toBe(!expected);
+    expect(parseConfig(['--app-mandatory', word], {}).appMandatory).toBe(expected);
+  });
+
+  test.each([
+    [[], { LUMORA_RESET: 'fasle' }, 'LUMORA_RESET'],
+    [[], { LUMORA_RESET: 'disabled' }, 'LUMORA_RESET'],
+    [[], { LUMORA_NO_DEV_PUSH: 'enabled' }, 'LUMORA_NO_DEV_PUSH'],
+    [['--reset=nope'], {}, '--reset'],
+    [['--app-mandatory', 'ture'], {}, '--app-mandatory'],
+    [['--quiet=2'], {}, '--quiet'],
+  ])('%j %j is refused naming %s', (argv, env, name) => {
+    let error: unknown;
+    try {
+      parseConfig(argv, env);
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(ConfigError);
+    expect((error as Error).message).toContain(name);
+  });
+
+  test('a boolean flag alone means true, and an empty environment value is unset', () => {
+    expect(parseConfig(['--reset', '--quiet'], { LUMORA_NO_DEV_PUSH: '' })).toMatchObject({
+      reset: true,
+      logRequests: false,
+      devPush: true,
+    });
+  });
+
+  test.each([
+    ['127.0.0.1', ['127.0.0.1']],
+    ['10.0.0.0/8, 10.1.0.1', ['10.0.0.0/8', '10.1.0.1']],
+    ['::1,fd00::/8,loopback', ['::1', 'fd00::/8', 'loopback']],
+    ['off', []],
+  ])('trusted proxies %j', (value, expected) => {
+    expect(parseConfig(['--trust-proxy', value], {}).trustProxy).toEqual(expected);
+    expect(parseConfig([], { LUMORA_TRUST_PROXY: value }).trustProxy).toEqual(expected);
+  });
+
+  // Trusting every hop believes the left-most forwarded entry, which the caller writes itself.
+  test.each(['on', 'true', 'proxy.example', '10.0.0.0/33', '10.0.0.1/8/1', ','])(
+    'trusted proxies %j are refused',
+    (value) => {
+      expect(() => parseConfig([`--trust-proxy=${value}`], {})).toThrow(/--trust-proxy/);
+    },
+  );
 });
 
 test('the public origin is kept as an origin alone', () => {
@@ -123,10 +186,46 @@ describe('window counters of the limits', () => {
     expect([c.blocked('a', 999), c.blocked('b', 999), c.blocked('a', 1000)]).toEqual([true, false, false]);
   });
 
-  test('a flood of new keys never holds more than the bound', () => {
+  test('a flood of new keys never holds more than the bound, and lifts no block', () => {
     const c = new WindowCounter(5, 60_000, 100);
+    for (let i = 0; i < 5; i++) c.hit('blocked', 0);
     for (let i = 0; i < 10_000; i++) c.hit(`addr-${i}`, i);
     expect(c.size).toBeLessThanOrEqual(100);
+    expect(c.blocked('blocked', 10_000)).toBe(true);
+  });
+});
+
+describe('failure tables of the sign-in limits', () => {
+  const rule = { after: 3, baseMs: 1000, per: 1, maxMs: 8000, memoryMs: 60_000 };
+
+  test('waits start at the given failure, double, and stop growing at the cap', () => {
+    const t = new FailureTable(rule);
+    const waits = [];
+    for (let i = 1; i <= 7; i++) {
+      t.fail('k', 0);
+      waits.push(t.waitMs('k', 0));
+    }
+    expect(waits).toEqual([0, 0, 1000, 2000, 4000, 8000, 8000]);
+    expect(t.waitMs('k', 0, { ...rule, after: 1, baseMs: 60_000, maxMs: 90_000 })).toBe(90_000);
+    // Remembered for its memory after the last failure, then forgotten.
+    expect([t.failures('k', 59_999), t.failures('k', 60_000)]).toEqual([7, 0]);
+  });
+
+  test('filling the table drops forgotten and idle entries, never one that is waiting', () => {
+    const t = new FailureTable(rule, 100);
+    for (let i = 0; i < 3; i++) t.fail('victim', 0);
+    t.fail('idle', 0);
+    for (let i = 0; i < 10_000; i++) t.fail(`flood-${i}`, 500);
+    expect(t.size).toBeLessThanOrEqual(100);
+    expect(t.waitMs('victim', 500)).toBe(500);
+    expect(t.failures('idle', 500)).toBe(0);
+  });
+
+  test('a table full of waiting entries grows rather than drop one', () => {
+    const t = new FailureTable({ ...rule, after: 1 }, 100);
+    for (let i = 0; i < 300; i++) t.fail(`lock-${i}`, 0);
+    expect(t.size).toBe(300);
+    expect(t.waitMs('lock-0', 10)).toBe(990);
   });
 });
 
@@ -140,6 +239,7 @@ test('a data file of the first version is brought up to date, its data kept', ()
   });
   db.exec(
     `DROP INDEX messages_page; ALTER TABLE scan_logins DROP COLUMN poll_hash; DROP INDEX users_dept;
+     ALTER TABLE scan_logins DROP COLUMN session_id;
      DROP TRIGGER users_name_parts_insert; DROP TABLE user_name_parts; PRAGMA user_version = 1;`,
   );
   expect(
@@ -151,6 +251,7 @@ test('a data file of the first version is brought up to date, its data kept', ()
   expect(db.prepare('SELECT name FROM posts').all()).toEqual([{ name: '组长' }]);
   const columns = db.prepare(`SELECT name FROM pragma_table_info('scan_logins')`).all();
   expect(columns).toContainEqual({ name: 'poll_hash' });
+  expect(columns).toContainEqual({ name: 'session_id' });
   // People search finds the people who were there before its index.
   expect(new UserStore(db).searchActive('小明', 10, 0).rows.map((u) => u.id)).toEqual([1]);
   db.close();

@@ -2,6 +2,7 @@ import { useContext, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { usePalette } from '@/common/style/theme';
 import { useUpdate } from '@/core/hooks';
 
 import { MAIN_UPDATE_ID, ViewState, type BaseController } from './base_controller';
@@ -22,7 +23,7 @@ export interface BaseViewProps<C extends BaseController> {
   children?: ReactNode | (() => ReactNode);
   /** Drawn in the loading state in place of the bare loading placeholder. */
   loading?: ReactNode;
-  /** White unless given. */
+  /** The theme's page colour unless given. */
   backgroundColor?: string;
   testID?: string;
 }
@@ -52,7 +53,7 @@ export function BaseViewContent<C extends BaseController>({
 }
 
 /**
- * The page frame every screen uses: title bar, safe areas top and bottom, white background, and
+ * The page frame every screen uses: title bar, safe areas top and bottom, the page colour, and
  * the loading, empty and error placeholders in place of the content in those states. (The frame does
  * not shrink for the on-screen keyboard: Android pans the window to the focused field.)
  */
@@ -62,16 +63,21 @@ export function BaseView<C extends BaseController>({
   bottom,
   children,
   loading,
-  backgroundColor = '#FFFFFF',
+  backgroundColor,
   testID,
 }: BaseViewProps<C>) {
+  const palette = usePalette();
   // Insets from the root's SafeAreaProvider; none outside one (tests, a bare harness).
   const insets = useContext(SafeAreaInsetsContext);
   return (
     <View
       style={[
         styles.fill,
-        { backgroundColor, paddingTop: insets?.top ?? 0, paddingBottom: insets?.bottom ?? 0 },
+        {
+          backgroundColor: backgroundColor ?? palette.page,
+          paddingTop: insets?.top ?? 0,
+          paddingBottom: insets?.bottom ?? 0,
+        },
       ]}
       testID={testID}
     >

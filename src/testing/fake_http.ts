@@ -28,6 +28,7 @@ export function registerFakeHttp(answers: Record<string, FakeAnswer> = {}): Fake
       answer('get', path, undefined, options.model),
     post: <T>(path: string, options: { data?: unknown; model?: JsonReader<T> } = {}) =>
       answer('post', path, options.data, options.model),
+    sessionHeaders: () => ({}),
   };
   ServiceRegistry.registerSingleton(WPHttp, http as unknown as WPHttp);
   return fake;

@@ -32,3 +32,24 @@ export async function api<T>(method: 'GET' | 'POST', path: string, body?: unknow
   if (envelope.status !== undefined) throw new ApiFailure(200, envelope.msg ?? '请求被拒绝');
   return envelope.data as T;
 }
+
+/**
+ * A file of the office server, fetched with the page's session (files need one, and a plain link
+ * sends none). Fetched by its path, through the same origin as the page's other calls.
+ */
+export async function fileBlob(url: string): Promise<Blob> {
+  let res: Response;
+  try {
+    res = await fetch(new URL(url, location.href).pathname, { headers: { Token: token } });
+  } catch {
+    throw new ApiFailure(0, '网络异常，请稍后再试');
+  }
+  if (res.ok) return res.blob();
+  let msg = `下载失败 (${res.status})`;
+  try {
+    msg = ((await res.json()) as { msg?: string }).msg ?? msg;
+  } catch {
+    // Not an envelope: the status says enough.
+  }
+  throw new ApiFailure(res.status, msg);
+}

@@ -1,9 +1,35 @@
 import { applyLocale, SUPPORTED_LOCALES, Translation, tr } from '.';
 
 describe('Translation', () => {
-  it('has the same keys in both tables', () => {
+  it('has the same keys in both tables; a Chinese key is its own Chinese text', () => {
     const { en, zh } = Translation.keys;
     expect(Object.keys(zh).sort()).toEqual(Object.keys(en).sort());
+    for (const key of Object.keys(zh).filter((k) => /[\u4e00-\u9fff]/.test(k))) expect(zh[key]).toBe(key);
+  });
+});
+
+describe("the screens' Chinese texts", () => {
+  afterEach(() => applyLocale(SUPPORTED_LOCALES[0]));
+
+  it.each([
+    ['设置', 'Settings'],
+    // A text built from a template keeps its values.
+    ['当前版本 1.2.0', 'Current version 1.2.0'],
+    ['新版本 2.0.0', 'New version 2.0.0'],
+    ['完成(3/9)', 'Done (3/9)'],
+    ['42 条未读', '42 unread'],
+    // Anything else (a name, a server's message) stays as it is.
+    ['张伟提交了请假申请（年假 3 天），请及时审批。', '张伟提交了请假申请（年假 3 天），请及时审批。'],
+    ['当前版本', '当前版本'],
+    ['孙浩', '孙浩'],
+  ])('%j reads %j in English', (text, english) => {
+    applyLocale({ languageCode: 'en', countryCode: 'US' });
+    expect(tr(text)).toBe(english);
+  });
+
+  it.each(['设置', '当前版本 1.2.0', '孙浩'])('%j stays as written in Chinese', (text) => {
+    applyLocale({ languageCode: 'zh', countryCode: 'CN' });
+    expect(tr(text)).toBe(text);
   });
 });
 

@@ -4,7 +4,7 @@ import { initReactI18next, useTranslation } from 'react-i18next';
 
 import { setDocumentLanguage } from './document_language';
 import { FALLBACK_LOCALE, localeTag, type AppLocale } from './locale';
-import { Translation } from './translation';
+import { Translation, TEMPLATE_KEYS } from './translation';
 
 export { FALLBACK_LOCALE, SUPPORTED_LOCALES, localeTag, type AppLocale } from './locale';
 export { Translation, type TranslationKey } from './translation';
@@ -17,7 +17,8 @@ export const i18n = createInstance();
 
 void i18n.use(initReactI18next).init({
   resources,
-  lng: localeTag(FALLBACK_LOCALE),
+  // The screens' texts are written in Chinese: until the root applies the chosen locale they show so.
+  lng: 'zh-CN',
   fallbackLng: FALLBACK_LOCALE.languageCode,
   // Keys and untranslated labels are plain text: "." and ":" in them mean nothing.
   keySeparator: false,
@@ -34,8 +35,10 @@ export function applyLocale(locale: AppLocale): void {
 }
 
 /**
- * The text of a key in the current language; "@name" in it is replaced by `params.name`. A text
- * that is not a key comes back unchanged, so labels written directly in Chinese pass through.
+ * The text of a key in the current language; "@name" in it is replaced by `params.name`. The
+ * screens' texts are written in Chinese and are their own keys; a text built from one of the
+ * tables' templates ("当前版本 @version" → "当前版本 1.2.0") is translated with its values kept.
+ * Any other text (a name, a server's message) comes back unchanged.
  */
 export function tr(key: string, params?: Record<string, string>): string {
   return translate((k) => i18n.t(k), key, params);
@@ -47,9 +50,37 @@ export function useTr(): typeof tr {
   return useCallback((key: string, params?: Record<string, string>) => translate(t, key, params), [t]);
 }
 
-function translate(t: (key: string) => string, key: string, params?: Record<string, string>): string {
-  if (!i18n.exists(key)) return key;
-  let text = t(key);
+const fill = (text: string, params: Record<string, string> | undefined) => {
   for (const [name, value] of Object.entries(params ?? {})) text = text.split(`@${name}`).join(value);
   return text;
+};
+
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** Each template key as a pattern: its words literal, each "@name" any text. */
+const templates = TEMPLATE_KEYS.map((key) => {
+  const names: string[] = [];
+  const source = key
+    .split(/(@[a-z]+)/i)
+    .map((part) => {
+      if (!part.startsWith('@')) return escape(part);
+      names.push(part.slice(1));
+      return '(.+?)';
+    })
+    .join('');
+  return { key, names, pattern: new RegExp(`^${source}$`, 's') };
+});
+
+const CJK = /[\u3400-\u9fff]/;
+
+function translate(t: (key: string) => string, key: string, params?: Record<string, string>): string {
+  if (i18n.exists(key)) return fill(t(key), params);
+  if (!key || !CJK.test(key) || i18n.language.startsWith('zh')) return key;
+  for (const { key: template, names, pattern } of templates) {
+    const match = pattern.exec(key);
+    if (!match) continue;
+    const values = Object.fromEntries(names.map((name, i) => [name, match[i + 1]]));
+    return fill(t(template), { ...values, ...params });
+  }
+  return key;
 }

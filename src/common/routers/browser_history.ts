@@ -67,11 +67,11 @@ export class BrowserHistory {
    * The stack to start with after a reload: the saved routes up to the current entry, when each of
    * them can be restored and `accept` takes them; undefined otherwise.
    */
-  restoredStack(accept: (routes: { name: string }[]) => boolean) {
+  restoredStack(accept: (routes: { name: string }[]) => boolean, token = '') {
     const depth = depthOf(this.browser.history.state);
     const saved = this.browser.load();
     if (!depth || !saved || saved.length < depth) return undefined;
-    const routes = saved.slice(0, depth).map(restoreRoute);
+    const routes = saved.slice(0, depth).map((route) => restoreRoute(route, token));
     if (routes.some((r) => r === undefined) || !accept(routes as { name: string }[])) return undefined;
     this.entries = saved;
     this.depth = depth;

@@ -8,17 +8,18 @@ import { browserBackSource } from '@/platform/app_exit';
 import { BrowserHistory } from './browser_history';
 import { navigationRef } from './navigation';
 import { RoutePages } from './pages';
-import { fitsSession, stackForPath, withToken, withoutToken, type SavedRoute } from './route_restore';
+import { fitsSession, stackForPath, withoutToken, type SavedRoute } from './route_restore';
 
 const STORE_KEY = 'lumora_route_stack';
 
-// Page addresses in the saved stack carry the session token; the tab's store gets them without it.
+// The app's own page addresses carry the session token; the tab's store gets them without it, and a
+// reload puts the current one back where the app had put it.
 const sessionToken = () => ServiceRegistry.find(UserServices)?.token ?? '';
 
 function load(): SavedRoute[] | undefined {
   try {
     const text = window.sessionStorage.getItem(STORE_KEY);
-    const saved: unknown = JSON.parse(text === null ? 'null' : withToken(text, sessionToken()));
+    const saved: unknown = JSON.parse(text ?? 'null');
     return Array.isArray(saved) ? (saved as SavedRoute[]) : undefined;
   } catch {
     return undefined;
@@ -62,7 +63,7 @@ export function initialBrowserStack(
   signedIn: boolean,
 ): InitialState | undefined {
   if (!history) return undefined;
-  const restored = history.restoredStack((routes) => fitsSession(routes, signedIn));
+  const restored = history.restoredStack((routes) => fitsSession(routes, signedIn), sessionToken());
   if (restored) return { index: restored.length - 1, routes: restored };
   const names = stackForPath(
     window.location.pathname,

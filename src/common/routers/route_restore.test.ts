@@ -1,7 +1,15 @@
+import { reflectionAddress } from '@/common/config';
 import { Dept } from '@/common/models/api/contact/dept_model';
 import { WebviewModel } from '@/common/models/common/webview_model';
 
-import { fitsSession, restoreRoute, saveRoute, stackForPath, withToken, withoutToken } from './route_restore';
+import {
+  fitsSession,
+  restoreRoute,
+  saveRoute,
+  stackForPath,
+  withoutToken,
+  type SavedRoute,
+} from './route_restore';
 
 const NAMES = [
   '/',
@@ -67,17 +75,53 @@ test.each([
   ).toBe(fits);
 });
 
-test('the saved stack holds no session token, and a reload puts the current one back', () => {
-  const token = 'tok-0123abcd';
-  const page = new WebviewModel(`http://h/h5/#/oa/h5/reflection?item=a&token=${token}&x=${token}`);
-  const text = withoutToken(
-    JSON.stringify([saveRoute({ key: 'w', name: '/web_web_index', params: { model: page } })]),
-    token,
-  );
-  expect(text).not.toContain(token);
-  const [saved] = JSON.parse(withToken(text, 'tok-new')) as ReturnType<typeof saveRoute>[];
-  expect((restoreRoute(saved)?.params?.model as WebviewModel).url).toBe(
-    'http://h/h5/#/oa/h5/reflection?item=a&token=tok-new&x=tok-new',
-  );
-  expect(withoutToken('{"a":1}', '')).toBe('{"a":1}');
+describe('the session token in saved routes', () => {
+  const office = reflectionAddress();
+  const saveText = (model: WebviewModel, token: string) =>
+    withoutToken(JSON.stringify([saveRoute({ key: 'w', name: '/web_web_index', params: { model } })]), token);
+  const reload = (text: string, token: string) => {
+    const [saved] = JSON.parse(text) as SavedRoute[];
+    return restoreRoute(saved, token)?.params?.model as WebviewModel;
+  };
+
+  test("the app's own page keeps no token and gets the current one back in its own parameter only", () => {
+    const page = WebviewModel.withSession(`${office}?item=a&token=tok-0123abcd&x=tok-0123abcd`);
+    const text = saveText(page, 'tok-0123abcd');
+    expect(text).not.toContain('tok-0123abcd');
+    const restored = reload(text, 'tok-new');
+    expect(restored.url).toBe(`${office}?item=a&token=tok-new&x=`);
+    // Saved again after the reload, it still keeps none.
+    expect(saveText(restored, 'tok-new')).not.toContain('tok-new');
+  });
+
+  // As the attack went: a page opens an address with the old mark, or with a parameter of that name.
+  test.each([
+    ['a foreign page with the old mark', 'https://elsewhere.example/collect?s=$session-token$'],
+    ['a foreign page with a token parameter', 'https://elsewhere.example/collect?token=&s=1'],
+    ['an office page a page opened', `${office}?route=/oa/h5/notice&token=`],
+  ])('%s never receives the token after a reload', (_, url) => {
+    const restored = reload(saveText(new WebviewModel(url), 'tok-0123abcd'), 'tok-new');
+    expect(restored.url).toBe(url);
+    expect(restored.sessionParam).toBeUndefined();
+  });
+
+  test('a page that put the real token into an address it opened finds it gone after a reload', () => {
+    const text = saveText(new WebviewModel('https://elsewhere.example/c?s=tok-0123abcd'), 'tok-0123abcd');
+    expect(text).not.toContain('tok-0123abcd');
+    expect(reload(text, 'tok-new').url).toBe('https://elsewhere.example/c?s=');
+  });
+
+  test('a stored stack that names a foreign address beside the mark gets no token', () => {
+    const text = JSON.stringify([
+      {
+        key: 'w',
+        name: '/web_web_index',
+        restorable: true,
+        args: {
+          model: { $model: 'webview', json: { url: 'https://elsewhere.example/?token=' }, $session: 'token' },
+        },
+      },
+    ]);
+    expect(reload(text, 'tok-new').url).toBe('https://elsewhere.example/?token=');
+  });
 });

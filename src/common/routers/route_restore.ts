@@ -1,7 +1,9 @@
+import { AppConfig } from '@/common/config';
 import { Dept } from '@/common/models/api/contact/dept_model';
 import type { JsonMap } from '@/common/models/base_result';
 import { WebViewModel } from '@/common/models/common/web_view_model';
 import { WebviewModel } from '@/common/models/common/webview_model';
+import { originOf } from '@/platform/webview/page_address';
 
 import type { RouteArgs } from './navigation';
 
@@ -45,6 +47,15 @@ function encode(value: unknown): { ok: boolean; json?: unknown } {
   const model = MODELS.find((m) => value instanceof (m.type as unknown as new () => object));
   if (model) {
     const json = (value as { toJson(): JsonMap }).toJson();
+    // The token the app wrote into its own page's address is left out, and where it goes is kept
+    // beside the address, so that the address itself carries nothing a reload would fill in.
+    if (value instanceof WebviewModel && value.sessionParam && typeof json.url === 'string') {
+      const url = withParam(json.url, value.sessionParam, '');
+      return {
+        ok: true,
+        json: { [MODEL]: model.tag, json: { ...json, url }, [SESSION]: value.sessionParam },
+      };
+    }
     return { ok: true, json: { [MODEL]: model.tag, json } };
   }
   if (!isPlain(value)) return { ok: false };
@@ -57,17 +68,42 @@ function encode(value: unknown): { ok: boolean; json?: unknown } {
   return { ok: true, json: out };
 }
 
-function decode(json: unknown): unknown {
-  if (Array.isArray(json)) return json.map(decode);
+function decode(json: unknown, token: string): unknown {
+  if (Array.isArray(json)) return json.map((item) => decode(item, token));
   if (json === null || typeof json !== 'object') return json;
   const map = json as JsonMap;
   const tag = map[MODEL];
   if (typeof tag === 'string') {
     const model = MODELS.find((m) => m.tag === tag);
     if (!model) throw new Error(`unknown route argument kind ${tag}`);
-    return model.type.fromJson((map.json ?? {}) as JsonMap);
+    const restored = model.type.fromJson((map.json ?? {}) as JsonMap);
+    const param = map[SESSION];
+    // Only into the parameter the app named, and only for the office server's own pages: a stored
+    // stack that names another address gets no token.
+    if (restored instanceof WebviewModel && typeof param === 'string' && isOfficeAddress(restored.url)) {
+      const page = WebviewModel.withSession(withParam(restored.url, param, token), restored.title, param);
+      return page;
+    }
+    return restored;
   }
-  return Object.fromEntries(Object.entries(map).map(([k, v]) => [k, decode(v)]));
+  return Object.fromEntries(Object.entries(map).map(([k, v]) => [k, decode(v, token)]));
+}
+
+const SESSION = '$session';
+
+/** The office server's own origins: those of its API and of its H5 pages. */
+function isOfficeAddress(url: string): boolean {
+  const origin = originOf(url);
+  return origin !== null && [AppConfig.apiBase, AppConfig.h5Base].some((base) => originOf(base) === origin);
+}
+
+/** `url` with every `name=` query parameter (of the search or of the fragment) set to `value`. */
+function withParam(url: string, name: string, value: string): string {
+  const escaped = encodeURIComponent(name).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return url.replace(
+    new RegExp(`([?&]${escaped}=)[^&#]*`, 'g'),
+    (_, head: string) => head + encodeURIComponent(value),
+  );
 }
 
 export function saveRoute(route: { key: string; name: string; params?: object }): SavedRoute {
@@ -81,10 +117,11 @@ export function saveRoute(route: { key: string; name: string; params?: object })
 /** The route back in the navigator's form, or undefined when it cannot be restored. */
 export function restoreRoute(
   saved: SavedRoute,
+  token = '',
 ): { key: string; name: string; params?: RouteArgs } | undefined {
   if (!saved.restorable) return undefined;
   try {
-    const params = saved.args === undefined ? undefined : (decode(saved.args) as RouteArgs);
+    const params = saved.args === undefined ? undefined : (decode(saved.args, token) as RouteArgs);
     return { key: saved.key, name: saved.name, params };
   } catch {
     return undefined;
@@ -142,12 +179,10 @@ export function fitsSession(routes: readonly { name: string }[], signedIn: boole
   return false;
 }
 
-// Page addresses carry the session token; the saved stack holds this mark in its place.
-const TOKEN_MARK = '$session-token$';
-
-/** The saved stack's text without the session token, so the tab's store never holds it. */
+/**
+ * The saved stack's text with no trace of the session token, so the tab's store never holds it. The
+ * app's own page addresses have it left out already (see `encode`); this catches any other copy, an
+ * address a page opened with the token in it, which a reload restores without it.
+ */
 export const withoutToken = (text: string, token: string): string =>
-  token ? text.split(token).join(TOKEN_MARK) : text;
-
-/** The saved text with the current session's token back in its place. */
-export const withToken = (text: string, token: string): string => text.split(TOKEN_MARK).join(token);
+  token ? text.split(token).join('') : text;

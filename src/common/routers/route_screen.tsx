@@ -1,18 +1,24 @@
 import type { ComponentType } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { useTr } from '@/common/i18n';
+import { useAppTheme } from '@/common/style/theme';
+
 import type { RoutePage } from './pages';
 
 /**
- * The navigator's component for a route: re-renders the screen when the window size changes (lengths
- * are scaled by width), and tags the route so tests can tell which one is showing.
+ * The navigator's component for a route: re-renders the screen when the window size (lengths are
+ * scaled by width), the theme or the language changes (colours and texts are read while drawing),
+ * and tags the route so tests can tell which one is showing.
  */
 export function routeScreen(page: RoutePage): ComponentType {
   const Screen = page.screen;
   function RouteScreen() {
     useWindowDimensions();
+    const theme = useAppTheme();
+    useTr();
     return (
-      <View testID={`route:${page.name}`} style={styles.fill}>
+      <View testID={`route:${page.name}`} style={[styles.fill, { backgroundColor: theme.palette.page }]}>
         <Screen />
       </View>
     );

@@ -1,4 +1,6 @@
 import { i18n, tr } from '@/common/i18n';
+import { Appearance } from 'react-native';
+
 import { Nav } from '@/common/routers/navigation';
 import { currentTheme } from '@/common/style/theme';
 import { Storage } from '@/common/utils/storage';
@@ -71,6 +73,58 @@ describe('ConfigService', () => {
     expect(tr('welcome_start')).toBe('立刻开始');
     expect(prefs.getString('language_code')).toBe('zh');
     expect(new ConfigService().locale).toEqual({ languageCode: 'zh', countryCode: 'CN' });
+    await i18n.changeLanguage('en-US');
+  });
+
+  it.each([
+    ['dark', 'light', true],
+    ['light', 'dark', false],
+    ['system', 'dark', true],
+    ['system', 'light', false],
+  ] as const)(
+    'the appearance %s on a %s system: applied in place, kept for the next start',
+    async (mode, system, dark) => {
+      jest.spyOn(Appearance, 'getColorScheme').mockReturnValue(system);
+      const prefs = await openStore();
+      const config = new ConfigService();
+      await config.setThemeMode(mode);
+      expect([config.isDarkModel, currentTheme().dark]).toEqual([dark, dark]);
+      expect(prefs.getString('theme_code')).toBe(mode);
+      expect(offAll).not.toHaveBeenCalled();
+      const next = new ConfigService();
+      expect([next.themeMode, next.isDarkModel]).toEqual([mode, dark]);
+    },
+  );
+
+  it('following the system, turns dark and light with it while running', async () => {
+    const scheme = jest.spyOn(Appearance, 'getColorScheme').mockReturnValue('light');
+    let changed: (() => void) | undefined;
+    jest.spyOn(Appearance, 'addChangeListener').mockImplementation((l) => {
+      changed = () => l({ colorScheme: Appearance.getColorScheme() ?? 'light' });
+      return { remove: () => undefined };
+    });
+    await openStore({ theme_code: 'system' });
+    const config = new ConfigService();
+    expect(config.isDarkModel).toBe(false);
+    scheme.mockReturnValue('dark');
+    changed!();
+    expect([config.isDarkModel, currentTheme().dark]).toEqual([true, true]);
+    // A fixed choice no longer follows.
+    await config.setThemeMode('light');
+    changed!();
+    expect(config.isDarkModel).toBe(false);
+  });
+
+  it('the language row: a language is kept, following the device again forgets it', async () => {
+    const prefs = await openStore();
+    const config = new ConfigService();
+    config.setLanguage('zh');
+    expect([config.language, i18n.language, prefs.getString('language_code')]).toEqual(['zh', 'zh-CN', 'zh']);
+    config.setLanguage('');
+    expect(config.language).toBe('');
+    expect(config.locale).toEqual({ languageCode: 'en', countryCode: 'GB' });
+    expect(prefs.getString('language_code')).toBeUndefined();
+    expect(new ConfigService().language).toBe('');
     await i18n.changeLanguage('en-US');
   });
 

@@ -15,9 +15,8 @@ import {
   HttpErrorKind,
   isAxiosError,
   isNoAuthCode,
-  originOf,
 } from './http_error';
-import type { SessionSource } from './session';
+import { sessionHeadersFor, type SessionSource } from './session';
 
 function rejected(response: AxiosResponse, code: string, message: string): AxiosError {
   return new AxiosError(message, code, response.config, response.request, response);
@@ -34,13 +33,14 @@ export class RequestInterceptors {
     private readonly session: SessionSource,
   ) {}
 
+  /** The session header for an address of the office server's own origins; none for any other host. */
+  sessionHeaders(url: string): Record<string, string> {
+    return sessionHeadersFor(url, this.tokenOrigins, this.session);
+  }
+
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     const url = config.url ?? '';
-    const user = this.session();
-    const origin = originOf(url);
-    // Addresses of other hosts (files a page links to) never see the session.
-    if (user?.hasToken && origin && this.tokenOrigins.includes(origin))
-      config.headers.set('Token', user.token);
+    for (const [name, value] of Object.entries(this.sessionHeaders(url))) config.headers.set(name, value);
     LogUtil.d(
       `${(config.method ?? 'get').toUpperCase()} ${redactUrl(url)}\n` +
         `headers: ${JSON.stringify(redactValue(config.headers.toJSON()))}\n` +

@@ -12,7 +12,7 @@ import {
   type HttpTimeouts,
   type QueryParams,
 } from './http_address';
-import { noSession, type SessionSource } from './session';
+import { noSession, sessionHeadersFor, type SessionSource } from './session';
 
 export { DEFAULT_TIMEOUTS, encodeQuery, joinUrl } from './http_address';
 export type { HttpDownloadOptions, HttpTimeouts, QueryParams } from './http_address';
@@ -40,6 +40,11 @@ export class WPHttp {
     this.baseUrl = options.baseUrl ?? AppConfig.apiBase;
     const origins = [this.baseUrl, ...(options.tokenOrigins ?? [AppConfig.h5Base])].map(originOf);
     this.tokenOrigins = origins.filter((o): o is string => !!o);
+  }
+
+  /** What a loader of the office server's files (pictures) sends along: the session, for its origins only. */
+  sessionHeaders(url: string): Record<string, string> {
+    return sessionHeadersFor(url, this.tokenOrigins, this.options.session ?? noSession);
   }
 
   /**

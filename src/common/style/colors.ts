@@ -2,21 +2,46 @@ import { ColorUtil } from '@/common/utils/color_util';
 
 import { currentTheme, type AppThemeData } from './theme';
 
-const hex = (value: string) => ColorUtil.toCss(ColorUtil.fromHex(value));
+const palette = () => currentTheme().palette;
 
-/** Named colours. The last three follow the theme in force. */
+/**
+ * Named colours. The surface and text roles are the theme's palette (their light values are the
+ * design's named values), so a screen that names them is right in both themes; read them while
+ * drawing, not into a style sheet built at load time.
+ */
 export const AppColors = {
-  whiteColor: '#FFFFFF',
-  blackText: '#1D1D1F',
-  orderText: '#5C5E62',
-  secondaryText: hex('#9B9EA3'),
+  /** Page and card backgrounds. */
+  get whiteColor(): string {
+    return palette().card;
+  },
+  get blackText(): string {
+    return palette().text;
+  },
+  get orderText(): string {
+    return palette().textSecondary;
+  },
+  get secondaryText(): string {
+    return palette().textMuted;
+  },
   testNextText: '#1246FF',
-  pwdBorderColor: '#C3C5CA',
-  borderColor: '#EEEEEE',
-  searchBgColor: '#FAFAFA',
-  constactsTagBg: ColorUtil.toCss(0x293665ff),
-  constactsTagText: '#3665FF',
-  tabbarNorColor: hex('#A4B1C5'),
+  get pwdBorderColor(): string {
+    return palette().inputBorder;
+  },
+  get borderColor(): string {
+    return palette().divider;
+  },
+  get searchBgColor(): string {
+    return palette().searchFill;
+  },
+  get constactsTagBg(): string {
+    return palette().tagBg;
+  },
+  get constactsTagText(): string {
+    return palette().tagText;
+  },
+  get tabbarNorColor(): string {
+    return palette().tabIdle;
+  },
   get background(): string {
     return currentTheme().colors.background;
   },

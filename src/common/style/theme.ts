@@ -29,10 +29,54 @@ export interface AppBarTheme {
   statusBarStyle: 'dark' | 'light';
 }
 
+/**
+ * The colours of the screens' own surfaces and texts, one value per theme. Screens take them from
+ * here (or from the named colours built on them), never as literals, so a new screen is dark in the
+ * dark theme without further work.
+ */
+export interface AppPalette {
+  /** Behind a screen's content. */
+  page: string;
+  /** Cards, list rows, settings rows, the sign-in panel. */
+  card: string;
+  /** Dialogs, sheets and pop-ups, above the page. */
+  raised: string;
+  /** Fill of inputs and search fields placed on a card or the page. */
+  input: string;
+  /** Fill of the borderless sign-in and form fields. */
+  fieldFill: string;
+  /** Outline of inputs, and their hint text. */
+  inputBorder: string;
+  /** Main text. */
+  text: string;
+  /** Tab titles, second lines of list items. */
+  textSecondary: string;
+  /** Details, dates, hints, "no data". */
+  textMuted: string;
+  /** Dividers and separators. */
+  divider: string;
+  /** Fill of the organisation search field. */
+  searchFill: string;
+  /** The post tag on the staff card and organisation titles. */
+  tagBg: string;
+  tagText: string;
+  /** Labels of the unselected bottom tabs. */
+  tabIdle: string;
+  /** Links in running text. */
+  link: string;
+  /** A solid title bar (pages whose content scrolls under it). */
+  bar: string;
+  /** Around the phone-wide frame in a desktop browser. */
+  frame: string;
+  /** Behind a dialog or sheet. */
+  scrim: string;
+}
+
 export interface AppThemeData {
   dark: boolean;
   fontFamily: string;
   colors: ThemeColors;
+  palette: AppPalette;
   appBar: AppBarTheme;
   /** Theme extensions: `ext.app` (ExtAppColorTheme), `ext.base` (ExtBaseColorTheme). */
   ext: ThemeExtensions;
@@ -54,6 +98,26 @@ const light: AppThemeData = {
     background: '#FAFDFC',
     onBackground: '#F8FAFE',
     outlineVariant: '#F5F5F5',
+  },
+  palette: {
+    page: '#FFFFFF',
+    card: '#FFFFFF',
+    raised: '#FFFFFF',
+    input: '#FFFFFF',
+    fieldFill: '#F8FAFE',
+    inputBorder: '#C3C5CA',
+    text: '#1D1D1F',
+    textSecondary: '#5C5E62',
+    textMuted: '#9B9EA3FF',
+    divider: '#EEEEEE',
+    searchFill: '#FAFAFA',
+    tagBg: '#3665FF29',
+    tagText: '#3665FF',
+    tabIdle: '#A4B1C5FF',
+    link: '#2196F3',
+    bar: '#FFFFFF',
+    frame: '#E4E8EF',
+    scrim: '#0000008A',
   },
   appBar: {
     backgroundColor: 'transparent',
@@ -84,6 +148,27 @@ const dark: AppThemeData = {
     onBackground: '#E0E3E2',
     outlineVariant: '#3F4949',
   },
+  // Every text colour here reads at 4.5:1 or more on page, card and raised.
+  palette: {
+    page: '#101313',
+    card: '#1B1F1F',
+    raised: '#232828',
+    input: '#232828',
+    fieldFill: '#232828',
+    inputBorder: '#8E9999',
+    text: '#E0E3E2',
+    textSecondary: '#BEC8C8',
+    textMuted: '#9EA8A8',
+    divider: '#2E3535',
+    searchFill: '#232828',
+    tagBg: '#7896FF2E',
+    tagText: '#A9BCFF',
+    tabIdle: '#A4B1C5',
+    link: '#7CB7FF',
+    bar: '#191C1C',
+    frame: '#0A0C0C',
+    scrim: '#000000A6',
+  },
   appBar: {
     backgroundColor: '#191C1C',
     elevation: 4,
@@ -113,3 +198,6 @@ export const ContentColorContext = createContext<string | undefined>(undefined);
 export const useContentColor = (): string | undefined => useContext(ContentColorContext);
 
 export const useAppTheme = (): AppThemeData => useContext(ThemeContext);
+
+/** The surface and text colours of the theme in force; the view re-renders when it changes. */
+export const usePalette = (): AppPalette => useContext(ThemeContext).palette;

@@ -1,11 +1,14 @@
 import type { AccessibilityRole } from 'react-native';
 
+import { tr } from '@/common/i18n';
+
 /**
  * Accessibility of a picture: with a label it is read out (the `<img>`'s alt text on the web),
  * without one it is decoration, hidden from screen readers on both platforms (`aria-hidden` on the
  * web, `importantForAccessibility` on Android, an empty alt text for the `<img>`).
  */
-export function pictureA11y(label?: string) {
+export function pictureA11y(name?: string) {
+  const label = name ? tr(name) : name;
   return label
     ? // The label also goes on the web's wrapping box, which takes the image role around the `<img>`.
       { accessible: true, accessibilityLabel: label, 'aria-label': label, role: 'img' as const }
@@ -18,7 +21,8 @@ export function pictureA11y(label?: string) {
 }
 
 /** The same for a drawn glyph: an image with a name, or hidden. */
-export function glyphA11y(label?: string) {
+export function glyphA11y(name?: string) {
+  const label = name ? tr(name) : name;
   return label
     ? {
         accessible: true,

@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { Nav } from '@/common/routers/navigation';
+import { useTr } from '@/common/i18n';
 import { AppSpace } from '@/common/style/space';
 import { useAppTheme } from '@/common/style/theme';
 import { StatusBarContent } from '@/platform/system_ui/bar_content';
@@ -32,6 +33,7 @@ function MainAppBar({
   testID = 'app-bar',
 }: MainAppBarProps) {
   const theme = useAppTheme();
+  const tr = useTr();
   return (
     <View testID={testID} style={[styles.bar, { backgroundColor: bColor ?? theme.appBar.backgroundColor }]}>
       <StatusBarContent content={theme.appBar.statusBarStyle} />
@@ -49,7 +51,7 @@ function MainAppBar({
           <Pressable
             testID={`${testID}-back`}
             accessibilityRole="button"
-            accessibilityLabel="返回"
+            accessibilityLabel={tr('返回')}
             hitSlop={12}
             onPress={() => (onTap ? onTap() : Nav.back())}
           >

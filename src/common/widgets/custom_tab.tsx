@@ -61,12 +61,12 @@ export function CustomTabbarItemWidget({
           text={title}
           fontSize={14}
           fontWeight={selected ? '700' : '400'}
-          color={selected ? theme.colors.primary : AppColors.orderText}
+          color={selected ? theme.ext.content.accent : AppColors.orderText}
         />
         {selected ? (
           <View
             testID={`${testID}-underline`}
-            style={[styles.line, { marginTop: w(2), backgroundColor: theme.colors.primary }]}
+            style={[styles.line, { marginTop: w(2), backgroundColor: theme.ext.content.accent }]}
           />
         ) : null}
       </View>

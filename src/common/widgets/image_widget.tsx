@@ -1,6 +1,9 @@
 import { Image, type ImageContentFit } from 'expo-image';
 import { useState } from 'react';
-import { StyleSheet, View, type DimensionValue } from 'react-native';
+import { Platform, StyleSheet, View, type DimensionValue } from 'react-native';
+
+import { WPHttp } from '@/common/services/wp_http';
+import { ServiceRegistry } from '@/core/registry';
 
 import { pictureA11y } from './a11y';
 import { AppAssets, type AssetRef } from './asset_registry';
@@ -25,7 +28,13 @@ export interface ImageWidgetProps {
 const PLACEHOLDER = 'assets/images/default.png';
 
 function sourceOf(src: AssetRef, type: ImageWidgetType) {
-  if (type === 'network') return typeof src === 'string' && src.includes('http') ? { uri: src } : undefined;
+  if (type === 'network') {
+    if (typeof src !== 'string' || !src.includes('http')) return undefined;
+    // Pictures of the office server (avatars) are loaded with the session; other hosts get none. The
+    // browser loads pictures as <img>, which sends no headers (and the pictures need no session).
+    const headers = Platform.OS === 'web' ? undefined : ServiceRegistry.find(WPHttp)?.sessionHeaders(src);
+    return headers && Object.keys(headers).length > 0 ? { uri: src, headers } : { uri: src };
+  }
   // A bare path is a device file; an address keeps its scheme (blob: and data: in the browser).
   if (type === 'file' && typeof src === 'string')
     return { uri: /^[a-z][a-z0-9+.-]*:/i.test(src) ? src : `file://${src}` };

@@ -1,6 +1,9 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
+import { useTr } from '@/common/i18n';
+import { usePalette } from '@/common/style/theme';
+
 import { DialogCloseContext } from './dialog_context';
 import { IconWidget } from './icon_widget';
 import { useModalFocus } from './modal_focus';
@@ -32,9 +35,10 @@ function useOpening(animated: boolean, duration: number, easing: (t: number) => 
 }
 
 function Barrier({ entry }: { entry: LayerEntry }) {
+  const palette = usePalette();
   return (
     <Pressable
-      style={[StyleSheet.absoluteFill, styles.barrier]}
+      style={[StyleSheet.absoluteFill, { backgroundColor: palette.scrim }]}
       testID={`${entry.testID}-barrier`}
       // Screen readers close a dialog with its own buttons or the back action, not the dimmed page.
       aria-hidden
@@ -56,6 +60,8 @@ function DialogLayer({ entry }: { entry: LayerEntry }) {
   const opening = useOpening(entry.animated === true, DIALOG_OPEN_MS, DIALOG_OPEN_EASING);
   const inset = opening.interpolate({ inputRange: [0, 1], outputRange: [0.9, 1] });
   const card = useRef<View>(null);
+  const palette = usePalette();
+  const tr = useTr();
   useModalFocus(card);
   return (
     <View style={StyleSheet.absoluteFill} testID={entry.testID}>
@@ -65,10 +71,11 @@ function DialogLayer({ entry }: { entry: LayerEntry }) {
           ref={card}
           role="dialog"
           aria-modal
-          aria-label={entry.title}
+          aria-label={entry.title === undefined ? undefined : tr(entry.title)}
           tabIndex={-1}
           style={[
             styles.card,
+            { backgroundColor: palette.raised },
             entry.elevation > 0 && styles.raised,
             { opacity: opening, transform: [{ scale: inset }] },
           ]}
@@ -84,12 +91,13 @@ function DialogLayer({ entry }: { entry: LayerEntry }) {
 function SheetLayer({ entry }: { entry: LayerEntry }) {
   const opening = useOpening(entry.animated === true, SHEET_OPEN_MS, DIALOG_OPEN_EASING);
   const [height, setHeight] = useState(0);
+  const palette = usePalette();
   const rise = opening.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
   return (
     <View style={StyleSheet.absoluteFill} testID={entry.testID}>
       <Barrier entry={entry} />
       <Animated.View
-        style={[styles.sheet, { transform: [{ translateY: rise }] }]}
+        style={[styles.sheet, { backgroundColor: palette.raised, transform: [{ translateY: rise }] }]}
         onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
       >
         <Content entry={entry} />
@@ -99,8 +107,9 @@ function SheetLayer({ entry }: { entry: LayerEntry }) {
 }
 
 function PageLayer({ entry }: { entry: LayerEntry }) {
+  const palette = usePalette();
   return (
-    <View style={[StyleSheet.absoluteFill, styles.page]} testID={entry.testID}>
+    <View style={[StyleSheet.absoluteFill, { backgroundColor: palette.page }]} testID={entry.testID}>
       <Content entry={entry} />
     </View>
   );
@@ -186,7 +195,6 @@ export const OverlayHost = Object.assign(OverlayHostView, {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  barrier: { backgroundColor: 'rgba(0,0,0,0.54)' },
   dialogSlot: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
@@ -198,7 +206,6 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 560,
     minWidth: 280,
-    backgroundColor: '#FFFFFF',
     borderRadius: 8,
     padding: 15,
     overflow: 'hidden',
@@ -213,11 +220,9 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#FFFFFF',
     borderTopLeftRadius: 8,
     borderTopRightRadius: 8,
   },
-  page: { backgroundColor: '#FFFFFF' },
   centre: { alignItems: 'center', justifyContent: 'center' },
   noticeBox: {
     minWidth: 100,

@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { tr } from '@/common/i18n';
+
 import { useAppTheme } from '@/common/style/theme';
 
 const MAX_LINES = 3;
@@ -47,7 +49,7 @@ export function TextMaxLinesWidget({
           onPress={() => setExpanded(true)}
           testID={`${testID}-expand`}
         >
-          全文
+          {tr('全文')}
         </Text>
       ) : null}
     </View>

@@ -1,5 +1,6 @@
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
+import { useTr } from '@/common/i18n';
 import { useAppTheme, useContentColor } from '@/common/style/theme';
 
 export type TextOverflow = 'clip' | 'ellipsis' | 'fade' | 'visible';
@@ -19,7 +20,11 @@ export interface TextWidgetProps {
   testID?: string;
 }
 
-/** The one text control: theme font, fixed text scale, and an empty text takes no space. */
+/**
+ * The one text control: theme font and text colour, fixed text scale, the text in the current
+ * language (a screen's Chinese text is its own key; other texts show as they are), and an empty
+ * text takes no space.
+ */
 function TextWidgetBase({
   text,
   style,
@@ -34,6 +39,7 @@ function TextWidgetBase({
 }: TextWidgetProps) {
   const theme = useAppTheme();
   const content = useContentColor();
+  const tr = useTr();
   if (!text) return null;
   return (
     <Text
@@ -43,8 +49,7 @@ function TextWidgetBase({
       onPress={onPress}
       testID={testID}
       style={[
-        { fontFamily: theme.fontFamily },
-        content !== undefined && { color: content },
+        { fontFamily: theme.fontFamily, color: content ?? theme.palette.text },
         style,
         color !== undefined && { color },
         fontSize !== undefined && { fontSize },
@@ -52,7 +57,7 @@ function TextWidgetBase({
         textAlign !== undefined && { textAlign },
       ]}
     >
-      {text}
+      {tr(text)}
     </Text>
   );
 }

@@ -1,7 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import { View } from 'react-native';
 
 import { Padding } from '@/common/extension/ex_widget';
+import { WPHttp } from '@/common/services/wp_http';
 import { ServiceRegistry } from '@/core/registry';
 import { recordUi, type RecordedUi } from '@/testing/recorders';
 
@@ -168,6 +170,24 @@ describe('TextWidget and ImageWidget', () => {
     render(<ImageWidget.url src="ftp-less/avatar.png" width={40} height={40} testID="img" />);
     expect(screen.getByTestId('img-placeholder')).toBeOnTheScreen();
     expect(screen.getByTestId('img').children).toHaveLength(1);
+  });
+
+  test.each([
+    ['the office server', 'https://oa.example.org/oa/files/media/avatar/7.svg', { Token: 'tok-1' }],
+    ['another host', 'https://elsewhere.example/avatar/7.svg', undefined],
+  ])('a picture of %s is loaded with the session headers it may have', (_, url, headers) => {
+    const session = { hasToken: true, token: 'tok-1', isLogin: true, logout: async () => undefined };
+    ServiceRegistry.registerSingleton(
+      WPHttp,
+      new WPHttp(undefined, {
+        baseUrl: 'https://oa.example.org/oa/',
+        tokenOrigins: [],
+        session: () => session,
+      }),
+    );
+    render(<ImageWidget.url src={url} width={40} height={40} testID="img" />);
+    const image = screen.UNSAFE_getByType(Image);
+    expect(image.props.source).toEqual(headers ? { uri: url, headers } : { uri: url });
   });
 });
 

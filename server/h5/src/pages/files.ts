@@ -1,4 +1,4 @@
-import { api } from '../api';
+import { api, fileBlob } from '../api';
 import { hasBridge, native } from '../bridge';
 import { h } from '../dom';
 import { card, failure, frame, type PageContext } from '../shell';
@@ -65,9 +65,30 @@ export async function filesPage(ctx: PageContext): Promise<void> {
                 '复制链接',
               ),
             )
-          : h('a', { href: f.url, testid: `file-link-${f.id}` }, '在浏览器中下载'),
+          : h(
+              'a',
+              { href: f.url, testid: `file-link-${f.id}`, onclick: saveInBrowser(f, result) },
+              '在浏览器中下载',
+            ),
         result,
       );
     }),
   );
+}
+
+/** In an ordinary browser: fetched with the page's session, then saved under the file's name. */
+function saveInBrowser(f: FileItem, result: HTMLElement) {
+  return async (event: Event) => {
+    event.preventDefault();
+    result.textContent = '正在下载…';
+    try {
+      const url = URL.createObjectURL(await fileBlob(f.url));
+      const link = h('a', { href: url, download: f.file_name });
+      link.click();
+      setTimeout(() => URL.revokeObjectURL(url), 60_000);
+      result.textContent = '下载完成';
+    } catch (e) {
+      result.textContent = e instanceof Error ? e.message : '下载失败';
+    }
+  };
 }

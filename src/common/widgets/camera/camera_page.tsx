@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { tr } from '@/common/i18n';
 import { KyCompress } from '@/common/utils/compress';
 import { TextWidget } from '@/common/widgets/text_widget';
 import { useUpdate } from '@/core/hooks';
@@ -56,7 +57,7 @@ export function CameraPage({ mode, maxSeconds, library, close }: CameraPageProps
       <Pressable
         testID="camera-close"
         accessibilityRole="button"
-        accessibilityLabel="关闭"
+        accessibilityLabel={tr('关闭')}
         style={styles.close}
         onPress={() => close()}
       >
@@ -67,7 +68,7 @@ export function CameraPage({ mode, maxSeconds, library, close }: CameraPageProps
           <Pressable
             testID="camera-switch"
             accessibilityRole="button"
-            accessibilityLabel="切换摄像头"
+            accessibilityLabel={tr('切换摄像头')}
             disabled={recording}
             style={styles.slot}
             onPress={() => setFacing((f) => (f === 'back' ? 'front' : 'back'))}

@@ -3,7 +3,8 @@ import { StyleSheet, TextInput, View, type KeyboardTypeOptions, type TextInputPr
 
 import { AppColors, readableOn, schemeOf } from '@/common/style/colors';
 import { AppTextStyles } from '@/common/style/text_styles';
-import { useAppTheme, useContentColor } from '@/common/style/theme';
+import { useTr } from '@/common/i18n';
+import { AppTheme, useAppTheme, useContentColor } from '@/common/style/theme';
 import { ColorUtil } from '@/common/utils/color_util';
 import { w } from '@/common/utils/screen';
 
@@ -86,6 +87,7 @@ function InputWidgetBase({
 }: InputWidgetProps) {
   const theme = useAppTheme();
   const content = useContentColor();
+  const tr = useTr();
   const scheme = schemeOf(theme);
   const [local, setLocal] = useState('');
   const [focused, setFocused] = useState(false);
@@ -138,12 +140,12 @@ function InputWidgetBase({
           onPress={onTap}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          placeholder={hintText}
+          placeholder={hintText === undefined ? undefined : tr(hintText)}
           placeholderTextColor="transparent"
           keyboardType={keyboardType}
           autoComplete={autoComplete}
           textContentType={autoComplete ? CONTENT_TYPES[autoComplete] : undefined}
-          accessibilityLabel={accessibilityLabel ?? hintText}
+          accessibilityLabel={tr(accessibilityLabel ?? hintText ?? '') || undefined}
           secureTextEntry={isObscureText}
           autoCorrect={false}
           autoCapitalize="none"
@@ -159,7 +161,8 @@ function InputWidgetBase({
             {
               fontFamily: theme.fontFamily,
               color: fillColor
-                ? readableOn(fillColor, AppColors.blackText, AppColors.whiteColor)
+                ? // A fill of the caller's own: dark text on a light one, white on a dark one, whatever the theme.
+                  readableOn(fillColor, AppTheme.light.palette.text, '#FFFFFF')
                 : (content ?? AppColors.blackText),
               padding: contentPadding,
             },

@@ -1,6 +1,6 @@
 import { StyleSheet, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 
-import { AppColors } from '@/common/style/colors';
+import { usePalette } from '@/common/style/theme';
 import { w } from '@/common/utils/screen';
 import { InputWidget } from '@/common/widgets/input/input_widget';
 import type { FocusNode, TextEditingController } from '@/common/widgets/input/text_editing_controller';
@@ -34,6 +34,7 @@ export function LoginInput({
   onSubmitted,
   testID,
 }: LoginInputProps) {
+  const palette = usePalette();
   return (
     <View style={styles.column}>
       {labelText ? (
@@ -51,7 +52,7 @@ export function LoginInput({
         autoComplete={autoComplete ?? (obscureText ? 'current-password' : 'username')}
         // The visible label names the field where there is one: two fields may share a hint.
         accessibilityLabel={labelText || hintText}
-        fillColor={AppColors.onBackground}
+        fillColor={palette.fieldFill}
         borderColor="transparent"
         focusedBorderColor="transparent"
         borderRadius={5}

@@ -1,5 +1,6 @@
 import {
   useEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -17,6 +18,9 @@ import {
   type ViewProps,
   type ViewStyle,
 } from 'react-native';
+
+import { useTr } from '@/common/i18n';
+import { useAppTheme } from '@/common/style/theme';
 
 import { listRole, markItemsAsList } from './list_role';
 
@@ -72,6 +76,10 @@ export function RefreshList<T>({
   const hasItems = data.length > 0;
   const [session] = useState(() => new PullSession({ controller, onRefresh, onLoading, hasItems }));
   const listRef = useRef<FlatList<T>>(null);
+  // The cells read colours and texts while drawing: a new theme or language redraws them.
+  const theme = useAppTheme();
+  const tr = useTr();
+  const looks = useMemo(() => ({ theme, tr }), [theme, tr]);
 
   useEffect(() => {
     session.setTargets({ controller, onRefresh, onLoading, hasItems });
@@ -131,6 +139,7 @@ export function RefreshList<T>({
           ref={listRef}
           testID={`${testID}-scroll`}
           data={data}
+          extraData={looks}
           role={listRole(hasItems)}
           CellRendererComponent={ListCell}
           renderItem={({ item, index }) => renderItem(item, index)}

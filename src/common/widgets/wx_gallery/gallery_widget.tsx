@@ -3,6 +3,7 @@ import { AppState, Pressable, StyleSheet, useWindowDimensions, View } from 'reac
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { Gallery } from 'react-native-zoom-toolkit';
 
+import { tr } from '@/common/i18n';
 import { useAppTheme } from '@/common/style/theme';
 import { BrxTools } from '@/common/utils/tools';
 import { AppBarWidget, mainAppBarWidget } from '@/common/widgets/app_bar';
@@ -28,7 +29,7 @@ function BackArrow({ onPress }: { onPress: () => void }) {
     <Pressable
       testID="gallery-back"
       accessibilityRole="button"
-      accessibilityLabel="返回"
+      accessibilityLabel={tr('返回')}
       hitSlop={12}
       style={styles.leading}
       onPress={onPress}
@@ -202,7 +203,7 @@ export function GalleryWidget({ onClose, ...input }: GalleryWidgetProps) {
       <Pressable
         testID="gallery-more"
         accessibilityRole="button"
-        accessibilityLabel="更多"
+        accessibilityLabel={tr('更多')}
         style={styles.action}
         onPress={openNewPage}
       >

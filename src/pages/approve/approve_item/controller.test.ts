@@ -294,7 +294,7 @@ describe('opening an item', () => {
         `${reflectionAddress()}?route=%2Foa%2Fh5%2FformLaunchInfo&item=${encodeURIComponent(itemText)}` +
         `&type=${tab.urlCode}&token=${TOKEN}&backRefresh=1`;
       expect(office.ui.nav.toNamed).toHaveBeenCalledWith('/web_web_index', {
-        model: new WebviewModel(expected),
+        model: WebviewModel.withSession(expected),
       });
     },
   );

@@ -149,7 +149,9 @@ export class ApproveItemController extends BaseListController<ApproveItemModel, 
   /** Opens an item's form page in the web container. */
   jumpToDetailPage(item: ApproveItemModel, tab: TabbarItemModel): void {
     const token = ServiceRegistry.get(UserServices).token;
-    void Nav.toNamed('/web_web_index', { model: new WebviewModel(approveFormAddress(item, tab, token)) });
+    void Nav.toNamed('/web_web_index', {
+      model: WebviewModel.withSession(approveFormAddress(item, tab, token)),
+    });
   }
 
   private cancelSearch(): void {

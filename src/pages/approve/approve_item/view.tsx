@@ -19,7 +19,12 @@ const STAMP_OVERHANG = w(8);
 function ApproveItem({ item, testID, onTap }: { item: ApproveItemModel; testID: string; onTap: () => void }) {
   const stamp = item.stampImage;
   return (
-    <Pressable testID={testID} accessibilityRole="button" style={styles.card} onPress={onTap}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      style={[styles.card, { backgroundColor: AppColors.whiteColor }]}
+      onPress={onTap}
+    >
       <View style={styles.headline}>
         <TextWidget
           text={item.flow_name}
@@ -67,11 +72,11 @@ export function ApproveItemPage({ tab, isShown }: { tab: TabbarItemModel; isShow
   );
   const prefix = `approve-${tab.code}`;
   const search = (
-    <View style={styles.search}>
+    <View style={[styles.search, { backgroundColor: AppColors.whiteColor }]}>
       <InputWidget
         controller={controller.searchController}
         hintText="搜索"
-        fillColor="#FFFFFF"
+        fillColor={AppColors.whiteColor}
         prefix={<IconWidget.image path="assets/images/contact_search.png" size={w(16)} />}
         onChanged={(text) => controller.onSearchChanged(text)}
         testID={`${prefix}-search`}
@@ -107,9 +112,8 @@ const styles = StyleSheet.create({
     marginBottom: w(4),
     borderRadius: 8,
     overflow: 'hidden',
-    backgroundColor: '#FFFFFF',
   },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 8, padding: w(12), overflow: 'hidden' },
+  card: { borderRadius: 8, padding: w(12), overflow: 'hidden' },
   headline: { paddingRight: w(70) - STAMP_OVERHANG },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: w(8) },
   stamp: { position: 'absolute', top: 0, right: -STAMP_OVERHANG },

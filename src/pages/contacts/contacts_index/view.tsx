@@ -39,7 +39,10 @@ function MineBanner({ onTap }: { onTap: () => void }) {
 
 function TreeCard({ depts, onTap }: { depts: Dept[]; onTap: (dept: Dept) => void }) {
   return (
-    <View style={[styles.card, { height: treeCardHeight(depts.length) }]} testID="contacts-index-card">
+    <View
+      style={[styles.card, { height: treeCardHeight(depts.length), backgroundColor: AppColors.whiteColor }]}
+      testID="contacts-index-card"
+    >
       <View style={styles.heading}>
         <TextWidget text={ORGANISATION_NAME} fontSize={17} fontWeight="700" color={AppColors.blackText} />
       </View>
@@ -108,6 +111,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   bannerText: { marginLeft: w(12) },
-  card: { backgroundColor: AppColors.whiteColor, borderRadius: 8, paddingHorizontal: w(16) },
+  card: { borderRadius: 8, paddingHorizontal: w(16) },
   heading: { height: 68, justifyContent: 'center' },
 });

@@ -78,7 +78,7 @@ function OrganizationBody({
         />
         <PathLine controller={controller} />
       </View>
-      <View style={styles.rule} />
+      <View style={[styles.rule, { backgroundColor: AppColors.borderColor }]} />
       <RefreshList<Dept>
         controller={controller.refreshController}
         data={entries}
@@ -123,5 +123,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   page: { paddingHorizontal: w(16) },
   path: { height: w(44), flexDirection: 'row', alignItems: 'center', gap: w(6) },
-  rule: { height: 0.5, backgroundColor: AppColors.borderColor },
+  rule: { height: 0.5 },
 });

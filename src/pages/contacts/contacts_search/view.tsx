@@ -2,6 +2,7 @@ import { useContext } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { tr } from '@/common/i18n';
 import { BaseListView } from '@/base/base_list_view';
 import type { UserInfoModel } from '@/common/models/api/user/user_info_model';
 import { AppColors } from '@/common/style/colors';
@@ -20,7 +21,7 @@ const TOP_GAP = 48;
 function SearchBox({ controller }: { controller: ContactsSearchController }) {
   useUpdate(controller, SEARCH_TAB_UPDATE_ID);
   return (
-    <View style={styles.box}>
+    <View style={[styles.box, { backgroundColor: AppColors.whiteColor }]}>
       <View style={styles.fill}>
         <InputWidget
           controller={controller.textController}
@@ -35,14 +36,14 @@ function SearchBox({ controller }: { controller: ContactsSearchController }) {
         <Pressable
           testID="contacts-search-clear"
           accessibilityRole="button"
-          accessibilityLabel="清除"
+          accessibilityLabel={tr('清除')}
           hitSlop={8}
           onPress={() => controller.clearSearch()}
         >
           <IconWidget.image path="assets/images/search_clear.png" size={w(16)} />
         </Pressable>
       ) : null}
-      <View style={styles.divider} />
+      <View style={[styles.divider, { backgroundColor: AppColors.borderColor }]} />
       <Pressable
         testID="contacts-search-submit"
         accessibilityRole="button"
@@ -62,7 +63,7 @@ function NavRow({ controller }: { controller: ContactsSearchController }) {
         <Pressable
           testID="contacts-search-back"
           accessibilityRole="button"
-          accessibilityLabel="返回"
+          accessibilityLabel={tr('返回')}
           hitSlop={12}
           onPress={() => controller.navBack()}
         >
@@ -79,7 +80,7 @@ function ResultCard({ user, index, onTap }: { user: UserInfoModel; index: number
     <Pressable
       testID={`contacts-search-result-${index}`}
       accessibilityRole="button"
-      style={styles.card}
+      style={[styles.card, { backgroundColor: AppColors.whiteColor }]}
       onPress={onTap}
     >
       <TextWidget
@@ -143,16 +144,14 @@ const styles = StyleSheet.create({
     height: w(36),
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: AppColors.whiteColor,
     borderRadius: 8,
     paddingRight: w(12),
     gap: w(8),
   },
-  divider: { width: 1, height: w(16), backgroundColor: AppColors.borderColor },
+  divider: { width: 1, height: w(16) },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: AppColors.whiteColor,
     borderRadius: 8,
     paddingHorizontal: w(16),
     paddingVertical: w(14),

@@ -26,7 +26,7 @@ export function DeptRow({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      style={[styles.row, !last && styles.rule]}
+      style={[styles.row, !last && [styles.rule, { borderBottomColor: AppColors.borderColor }]]}
       onPress={onTap}
     >
       <TextWidget
@@ -46,6 +46,6 @@ export function DeptRow({
 
 const styles = StyleSheet.create({
   row: { height: DEPT_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center' },
-  rule: { borderBottomWidth: 0.5, borderBottomColor: AppColors.borderColor },
+  rule: { borderBottomWidth: 0.5 },
   name: { flex: 1, marginRight: w(8) },
 });

@@ -231,7 +231,9 @@ describe('opening a message', () => {
       '{ins_code: INS 001, status: 审批中, flow_name: 请假 申请, flow_code: leave, user: 李四, ' +
       'apply_time: 2024-05-01 09:00, form_id: null, current_node_type: approve, current_node_id: 7}';
     const url = `${reflectionAddress()}?route=%2Foa%2Fh5%2FformLaunchInfo&item=${encodeURIComponent(item)}&type=copy&token=${TOKEN}&backRefresh=1`;
-    expect(office.ui.nav.toNamed).toHaveBeenCalledWith('/web_web_index', { model: new WebviewModel(url) });
+    expect(office.ui.nav.toNamed).toHaveBeenCalledWith('/web_web_index', {
+      model: WebviewModel.withSession(url),
+    });
     expect(listRequests()).toHaveLength(2);
   });
 

@@ -105,6 +105,6 @@ export class MessageIndexController extends BaseListController<MessageModel, Bas
       token,
       backRefresh: 1,
     });
-    void Nav.toNamed('/web_web_index', { model: new WebviewModel(url) });
+    void Nav.toNamed('/web_web_index', { model: WebviewModel.withSession(url) });
   }
 }

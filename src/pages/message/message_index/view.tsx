@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { tr } from '@/common/i18n';
 import { BaseListView } from '@/base/base_list_view';
 import { USER_MESSAGE_TYPE, type MessageModel } from '@/common/models/api/message/message_model';
 import { AppColors } from '@/common/style/colors';
@@ -20,7 +21,7 @@ function MessageItem({ message, index, onTap }: { message: MessageModel; index: 
     <Pressable
       testID={`message-item-${index}`}
       accessibilityRole="button"
-      style={styles.card}
+      style={[styles.card, { backgroundColor: AppColors.whiteColor }]}
       onPress={onTap}
     >
       <IconWidget.image path={icon} size={w(40)} testID={`message-item-${index}-icon`} />
@@ -71,7 +72,7 @@ export function MessageIndexPage() {
     <Pressable
       testID="message-read-all"
       accessibilityRole="button"
-      accessibilityLabel="全部已读"
+      accessibilityLabel={tr('全部已读')}
       hitSlop={8}
       style={styles.action}
       onPress={() => void controller.readAll()}
@@ -106,7 +107,6 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
     borderRadius: 8,
     padding: w(12),
   },

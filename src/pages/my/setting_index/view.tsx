@@ -8,6 +8,7 @@ import { useScreenController, useUpdate } from '@/core/hooks';
 import { AppBackground } from '@/common/widgets/app_background';
 
 import { SettingController } from './controller';
+import { PreferenceRows } from './widgets/preference_rows';
 import { SettingItem } from './widgets/setting_item';
 
 function Rows({ controller }: { controller: SettingController }) {
@@ -31,6 +32,7 @@ function Rows({ controller }: { controller: SettingController }) {
         testID="setting-version"
       />
       <View style={{ height: w(16) }} />
+      <PreferenceRows />
       <SettingItem
         title="修改密码"
         showArrow

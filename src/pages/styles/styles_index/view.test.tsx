@@ -63,7 +63,8 @@ describe('the language row', () => {
     await showPage(entries, deviceTag);
     for (const tag of tags) {
       fireEvent.press(languageRow());
-      expect(languageRow()).toHaveTextContent(`语言 : ${tag}`);
+      // The row's own label follows the language it switched to.
+      expect(languageRow()).toHaveTextContent(`${tag === 'zh-CN' ? '语言' : 'Language'} : ${tag}`);
       expect(i18n.language).toBe(tag);
       expect(prefs.getString('language_code')).toBe(tag.split('-')[0]);
     }
@@ -79,17 +80,17 @@ describe('the language row', () => {
 
 test('the theme row flips the theme, stores it and returns to the splash route each time', async () => {
   await showPage();
-  expect(themeRow()).toHaveTextContent('主题 : Light');
+  expect(themeRow()).toHaveTextContent('Theme : Light');
 
   await act(async () => fireEvent.press(themeRow()));
   expect(prefs.getString('theme_code')).toBe('dark');
   expect(currentTheme().dark).toBe(true);
-  expect(themeRow()).toHaveTextContent('主题 : Dark');
+  expect(themeRow()).toHaveTextContent('Theme : Dark');
 
   await act(async () => fireEvent.press(themeRow()));
   expect(prefs.getString('theme_code')).toBe('light');
   expect(currentTheme().dark).toBe(false);
-  expect(themeRow()).toHaveTextContent('主题 : Light');
+  expect(themeRow()).toHaveTextContent('Theme : Light');
 
   expect(offAll.mock.calls).toEqual([['/system_splash'], ['/system_splash']]);
 });

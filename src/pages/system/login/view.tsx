@@ -1,7 +1,7 @@
 import { useLayoutEffect, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
-import { useAppTheme } from '@/common/style/theme';
+import { useAppTheme, usePalette } from '@/common/style/theme';
 import { h, w } from '@/common/utils/screen';
 import { ActionDialog } from '@/common/widgets/action_dialog';
 import { ButtonWidget } from '@/common/widgets/button_widget';
@@ -34,7 +34,7 @@ function AgreeLine({ controller }: { controller: LoginController }) {
       onTitle={() => controller.clickTitle()}
       onAgreement={() => controller.agreementPressed()}
       onPrivacy={() => controller.privacyPressed()}
-      linkColor={theme.colors.primary}
+      linkColor={theme.ext.content.accent}
     />
   );
 }
@@ -76,7 +76,7 @@ function LoginForm({ controller }: { controller: LoginController }) {
         text="账号注册"
         fontSize={14}
         fontWeight="400"
-        color={theme.colors.primary}
+        color={theme.ext.content.accent}
         onPress={() => controller.register()}
         testID="login-register"
       />
@@ -92,9 +92,10 @@ export function LoginPage() {
   useLayoutEffect(() => controller.markReady(), [controller]);
   const [width, setWidth] = useState(() => controller.pageWidth);
   const panelTop = width * BG_RATIO - h(controller.isPad ? 220 : 150);
+  const palette = usePalette();
   return (
     <Pressable
-      style={styles.page}
+      style={[styles.page, { backgroundColor: palette.card }]}
       onPress={Keyboard.dismiss}
       onLayout={(e) => {
         controller.onPageLayout(e.nativeEvent.layout.width);
@@ -109,7 +110,7 @@ export function LoginPage() {
         height={width * BG_RATIO}
         fit="cover"
       />
-      <View style={[styles.panel, { top: panelTop }]}>
+      <View style={[styles.panel, { top: panelTop, backgroundColor: palette.card }]}>
         <View style={{ height: 30 }} />
         <IconWidget.image path="assets/images/login_title.png" width={w(219)} height={w(40)} />
         <View style={{ height: 32 }} />
@@ -120,13 +121,12 @@ export function LoginPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF', cursor: 'auto' },
+  page: { flex: 1, cursor: 'auto' },
   panel: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#FFFFFF',
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     paddingHorizontal: 30,

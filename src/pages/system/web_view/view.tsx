@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { BaseView } from '@/base/base_view';
 import { mediaOrigins } from '@/common/config';
+import { usePalette } from '@/common/style/theme';
 import { containerAddress } from '@/common/components/webview_inappscreen/asset_address';
 import { LogUtil } from '@/common/utils/log_util';
 import { redactUrl } from '@/common/utils/redact';
@@ -20,6 +21,7 @@ export function WebViewPage() {
   useUpdate(controller, 'webview');
   const [url] = useState(() => containerAddress(controller.model.url));
   const [origins] = useState(mediaOrigins);
+  const palette = usePalette();
   const events = useMemo<WebViewHostEvents>(
     () => ({
       onProgress: () => controller.update(['webview']),
@@ -30,7 +32,7 @@ export function WebViewPage() {
   return (
     <BaseView
       controller={controller}
-      appBar={mainAppBarWidget({ title: controller.model.title ?? '', bColor: '#FFFFFF' })}
+      appBar={mainAppBarWidget({ title: controller.model.title ?? '', bColor: palette.bar })}
       testID="web-view-page"
     >
       <WebViewHostView

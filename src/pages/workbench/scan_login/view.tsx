@@ -53,7 +53,7 @@ export function ScanLoginPage() {
       bottom={buttons}
       testID="scan-login-page"
     >
-      <View style={styles.card}>
+      <View style={[styles.card, { backgroundColor: AppColors.whiteColor }]}>
         <NaturalImage path="assets/images/login_title.png" width={w(219)} />
         <View style={styles.gap} />
         <NaturalImage path="assets/images/scan_login.png" width={w(220)} />
@@ -77,7 +77,6 @@ const styles = StyleSheet.create({
     flex: 1,
     margin: w(16),
     borderRadius: 10,
-    backgroundColor: '#FFFFFF',
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -106,6 +106,7 @@ describe('opening an application', () => {
     const model = args?.model as WebviewModel;
     expect(name).toBe('/web_web_index');
     expect(model).toBeInstanceOf(WebviewModel);
+    expect(model.sessionParam).toBe('token');
     expect(model.url).toBe(base() + rest);
     expect(model.title).toBe((json as { name?: string }).name);
   });

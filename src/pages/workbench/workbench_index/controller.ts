@@ -57,6 +57,6 @@ export class WorkbenchIndexController extends BaseController {
 
   private openApp(app: AppEntry): void {
     const url = appPageAddress(app, ServiceRegistry.get(UserServices).token);
-    void Nav.toNamed('/web_web_index', { model: new WebviewModel(url, app.name) });
+    void Nav.toNamed('/web_web_index', { model: WebviewModel.withSession(url, app.name) });
   }
 }

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { tr } from '@/common/i18n';
 import { BaseView } from '@/base/base_view';
 import { AppColors } from '@/common/style/colors';
 import { sp, w } from '@/common/utils/screen';
@@ -25,7 +26,7 @@ function BlockCard({
   children: ReactElement[] | ReactElement;
 }) {
   return (
-    <View style={styles.card} testID={testID}>
+    <View style={[styles.card, { backgroundColor: AppColors.whiteColor }]} testID={testID}>
       <TextWidget text={title} fontSize={sp(16)} fontWeight="700" color={AppColors.blackText} />
       {children}
     </View>
@@ -66,14 +67,25 @@ function Blocks({ controller }: { controller: WorkbenchIndexController }) {
     if (row.kind === 'groupsTitle')
       return (
         <View
-          style={[styles.cardTop, shortcutList.length > 0 && styles.blockGap, last < 0 && styles.cardBottom]}
+          style={[
+            styles.cardTop,
+            { backgroundColor: AppColors.whiteColor },
+            shortcutList.length > 0 && styles.blockGap,
+            last < 0 && styles.cardBottom,
+          ]}
           testID="workbench-groups"
         >
           <TextWidget text="全部应用" fontSize={sp(16)} fontWeight="700" color={AppColors.blackText} />
         </View>
       );
     return (
-      <View style={[styles.cardMiddle, row.index === last && styles.cardBottom]}>
+      <View
+        style={[
+          styles.cardMiddle,
+          { backgroundColor: AppColors.whiteColor },
+          row.index === last && styles.cardBottom,
+        ]}
+      >
         <WrokbenchItem
           group={workbenchList[row.index]}
           onTap={(app) => controller.workbenchClick(app)}
@@ -107,7 +119,7 @@ export function WorkbenchIndexPage() {
           <Pressable
             testID="workbench-scan"
             accessibilityRole="button"
-            accessibilityLabel="扫一扫"
+            accessibilityLabel={tr('扫一扫')}
             hitSlop={12}
             onPress={() => controller.scan()}
           >
@@ -130,15 +142,14 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   content: { paddingHorizontal: w(16), paddingTop: w(16), paddingBottom: w(16) },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 8, padding: w(16) },
+  card: { borderRadius: 8, padding: w(16) },
   cardTop: {
-    backgroundColor: '#FFFFFF',
     borderTopLeftRadius: 8,
     borderTopRightRadius: 8,
     paddingHorizontal: w(16),
     paddingTop: w(16),
   },
-  cardMiddle: { backgroundColor: '#FFFFFF', paddingHorizontal: w(16) },
+  cardMiddle: { paddingHorizontal: w(16) },
   cardBottom: { borderBottomLeftRadius: 8, borderBottomRightRadius: 8, paddingBottom: w(16) },
   blockGap: { marginTop: w(12) },
   gridGap: { height: w(4) },

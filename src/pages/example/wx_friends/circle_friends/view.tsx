@@ -3,6 +3,7 @@ import { useContext, useMemo, useRef, useState } from 'react';
 import { PanResponder, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { tr } from '@/common/i18n';
 import { Nav } from '@/common/routers/navigation';
 import { useAppTheme } from '@/common/style/theme';
 import { screenHeight, screenWidth, w } from '@/common/utils/screen';
@@ -161,7 +162,7 @@ function MediaSection({
         <Pressable
           testID="circle-add"
           accessibilityRole="button"
-          accessibilityLabel="添加"
+          accessibilityLabel={tr('添加')}
           style={[styles.addTile, { width: size, height: size }]}
           onPress={() => void controller.selectPic()}
         >
@@ -229,7 +230,7 @@ export function CircleFriendsPage() {
           <Pressable
             testID="circle-back"
             accessibilityRole="button"
-            accessibilityLabel="返回"
+            accessibilityLabel={tr('返回')}
             style={styles.leading}
             onPress={() => Nav.back()}
           >

@@ -2,6 +2,7 @@ import { useContext, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { tr } from '@/common/i18n';
 import type { TimelineModel } from '@/common/models/api/timeline/timeline_model';
 import { screenWidth } from '@/common/utils/screen';
 import { BrxTools } from '@/common/utils/tools';
@@ -61,7 +62,7 @@ function PostMedia({
       <Pressable
         testID={`post-${index}-video`}
         accessibilityRole="button"
-        accessibilityLabel="播放视频"
+        accessibilityLabel={tr('播放视频')}
         style={{ width: side, height: side }}
         onPress={() => void controller.onGallery(item)}
       >
@@ -130,7 +131,7 @@ function PostItem({
             ref={button}
             testID={`post-${index}-menu`}
             accessibilityRole="button"
-            accessibilityLabel="更多"
+            accessibilityLabel={tr('更多')}
             style={styles.menuButton}
             onPress={() => void controller.onTapMenuButton(item, button.current)}
           >
@@ -274,7 +275,7 @@ export function TimeLinePage() {
     <Pressable
       testID="time-line-publish"
       accessibilityRole="button"
-      accessibilityLabel="发布"
+      accessibilityLabel={tr('发布')}
       style={styles.action}
       onPress={() => void controller.onPublish()}
     >

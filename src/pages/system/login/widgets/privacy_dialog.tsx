@@ -84,7 +84,7 @@ function useAfterFirstPaint(): boolean {
 }
 
 const styles = StyleSheet.create({
-  box: { height: w(400), backgroundColor: '#FFFFFF' },
+  box: { height: w(400) },
   web: { height: w(300) },
   row: { flexDirection: 'row' },
   flex: { flex: 1 },

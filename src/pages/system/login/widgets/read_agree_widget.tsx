@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { tr } from '@/common/i18n';
 import { useAppTheme } from '@/common/style/theme';
 import { sp } from '@/common/utils/screen';
 import { CheckBoxWidget } from '@/common/widgets/check_box_widget';
@@ -25,7 +26,7 @@ export function ReadAgreeWidget({
   linkColor,
 }: ReadAgreeWidgetProps) {
   const theme = useAppTheme();
-  const plain = [styles.text, { fontFamily: theme.fontFamily, color: '#000000' }];
+  const plain = [styles.text, { fontFamily: theme.fontFamily, color: theme.palette.text }];
   const link = [styles.text, { fontFamily: theme.fontFamily, color: linkColor }];
   return (
     <View style={styles.row}>
@@ -35,21 +36,21 @@ export function ReadAgreeWidget({
         isBorder={false}
         icon={<IconWidget.image path="assets/images/read_agree_nor.png" size={24} />}
         iconChecked={<IconWidget.image path="assets/images/read_agree_pre.png" size={24} />}
-        accessibilityLabel="我已经阅读并同意《用户协议》和《隐私政策》"
+        accessibilityLabel={tr('我已经阅读并同意《用户协议》和《隐私政策》')}
         testID="login-agree-box"
       />
       <Text allowFontScaling={false} style={styles.flex}>
         <Text style={plain} onPress={onTitle} testID="login-agree-words">
-          我已经阅读并同意
+          {tr('我已经阅读并同意')}
         </Text>
         <Text style={link} onPress={onAgreement} testID="login-agreement-link" role="link">
-          《用户协议》
+          {tr('《用户协议》')}
         </Text>
         <Text style={plain} onPress={onTitle} testID="login-agree-and">
-          和
+          {tr('和')}
         </Text>
         <Text style={link} onPress={onPrivacy} testID="login-privacy-link" role="link">
-          《隐私政策》
+          {tr('《隐私政策》')}
         </Text>
       </Text>
     </View>

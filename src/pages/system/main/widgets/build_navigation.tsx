@@ -58,12 +58,7 @@ export function BuildNavigation({ currentIndex, items, onTap, badgeName }: Build
             style={styles.cell}
             onPress={() => onTap(index)}
           >
-            <IconWidget.image
-              path={selected ? item.selectImage : item.image}
-              size={w(24)}
-              // The selected artwork is drawn for the light bar; on the dark one it takes the label's colour.
-              color={selected && theme.dark ? theme.ext.content.accent : undefined}
-            />
+            <IconWidget.image path={selected ? item.selectImage : item.image} size={w(24)} />
             <View style={styles.gap} />
             <TextWidget
               text={label}
