@@ -90,7 +90,11 @@ const FLAGS: Record<string, Option> = {
     env: 'LUMORA_APP_VERSION',
     apply: (c, v) => (c.appVersion = toVersion(v, '--app-version')),
   },
-  '--app-mandatory': { env: 'LUMORA_APP_MANDATORY', apply: (c, v, n) => (c.appMandatory = toBool(v, n)) },
+  '--app-mandatory': {
+    env: 'LUMORA_APP_MANDATORY',
+    apply: (c, v, n) => (c.appMandatory = toBool(v, n)),
+    boolean: true,
+  },
   '--app-update-content': { env: 'LUMORA_APP_UPDATE_CONTENT', apply: (c, v) => (c.appUpdateContent = v) },
   '--app-down-url': { env: 'LUMORA_APP_DOWN_URL', apply: (c, v) => (c.appDownUrl = v) },
   '--web-version': {

@@ -10,6 +10,7 @@ import { MessageNotifier } from './services/notifier';
 import { NoticeStore } from './services/notices';
 import { PushHub } from './services/push_hub';
 import { ScanLoginStore } from './services/scan_logins';
+import { ScanRequesterStore } from './services/scan_requesters';
 import { TimelineStore } from './services/timeline';
 import { UserStore } from './services/users';
 import { VersionStore } from './services/versions';
@@ -31,6 +32,8 @@ export interface AppContext {
   notices: NoticeStore;
   timeline: TimelineStore;
   scanLogins: ScanLoginStore;
+  /** Browser, system, address and time of each code's request, for the phone to show. */
+  scanRequesters: ScanRequesterStore;
   versions: VersionStore;
   push: PushHub;
   limits: Limits;
@@ -58,6 +61,7 @@ export function createContext(config: ServerConfig, db: Db, clock: Clock): AppCo
     notices: new NoticeStore(db),
     timeline: new TimelineStore(db),
     scanLogins: new ScanLoginStore(db),
+    scanRequesters: new ScanRequesterStore(),
     versions: new VersionStore(db),
     push,
     limits: new Limits(),

@@ -15,6 +15,7 @@ import { UserServices } from '@/common/services/user_services';
 import { setDocumentScheme } from '@/common/style/document_scheme';
 import { AppTheme, setCurrentTheme, ThemeContext, type AppThemeData } from '@/common/style/theme';
 import { OverlayHost } from '@/common/widgets/overlay_host';
+import { PushBannerHost } from '@/common/widgets/push_banner';
 import { useRx } from '@/core/hooks';
 import { ServiceRegistry } from '@/core/registry';
 import { GestureRoot } from '@/platform/gesture_root';
@@ -98,6 +99,7 @@ export function MyApp() {
                     ))}
                   </Stack.Navigator>
                 </NavigationContainer>
+                <PushBannerHost />
               </OverlayHost>
             </View>
           </View>

@@ -30,12 +30,14 @@ test('a page opens an asset page in a second container, which downloads and open
   await expect(page.getByTestId('loading-error')).toBeVisible();
   await expect(lab.getByTestId('answer-js_download')).toHaveText(answer({ msg: '文件存储失败!', code: -1 }));
 
+  const saved = page.waitForEvent('download');
   await download('/oa/files/handbook.pdf', '员工手册.pdf');
   const dialog = page.getByTestId('action-dialog-success');
   await expect(dialog.getByText('下载成功!')).toBeVisible();
   await expect(dialog.getByTestId('action-dialog-content')).toHaveText(
-    /^路径:opfs:\/Download\/员工手册\d\d_\d\d_\d\d_\d\d\.pdf$/,
+    '已保存到浏览器的下载内容：员工手册.pdf',
   );
+  expect((await saved).suggestedFilename()).toBe('员工手册.pdf');
   await expect(lab.getByTestId('answer-js_download')).toHaveText(answer({ msg: '文件存储成功!', code: 0 }));
 
   const popup = page.waitForEvent('popup');

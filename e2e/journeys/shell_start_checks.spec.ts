@@ -72,3 +72,39 @@ test.describe('with notifications not allowed', () => {
     await expect(page.getByTestId(/-barrier$/)).toHaveCount(1);
   });
 });
+
+test.describe('with a mandatory update', () => {
+  let mandatory: RunningServer;
+  test.beforeAll(async () => {
+    mandatory = await startServer({
+      ...defaultConfig(),
+      port: 0,
+      reset: true,
+      dbFile: path.join(ROOT_DIR, '.data', 'e2e-start-checks-mandatory.db'),
+      appVersion: '1.0.1',
+      appMandatory: true,
+      logRequests: false,
+      devPush: false,
+    });
+  });
+  test.afterAll(() => mandatory.close());
+
+  test('the app stays blocked after "去更新" and after a reload, until it is updated', async ({ page }) => {
+    await signIn(page, DEMO_ACCOUNT, mandatory.url);
+    const dialog = page.getByTestId('update-dialog');
+    await expect(dialog).toBeVisible();
+    await expect(page.getByTestId('update-dialog-cancel')).toHaveCount(0);
+    await expect(page.getByTestId('update-dialog-mandatory')).toBeVisible();
+
+    const download = page.waitForEvent('popup');
+    await page.getByTestId('update-dialog-update').click();
+    await (await download).close();
+    await expect(dialog).toBeVisible();
+    // The tabs beneath cannot be reached.
+    await page.getByTestId('main-tab-4').click({ force: true });
+    await expect(page.getByTestId('main-page-4')).toHaveCount(0);
+
+    await page.reload();
+    await expect(dialog).toBeVisible();
+  });
+});

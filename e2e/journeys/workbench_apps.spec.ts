@@ -46,6 +46,15 @@ test('the workbench shows the granted applications and a leave request is submit
   await expect(form.getByTestId('start-field-days')).toHaveValue('2');
   await form.getByTestId('start-field-reason').fill('工作台旅程：回老家');
 
+  // Days that do not fit the dates are refused before anything is asked or sent.
+  await form.getByTestId('start-field-days').fill('30');
+  await form.getByTestId('start-submit').click();
+  await expect(page.getByTestId('toast')).toHaveText(
+    '请假天数与日期不符：2030-03-04 至 2030-03-05 应为 1 到 2 天（可含半天）',
+  );
+  await expect(page.getByTestId('action-dialog-content')).toHaveCount(0);
+  await form.getByTestId('start-field-days').fill('2');
+
   await form.getByTestId('start-submit').click();
   // The page asks through the bridge; the app draws the confirmation.
   await expect(page.getByTestId('action-dialog-content')).toContainText('提交后将进入审批流程');

@@ -45,6 +45,13 @@ test('the web sign-in page shows a code, the app scans and confirms it, and the 
   await expect(page.getByTestId('route:/workbench_scan_login')).toBeVisible();
   await expect(page.getByTestId('scan-login-text')).toHaveText('登录网页版\n企业协同管理平台');
   await expect(web.getByTestId('web-login-status')).toHaveAttribute('data-state', 'scanned');
+  // Who asked for the code: Playwright's Chromium names itself; the address is the one the server saw.
+  const agent = await web.evaluate(() => navigator.userAgent);
+  const major = /Chrom(?:e|ium)\/(\d+)/.exec(agent)?.[1];
+  await expect(page.getByTestId('scan-login-requester-browser')).toHaveText(`Chrome ${major}`);
+  await expect(page.getByTestId('scan-login-requester-system')).toHaveText('Linux');
+  await expect(page.getByTestId('scan-login-requester-ip')).toHaveText('127.0.0.1');
+  await expect(page.getByTestId('scan-login-requester-time')).toHaveText(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
 
   const confirmed = page.waitForRequest((r) => r.url().endsWith('/oa/api/dt_login/scan/status'));
   await page.getByTestId('scan-login-submit').click();
@@ -52,6 +59,7 @@ test('the web sign-in page shows a code, the app scans and confirms it, and the 
   await expect(page.getByTestId('action-dialog-title')).toHaveText('扫码登录成功!');
   await expect(web.getByTestId('web-login-status')).toHaveAttribute('data-state', 'signed-in');
   await expect(web.getByTestId('web-login-user')).toHaveText('张伟');
+  await expect(qr).toBeHidden();
 
   // Back to the shell: the confirmation and the scanner are gone.
   await page.getByTestId('action-dialog-confirm').click();

@@ -210,6 +210,10 @@ test('the web sign-in page shows its code, then "已扫码", then the user signe
   await expect(page.getByTestId('web-login-status')).toContainText('已扫码');
   expect((await (await scan('2')).json()).code).toBe(200);
   await expect(page.getByTestId('web-login-user')).toHaveText('张伟');
+  // The used code leaves the page.
+  await expect(qr).toBeHidden();
+  await expect(qr).not.toHaveAttribute('src', /./);
+  await expect(qr).not.toHaveAttribute('data-key', /./);
 });
 
 test('the bridge lab lists all 25 handlers; the agreement pages are served', async ({ page }) => {
@@ -247,7 +251,10 @@ test('the SDK script is served; with its mock the bridge lab works in a plain br
   await page.getByTestId('lab-call-js_setStorage').click();
   await page.getByTestId('lab-call-js_getStorage').click();
   await expect(page.getByTestId('lab-result-js_getStorage')).toHaveText(/^"hello" · /);
-  expect(await page.evaluate(() => localStorage.getItem('lumora-mock:bridge_lab'))).toBe('hello');
+  // The mock keeps each origin's entries apart, as the app does.
+  expect(await page.evaluate(() => localStorage.getItem(`lumora-mock:${location.origin} bridge_lab`))).toBe(
+    'hello',
+  );
   await page.getByTestId('lab-payload-js_download').fill('{"type":"pdf"}');
   await page.getByTestId('lab-call-js_download').click();
   await expect(page.getByTestId('lab-result-js_download')).toHaveText(

@@ -349,11 +349,26 @@ function seedNotices(db: Db): void {
   }
 }
 
+/** The version records without any setting of the operator's. */
+export const SEED_VERSIONS = {
+  app: {
+    version: '1.0.0',
+    app_down_url: '',
+    app_down_preview: '/download.html',
+    is_mandatory: 0,
+    update_content: '1. 审批中心支持按名称搜索\n2. 消息列表显示未读数量\n3. 修复已知问题，提升稳定性',
+  },
+  web: { version: '1.0.0', app_down_url: '', app_down_preview: '', is_mandatory: 0, update_content: '' },
+} as const;
+
 function seedVersions(db: Db): void {
-  db.prepare(
+  const insert = db.prepare(
     `INSERT INTO versions (kind, version, app_down_url, app_down_preview, is_mandatory, update_content)
-     VALUES ('app', '1.0.0', '', '/download.html', 0, ?), ('web', '1.0.0', '', '', 0, '')`,
-  ).run('1. 审批中心支持按名称搜索\n2. 消息列表显示未读数量\n3. 修复已知问题，提升稳定性');
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  );
+  for (const [kind, v] of Object.entries(SEED_VERSIONS)) {
+    insert.run(kind, v.version, v.app_down_url, v.app_down_preview, v.is_mandatory, v.update_content);
+  }
 }
 
 function seedTimeline(db: Db): void {

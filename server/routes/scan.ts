@@ -32,6 +32,7 @@ export function scanRoutes(app: FastifyInstance, ctx: AppContext): void {
     const key = `LWL-${randomBytes(16).toString('hex')}`;
     const secret = randomBytes(32).toString('hex');
     ctx.scanLogins.create(key, hashToken(secret), now, SCAN_KEY_TTL_MS);
+    ctx.scanRequesters.record(key, req.headers['user-agent'], req.ip, now, now + SCAN_KEY_TTL_MS);
     return ok({ key, poll_secret: secret, expires_in: SCAN_KEY_TTL_MS / 1000 });
   });
 
@@ -76,6 +77,8 @@ export function scanRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (row.expires_at <= ctx.clock()) throw badRequest('二维码已过期，请刷新网页版二维码');
     if (row.user_id !== null && row.user_id !== user.id) throw badRequest('该二维码已被其他用户扫描');
     ctx.scanLogins.setStatus(key, status, user.id, session.id);
-    return ok(undefined, status === '1' ? '已扫码' : '网页版登录成功');
+    // Who asked for the code, so the user can refuse one someone else shows them.
+    const requester = ctx.scanRequesters.find(key);
+    return ok({ requester }, status === '1' ? '已扫码' : '网页版登录成功');
   });
 }

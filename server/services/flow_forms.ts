@@ -1,3 +1,4 @@
+import { leaveDaysProblem } from '../h5/src/leave_days';
 import { badRequest } from '../http/envelope';
 
 /** The fields of a flow's start form and the check of what is submitted for them. */
@@ -53,6 +54,14 @@ export function validateForm(
     form.end_date < form.start_date
   ) {
     throw badRequest('结束日期不能早于开始日期');
+  }
+  if (
+    typeof form.start_date === 'string' &&
+    typeof form.end_date === 'string' &&
+    typeof form.days === 'number'
+  ) {
+    const problem = leaveDaysProblem(form.start_date, form.end_date, form.days);
+    if (problem) throw badRequest(problem);
   }
   return form;
 }

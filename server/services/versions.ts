@@ -1,5 +1,6 @@
 import type { ServerConfig } from '../config';
 import { statements, type Db, type Prepare } from '../db/database';
+import { SEED_VERSIONS } from '../db/seed';
 
 export interface VersionRow {
   version: string;
@@ -20,7 +21,11 @@ export class VersionStore {
     return this.q<[string], VersionRow>('SELECT * FROM versions WHERE kind = ?').get(kind)!;
   }
 
-  /** Writes the operator's version settings over the stored records; absent settings keep them. */
+  /**
+   * Sets the records to the seeded ones with this start's settings on top. Settings are no data: a
+   * later start without them is back on the seeded versions, also over a database an older build
+   * wrote them into.
+   */
   apply(
     config: Pick<
       ServerConfig,
@@ -28,15 +33,18 @@ export class VersionStore {
     >,
   ): void {
     const { appVersion, appMandatory, appUpdateContent, appDownUrl, webVersion } = config;
-    this.q(
-      `UPDATE versions SET version = COALESCE(?, version), is_mandatory = COALESCE(?, is_mandatory),
-       update_content = COALESCE(?, update_content), app_down_url = COALESCE(?, app_down_url) WHERE kind = 'app'`,
-    ).run(
-      appVersion ?? null,
-      appMandatory === undefined ? null : appMandatory ? 1 : 0,
-      appUpdateContent ?? null,
-      appDownUrl ?? null,
+    const app = SEED_VERSIONS.app;
+    const set = this.q(
+      `UPDATE versions SET version = ?, is_mandatory = ?, update_content = ?, app_down_url = ? WHERE kind = ?`,
     );
-    this.q(`UPDATE versions SET version = COALESCE(?, version) WHERE kind = 'web'`).run(webVersion ?? null);
+    set.run(
+      appVersion ?? app.version,
+      appMandatory === undefined ? app.is_mandatory : appMandatory ? 1 : 0,
+      appUpdateContent ?? app.update_content,
+      appDownUrl ?? app.app_down_url,
+      'app',
+    );
+    const web = SEED_VERSIONS.web;
+    set.run(webVersion ?? web.version, web.is_mandatory, web.update_content, web.app_down_url, 'web');
   }
 }

@@ -1,4 +1,13 @@
 /** @jest-environment node */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { ServerConfig } from '../config';
+import { ensureSchema, openDatabase } from '../db/database';
+import { seed } from '../db/seed';
+import { VersionStore } from '../services/versions';
+
 import { b64, PASSWORD, startTestServer, type TestServer } from './helpers';
 
 let s: TestServer;
@@ -211,6 +220,39 @@ test('configured versions replace the stored ones', async () => {
     expect((await other.get('/oa/api/oa/version')).body.data).toEqual({ version: '2.0.1' });
   } finally {
     await other.close();
+  }
+});
+
+test('versions set at one start are gone at the next start without the settings', () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-versions-'));
+  const file = path.join(dir, 'office.db');
+  const start = (settings: Partial<ServerConfig>) => {
+    const db = openDatabase(file, false);
+    ensureSchema(db, (d) => seed(d, { demoPassword: PASSWORD, scryptCost: 1024 }));
+    const versions = new VersionStore(db);
+    versions.apply(settings);
+    const seen = { app: versions.get('app'), web: versions.get('web').version };
+    db.close();
+    return seen;
+  };
+  try {
+    const first = start({
+      appVersion: '9.9.9',
+      appMandatory: true,
+      appUpdateContent: '必须更新',
+      webVersion: '3.0.0',
+    });
+    expect(first).toMatchObject({
+      app: { version: '9.9.9', is_mandatory: 1, update_content: '必须更新' },
+      web: '3.0.0',
+    });
+    const second = start({});
+    expect(second).toMatchObject({
+      app: { version: '1.0.0', is_mandatory: 0, update_content: expect.stringContaining('审批中心') },
+      web: '1.0.0',
+    });
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
   }
 });
 

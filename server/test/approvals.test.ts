@@ -356,3 +356,36 @@ describe('a whole approval journey', () => {
     });
   });
 });
+
+test.each([
+  ['2027-01-20', '2027-01-22', 30, '2 到 3'],
+  ['2027-01-20', '2027-01-22', 1.5, '2 到 3'],
+  ['2027-01-20', '2027-01-22', 2.25, '2 到 3'],
+  ['2027-01-20', '2027-01-20', 2, '0.5 到 1'],
+])('leave from %s to %s for %d days is refused, no row added', async (start_date, end_date, days, range) => {
+  const staff = await s.login('zhangwei');
+  const count = () => (s.ctx.db.prepare('SELECT COUNT(*) AS n FROM flow_instances').get() as { n: number }).n;
+  const before = count();
+  const body = { flow_code: 'leave', form: { leave_type: '年假', start_date, end_date, days, reason: 'x' } };
+  expect((await s.post('/oa/api/wfe/flow/start', body, staff)).body).toEqual({
+    code: 400,
+    msg: `请假天数与日期不符：${start_date} 至 ${end_date} 应为 ${range} 天（可含半天）`,
+  });
+  expect(count()).toBe(before);
+});
+
+test.each([
+  ['2027-01-20', '2027-01-22', 3],
+  ['2027-01-20', '2027-01-22', 2.5],
+  ['2027-01-20', '2027-01-22', 2],
+  ['2027-01-20', '2027-01-20', 0.5],
+  ['2027-02-26', '2027-03-01', 4],
+])('leave from %s to %s for %d days is taken', async (start_date, end_date, days) => {
+  const staff = await s.login('zhangwei');
+  const body = {
+    flow_code: 'leave',
+    draft: true,
+    form: { leave_type: '年假', start_date, end_date, days, reason: 'x' },
+  };
+  expect((await s.post('/oa/api/wfe/flow/start', body, staff)).body.code).toBe(200);
+});

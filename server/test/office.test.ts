@@ -146,7 +146,7 @@ describe('scan login', () => {
   test('scanned, confirmed, and the web page gets its own session once', async () => {
     const { key } = await newKey();
     expect(await poll(key)).toEqual({ status: '0' });
-    expect(await scan(key, '1')).toEqual({ code: 200, msg: '已扫码' });
+    expect(await scan(key, '1')).toMatchObject({ code: 200, msg: '已扫码' });
     // Before the confirmation nobody is named.
     expect(await poll(key)).toEqual({ status: '1' });
     expect((await scan(key, '2')).code).toBe(200);
@@ -155,6 +155,25 @@ describe('scan login', () => {
     expect((await s.get('/oa/api/res_users/user_info', signedIn.token)).body.data.real_name).toBe('张伟');
     expect(await poll(key)).toEqual({ status: '2', real_name: '张伟' });
     expect((await scan(key, '2')).msg).toBe('该二维码已使用，请刷新网页版二维码');
+  });
+
+  test("both reports name the browser, system, address and time of the code's request", async () => {
+    const chrome =
+      'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Safari/537.36';
+    const asked = await fetch(`${s.base}/oa/api/dt_login/scan/key`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'user-agent': chrome },
+      body: '{}',
+    });
+    const { key } = (await asked.json()).data;
+    const requester = {
+      browser: 'Chrome 131',
+      system: 'Windows 10/11',
+      ip: '127.0.0.1',
+      created_at: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+    };
+    expect((await scan(key, '1')).data).toEqual({ requester });
+    expect((await scan(key, '2')).data).toEqual({ requester });
   });
 
   test.each([

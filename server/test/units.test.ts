@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { FailureTable, WindowCounter } from '../auth/limits';
 import { ConfigError, parseConfig } from '../config';
+import { describeAgent } from '../services/scan_requesters';
 import { ensureSchema, openDatabase } from '../db/database';
 import { SCHEMA_VERSION } from '../db/schema';
 import { parseHash, parseItem } from '../h5/src/query';
@@ -102,6 +103,16 @@ describe('configuration', () => {
     });
   });
 
+  test.each([
+    [['--app-mandatory', '--port', '9000'], true],
+    [['--app-mandatory=false'], false],
+    [[], undefined],
+  ])('the switch --app-mandatory takes no value: %j', (argv, mandatory) => {
+    const c = parseConfig(argv, {});
+    expect(c.appMandatory).toBe(mandatory);
+    if (argv.length > 1) expect(c.port).toBe(9000);
+  });
+
   test.each([[['--port', 'x']], [['--bogus']], [['--app-version', '1.2']], [['--db']]])(
     '%j is refused',
     (argv) => {
@@ -125,7 +136,7 @@ describe('configuration', () => {
     expect(parseConfig([], { LUMORA_RESET: word }).reset).toBe(expected);
     expect(parseConfig([`--reset=${word}`], {}).reset).toBe(expected);
     expect(parseConfig([], { LUMORA_QUIET: word }).logRequests).toBe(!expected);
-    expect(parseConfig(['--app-mandatory', word], {}).appMandatory).toBe(expected);
+    expect(parseConfig([`--app-mandatory=${word}`], {}).appMandatory).toBe(expected);
   });
 
   test.each([
@@ -133,7 +144,7 @@ describe('configuration', () => {
     [[], { LUMORA_RESET: 'disabled' }, 'LUMORA_RESET'],
     [[], { LUMORA_NO_DEV_PUSH: 'enabled' }, 'LUMORA_NO_DEV_PUSH'],
     [['--reset=nope'], {}, '--reset'],
-    [['--app-mandatory', 'ture'], {}, '--app-mandatory'],
+    [['--app-mandatory=ture'], {}, '--app-mandatory'],
     [['--quiet=2'], {}, '--quiet'],
   ])('%j %j is refused naming %s', (argv, env, name) => {
     let error: unknown;
@@ -255,4 +266,43 @@ test('a data file of the first version is brought up to date, its data kept', ()
   // People search finds the people who were there before its index.
   expect(new UserStore(db).searchActive('小明', 10, 0).rows.map((u) => u.id)).toEqual([1]);
   db.close();
+});
+
+describe('browser and system of a User-Agent', () => {
+  test.each([
+    [
+      'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Safari/605.1.15',
+      'Safari 17',
+      'macOS 10.15',
+    ],
+    [
+      'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Safari/537.36 Edg/131.0.2903.70',
+      'Edge 131',
+      'Windows 10/11',
+    ],
+    [
+      'Mozilla/5.0 (X11; Ubuntu; Linux x86_64; rv:133.0) Gecko/20100101 Firefox/133.0',
+      'Firefox 133',
+      'Linux',
+    ],
+    [
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) CriOS/131.0 Mobile/15E148 Safari/604.1',
+      'Chrome 131',
+      'iOS 17',
+    ],
+    [
+      'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0 Mobile Safari/537.36 MicroMessenger/8.0.50',
+      '微信 8',
+      'Android 14',
+    ],
+    [
+      'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) HeadlessChrome/131.0.0.0 Safari/537.36',
+      'Chrome 131',
+      'Linux',
+    ],
+    ['curl/8.5.0', '', ''],
+    [undefined, '', ''],
+  ])('%s', (agent, browser, system) => {
+    expect(describeAgent(agent)).toEqual({ browser, system });
+  });
 });

@@ -22,7 +22,8 @@ export function createNodeFiles(): NodeFiles {
     childPath: plainChildPath,
     exists: async (path) => files.has(path),
     remove: async (path) => void files.delete(path),
-    open: async (path) => files.has(path),
+    open: async (path) => (files.has(path) ? 'shown' : 'failed'),
+    keep: async (path) => ({ where: 'path', path }),
     download: (url, path, options) =>
       new Promise((resolve, reject) => {
         let timer: ReturnType<typeof setTimeout> | undefined;

@@ -32,6 +32,14 @@ export class TestShell implements MainShellState {
     MainShell.detach(this);
   }
 
+  /** How often the messages tab was asked for. */
+  messageOpens = 0;
+
+  openMessages(): void {
+    this.messageOpens += 1;
+    this.reloads.request('messages');
+  }
+
   /** How often the message list was asked to reload. */
   get messageReloads(): number {
     return this.requested.filter(([list, kind]) => list === 'messages' && kind === 'reload').length;

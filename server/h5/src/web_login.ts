@@ -31,6 +31,14 @@ async function call<T>(
 
 let timer: ReturnType<typeof setTimeout> | undefined;
 
+/** A code that can no longer sign anyone in leaves the page, so nobody scans it again. */
+function dropCode(): void {
+  const img = el<HTMLImageElement>('qr');
+  img.hidden = true;
+  img.removeAttribute('src');
+  delete img.dataset.key;
+}
+
 function show(state: string, text: string): void {
   el('status').textContent = text;
   el('status').dataset.state = state;
@@ -68,14 +76,14 @@ function poll(key: string, secret: string): void {
       );
       if (r.status === 'expired') {
         show('expired', '二维码已过期');
-        el<HTMLImageElement>('qr').hidden = true;
+        dropCode();
         el('refresh').hidden = false;
         return;
       }
       if (r.status === '1') show('scanned', '已扫码，请在手机上确认登录');
       if (r.status === '2') {
         if (r.token) sessionStorage.setItem('lumora_web_token', r.token);
-        el<HTMLImageElement>('qr').hidden = true;
+        dropCode();
         show('signed-in', `登录成功，欢迎您，${r.real_name ?? ''}`);
         el('user').textContent = r.real_name ?? '';
         return;

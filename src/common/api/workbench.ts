@@ -1,10 +1,22 @@
+import {
+  ScanRequesterModel,
+  type ScanReportAnswer,
+} from '@/common/models/api/workbench/scan_requester_model';
 import { WorkbenchModel } from '@/common/models/api/workbench/workbench_model';
 import { WorkbenchShortcutModel } from '@/common/models/api/workbench/workbench_shortcut_model';
+import type { JsonMap } from '@/common/models/base_result';
 import type { SacnLoginReq } from '@/common/models/request/workbench/scan_login_req';
 import { WPHttp } from '@/common/services/wp_http';
 import { ServiceRegistry } from '@/core/registry';
 
 const http = () => ServiceRegistry.get(WPHttp);
+
+const readAnswer = (json: JsonMap): { requester?: ScanRequesterModel } => {
+  const requester = json.requester;
+  return requester && typeof requester === 'object' && !Array.isArray(requester)
+    ? { requester: ScanRequesterModel.fromJson(requester as JsonMap) }
+    : {};
+};
 
 /** The workbench's endpoints and the scan-login report. */
 export class WorkbenchApi {
@@ -23,6 +35,12 @@ export class WorkbenchApi {
 
   /** Reports a scanned or confirmed web sign-in code; the envelope's `code`. */
   static async postScanlogin(req: SacnLoginReq): Promise<number | undefined> {
-    return (await http().post('api/dt_login/scan/status', { data: req.toJson() })).code;
+    return (await WorkbenchApi.postScanStatus(req)).code;
+  }
+
+  /** The same report, with who asked for the code when the server knows it. */
+  static async postScanStatus(req: SacnLoginReq): Promise<ScanReportAnswer> {
+    const result = await http().post('api/dt_login/scan/status', { data: req.toJson(), model: readAnswer });
+    return { code: result.code, requester: result.data?.requester };
   }
 }

@@ -37,6 +37,8 @@ export interface MainShellState {
   /** Open to-dos: the badge of the approvals tab. */
   readonly todoCount: Rx<number>;
   readonly reloads: ShellReloads;
+  /** Shows the messages tab, reloaded (an in-app push banner was tapped). */
+  openMessages(): void;
 }
 
 let current: MainShellState | undefined;

@@ -11,7 +11,12 @@ import { createMemoryLauncher } from '@/platform/launcher/memory';
 import { createMemoryPushClient, type MemoryPushClient } from '@/platform/push/memory';
 import type { PushEventKind } from '@/platform/push/types';
 
-import { PushServices } from './push.services';
+import { applyLocale } from '@/common/i18n';
+import { Storage } from '@/common/utils/storage';
+import { PushBanner, PushBannerHost, PUSH_BANNER_MS } from '@/common/widgets/push_banner';
+import { openStorage } from '@/testing/session';
+
+import { NOTIFICATION_PROMPT_KEY, PushServices } from './push.services';
 import { UserServices } from './user_services';
 import { settle } from '@/testing/until';
 
@@ -34,7 +39,10 @@ function messageList(): TestShell {
   return TestShell.attach();
 }
 
+beforeAll(() => applyLocale({ languageCode: 'zh', countryCode: 'CN' }));
+
 beforeEach(() => {
+  PushBanner.hide();
   signedIn = true;
   ServiceRegistry.resetForTests();
   const shell = MainShell.current;
@@ -122,6 +130,8 @@ describe('events', () => {
     ['notificationOpened', false, 0],
     ['inAppMessageClicked', false, 0],
     ['notificationReceived', true, 0],
+    ['notificationNotShown', true, 1],
+    ['notificationNotShown', false, 0],
     ['customMessage', true, 0],
     ['inAppMessageShown', true, 0],
     ['connectionChanged', true, 0],
@@ -132,6 +142,39 @@ describe('events', () => {
     signedIn = login;
     client.emit({ kind, data: { title: '审批提醒' } });
     expect(shell.messageReloads).toBe(reloads);
+  });
+
+  test('a push the system could not show gets a banner with its title, whose tap opens the messages', () => {
+    const shell = TestShell.attach();
+    const client = started();
+    client.emit({ kind: 'notificationNotShown', data: { title: '请假审批', content: '张伟的请假待您审批' } });
+    expect(shell.messageReloads).toBe(1);
+    render(<PushBannerHost />);
+    expect(screen.getByTestId('push-banner-title')).toHaveTextContent('请假审批');
+    expect(screen.getByTestId('push-banner-content')).toHaveTextContent('张伟的请假待您审批');
+
+    fireEvent.press(screen.getByTestId('push-banner'));
+    expect(shell.messageOpens).toBe(1);
+    expect(screen.queryByTestId('push-banner')).toBeNull();
+    shell.detach();
+  });
+
+  test('a banner nobody taps goes away by itself; signed out, none shows', () => {
+    jest.useFakeTimers();
+    try {
+      const client = started();
+      render(<PushBannerHost />);
+      act(() => client.emit({ kind: 'notificationNotShown', data: { title: '提醒' } }));
+      expect(screen.getByTestId('push-banner')).toBeOnTheScreen();
+      act(() => jest.advanceTimersByTime(PUSH_BANNER_MS));
+      expect(screen.queryByTestId('push-banner')).toBeNull();
+
+      signedIn = false;
+      client.emit({ kind: 'notificationNotShown', data: { title: '提醒' } });
+      expect(PushBanner.current).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('an opened notification without the shell touches nothing', () => {
@@ -169,26 +212,65 @@ describe('delivery calls', () => {
 });
 
 describe('checkLimits', () => {
-  beforeEach(() => render(<OverlayHost />));
+  beforeEach(async () => {
+    await openStorage();
+    render(<OverlayHost />);
+  });
   afterEach(() => act(() => OverlayStore.resetForTests()));
 
-  test('with notifications off it offers the settings; "确定" opens them, "取消" only closes', async () => {
+  const dialogs = () => OverlayStore.state.layers.length;
+
+  test('off on Android: offers the settings once; "确定" opens them; not again at the next start', async () => {
     const launcher = createMemoryLauncher();
     const push = new PushServices(createMemoryPushClient({ notificationsEnabled: false }), launcher, session);
     await act(() => push.checkLimits());
     expect(screen.getByTestId('action-dialog-title')).toHaveTextContent('消息通知权限获取');
-    fireEvent.press(screen.getByTestId('action-dialog-cancel'));
-    expect(launcher.notificationSettingsOpened).toBe(0);
-
-    await act(() => push.checkLimits());
     fireEvent.press(screen.getByTestId('action-dialog-confirm'));
     expect(launcher.notificationSettingsOpened).toBe(1);
-    expect(OverlayStore.state.layers).toHaveLength(0);
+    expect(dialogs()).toBe(0);
+
+    await act(() => push.checkLimits());
+    expect(dialogs()).toBe(0);
   });
 
-  test('with notifications on it shows nothing', async () => {
-    const push = new PushServices(createMemoryPushClient({ notificationsEnabled: true }), undefined, session);
+  test("while the browser can still ask: its own request runs from the dialog's button", async () => {
+    const client = createMemoryPushClient({ permission: 'prompt', permissionPlace: 'browser' });
+    const push = new PushServices(client, createMemoryLauncher(), session);
     await act(() => push.checkLimits());
-    expect(OverlayStore.state.layers).toHaveLength(0);
+    expect(screen.getByTestId('action-dialog-confirm')).toHaveTextContent('允许通知');
+    expect(client.calls).not.toContain('askNotificationPermission');
+    await act(async () => fireEvent.press(screen.getByTestId('action-dialog-confirm')));
+    expect(client.calls).toContain('askNotificationPermission');
+
+    // Granted: nothing more, and the remembered prompt is cleared for a later block.
+    await act(() => push.checkLimits());
+    expect(dialogs()).toBe(0);
+    expect(new Storage().getString(NOTIFICATION_PROMPT_KEY)).toBe('');
+  });
+
+  test('blocked in the browser: one explanation of where to allow them, no dead settings button', async () => {
+    const launcher = createMemoryLauncher();
+    const client = createMemoryPushClient({ permission: 'prompt', permissionPlace: 'browser' });
+    const push = new PushServices(client, launcher, session);
+    await act(() => push.checkLimits());
+    fireEvent.press(screen.getByTestId('action-dialog-cancel'));
+    // Refused the offer: not asked again at the next start.
+    await act(() => push.checkLimits());
+    expect(dialogs()).toBe(0);
+
+    client.permission = 'denied';
+    await act(() => push.checkLimits());
+    expect(screen.getByTestId('action-dialog-content')).toHaveTextContent(/网站信息图标/);
+    expect(screen.queryByTestId('action-dialog-cancel')).toBeNull();
+    fireEvent.press(screen.getByTestId('action-dialog-confirm'));
+    expect(launcher.notificationSettingsOpened).toBe(0);
+    await act(() => push.checkLimits());
+    expect(dialogs()).toBe(0);
+  });
+
+  test.each(['granted', 'unsupported'] as const)('%s: it shows nothing', async (permission) => {
+    const push = new PushServices(createMemoryPushClient({ permission }), undefined, session);
+    await act(() => push.checkLimits());
+    expect(dialogs()).toBe(0);
   });
 });

@@ -1,7 +1,11 @@
 import { AppConfig } from '@/common/config';
+import { tr } from '@/common/i18n';
+import { Nav } from '@/common/routers/navigation';
 import { LogUtil } from '@/common/utils/log_util';
 import { redactValue } from '@/common/utils/redact';
+import { Storage } from '@/common/utils/storage';
 import { ActionDialog } from '@/common/widgets/action_dialog';
+import { PushBanner } from '@/common/widgets/push_banner';
 import { ServiceRegistry } from '@/core/registry';
 import { MainShell } from './main_shell';
 import { createLauncher, type LauncherAdapter } from '@/platform/launcher';
@@ -11,6 +15,23 @@ import { noSession, type SessionSource } from './session';
 
 const PERMISSION_TITLE = '消息通知权限获取';
 const PERMISSION_CONTENT = '打开推送通知，及时接收工作消息。\n是否打开消息通知权限?';
+
+/**
+ * The permission state the user was last asked or told about: each state is brought up once, not at
+ * every start; allowing notifications clears it.
+ */
+export const NOTIFICATION_PROMPT_KEY = 'notification_prompt';
+
+const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/** The stored state, "" when none is stored or the store is not open. */
+function remembered(storage: Storage): string {
+  try {
+    return storage.getString(NOTIFICATION_PROMPT_KEY);
+  } catch {
+    return '';
+  }
+}
 
 /** Failures of the push client are never shown to the user. */
 const quietly = (step: string) => (error: unknown) => LogUtil.d(`push ${step} failed: ${String(error)}`);
@@ -81,13 +102,40 @@ export class PushServices {
     return true;
   }
 
-  /** Every event is logged; opening a notification or tapping an in-app message reloads the messages. */
+  /**
+   * Every event is logged. A push the system could not show (notifications off) reloads the messages
+   * (badge and list) and gets the in-app banner, so it is not lost; opening a notification or tapping
+   * an in-app message reloads the messages.
+   */
   private onEvent({ kind, data }: PushEvent): void {
     LogUtil.d(`push ${kind}: ${JSON.stringify(redactValue(data))}`);
-    if (kind !== 'notificationOpened' && kind !== 'inAppMessageClicked') return;
     if (!this.session()?.isLogin) return;
+    switch (kind) {
+      case 'notificationNotShown':
+        this.announce(data);
+        break;
+      case 'notificationOpened':
+      case 'inAppMessageClicked':
+        break;
+      default:
+        return;
+    }
     // The shell holds the message list while other tabs are shown.
     MainShell.reload('messages');
+  }
+
+  private announce(data: Record<string, unknown>): void {
+    const title = textOf(data.title) || textOf(data.content);
+    if (!title) return;
+    PushBanner.show({
+      title,
+      content: textOf(data.title) ? textOf(data.content) : '',
+      onOpen: () => {
+        if (!this.session()?.isLogin) return;
+        if (Nav.currentRoute() !== '/' && Nav.canGoBack()) Nav.until('/');
+        MainShell.current?.openMessages();
+      },
+    });
   }
 
   async resumePush(): Promise<void> {
@@ -99,21 +147,51 @@ export class PushServices {
     if (this.started) await this.client.setBadge(0).catch(quietly('clearTags'));
   }
 
-  /** When the system has notifications switched off, offers to open the notification settings. */
+  /**
+   * When notifications are off, brings it up once per state: while the platform's own request can
+   * still be made, a dialog whose button makes it (browsers honour it only from a tap); when only
+   * the settings can allow them, one explanation (with the settings page where the app can open it).
+   */
   async checkLimits(): Promise<void> {
     if (!this.started) return;
-    const enabled = await this.client.isNotificationEnabled().catch((error: unknown) => {
-      quietly('isNotificationEnabled')(error);
-      return true;
+    const state = await this.client.notificationPermission().catch((error: unknown) => {
+      quietly('notificationPermission')(error);
+      return 'granted' as const;
     });
-    if (enabled) return;
-    void ActionDialog.successOrCancel({
-      title: PERMISSION_TITLE,
-      content: PERMISSION_CONTENT,
-      confirm: '确定',
-      onConfirm: () =>
-        void this.launcher.openNotificationSettings().catch(quietly('openNotificationSettings')),
-    });
+    const storage = new Storage();
+    if (state === 'granted' || state === 'unsupported') {
+      if (state === 'granted' && remembered(storage) !== '') void storage.remove(NOTIFICATION_PROMPT_KEY);
+      return;
+    }
+    if (remembered(storage) === state) return;
+    void storage.setString(NOTIFICATION_PROMPT_KEY, state).catch(quietly('remember prompt'));
+    if (state === 'prompt') {
+      void ActionDialog.successOrCancel({
+        title: PERMISSION_TITLE,
+        content: tr('push_permission_ask'),
+        confirm: tr('push_permission_allow'),
+        // The answer the user gave the browser is theirs: a refusal is not followed by an explanation.
+        onConfirm: () =>
+          void this.client
+            .askNotificationPermission()
+            .then((answer) => storage.setString(NOTIFICATION_PROMPT_KEY, answer === 'granted' ? '' : answer))
+            .catch(quietly('askNotificationPermission')),
+      });
+    } else if (this.client.permissionPlace === 'system') {
+      void ActionDialog.successOrCancel({
+        title: PERMISSION_TITLE,
+        content: PERMISSION_CONTENT,
+        confirm: '确定',
+        onConfirm: () =>
+          void this.launcher.openNotificationSettings().catch(quietly('openNotificationSettings')),
+      });
+    } else {
+      void ActionDialog.success({
+        title: PERMISSION_TITLE,
+        content: tr('push_permission_blocked_browser'),
+        confirm: tr('download_got_it'),
+      });
+    }
   }
 
   /** Stops delivery for this device. */

@@ -51,7 +51,7 @@ describe('Appversion dialog', () => {
     return launcher;
   };
 
-  test('a mandatory update has no "取消", refuses back and outside taps, and closes after "去更新"', async () => {
+  test('a mandatory update has no "取消", refuses back and outside taps, and stays after "去更新"', async () => {
     const launcher = open(model({ version: '2.0.0', isMandatory: true, app_down_preview: '/#/download' }));
     expect(screen.queryByRole('button', { name: '取消' })).toBeNull();
     expect(OverlayHost.handleBack()).toBe(true);
@@ -60,26 +60,37 @@ describe('Appversion dialog', () => {
 
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '去更新' })));
     expect(launcher.opened).toEqual([`${AppConfig.h5Base}/#/download`]);
-    expect(screen.queryByTestId('update-dialog')).toBeNull();
+    // Coming back from the download page without having updated: still blocked, and it can be asked again.
+    expect(screen.getByTestId('update-dialog')).toBeOnTheScreen();
+    expect(OverlayHost.handleBack()).toBe(true);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '去更新' })));
+    expect(launcher.opened).toHaveLength(2);
+    expect(screen.getByTestId('update-dialog')).toBeOnTheScreen();
   });
 
-  test('an optional update stays open after "去更新" until "取消"; no content shows an empty area', async () => {
+  test('an optional update closes after "去更新" has opened the page; no content shows an empty area', async () => {
     const launcher = open(model({ version: '1.0.1', isMandatory: false, app_down_preview: '/dl' }));
     expect(screen.getByTestId('update-dialog-version')).toHaveTextContent('1.0.1');
     expect(screen.queryByTestId('update-dialog-content')).toBeNull();
+    expect(screen.queryByTestId('update-dialog-mandatory')).toBeNull();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '去更新' })));
     expect(launcher.opened).toHaveLength(1);
-    expect(screen.getByTestId('update-dialog')).toBeOnTheScreen();
+    expect(screen.queryByTestId('update-dialog')).toBeNull();
+  });
+
+  test('an optional update closes with "取消" without opening anything', () => {
+    const launcher = open(model({ version: '1.0.1', isMandatory: false, app_down_preview: '/dl' }));
     fireEvent.press(screen.getByRole('button', { name: '取消' }));
     expect(screen.queryByTestId('update-dialog')).toBeNull();
+    expect(launcher.opened).toEqual([]);
   });
 
   test.each<[string, string | undefined, () => boolean]>([
     ['the browser cannot be opened', '/dl', () => false],
     ['the record has no download page', undefined, () => true],
-  ])('when %s: "升级失败!" and a mandatory dialog stays', async (_case, path, canOpen) => {
+  ])('when %s: "升级失败!" and an optional dialog stays', async (_case, path, canOpen) => {
     open(
-      model({ version: '2.0.0', isMandatory: true, app_down_preview: path }),
+      model({ version: '1.0.1', isMandatory: false, app_down_preview: path }),
       createMemoryLauncher(canOpen),
     );
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '去更新' })));

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '@/common/config';
+import { tr } from '@/common/i18n';
 import type { WebVersionModel } from '@/common/models/api/user/web_version_model';
 import { showToast } from '@/common/utils/toast';
 import { w } from '@/common/utils/screen';
@@ -78,7 +79,18 @@ function UpdateDialog({ model, isMandatory, onUpdate, onCancel }: UpdateDialogPr
         />
         <View style={{ height: w(32) }} />
         {isMandatory ? (
-          update
+          <>
+            <TextWidget
+              text={tr('update_mandatory_hint')}
+              fontSize={12}
+              fontWeight="400"
+              maxLines={3}
+              textAlign="left"
+              testID="update-dialog-mandatory"
+            />
+            <View style={{ height: w(12) }} />
+            {update}
+          </>
         ) : (
           <View style={styles.row}>
             <View style={styles.flex}>
@@ -101,7 +113,10 @@ function UpdateDialog({ model, isMandatory, onUpdate, onCancel }: UpdateDialogPr
   );
 }
 
-/** The update offer. An optional one can be postponed with "取消"; a mandatory one closes only after "去更新". */
+/**
+ * The update offer. An optional one closes with "取消" or once the download page has opened; a
+ * mandatory one never closes: the app stays blocked until an updated version starts.
+ */
 export class Appversion {
   constructor(private readonly launcher: LauncherAdapter = createLauncher()) {}
 
@@ -120,7 +135,7 @@ export class Appversion {
           onCancel={() => close()}
           onUpdate={() => {
             void openDownloadPage(this.launcher, model).then((opened) => {
-              if (opened && isMandatory) close();
+              if (opened && !isMandatory) close();
             });
           }}
         />

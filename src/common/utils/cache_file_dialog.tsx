@@ -10,11 +10,12 @@ import type { Rx } from '@/core/rx';
 
 export interface CacheFileDialogProps {
   title: string;
+  /** 0 to 1, or negative while the length is unknown. */
   progress: Rx<number>;
   onCancel: () => void;
 }
 
-/** Body of the keep-mode download dialog: title, progress and "取消". */
+/** Body of the keep-mode download dialog: title, progress (running while the length is unknown) and "取消". */
 export function CacheFileDialog({ title, progress, onCancel }: CacheFileDialogProps) {
   const theme = useAppTheme();
   const value = useRx(progress);
@@ -24,6 +25,7 @@ export function CacheFileDialog({ title, progress, onCancel }: CacheFileDialogPr
       <View style={{ height: w(16) }} />
       <LinearProgressBar
         value={value}
+        indeterminate={value < 0}
         color={theme.colors.primary}
         trackColor={`${theme.colors.primary}33`}
         testID="cache-file-progress"

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { reply, startLocalServer, type LocalServer, type Route } from '@/testing/local_server';
 import { createNodeFiles, type NodeFiles } from '@/testing/node_files';
+import { applyLocale } from '@/common/i18n';
 import { WPHttp } from '@/common/services/wp_http';
 import { OverlayHost } from '@/common/widgets/overlay_host';
 import { OverlayStore } from '@/common/widgets/overlay_store';
@@ -34,6 +35,7 @@ const stall: Route = (_req, res) => {
 const release = () => held.splice(0).forEach((end) => end());
 
 beforeAll(async () => {
+  applyLocale({ languageCode: 'zh', countryCode: 'CN' });
   server = await startLocalServer();
 });
 afterAll(() => server.close());
@@ -115,8 +117,29 @@ describe('keep mode', () => {
     expect(screen.getByText(`路径:${path}`)).toBeOnTheScreen();
 
     fireEvent.press(screen.getByText('打开文件'));
-    expect(files.open).toHaveBeenCalledWith(path);
+    expect(files.open).toHaveBeenCalledWith(path, { name: '合同.docx' });
     expect(screen.queryByText('下载成功!')).toBeNull();
+  });
+
+  test("in the browser: saved through its downloads under the page's name, said so, no private path", async () => {
+    server.use(file);
+    const keep = jest
+      .spyOn(files, 'keep')
+      .mockImplementation(async (_path, name) => ({ where: 'browser', name }));
+    jest.spyOn(files, 'open').mockResolvedValue('unsupported');
+    const status = await cache(false, '合同.docx', url('/files/a'));
+    expect(status.toJson()).toEqual({ msg: '文件存储成功!', code: 0 });
+    expect(keep).toHaveBeenCalledWith(saved()[0], '合同.docx');
+    await until(() => screen.queryByText('下载成功!') !== null);
+    expect(screen.getByText('已保存到浏览器的下载内容：合同.docx')).toBeOnTheScreen();
+    expect(screen.queryByText(/路径:/)).toBeNull();
+
+    // Word files cannot be shown by a browser tab: the user is told where the file is instead.
+    fireEvent.press(screen.getByText('打开文件'));
+    await until(() => screen.queryByText('浏览器无法显示此文件') !== null);
+    expect(
+      screen.getByText('浏览器无法直接显示 .docx 文件，请在浏览器的下载内容中打开“合同.docx”。'),
+    ).toBeOnTheScreen();
   });
 
   test('a 404 ends in the failure action after the HTTP notice', async () => {
@@ -130,15 +153,25 @@ describe('keep mode', () => {
     expect(saved()).toEqual([]);
   });
 
-  test('a transfer without a length fails at once and never succeeds later', async () => {
+  test('a streamed file without a length runs the bar while it comes, then is stored whole', async () => {
     server.use((_req, res) => {
-      res.writeHead(200);
-      res.end(PDF);
+      res.writeHead(200, { 'content-type': 'text/csv' });
+      res.write(PDF.subarray(0, 4));
+      held.push(() => res.end(PDF.subarray(4)));
     });
-    const status = await cache(false, 'pdf', url('/files/chunked'));
-    expect(status.toJson()).toEqual({ msg: '文件存储失败!', code: -1 });
-    expect(toasts()).toEqual(['文件下载失败!']);
-    expect(screen.queryByText('下载成功!')).toBeNull();
+    let result!: ReturnType<typeof CacheFileUtils.cache>;
+    await act(async () => {
+      result = CacheFileUtils.cache(false, '考勤明细.csv', url('/files/stream'));
+    });
+    await until(() => screen.queryByTestId('linear-progress-running') !== null);
+    expect(screen.getByTestId('cache-file-progress')).toHaveProp('accessibilityState', { busy: true });
+    expect(toasts()).toEqual([]);
+
+    release();
+    expect((await act(() => result)).toJson()).toEqual({ msg: '文件存储成功!', code: 0 });
+    expect(files.files.get(saved()[0])!.equals(PDF)).toBe(true);
+    expect(screen.getByText('下载成功!')).toBeOnTheScreen();
+    expect(toasts()).toEqual([]);
   });
 
   test('"取消" pressed twice cancels the transfer and runs the failure action once', async () => {
@@ -191,8 +224,25 @@ describe('open mode', () => {
     server.use(file);
     const status = await cache(true, 'pdf', url('/files/a.pdf'));
     expect(status.toJson()).toEqual({ msg: '文件打开成功!', code: 0 });
-    expect(files.open).toHaveBeenCalledWith(saved()[0]);
+    expect(files.open).toHaveBeenCalledWith(saved()[0], {
+      name: expect.stringMatching(/^\d+\.pdf$/),
+      saveInstead: true,
+    });
     expect(OverlayStore.state.notice).toBeNull();
+  });
+
+  test('a type the browser cannot show: saved instead, the page hears "stored", the user is told', async () => {
+    server.use(file);
+    jest.spyOn(files, 'open').mockResolvedValue('saved');
+    const status = await cache(true, '劳动合同模板.docx', url('/files/contract.docx'));
+    expect(status.toJson()).toEqual({ msg: '文件存储成功!', code: 0 });
+    expect(files.open).toHaveBeenCalledWith(saved()[0], { name: '劳动合同模板.docx', saveInstead: true });
+    expect(
+      screen.getByText(
+        '浏览器无法直接显示 .docx 文件，已将“劳动合同模板.docx”保存到浏览器的下载内容，请用本机上的应用打开。',
+      ),
+    ).toBeOnTheScreen();
+    expect(toasts()).toEqual([]);
   });
 
   test('failure: toast "文件打开失败!" and nothing opened', async () => {

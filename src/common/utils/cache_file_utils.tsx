@@ -2,7 +2,9 @@ import { CommonApi } from '@/common/api/common';
 import { CacheStatusModel } from '@/common/models/common/cache_status_model';
 import { ActionDialog } from '@/common/widgets/action_dialog';
 import { OverlayStore } from '@/common/widgets/overlay_store';
+import { tr } from '@/common/i18n';
 import { Rx } from '@/core/rx';
+import type { OpenOutcome } from '@/platform/files/types';
 
 import { CacheFileDialog } from './cache_file_dialog';
 import { Loading } from './loading';
@@ -18,6 +20,25 @@ const ANSWER_DELAY_MS = 600;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** Tells the user plainly when a stored file could not be shown. */
+function explainOpen(outcome: OpenOutcome, name: string): void {
+  if (outcome === 'shown') return;
+  if (outcome === 'failed') {
+    showToast('文件打开失败!');
+    return;
+  }
+  const dot = name.lastIndexOf('.');
+  const kind = dot < 0 || dot === name.length - 1 ? tr('download_this_kind') : name.slice(dot).toLowerCase();
+  void ActionDialog.success({
+    title: tr('download_cannot_show_title'),
+    content: tr(outcome === 'saved' ? 'download_cannot_show_saved' : 'download_cannot_show_kept', {
+      kind,
+      name,
+    }),
+    confirm: tr('download_got_it'),
+  });
+}
+
 /** Downloads a file a page asked for into the Download folder, and keeps or opens it. */
 export const CacheFileUtils = {
   /** Resolves with the outcome once the transfer (open mode) or its dialog (keep mode) is over. */
@@ -25,20 +46,25 @@ export const CacheFileUtils = {
     if (!(await Privilege.storage()).granted) return new CacheStatusModel('没有权限', -1);
     if (!url || !ADDRESS.test(url)) return new CacheStatusModel(open ? '无文件可打开!' : '无文件可缓存', -1);
     const status = new CacheStatusModel();
-    const savePath = await PathUtils.getDownloadFilePath(PathUtils.getFileName(type));
-    const openFile = () => void PathUtils.files().open(savePath);
-    const onSuccess = () => {
+    const name = PathUtils.getFileName(type);
+    const savePath = await PathUtils.getDownloadFilePath(name);
+    const files = PathUtils.files();
+    const onSuccess = async () => {
       if (open) {
-        Object.assign(status, { msg: '文件打开成功!', code: 0 });
-        openFile();
+        const outcome = await files.open(savePath, { name, saveInstead: true });
+        // Stored but not shown is no "opened": the page hears that the file was stored.
+        if (outcome === 'shown') Object.assign(status, { msg: '文件打开成功!', code: 0 });
+        else Object.assign(status, { msg: '文件存储成功!', code: 0 });
+        explainOpen(outcome, name);
         return;
       }
       Object.assign(status, { msg: '文件存储成功!', code: 0 });
+      const kept = await files.keep(savePath, name).catch(() => ({ where: 'path', path: savePath }) as const);
       void ActionDialog.success({
         title: '下载成功!',
-        content: `路径:${savePath}`,
+        content: kept.where === 'browser' ? tr('download_saved_to_browser', { name }) : `路径:${kept.path}`,
         confirm: '打开文件',
-        onConfirm: openFile,
+        onConfirm: () => void files.open(savePath, { name }).then((outcome) => explainOpen(outcome, name)),
       });
     };
     const onFailure = () => {
@@ -51,16 +77,17 @@ export const CacheFileUtils = {
   },
 
   /**
-   * Runs the transfer under the loading overlay (open mode, completes when the transfer ends) or a
-   * progress dialog with "取消" (keep mode, completes when the dialog closes — the back action closes
-   * it while the transfer goes on). Exactly one of the actions runs, once, after the overlay or
-   * dialog has gone; a transfer that ends without reaching 1 is a failure.
+   * Runs the transfer under the loading overlay (open mode, completes when the transfer and its
+   * action are over) or a progress dialog with "取消" (keep mode, completes when the dialog closes —
+   * the back action closes it while the transfer goes on). Exactly one of the actions runs, once,
+   * after the overlay or dialog has gone: success when the transfer completes, failure when it fails
+   * or is cancelled. A negative fraction means the server sent no length; the bar then runs.
    */
   async showDownloadDialog(
     url: string,
     savePath: string,
-    onSuccess: () => void,
-    onFailure: () => void,
+    onSuccess: () => void | Promise<void>,
+    onFailure: () => void | Promise<void>,
     open: boolean,
     title: string,
   ): Promise<void> {
@@ -68,24 +95,26 @@ export const CacheFileUtils = {
     const progress = new Rx(0);
     let settled = false;
     let hide: () => void = () => undefined;
-    const finish = (ok: boolean) => {
+    const finish = async (ok: boolean) => {
       if (settled) return;
       settled = true;
       hide();
-      (ok ? onSuccess : onFailure)();
+      try {
+        await (ok ? onSuccess : onFailure)();
+      } catch (error) {
+        LogUtil.d(`download action failed: ${String(error)}`);
+      }
     };
     const onProgress = (fraction: number) => {
       if (!open) LogUtil.d(`进度:${fraction}`);
-      if (fraction < 0) finish(false);
-      else {
-        progress.value = fraction;
-        if (fraction === 1) finish(true);
-      }
+      progress.value = fraction < 0 ? -1 : fraction;
     };
+    // The file is whole only once the transfer has resolved (the last chunk is flushed on close).
     const transfer = () =>
-      CommonApi.downloadFile(url, savePath, onProgress, cancel.signal)
-        .catch(() => undefined)
-        .then(() => finish(false));
+      CommonApi.downloadFile(url, savePath, onProgress, cancel.signal).then(
+        () => finish(!cancel.signal.aborted),
+        () => finish(false),
+      );
 
     if (open) {
       Loading.show();
@@ -102,7 +131,7 @@ export const CacheFileUtils = {
           onCancel={() => {
             if (cancel.signal.aborted) return;
             cancel.abort();
-            finish(false);
+            void finish(false);
           }}
         />
       ),

@@ -42,12 +42,15 @@ export function createFilesAdapter(): FilesAdapter {
         signal: guard.signal,
         onProgress: ({ bytesWritten, totalBytes }) => {
           guard.touch();
-          options.onProgress?.({ received: bytesWritten, total: totalBytes });
+          // Without a Content-Length the task reports a total of 0 or -1: an unknown length.
+          options.onProgress?.({ received: bytesWritten, total: totalBytes > 0 ? totalBytes : -1 });
         },
       });
       try {
         const done = await task.downloadAsync();
         if (!done) throw new Error('The transfer was paused');
+        // As on the web: a completed transfer ends with received/received.
+        options.onProgress?.({ received: done.size, total: done.size });
         return { status: 200, headers: {}, uri: done.uri, bytes: done.size };
       } catch (error) {
         removeIfPresent(path);
@@ -58,17 +61,18 @@ export function createFilesAdapter(): FilesAdapter {
         guard.dispose();
       }
     },
-    async open(path, mimeType) {
+    async open(path, options = {}) {
       try {
         await startActivityAsync('android.intent.action.VIEW', {
           data: new File(path).contentUri,
-          type: mimeType,
+          type: options.mimeType,
           flags: FLAG_GRANT_READ_URI_PERMISSION,
         });
-        return true;
+        return 'shown';
       } catch {
-        return false;
+        return 'failed';
       }
     },
+    keep: async (path) => ({ where: 'path', path }),
   };
 }

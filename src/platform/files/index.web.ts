@@ -1,5 +1,5 @@
 import { fetchInto } from './fetch_download';
-import { plainChildPath, type FilesAdapter } from './types';
+import { plainChildPath, type FilesAdapter, type OpenOutcome } from './types';
 
 export type { FilesAdapter } from './types';
 
@@ -9,7 +9,8 @@ const ROOT = 'opfs:';
 const MIME: Record<string, string> = {
   pdf: 'application/pdf',
   txt: 'text/plain',
-  html: 'text/html',
+  csv: 'text/csv',
+  webp: 'image/webp',
   png: 'image/png',
   jpg: 'image/jpeg',
   jpeg: 'image/jpeg',
@@ -23,6 +24,12 @@ const MIME: Record<string, string> = {
   pptx: 'application/vnd.openxmlformats-officedocument.presentationml.presentation',
   zip: 'application/zip',
 };
+
+/**
+ * What a browser tab shows by itself. HTML and SVG are left out on purpose: a blob address has our
+ * origin, so a downloaded page would run with the app's own rights.
+ */
+const SHOWN_IN_TAB = new Set(['pdf', 'txt', 'png', 'jpg', 'jpeg', 'gif', 'webp', 'mp4']);
 
 /** Tab of an opened file keeps its blob address this long. */
 const BLOB_LIFETIME_MS = 60_000;
@@ -57,6 +64,28 @@ async function removeEntry(path: string): Promise<void> {
   }
 }
 
+const extensionOf = (name: string) => (name.includes('.') ? (name.split('.').pop() ?? '').toLowerCase() : '');
+
+async function blobOf(path: string, mimeType?: string): Promise<Blob> {
+  const [dir, name] = await entryOf(path, false);
+  const file = await (await dir.getFileHandle(name)).getFile();
+  return new Blob([file], { type: mimeType ?? MIME[extensionOf(name)] ?? 'application/octet-stream' });
+}
+
+/** The browser's own download of a blob: it lands in the browser's downloads under `name`. */
+function saveThroughBrowser(blob: Blob, name: string): void {
+  const url = URL.createObjectURL(blob);
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = name;
+  link.rel = 'noopener';
+  link.style.display = 'none';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  setTimeout(() => URL.revokeObjectURL(url), BLOB_LIFETIME_MS);
+}
+
 /** Browser: the origin-private file system is the documents folder; opening shows the file in a new tab. */
 export function createFilesAdapter(): FilesAdapter {
   return {
@@ -88,14 +117,28 @@ export function createFilesAdapter(): FilesAdapter {
       });
       return { ...result, uri: path };
     },
-    async open(path, mimeType) {
-      const [dir, name] = await entryOf(path, false);
-      const file = await (await dir.getFileHandle(name)).getFile();
-      const type = mimeType ?? MIME[name.split('.').pop()?.toLowerCase() ?? ''] ?? file.type;
-      const url = URL.createObjectURL(new Blob([file], { type }));
-      const tab = window.open(url, '_blank');
-      setTimeout(() => URL.revokeObjectURL(url), BLOB_LIFETIME_MS);
-      return tab !== null;
+    async open(path, options = {}): Promise<OpenOutcome> {
+      const name = options.name || path.split('/').pop() || 'download';
+      let blob: Blob;
+      try {
+        blob = await blobOf(path, options.mimeType);
+      } catch {
+        return 'failed';
+      }
+      if (SHOWN_IN_TAB.has(extensionOf(name)) || SHOWN_IN_TAB.has(extensionOf(path))) {
+        const url = URL.createObjectURL(blob);
+        const tab = window.open(url, '_blank');
+        setTimeout(() => URL.revokeObjectURL(url), BLOB_LIFETIME_MS);
+        if (tab) return 'shown';
+        URL.revokeObjectURL(url);
+      }
+      if (!options.saveInstead) return 'unsupported';
+      saveThroughBrowser(blob, name);
+      return 'saved';
+    },
+    async keep(path, name) {
+      saveThroughBrowser(await blobOf(path), name);
+      return { where: 'browser', name };
     },
   };
 }

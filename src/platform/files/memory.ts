@@ -16,7 +16,7 @@ export interface MemoryFilesAdapter extends FilesAdapter {
   files: Map<string, Uint8Array>;
   dirs: Set<string>;
   /** Every `open` call, in order. */
-  opened: { path: string; mimeType?: string }[];
+  opened: { path: string; mimeType?: string; name?: string }[];
 }
 
 export interface MemoryFilesOptions {
@@ -32,7 +32,7 @@ export function createMemoryFiles({
 }: MemoryFilesOptions = {}): MemoryFilesAdapter {
   const files = new Map<string, Uint8Array>();
   const dirs = new Set<string>([documents]);
-  const opened: { path: string; mimeType?: string }[] = [];
+  const opened: { path: string; mimeType?: string; name?: string }[] = [];
   const trim = (p: string) => p.replace(/\/+$/, '');
   return {
     files,
@@ -63,9 +63,10 @@ export function createMemoryFiles({
       );
       return { ...result, uri: path };
     },
-    async open(path, mimeType) {
-      opened.push({ path, mimeType });
-      return files.has(path);
+    async open(path, { mimeType, name } = {}) {
+      opened.push({ path, mimeType, name });
+      return files.has(path) ? 'shown' : 'failed';
     },
+    keep: async (path) => ({ where: 'path', path }),
   };
 }

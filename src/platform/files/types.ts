@@ -35,9 +35,34 @@ export interface FilesAdapter {
    * with an error whose `name` is "AbortError". A partly written file is removed on failure.
    */
   download(url: string, path: string, options: DownloadOptions): Promise<DownloadResult>;
-  /** Opens the file with another application (Android) or in a new tab (web). */
-  open(path: string, mimeType?: string): Promise<boolean>;
+  /**
+   * Opens the file with another application (Android) or in a new tab (web). `name` is the name the
+   * user should see; where the file cannot be shown, the browser saves it under that name instead.
+   */
+  open(path: string, options?: OpenOptions): Promise<OpenOutcome>;
+  /**
+   * Puts a downloaded file where the user finds downloads: the browser's own downloads on the web
+   * (under `name`); on Android the private folder already is that place.
+   */
+  keep(path: string, name: string): Promise<KeptFile>;
 }
+
+export interface OpenOptions {
+  mimeType?: string;
+  name?: string;
+  /** Where it cannot be shown, save it through the browser's downloads instead (web). */
+  saveInstead?: boolean;
+}
+
+/**
+ * "shown": another app or a tab shows it; "saved": the browser could not show it and saved it to its
+ * downloads; "unsupported": the browser cannot show it and was not asked to save it; "failed": nothing
+ * could open it.
+ */
+export type OpenOutcome = 'shown' | 'saved' | 'unsupported' | 'failed';
+
+/** Where a kept file is: at a path the user can reach, or in the browser's downloads. */
+export type KeptFile = { where: 'path'; path: string } | { where: 'browser'; name: string };
 
 /** Folder and name joined by "/", for stores whose paths are plain text. */
 export function plainChildPath(dir: string, name: string): string {

@@ -93,5 +93,9 @@ export function createPushClient(): PushClient {
       JPush.setBadge({ badge: count, appBadge: count });
     },
     isNotificationEnabled: permission,
+    // JPush has no request of its own: notifications that are off are allowed in the system settings.
+    notificationPermission: async () => ((await permission()) ? 'granted' : 'denied'),
+    askNotificationPermission: async () => ((await permission()) ? 'granted' : 'denied'),
+    permissionPlace: 'system',
   };
 }

@@ -112,9 +112,28 @@ test('without the notification permission a push is reported as not shown', () =
   const { client, events } = started();
   FakeEventSource.opened[0].push('notification', '{"title":"t","content":"c"}');
   expect(FakeNotification.shown).toHaveLength(0);
-  expect(events.map((e) => e.kind)).toEqual(['notificationReceived', 'notificationNotShown']);
+  expect(events.map((e) => e.kind)).toEqual(['notificationNotShown']);
+  expect(events[0].data).toEqual({ title: 't', content: 'c' });
   return expect(client.isNotificationEnabled()).resolves.toBe(false);
 });
+
+test.each([
+  ['default', 'prompt'],
+  ['granted', 'granted'],
+  ['denied', 'denied'],
+])(
+  'the permission %s reads as %s; nothing is requested at start, only when asked',
+  async (permission, state) => {
+    FakeNotification.permission = permission;
+    FakeNotification.requestPermission.mockClear();
+    const { client } = started();
+    client.requestPermission();
+    expect(FakeNotification.requestPermission).not.toHaveBeenCalled();
+    await expect(client.notificationPermission()).resolves.toBe(state);
+    await expect(client.askNotificationPermission()).resolves.toBe(state);
+    expect(FakeNotification.requestPermission).toHaveBeenCalledTimes(1);
+  },
+);
 
 test('resume keeps a live stream of the same session, reconnects for a new one; stop closes it', async () => {
   const { client } = started();

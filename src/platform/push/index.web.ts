@@ -1,4 +1,10 @@
-import type { PushClient, PushEvent, PushEventKind, PushSettings } from './types';
+import type {
+  NotificationPermissionState,
+  PushClient,
+  PushEvent,
+  PushEventKind,
+  PushSettings,
+} from './types';
 
 export type { PushClient, PushEvent, PushEventKind, PushSettings } from './types';
 
@@ -7,6 +13,12 @@ type Payload = Record<string, unknown>;
 const STREAM_PATH = '/dev/push/stream';
 
 const canNotify = () => typeof Notification !== 'undefined' && Notification.permission === 'granted';
+
+const stateOf = (permission: NotificationPermission): NotificationPermissionState =>
+  permission === 'granted' ? 'granted' : permission === 'denied' ? 'denied' : 'prompt';
+
+const currentState = (): NotificationPermissionState =>
+  typeof Notification === 'undefined' ? 'unsupported' : stateOf(Notification.permission);
 
 function parse(text: string): Payload {
   try {
@@ -38,12 +50,13 @@ export function createPushClient(): PushClient {
     sourceToken = '';
   };
 
+  // As on Android, a push the system cannot show arrives as "not shown" alone.
   const notify = (data: Payload) => {
-    emit('notificationReceived', data);
     if (!canNotify()) {
       emit('notificationNotShown', data);
       return;
     }
+    emit('notificationReceived', data);
     const title = typeof data.title === 'string' ? data.title : '';
     const body = typeof data.content === 'string' ? data.content : '';
     const notification = new Notification(title, { body });
@@ -80,12 +93,8 @@ export function createPushClient(): PushClient {
       settings = next;
       connect();
     },
-    requestPermission() {
-      if (typeof Notification === 'undefined') return;
-      void Notification.requestPermission().then((permission) =>
-        emit('notificationAuthorization', { granted: permission === 'granted', permission }),
-      );
-    },
+    // Browsers ignore or penalise a request that no tap started; the shell asks through a dialog instead.
+    requestPermission() {},
     // No registration ids: the development stream delivers by signed-in user.
     getRegistrationId: async () => undefined,
     async resumePush() {
@@ -97,5 +106,13 @@ export function createPushClient(): PushClient {
     // A browser tab has no application icon to badge.
     async setBadge() {},
     isNotificationEnabled: async () => canNotify(),
+    notificationPermission: async () => currentState(),
+    async askNotificationPermission() {
+      if (typeof Notification === 'undefined') return 'unsupported';
+      const permission = await Notification.requestPermission();
+      emit('notificationAuthorization', { granted: permission === 'granted', permission });
+      return stateOf(permission);
+    },
+    permissionPlace: 'browser',
   };
 }

@@ -1,4 +1,4 @@
-import type { PushClient, PushEvent, PushSettings } from './types';
+import type { NotificationPermissionState, PushClient, PushEvent, PushSettings } from './types';
 
 export interface MemoryPushClient extends PushClient {
   /** Client calls in order ("setAuth", "init", "resumePush", …). */
@@ -6,6 +6,10 @@ export interface MemoryPushClient extends PushClient {
   settings?: PushSettings;
   badge?: number;
   notificationsEnabled: boolean;
+  /** What `notificationPermission` answers; follows `notificationsEnabled` unless set. */
+  permission?: NotificationPermissionState;
+  /** The state a permission request leads to. */
+  answer: NotificationPermissionState;
   /** The id `getRegistrationId` answers. */
   registrationId?: string;
   /** Delivers an event as the platform would; fails when no handler is attached. */
@@ -13,7 +17,13 @@ export interface MemoryPushClient extends PushClient {
 }
 
 export function createMemoryPushClient(
-  options: { registrationId?: string; notificationsEnabled?: boolean; requiresAppKey?: boolean } = {},
+  options: {
+    registrationId?: string;
+    notificationsEnabled?: boolean;
+    requiresAppKey?: boolean;
+    permission?: NotificationPermissionState;
+    permissionPlace?: 'system' | 'browser';
+  } = {},
 ): MemoryPushClient {
   let handler: ((event: PushEvent) => void) | undefined;
   const client: MemoryPushClient = {
@@ -21,6 +31,9 @@ export function createMemoryPushClient(
     notificationsEnabled: options.notificationsEnabled ?? true,
     registrationId: options.registrationId,
     requiresAppKey: options.requiresAppKey ?? false,
+    permission: options.permission,
+    answer: 'granted',
+    permissionPlace: options.permissionPlace ?? 'system',
     setEventHandler(next) {
       client.calls.push('setEventHandler');
       handler = next;
@@ -52,6 +65,16 @@ export function createMemoryPushClient(
     async isNotificationEnabled() {
       client.calls.push('isNotificationEnabled');
       return client.notificationsEnabled;
+    },
+    async notificationPermission() {
+      client.calls.push('notificationPermission');
+      return client.permission ?? (client.notificationsEnabled ? 'granted' : 'denied');
+    },
+    async askNotificationPermission() {
+      client.calls.push('askNotificationPermission');
+      client.permission = client.answer;
+      client.notificationsEnabled = client.answer === 'granted';
+      return client.answer;
     },
     emit(event) {
       if (!handler) throw new Error('no push event handler attached');

@@ -25,6 +25,12 @@ export interface PushSettings {
   sessionToken: () => string;
 }
 
+/**
+ * "prompt": the platform's own request can still be made; "denied": only the user can allow them, in
+ * the settings; "unsupported": this platform cannot show notifications at all.
+ */
+export type NotificationPermissionState = 'granted' | 'prompt' | 'denied' | 'unsupported';
+
 /** A push delivery client: JPush on Android, the demo server's development channel in the browser. */
 export interface PushClient {
   /** Whether the client cannot work without an application key. */
@@ -42,4 +48,9 @@ export interface PushClient {
   stopPush(): Promise<void>;
   setBadge(count: number): Promise<void>;
   isNotificationEnabled(): Promise<boolean>;
+  notificationPermission(): Promise<NotificationPermissionState>;
+  /** The platform's own permission request (call it from a user's tap); answers the state after it. */
+  askNotificationPermission(): Promise<NotificationPermissionState>;
+  /** Where a user allows notifications that are off: the app's system settings, or the browser's site settings. */
+  readonly permissionPlace: 'system' | 'browser';
 }

@@ -1,6 +1,7 @@
 import { api } from '../api';
 import { hasBridge, native } from '../bridge';
 import { h } from '../dom';
+import { leaveDaysProblem, leaveSpan } from '../leave_days';
 import { acting, card, failure, frame, row, type PageContext } from '../shell';
 
 interface Field {
@@ -45,9 +46,6 @@ function input(field: Field, disabled: boolean): Input {
   });
 }
 
-const daysBetween = (start: string, end: string) =>
-  Math.round((Date.parse(`${end}T00:00:00Z`) - Date.parse(`${start}T00:00:00Z`)) / 86_400_000) + 1;
-
 /** The start form of a flow (leave, trip, expense): saves a draft or sends it into approval. */
 export async function flowStartPage(ctx: PageContext, code: string): Promise<void> {
   const fallbackTitle = ctx.params.title || '发起申请';
@@ -61,14 +59,14 @@ export async function flowStartPage(ctx: PageContext, code: string): Promise<voi
   const readonly = !hasBridge();
   const inputs = new Map(def.fields.map((f) => [f.key, input(f, readonly)] as const));
 
-  // A leave request counts its days from the dates; the applicant may still change the number.
+  // A leave request counts its days from the dates; the applicant may take a half day off them.
   const start = inputs.get('start_date');
   const end = inputs.get('end_date');
   const days = inputs.get('days');
   if (start && end && days) {
     const recount = () => {
-      if (start.value && end.value && end.value >= start.value)
-        days.value = String(daysBetween(start.value, end.value));
+      const span = start.value && end.value ? leaveSpan(start.value, end.value) : 0;
+      if (span > 0) days.value = String(span);
     };
     start.addEventListener('change', recount);
     end.addEventListener('change', recount);
@@ -87,10 +85,25 @@ export async function flowStartPage(ctx: PageContext, code: string): Promise<voi
       }
       form[f.key] = f.type === 'number' ? Number(value) : value;
     }
+    if (typeof form.start_date === 'string' && typeof form.end_date === 'string') {
+      if (form.end_date < form.start_date) {
+        native.toast('结束日期不能早于开始日期');
+        return undefined;
+      }
+      const problem =
+        typeof form.days === 'number'
+          ? leaveDaysProblem(form.start_date, form.end_date, form.days)
+          : undefined;
+      if (problem) {
+        native.toast(problem);
+        return undefined;
+      }
+    }
     return form;
   };
 
   const submit = (draft: boolean) => async () => {
+    // Every check first: the question comes only for a form that can be sent.
     const form = collect();
     if (!form) return;
     if (!draft) await native.confirm(`提交${def.flow_name}`, '提交后将进入审批流程，确定提交吗？');

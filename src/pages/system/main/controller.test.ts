@@ -61,7 +61,7 @@ async function setUp(entries: { read?: boolean; webVersion?: string } = {}) {
 
 function recordingPush() {
   const client = createMemoryPushClient();
-  for (const name of ['resumePush', 'setBadge', 'isNotificationEnabled'] as const) {
+  for (const name of ['resumePush', 'setBadge', 'notificationPermission'] as const) {
     const inner = client[name].bind(client) as (...args: never[]) => Promise<unknown>;
     (client as unknown as Record<string, unknown>)[name] = (...args: never[]) => {
       events.push(`push.${name}`);
@@ -118,7 +118,7 @@ describe('_initData', () => {
       'updateDialog',
       'push.resumePush',
       'push.setBadge',
-      'push.isNotificationEnabled',
+      'push.notificationPermission',
       'GET /oa/api/oa/version',
     ]);
     expect(ensure).toHaveBeenCalledTimes(1);

@@ -76,6 +76,11 @@ export class MainController extends Controller implements MainShellState {
     this.pageController.jumpToPage(index);
   }
 
+  openMessages(): void {
+    if (this.pageController.page === 0) this.reloads.request('messages');
+    else this.onJumpToPage(0);
+  }
+
   /** A web page changed something: the approval list on screen and the message list reload. */
   refreshChildPage(): void {
     this.reloads.request('approvals');

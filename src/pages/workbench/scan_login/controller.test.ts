@@ -46,6 +46,28 @@ test('one scan sends exactly two reports, "1" on opening and "2" on confirming, 
   expect(office.ui.nav.until).toHaveBeenCalledWith('/');
 });
 
+test.each([
+  [
+    'the server names who asked',
+    {
+      requester: {
+        browser: 'Chrome 131',
+        system: 'Windows 10/11',
+        ip: '203.0.113.9',
+        created_at: '2027-01-20 09:30:00',
+      },
+    },
+    { browser: 'Chrome 131', system: 'Windows 10/11', ip: '203.0.113.9', created_at: '2027-01-20 09:30:00' },
+  ],
+  ['the server does not know (requester null)', { requester: null }, undefined],
+  ['an older server answers no data', undefined, undefined],
+])('opening: %s', async (_case, data, requester) => {
+  office.routes.set(PATH, reply(200, { code: 200, msg: '已扫码', data }));
+  const { controller, rebuilt } = await opened('LWL-abc');
+  expect(rebuilt).toHaveBeenCalledTimes(1);
+  expect(controller.requester?.toJson()).toEqual(requester);
+});
+
 test.each([[''], [undefined], [42]])('a key of %p sends nothing, also on confirming', async (uuid) => {
   const { controller } = await opened(uuid);
   await controller.submit();

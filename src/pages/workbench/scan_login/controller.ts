@@ -1,6 +1,7 @@
 import { BaseController } from '@/base/base_controller';
 import { showUnshownFailure } from '@/base/unshown_failure';
 import { WorkbenchApi } from '@/common/api/workbench';
+import type { ScanRequesterModel } from '@/common/models/api/workbench/scan_requester_model';
 import { SacnLoginReq, type ScanLoginStatus } from '@/common/models/request/workbench/scan_login_req';
 import { Nav } from '@/common/routers/navigation';
 import { Loading } from '@/common/utils/loading';
@@ -12,6 +13,8 @@ const backToShell = () => Nav.until('/');
 /** Confirms a web sign-in code: reports it scanned on opening, confirmed on "登录确认". */
 export class ScanLoginController extends BaseController {
   readonly uuid: string;
+  /** Who asked for the code, once the scan report has told; absent when the server does not know. */
+  requester?: ScanRequesterModel;
 
   constructor(args: unknown) {
     super();
@@ -45,7 +48,10 @@ export class ScanLoginController extends BaseController {
     if (!this.uuid) return false;
     Loading.show();
     try {
-      return (await WorkbenchApi.postScanlogin(new SacnLoginReq(this.uuid, status))) === 200;
+      const answer = await WorkbenchApi.postScanStatus(new SacnLoginReq(this.uuid, status));
+      if (answer.code !== 200) return false;
+      if (status === '1') this.requester = answer.requester;
+      return true;
     } catch (error) {
       showUnshownFailure(error);
       return false;
