@@ -23,6 +23,9 @@ export default defineConfig({
       args: [...QUIET_CHROMIUM_ARGS, '--disable-quic', '--disable-sync'],
     },
     trace: 'off',
+    // The build's service worker would keep the app's files across a journey's requests; the
+    // journeys about starting without a network allow it for themselves.
+    serviceWorkers: 'block',
   },
   webServer: process.env.E2E_BASE_URL
     ? undefined

@@ -30,6 +30,7 @@ import {
 } from './browser';
 import { scaleFigures, scaleTable, type ScaleResult } from './scale';
 import { cycleRows, FULL_COUNTS, memoryCycles, QUICK_COUNTS, type CycleFigures } from './memory_cycles';
+import { keptListStarts, type KeptStarts } from './offline_start';
 import {
   APP_DIST,
   BARE_DIST,
@@ -320,6 +321,7 @@ async function main(): Promise<void> {
   const rounds: Round[] = [];
   let server: Awaited<ReturnType<typeof serverRounds>>;
   let cycles: CycleFigures;
+  let kept: KeptStarts;
   let scale: ScaleResult;
   try {
     for (let r = 0; r < ROUNDS; r++) {
@@ -327,6 +329,8 @@ async function main(): Promise<void> {
       rounds.push(await round(browser, app, bare));
       console.log(`  browser round ${r + 1}/${ROUNDS} (${((Date.now() - t) / 1000).toFixed(0)} s)`);
     }
+    kept = await keptListStarts(browser, app.url, ROUNDS);
+    console.log('  starts to the kept message list, with and without a network');
     // Once: these are counts of what a day repeats, not times.
     cycles = await memoryCycles(browser, app.url, QUICK ? QUICK_COUNTS : FULL_COUNTS);
     console.log('  memory cycles of pulls, pushes, gallery, publish screen and downloads');
@@ -412,6 +416,15 @@ async function main(): Promise<void> {
     ),
     '≤ 12 MB',
     'MB',
+  );
+  const keptOffline = spread(kept.offlineMs);
+  const keptOnline = spread(kept.onlineMs);
+  timeRow(
+    'start to the kept message list painted, no network ÷ with the network',
+    keptOffline,
+    keptOnline,
+    spread(kept.offlineMs.map((t, i) => t / kept.onlineMs[i])),
+    '',
   );
   timeRow(
     'bridge round trip, cheap handler in the container, p50',

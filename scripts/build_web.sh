@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # Builds the client's web export: Expo's export with tree shaking, its entry script in parts, the
-# asset pages and the QR decoder's wasm. The output folder is dist/ unless LUMORA_WEB_DIST names
-# another (the demo server reads the same variable).
+# asset pages, the QR decoder's wasm and the service worker. The output folder is dist/ unless
+# LUMORA_WEB_DIST names another (the demo server reads the same variable).
 #
 #   bash scripts/build_web.sh           builds when the output is missing, older than its sources or
 #                                       built with other settings (npm start, npm test)
@@ -31,8 +31,8 @@ settings_hash="$(printf 'plain=%s\n%s\n' "$plain" "$settings" | sha256sum | cut 
 stamp="$out/.build-settings"
 
 sources=(src assets public app.config.ts index.ts metro.config.js babel.config.js tsconfig.json
-  tsconfig.base.json patches plugins scripts/build_web.sh scripts/split_web_entry.ts package-lock.json)
-if [ "${1:-}" != "--force" ] && [ -f "$out/index.html" ] && [ -f "$out/wasm/zxing_reader.wasm" ] &&
+  tsconfig.base.json patches plugins scripts/build_web.sh scripts/split_web_entry.ts scripts/make_service_worker.ts package-lock.json)
+if [ "${1:-}" != "--force" ] && [ -f "$out/index.html" ] && [ -f "$out/wasm/zxing_reader.wasm" ] && [ -f "$out/sw.js" ] &&
   [ "$(cat "$stamp" 2>/dev/null)" = "$settings_hash" ] &&
   [ -z "$(find "${sources[@]}" -newer "$out/index.html" -print -quit 2>/dev/null)" ]; then
   exit 0
@@ -59,4 +59,6 @@ cp -R assets/htmls/. "$out/assets/htmls/"
 # The web QR decoder loads its wasm from our own origin, never from a CDN.
 mkdir -p "$out/wasm"
 cp node_modules/zxing-wasm/dist/reader/zxing_reader.wasm "$out/wasm/"
+# Last, once every file is in place: the service worker that keeps them for starts without a network.
+npx tsx scripts/make_service_worker.ts "$out"
 echo "$settings_hash" >"$stamp"

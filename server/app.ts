@@ -7,6 +7,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 import type { AppContext } from './context';
 import { ApiError, type Envelope } from './http/envelope';
 import { contentSecurityPolicy } from './http/headers';
+import { idempotentActions } from './http/idempotency';
 import { redactUrl } from './http/request_log';
 import { accountRoutes } from './routes/account';
 import { approvalRoutes } from './routes/approvals';
@@ -98,6 +99,8 @@ export function buildApp(ctx: AppContext, log: LogSink = consoleSink): FastifyIn
   app.decorateRequest('auth', null);
   // Open push streams would hold the server open.
   app.addHook('preClose', async () => ctx.push.endAll());
+
+  idempotentActions(app, ctx.clock);
 
   // Empty bodies count as {}, as the client posts {} for "nothing".
   app.removeContentTypeParser('application/json');

@@ -70,6 +70,7 @@ describe('Global.init', () => {
         mockOrder.push('connectivity');
         return { isConnected: true, type: 'wifi' };
       },
+      subscribe: () => () => undefined,
     });
     preferences.mockImplementation(() => {
       mockOrder.push('preferences');
@@ -105,7 +106,7 @@ describe('Global.init', () => {
     ['offline', async () => ({ isConnected: false, type: 'none' })],
     ['failing', async () => Promise.reject(new Error('no connectivity service'))],
   ])('goes on when the connectivity answer is %s', async (_name, current) => {
-    connectivity.mockReturnValue({ current });
+    connectivity.mockReturnValue({ current, subscribe: () => () => undefined });
     await Global.init();
     expect(ServiceRegistry.isRegistered(UserServices)).toBe(true);
     expect(ServiceRegistry.isRegistered(ConfigService)).toBe(true);

@@ -1,9 +1,14 @@
 import { ConfigService } from '@/common/services/config';
+import { KeptContent } from '@/common/services/kept_content';
+import { NetworkState } from '@/common/services/network_state';
 import { UserServices } from '@/common/services/user_services';
 import { WPHttp } from '@/common/services/wp_http';
 import { Storage } from '@/common/utils/storage';
 import { ServiceRegistry } from '@/core/registry';
+import { createAppFiles } from '@/platform/app_files';
 import { createConnectivity } from '@/platform/connectivity';
+import { createKeptStore } from '@/platform/kept_store';
+import { createMemoryKeptStore } from '@/platform/kept_store/memory';
 import { createPreferences } from '@/platform/preferences';
 import { createMemoryPreferences } from '@/platform/preferences/memory';
 import { createSecureStore } from '@/platform/secure_store';
@@ -18,17 +23,26 @@ export class Global {
     await createSplash()
       .preventAutoHide()
       .catch((e: unknown) => console.warn('[start-up] the native splash image could not be held', e));
-    // Asked once and not used: the first server call reports a missing network itself.
-    await createConnectivity()
-      .current()
-      .catch(() => undefined);
+    // Follows the network from here on; its first answer is not waited for, so start-up never
+    // depends on the network.
+    ServiceRegistry.registerSingleton(NetworkState, new NetworkState(createConnectivity()));
     Global.setSystemUi();
     await openStorage();
     // The HTTP client is handed the session it carries the token of; the session reads the stored
     // sign-in, so it is built after the store is open.
     let user: UserServices | undefined;
     ServiceRegistry.registerSingleton(WPHttp, new WPHttp(undefined, { session: () => user }));
-    user = ServiceRegistry.registerSingleton(UserServices, new UserServices());
+    const session = ServiceRegistry.registerSingleton(UserServices, new UserServices());
+    user = session;
+    ServiceRegistry.registerSingleton(
+      KeptContent,
+      new KeptContent({
+        store: openOr('kept content store', createKeptStore, createMemoryKeptStore),
+        person: () => session.keptPerson,
+      }),
+    );
+    // The browser build keeps its own files from here on, so the next start needs no network.
+    createAppFiles().keep();
     void ServiceRegistry.registerSingletonAsync(ConfigService, async () => new ConfigService()).catch(
       () => undefined,
     );

@@ -1,5 +1,6 @@
 import type { BaseException } from '@/common/models/base_exception';
 import { ErrorHandle } from '@/common/models/error_handle';
+import type { KeptState } from '@/common/services/kept_state';
 import { Controller } from '@/core/controller';
 
 export enum ViewState {
@@ -20,6 +21,8 @@ export abstract class BaseController extends Controller {
   viewState: ViewState = ViewState.idle;
   /** The error of the last `showError`; read only in the error state. */
   exception?: BaseException;
+  /** For screens that show kept content: what the banner under the title bar says of its age. */
+  keptState?: KeptState;
 
   /** Sets up listeners; empty by default. */
   initViews(): void {}

@@ -1,9 +1,10 @@
+import type { BaseException } from '@/common/models/base_exception';
 import { BasePage } from '@/common/models/base_page';
+import { ErrorHandle } from '@/common/models/error_handle';
+import { SLOW_LOAD_MS, type KeptPageSource } from '@/common/services/kept_state';
 import { RefreshController } from '@/common/widgets/refresh/refresh_controller';
 
 import { BaseController, ViewState } from './base_controller';
-import type { BaseException } from '@/common/models/base_exception';
-import { ErrorHandle } from '@/common/models/error_handle';
 
 /** What one page request yields: its items, the whole page with its totals, or nothing (empty). */
 export type PageResult<T> = readonly T[] | BasePage<T> | null | undefined;
@@ -40,6 +41,11 @@ export abstract class BaseListController<T, R extends PageResult<T> = PageResult
   refreshFailure?: BaseException;
   private reloads = 0;
   private appends = 0;
+  /**
+   * Set by lists whose first page is kept on the device: it is shown at once on the first load,
+   * and stays (with the banner) when a reload fails.
+   */
+  protected keptPage?: KeptPageSource<R>;
 
   /** Fetches page `page` (from 1). */
   abstract loadData(args: { page: number }): Promise<R>;
@@ -64,7 +70,33 @@ export abstract class BaseListController<T, R extends PageResult<T> = PageResult
 
   override initData(): void {
     this.showLoading();
-    this.refreshPage();
+    if (!this.keptPage) {
+      this.refreshPage();
+      return;
+    }
+    void this.showKeptPage().finally(() => {
+      if (!this.closed) this.refreshPage();
+    });
+  }
+
+  /**
+   * Shows the kept first page while the list holds nothing yet; true when it did. Reading the copy
+   * takes a moment of the local store only, so the first request waits for it.
+   */
+  protected async showKeptPage(): Promise<boolean> {
+    const source = this.keptPage;
+    if (!source) return false;
+    const kept = await source.read().catch(() => undefined);
+    if (!kept || this.closed || this.items.length > 0) return false;
+    const found = pageItems<T>(kept.data);
+    if (found.length === 0) return false;
+    this.items = [...found];
+    source.shown(kept.savedAt);
+    this.onPageShown(kept.data);
+    // The kept page is not the server's last word: load-more waits for the first fresh page.
+    this.refreshController.loadNoData();
+    this.showIdle();
+    return true;
   }
 
   /** Reloads from the first page; also the list's pull-down action. */
@@ -138,14 +170,25 @@ export abstract class BaseListController<T, R extends PageResult<T> = PageResult
   protected async reload(): Promise<LoadOutcome> {
     const reload = ++this.reloads;
     this.page = 1;
+    const kept = this.keptPage;
+    const slow = kept
+      ? setTimeout(() => {
+          if (reload === this.reloads && kept.state.value.shownAt !== undefined)
+            kept.state.patch({ updating: true });
+        }, SLOW_LOAD_MS)
+      : undefined;
     let result: R;
     try {
       result = await this.loadData({ page: 1 });
     } catch (error) {
       if (reload !== this.reloads) return 'stale';
+      kept?.state.patch({ failed: kept.state.value.shownAt !== undefined, updating: false });
       throw error;
+    } finally {
+      clearTimeout(slow);
     }
     if (this.closed || reload !== this.reloads) return 'stale';
+    kept?.keepPage(result);
     const found = pageItems<T>(result);
     this.page = 1;
     this.items = [...found];

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useTr } from '@/common/i18n';
 import { pictureA11y } from '@/common/widgets/a11y';
 import { AppAssets } from '@/common/widgets/asset_registry';
+import { KeptBanner, useKeptBannerText } from '@/common/widgets/kept_banner';
 import { RefreshList } from '@/common/widgets/refresh/refresh_list';
 import { TextWidget } from '@/common/widgets/text_widget';
 import { useUpdate } from '@/core/hooks';
@@ -123,9 +124,11 @@ function ListBody<T>({
 >) {
   useUpdate(controller, MAIN_UPDATE_ID);
   const { items, refreshFailure } = controller;
+  // The banner already says why the list is not the latest (no network, no server).
+  const banner = useKeptBannerText(controller.keptState);
   return (
     <ListChrome header={header} background={background}>
-      {refreshFailure && items.length > 0 ? (
+      {refreshFailure && items.length > 0 && !banner ? (
         <RefreshFailureLine
           message={refreshFailure.message}
           onRetry={() => controller.refreshPage()}
@@ -193,6 +196,7 @@ export function BaseListView<T, C extends BaseListController<T> = BaseListContro
   }
   return (
     <View style={styles.fill} testID={frame.testID}>
+      {frame.controller.keptState ? <KeptBanner state={frame.controller.keptState} /> : null}
       <BaseViewContent controller={frame.controller} loading={loading}>
         {body}
       </BaseViewContent>

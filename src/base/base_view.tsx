@@ -2,6 +2,7 @@ import { useContext, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { KeptBanner } from '@/common/widgets/kept_banner';
 import { usePalette } from '@/common/style/theme';
 import { useUpdate } from '@/core/hooks';
 
@@ -82,6 +83,7 @@ export function BaseView<C extends BaseController>({
       testID={testID}
     >
       {appBar}
+      {controller.keptState ? <KeptBanner state={controller.keptState} /> : null}
       <View style={styles.fill}>
         <BaseViewContent controller={controller} loading={loading}>
           {children}

@@ -11,12 +11,23 @@ export class ApiFailure extends Error {
 let token = '';
 export const setToken = (value: string) => (token = value);
 
+/** A fresh key for one action (pages on plain http have no `crypto.randomUUID`). */
+function actionKey(): string {
+  if (typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function') return crypto.randomUUID();
+  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}-${Math.random().toString(36).slice(2)}`;
+}
+
 export async function api<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
   let res: Response;
   try {
     res = await fetch(`/oa/${path}`, {
       method,
-      headers: { Token: token, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
+      headers: {
+        Token: token,
+        ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+        // The server answers a repeat of the same action from its record instead of acting twice.
+        ...(method === 'POST' ? { 'Idempotency-Key': actionKey() } : {}),
+      },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
   } catch {

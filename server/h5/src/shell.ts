@@ -1,3 +1,4 @@
+import { ApiFailure } from './api';
 import { hasBridge, native } from './bridge';
 import { h, mount } from './dom';
 
@@ -50,12 +51,29 @@ export function failure(ctx: PageContext, title: string, message: string): void 
   frame(ctx, title, [card(h('p', { class: 'error', testid: 'h5-error' }, message))]);
 }
 
-/** Runs an action that changes data: loading overlay, then the answer's message as a toast. */
-export async function acting<T>(run: () => Promise<T>): Promise<T | undefined> {
+export const OFFLINE_TEXT = '网络不可用，请稍后再试';
+export const UNKNOWN_OUTCOME_TEXT = '网络中断，无法确认是否已提交；网络恢复后会刷新';
+
+/**
+ * Runs an action that changes data: loading overlay, then the answer's message as a toast. Without
+ * a network nothing is sent (what the user typed stays on the page). When the connection breaks
+ * with the request out, nobody knows whether it was done: it is never sent again, and `onUnknown`
+ * runs once the network is back, to show the truth.
+ */
+export async function acting<T>(run: () => Promise<T>, onUnknown?: () => void): Promise<T | undefined> {
+  if (navigator.onLine === false) {
+    native.toast(OFFLINE_TEXT);
+    return undefined;
+  }
   native.loading('提交中');
   try {
     return await run();
   } catch (e) {
+    if (e instanceof ApiFailure && e.code === 0) {
+      native.toast(UNKNOWN_OUTCOME_TEXT);
+      if (onUnknown) window.addEventListener('online', onUnknown, { once: true });
+      return undefined;
+    }
     native.toast(e instanceof Error ? e.message : '操作失败');
     return undefined;
   } finally {

@@ -18,10 +18,18 @@ const http = () => ServiceRegistry.get(WPHttp);
 /** The approval centre's endpoints. */
 export class ApproveApi {
   /** One page of the list that `req.type` names, with the list's `total`; an absent page is empty. */
-  static async getApproveList(req: ApproveListsReq): Promise<BasePage<ApproveItemModel>> {
+  /** `quietOffline`: the list shows its kept page with the banner instead of a notice. */
+  static async getApproveList(
+    req: ApproveListsReq,
+    quietOffline = false,
+  ): Promise<BasePage<ApproveItemModel>> {
     const path = LIST_PATHS[req.type];
     if (!path) throw new Error(`未知的审批列表：${req.type}`);
-    const result = await http().get(path, { params: req.toJson(), model: ApproveItemModel.fromJson });
+    const result = await http().get(path, {
+      params: req.toJson(),
+      model: ApproveItemModel.fromJson,
+      quietOffline,
+    });
     return result.page ?? new BasePage();
   }
 }

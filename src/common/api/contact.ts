@@ -11,10 +11,11 @@ const http = () => ServiceRegistry.get(WPHttp);
 /** The organisation tree and people directory. */
 export class ContactApi {
   /** One department's content; the top of the tree without a request. */
-  static async getOrganization(req?: ContactReq): Promise<ContactModel | undefined> {
+  static async getOrganization(req?: ContactReq, quietOffline = false): Promise<ContactModel | undefined> {
     const result = await http().get('api/dt_organization/user/list', {
       params: req?.toJson(),
       model: ContactModel.fromJson,
+      quietOffline,
     });
     return result.data;
   }
@@ -25,8 +26,11 @@ export class ContactApi {
     return result.page ?? new BasePage();
   }
 
-  static async getUserInfo(id: number): Promise<UserInfoModel | undefined> {
-    const result = await http().get(`api/res_users/user_detail/${id}`, { model: UserInfoModel.fromJson });
+  static async getUserInfo(id: number, quietOffline = false): Promise<UserInfoModel | undefined> {
+    const result = await http().get(`api/res_users/user_detail/${id}`, {
+      model: UserInfoModel.fromJson,
+      quietOffline,
+    });
     return result.data;
   }
 }

@@ -10,8 +10,13 @@ const http = () => ServiceRegistry.get(WPHttp);
 /** The message centre's endpoints. */
 export class MessageApi {
   /** One page of messages with the user's unread count (`unread_total`); an absent page is empty. */
-  static async getMessageList(req: MessageListReq): Promise<BasePage<MessageModel>> {
-    const result = await http().get('api/v1/message', { params: req.toJson(), model: MessageModel.fromJson });
+  /** `quietOffline`: the list shows its kept page with the banner instead of a notice. */
+  static async getMessageList(req: MessageListReq, quietOffline = false): Promise<BasePage<MessageModel>> {
+    const result = await http().get('api/v1/message', {
+      params: req.toJson(),
+      model: MessageModel.fromJson,
+      quietOffline,
+    });
     return result.page ?? new BasePage();
   }
 

@@ -21,16 +21,22 @@ const readAnswer = (json: JsonMap): { requester?: ScanRequesterModel } => {
 /** The workbench's endpoints and the scan-login report. */
 export class WorkbenchApi {
   /** The application groups the user is granted, each with its applications as `children`. */
-  static async getWorkbenchList(): Promise<WorkbenchModel[]> {
-    return (await http().get('api/dt_menu/permission/app', { model: WorkbenchModel.fromJson })).list ?? [];
+  /** `quietOffline` when the screen shows kept content and says itself that it is offline. */
+  static async getWorkbenchList(quietOffline = false): Promise<WorkbenchModel[]> {
+    const result = await http().get('api/dt_menu/permission/app', {
+      model: WorkbenchModel.fromJson,
+      quietOffline,
+    });
+    return result.list ?? [];
   }
 
   /** The user's shortcuts. */
-  static async getWorkbenchShortcutList(): Promise<WorkbenchShortcutModel[]> {
-    return (
-      (await http().get('api/workbench/shortcuts/list', { model: WorkbenchShortcutModel.fromJson })).list ??
-      []
-    );
+  static async getWorkbenchShortcutList(quietOffline = false): Promise<WorkbenchShortcutModel[]> {
+    const result = await http().get('api/workbench/shortcuts/list', {
+      model: WorkbenchShortcutModel.fromJson,
+      quietOffline,
+    });
+    return result.list ?? [];
   }
 
   /** Reports a scanned or confirmed web sign-in code; the envelope's `code`. */

@@ -48,6 +48,15 @@ const zh = {
   session_expired: '登录已失效，请重新登录',
   badge_unread: '@count 条未读',
   badge_todo: '@count 条待办',
+  kept_offline: '网络不可用，显示的是 @time 的内容',
+  kept_server_down: '服务器暂时无法连接…',
+  kept_updating: '正在更新…',
+  web_load_failed: '页面加载失败',
+  web_reload: '重新加载',
+  web_failure_offline: '网络不可用，请检查网络后重试',
+  web_failure_timeout: '连接服务器超时',
+  web_failure_http: '服务器出错（HTTP @status）',
+  web_failure_unreachable: '服务器暂时无法连接',
 };
 
 export type TranslationKey = keyof typeof zh;
@@ -102,6 +111,15 @@ const en: TranslationTable = {
   session_expired: 'Your session has ended. Please sign in again.',
   badge_unread: '@count unread',
   badge_todo: '@count to do',
+  kept_offline: 'No network: showing what was loaded at @time',
+  kept_server_down: 'The server cannot be reached right now…',
+  kept_updating: 'Updating…',
+  web_load_failed: 'The page could not be loaded',
+  web_reload: 'Reload',
+  web_failure_offline: 'No network. Check the connection and try again.',
+  web_failure_timeout: 'The server took too long to answer',
+  web_failure_http: 'The server failed (HTTP @status)',
+  web_failure_unreachable: 'The server cannot be reached right now',
 };
 
 /**

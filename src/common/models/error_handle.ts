@@ -1,4 +1,5 @@
 import { httpErrorKind, HttpErrorKind, isAxiosError } from '@/common/services/http_error';
+import { OFFLINE_CODE } from '@/common/services/network_state';
 
 import { BaseException, ErrorType } from './base_exception';
 
@@ -6,6 +7,7 @@ import { BaseException, ErrorType } from './base_exception';
 export const ErrorHandle = {
   getException(error: unknown): BaseException {
     if (isAxiosError(error)) {
+      if (error.code === OFFLINE_CODE) return new BaseException(ErrorType.network, '网络不可用');
       switch (httpErrorKind(error)) {
         case HttpErrorKind.connectionTimeout:
           return new BaseException(ErrorType.network, '连接超时');

@@ -18,8 +18,11 @@ import {
 import { BaseResult, type JsonReader } from '@/common/models/base_result';
 import { DownloadHttpError, type DownloadResult, type FilesAdapter } from '@/platform/files/types';
 
+import { v1 as uuidV1 } from 'uuid';
+
 import { HttpErrorCode, originOf } from './http_error';
 import { RequestInterceptors } from './request_interceptors';
+import { NetworkState, OFFLINE_CODE } from './network_state';
 import type { SessionSource } from './session';
 import {
   encodeQuery,
@@ -144,6 +147,39 @@ export function timedAdapter(
   };
 }
 
+/** Failures and answers that mean no office server is there to answer (a gateway's too). */
+const UNREACHABLE_CODES = new Set([
+  ...CONNECT_FAILURES,
+  HttpErrorCode.receiveTimeout,
+  'ECONNRESET',
+  'ECONNABORTED',
+]);
+const GATEWAY_STATUSES = new Set([502, 503, 504]);
+
+/**
+ * Refuses every request at once while the device has no network (nothing is sent, so an action
+ * can never be half done), and tells the network state whether the server answered.
+ */
+export function networkAwareAdapter(
+  inner: AxiosAdapter,
+  network: () => NetworkState | undefined = () => NetworkState.current,
+): AxiosAdapter {
+  return async (config) => {
+    const state = network();
+    if (state?.isOffline) throw new AxiosError('the device has no network', OFFLINE_CODE, config);
+    try {
+      const response = await inner(config);
+      if (GATEWAY_STATUSES.has(response.status)) state?.reportUnreachable();
+      else state?.reportAnswer();
+      return response;
+    } catch (error) {
+      const code = isAxiosError(error) ? (error.code ?? '') : '';
+      if (UNREACHABLE_CODES.has(code)) state?.reportUnreachable();
+      throw error;
+    }
+  };
+}
+
 /** Bodies marked as JSON are decoded; everything else stays text. */
 function decodeBody(data: unknown, headers?: AxiosHeaders): unknown {
   const type = String(headers?.get?.('content-type') ?? '');
@@ -182,6 +218,8 @@ declare module 'axios' {
   interface AxiosRequestConfig {
     /** A failure of this request shows no notice. */
     quiet?: boolean;
+    /** A refusal for want of a network shows no notice: the screen says it itself. */
+    quietOffline?: boolean;
   }
 }
 
@@ -224,17 +262,25 @@ export class HttpClient {
     );
   }
 
-  async get<T>(path: string, params?: QueryParams, model?: JsonReader<T>): Promise<BaseResult<T>> {
-    const response = await this.dio.get<unknown>(joinUrl(this.setup.baseUrl, path), { params });
+  async get<T>(
+    path: string,
+    params?: QueryParams,
+    model?: JsonReader<T>,
+    quietOffline = false,
+  ): Promise<BaseResult<T>> {
+    const response = await this.dio.get<unknown>(joinUrl(this.setup.baseUrl, path), {
+      params,
+      ...(quietOffline ? { quietOffline: true } : {}),
+    });
     return BaseResult.fromJson(response.data, model);
   }
 
   async post<T>(path: string, data: unknown, model?: JsonReader<T>, quiet = false): Promise<BaseResult<T>> {
-    const response = await this.dio.post<unknown>(
-      joinUrl(this.setup.baseUrl, path),
-      data,
-      quiet ? { quiet: true } : undefined,
-    );
+    // One key per action: a server that knows it answers a repeat without acting twice.
+    const response = await this.dio.post<unknown>(joinUrl(this.setup.baseUrl, path), data, {
+      headers: { 'Idempotency-Key': uuidV1() },
+      ...(quiet ? { quiet: true } : {}),
+    });
     return BaseResult.fromJson(response.data, model);
   }
 

@@ -55,17 +55,19 @@ export const HTTP_NOTICES: Record<Exclude<HttpErrorKind, HttpErrorKind.badRespon
  * A failure shaped as the library's connection failure, for a request that could not start because
  * the library itself did not load: screens and the error mapping then treat it as the network's.
  */
-export function connectionFailure(url: string, cause: unknown): AxiosError {
+export function connectionFailure(url: string, cause: unknown, code = 'ERR_NETWORK'): AxiosError {
   const message = cause instanceof Error ? cause.message : String(cause);
   return Object.assign(new Error(`the HTTP client did not load: ${message}`), {
     isAxiosError: true,
-    code: 'ERR_NETWORK',
+    code,
     config: { url },
     cause,
   }) as unknown as AxiosError;
 }
 
 const CONNECTION_CODES = new Set([
+  // Refused before sending: the device has no network.
+  'ERR_OFFLINE',
   'ERR_NETWORK',
   'ECONNABORTED',
   'ECONNREFUSED',

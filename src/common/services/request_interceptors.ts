@@ -16,6 +16,7 @@ import {
   isAxiosError,
   isNoAuthCode,
 } from './http_error';
+import { OFFLINE_ACTION_TEXT, OFFLINE_CODE } from './network_state';
 import { sessionHeadersFor, type SessionSource } from './session';
 
 function rejected(response: AxiosResponse, code: string, message: string): AxiosError {
@@ -92,6 +93,8 @@ export class RequestInterceptors {
         // A gateway's page or a bare status: its status message, said in Chinese.
         notice = `服务器异常:${response.statusText || `HTTP ${response.status}`}`;
       }
+    } else if (isAxiosError(error) && error.code === OFFLINE_CODE) {
+      notice = error.config?.quietOffline ? undefined : OFFLINE_ACTION_TEXT;
     } else {
       notice = HTTP_NOTICES[kind];
     }
@@ -99,8 +102,10 @@ export class RequestInterceptors {
     LogUtil.d(
       `request failed (${kind}) ${where}: ${redactUrl(error instanceof Error ? error.message : String(error))}`,
     );
-    // A best-effort call (the sign-out's) fails quietly: its caller logs it.
-    if (!(isAxiosError(error) && error.config?.quiet)) Loading.error(notice);
+    // A best-effort call (the sign-out's) fails quietly: its caller logs it. So does a read refused
+    // for want of a network whose screen says so itself.
+    const quietOffline = isAxiosError(error) && error.code === OFFLINE_CODE && notice === undefined;
+    if (!(isAxiosError(error) && error.config?.quiet) && !quietOffline) Loading.error(notice);
     throw error;
   }
 

@@ -15,6 +15,7 @@ import { showToast } from '@/common/utils/toast';
 import { ServiceRegistry } from '@/core/registry';
 import { Rx } from '@/core/rx';
 
+import { KeptContent } from './kept_content';
 import { PushServices } from './push.services';
 import type { SessionAccess, SignOutReason } from './session';
 
@@ -61,6 +62,12 @@ export class UserServices implements SessionAccess {
     return this.profileRx.value;
   }
 
+  /** Whose content may be kept on the device: the signed-in person's id, none while signed out. */
+  get keptPerson(): string | undefined {
+    const id = this.profile.id;
+    return this.isLogin && this.hasToken && id !== undefined ? String(id) : undefined;
+  }
+
   get readModel(): ReadModel {
     return this.readModelRx.value;
   }
@@ -79,6 +86,8 @@ export class UserServices implements SessionAccess {
     this.profileRx.value = profile;
     this.isLoginRx.value = true;
     void this.storage.setString('profile', JSON.stringify(profile.toJson()));
+    // Another person signed in on this device: nothing of the one before stays.
+    if (profile.id !== undefined) void KeptContent.current?.adopt(String(profile.id));
   }
 
   getRead(): void {
@@ -122,6 +131,10 @@ export class UserServices implements SessionAccess {
       await Promise.all([this.storage.remove('login'), this.storage.remove('profile')]).catch(
         (error: unknown) => LogUtil.d(`sign-out could not clear the stored session: ${String(error)}`),
       );
+      // Nothing of this person stays on the device.
+      await KeptContent.current
+        ?.clear()
+        .catch((error: unknown) => LogUtil.d(`sign-out: kept content: ${String(error)}`));
       push?.cancelPush().catch((error: unknown) => LogUtil.d(`cancelPush failed: ${String(error)}`));
       Nav.offAllNamed('/system_login');
       if (reason === 'expired') showToast(tr('session_expired'));

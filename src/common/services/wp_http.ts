@@ -12,6 +12,7 @@ import {
   type HttpTimeouts,
   type QueryParams,
 } from './http_address';
+import { NetworkState, OFFLINE_ACTION_TEXT, OFFLINE_CODE } from './network_state';
 import { noSession, sessionHeadersFor, type SessionSource } from './session';
 
 export { DEFAULT_TIMEOUTS, encodeQuery, joinUrl } from './http_address';
@@ -50,9 +51,9 @@ export class WPHttp {
   /**
    * The client over the HTTP library, loaded with the first request: the library then arrives after
    * the first screen, not before it. A load that fails (the web build's chunk not reached) fails the
-   * request as a connection failure, with its notice, and the next request loads again.
+   * request as the network's failure, with its notice, and the next request loads again.
    */
-  private async connect(url: string, quiet = false): Promise<HttpClient> {
+  private async connect(url: string, quiet: { all?: boolean; offline?: boolean } = {}): Promise<HttpClient> {
     this.client ??= import('./http_client').then(
       ({ HttpClient }) =>
         new HttpClient({
@@ -67,16 +68,20 @@ export class WPHttp {
       return await this.client;
     } catch (error) {
       this.client = undefined;
-      if (!quiet) Loading.error(HTTP_NOTICES[HttpErrorKind.connectionError]);
-      throw connectionFailure(url, error);
+      const offline = NetworkState.current?.isOffline === true;
+      if (!quiet.all && !(offline && quiet.offline))
+        Loading.error(offline ? OFFLINE_ACTION_TEXT : HTTP_NOTICES[HttpErrorKind.connectionError]);
+      throw connectionFailure(url, error, offline ? OFFLINE_CODE : undefined);
     }
   }
 
+  /** With `quietOffline` a refusal for want of a network shows no notice: the screen says it itself. */
   async get<T = unknown>(
     path: string,
-    options: { params?: QueryParams; model?: JsonReader<T> } = {},
+    options: { params?: QueryParams; model?: JsonReader<T>; quietOffline?: boolean } = {},
   ): Promise<BaseResult<T>> {
-    return (await this.connect(path)).get(path, options.params, options.model);
+    const client = await this.connect(path, { offline: options.quietOffline });
+    return client.get(path, options.params, options.model, options.quietOffline);
   }
 
   /** `quiet`: a failure shows no notice (a best-effort call whose caller goes on regardless). */
@@ -84,12 +89,8 @@ export class WPHttp {
     path: string,
     options: { data?: unknown; model?: JsonReader<T>; quiet?: boolean } = {},
   ): Promise<BaseResult<T>> {
-    return (await this.connect(path, options.quiet)).post(
-      path,
-      options.data ?? {},
-      options.model,
-      options.quiet,
-    );
+    const client = await this.connect(path, { all: options.quiet });
+    return client.post(path, options.data ?? {}, options.model, options.quiet);
   }
 
   /** Fetches `url` into the file at `savePath`; resolves once the file is written. */

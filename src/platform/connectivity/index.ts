@@ -10,5 +10,7 @@ export function createConnectivity(): ConnectivityAdapter {
       const state = await NetInfo.fetch();
       return { isConnected: state.isConnected, type: state.type };
     },
+    subscribe: (listener) =>
+      NetInfo.addEventListener((state) => listener({ isConnected: state.isConnected, type: state.type })),
   };
 }

@@ -6,9 +6,16 @@ export type { ConnectivityAdapter, ConnectivityState } from './types';
 export const memoryConnectivity = {
   state: { isConnected: true, type: 'wifi' } as ConnectivityState,
   checks: 0,
+  listeners: new Set<(state: ConnectivityState) => void>(),
+  /** Changes the state and tells the subscribers, as the platform does. */
+  set(state: ConnectivityState) {
+    memoryConnectivity.state = state;
+    for (const l of [...memoryConnectivity.listeners]) l({ ...state });
+  },
   reset() {
     memoryConnectivity.state = { isConnected: true, type: 'wifi' };
     memoryConnectivity.checks = 0;
+    memoryConnectivity.listeners.clear();
   },
 };
 
@@ -18,6 +25,10 @@ export function createConnectivity(): ConnectivityAdapter {
     current: async () => {
       memoryConnectivity.checks += 1;
       return { ...memoryConnectivity.state };
+    },
+    subscribe(listener) {
+      memoryConnectivity.listeners.add(listener);
+      return () => memoryConnectivity.listeners.delete(listener);
     },
   };
 }

@@ -6,4 +6,6 @@ export interface ConnectivityState {
 
 export interface ConnectivityAdapter {
   current(): Promise<ConnectivityState>;
+  /** Calls `listener` on every change the platform reports; returns the unsubscribe. */
+  subscribe(listener: (state: ConnectivityState) => void): () => void;
 }

@@ -47,6 +47,7 @@ class FakeNotification {
 }
 
 const g = globalThis as Record<string, unknown>;
+let onlineListeners: (() => void)[] = [];
 let token = 'tok-1';
 const settings: PushSettings = {
   appKey: '',
@@ -59,10 +60,17 @@ const settings: PushSettings = {
 beforeAll(() => {
   g.EventSource = FakeEventSource;
   g.Notification = FakeNotification;
-  g.window = Object.assign(globalThis, { location: { origin: 'http://127.0.0.1:8090' }, focus: jest.fn() });
+  g.window = Object.assign(globalThis, {
+    location: { origin: 'http://127.0.0.1:8090' },
+    focus: jest.fn(),
+    addEventListener: (name: string, listener: () => void) => {
+      if (name === 'online') onlineListeners.push(listener);
+    },
+  });
 });
 
 beforeEach(() => {
+  onlineListeners = [];
   FakeEventSource.opened = [];
   FakeNotification.shown = [];
   FakeNotification.permission = 'granted';
@@ -145,4 +153,47 @@ test('resume keeps a live stream of the same session, reconnects for a new one; 
   expect(FakeEventSource.opened[0].readyState).toBe(FakeEventSource.CLOSED);
   await client.stopPush();
   expect(FakeEventSource.opened[1].readyState).toBe(FakeEventSource.CLOSED);
+});
+
+describe('reconnection', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const fail = (stream: FakeEventSource) => {
+    stream.readyState = FakeEventSource.CLOSED;
+    stream.onerror?.();
+  };
+
+  test('a failing stream is tried again after waits that double, and at once when the network returns', () => {
+    jest.spyOn(Math, 'random').mockReturnValue(0.5);
+    started();
+    fail(FakeEventSource.opened[0]);
+    jest.advanceTimersByTime(999);
+    expect(FakeEventSource.opened).toHaveLength(1);
+    jest.advanceTimersByTime(1);
+    expect(FakeEventSource.opened).toHaveLength(2);
+    fail(FakeEventSource.opened[1]);
+    jest.advanceTimersByTime(1_999);
+    expect(FakeEventSource.opened).toHaveLength(2);
+    jest.advanceTimersByTime(1);
+    expect(FakeEventSource.opened).toHaveLength(3);
+    fail(FakeEventSource.opened[2]);
+    for (const l of onlineListeners) l();
+    expect(FakeEventSource.opened).toHaveLength(4);
+    // The pending wait was replaced, not added to.
+    jest.advanceTimersByTime(10_000);
+    expect(FakeEventSource.opened).toHaveLength(4);
+  });
+
+  test.each([
+    ['the server ends the stream', () => FakeEventSource.opened[0].push('end', '{}')],
+    ['push is stopped', (client: ReturnType<typeof started>['client']) => void client.stopPush()],
+  ])('nothing reconnects after %s', (_case, stop) => {
+    const { client } = started();
+    stop(client);
+    fail(FakeEventSource.opened[0]);
+    for (const l of onlineListeners) l();
+    jest.advanceTimersByTime(120_000);
+    expect(FakeEventSource.opened).toHaveLength(1);
+  });
 });

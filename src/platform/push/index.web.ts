@@ -12,6 +12,10 @@ type Payload = Record<string, unknown>;
 
 const STREAM_PATH = '/dev/push/stream';
 
+/** Reconnection waits double after each failed attempt, from the first to the last. */
+const FIRST_RETRY_MS = 1_000;
+const LAST_RETRY_MS = 60_000;
+
 const canNotify = () => typeof Notification !== 'undefined' && Notification.permission === 'granted';
 
 const stateOf = (permission: NotificationPermission): NotificationPermissionState =>
@@ -41,13 +45,39 @@ export function createPushClient(): PushClient {
   let settings: PushSettings | undefined;
   let source: EventSource | undefined;
   let sourceToken = '';
+  let retry: ReturnType<typeof setTimeout> | undefined;
+  let failures = 0;
+  /** False after a stop and after the server ended the session's stream: nothing reconnects then. */
+  let wanted = false;
 
   const emit = (kind: PushEventKind, data: Payload) => handler?.({ kind, data });
 
   const disconnect = () => {
+    clearTimeout(retry);
+    retry = undefined;
     source?.close();
     source = undefined;
     sourceToken = '';
+  };
+
+  /**
+   * The browser's own reconnection retries every few seconds for ever, also with no network; ours
+   * waits longer after each failure (with some spread, so clients do not return all at once) and
+   * comes back at once when the network does.
+   */
+  const reconnectLater = () => {
+    disconnect();
+    if (!wanted) return;
+    const delay = Math.min(LAST_RETRY_MS, FIRST_RETRY_MS * 2 ** failures);
+    failures += 1;
+    retry = setTimeout(connect, delay * (0.75 + Math.random() * 0.5));
+  };
+
+  const onOnline = () => {
+    if (!wanted || (source && source.readyState !== EventSource.CLOSED)) return;
+    failures = 0;
+    disconnect();
+    connect();
   };
 
   // As on Android, a push the system cannot show arrives as "not shown" alone.
@@ -68,20 +98,33 @@ export function createPushClient(): PushClient {
   };
 
   /** (Re)connects for the current session; without a token there is nobody to push to. */
-  const connect = () => {
+  function connect() {
     const token = settings?.sessionToken() ?? '';
     if (source && source.readyState !== EventSource.CLOSED && token === sourceToken) return;
     disconnect();
     if (!token) return;
+    wanted = true;
     const stream = new EventSource(
       `${window.location.origin}${STREAM_PATH}?token=${encodeURIComponent(token)}`,
     );
-    stream.onopen = () => emit('connectionChanged', { connectEnable: true });
-    stream.onerror = () => emit('connectionChanged', { connectEnable: false });
+    stream.onopen = () => {
+      failures = 0;
+      emit('connectionChanged', { connectEnable: true });
+    };
+    stream.onerror = () => {
+      emit('connectionChanged', { connectEnable: false });
+      if (source === stream) reconnectLater();
+    };
+    stream.addEventListener('end', () => {
+      wanted = false;
+      if (source === stream) disconnect();
+    });
     stream.addEventListener('notification', (event) => notify(parse((event as MessageEvent<string>).data)));
     source = stream;
     sourceToken = token;
-  };
+  }
+
+  if (typeof window?.addEventListener === 'function') window.addEventListener('online', onOnline);
 
   return {
     requiresAppKey: false,
@@ -101,6 +144,7 @@ export function createPushClient(): PushClient {
       connect();
     },
     async stopPush() {
+      wanted = false;
       disconnect();
     },
     // A browser tab has no application icon to badge.

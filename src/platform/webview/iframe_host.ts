@@ -9,6 +9,7 @@ import {
   type BridgeInjection,
   type ChannelEntry,
   type ConsoleLevel,
+  type LoadFailure,
   type PageDocument,
   type WebViewHost,
   type WebViewHostEvents,
@@ -201,8 +202,12 @@ export class IframeWebViewHost implements WebViewHost {
     if (!url || url === 'about:blank') return;
     if (win) {
       this.preparePage(win);
+      const status = documentStatus(win);
+      if (status >= 500) this.events?.onLoadError?.({ url, kind: 'http', status });
     } else {
       this.log(`bridge unavailable: cross-origin page ${redactUrl(url)}`);
+      const failure = unreachableFailure(url);
+      if (failure) this.events?.onLoadError?.(failure);
     }
     const origin = originOf(url);
     if (origin)
@@ -339,6 +344,29 @@ export function keepOneEntry(win: Pick<Window, 'history' | 'location'>): void {
     event.preventDefault();
     win.location.replace(event.destination.url);
   });
+}
+
+/** The HTTP status of the frame's document; 0 when the browser does not tell. */
+function documentStatus(win: Window): number {
+  try {
+    const [entry] = win.performance.getEntriesByType('navigation') as (PerformanceEntry & {
+      responseStatus?: number;
+    })[];
+    return entry?.responseStatus ?? 0;
+  } catch {
+    return 0;
+  }
+}
+
+/**
+ * A document the frame cannot reach after loading an address of our own origin is the browser's
+ * error page: the load failed. (A page of another origin is unreachable by design; only the missing
+ * network tells about it.)
+ */
+function unreachableFailure(url: string): LoadFailure | null {
+  if (typeof navigator !== 'undefined' && navigator.onLine === false) return { url, kind: 'offline' };
+  const own = typeof location !== 'undefined' ? location.origin : null;
+  return own && originOf(url) === own.toLowerCase() ? { url, kind: 'unreachable' } : null;
 }
 
 function textOf(result: unknown): string | null {

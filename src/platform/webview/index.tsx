@@ -6,6 +6,7 @@ import type {
   WebViewNavigationEvent,
   WebViewProgressEvent,
   WebViewErrorEvent,
+  WebViewHttpErrorEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { createLauncher } from '../launcher';
@@ -19,7 +20,10 @@ import type { WebViewHostEvents, WebViewHostViewProps } from './types';
 export type * from './types';
 export { mediaOriginsFor } from './page_address';
 
+// The container draws its own error page over the view (see onLoadError).
 const noErrorPage = () => <View />;
+/** WebViewClient.ERROR_TIMEOUT. */
+const ERROR_TIMEOUT = -8;
 
 /** Every address reaches the load check below; the library's own list would open the rest outside. */
 const ANY_ORIGIN = ['*'];
@@ -122,6 +126,26 @@ class NativeViewBinding {
     this.events?.onLoadEnd?.(url);
   };
 
+  /** Android's load errors (WebViewClient's ERROR_* codes) by what the user is told. */
+  readonly onError = ({ nativeEvent }: WebViewErrorEvent) => {
+    const code = nativeEvent.code;
+    const detail = nativeEvent.description;
+    const offline = /INTERNET_DISCONNECTED|NETWORK_CHANGED/.test(detail ?? '');
+    const kind = offline ? 'offline' : code === ERROR_TIMEOUT ? 'timeout' : 'unreachable';
+    this.events?.onLoadError?.({ url: nativeEvent.url ?? null, kind, detail });
+  };
+
+  /** Reported for the main document only (the library checks the frame). */
+  readonly onHttpError = ({ nativeEvent }: WebViewHttpErrorEvent) => {
+    if (nativeEvent.statusCode >= 500)
+      this.events?.onLoadError?.({
+        url: nativeEvent.url ?? null,
+        kind: 'http',
+        status: nativeEvent.statusCode,
+        detail: nativeEvent.description,
+      });
+  };
+
   readonly onNavigationStateChange = ({ title }: WebViewNavigation) => {
     if (title) this.events?.onTitle?.(title);
   };
@@ -190,6 +214,8 @@ export function WebViewHostView({
       onLoadStart={binding.onLoadStart}
       onLoadProgress={binding.onLoadProgress}
       onLoadEnd={binding.onLoadEnd}
+      onError={binding.onError}
+      onHttpError={binding.onHttpError}
       onNavigationStateChange={binding.onNavigationStateChange}
       onMessage={binding.onMessage}
     />

@@ -48,6 +48,17 @@ export interface WebViewHost {
   clearCache(): void;
 }
 
+/** Why a document could not be shown: the container draws its own error page for it. */
+export interface LoadFailure {
+  /** The address that failed, when the host can tell. */
+  url: string | null;
+  kind: 'offline' | 'unreachable' | 'timeout' | 'http';
+  /** The HTTP status of a `http` failure. */
+  status?: number;
+  /** The platform's own description, for the log. */
+  detail?: string;
+}
+
 export interface MediaPermissionDecision {
   origin: string;
   granted: boolean;
@@ -59,6 +70,8 @@ export interface WebViewHostEvents {
   onLoadStart?(url: string | null): void;
   /** Load progress, 0 to 100. */
   onProgress?(progress: number): void;
+  /** The document could not be loaded (no network, no server, an error status of the document). */
+  onLoadError?(failure: LoadFailure): void;
   /** A document finished loading: the moment to inject the bridge. */
   onLoadEnd?(url: string): void;
   /** The document's title as the web view reports it. */

@@ -2,7 +2,7 @@ import { api } from '../api';
 import { hasBridge, native } from '../bridge';
 import { h } from '../dom';
 import { parseItem } from '../query';
-import { acting, card, failure, frame, row, type PageContext } from '../shell';
+import { acting, card, failure, frame, OFFLINE_TEXT, row, type PageContext } from '../shell';
 
 export const STATUS_TEXT: Record<string, string> = {
   '-2': '待发',
@@ -45,7 +45,8 @@ interface Detail {
   actions: string[];
 }
 
-export async function formLaunchInfoPage(ctx: PageContext): Promise<void> {
+/** `draft`: the comment typed before the page was drawn again. */
+export async function formLaunchInfoPage(ctx: PageContext, draft = ''): Promise<void> {
   const title = '审批详情';
   const item = parseItem(ctx.params.item);
   const type = ctx.params.type ?? '';
@@ -65,6 +66,7 @@ export async function formLaunchInfoPage(ctx: PageContext): Promise<void> {
     maxLength: 200,
     rows: 3,
   });
+  comment.value = draft;
 
   const afterChange = async () => {
     await native.refreshLists();
@@ -75,9 +77,14 @@ export async function formLaunchInfoPage(ctx: PageContext): Promise<void> {
   const run = (action: string, confirmTitle: string, confirmText: string) => async () => {
     const text = comment.value.trim();
     if (action === 'reject' && !text) return native.toast('请填写驳回理由');
+    // Asked before the confirmation: nothing can be done now, and what was typed stays.
+    if (navigator.onLine === false) return native.toast(OFFLINE_TEXT);
     await native.confirm(confirmTitle, confirmText);
-    const done = await acting(() =>
-      api('POST', `api/wfe/flow/${action}`, { ins_code: detail.ins_code, comment: text }).then(() => true),
+    const done = await acting(
+      () =>
+        api('POST', `api/wfe/flow/${action}`, { ins_code: detail.ins_code, comment: text }).then(() => true),
+      // Drawn again from the server: the form shows whether the action went through.
+      () => void formLaunchInfoPage(ctx, comment.value),
     );
     if (!done) return;
     native.toast(`${ACTION_TEXT[action]}成功`);

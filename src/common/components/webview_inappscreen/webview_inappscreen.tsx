@@ -4,20 +4,28 @@ import { StyleSheet, View } from 'react-native';
 import type { DownloadStatus } from '@/bridge/host';
 import { mediaOrigins } from '@/common/config';
 import { CacheStatusModel } from '@/common/models/common/cache_status_model';
+import { Nav } from '@/common/routers/navigation';
 import type { WebMenuModel } from '@/common/models/common/web_menu_model';
 import { InAppWebJSBridgeRegister, type BridgePageContext } from '@/common/services/js/js_bridge_register';
 import { DeveloperMode } from '@/common/services/developer_mode';
 import { BridgeMonitor } from '@/common/services/js/js_bridge_monitor';
 import { InAppWebJSHandlerManager } from '@/common/services/js/js_handle_manager';
+import { NetworkState } from '@/common/services/network_state';
 import { UserServices } from '@/common/services/user_services';
 import { LogUtil } from '@/common/utils/log_util';
 import { PlatformUtils } from '@/common/utils/platform_util';
 import { redactUrl } from '@/common/utils/redact';
 import { ServiceRegistry } from '@/core/registry';
-import { WebViewHostView, type WebViewHost, type WebViewHostEvents } from '@/platform/webview';
+import {
+  WebViewHostView,
+  type LoadFailure,
+  type WebViewHost,
+  type WebViewHostEvents,
+} from '@/platform/webview';
 
 import { containerAddress } from './asset_address';
 import { BridgeMonitorButton } from './bridge_monitor_panel';
+import { loadFailureReason, WebLoadErrorPage } from './web_load_error_page';
 
 export interface WebViewInAppScreenProps {
   url: string;
@@ -82,6 +90,21 @@ export function WebViewInAppScreen(props: WebViewInAppScreenProps) {
   const controller = useRef<WebViewHost | null>(null);
   const [initialUrl] = useState(() => containerAddress(props.url));
   const [origins] = useState(mediaOrigins);
+  const [failure, setFailure] = useState<LoadFailure | null>(null);
+
+  const reloadPage = () => {
+    setFailure(null);
+    controller.current?.reload();
+  };
+
+  // A page that failed for want of a network loads again by itself when the network is back.
+  useEffect(() => {
+    if (!failure) return;
+    return NetworkState.current?.onRecovered(() => {
+      setFailure(null);
+      controller.current?.reload();
+    });
+  }, [failure]);
 
   useEffect(() => {
     latest.current.onBridgeRegister?.(register);
@@ -111,7 +134,14 @@ export function WebViewInAppScreen(props: WebViewInAppScreenProps) {
 
   const events = useMemo<WebViewHostEvents>(
     () => ({
-      onLoadStart: (url) => LogUtil.d(`onUpdateVisitedHistory：${redactUrl(url ?? '')}`),
+      onLoadStart: (url) => {
+        LogUtil.d(`onUpdateVisitedHistory：${redactUrl(url ?? '')}`);
+        setFailure(null);
+      },
+      onLoadError: (next) => {
+        LogUtil.d(`page failed (${next.kind}) ${redactUrl(next.url ?? '')}: ${next.detail ?? ''}`);
+        setFailure(next);
+      },
       onProgress: (progress) => latest.current.onProgress?.(progress),
       onTitle: (title) => latest.current.onWebTitle?.(title),
       onLoadEnd: (url) => {
@@ -146,6 +176,13 @@ export function WebViewInAppScreen(props: WebViewInAppScreenProps) {
         style={styles.fill}
         testID={props.testID ?? 'webview-inappscreen'}
       />
+      {failure ? (
+        <WebLoadErrorPage
+          reason={loadFailureReason(failure, NetworkState.current?.isOffline === true)}
+          onReload={reloadPage}
+          onBack={() => Nav.back()}
+        />
+      ) : null}
       {monitor ? <BridgeMonitorButton monitor={monitor} /> : null}
     </View>
   );

@@ -1,14 +1,17 @@
 import { ViewState } from '@/base/base_controller';
 import { BaseListController } from '@/base/base_list_controller';
+import { keptPageSource } from '@/common/services/kept_state';
 import { ApproveApi } from '@/common/api/approve';
-import type { ApproveItemModel } from '@/common/models/api/approve/approve_item_model';
+import { ApproveItemModel } from '@/common/models/api/approve/approve_item_model';
 import type { BasePage } from '@/common/models/base_page';
 import type { TabbarItemModel } from '@/common/models/common/tabbar_item';
 import { WebviewModel } from '@/common/models/common/webview_model';
 import { ApproveListsReq } from '@/common/models/request/approve/approve_list_req';
 import { Nav } from '@/common/routers/navigation';
 import { MainShell } from '@/common/services/main_shell';
+import { refuseOffline } from '@/common/services/network_state';
 import { UserServices } from '@/common/services/user_services';
+import { showToast } from '@/common/utils/toast';
 import { reflectionPageAddress } from '@/common/utils/h5_address';
 import { TextEditingController } from '@/common/widgets/input/text_editing_controller';
 import { ServiceRegistry } from '@/core/registry';
@@ -47,6 +50,12 @@ export class ApproveItemController extends BaseListController<ApproveItemModel, 
   override pageSize = APPROVE_PAGE_SIZE;
   /** The name filter of the next request; the first load and a web page's reload send none. */
   private name?: string;
+  /** The unfiltered first page of each tab is kept on the device. */
+  protected override keptPage = keptPageSource(
+    () => (this.name ? undefined : `approve.${this.tabBarItemModel.code}`),
+    ApproveItemModel.fromJson,
+  );
+  override keptState = this.keptPage.state;
   private searchTimer?: ReturnType<typeof setTimeout>;
 
   /**
@@ -79,7 +88,10 @@ export class ApproveItemController extends BaseListController<ApproveItemModel, 
     this.name = undefined;
     this.showLoading();
     this.execute(
-      () => this.reload(),
+      async () => {
+        await this.showKeptPage();
+        return this.reload();
+      },
       (outcome) => {
         // Overtaken by a search or a web page's reload, which settles the state itself.
         if (outcome === 'stale') return;
@@ -93,6 +105,7 @@ export class ApproveItemController extends BaseListController<ApproveItemModel, 
   override loadData({ page }: { page: number }): Promise<BasePage<ApproveItemModel>> {
     return ApproveApi.getApproveList(
       new ApproveListsReq(page, this.pageSize, this.tabBarItemModel.code, this.name),
+      page === 1,
     );
   }
 
@@ -148,6 +161,7 @@ export class ApproveItemController extends BaseListController<ApproveItemModel, 
 
   /** Opens an item's form page in the web container. */
   jumpToDetailPage(item: ApproveItemModel, tab: TabbarItemModel): void {
+    if (refuseOffline(undefined, showToast)) return;
     const token = ServiceRegistry.get(UserServices).token;
     void Nav.toNamed('/web_web_index', {
       model: WebviewModel.withSession(approveFormAddress(item, tab, token)),

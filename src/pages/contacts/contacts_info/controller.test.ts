@@ -5,6 +5,7 @@ import { Dept } from '@/common/models/api/contact/dept_model';
 import { officeTestBed, signals } from '@/testing/office';
 import { createMemoryClipboard } from '@/platform/clipboard/memory';
 import { createMemoryLauncher } from '@/platform/launcher/memory';
+import { until } from '@/testing/until';
 
 import { ContactsInfoController } from './controller';
 
@@ -58,6 +59,7 @@ describe('loading the card', () => {
     const request = jest.spyOn(ContactApi, 'getUserInfo');
     const controller = new ContactsInfoController(new Dept(4));
     controller.markReady();
+    await until(() => request.mock.results.length > 0);
     await expect(request.mock.results[0].value).rejects.toBeDefined();
     expect(controller.viewState).toBe(ViewState.idle);
     expect(controller.profile).toBeUndefined();

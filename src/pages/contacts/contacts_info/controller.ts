@@ -1,10 +1,13 @@
 import { BaseController } from '@/base/base_controller';
+import { KeptState } from '@/common/services/kept_state';
 import { ContactApi } from '@/common/api/contact';
 import type { Dept } from '@/common/models/api/contact/dept_model';
 import type { UserInfoModel } from '@/common/models/api/user/user_info_model';
 import { showToast } from '@/common/utils/toast';
 import { createClipboard, type ClipboardAdapter } from '@/platform/clipboard';
 import { createLauncher, type LauncherAdapter } from '@/platform/launcher';
+
+import { keptCard } from '../kept_contacts';
 
 export interface ContactsInfoDeps {
   launcher?: LauncherAdapter;
@@ -16,6 +19,8 @@ export class ContactsInfoController extends BaseController {
   profile?: UserInfoModel;
   private readonly launcher: LauncherAdapter;
   private readonly clipboard: ClipboardAdapter;
+  override keptState = new KeptState();
+  private readonly kept;
 
   constructor(
     readonly dept?: Dept,
@@ -24,12 +29,28 @@ export class ContactsInfoController extends BaseController {
     super();
     this.launcher = deps.launcher ?? createLauncher();
     this.clipboard = deps.clipboard ?? createClipboard();
+    this.kept = keptCard(this.keptState, dept?.id);
   }
 
-  /** No loading state: the card simply appears. A failure was shown by the HTTP layer; the area stays empty. */
+  /**
+   * No loading state: the card simply appears, the kept one at once. A failure was shown by the
+   * HTTP layer (or the banner, over a kept card); without a card the area stays empty.
+   */
   override initData(): void {
     this.execute(
-      () => ContactApi.getUserInfo(this.dept?.id ?? -1),
+      async () => {
+        const copy = await this.kept.read().catch(() => undefined);
+        if (copy?.data && !this.closed) {
+          this.profile = copy.data;
+          this.kept.shown(copy.savedAt);
+          this.showIdle();
+        }
+        const quiet = copy?.data !== undefined;
+        return this.kept.load(
+          () => ContactApi.getUserInfo(this.dept?.id ?? -1, quiet),
+          (profile) => profile !== undefined,
+        );
+      },
       (profile) => {
         if (!profile) {
           this.showEmpty();

@@ -1,3 +1,4 @@
+import { KeptState } from '@/common/services/kept_state';
 import { ContactApi } from '@/common/api/contact';
 import type { ContactModel } from '@/common/models/api/contact/contact_model';
 import { Dept } from '@/common/models/api/contact/dept_model';
@@ -5,12 +6,17 @@ import { ContactReq } from '@/common/models/request/contact/contact_req';
 import { Nav } from '@/common/routers/navigation';
 
 import { DeptListController } from '../dept_list_controller';
+import { KEPT_LEVEL, keptLevel } from '../kept_contacts';
 
 /** One department of the tree: its sub-departments, then its people. */
-export class ContactsOrganizationController extends DeptListController {
+export class ContactsOrganizationController extends DeptListController<ContactModel | undefined> {
   /** The last answer; the path line reads the department's place in the tree from it. */
   contact?: ContactModel;
   entries: Dept[] = [];
+  override keptState = new KeptState();
+  protected override kept = keptLevel(this.keptState, () =>
+    this.dept?.id === undefined ? undefined : `${KEPT_LEVEL}${this.dept.id}`,
+  );
 
   constructor(readonly dept?: Dept) {
     super();
@@ -18,14 +24,21 @@ export class ContactsOrganizationController extends DeptListController {
 
   /** Replaces the entries when the department has any; true when it has neither departments nor people. */
   protected async loadSearch(): Promise<boolean> {
-    const contact = await ContactApi.getOrganization(new ContactReq(this.dept?.id));
+    const contact = await this.keptLoad((quiet) =>
+      ContactApi.getOrganization(new ContactReq(this.dept?.id), quiet),
+    );
+    return !this.applyKept(contact);
+  }
+
+  /** Shows a level; false when it has neither departments nor people. */
+  protected override applyKept(contact: ContactModel | undefined): boolean {
     this.contact = contact;
     const depts = contact?.depts ?? [];
     const users = contact?.users ?? [];
-    if (depts.length === 0 && users.length === 0) return true;
+    if (depts.length === 0 && users.length === 0) return false;
     this.entries = [...depts, ...users];
     this.refreshController.resetNoData();
-    return false;
+    return true;
   }
 
   /** A department opens one more department screen on top; a person opens the card. */

@@ -2,11 +2,14 @@ import { BaseListController } from '@/base/base_list_controller';
 import { ContactApi } from '@/common/api/contact';
 import { Dept } from '@/common/models/api/contact/dept_model';
 import type { UserInfoModel } from '@/common/models/api/user/user_info_model';
-import type { BasePage } from '@/common/models/base_page';
+import { BasePage } from '@/common/models/base_page';
 import { ContactUserReq } from '@/common/models/request/contact/contact_user_req';
+import { NetworkState } from '@/common/services/network_state';
 import { Nav } from '@/common/routers/navigation';
 import { showToast } from '@/common/utils/toast';
 import { FocusNode, TextEditingController } from '@/common/widgets/input/text_editing_controller';
+
+import { searchKeptPeople } from '../kept_contacts';
 
 /** The update id of the search box alone. */
 export const SEARCH_TAB_UPDATE_ID = 'contacts_search_tab';
@@ -38,8 +41,17 @@ export class ContactsSearchController extends BaseListController<UserInfoModel, 
     if (this.searched !== '') this.run(this.searched);
   }
 
-  /** Sends the name as typed, spaces included. */
+  /** Whether the last search went through the people kept on the device (no network). */
+  searchedKept = false;
+
+  /**
+   * Sends the name as typed, spaces included. Without a network the people kept on the device (the
+   * opened levels and cards) are searched instead, as one page.
+   */
   override loadData({ page }: { page: number }): Promise<BasePage<UserInfoModel>> {
+    this.searchedKept = NetworkState.current?.isOffline === true;
+    if (this.searchedKept)
+      return page === 1 ? searchKeptPeople(this.searched).then(asOnePage) : Promise.resolve(asOnePage([]));
     return ContactApi.getUserList(new ContactUserReq(this.searched, page, this.pageSize));
   }
 
@@ -103,4 +115,8 @@ export class ContactsSearchController extends BaseListController<UserInfoModel, 
   navBack(): void {
     Nav.back();
   }
+}
+
+function asOnePage(people: UserInfoModel[]): BasePage<UserInfoModel> {
+  return Object.assign(new BasePage<UserInfoModel>(), { total: people.length, list: people });
 }

@@ -1,14 +1,16 @@
 import { BaseListController } from '@/base/base_list_controller';
+import { keptPageSource } from '@/common/services/kept_state';
 import { showUnshownFailure } from '@/base/unshown_failure';
 import { PushServices } from '@/common/services/push.services';
 import { MessageApi } from '@/common/api/message';
 import { InstanceWebModel } from '@/common/models/api/message/instance_web_model';
-import { WEB_ONLY_SOURCE, type MessageModel } from '@/common/models/api/message/message_model';
+import { MessageModel, WEB_ONLY_SOURCE } from '@/common/models/api/message/message_model';
 import { WebviewModel } from '@/common/models/common/webview_model';
 import { MessageListReq } from '@/common/models/request/message/message_list_req';
 import { MessageReadReq } from '@/common/models/request/message/message_read_req';
 import type { BasePage } from '@/common/models/base_page';
 import { Nav } from '@/common/routers/navigation';
+import { refuseOffline } from '@/common/services/network_state';
 import { UserServices } from '@/common/services/user_services';
 import { reflectionPageAddress } from '@/common/utils/h5_address';
 import { Loading } from '@/common/utils/loading';
@@ -33,6 +35,8 @@ function resetPushBadge(): void {
 /** The message centre, the first tab of the shell. */
 export class MessageIndexController extends BaseListController<MessageModel, BasePage<MessageModel>> {
   override pageSize = MESSAGE_PAGE_LIMIT;
+  protected override keptPage = keptPageSource(() => 'messages', MessageModel.fromJson);
+  override keptState = this.keptPage.state;
 
   override initViews(): void {
     const shell = MainShell.current;
@@ -45,7 +49,7 @@ export class MessageIndexController extends BaseListController<MessageModel, Bas
   }
 
   override loadData({ page }: { page: number }): Promise<BasePage<MessageModel>> {
-    return MessageApi.getMessageList(new MessageListReq(page, this.pageSize));
+    return MessageApi.getMessageList(new MessageListReq(page, this.pageSize), page === 1);
   }
 
   /** Every page shown, also a later one, carries the unread count of the tab badge. */
@@ -72,6 +76,7 @@ export class MessageIndexController extends BaseListController<MessageModel, Bas
 
   /** Opens the form page of a message, marking it read first. */
   async jumpToDetailPage(message: MessageModel): Promise<void> {
+    if (refuseOffline(undefined, showToast)) return;
     try {
       await this.openMessage(message);
     } catch (error) {

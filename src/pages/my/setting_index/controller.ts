@@ -1,5 +1,6 @@
 import { AGREEMENT_PAGES, agreementUrl } from '@/common/config/agreement';
 import { BaseController } from '@/base/base_controller';
+import { KeptContent } from '@/common/services/kept_content';
 import { UserApi } from '@/common/api/user';
 import type { WebVersionModel } from '@/common/models/api/user/web_version_model';
 import { WebViewModel } from '@/common/models/common/web_view_model';
@@ -135,6 +136,8 @@ export class SettingController extends BaseController {
       return;
     }
     showToast('注销账号成功!');
+    // The account is gone whatever the sign-out below manages.
+    void KeptContent.current?.clear();
     session()
       .logout()
       .catch((error: unknown) => LogUtil.d(`sign-out after deactivation failed: ${String(error)}`));

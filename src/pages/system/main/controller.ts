@@ -2,6 +2,7 @@ import { preloadStateImages } from '@/base/base_view_state_widget';
 import { UserApi } from '@/common/api/user';
 import type { WebVersionModel } from '@/common/models/api/user/web_version_model';
 import { MainShell, ShellReloads, type MainShellState } from '@/common/services/main_shell';
+import { NetworkState } from '@/common/services/network_state';
 import { PushServices } from '@/common/services/push.services';
 import { UserServices } from '@/common/services/user_services';
 import { Appversion, shouldOfferUpdate } from '@/common/utils/app_version';
@@ -10,9 +11,11 @@ import { LogUtil } from '@/common/utils/log_util';
 import { PlatformUtils } from '@/common/utils/platform_util';
 import { Storage } from '@/common/utils/storage';
 import { OverlayStore } from '@/common/widgets/overlay_store';
-import { Controller } from '@/core/controller';
+import { Controller, ControllerStore } from '@/core/controller';
 import { ServiceRegistry } from '@/core/registry';
 import { Rx } from '@/core/rx';
+import { ContactsIndexController } from '@/pages/contacts/contacts_index/controller';
+import { WorkbenchIndexController } from '@/pages/workbench/workbench_index/controller';
 import { createAppExit, type AppExitAdapter } from '@/platform/app_exit';
 
 import { PageController } from './page_controller';
@@ -42,6 +45,8 @@ export class MainController extends Controller implements MainShellState {
   readonly appExit: AppExitAdapter;
   private readonly readAppVersion: () => Promise<string>;
   private lastBackPress?: number;
+  /** Tabs not on screen when the network came back: each reloads once when it is next shown. */
+  private readonly staleTabs = new Set<number>();
 
   constructor(deps: MainDeps = {}) {
     super();
@@ -52,6 +57,8 @@ export class MainController extends Controller implements MainShellState {
 
   override onInit(): void {
     MainShell.attach(this);
+    const network = NetworkState.current;
+    if (network) this.addDisposer(network.onRecovered(() => this.onNetworkBack()));
   }
 
   override onReady(): void {
@@ -68,8 +75,41 @@ export class MainController extends Controller implements MainShellState {
   onIndexChanged(index: number): void {
     this.currentIndex = index;
     if (index === 0) this.reloads.request('messages');
+    else if (this.staleTabs.has(index)) this.reloadTab(index);
     else if (index === APPROVALS_TAB) this.reloads.request('approvals', 'recover');
+    this.staleTabs.delete(index);
     this.update(['navigation']);
+  }
+
+  /**
+   * The network is back: the tab on screen reloads once (also the truth after an action whose answer
+   * was lost); the other tabs wait until they are shown, so nothing reloads all at once.
+   */
+  onNetworkBack(): void {
+    for (let i = 0; i < 5; i++) if (i !== this.currentIndex) this.staleTabs.add(i);
+    this.reloadTab(this.currentIndex);
+  }
+
+  private reloadTab(index: number): void {
+    switch (index) {
+      case 0:
+        this.reloads.request('messages');
+        break;
+      case APPROVALS_TAB:
+        this.reloads.request('approvals');
+        break;
+      case 2:
+        if (ControllerStore.isRegistered(WorkbenchIndexController))
+          void ControllerStore.find(WorkbenchIndexController).onRefresh();
+        break;
+      case 3:
+        if (ControllerStore.isRegistered(ContactsIndexController))
+          ControllerStore.find(ContactsIndexController).onRefresh();
+        break;
+      default:
+        // The personal page draws the stored profile: nothing to load.
+        break;
+    }
   }
 
   onJumpToPage(index: number): void {
