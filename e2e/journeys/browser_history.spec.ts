@@ -104,12 +104,60 @@ test('a reload shows the same route when it can be rebuilt, else the shell', asy
   await expect(web).toBeVisible();
   expect(await iframe.evaluate((el) => (el as HTMLIFrameElement).src)).toBe(address);
 
-  // An address alone carries no arguments for a web page: the shell.
+  // An address alone carries no arguments for a web page, and a mistyped one names nothing: the shell,
+  // and the user is told why it is not the page asked for.
   await page.goBack();
   await expect(page.getByTestId('main-page')).toBeVisible();
-  await page.goto('/web_web_index');
-  await expect(page.getByTestId('main-page')).toBeVisible();
-  await expect(page.getByTestId('route:/web_web_index')).toHaveCount(0);
+  for (const address of ['/web_web_index', '/contacts_contacts_organization', '/no_such_page', '/?tab=x']) {
+    await page.goto(address);
+    await expect(page.getByTestId('main-page')).toBeVisible();
+    await expect(page.getByText('该地址的页面无法直接打开')).toBeVisible();
+    await expect(page.getByTestId('main-page-0')).toBeVisible();
+    await expect(page.getByTestId('route:/web_web_index')).toHaveCount(0);
+  }
+});
+
+test('the tab is in the address: a reload or the address alone comes back to the same tab', async ({
+  page,
+}) => {
+  await signIn(page);
+  const tabs = ['message', 'approve', 'workbench', 'contacts', 'my'];
+  for (const [index, tab] of [...tabs.entries()].reverse()) {
+    await page.getByTestId(`main-tab-${index}`).click();
+    await expect.poll(() => new URL(page.url()).search).toBe(`?tab=${tab}`);
+    await page.reload();
+    await expect(page.getByTestId(`main-page-${index}`)).toBeVisible();
+    await expect(page.getByTestId('main-page')).toBeVisible();
+    if (index !== 0) await expect(page.getByTestId('main-page-0')).toHaveCount(0);
+  }
+  // In a new tab, where nothing was saved, the address alone is enough.
+  const other = await page.context().newPage();
+  await other.goto('/?tab=contacts');
+  await expect(other.getByTestId('main-page-3')).toBeVisible();
+  await expect(other.getByTestId('contacts-index-card')).toContainText('Kestrane');
+  await expect(other.getByText('该地址的页面无法直接打开')).toHaveCount(0);
+});
+
+test('back walks the department stack, then returns to the contacts tab', async ({ page }) => {
+  await signIn(page);
+  await page.getByTestId('main-tab-3').click();
+  await page.getByTestId('contacts-index-card').getByText('研发中心').click();
+  const departments = page.getByTestId('route:/contacts_contacts_organization');
+  await departments.last().getByText('移动研发部').click();
+  await expect(departments).toHaveCount(2);
+  await expect(departments.last().getByTestId('contacts-org-current')).toHaveText('移动研发部');
+
+  await page.goBack();
+  await expect(departments).toHaveCount(1);
+  await expect(departments.getByTestId('contacts-org-current')).toHaveText('研发中心');
+  await page.goForward();
+  await expect(departments).toHaveCount(2);
+  await expect(departments.last().getByTestId('contacts-org-current')).toHaveText('移动研发部');
+  await page.goBack();
+  await page.goBack();
+  await expect(departments).toHaveCount(0);
+  await expect(page.getByTestId('contacts-index-card')).toBeVisible();
+  await expect.poll(() => page.url()).toMatch(/\/\?tab=contacts$/);
 });
 
 test('the style showcase and the timeline open at their addresses, above the shell', async ({ page }) => {

@@ -63,3 +63,39 @@ test('browse two levels down the tree, open a card, go home, and find a person b
     '王磊',
   );
 });
+
+test('a department of 130 people loads its members a page at a time as the list scrolls', async ({
+  page,
+}) => {
+  const people = Array.from({ length: 130 }, (_, i) => ({
+    id: 9000 + i,
+    name: `成员 ${i + 1}`,
+    type: 'user',
+  }));
+  const pages: string[] = [];
+  await page.route('**/oa/api/dt_organization/user/list?org_id=20&*', (route) => {
+    const query = new URL(route.request().url()).searchParams;
+    const at = Number(query.get('page'));
+    const size = Number(query.get('pageSize'));
+    pages.push(`${at}/${size}`);
+    const users = people.slice((at - 1) * size, at * size);
+    const data = { depts: [{ id: 21, name: '平台研发部', type: 'dept' }], users, users_total: people.length };
+    return route.fulfill({ json: { code: 200, msg: 'ok', data: { dept_name: '研发中心', ...data } } });
+  });
+  await signIn(page);
+  await page.getByTestId('main-tab-3').click();
+  await page.getByTestId('contacts-index-card').getByText('研发中心').click();
+  const dept = topDepartment(page);
+  await expect(dept.getByTestId('contacts-org-entry-0')).toHaveText('平台研发部');
+  await expect(dept.getByTestId('contacts-org-entry-1')).toHaveText('成员 1');
+
+  await dept.getByTestId('contacts-org-list-scroll').hover();
+  const last = dept.getByTestId('contacts-org-entry-130');
+  for (let i = 0; i < 60 && !(await last.isVisible()); i++) {
+    await page.mouse.wheel(0, 1500);
+    await page.waitForTimeout(100);
+  }
+  await expect(last).toHaveText('成员 130');
+  await expect(dept.getByTestId('contacts-org-list-footer-text')).toHaveText('已经到底啦～');
+  expect(pages).toEqual(['1/50', '2/50', '3/50']);
+});

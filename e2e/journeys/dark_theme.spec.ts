@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { audit } from '../support/axe';
-import { JOURNEY_PERMISSIONS, signIn } from './login_steps';
+import { DEMO_ACCOUNT, JOURNEY_PERMISSIONS, signIn } from './login_steps';
 
 test.use({ permissions: JOURNEY_PERMISSIONS });
 
@@ -120,4 +120,37 @@ test('English from settings changes every screen’s text, and 跟随系统 brin
   await openSettings(page);
   await choose(page, 'language', 0);
   await expect(page.getByTestId('setting-bar-title')).toHaveText('设置');
+});
+
+// A member of staff of their own, so the theme chosen here does not meet other journeys' sessions.
+const XULI = { login: 'xuli', password: DEMO_ACCOUNT.password };
+
+test("the timeline example, its publish screen and the gallery's 新界面 are dark and readable", async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await signIn(page, XULI);
+  await openSettings(page);
+  await choose(page, 'theme', 2);
+
+  await page.goto('/other_wx_friends_time_line_index');
+  await expect(page.getByTestId('post-0')).toBeVisible();
+  await expectReadable(page, '朋友圈');
+
+  const picture = page.getByTestId(/^post-\d+-image-0$/).first();
+  await picture.scrollIntoViewIfNeeded();
+  await picture.click();
+  await page.getByTestId('gallery-more').click();
+  await expect(page.getByTestId('gallery-new-page')).toBeVisible();
+  await expectReadable(page, '新界面');
+
+  await page.goto('/other_wx_friends_time_line_index');
+  await page.getByTestId('time-line-publish').click();
+  await page.getByTestId('wx-picker-album').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('wx-picker-image').click();
+  await (await chooser).setFiles(['assets/images/welcome_1.png']);
+  await expect(page.getByTestId('route:/other_wx_friends_circle_friends_index')).toBeVisible();
+  await page.getByTestId('circle-text').fill('今天的会议很顺利');
+  await expectReadable(page, '发表');
 });

@@ -19,6 +19,8 @@ test('the workbench shows the granted applications and a leave request is submit
   await expect(groups.getByTestId('workbench-group-0-name')).toHaveText('行政办公');
   await expect(groups.getByTestId('workbench-group-1-name')).toHaveText('信息中心');
   await expect(groups).not.toContainText('审批管理');
+  // The bridge lab is a developer's tool, granted by the developer role alone.
+  await expect(groups).not.toContainText('开发调试');
   await expect(workbench.getByTestId('workbench-shortcuts')).toContainText(
     /常用应用.*请假申请.*文件下载.*通知公告/,
   );

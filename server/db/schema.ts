@@ -1,5 +1,5 @@
 /** Tables of the demo office. Times are local date-time texts "YYYY-MM-DD HH:mm:ss". */
-export const SCHEMA_VERSION = 5;
+export const SCHEMA_VERSION = 6;
 
 /** The longest name whose every part people search finds. */
 export const NAME_PART_MAX = 64;
@@ -307,4 +307,11 @@ export const MIGRATIONS: Record<number, string> = {
   WHERE u.state = 'active' AND s.n <= length(u.real_name) AND l.n <= length(u.real_name) - s.n + 1;`,
   // Codes confirmed before version 5 name no confirming session and hand out nothing.
   4: `ALTER TABLE scan_logins ADD COLUMN session_id INTEGER;`,
+  // The bridge lab was granted to every member of staff; from version 6 only to developers.
+  5: `INSERT OR IGNORE INTO roles (id, code, name) VALUES (6, 'developer', '开发人员');
+  INSERT OR IGNORE INTO user_roles (user_id, role_id)
+  SELECT u.id, r.id FROM users u, roles r WHERE u.login IN ('sunhao', 'penghui') AND r.code = 'developer';
+  DELETE FROM menu_roles WHERE menu_id IN (SELECT id FROM menus WHERE code = 'bridgeLab');
+  INSERT OR IGNORE INTO menu_roles (menu_id, role_id)
+  SELECT m.id, r.id FROM menus m, roles r WHERE m.code = 'bridgeLab' AND r.code = 'developer';`,
 };

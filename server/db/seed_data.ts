@@ -34,6 +34,8 @@ export const ROLES = [
   { id: 3, code: 'admin', name: '系统管理员' },
   { id: 4, code: 'hr', name: '人事专员' },
   { id: 5, code: 'finance', name: '财务人员' },
+  // Sees the developer applications (the bridge lab): those who build and check the app's pages.
+  { id: 6, code: 'developer', name: '开发人员' },
 ] as const;
 
 export type RoleCode = (typeof ROLES)[number]['code'];
@@ -100,7 +102,7 @@ export const PEOPLE: PersonSeed[] = [
     sex: '男',
     dept: 221,
     post: '组长',
-    roles: A,
+    roles: ['staff', 'approver', 'developer'],
     intro: 'Android 组组长，负责移动端架构与代码评审。',
   },
   {
@@ -157,7 +159,15 @@ export const PEOPLE: PersonSeed[] = [
   { id: 33, login: 'maxiao', name: '马晓', sex: '女', dept: 50, post: '出纳', roles: ['staff', 'finance'] },
   { id: 34, login: 'hupeng', name: '胡鹏', sex: '男', dept: 22, post: '产品经理', roles: S },
   { id: 35, login: 'yuqian', name: '于倩', sex: '女', dept: 22, post: 'UI 设计师', roles: S },
-  { id: 36, login: 'penghui', name: '彭辉', sex: '男', dept: 20, post: '架构师', roles: S },
+  {
+    id: 36,
+    login: 'penghui',
+    name: '彭辉',
+    sex: '男',
+    dept: 20,
+    post: '架构师',
+    roles: ['staff', 'developer'],
+  },
   { id: 37, login: 'lujia', name: '陆佳', sex: '女', dept: 30, post: '市场专员', roles: S },
   { id: 38, login: 'zhuwen', name: '朱文', sex: '男', dept: 30, post: '市场专员', roles: S },
   { id: 39, login: 'guoyang', name: '郭阳', sex: '男', dept: 10, post: '法务专员', roles: S },
@@ -301,7 +311,7 @@ export const MENUS: MenuSeed[] = [
     name: '开发调试',
     code: 'dev',
     children: [
-      { id: 401, name: '桥接实验室', code: 'bridgeLab', route: '/oa/h5/bridgeLab', roles: ['staff'] },
+      { id: 401, name: '桥接实验室', code: 'bridgeLab', route: '/oa/h5/bridgeLab', roles: ['developer'] },
     ],
   },
 ];

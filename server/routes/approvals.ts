@@ -49,6 +49,22 @@ export function approvalRoutes(app: FastifyInstance, ctx: AppContext): void {
     return ok(answer(ctx, instance), body.draft ? '已保存到待发列表' : '提交成功');
   });
 
+  app.post('/api/wfe/flow/update', { preHandler: signedIn }, async (req) => {
+    const body = asObject(req.body);
+    const insCode = text(body, 'ins_code', { required: true, max: 40 });
+    const form = asObject(body.form);
+    if (body.draft !== undefined && typeof body.draft !== 'boolean')
+      throw badRequest('参数 draft 必须是布尔值');
+    const instance = ctx.flows.update(authOf(req).user.id, insCode, form, body.draft === true);
+    return ok(answer(ctx, instance), body.draft ? '草稿已保存' : '提交成功');
+  });
+
+  app.post('/api/wfe/flow/delete', { preHandler: signedIn }, async (req) => {
+    const insCode = text(asObject(req.body), 'ins_code', { required: true, max: 40 });
+    ctx.flows.discard(authOf(req).user.id, insCode);
+    return ok(null, '已删除');
+  });
+
   const act = (
     path: string,
     msg: string,

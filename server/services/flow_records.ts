@@ -185,12 +185,17 @@ export class FlowRecords {
     });
   }
 
-  /** How many flows of this code prefix already exist (codes are the prefix and a running number). */
-  codesStartingWith(prefix: string): number {
+  /**
+   * The highest running number among the codes of this prefix (codes are the prefix and a number);
+   * not their count, as a deleted draft leaves a gap that a count would fill with a taken code.
+   */
+  lastNumberOf(prefix: string): number {
     // A range over the unique index: LIKE would read every code.
-    return this.q<[string, string], { n: number }>(
-      'SELECT COUNT(*) AS n FROM flow_instances WHERE ins_code >= ? AND ins_code < ?',
-    ).get(prefix, `${prefix}\u{10ffff}`)!.n;
+    const last = this.q<[string, string], { code: string }>(
+      `SELECT ins_code AS code FROM flow_instances WHERE ins_code >= ? AND ins_code < ?
+         ORDER BY length(ins_code) DESC, ins_code DESC LIMIT 1`,
+    ).get(prefix, `${prefix}\u{10ffff}`)?.code;
+    return last ? Number(last.slice(prefix.length)) || 0 : 0;
   }
 }
 

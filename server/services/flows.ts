@@ -116,7 +116,11 @@ export class FlowService {
       })),
       history,
       types,
-      actions: allowedActions(instance, userId),
+      // A draft nobody has seen yet may also be edited and deleted by its applicant.
+      actions: [
+        ...allowedActions(instance, userId),
+        ...(instance.status === '-2' && instance.applicant_id === userId ? ['edit', 'delete'] : []),
+      ],
     };
   }
 
@@ -141,6 +145,29 @@ export class FlowService {
 
   start(userId: number, flowCode: string, rawForm: Record<string, unknown>, draft: boolean): InstanceRow {
     return this.notifier.atomically(() => this.starting(userId, flowCode, rawForm, draft));
+  }
+
+  /** A draft takes a new form; sent at once unless it stays a draft. */
+  update(userId: number, insCode: string, rawForm: Record<string, unknown>, draft: boolean): InstanceRow {
+    return this.notifier.atomically(() => {
+      const instance = this.draftOf(userId, insCode);
+      const def = this.definitionById(instance.flow_id);
+      const form = validateForm(JSON.parse(def.fields_json) as FieldDef[], rawForm);
+      this.q('UPDATE flow_instances SET form_json = ?, updated_at = ? WHERE id = ?').run(
+        JSON.stringify(form),
+        formatDateTime(this.clock()),
+        instance.id,
+      );
+      return draft ? this.byCode(insCode) : this.sending(userId, insCode);
+    });
+  }
+
+  /** A draft was never sent: nobody else has seen it, so it goes without a trace. */
+  discard(userId: number, insCode: string): void {
+    this.notifier.atomically(() => {
+      const instance = this.draftOf(userId, insCode);
+      this.q('DELETE FROM flow_instances WHERE id = ?').run(instance.id);
+    });
   }
 
   send(userId: number, insCode: string): InstanceRow {
@@ -169,7 +196,7 @@ export class FlowService {
     const form = validateForm(JSON.parse(def.fields_json) as FieldDef[], rawForm);
     const now = this.clock();
     const day = formatCompactDate(now);
-    const n = this.records.codesStartingWith(`${def.prefix}${day}`);
+    const n = this.records.lastNumberOf(`${def.prefix}${day}`);
     const insCode = `${def.prefix}${day}${String(n + 1).padStart(3, '0')}`;
     const stamp = formatDateTime(now);
     const { lastInsertRowid } = this.q(
@@ -304,6 +331,13 @@ export class FlowService {
   }
 
   // ---- helpers
+
+  private draftOf(userId: number, insCode: string): InstanceRow {
+    const instance = this.byCode(insCode);
+    if (instance.applicant_id !== userId) throw notFound('审批单不存在');
+    if (instance.status !== '-2') throw badRequest('只有待发的草稿可以修改或删除');
+    return instance;
+  }
 
   private require(instance: InstanceRow, userId: number, action: FlowAction): void {
     if (allowedActions(instance, userId).includes(action)) return;

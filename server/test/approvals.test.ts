@@ -292,6 +292,82 @@ describe('a whole approval journey', () => {
     expect((await list('undo', staff)).data.list[0].ins_code).toBe(draft.body.data.ins_code);
   });
 
+  describe("a draft of one's own can be edited and deleted until it is sent", () => {
+    const expense = { category: '交通费', amount: '12.5', occur_date: '2027-01-02', description: '打车' };
+    const saveDraft = async () => {
+      const res = await s.post(
+        '/oa/api/wfe/flow/start',
+        { flow_code: 'expense', form: expense, draft: true },
+        staff,
+      );
+      expect(res.body.code).toBe(200);
+      return res.body.data.ins_code as string;
+    };
+    const detail = async (insCode: string, token = staff) =>
+      (await s.get(`/oa/api/wfe/flow/detail?ins_code=${insCode}`, token)).body;
+
+    test('edited and kept a draft, then edited and sent', async () => {
+      const insCode = await saveDraft();
+      expect((await detail(insCode)).data.actions).toEqual(['send', 'edit', 'delete']);
+      const kept = await s.post(
+        '/oa/api/wfe/flow/update',
+        { ins_code: insCode, form: { ...expense, amount: '30' }, draft: true },
+        staff,
+      );
+      expect(kept.body).toMatchObject({ code: 200, data: { status: '-2' } });
+      const field = (d: { data?: { fields: { key: string; value: unknown }[] } }) =>
+        d.data!.fields.find((f) => f.key === 'amount')!.value;
+      expect(field(await detail(insCode))).toBe(30);
+      const sent = await s.post(
+        '/oa/api/wfe/flow/update',
+        { ins_code: insCode, form: { ...expense, amount: '45' } },
+        staff,
+      );
+      expect(sent.body.data.status).toBe('0');
+      expect(field(await detail(insCode))).toBe(45);
+      // Once sent, it is no longer a draft.
+      expect((await detail(insCode)).data.actions).not.toContain('edit');
+      const late = await s.post('/oa/api/wfe/flow/delete', { ins_code: insCode }, staff);
+      expect(late.body).toMatchObject({ code: 400, msg: '只有待发的草稿可以修改或删除' });
+    });
+
+    test('a bad form leaves the draft as it was', async () => {
+      const insCode = await saveDraft();
+      const bad = await s.post(
+        '/oa/api/wfe/flow/update',
+        { ins_code: insCode, form: { ...expense, amount: '' }, draft: true },
+        staff,
+      );
+      expect(bad.body.code).toBe(400);
+      const amount = (await detail(insCode)).data.fields.find((f: { key: string }) => f.key === 'amount');
+      expect(amount.value).toBe(12.5);
+    });
+
+    test('deleted, it leaves the lists, and the next draft gets a code of its own', async () => {
+      const first = await saveDraft();
+      const second = await saveDraft();
+      expect((await s.post('/oa/api/wfe/flow/delete', { ins_code: first }, staff)).body.code).toBe(200);
+      expect((await detail(first)).code).toBe(404);
+      const undo = (await list('undo', staff, 'page=1&pageSize=100&name')).data.list;
+      expect(undo.map((i: { ins_code: string }) => i.ins_code)).not.toContain(first);
+      // Counting the day's codes would hand out the second draft's code again.
+      const third = await saveDraft();
+      expect([first, second]).not.toContain(third);
+    });
+
+    test("someone else's draft is neither edited nor deleted, nor shown to exist", async () => {
+      const insCode = await saveDraft();
+      const edit = await s.post(
+        '/oa/api/wfe/flow/update',
+        { ins_code: insCode, form: expense, draft: true },
+        approver,
+      );
+      const del = await s.post('/oa/api/wfe/flow/delete', { ins_code: insCode }, approver);
+      expect([edit.body.code, del.body.code]).toEqual([404, 404]);
+      expect((await detail(insCode)).data.status).toBe('-2');
+    });
+  });
+
   test.each([
     [{ flow_code: 'nope', form: {} }, 404, '审批流程不存在'],
     [{ flow_code: 'leave', form: { leave_type: '年假' } }, 400, '请填写开始日期'],

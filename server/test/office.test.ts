@@ -103,11 +103,17 @@ describe('workbench', () => {
 
   test('groups carry their granted applications; an approver sees more', async () => {
     const mine = await groups(staff);
-    expect(mine.map((g: { name: string }) => g.name)).toEqual(['行政办公', '信息中心', '开发调试']);
+    expect(mine.map((g: { name: string }) => g.name)).toEqual(['行政办公', '信息中心']);
     const app = mine[0].children[0];
     expect(app).toMatchObject({ name: '请假申请', route: '/oa/h5/leave', children: [] });
     expect(app.app_icon_display).toBe(`${s.base}/oa/files/media/app/leave.svg`);
-    expect((await groups(approver)).map((g: { name: string }) => g.name)).toContain('审批管理');
+    // The approver of the demo also builds the app: the developer role adds the bridge lab.
+    expect((await groups(approver)).map((g: { name: string }) => g.name)).toEqual([
+      '行政办公',
+      '信息中心',
+      '审批管理',
+      '开发调试',
+    ]);
   });
 
   test('shortcuts are per user', async () => {

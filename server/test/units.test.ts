@@ -8,6 +8,7 @@ import { parseHash, parseItem } from '../h5/src/query';
 import { SECRET_NAMES } from '../../src/platform/secret_names';
 import { redactUrl } from '../http/request_log';
 import { resolveInside } from '../http/static';
+import { MenuStore } from '../services/menus';
 import { UserStore } from '../services/users';
 import { base64Text, likeContains } from '../http/validate';
 
@@ -247,6 +248,16 @@ test('a data file of the first version is brought up to date, its data kept', ()
     db.prepare(
       `INSERT INTO users (id, real_name, mobile, password_hash, state, created_at) VALUES (1, '王小明', '1', '', 'active', '')`,
     ).run();
+    // Before version 6 every member of staff was granted the bridge lab.
+    db.exec(
+      `INSERT INTO users (id, login, real_name, mobile, password_hash, state, created_at)
+         VALUES (6, 'sunhao', '孙浩', '6', '', 'active', ''), (7, 'zhangwei', '张伟', '7', '', 'active', '');
+       INSERT INTO roles (id, code, name) VALUES (1, 'staff', '普通员工');
+       INSERT INTO user_roles (user_id, role_id) VALUES (6, 1), (7, 1);
+       INSERT INTO menus (id, parent_id, name, seq_no, code) VALUES (400, NULL, '开发调试', 1, 'dev');
+       INSERT INTO menus (id, parent_id, name, seq_no, code, route) VALUES (401, 400, '桥接实验室', 1, 'bridgeLab', '/oa/h5/bridgeLab');
+       INSERT INTO menu_roles (menu_id, role_id) VALUES (401, 1);`,
+    );
   });
   db.exec(
     `DROP INDEX messages_page; ALTER TABLE scan_logins DROP COLUMN poll_hash; DROP INDEX users_dept;
@@ -265,6 +276,10 @@ test('a data file of the first version is brought up to date, its data kept', ()
   expect(columns).toContainEqual({ name: 'session_id' });
   // People search finds the people who were there before its index.
   expect(new UserStore(db).searchActive('小明', 10, 0).rows.map((u) => u.id)).toEqual([1]);
+  // The bridge lab is left to the developer role.
+  const menus = new MenuStore(db);
+  expect(menus.granted(7)).toEqual([]);
+  expect(menus.granted(6).map((m) => m.code)).toEqual(['bridgeLab']);
   db.close();
 });
 

@@ -106,11 +106,16 @@ export abstract class BaseListController<T, R extends PageResult<T> = PageResult
       (outcome) => {
         if (outcome === 'stale') return;
         this.refreshController.refreshCompleted();
-        this.showIdle();
+        this.showReloaded(outcome);
         this.updateMain();
       },
       (error) => this.showReloadFailure(error),
     );
+  }
+
+  /** A reload was answered: the view state to show its items, or none (the list's own empty line). */
+  protected showReloaded(_outcome: Exclude<LoadOutcome, 'stale'>): void {
+    this.showIdle();
   }
 
   /**

@@ -1,4 +1,5 @@
 import type { RouteArgs } from '@/common/routers/navigation';
+import type { RouteName } from '@/common/routers/route_table';
 import { NavigationService } from '@/common/routers/navigation';
 import { LoadingService } from '@/common/utils/loading';
 import { showToast, ToastService } from '@/common/utils/toast';
@@ -48,6 +49,10 @@ export class RecordingNavigation implements NavigationService {
     if (at >= 0) this.stack.splice(at + 1);
   });
   readonly settle = jest.fn((_routeKey: string, _result?: unknown): void => undefined);
+  readonly setArgs = jest.fn((name: RouteName, args: Record<string, unknown>): void => {
+    const top = this.stack.at(-1);
+    if (top?.name === name) top.args = { ...top.args, ...args };
+  });
 
   canGoBack(): boolean {
     return this.stack.length > 1;

@@ -20,6 +20,25 @@ export class ContactApi {
     return result.data;
   }
 
+  /**
+   * One department with one page of its people (`req` names the page), and how many people it has
+   * when the server paged them; a server that ignores the paging sends them all, without the count.
+   */
+  static async getOrganizationPage(
+    req: ContactReq,
+    quietOffline = false,
+  ): Promise<{ contact?: ContactModel; usersTotal?: number }> {
+    const result = await http().get('api/dt_organization/user/list', {
+      params: req.toJson(),
+      quietOffline,
+      model: (json) => ({
+        contact: ContactModel.fromJson(json),
+        usersTotal: typeof json.users_total === 'number' ? json.users_total : undefined,
+      }),
+    });
+    return result.data ?? {};
+  }
+
   /** One page of the people whose name matches, with the total; an absent page is empty. */
   static async getUserList(req: ContactUserReq): Promise<BasePage<UserInfoModel>> {
     const result = await http().get('api/res_users', { params: req.toJson(), model: UserInfoModel.fromJson });

@@ -1,4 +1,4 @@
-import { applyLocale, SUPPORTED_LOCALES, Translation, tr } from '.';
+import { applyLocale, SUPPORTED_LOCALES, Translation, tr, trText, type TranslationKey } from '.';
 
 describe('Translation', () => {
   it('has the same keys in both tables; a Chinese key is its own Chinese text', () => {
@@ -24,19 +24,19 @@ describe("the screens' Chinese texts", () => {
     ['孙浩', '孙浩'],
   ])('%j reads %j in English', (text, english) => {
     applyLocale({ languageCode: 'en', countryCode: 'US' });
-    expect(tr(text)).toBe(english);
+    expect(trText(text)).toBe(english);
   });
 
   it.each(['设置', '当前版本 1.2.0', '孙浩'])('%j stays as written in Chinese', (text) => {
     applyLocale({ languageCode: 'zh', countryCode: 'CN' });
-    expect(tr(text)).toBe(text);
+    expect(trText(text)).toBe(text);
   });
 });
 
 describe('tr', () => {
   afterEach(() => applyLocale(SUPPORTED_LOCALES[0]));
 
-  it.each([
+  it.each<[string, string, TranslationKey, string]>([
     ['en', 'US', 'welcome_skip', 'Skip'],
     ['zh', 'CN', 'welcome_skip', '跳过'],
     ['zh', 'CN', 'styles_title', '样式 && 功能 && 调试'],
@@ -61,7 +61,14 @@ describe('tr', () => {
     'returns a text that is no key unchanged: %j',
     (text) => {
       applyLocale({ languageCode: 'zh', countryCode: 'CN' });
-      expect(tr(text)).toBe(text);
+      expect(trText(text)).toBe(text);
     },
   );
+
+  it('takes only the keys of the tables, so a mistyped key fails the build', () => {
+    applyLocale({ languageCode: 'en', countryCode: 'US' });
+    expect(tr('消息')).toBe('Messages');
+    // @ts-expect-error: a key of neither table
+    expect(tr('welcome_skp')).toBe('welcome_skp');
+  });
 });

@@ -4,7 +4,7 @@ import { initReactI18next, useTranslation } from 'react-i18next';
 
 import { setDocumentLanguage } from './document_language';
 import { FALLBACK_LOCALE, localeTag, type AppLocale } from './locale';
-import { Translation, TEMPLATE_KEYS } from './translation';
+import { Translation, TEMPLATE_KEYS, type TranslationKey } from './translation';
 
 export { FALLBACK_LOCALE, SUPPORTED_LOCALES, localeTag, type AppLocale } from './locale';
 export { Translation, type TranslationKey } from './translation';
@@ -35,19 +35,35 @@ export function applyLocale(locale: AppLocale): void {
 }
 
 /**
- * The text of a key in the current language; "@name" in it is replaced by `params.name`. The
- * screens' texts are written in Chinese and are their own keys; a text built from one of the
- * tables' templates ("当前版本 @version" → "当前版本 1.2.0") is translated with its values kept.
- * Any other text (a name, a server's message) comes back unchanged.
+ * The text of a known key in the current language; "@name" in it is replaced by `params.name`. The
+ * screens' texts are written in Chinese and are their own keys; the key table holds the rest.
  */
-export function tr(key: string, params?: Record<string, string>): string {
+export function tr(key: TranslationKey, params?: Record<string, string>): string {
   return translate((k) => i18n.t(k), key, params);
+}
+
+/**
+ * `tr` for a text that may be no key: what the widgets draw for their callers (a label, a name, a
+ * server's message). A text built from one of the tables' templates ("当前版本 @version" → "当前版本
+ * 1.2.0") is translated with its values kept; any other text that is no key comes back unchanged.
+ */
+export function trText(text: string, params?: Record<string, string>): string {
+  return translate((k) => i18n.t(k), text, params);
 }
 
 /** `tr` for views: the view re-renders when the language changes. */
 export function useTr(): typeof tr {
   const { t } = useTranslation(undefined, { i18n });
-  return useCallback((key: string, params?: Record<string, string>) => translate(t, key, params), [t]);
+  return useCallback(
+    (key: TranslationKey, params?: Record<string, string>) => translate(t, key, params),
+    [t],
+  );
+}
+
+/** `trText` for views: the view re-renders when the language changes. */
+export function useTrText(): typeof trText {
+  const { t } = useTranslation(undefined, { i18n });
+  return useCallback((text: string, params?: Record<string, string>) => translate(t, text, params), [t]);
 }
 
 const fill = (text: string, params: Record<string, string> | undefined) => {

@@ -59,8 +59,9 @@ const zh = {
   web_failure_unreachable: '服务器暂时无法连接',
 };
 
-export type TranslationKey = keyof typeof zh;
-export type TranslationTable = Record<TranslationKey, string>;
+/** The keys of the key table; each has a text in every language. */
+export type TableKey = keyof typeof zh;
+export type TranslationTable = Record<TableKey, string>;
 
 const en: TranslationTable = {
   common_search_input: 'Enter keyword',
@@ -127,7 +128,7 @@ const en: TranslationTable = {
  * names its text once and reads it in its own language. A key with "@name" parts is a template:
  * a text built from it with values in those places is translated with the values kept.
  */
-const ENGLISH: Record<string, string> = {
+const ENGLISH = {
   // The shell and its tabs
   消息: 'Messages',
   审批中心: 'Approvals',
@@ -135,6 +136,7 @@ const ENGLISH: Record<string, string> = {
   通讯录: 'Contacts',
   我的: 'Me',
   再按一次退出: 'Press back again to leave',
+  该地址的页面无法直接打开: 'The page at this address cannot be opened directly',
   '@count 条未读': '@count unread',
   // Sign-in, registration, agreements
   隐私政策与用户协议: 'Privacy policy and user agreement',
@@ -394,7 +396,17 @@ const ENGLISH: Record<string, string> = {
   全选: 'Select all',
   '语言 : @tag': 'Language : @tag',
   '主题 : @name': 'Theme : @name',
-};
+  替换为视频: 'Replace with the video',
+  '视频会替换已选的 @count 张图片，确定替换吗？':
+    'The video replaces the @count pictures picked. Replace them?',
+  替换为图片: 'Replace with the pictures',
+  '图片会替换已选的视频，确定替换吗？': 'The pictures replace the video picked. Replace it?',
+  替换: 'Replace',
+  '最多 @max 张图片，其余未添加': 'At most @max pictures; the others were not added',
+} satisfies Record<string, string>;
+
+/** Every known text: a key of the key table, or one of the screens' Chinese texts. */
+export type TranslationKey = TableKey | keyof typeof ENGLISH;
 
 /** The keys with "@name" parts, tried in turn on a text that is no key. */
 export const TEMPLATE_KEYS: readonly string[] = Object.keys(ENGLISH).filter((key) => /@[a-z]+/i.test(key));

@@ -98,6 +98,8 @@ function app(initial: { name: string; params?: object }[] = [{ name: '/' }]) {
     names: () => stack.map((r) => r.name),
     push: (name: string, params?: object) => change([...stack, { key: `k${n++}`, name, params }]),
     pop: () => change(stack.slice(0, -1)),
+    /** Arguments of the top route changed in place, as the shell's tab does. */
+    setTop: (params: object) => change([...stack.slice(0, -1), { ...stack[stack.length - 1], params }]),
     reset: (name: string) => change([{ key: `k${n++}`, name }]),
     openDialog: () => dialogs++,
     get dialogs() {
@@ -130,6 +132,27 @@ test('each route is an entry at its own address; back pops, forward pushes the s
   a.pop();
   await settle();
   expect(tab.url).toBe('/my_setting_index');
+});
+
+test("the shell's tab is in its address: a change rewrites the entry, back and a reload come back to it", async () => {
+  const a = app();
+  await settle();
+  a.setTop({ tab: 'contacts' });
+  await settle();
+  expect([tab.url, tab.entries.length]).toEqual(['/?tab=contacts', 3]);
+  a.push('/contacts_contacts_organization', { model: { id: 1 } });
+  await settle();
+  tab.history.back();
+  await settle();
+  expect([a.names(), tab.url, a.params()]).toEqual([['/'], '/?tab=contacts', { tab: 'contacts' }]);
+
+  const reloaded = new BrowserHistory(
+    tab.port(),
+    { pop: jest.fn(), push: jest.fn(), closeTopLayer: () => false },
+    { deliverBack: () => false, setLeave: jest.fn() },
+    () => undefined,
+  );
+  expect(reloaded.restoredStack(() => true)).toEqual([{ key: 'k0', name: '/', params: { tab: 'contacts' } }]);
 });
 
 test('an open dialog takes the back move and the browser returns to the route', async () => {

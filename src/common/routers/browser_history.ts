@@ -1,6 +1,6 @@
 import type { BrowserBackSource } from '@/platform/app_exit/types';
 
-import { restoreRoute, saveRoute, type SavedRoute } from './route_restore';
+import { restoreRoute, routeAddress, saveRoute, type SavedRoute } from './route_restore';
 
 /** What the keeper needs of the browser: its session history, the popstate event and a store. */
 export interface BrowserPort {
@@ -32,12 +32,12 @@ const MARK = 'lumoraDepth';
 const MOVE_WAIT_MS = 1000;
 
 /**
- * Ties the root stack to the browser's history, one history entry per route at the route's own path
- * (the route names are paths), above one "floor" entry that stands for leaving the app. A back move
- * is the Android back key: an open dialog closes, a screen's own handler may take it (the shell's
- * press-twice rule), else the top route is popped; on the bottom route it leaves the app. A forward
- * move pushes the route again. Entries record their depth; the routes of the entries are saved for
- * this tab so a reload can rebuild the stack.
+ * Ties the root stack to the browser's history, one history entry per route at the route's own
+ * address (the route names are paths; a few arguments may follow as the query), above one "floor"
+ * entry that stands for leaving the app. A back move is the Android back key: an open dialog closes,
+ * a screen's own handler may take it (the shell's press-twice rule), else the top route is popped;
+ * on the bottom route it leaves the app. A forward move pushes the route again. Entries record their
+ * depth; the routes of the entries are saved for this tab so a reload can rebuild the stack.
  */
 export class BrowserHistory {
   /** The routes of the entries at depth 1, 2, …; beyond the browser's position they are forward entries. */
@@ -90,7 +90,7 @@ export class BrowserHistory {
     const { history } = this.browser;
     if (this.depth === undefined) {
       // A fresh page: its entry becomes the floor, at the bottom route's path.
-      history.replaceState({ [MARK]: 0 }, '', routes[0].name);
+      history.replaceState({ [MARK]: 0 }, '', routeAddress(routes[0]));
       this.depth = 0;
       this.entries = [];
     }
@@ -111,6 +111,12 @@ export class BrowserHistory {
     if (common === routes.length) {
       // A pop, or nothing: the browser goes back to the stack's top unless it stands there already.
       if (this.depth > routes.length) await this.move(routes.length - this.depth);
+      // The top route's arguments may have changed in place (the shell's tab): its address follows.
+      const top = routes[routes.length - 1];
+      const shown = this.entries[routes.length - 1];
+      const address = routeAddress(top);
+      if (this.depth === routes.length && address !== routeAddress({ name: shown.name, params: shown.args }))
+        history.replaceState({ [MARK]: this.depth }, '', address);
       this.entries.splice(0, routes.length, ...routes.map((r) => this.record(r)));
       this.save();
       return;
@@ -122,8 +128,8 @@ export class BrowserHistory {
     for (let i = common; i < routes.length; i++) {
       const depth = i + 1;
       const state = { [MARK]: depth };
-      if (depth <= this.depth) history.replaceState(state, '', routes[i].name);
-      else history.pushState(state, '', routes[i].name);
+      if (depth <= this.depth) history.replaceState(state, '', routeAddress(routes[i]));
+      else history.pushState(state, '', routeAddress(routes[i]));
       this.depth = depth;
       this.entries.push(this.record(routes[i]));
     }

@@ -1,6 +1,7 @@
 import { StackActions, type InitialState } from '@react-navigation/native';
 
 import { UserServices } from '@/common/services/user_services';
+import { Loading } from '@/common/utils/loading';
 import { OverlayStore } from '@/common/widgets/overlay_store';
 import { ServiceRegistry } from '@/core/registry';
 import { browserBackSource } from '@/platform/app_exit';
@@ -53,10 +54,14 @@ export function createBrowserHistory(): BrowserHistory | undefined {
   );
 }
 
+/** Said when the address a page was opened at could not be shown. */
+export const ADDRESS_LOST = '该地址的页面无法直接打开';
+
 /**
  * A reload shows the routes it showed when their arguments can be restored; a page opened at a route's
- * address shows that route above the stack the route decision gives; anything else starts at the
- * splash route.
+ * address shows that route above the stack the route decision gives; the plain start page starts at
+ * the splash route. An address that cannot be shown (it names no route, or a screen that needs what
+ * another screen handed it) opens the bottom route, and the user is told so.
  */
 export function initialBrowserStack(
   history: BrowserHistory | undefined,
@@ -65,10 +70,12 @@ export function initialBrowserStack(
   if (!history) return undefined;
   const restored = history.restoredStack((routes) => fitsSession(routes, signedIn), sessionToken());
   if (restored) return { index: restored.length - 1, routes: restored };
-  const names = stackForPath(
-    window.location.pathname,
+  const start = stackForPath(
+    window.location.pathname + window.location.search,
     signedIn,
     RoutePages.list.map((p) => p.name),
   );
-  return { index: names.length - 1, routes: names.map((name) => ({ name })) };
+  // After the first frame: the overlay that shows it is part of the tree being built.
+  if (start.lost) setTimeout(() => Loading.toast(ADDRESS_LOST), 0);
+  return { index: start.routes.length - 1, routes: start.routes };
 }

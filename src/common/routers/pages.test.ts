@@ -1,3 +1,6 @@
+import { Dept } from '@/common/models/api/contact/dept_model';
+
+import { Nav } from './navigation';
 import { RoutePages } from './pages';
 
 describe('RoutePages.list', () => {
@@ -43,5 +46,24 @@ describe('RoutePages.list', () => {
     expect(RoutePages.list.filter((r) => !r.gestureEnabled).map((r) => r.name)).toEqual([
       '/contacts_contacts_organization',
     ]);
+    expect(RoutePages.list.filter((r) => r.binding).map((r) => r.name)).toEqual(['/']);
   });
+});
+
+test('a route is named from the table and given the arguments it takes, or the build fails', () => {
+  // Never run: the checks are the compiler's.
+  const pushes = () => {
+    void Nav.toNamed('/contacts_contacts_organization', { model: new Dept(1) });
+    void Nav.toNamed('/my_setting_index');
+    void Nav.offAllNamed('/', { tab: 'contacts' });
+    // @ts-expect-error: no such route
+    void Nav.toNamed('/my_settings');
+    // @ts-expect-error: the department screen needs its department
+    void Nav.toNamed('/contacts_contacts_organization');
+    // @ts-expect-error: a department, not its id
+    void Nav.toNamed('/contacts_contacts_Info', { model: 7 });
+    // @ts-expect-error: the shell has no such tab
+    Nav.setArgs('/', { tab: 'home' });
+  };
+  expect(typeof pushes).toBe('function');
 });

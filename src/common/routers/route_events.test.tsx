@@ -3,6 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { WebviewModel } from '@/common/models/common/webview_model';
+
 import { Nav, navigationRef } from './navigation';
 import { RouteObservers } from './observers';
 import { createRouteFeed, diffStacks, type StackSnapshot } from './route_events';
@@ -99,7 +101,7 @@ describe('createRouteFeed on a real navigator', () => {
     expect(left).toHaveLength(1);
 
     let result: Promise<unknown> | undefined;
-    await step(() => (result = Nav.toNamed('/web_web_index')));
+    await step(() => (result = Nav.toNamed('/web_web_index', { model: new WebviewModel('about:blank') })));
     expect(observer.history).toEqual(['/system_login', '/web_web_index']);
 
     await step(() => navigationRef.goBack());

@@ -5,6 +5,7 @@ import { WebviewModel } from '@/common/models/common/webview_model';
 import {
   fitsSession,
   restoreRoute,
+  routeAddress,
   saveRoute,
   stackForPath,
   withoutToken,
@@ -20,18 +21,39 @@ const NAMES = [
   '/styles_buttons',
 ];
 
-test.each<[string, boolean, string[]]>([
-  ['/my_setting_index', true, ['/', '/my_setting_index']],
-  ['/my_setting_index', false, ['/system_splash']],
-  ['/styles_buttons', true, ['/', '/styles_buttons']],
-  ['/styles_buttons', false, ['/system_login', '/styles_buttons']],
-  ['/system_login', false, ['/system_login']],
-  // Nothing to show it with: the route decision takes over.
-  ['/web_web_index', true, ['/system_splash']],
-  ['/', true, ['/system_splash']],
-  ['/nowhere', true, ['/system_splash']],
-])('a page opened at %s (signed in: %p) starts with %j', (path, signedIn, stack) => {
-  expect(stackForPath(path, signedIn, NAMES)).toEqual(stack);
+type Start = [name: string, params?: Record<string, string>][];
+
+test.each<[string, boolean, Start, boolean]>([
+  ['/my_setting_index', true, [['/'], ['/my_setting_index']], false],
+  ['/my_setting_index', false, [['/system_splash']], false],
+  ['/styles_buttons', true, [['/'], ['/styles_buttons']], false],
+  ['/styles_buttons', false, [['/system_login'], ['/styles_buttons']], false],
+  ['/system_login', false, [['/system_login']], false],
+  // The plain start page: the route decision takes over.
+  ['/', true, [['/system_splash']], false],
+  ['/?utm=mail', true, [['/system_splash']], false],
+  // The shell's tab comes back from the address alone; signed out, the sign-in screen comes first.
+  ['/?tab=contacts', true, [['/', { tab: 'contacts' }]], false],
+  ['/?tab=approve&utm=mail#x', true, [['/', { tab: 'approve' }]], false],
+  ['/?tab=contacts', false, [['/system_splash']], false],
+  // Nothing to show it with, or nothing there: the bottom route, and the user is told.
+  ['/web_web_index', true, [['/']], true],
+  ['/web_web_index', false, [['/system_login']], true],
+  ['/nowhere', true, [['/']], true],
+  ['/?tab=nowhere', true, [['/']], true],
+  ['/%E0%A4%A', true, [['/']], true],
+])('a page opened at %s (signed in: %p) starts with %j (lost: %p)', (address, signedIn, stack, lost) => {
+  expect(stackForPath(address, signedIn, NAMES)).toEqual({
+    routes: stack.map(([name, params]) => (params ? { name, params } : { name })),
+    lost,
+  });
+});
+
+test("a route's address carries the arguments an address can hold, and only those", () => {
+  expect(routeAddress({ name: '/', params: { tab: 'contacts' } })).toBe('/?tab=contacts');
+  expect(routeAddress({ name: '/', params: { other: 'x' } })).toBe('/');
+  expect(routeAddress({ name: '/my_setting_index', params: { tab: 'x' } })).toBe('/my_setting_index');
+  expect(routeAddress({ name: '/' })).toBe('/');
 });
 
 test('route arguments survive the trip through JSON text when they are records or plain data', () => {

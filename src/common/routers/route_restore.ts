@@ -6,6 +6,7 @@ import { WebviewModel } from '@/common/models/common/webview_model';
 import { originOf } from '@/platform/webview/page_address';
 
 import type { RouteArgs } from './navigation';
+import { routeKind } from './route_table';
 
 /** A route as the browser history keeps it across a reload: its name and its encoded arguments. */
 export interface SavedRoute {
@@ -128,44 +129,71 @@ export function restoreRoute(
   }
 }
 
-/** Routes that a signed-out user may be shown. */
-const OPEN_ROUTES = new Set([
-  '/system_login',
-  '/register_register_index',
-  '/system_web_view',
-  '/system_welcome',
-  '/system_user_agreement',
-  '/other_wx_friends_time_line_index',
-]);
-
-/** Routes that cannot be shown without arguments from the screen that opened them. */
-const NEEDS_ARGS = new Set([
-  '/web_web_index',
-  '/system_web_view',
-  '/contacts_contacts_organization',
-  '/contacts_contacts_Info',
-  '/workbench_scan_login',
-  '/other_wx_friends_circle_friends_index',
-]);
-
-export const isOpenRoute = (name: string): boolean => name.startsWith('/styles_') || OPEN_ROUTES.has(name);
+export const isOpenRoute = (name: string): boolean => routeKind(name)?.open === true;
 
 /** The bottom of the stack the route decision would give. */
 export const baseRoute = (signedIn: boolean): string => (signedIn ? '/' : '/system_login');
 
+/** A route's address in the browser: its name, with the arguments an address can carry as its query. */
+export function routeAddress(route: { name: string; params?: object }): string {
+  const names = routeKind(route.name)?.query;
+  if (!names || !route.params) return route.name;
+  const args = route.params as Record<string, unknown>;
+  const query = new URLSearchParams();
+  for (const name of Object.keys(names)) {
+    const value = args[name];
+    if (typeof value === 'string') query.set(name, value);
+  }
+  const text = query.toString();
+  return text ? `${route.name}?${text}` : route.name;
+}
+
+/** The arguments an address's query gives its route; null when one of them is not a value it takes. */
+function addressArgs(name: string, query: string): Record<string, string> | undefined | null {
+  const names: Partial<Record<string, (text: string) => boolean>> = routeKind(name)?.query ?? {};
+  const args: Record<string, string> = {};
+  for (const [key, value] of new URLSearchParams(query)) {
+    const valid = names[key];
+    // Other parameters (a tracking tag, a cache buster) say nothing about where the user was.
+    if (!valid) continue;
+    if (!valid(value)) return null;
+    args[key] = value;
+  }
+  return Object.keys(args).length > 0 ? args : undefined;
+}
+
+/** The routes a page starts with; `lost` when its address named something that cannot be shown. */
+export interface StartStack {
+  routes: { name: string; params?: Record<string, string> }[];
+  lost: boolean;
+}
+
 /**
- * The stack a page opened at `path` (without saved routes) starts with: the route with the stack the
- * route decision gives beneath it, when it can be shown without arguments; otherwise the splash route,
- * which makes the decision itself.
+ * The stack a page opened at `address` (without saved routes) starts with: the route with the stack
+ * the route decision gives beneath it, when it can be shown from its address alone. The plain start
+ * page goes through the splash route, which makes the decision itself. An address that names no
+ * route, or one that needs arguments from the screen that opened it, starts at the bottom route the
+ * decision gives, marked `lost` so the user is told.
  */
-export function stackForPath(path: string, signedIn: boolean, routeNames: readonly string[]): string[] {
-  const name = decodeURIComponent(path.split(/[?#]/)[0]) || '/';
-  const splash = ['/system_splash'];
-  if (name === '/' || name === '/system_splash' || !routeNames.includes(name)) return splash;
-  if (NEEDS_ARGS.has(name)) return splash;
+export function stackForPath(address: string, signedIn: boolean, routeNames: readonly string[]): StartStack {
+  const [path, query = ''] = address.split('#')[0].split('?');
+  const splash: StartStack = { routes: [{ name: '/system_splash' }], lost: false };
+  const lost: StartStack = { routes: [{ name: baseRoute(signedIn) }], lost: true };
+  let name: string;
+  try {
+    name = decodeURIComponent(path) || '/';
+  } catch {
+    return lost;
+  }
+  if (name === '/system_splash') return splash;
+  if (!routeNames.includes(name) || routeKind(name)?.needsArgs) return lost;
+  const args = addressArgs(name, query);
+  if (args === null) return lost;
+  if (name === '/' && args === undefined) return splash;
   if (!signedIn && !isOpenRoute(name)) return splash;
   const base = baseRoute(signedIn);
-  return name === base ? [base] : [base, name];
+  const top = args === undefined ? { name } : { name, params: args };
+  return { routes: name === base ? [top] : [{ name: base }, top], lost: false };
 }
 
 /**

@@ -108,7 +108,8 @@ const light: AppThemeData = {
     inputBorder: '#C3C5CA',
     text: '#1D1D1F',
     textSecondary: '#5C5E62',
-    textMuted: '#9B9EA3FF',
+    // Dates, hints and "no data" are read: 4.5:1 on white and on the light fills.
+    textMuted: '#707378',
     divider: '#EEEEEE',
     searchFill: '#FAFAFA',
     tagBg: '#3665FF29',

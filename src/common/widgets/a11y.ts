@@ -1,6 +1,6 @@
 import type { AccessibilityRole } from 'react-native';
 
-import { tr } from '@/common/i18n';
+import { trText } from '@/common/i18n';
 
 /**
  * Accessibility of a picture: with a label it is read out (the `<img>`'s alt text on the web),
@@ -8,7 +8,7 @@ import { tr } from '@/common/i18n';
  * web, `importantForAccessibility` on Android, an empty alt text for the `<img>`).
  */
 export function pictureA11y(name?: string) {
-  const label = name ? tr(name) : name;
+  const label = name ? trText(name) : name;
   return label
     ? // The label also goes on the web's wrapping box, which takes the image role around the `<img>`.
       { accessible: true, accessibilityLabel: label, 'aria-label': label, role: 'img' as const }
@@ -22,7 +22,7 @@ export function pictureA11y(name?: string) {
 
 /** The same for a drawn glyph: an image with a name, or hidden. */
 export function glyphA11y(name?: string) {
-  const label = name ? tr(name) : name;
+  const label = name ? trText(name) : name;
   return label
     ? {
         accessible: true,

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useTr } from '@/common/i18n';
+import { useTrText } from '@/common/i18n';
 import { useAppTheme } from '@/common/style/theme';
 import { w } from '@/common/utils/screen';
 
@@ -22,7 +22,7 @@ export interface ChoiceDialogArgs<T> {
 
 function ChoiceList<T>({ args, close }: { args: ChoiceDialogArgs<T>; close: (value?: T) => void }) {
   const theme = useAppTheme();
-  const tr = useTr();
+  const tr = useTrText();
   return (
     <View role="radiogroup" aria-label={tr(args.title)}>
       <TextWidget text={args.title} fontSize={18} fontWeight="500" testID={`${args.testID}-title`} />

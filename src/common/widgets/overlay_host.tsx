@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
-import { useTr } from '@/common/i18n';
+import { useTrText } from '@/common/i18n';
 import { usePalette } from '@/common/style/theme';
 
 import { DialogCloseContext } from './dialog_context';
@@ -61,7 +61,7 @@ function DialogLayer({ entry }: { entry: LayerEntry }) {
   const inset = opening.interpolate({ inputRange: [0, 1], outputRange: [0.9, 1] });
   const card = useRef<View>(null);
   const palette = usePalette();
-  const tr = useTr();
+  const tr = useTrText();
   useModalFocus(card);
   return (
     <View style={StyleSheet.absoluteFill} testID={entry.testID}>

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useTr } from '@/common/i18n';
+import { useAppTheme } from '@/common/style/theme';
 import { w } from '@/common/utils/screen';
 import { Rx } from '@/core/rx';
 
@@ -51,7 +52,10 @@ export function PushBannerHost() {
   const shown = useSyncExternalStore(subscribe, snapshot, snapshot);
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const tr = useTr();
+  const theme = useAppTheme();
   if (!shown) return null;
+  // Dark on a light screen; on a dark screen a raised card with an edge, like the other pop-ups.
+  const dark = theme.dark;
   return (
     <View pointerEvents="box-none" style={[styles.layer, { top: top + w(8) }]}>
       <Pressable
@@ -63,11 +67,20 @@ export function PushBannerHost() {
           PushBanner.hide();
           shown.onOpen();
         }}
-        style={styles.banner}
+        style={[
+          styles.banner,
+          dark
+            ? {
+                backgroundColor: theme.palette.raised,
+                borderColor: theme.palette.inputBorder,
+                borderWidth: 1,
+              }
+            : null,
+        ]}
       >
         <TextWidget
           text={shown.title}
-          color="#FFFFFF"
+          color={dark ? theme.palette.text : '#FFFFFF'}
           fontSize={14}
           fontWeight="500"
           maxLines={1}
@@ -76,7 +89,7 @@ export function PushBannerHost() {
         {shown.content ? (
           <TextWidget
             text={shown.content}
-            color="#E6E8EB"
+            color={dark ? theme.palette.textSecondary : '#E6E8EB'}
             fontSize={12}
             maxLines={1}
             testID="push-banner-content"

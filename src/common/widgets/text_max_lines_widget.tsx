@@ -20,7 +20,12 @@ export function TextMaxLinesWidget({
   const theme = useAppTheme();
   const [expanded, setExpanded] = useState(false);
   const [lines, setLines] = useState(0);
-  const textStyle = [styles.text, { fontFamily: theme.fontFamily }];
+  // The light grey is the design's; in dark the palette's second text colour reads the same way.
+  const textStyle = [
+    styles.text,
+    { fontFamily: theme.fontFamily },
+    theme.dark ? { color: theme.palette.textSecondary } : null,
+  ];
   const collapsed = !expanded && lines > MAX_LINES;
   return (
     <View testID={testID}>
@@ -45,7 +50,11 @@ export function TextMaxLinesWidget({
       {collapsed ? (
         <Text
           allowFontScaling={false}
-          style={[styles.link, { fontFamily: theme.fontFamily }]}
+          style={[
+            styles.link,
+            { fontFamily: theme.fontFamily },
+            theme.dark ? { color: theme.palette.link } : null,
+          ]}
           onPress={() => setExpanded(true)}
           testID={`${testID}-expand`}
         >
@@ -59,5 +68,6 @@ export function TextMaxLinesWidget({
 const styles = StyleSheet.create({
   text: { fontSize: FONT_SIZE, lineHeight: LINE_HEIGHT, color: 'rgba(0,0,0,0.54)' },
   measure: { position: 'absolute', left: 0, right: 0, opacity: 0 },
-  link: { fontSize: FONT_SIZE, lineHeight: LINE_HEIGHT, color: '#2196F3' },
+  // 4.5:1 on white.
+  link: { fontSize: FONT_SIZE, lineHeight: LINE_HEIGHT, color: '#1976D2' },
 });

@@ -1,6 +1,6 @@
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { useTr } from '@/common/i18n';
+import { useTrText } from '@/common/i18n';
 import { useAppTheme, useContentColor } from '@/common/style/theme';
 
 export type TextOverflow = 'clip' | 'ellipsis' | 'fade' | 'visible';
@@ -39,7 +39,7 @@ function TextWidgetBase({
 }: TextWidgetProps) {
   const theme = useAppTheme();
   const content = useContentColor();
-  const tr = useTr();
+  const tr = useTrText();
   if (!text) return null;
   return (
     <Text

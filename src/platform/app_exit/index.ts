@@ -11,6 +11,7 @@ export function browserBackSource(): BrowserBackSource | undefined {
 
 export function createAppExit(): AppExitAdapter {
   return {
+    backMovesHistory: false,
     onBack(handler) {
       const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
       return () => subscription.remove();

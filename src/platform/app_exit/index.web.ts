@@ -22,6 +22,7 @@ export function browserBackSource(): BrowserBackSource | undefined {
 
 export function createAppExit(): AppExitAdapter {
   return {
+    backMovesHistory: true,
     onBack(handler) {
       handlers.push(handler);
       return () => {

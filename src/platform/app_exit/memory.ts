@@ -11,6 +11,7 @@ export function createMemoryAppExit(): MemoryAppExit {
   const handlers: (() => boolean)[] = [];
   let exits = 0;
   return {
+    backMovesHistory: false,
     onBack(handler) {
       handlers.push(handler);
       return () => {

@@ -7,6 +7,12 @@ export interface AppExitAdapter {
   onBack(handler: () => boolean): () => void;
   /** Leaves the application. */
   exit(): void;
+  /**
+   * True where the back action is a move through the browser's history: the user's position there
+   * has already changed, so a screen that keeps itself against back leaves the address and the
+   * screen apart.
+   */
+  readonly backMovesHistory: boolean;
 }
 
 /**

@@ -46,8 +46,19 @@ function input(field: Field, disabled: boolean): Input {
   });
 }
 
-/** The start form of a flow (leave, trip, expense): saves a draft or sends it into approval. */
-export async function flowStartPage(ctx: PageContext, code: string): Promise<void> {
+/** A saved draft opened for editing: its code, its values, and where to go once saved or sent. */
+export interface DraftEdit {
+  insCode: string;
+  values: Record<string, string | number>;
+  done: (sent: boolean) => Promise<void>;
+  back: () => void;
+}
+
+/**
+ * The start form of a flow (leave, trip, expense): saves a draft or sends it into approval. With
+ * `draft` it edits that draft instead of starting a new one.
+ */
+export async function flowStartPage(ctx: PageContext, code: string, draft?: DraftEdit): Promise<void> {
   const fallbackTitle = ctx.params.title || '发起申请';
   if (!ctx.token) return failure(ctx, fallbackTitle, '未登录或登录已失效，请在 LumoraOA 客户端中打开。');
   let def: Definition;
@@ -58,6 +69,12 @@ export async function flowStartPage(ctx: PageContext, code: string): Promise<voi
   }
   const readonly = !hasBridge();
   const inputs = new Map(def.fields.map((f) => [f.key, input(f, readonly)] as const));
+  if (draft) {
+    for (const [key, value] of Object.entries(draft.values)) {
+      const field = inputs.get(key);
+      if (field) field.value = String(value);
+    }
+  }
 
   // A leave request counts its days from the dates; the applicant may take a half day off them.
   const start = inputs.get('start_date');
@@ -102,42 +119,55 @@ export async function flowStartPage(ctx: PageContext, code: string): Promise<voi
     return form;
   };
 
-  const submit = (draft: boolean) => async () => {
+  const submit = (keep: boolean) => async () => {
     // Every check first: the question comes only for a form that can be sent.
     const form = collect();
     if (!form) return;
-    if (!draft) await native.confirm(`提交${def.flow_name}`, '提交后将进入审批流程，确定提交吗？');
+    if (!keep) await native.confirm(`提交${def.flow_name}`, '提交后将进入审批流程，确定提交吗？');
     const done = await acting(() =>
-      api('POST', 'api/wfe/flow/start', { flow_code: def.flow_code, form, draft }).then(() => true),
+      (draft
+        ? api('POST', 'api/wfe/flow/update', { ins_code: draft.insCode, form, draft: keep })
+        : api('POST', 'api/wfe/flow/start', { flow_code: def.flow_code, form, draft: keep })
+      ).then(() => true),
     );
     if (!done) return;
-    native.toast(draft ? '已保存到待发列表' : '提交成功');
+    native.toast(keep ? (draft ? '草稿已保存' : '已保存到待发列表') : '提交成功');
     await native.refreshLists();
-    native.close();
+    if (draft) await draft.done(!keep);
+    else native.close();
   };
 
-  frame(ctx, def.flow_name, [
-    card(
-      ...def.fields.map((f) =>
-        h(
-          'label',
-          { class: 'field' },
-          h('span', { class: 'label' }, `${f.required ? '* ' : ''}${f.label}`),
-          inputs.get(f.key)!,
+  frame(
+    ctx,
+    draft ? `编辑${def.flow_name}` : def.flow_name,
+    [
+      card(
+        ...def.fields.map((f) =>
+          h(
+            'label',
+            { class: 'field' },
+            h('span', { class: 'label' }, `${f.required ? '* ' : ''}${f.label}`),
+            inputs.get(f.key)!,
+          ),
         ),
       ),
-    ),
-    card(
-      h('h3', {}, '审批流程'),
-      ...def.nodes.map((n) => row(n.name, n.approver ?? '（无需审批）', 'start-approver')),
-    ),
-    readonly
-      ? null
-      : h(
-          'div',
-          { class: 'buttons' },
-          h('button', { class: 'secondary', testid: 'start-save-draft', onclick: submit(true) }, '保存草稿'),
-          h('button', { class: 'primary', testid: 'start-submit', onclick: submit(false) }, '提交'),
-        ),
-  ]);
+      card(
+        h('h3', {}, '审批流程'),
+        ...def.nodes.map((n) => row(n.name, n.approver ?? '（无需审批）', 'start-approver')),
+      ),
+      readonly
+        ? null
+        : h(
+            'div',
+            { class: 'buttons' },
+            h(
+              'button',
+              { class: 'secondary', testid: 'start-save-draft', onclick: submit(true) },
+              '保存草稿',
+            ),
+            h('button', { class: 'primary', testid: 'start-submit', onclick: submit(false) }, '提交'),
+          ),
+    ],
+    draft?.back,
+  );
 }

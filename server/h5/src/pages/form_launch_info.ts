@@ -4,6 +4,8 @@ import { h } from '../dom';
 import { parseItem } from '../query';
 import { acting, card, failure, frame, OFFLINE_TEXT, row, type PageContext } from '../shell';
 
+import { flowStartPage } from './flow_start';
+
 export const STATUS_TEXT: Record<string, string> = {
   '-2': '待发',
   '-1': '已撤销',
@@ -24,7 +26,7 @@ const ACTION_TEXT: Record<string, string> = {
 /** What each view kind may do on this page; examine and carbon only read. */
 const ACTIONS_OF_TYPE: Record<string, string[]> = {
   agent: ['approve', 'reject'],
-  wait: ['send'],
+  wait: ['edit', 'delete', 'send'],
   launch: ['withdraw'],
   examine: [],
   carbon: [],
@@ -32,6 +34,7 @@ const ACTIONS_OF_TYPE: Record<string, string[]> = {
 
 interface Detail {
   ins_code: string;
+  flow_code: string;
   status: string;
   flow_name: string;
   user: string;
@@ -91,7 +94,28 @@ export async function formLaunchInfoPage(ctx: PageContext, draft = ''): Promise<
     await afterChange();
   };
 
+  const edit = () =>
+    flowStartPage(ctx, detail.flow_code, {
+      insCode: detail.ins_code,
+      values: Object.fromEntries(detail.fields.map((f) => [f.key, f.value])),
+      back: () => void formLaunchInfoPage(ctx),
+      done: (sent) => (sent ? afterChange() : formLaunchInfoPage(ctx)),
+    });
+
+  const discard = async () => {
+    await native.confirm('删除草稿', '删除后无法恢复，确定删除该草稿吗？');
+    const done = await acting(() =>
+      api('POST', 'api/wfe/flow/delete', { ins_code: detail.ins_code }).then(() => true),
+    );
+    if (!done) return;
+    native.toast('已删除');
+    await native.refreshLists();
+    native.close();
+  };
+
   const buttons: Record<string, HTMLElement> = {
+    edit: h('button', { class: 'secondary', testid: 'form-edit', onclick: () => void edit() }, '编辑'),
+    delete: h('button', { class: 'danger', testid: 'form-delete', onclick: () => void discard() }, '删除'),
     approve: h(
       'button',
       { class: 'primary', testid: 'form-approve', onclick: run('approve', '确认同意', '确定同意该申请吗？') },

@@ -3,7 +3,7 @@ import { StyleSheet, TextInput, View, type KeyboardTypeOptions, type TextInputPr
 
 import { AppColors, readableOn, schemeOf } from '@/common/style/colors';
 import { AppTextStyles } from '@/common/style/text_styles';
-import { useTr } from '@/common/i18n';
+import { useTrText } from '@/common/i18n';
 import { AppTheme, useAppTheme, useContentColor } from '@/common/style/theme';
 import { ColorUtil } from '@/common/utils/color_util';
 import { w } from '@/common/utils/screen';
@@ -87,7 +87,7 @@ function InputWidgetBase({
 }: InputWidgetProps) {
   const theme = useAppTheme();
   const content = useContentColor();
-  const tr = useTr();
+  const tr = useTrText();
   const scheme = schemeOf(theme);
   const [local, setLocal] = useState('');
   const [focused, setFocused] = useState(false);

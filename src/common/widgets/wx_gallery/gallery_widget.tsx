@@ -39,19 +39,20 @@ function BackArrow({ onPress }: { onPress: () => void }) {
   );
 }
 
-function openNewPage(): void {
-  OverlayStore.openLayer(
-    'page',
-    (close) => (
-      <View style={styles.newPage}>
-        {mainAppBarWidget({ title: '新界面', onTap: () => close(), testID: 'gallery-new-page-bar' })}
-        <View style={styles.centre}>
-          <TextWidget text="新界面" fontSize={16} color="#333333" />
-        </View>
+function NewPage({ close }: { close: () => void }) {
+  const { palette } = useAppTheme();
+  return (
+    <View style={[styles.newPage, { backgroundColor: palette.page }]}>
+      {mainAppBarWidget({ title: '新界面', onTap: () => close(), testID: 'gallery-new-page-bar' })}
+      <View style={styles.centre}>
+        <TextWidget text="新界面" fontSize={16} color={palette.text} />
       </View>
-    ),
-    'gallery-new-page',
+    </View>
   );
+}
+
+function openNewPage(): void {
+  OverlayStore.openLayer('page', (close) => <NewPage close={close} />, 'gallery-new-page');
 }
 
 function Pager({
@@ -272,7 +273,7 @@ GalleryWidget.open = (input: GalleryInput): Promise<unknown> =>
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
-  newPage: { flex: 1, backgroundColor: '#FFFFFF' },
+  newPage: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   flex: { flex: 1 },
   leading: { paddingHorizontal: 12, height: '100%', justifyContent: 'center' },

@@ -1,8 +1,7 @@
-import { useRoute } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
 import { BaseView } from '@/base/base_view';
-import type { Dept } from '@/common/models/api/contact/dept_model';
+import { useRouteArgs } from '@/common/routers/navigation';
 import { w } from '@/common/utils/screen';
 import { mainAppBarWidget } from '@/common/widgets/app_bar';
 import { ButtonWidget } from '@/common/widgets/button_widget';
@@ -62,8 +61,7 @@ function Card({ controller }: { controller: ContactsInfoController }) {
 
 /** A person's card. */
 export function ContactsInfoPage() {
-  const route = useRoute();
-  const dept = (route.params as { model?: Dept } | undefined)?.model;
+  const dept = useRouteArgs('/contacts_contacts_Info')?.model;
   const controller = useScreenController(ContactsInfoController, () => new ContactsInfoController(dept));
   return (
     <AppBackground testID="contacts-info-page">

@@ -24,9 +24,9 @@ async function shown(contact?: Record<string, unknown>) {
     controller = this;
     if (contact) {
       this.contact = ContactModel.fromJson(contact);
-      this.entries = [...(this.contact.depts ?? []), ...(this.contact.users ?? [])];
+      this.items = [...(this.contact.depts ?? []), ...(this.contact.users ?? [])];
     } else {
-      this.entries = [new Dept(6, '孙浩', 'user')];
+      this.items = [new Dept(6, '孙浩', 'user')];
     }
     this.showIdle();
   });

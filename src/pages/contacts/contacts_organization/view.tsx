@@ -1,9 +1,10 @@
-import { useFocusEffect, useRoute } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { BaseView } from '@/base/base_view';
 import type { Dept } from '@/common/models/api/contact/dept_model';
+import { useRouteArgs } from '@/common/routers/navigation';
 import { AppColors } from '@/common/style/colors';
 import { w } from '@/common/utils/screen';
 import { mainAppBarWidget } from '@/common/widgets/app_bar';
@@ -28,9 +29,17 @@ export function parentLabel(controller: ContactsOrganizationController): string 
   return contact.parent_dept_name ?? '/';
 }
 
-/** The department content ignores the system back action (open dialogs still take it). */
+/**
+ * The department content ignores the back key (open dialogs still take it). The browser's back has
+ * moved through its history already: there it walks back through the departments.
+ */
 function useIgnoreBack(appExit: AppExitAdapter): void {
-  useFocusEffect(useCallback(() => appExit.onBack(() => OverlayHost.handleBack() || true), [appExit]));
+  useFocusEffect(
+    useCallback(
+      () => (appExit.backMovesHistory ? undefined : appExit.onBack(() => OverlayHost.handleBack() || true)),
+      [appExit],
+    ),
+  );
 }
 
 function PathLine({ controller }: { controller: ContactsOrganizationController }) {
@@ -92,7 +101,8 @@ function OrganizationBody({
           />
         )}
         keyExtractor={(entry, i) => `${entry.type ?? 'user'}-${entry.id ?? 'x'}-${i}`}
-        onRefresh={() => controller.onRefresh()}
+        onRefresh={() => controller.refreshPage()}
+        onLoading={() => controller.loadMore()}
         ListEmptyComponent={<NoDataWidget />}
         contentContainerStyle={styles.page}
         testID="contacts-org-list"
@@ -103,8 +113,7 @@ function OrganizationBody({
 
 /** One department; every opened department is a screen of its own. */
 export function ContactsOrganizationPage() {
-  const route = useRoute();
-  const dept = (route.params as { model?: Dept } | undefined)?.model;
+  const dept = useRouteArgs('/contacts_contacts_organization')?.model;
   const [tag] = useState(() => ControllerStore.freshTag());
   const [appExit] = useState(createAppExit);
   const controller = useScreenController(

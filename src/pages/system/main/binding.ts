@@ -1,4 +1,5 @@
 import type { Bindings } from '@/common/routers/bindings';
+import { isShellTab, type ShellTab } from '@/common/routers/route_table';
 import { ControllerStore } from '@/core/controller';
 import { ApproveIndexController } from '@/pages/approve/approve_index/controller';
 import { ContactsIndexController } from '@/pages/contacts/contacts_index/controller';
@@ -9,14 +10,14 @@ import { WorkbenchIndexController } from '@/pages/workbench/workbench_index/cont
 import { MainController } from './controller';
 
 /** Registers the five tab controllers and the shell's own, in this order. */
-export function bindMainControllers() {
+export function bindMainControllers(tab?: ShellTab) {
   return [
     ControllerStore.put(MessageIndexController, new MessageIndexController()),
     ControllerStore.put(ApproveIndexController, new ApproveIndexController()),
     ControllerStore.put(WorkbenchIndexController, new WorkbenchIndexController()),
     ControllerStore.put(ContactsIndexController, new ContactsIndexController()),
     ControllerStore.put(MyIndexController, new MyIndexController()),
-    ControllerStore.put(MainController, new MainController()),
+    ControllerStore.put(MainController, new MainController({ tab })),
   ] as const;
 }
 
@@ -40,8 +41,11 @@ export function unbindMainControllers(controllers: MainControllers): void {
 export class MainBinding implements Bindings {
   private controllers?: MainControllers;
 
+  /** `args`: the route's arguments; the tab they name is shown first. */
+  constructor(private readonly args?: { tab?: unknown }) {}
+
   dependencies(): void {
-    this.controllers = bindMainControllers();
+    this.controllers = bindMainControllers(isShellTab(this.args?.tab) ? this.args.tab : undefined);
   }
 
   dispose(): void {

@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import type { ShellTab } from '@/common/routers/route_table';
 import { MainShell } from '@/common/services/main_shell';
 import { PushServices } from '@/common/services/push.services';
 import { Appversion } from '@/common/utils/app_version';
@@ -71,11 +72,12 @@ function recordingPush() {
   return new PushServices(client, createMemoryLauncher());
 }
 
-function shell(appVersion = '1.0.0') {
+function shell(appVersion = '1.0.0', tab?: ShellTab) {
   const appExit = createMemoryAppExit();
   const controller = ControllerStore.put(
     MainController,
     new MainController({
+      tab,
       appExit,
       appVersion: async () => {
         events.push('appVersion');
@@ -299,6 +301,17 @@ describe('tabs and the reload channel', () => {
     expect(refresh).toHaveBeenCalledTimes(2);
     // A tap on the tab already shown changes no page.
     expect(navigation).toHaveBeenCalledTimes(4);
+  });
+
+  test('the shown tab is written into the route arguments; the one they name is shown first', () => {
+    const { controller } = shell();
+    controller.onJumpToPage(3);
+    expect(office.ui.nav.stack.at(-1)?.args).toEqual({ tab: 'contacts' });
+    controller.onJumpToPage(0);
+    expect(office.ui.nav.stack.at(-1)?.args).toEqual({ tab: 'message' });
+
+    const again = shell('1.0.0', 'approve').controller;
+    expect([again.currentIndex, again.pageController.page]).toEqual([1, 1]);
   });
 
   test('refreshChildPage asks both lists to reload; the approvals tab shown asks a failed list to recover', () => {

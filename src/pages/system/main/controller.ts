@@ -1,6 +1,8 @@
 import { preloadStateImages } from '@/base/base_view_state_widget';
 import { UserApi } from '@/common/api/user';
 import type { WebVersionModel } from '@/common/models/api/user/web_version_model';
+import { Nav } from '@/common/routers/navigation';
+import { SHELL_TABS, type ShellTab } from '@/common/routers/route_table';
 import { MainShell, ShellReloads, type MainShellState } from '@/common/services/main_shell';
 import { NetworkState } from '@/common/services/network_state';
 import { PushServices } from '@/common/services/push.services';
@@ -27,6 +29,8 @@ export interface MainDeps {
   appExit?: AppExitAdapter;
   /** The installed application's version text. */
   appVersion?: () => Promise<string>;
+  /** The tab to show first (the one the address named after a reload). */
+  tab?: ShellTab;
 }
 
 /** Index of the approvals tab, whose failed list loads again when the tab is shown. */
@@ -34,11 +38,11 @@ const APPROVALS_TAB = 1;
 
 /** The shell of the five tabs: badges, the lists' reload channel, the back-key rule and the start-up checks. */
 export class MainController extends Controller implements MainShellState {
-  readonly pageController = new PageController(0);
+  readonly pageController: PageController;
   readonly reloads = new ShellReloads();
   readonly msgCount = new Rx(0);
   readonly todoCount = new Rx(0);
-  currentIndex = 0;
+  currentIndex: number;
   appVersion = '';
   appVersionModel?: WebVersionModel;
 
@@ -52,6 +56,8 @@ export class MainController extends Controller implements MainShellState {
     super();
     this.appExit = deps.appExit ?? createAppExit();
     this.readAppVersion = deps.appVersion ?? (() => PlatformUtils.getAppVersion());
+    this.currentIndex = Math.max(0, SHELL_TABS.indexOf(deps.tab ?? 'message'));
+    this.pageController = new PageController(this.currentIndex);
     this.pageController.onPageChanged((index) => this.onIndexChanged(index));
   }
 
@@ -78,6 +84,8 @@ export class MainController extends Controller implements MainShellState {
     else if (this.staleTabs.has(index)) this.reloadTab(index);
     else if (index === APPROVALS_TAB) this.reloads.request('approvals', 'recover');
     this.staleTabs.delete(index);
+    // The address names the tab, so a reload or a copied address comes back to it.
+    Nav.setArgs('/', { tab: SHELL_TABS[index] });
     this.update(['navigation']);
   }
 

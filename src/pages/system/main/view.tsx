@@ -131,7 +131,7 @@ function MainView() {
   );
 }
 
-/** Registers the shell's controllers before its first render and disposes them when it leaves. */
+/** "/system_main" has no binding: it runs one of its own unless the shell of "/" lives. */
 function OwnBinding({ children }: { children: ReactNode }) {
   const [binding] = useState(() => {
     const own = new MainBinding();
@@ -142,22 +142,16 @@ function OwnBinding({ children }: { children: ReactNode }) {
   return <>{children}</>;
 }
 
-/**
- * The shell on "/": its controllers live as long as the route (a newer shell's replace them, and
- * this one's disposal then leaves those alone).
- */
-export function MainRoutePage() {
-  return (
+/** The shell's screen; on "/" its controllers come from the route's `MainBinding`. */
+export function MainPage() {
+  const [bound] = useState(() => ControllerStore.isRegistered(MainController));
+  return bound ? (
+    <MainView />
+  ) : (
     <OwnBinding>
       <MainView />
     </OwnBinding>
   );
-}
-
-/** The shell on "/system_main": it shares the controllers of the shell on "/" when that one lives. */
-export function MainPage() {
-  const [bound] = useState(() => ControllerStore.isRegistered(MainController));
-  return bound ? <MainView /> : <MainRoutePage />;
 }
 
 const styles = StyleSheet.create({

@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useTr } from '@/common/i18n';
 import { mainAppBarWidget } from '@/common/widgets/app_bar';
 import { TextWidget } from '@/common/widgets/text_widget';
 import { useScreenController, useUpdate } from '@/core/hooks';
@@ -12,10 +11,9 @@ import { UserAgreementController } from './controller';
 export function UserAgreementPage() {
   const controller = useScreenController(UserAgreementController, () => new UserAgreementController());
   useUpdate(controller, 'user_agreement');
-  const tr = useTr();
   return (
     <SafeAreaView style={styles.page} testID="user-agreement-page">
-      {mainAppBarWidget({ title: tr('user_agreement') })}
+      {mainAppBarWidget({ title: 'user_agreement' })}
       <View style={styles.center}>
         <TextWidget text="UserAgreementPage" />
       </View>

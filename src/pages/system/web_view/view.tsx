@@ -1,9 +1,9 @@
-import { useRoute } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { BaseView } from '@/base/base_view';
 import { mediaOrigins } from '@/common/config';
+import { useRouteArgs } from '@/common/routers/navigation';
 import { usePalette } from '@/common/style/theme';
 import { containerAddress } from '@/common/components/webview_inappscreen/asset_address';
 import { LogUtil } from '@/common/utils/log_util';
@@ -16,8 +16,8 @@ import { WebViewController } from './controller';
 
 /** The route "/system_web_view": a document under the common title bar. */
 export function WebViewPage() {
-  const route = useRoute();
-  const controller = useScreenController(WebViewController, () => new WebViewController(route.params));
+  const args = useRouteArgs('/system_web_view');
+  const controller = useScreenController(WebViewController, () => new WebViewController(args));
   useUpdate(controller, 'webview');
   const [url] = useState(() => containerAddress(controller.model.url));
   const [origins] = useState(mediaOrigins);

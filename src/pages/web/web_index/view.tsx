@@ -1,4 +1,3 @@
-import { useRoute } from '@react-navigation/native';
 import { memo, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import {
   WebViewInAppScreen,
   type WebViewInAppScreenProps,
 } from '@/common/components/webview_inappscreen/webview_inappscreen';
+import { useRouteArgs } from '@/common/routers/navigation';
 import { UserServices } from '@/common/services/user_services';
 import { useAppTheme } from '@/common/style/theme';
 import { LogUtil } from '@/common/utils/log_util';
@@ -46,8 +46,8 @@ function ProgressBar({ controller }: { controller: WebIndexController }) {
 }
 
 export function WebIndexViewGetX({ tag }: { tag: string }) {
-  const route = useRoute();
-  const controller = useScreenController(WebIndexController, () => new WebIndexController(route.params), tag);
+  const args = useRouteArgs('/web_web_index');
+  const controller = useScreenController(WebIndexController, () => new WebIndexController(args), tag);
   const webViewController = useRef<WebViewHost | null>(null);
   const hooks = useMemo<Omit<WebViewInAppScreenProps, 'url'>>(
     () => ({

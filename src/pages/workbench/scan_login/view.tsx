@@ -1,9 +1,9 @@
-import { useRoute } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
 import { BaseView } from '@/base/base_view';
 import { useTr } from '@/common/i18n';
 import type { ScanRequesterModel } from '@/common/models/api/workbench/scan_requester_model';
+import { useRouteArgs } from '@/common/routers/navigation';
 import { AppColors } from '@/common/style/colors';
 import { sp, w } from '@/common/utils/screen';
 import { mainAppBarWidget } from '@/common/widgets/app_bar';
@@ -53,8 +53,8 @@ function RequesterPanel({ requester }: { requester?: ScanRequesterModel }) {
 
 /** "登录确认": confirms signing in on the web version with the scanned code. */
 export function ScanLoginPage() {
-  const route = useRoute();
-  const controller = useScreenController(ScanLoginController, () => new ScanLoginController(route.params));
+  const args = useRouteArgs('/workbench_scan_login');
+  const controller = useScreenController(ScanLoginController, () => new ScanLoginController(args));
   useUpdate(controller);
   const buttons = (
     <View style={styles.buttons}>

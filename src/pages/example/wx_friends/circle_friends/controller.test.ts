@@ -1,9 +1,13 @@
-import { KyPicker } from '@/common/utils/wx_picker';
+import { showToast } from '@/common/utils/toast';
+import { KyBottomSheet } from '@/common/utils/wx_bottom_sheet';
+import { ActionDialog } from '@/common/widgets/action_dialog';
 import { photoAsset, videoAsset } from '@/platform/media_library/memory';
 
 import { CircleFriendsController, PostType } from './controller';
 
-jest.mock('@/common/utils/wx_picker', () => ({ KyPicker: { takeVideo: jest.fn() } }));
+jest.mock('@/common/utils/wx_bottom_sheet', () => ({ KyBottomSheet: { wxPicker: jest.fn() } }));
+jest.mock('@/common/widgets/action_dialog', () => ({ ActionDialog: { successOrCancel: jest.fn() } }));
+jest.mock('@/common/utils/toast', () => ({ showToast: jest.fn() }));
 
 const pictures = (n: number) => Array.from({ length: n }, (_, i) => photoAsset(`p${i}`));
 const ids = (c: CircleFriendsController) => c.selectedAssets.map((a) => a.id);
@@ -76,12 +80,58 @@ describe('dragging', () => {
   });
 });
 
-test.each([
-  ['a recorded video replaces the pictures', videoAsset('v'), PostType.video, ['v']],
-  ['leaving the camera changes nothing', undefined, PostType.image, ['p0', 'p1']],
-])('%s', async (_case, answer, type, expected) => {
-  jest.mocked(KyPicker.takeVideo).mockResolvedValue(answer);
-  const c = new CircleFriendsController({ list: pictures(2) });
-  await c.selectPic();
-  expect([c.postType, ids(c)]).toEqual([type, expected]);
+describe('the add tile', () => {
+  const asked = () => jest.mocked(ActionDialog.successOrCancel).mock.calls.map(([a]) => a.content);
+  beforeEach(() => jest.clearAllMocks());
+
+  test.each([
+    // [case, post before, picked, answer to the question, post after, question asked]
+    ['pictures join the pictures', pictures(2), [photoAsset('n')], undefined, ['p0', 'p1', 'n'], []],
+    ['a picture picked again is not doubled', pictures(2), [photoAsset('p1')], undefined, ['p0', 'p1'], []],
+    ['a video on no pictures is taken as it is', [], [videoAsset('v')], undefined, ['v'], []],
+    [
+      'a video asks before replacing the pictures, and replaces them when told',
+      pictures(2),
+      [videoAsset('v')],
+      true,
+      ['v'],
+      ['视频会替换已选的 2 张图片，确定替换吗？'],
+    ],
+    [
+      'a video refused keeps the pictures',
+      pictures(2),
+      [videoAsset('v')],
+      false,
+      ['p0', 'p1'],
+      ['视频会替换已选的 2 张图片，确定替换吗？'],
+    ],
+    [
+      'pictures ask before replacing the video',
+      [videoAsset('v')],
+      [photoAsset('n')],
+      true,
+      ['n'],
+      ['图片会替换已选的视频，确定替换吗？'],
+    ],
+    ['leaving the picker changes nothing', pictures(2), undefined, undefined, ['p0', 'p1'], []],
+  ])('%s', async (_case, before, picked, answer, after, questions) => {
+    jest.mocked(KyBottomSheet.wxPicker).mockResolvedValue(picked);
+    jest.mocked(ActionDialog.successOrCancel).mockResolvedValue(answer ?? false);
+    const c = new CircleFriendsController({
+      list: before,
+      type: before[0]?.mediaType === 'video' ? 1 : 0,
+    });
+    await c.selectPic();
+    expect(ids(c)).toEqual(after);
+    expect(c.postType).toBe(after[0]?.startsWith('v') ? PostType.video : PostType.image);
+    expect(asked()).toEqual(questions);
+  });
+
+  test('pictures beyond nine are not added, and the user is told', async () => {
+    jest.mocked(KyBottomSheet.wxPicker).mockResolvedValue(pictures(9).map((p) => photoAsset(`n${p.id}`)));
+    const c = new CircleFriendsController({ list: pictures(7) });
+    await c.selectPic();
+    expect(ids(c)).toEqual(['p0', 'p1', 'p2', 'p3', 'p4', 'p5', 'p6', 'np0', 'np1']);
+    expect(showToast).toHaveBeenCalledWith('最多 9 张图片，其余未添加');
+  });
 });

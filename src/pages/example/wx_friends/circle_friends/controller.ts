@@ -1,6 +1,8 @@
 import { BaseController } from '@/base/base_controller';
 import { MenuItemModel } from '@/common/models/api/timeline/menu_item_model';
-import { KyPicker } from '@/common/utils/wx_picker';
+import { showToast } from '@/common/utils/toast';
+import { KyBottomSheet } from '@/common/utils/wx_bottom_sheet';
+import { ActionDialog } from '@/common/widgets/action_dialog';
 import { TextEditingController } from '@/common/widgets/input/text_editing_controller';
 import type { MediaAsset } from '@/platform/media_library';
 
@@ -102,11 +104,42 @@ export class CircleFriendsController extends BaseController {
     this.onDragEnd();
   }
 
+  /**
+   * The add tile: shoot or pick, pictures or a video. Pictures join those already there; a post holds
+   * pictures or one video, so switching between them asks before the ones picked are dropped.
+   */
   async selectPic(): Promise<void> {
-    const video = await KyPicker.takeVideo();
-    if (!video || this.closed) return;
-    this.postType = PostType.video;
-    this.selectedAssets = [video];
+    const picked = await KyBottomSheet.wxPicker();
+    if (!picked?.length || this.closed) return;
+    const video = picked.find((a) => a.mediaType === 'video');
+    const had = this.selectedAssets.length;
+    if (video) {
+      if (this.postType === PostType.image && had > 0) {
+        const replace = await ActionDialog.successOrCancel({
+          title: '替换为视频',
+          content: `视频会替换已选的 ${had} 张图片，确定替换吗？`,
+          confirm: '替换',
+        });
+        if (!replace || this.closed) return;
+      }
+      this.postType = PostType.video;
+      this.selectedAssets = [video];
+    } else {
+      if (this.postType === PostType.video && had > 0) {
+        const replace = await ActionDialog.successOrCancel({
+          title: '替换为图片',
+          content: '图片会替换已选的视频，确定替换吗？',
+          confirm: '替换',
+        });
+        if (!replace || this.closed) return;
+      }
+      const kept = this.postType === PostType.image ? this.selectedAssets : [];
+      const known = new Set(kept.map((a) => a.id));
+      const all = [...kept, ...picked.filter((a) => !known.has(a.id))];
+      if (all.length > MAX_PICTURES) showToast(`最多 ${MAX_PICTURES} 张图片，其余未添加`);
+      this.postType = PostType.image;
+      this.selectedAssets = all.slice(0, MAX_PICTURES);
+    }
     this.update([CIRCLE_FRIENDS_ID]);
   }
 

@@ -1,10 +1,9 @@
-import { useRoute } from '@react-navigation/native';
 import { useContext, useMemo, useRef, useState } from 'react';
 import { PanResponder, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { tr } from '@/common/i18n';
-import { Nav } from '@/common/routers/navigation';
+import { Nav, useRouteArgs } from '@/common/routers/navigation';
 import { useAppTheme } from '@/common/style/theme';
 import { screenHeight, screenWidth, w } from '@/common/utils/screen';
 import { AppBarWidget } from '@/common/widgets/app_bar';
@@ -17,13 +16,9 @@ import { GalleryWidget } from '@/common/widgets/wx_gallery/gallery_widget';
 import { useScreenController, useUpdate } from '@/core/hooks';
 import type { MediaAsset } from '@/platform/media_library';
 
-import {
-  CIRCLE_FRIENDS_ID,
-  CircleFriendsController,
-  MAX_TEXT,
-  PostType,
-  type CircleFriendsArgs,
-} from './controller';
+import { useExampleColors } from '../example_colors';
+
+import { CIRCLE_FRIENDS_ID, CircleFriendsController, MAX_TEXT, PostType } from './controller';
 
 const SPACING = w(10);
 const DELETE_BAR_HEIGHT = 120;
@@ -135,6 +130,7 @@ function MediaSection({
   onGridLayout: (inContent: Point) => void;
 }) {
   const size = tileSize();
+  const c = useExampleColors();
   if (controller.postType === PostType.video) {
     return (
       <View style={styles.media}>
@@ -163,10 +159,10 @@ function MediaSection({
           testID="circle-add"
           accessibilityRole="button"
           accessibilityLabel={tr('添加')}
-          style={[styles.addTile, { width: size, height: size }]}
+          style={[styles.addTile, { width: size, height: size, backgroundColor: c.strip }]}
           onPress={() => void controller.selectPic()}
         >
-          <IconWidget.icon icon="add" size={48} color="#9E9E9E" />
+          <IconWidget.icon icon="add" size={48} color={c.muted} />
         </Pressable>
       ) : null}
     </View>
@@ -191,11 +187,8 @@ function DeleteBar({ controller }: { controller: CircleFriendsController }) {
 
 /** The publish screen of the timeline example. */
 export function CircleFriendsPage() {
-  const route = useRoute();
-  const controller = useScreenController(
-    CircleFriendsController,
-    () => new CircleFriendsController((route.params as CircleFriendsArgs | undefined) ?? {}),
-  );
+  const args = useRouteArgs('/other_wx_friends_circle_friends_index');
+  const controller = useScreenController(CircleFriendsController, () => new CircleFriendsController(args));
   useUpdate(controller, CIRCLE_FRIENDS_ID);
   const insets = useContext(SafeAreaInsetsContext);
   const root = useRef<View>(null);
@@ -218,10 +211,11 @@ export function CircleFriendsPage() {
   const onGridLayout = useMemo(() => (inContent: Point) => (geometry.current.grid = inContent), []);
   const text = controller.textController.text;
   const size = tileSize();
+  const c = useExampleColors();
   return (
     <View
       ref={root}
-      style={[styles.page, { paddingTop: insets?.top ?? 0 }]}
+      style={[styles.page, { paddingTop: insets?.top ?? 0, backgroundColor: c.page }]}
       testID="circle-friends-page"
       onLayout={() => root.current?.measureInWindow((x, y) => setRootOrigin({ x, y }))}
     >
@@ -234,7 +228,7 @@ export function CircleFriendsPage() {
             style={styles.leading}
             onPress={() => Nav.back()}
           >
-            <IconWidget.icon icon="arrowBack" size={24} color="#9E9E9E" />
+            <IconWidget.icon icon="arrowBack" size={24} color={c.muted} />
           </Pressable>
         }
         actions={
@@ -267,16 +261,16 @@ export function CircleFriendsPage() {
             onChangeText={(t) => controller.textController.setText(t.slice(0, MAX_TEXT))}
             maxLength={MAX_TEXT}
             placeholder="这一刻的想法"
-            placeholderTextColor="#BDBDBD"
+            placeholderTextColor={c.muted}
             multiline
             allowFontScaling={false}
-            style={styles.text}
+            style={[styles.text, { color: c.text }]}
           />
           {text.length > 0 ? (
             <TextWidget
               text={`${text.length}/${MAX_TEXT}`}
               fontSize={12}
-              color="#9E9E9E"
+              color={c.muted}
               textAlign="right"
               testID="circle-text-counter"
             />
@@ -292,10 +286,10 @@ export function CircleFriendsPage() {
           {controller.menus.map((m, i) => (
             <View key={m.title}>
               <View style={styles.menuRow} testID={`circle-menu-${i}`}>
-                <IconWidget.icon icon={m.icon} size={22} color="#555555" />
-                <TextWidget text={m.title} fontSize={15} color="#333333" />
+                <IconWidget.icon icon={m.icon} size={22} color={c.icon} />
+                <TextWidget text={m.title} fontSize={15} color={c.text} />
                 <View style={styles.fill} />
-                <TextWidget text={m.rightText} fontSize={14} color="#9E9E9E" />
+                <TextWidget text={m.rightText} fontSize={14} color={c.muted} />
               </View>
               <BRXDividerWidget />
             </View>
@@ -324,15 +318,16 @@ export function CircleFriendsPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1 },
   fill: { flex: 1 },
   leading: { paddingHorizontal: 12, height: '100%', justifyContent: 'center' },
-  publish: { backgroundColor: '#07C160', borderRadius: 4, paddingHorizontal: 12, paddingVertical: 6 },
+  // Deep enough a green for the white label to read at 4.5:1.
+  publish: { backgroundColor: '#05803F', borderRadius: 4, paddingHorizontal: 12, paddingVertical: 6 },
   body: { padding: w(10) },
-  text: { maxHeight: 180, fontSize: 16, color: '#333333', textAlignVertical: 'top', padding: 0 },
+  text: { maxHeight: 180, fontSize: 16, textAlignVertical: 'top', padding: 0 },
   media: { marginTop: 15 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACING },
-  addTile: { backgroundColor: '#F5F5F5', borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
+  addTile: { borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
   menuGap: { height: 100 },
   menuRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 14 },
   deleteBar: {

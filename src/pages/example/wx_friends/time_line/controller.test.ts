@@ -4,7 +4,7 @@ import { KyBottomSheet } from '@/common/utils/wx_bottom_sheet';
 import { GalleryWidget } from '@/common/widgets/wx_gallery/gallery_widget';
 import { ControllerStore } from '@/core/controller';
 import { officeTestBed, signals } from '@/testing/office';
-import { postJson } from '@/testing/timeline_fixture';
+import { postJson, userJson } from '@/testing/timeline_fixture';
 import { until } from '@/testing/until';
 import { photoAsset, videoAsset } from '@/platform/media_library/memory';
 
@@ -125,6 +125,22 @@ describe('likes and comments', () => {
     ]);
   });
 
+  test("the like strip gains and loses the signed-in user's own avatar", async () => {
+    await office.reset({ profile: { id: 6, name: 'sunhao', real_name: '孙浩' } });
+    office.routes.set('POST /oa/timeline/1/like', office.ok({}));
+    const c = await shown([postJson('1', { is_like: true, likes: [userJson('9'), userJson('6')] })]);
+    const strip = () => c.items[0].likes.map((u) => [u.uid, u.nickname]);
+    await c.onTapMenuButton(c.items[0], null);
+    c.onLike();
+    expect(strip()).toEqual([['9', '用户9']]);
+    c.onLike();
+    expect(strip()).toEqual([
+      ['9', '用户9'],
+      ['6', '孙浩'],
+    ]);
+    expect(c.items[0].likes[1].avator).toMatch(/\/files\/media\/avatar\/6\.svg$/);
+  });
+
   test('a failed like keeps the local change', async () => {
     office.routes.set('POST /oa/timeline/1/like', office.refused());
     const c = await shown();
@@ -134,7 +150,9 @@ describe('likes and comments', () => {
     expect(c.items[0].isLike).toBe(true);
   });
 
-  test('a comment shows at once as "刚刚", closes the bar and sends the same text', async () => {
+  test('a comment shows at once as "刚刚" under the commenter\'s name, closes the bar and sends the same text', async () => {
+    await office.reset({ profile: { id: 6, name: 'sunhao', real_name: '孙浩' } });
+    office.routes.set('POST /oa/timeline/1/comment', office.ok({}));
     const c = await shown();
     await c.onTapMenuButton(c.items[0], null);
     c.onCommentEntry();
@@ -143,10 +161,12 @@ describe('likes and comments', () => {
     expect(c.isInputWords).toBe(true);
     c.onComment();
     const added = c.items[0].comments[1];
-    expect([added.user.uid, added.user.nickname, added.content]).toEqual(['', '张伟', '下次一起去']);
+    expect([added.user.uid, added.user.nickname, added.content]).toEqual(['6', '孙浩', '下次一起去']);
     expect(BrxTools.dateTimeFormat(added.publishDate)).toBe('刚刚');
     expect([c.isShowInput, c.inputController.text, c.isInputWords]).toEqual([false, '', false]);
-    const [, comment] = await received(2);
+    const sent = () => office.server.received.find((r) => r.url.endsWith('/comment'));
+    await until(() => sent() !== undefined);
+    const comment = sent()!;
     expect([comment.url, JSON.parse(comment.body)]).toEqual([
       '/oa/timeline/1/comment',
       { content: '下次一起去' },

@@ -191,6 +191,10 @@ export class TimeLineController extends BaseController {
     const item = this.currentItem;
     if (!item) return;
     item.isLike = !item.isLike;
+    // The like strip follows at once: the user's avatar joins it or leaves it.
+    const me = this.me();
+    const others = item.likes.filter((u) => !this.isMe(u, me));
+    item.likes = item.isLike ? [...others, me] : others;
     this.update([TIME_LINE_ID, MENU_ID]);
     void this.onCloseMenu();
     unwaited(TimeLineApi.like(item.id));
@@ -226,11 +230,21 @@ export class TimeLineController extends BaseController {
     const item = this.currentItem;
     if (!item) return;
     const text = this.inputController.text;
-    const me = this.user ?? demoUser();
-    item.comments.push(new Comment(new User('', me.name, me.avatar), text, formatLocalDateTime(new Date())));
+    item.comments.push(new Comment(this.me(), text, formatLocalDateTime(new Date())));
     this.update([TIME_LINE_ID]);
     this.onSwitchCommentBar();
     unwaited(TimeLineApi.comment(item.id, text));
+  }
+
+  /** The viewing user as the posts name people. */
+  private me(): User {
+    const user = this.user ?? demoUser();
+    return new User(user.uid, user.name, user.avatar);
+  }
+
+  /** The server names people by id; a like added here before the id was known is matched by name. */
+  private isMe(u: User, me: User): boolean {
+    return u.uid !== '' && me.uid !== '' ? u.uid === me.uid : u.nickname === me.nickname;
   }
 
   override onClose(): void {

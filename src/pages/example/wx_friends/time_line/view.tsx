@@ -15,13 +15,14 @@ import { TextMaxLinesWidget } from '@/common/widgets/text_max_lines_widget';
 import { TextWidget } from '@/common/widgets/text_widget';
 import { useScreenController, useUpdate } from '@/core/hooks';
 
+import { useExampleColors } from '../example_colors';
+
 import { MENU_ID, menuEntries, TIME_LINE_ID, TimeLineController } from './controller';
 
 const PAGE_PADDING = 15;
 const AVATAR = 48;
 const SMALL_AVATAR = 32;
 const GAP = 10;
-const GREY_100 = '#F5F5F5';
 
 /** Width of a post's column beside the avatar. */
 const availableWidth = () => screenWidth() - PAGE_PADDING * 2 - AVATAR - GAP;
@@ -114,53 +115,55 @@ function PostItem({
   index: number;
 }) {
   const button = useRef<View>(null);
+  const c = useExampleColors();
+  const strip = { backgroundColor: c.strip };
   return (
     <View style={styles.post} testID={`post-${index}`}>
       <Avatar url={item.user.avator} size={AVATAR} />
       <View style={styles.column}>
-        <TextWidget text={item.user.nickname} fontSize={15} fontWeight="700" color="#576B95" />
+        <TextWidget text={item.user.nickname} fontSize={15} fontWeight="700" color={c.name} />
         <TextMaxLinesWidget content={item.content} testID={`post-${index}-content`} />
         <View style={styles.gap} />
         <PostMedia controller={controller} item={item} index={index} />
         <View style={styles.gap} />
-        <TextWidget text={item.location} fontSize={12} color="#9E9E9E" />
+        <TextWidget text={item.location} fontSize={12} color={c.muted} />
         <View style={styles.row}>
-          <TextWidget text={item.publishDate} fontSize={12} color="#9E9E9E" />
+          <TextWidget text={item.publishDate} fontSize={12} color={c.muted} />
           <View style={styles.flex} />
           <Pressable
             ref={button}
             testID={`post-${index}-menu`}
             accessibilityRole="button"
             accessibilityLabel={tr('更多')}
-            style={styles.menuButton}
+            style={[styles.menuButton, strip]}
             onPress={() => void controller.onTapMenuButton(item, button.current)}
           >
-            <IconWidget.icon icon="moreHoriz" size={20} color="#576B95" />
+            <IconWidget.icon icon="moreHoriz" size={20} color={c.name} />
           </Pressable>
         </View>
-        <View style={[styles.strip, styles.wrap]} testID={`post-${index}-likes`}>
-          <IconWidget.icon icon="favoriteBorder" size={18} color="#576B95" />
+        <View style={[styles.strip, strip, styles.wrap]} testID={`post-${index}-likes`}>
+          <IconWidget.icon icon="favoriteBorder" size={18} color={c.name} />
           {item.likes.map((u, i) => (
             <Avatar key={`${i}-${u.uid}`} url={u.avator} size={SMALL_AVATAR} />
           ))}
         </View>
-        <View style={[styles.strip, styles.commentStrip]} testID={`post-${index}-comments`}>
-          <IconWidget.icon icon="chatBubbleOutline" size={18} color="#576B95" />
-          {item.comments.map((c, i) => (
+        <View style={[styles.strip, strip, styles.commentStrip]} testID={`post-${index}-comments`}>
+          <IconWidget.icon icon="chatBubbleOutline" size={18} color={c.name} />
+          {item.comments.map((comment, i) => (
             <View key={i} style={styles.comment} testID={`post-${index}-comment-${i}`}>
-              <Avatar url={c.user.avator} size={SMALL_AVATAR} />
+              <Avatar url={comment.user.avator} size={SMALL_AVATAR} />
               <View style={styles.column}>
                 <View style={styles.row}>
-                  <TextWidget text={c.user.nickname} fontSize={13} color="#576B95" />
+                  <TextWidget text={comment.user.nickname} fontSize={13} color={c.name} />
                   <View style={styles.flex} />
                   <TextWidget
-                    text={BrxTools.dateTimeFormat(c.publishDate)}
+                    text={BrxTools.dateTimeFormat(comment.publishDate)}
                     fontSize={12}
-                    color="#9E9E9E"
+                    color={c.muted}
                     testID={`post-${index}-comment-${i}-time`}
                   />
                 </View>
-                <TextWidget text={c.content} fontSize={14} color="#333333" maxLines={null} />
+                <TextWidget text={comment.content} fontSize={14} color={c.text} maxLines={null} />
               </View>
             </View>
           ))}
@@ -217,20 +220,21 @@ function MenuLayer({ controller }: { controller: TimeLineController }) {
 }
 
 function CommentBar({ controller }: { controller: TimeLineController }) {
+  const c = useExampleColors();
   if (!controller.isShowInput) return null;
   return (
     <View
-      style={styles.commentBar}
+      style={[styles.commentBar, { backgroundColor: c.strip }]}
       testID="time-line-comment-bar"
       onLayout={() => controller.onCommentFieldShown()}
     >
       <View style={styles.row}>
-        <View style={styles.field}>
+        <View style={[styles.field, { backgroundColor: c.field }]}>
           <InputWidget
             controller={controller.inputController}
             focusNode={controller.focusNode}
             hintText="评论"
-            fillColor="#FFFFFF"
+            fillColor={c.field}
             onSubmitted={() => controller.focusNode.unfocus()}
             testID="time-line-comment-input"
           />
@@ -242,11 +246,7 @@ function CommentBar({ controller }: { controller: TimeLineController }) {
           style={styles.emojiToggle}
           onPress={() => controller.onSwitchEmoji()}
         >
-          <IconWidget.icon
-            icon={controller.isShowEmoji ? 'keyboard' : 'emoticon'}
-            size={26}
-            color="#555555"
-          />
+          <IconWidget.icon icon={controller.isShowEmoji ? 'keyboard' : 'emoticon'} size={26} color={c.icon} />
         </Pressable>
         <ButtonWidget
           text="发送"
@@ -258,7 +258,10 @@ function CommentBar({ controller }: { controller: TimeLineController }) {
       {controller.isShowEmoji ? (
         <View style={styles.emojiPanel} testID="time-line-emoji-panel">
           {Array.from({ length: 100 }, (_, i) => (
-            <View key={i} style={[styles.emojiCell, { width: (screenWidth() - 20 - 60) / 7 }]} />
+            <View
+              key={i}
+              style={[styles.emojiCell, { backgroundColor: c.emoji, width: (screenWidth() - 20 - 60) / 7 }]}
+            />
           ))}
         </View>
       ) : null}
@@ -271,6 +274,7 @@ export function TimeLinePage() {
   const controller = useScreenController(TimeLineController, () => new TimeLineController());
   useUpdate(controller, TIME_LINE_ID);
   const insets = useContext(SafeAreaInsetsContext);
+  const colors = useExampleColors();
   const camera = (
     <Pressable
       testID="time-line-publish"
@@ -283,7 +287,7 @@ export function TimeLinePage() {
     </Pressable>
   );
   return (
-    <View style={styles.page} testID="time-line-page">
+    <View style={[styles.page, { backgroundColor: colors.page }]} testID="time-line-page">
       <View
         style={styles.flex}
         onTouchStart={() => controller.isShowInput && controller.onSwitchCommentBar()}
@@ -316,7 +320,7 @@ export function TimeLinePage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1 },
   flex: { flex: 1 },
   centre: { alignItems: 'center', justifyContent: 'center' },
   bar: { position: 'absolute', left: 0, right: 0, top: 0 },
@@ -338,8 +342,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   gap: { height: 6 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 5 },
-  menuButton: { backgroundColor: GREY_100, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
-  strip: { backgroundColor: GREY_100, padding: 6, alignItems: 'center' },
+  menuButton: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
+  strip: { padding: 6, alignItems: 'center' },
   commentStrip: { alignItems: 'stretch', gap: 6 },
   comment: { flexDirection: 'row', gap: 6 },
   dim: { backgroundColor: 'rgba(0,0,0,0.4)' },
@@ -354,8 +358,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   menuEntry: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 8, height: 40 },
-  commentBar: { backgroundColor: GREY_100, padding: 10 },
-  field: { flex: 1, backgroundColor: '#FFFFFF', borderRadius: 10, overflow: 'hidden' },
+  commentBar: { padding: 10 },
+  field: { flex: 1, borderRadius: 10, overflow: 'hidden' },
   emojiToggle: { paddingHorizontal: 8 },
   emojiPanel: {
     height: 200,
@@ -365,5 +369,5 @@ const styles = StyleSheet.create({
     paddingTop: 10,
     overflow: 'hidden',
   },
-  emojiCell: { aspectRatio: 1, backgroundColor: '#EEEEEE' },
+  emojiCell: { aspectRatio: 1 },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useTr } from '@/common/i18n';
+import { useTrText } from '@/common/i18n';
 import type { NavigationItemModel } from '@/common/models/navigation_item_model';
 import { AppColors } from '@/common/style/colors';
 import { useAppTheme } from '@/common/style/theme';
@@ -32,7 +32,7 @@ const BADGE_RED = '#D32F2F';
 /** The shell's bottom navigation bar: five equal cells with icons, labels and badges. */
 export function BuildNavigation({ currentIndex, items, onTap, badgeName }: BuildNavigationProps) {
   const theme = useAppTheme();
-  const tr = useTr();
+  const tr = useTrText();
   return (
     <View
       style={[styles.bar, { backgroundColor: theme.colors.onPrimary }]}
