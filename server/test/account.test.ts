@@ -58,6 +58,7 @@ describe('sign-in', () => {
       role_ids: [
         { id: 1, name: '普通员工' },
         { id: 2, name: '审批人' },
+        { id: 6, name: '开发人员' },
       ],
       dep_id: { id: 221, name: 'Android 组' },
       company_id: { id: 1, name: 'Kestrane' },
