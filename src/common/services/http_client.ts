@@ -250,10 +250,8 @@ export class HttpClient {
       validateStatus: () => true,
       paramsSerializer: { serialize: encodeQuery },
     });
-    this.dio.defaults.adapter = timedAdapter(
-      getAdapter(this.dio.defaults.adapter),
-      setup.timeouts,
-      reachable,
+    this.dio.defaults.adapter = networkAwareAdapter(
+      timedAdapter(getAdapter(this.dio.defaults.adapter), setup.timeouts, reachable),
     );
     this.dio.interceptors.request.use((config) => this.interceptors.onRequest(config));
     this.dio.interceptors.response.use(
