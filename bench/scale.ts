@@ -75,7 +75,7 @@ const ENDPOINTS: Endpoint[] = [
 ];
 
 /** One keep-alive client for loopback; answers are read whole, as the app reads them. */
-function client(origin: string) {
+function client(origin: string, acceptEncoding = 'gzip, br') {
   const { hostname, port } = new URL(origin);
   if (hostname !== '127.0.0.1') throw new Error('the scale bench targets loopback only');
   const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
@@ -91,7 +91,7 @@ function client(origin: string) {
           agent,
           method: data ? 'POST' : 'GET',
           headers: {
-            'accept-encoding': 'gzip, br',
+            'accept-encoding': acceptEncoding,
             ...(token ? { Token: token } : {}),
             ...(data ? { 'content-type': 'application/json', 'content-length': data.length } : {}),
           },
@@ -131,11 +131,18 @@ async function firstTodoCode(origin: string, token: string): Promise<string> {
   return (JSON.parse(res.text) as { data: { list: { ins_code: string }[] } }).data.list[0].ins_code;
 }
 
-/** Median time of each endpoint on one server: rounds of `CALLS` calls, the median of round medians. */
-async function endpointTimes(origin: string, seededSize: boolean): Promise<Map<string, number[]>> {
+/**
+ * Median time of each endpoint on one server: rounds of `CALLS` calls, the median of round medians.
+ * Answers over 1 kB are compressed as the app asks for them, unless `acceptEncoding` says otherwise.
+ */
+async function endpointTimes(
+  origin: string,
+  seededSize: boolean,
+  acceptEncoding?: string,
+): Promise<Map<string, number[]>> {
   const token = await tokenOf(origin);
   const code = await firstTodoCode(origin, token);
-  const c = client(origin);
+  const c = client(origin, acceptEncoding);
   const times = new Map<string, number[]>();
   for (let round = 0; round < ROUNDS; round++) {
     for (const e of [CHEAP, ...ENDPOINTS]) {
@@ -187,6 +194,7 @@ interface BrowserFigures {
   framesOver50: number;
   longestFrameMs: number;
   longTasks: number;
+  scrollSeconds: number;
   heapAfterScrollMb: number;
   searchToResultsMs: number;
   note: string;
@@ -231,7 +239,12 @@ async function browserFigures(browser: Browser, origin: string): Promise<Browser
   }
 }
 
-/** Scrolls the to-do list to its end until it holds `SCROLL_ITEMS` items or stops growing (bounded). */
+/**
+ * Scrolls the to-do list with the mouse wheel over it, as a person would, until it holds
+ * `SCROLL_ITEMS` items or stops growing (bounded). After each page the list pauses loading briefly
+ * (one scroll must not chain page after page), so a turn of the wheel that lands in the pause loads
+ * nothing: the wheel keeps turning until the list grows.
+ */
 async function scrollTodos(page: Page) {
   await page.evaluate(FRAME_WATCH);
   const list = page.getByTestId('approve-todo-list');
@@ -244,19 +257,23 @@ async function scrollTodos(page: Page) {
         ),
       ),
     );
-  let reached = 0;
+  // The wheel turns what is under the mouse: the list, not the tab bar that was clicked last.
+  const box = await list.boundingBox();
+  if (!box) throw new Error('the to-do list is not on the screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  let reached = await highest();
   let still = 0;
-  const deadline = Date.now() + (QUICK ? 30_000 : 120_000);
-  while (reached + 1 < SCROLL_ITEMS && still < 15 && Date.now() < deadline) {
-    await list.evaluate((el) => {
-      // The scrolling element is the list itself or the first scrollable inside it.
-      const target =
-        [el, ...Array.from(el.querySelectorAll('*'))].find((e) => e.scrollHeight > e.clientHeight + 1) ?? el;
-      target.scrollTop = target.scrollHeight;
-    });
-    await page.mouse.wheel(0, 4000);
-    await page.waitForTimeout(150);
-    const now = await highest();
+  const started = Date.now();
+  const deadline = started + (QUICK ? 30_000 : 240_000);
+  while (reached + 1 < SCROLL_ITEMS && still < 5 && Date.now() < deadline) {
+    // Turned on as a person keeps turning it, until the list grows (or a bound passes).
+    const turnEnd = Date.now() + 5000;
+    let now = reached;
+    while (now <= reached && Date.now() < turnEnd) {
+      await page.mouse.wheel(0, 1000);
+      await page.waitForTimeout(100);
+      now = await highest();
+    }
     still = now > reached ? 0 : still + 1;
     reached = Math.max(reached, now);
   }
@@ -270,11 +287,15 @@ async function scrollTodos(page: Page) {
     framesOver50: frames.over50,
     longestFrameMs: frames.longest,
     longTasks: frames.longTasks,
-    note: reached + 1 < SCROLL_ITEMS ? `the list stopped growing at ${reached + 1} items` : '',
+    scrollSeconds: (Date.now() - started) / 1000,
+    note:
+      reached + 1 < SCROLL_ITEMS
+        ? `the list stopped growing at ${reached + 1} items after ${((Date.now() - started) / 1000).toFixed(0)} s`
+        : '',
   };
 }
 
-type Row = [string, string, string, string, string];
+type Row = [string, string, string, string, string, string];
 
 export interface ScaleResult {
   rows: Row[];
@@ -293,11 +314,15 @@ export async function scaleFigures(webDist: string, browser?: Browser): Promise<
     const buildS = (Date.now() - t) / 1000;
     const small = await endpointTimes(seeded.url, true);
     const large = await endpointTimes(grown.url, false);
+    // The cheap call is too small to be compressed; the same calls uncompressed show what compressing
+    // a big answer costs on loopback, where its smaller transfer saves nothing.
+    const plain = await endpointTimes(grown.url, false, 'identity');
     const rows: Row[] = [];
     const cheapSmall = spread(small.get(CHEAP.name)!).median;
     const cheapLarge = spread(large.get(CHEAP.name)!).median;
-    rows.push([`grown organisation built and served`, `${f(buildS, 1)} s`, '', '', 'well under 60 s']);
-    rows.push([CHEAP.name, `${f(cheapSmall)} ms`, `${f(cheapLarge)} ms`, '×1', 'baseline']);
+    const cheapPlain = spread(plain.get(CHEAP.name)!).median;
+    rows.push([`grown organisation built and served`, `${f(buildS, 1)} s`, '', '', '', 'well under 60 s']);
+    rows.push([CHEAP.name, `${f(cheapSmall)} ms`, `${f(cheapLarge)} ms`, '×1', '×1', 'baseline']);
     let heaviest = ENDPOINTS[0];
     let heaviestMs = 0;
     for (const e of ENDPOINTS) {
@@ -310,6 +335,7 @@ export async function scaleFigures(webDist: string, browser?: Browser): Promise<
         `${f(s)} ms`,
         `${f(l)} ms`,
         `×${f(r, 1)}`,
+        `×${f(spread(plain.get(e.name)!).median / cheapPlain, 1)}`,
         e.file ? '(a file: not held to it)' : r <= 3 ? '≤ ×3 ✓' : '≤ ×3 ✗',
       ]);
     }
@@ -318,6 +344,7 @@ export async function scaleFigures(webDist: string, browser?: Browser): Promise<
       `cheap call p95, idle → while "${heaviest.name}" reloads (${load.heavyCalls} answers)`,
       `${f(load.idle)} ms`,
       `${f(load.loaded)} ms`,
+      '',
       '',
       load.loaded < 50 ? '< 50 ms ✓' : '< 50 ms ✗',
     ]);
@@ -332,11 +359,13 @@ export async function scaleFigures(webDist: string, browser?: Browser): Promise<
           `${f(c.tabToFirstItemMs, 0)} ms`,
           '',
           '',
+          '',
         ]);
         rows.push([
           `Chromium, grown: to-dos scrolled${c.note ? ` (${c.note})` : ''}`,
           '',
           `${c.scrolledItems} items`,
+          '',
           '',
           `${SCROLL_ITEMS} items`,
         ]);
@@ -345,12 +374,14 @@ export async function scaleFigures(webDist: string, browser?: Browser): Promise<
           '',
           `${c.framesOver50} / ${f(c.longestFrameMs, 0)} ms / ${c.longTasks}`,
           '',
+          '',
           c.longestFrameMs <= 100 ? 'no frame over 100 ms ✓' : 'no frame over 100 ms ✗',
         ]);
         rows.push([
           'Chromium, grown: heap after scrolling, after GC',
           '',
           `${f(c.heapAfterScrollMb, 1)} MB`,
+          '',
           '',
           c.heapAfterScrollMb < 30 ? '< 30 MB ✓' : '< 30 MB ✗',
         ]);
@@ -360,15 +391,23 @@ export async function scaleFigures(webDist: string, browser?: Browser): Promise<
           `${f(c.searchToResultsMs, 0)} ms`,
           '',
           '',
+          '',
         ]);
       } catch (e) {
         chromium = { error: e instanceof Error ? e.message.split('\n')[0] : String(e) };
-        rows.push(['Chromium, grown: failed', '', chromium.error, '', '']);
+        rows.push(['Chromium, grown: failed', '', chromium.error, '', '', '']);
       }
     }
     return {
       rows,
-      raw: { buildS, seeded: Object.fromEntries(small), grown: Object.fromEntries(large), load, chromium },
+      raw: {
+        buildS,
+        seeded: Object.fromEntries(small),
+        grown: Object.fromEntries(large),
+        grownUncompressed: Object.fromEntries(plain),
+        load,
+        chromium,
+      },
     };
   } finally {
     await grown?.stop();
@@ -377,7 +416,14 @@ export async function scaleFigures(webDist: string, browser?: Browser): Promise<
 }
 
 export function scaleTable(rows: Row[]): string {
-  const head: Row = ['figure', 'seeded (median)', 'grown (median)', 'grown ÷ cheap', 'target'];
+  const head: Row = [
+    'figure',
+    'seeded (median)',
+    'grown (median)',
+    'grown ÷ cheap',
+    'uncompressed ÷ cheap',
+    'target',
+  ];
   const all = [head, ...rows];
   const widths = head.map((_, i) => Math.max(...all.map((r) => [...r[i]].length)));
   const line = (r: Row) => `| ${r.map((c, i) => c + ' '.repeat(widths[i] - [...c].length)).join(' | ')} |`;

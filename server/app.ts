@@ -115,7 +115,7 @@ export function buildApp(ctx: AppContext, log: LogSink = consoleSink): FastifyIn
   });
 
   // Scripts, HTML, JSON and SVG go out compressed; static files bring their own cached copies.
-  app.register(compress, { encodings: ['br', 'gzip'], threshold: 1024 });
+  app.register(compress, { encodings: ['br', 'gzip'], threshold: 1024, syncThreshold: 128 * 1024 });
 
   app.addHook('onSend', async (_req, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff').header('referrer-policy', 'same-origin');

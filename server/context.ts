@@ -2,6 +2,7 @@ import { Limits } from './auth/limits';
 import { SessionStore } from './auth/sessions';
 import type { ServerConfig } from './config';
 import type { Db } from './db/database';
+import { AccountService } from './services/accounts';
 import { DepartmentStore } from './services/departments';
 import { FlowService } from './services/flows';
 import { MenuStore } from './services/menus';
@@ -24,6 +25,8 @@ export interface AppContext {
   db: Db;
   clock: Clock;
   users: UserStore;
+  /** The rules of accounts: sign-in, registration, password change, deactivation. */
+  accounts: AccountService;
   departments: DepartmentStore;
   sessions: SessionStore;
   messages: MessageStore;
@@ -47,16 +50,28 @@ export function createContext(config: ServerConfig, db: Db, clock: Clock): AppCo
   );
   const sessions = new SessionStore(db, clock, config.tokenTtlSeconds);
   sessions.onEnded(() => push.sweep());
+  const users = new UserStore(db);
+  const flows = new FlowService(db, clock, notifier);
+  const limits = new Limits();
   return {
     config,
     publicOrigin: config.publicOrigin ?? '',
     db,
     clock,
-    users: new UserStore(db),
+    users,
+    accounts: new AccountService({
+      db,
+      clock,
+      scryptCost: config.scryptCost,
+      users,
+      sessions,
+      flows,
+      limits,
+    }),
     departments: new DepartmentStore(db),
     sessions,
     messages,
-    flows: new FlowService(db, clock, notifier),
+    flows,
     menus: new MenuStore(db),
     notices: new NoticeStore(db),
     timeline: new TimelineStore(db),
@@ -64,6 +79,6 @@ export function createContext(config: ServerConfig, db: Db, clock: Clock): AppCo
     scanRequesters: new ScanRequesterStore(),
     versions: new VersionStore(db),
     push,
-    limits: new Limits(),
+    limits,
   };
 }

@@ -10,6 +10,7 @@ import { InAppWebJSHandlerManager } from '@/common/services/js/js_handle_manager
 import { JSMessage } from '@/common/services/js/js_message';
 import { UserServices } from '@/common/services/user_services';
 import { LogUtil } from '@/common/utils/log_util';
+import { PageStorage } from '@/common/utils/page_storage';
 import { Storage } from '@/common/utils/storage';
 import { ServiceRegistry } from '@/core/registry';
 import { createMemoryClipboard } from '@/platform/clipboard/memory';
@@ -39,7 +40,8 @@ const evaluations: Evaluation[] = [];
 const posted: string[] = [];
 let androidMessages: MessageWebViewHost | undefined;
 /** How long the fake download takes before the container answers. */
-let downloadDelay = 0;
+/** Answers of downloads held back until `releaseDownloads`; undefined while downloads answer at once. */
+let heldDownloads: (() => void)[] | undefined;
 const loads: string[] = [];
 const clipboard = createMemoryClipboard();
 const launcher = createMemoryLauncher();
@@ -55,12 +57,11 @@ const context: BridgePageContext = {
     ),
   download: (url, type, open) => {
     record('context.download', url, type ?? null, open);
-    return new Promise((resolve) =>
-      setTimeout(
-        () => resolve(new CacheStatusModel(open ? '文件打开成功!' : '文件存储成功!', 0)),
-        downloadDelay,
-      ),
-    );
+    return new Promise((resolve) => {
+      const answer = () => resolve(new CacheStatusModel(open ? '文件打开成功!' : '文件存储成功!', 0));
+      if (heldDownloads) heldDownloads.push(answer);
+      else answer();
+    });
   },
   refresh: () => {
     record('context.refresh');
@@ -149,7 +150,11 @@ function recording(host: WebViewHost): WebViewHost {
 }
 
 async function open(mode: Mode, url: string): Promise<void> {
-  await new Storage().init({ prefs: createMemoryPreferences(), secure: createMemorySecureStore() });
+  const storage = new Storage();
+  await storage.init({ prefs: createMemoryPreferences(), secure: createMemorySecureStore() });
+  ServiceRegistry.registerSingleton(Storage, storage);
+  // The pages' own store is the browser's, as in the app.
+  ServiceRegistry.registerSingleton(PageStorage, new PageStorage());
   recordUi();
   ServiceRegistry.registerSingleton(
     UserServices,
@@ -193,7 +198,14 @@ const harness = {
   /** A text posted by a frame nested in the Android host's page: the web view reports the page's address. */
   postFromNestedFrame: (data: string) =>
     androidMessages?.handleMessage(data, (frame.contentWindow as Window).location.href),
-  setDownloadDelay: (ms: number) => (downloadDelay = ms),
+  holdDownloads: () => {
+    heldDownloads = [];
+  },
+  releaseDownloads: () => {
+    const held = heldDownloads ?? [];
+    heldDownloads = undefined;
+    for (const answer of held) answer();
+  },
   /** Every line the app's logger prints once debug logging is on (the page's own console is apart). */
   logLines: [] as string[],
   debugLogging: () => {
@@ -205,7 +217,7 @@ const harness = {
     LogUtil.init();
     LogUtil.enabled = true;
   },
-  storage: (key: string) => new Storage().getString(key),
+  storage: (key: string) => ServiceRegistry.get(Storage).getString(key),
   fetches: () => evaluations.filter((e) => e.source === 'AppJSBridge._fetchQueue();').map((e) => e.result),
   deliveries: () =>
     evaluations

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { MIGRATIONS, SCHEMA_SQL, SCHEMA_VERSION } from './schema';
+import { MIGRATIONS, SCHEMA_SQL, SCHEMA_VERSION, type KeptCount } from './schema';
 
 export type Db = Database.Database;
 export type Prepare = Db['prepare'];
@@ -23,6 +23,16 @@ export function statements(db: Db): Prepare {
     if (!statement) known.set(sql, (statement = db.prepare(sql)));
     return statement;
   }) as Prepare;
+}
+
+/** A count kept by the schema's triggers (0 where nothing was ever counted). */
+export function keptCount(q: Prepare, kind: KeptCount, ownerId: number): number {
+  return (
+    q<[KeptCount, number], { n: number }>('SELECT n FROM kept_counts WHERE kind = ? AND owner_id = ?').get(
+      kind,
+      ownerId,
+    )?.n ?? 0
+  );
 }
 
 /** Opens the database file, deleting it first with `reset`. */

@@ -1,5 +1,5 @@
 /** Tables of the demo office. Times are local date-time texts "YYYY-MM-DD HH:mm:ss". */
-export const SCHEMA_VERSION = 6;
+export const SCHEMA_VERSION = 7;
 
 /** The longest name whose every part people search finds. */
 export const NAME_PART_MAX = 64;
@@ -10,13 +10,17 @@ export const NAME_PART_MAX = 64;
  * object already there.
  */
 const SCALE_SQL = `
-CREATE INDEX IF NOT EXISTS users_dept ON users (dep_id, state);
+-- A department's members with their names, in id order: a page of them is read from the index alone.
+CREATE INDEX IF NOT EXISTS users_dept_members ON users (dep_id, state, id, real_name);
 CREATE INDEX IF NOT EXISTS users_state ON users (state);
+-- The few who are not active by name (the name parts hold the active), for a search of the flow lists.
+CREATE INDEX IF NOT EXISTS users_inactive ON users (state, real_name) WHERE state <> 'active';
 CREATE INDEX IF NOT EXISTS departments_parent ON departments (parent_id, seq_no);
 CREATE INDEX IF NOT EXISTS departments_leader ON departments (leader_id);
 CREATE INDEX IF NOT EXISTS departments_ass_leader ON departments (ass_leader_id);
 CREATE INDEX IF NOT EXISTS instances_applicant_time ON flow_instances (applicant_id, apply_time);
-CREATE INDEX IF NOT EXISTS instances_approver_time ON flow_instances (current_approver_id, status, apply_time);
+-- The to-do list in its order (time, then id), with what a search of it reads, so neither reads the flows.
+CREATE INDEX IF NOT EXISTS instances_approver_time ON flow_instances (current_approver_id, status, apply_time, id, flow_id, applicant_id, ins_code);
 CREATE INDEX IF NOT EXISTS actions_instance ON flow_actions (instance_id, user_id, action);
 CREATE INDEX IF NOT EXISTS cc_user ON flow_cc (user_id, instance_id);
 CREATE INDEX IF NOT EXISTS messages_instance ON messages (instance_id, receiver_id);
@@ -82,6 +86,129 @@ CREATE TRIGGER IF NOT EXISTS users_name_parts_delete AFTER DELETE ON users BEGIN
     SELECT lower(substr(OLD.real_name, s.n, l.n)) FROM name_positions s, name_positions l
     WHERE s.n <= length(OLD.real_name) AND l.n <= length(OLD.real_name) - s.n + 1);
 END;
+`;
+
+/**
+ * The counts an answer carries on every page, by what they count and whose they are; and counts of
+ * changes, which tell a kept answer that it is out of date ("menu_changes": the applications and their
+ * grants, owner 0; "member_changes": who is in a department and under which name).
+ */
+export type KeptCount =
+  | 'menu_changes'
+  | 'member_changes'
+  | 'messages'
+  | 'unread'
+  | 'members'
+  | 'todo'
+  | 'undo'
+  | 'application'
+  | 'reviewed'
+  | 'received';
+
+/** A statement of a trigger body that adds `delta` to a kept count when `when` holds. */
+const bump = (kind: KeptCount, owner: string, delta: 1 | -1, when: string) =>
+  `INSERT INTO kept_counts (kind, owner_id, n) SELECT '${kind}', ${owner}, ${delta} WHERE ${when}
+   ON CONFLICT (kind, owner_id) DO UPDATE SET n = n + excluded.n;`;
+
+/** Which flow lists a row of flow_instances is on, as conditions on `r` (NEW or OLD). */
+const FLOW_LISTS = (r: 'NEW' | 'OLD', delta: 1 | -1) =>
+  [
+    bump(
+      'todo',
+      `${r}.current_approver_id`,
+      delta,
+      `${r}.status = '0' AND ${r}.current_approver_id IS NOT NULL`,
+    ),
+    bump('undo', `${r}.applicant_id`, delta, `${r}.status IN ('-2', '3')`),
+    bump('application', `${r}.applicant_id`, delta, `${r}.status <> '-2'`),
+  ].join('\n  ');
+
+const MESSAGE_COUNTS = (r: 'NEW' | 'OLD', delta: 1 | -1) =>
+  [
+    bump('messages', `${r}.receiver_id`, delta, '1'),
+    bump('unread', `${r}.receiver_id`, delta, `${r}.is_read = 0`),
+  ].join('\n  ');
+
+const MEMBER_COUNT = (r: 'NEW' | 'OLD', delta: 1 | -1) =>
+  [
+    bump('members', `${r}.dep_id`, delta, `${r}.state = 'active' AND ${r}.dep_id IS NOT NULL`),
+    bump('member_changes', `${r}.dep_id`, 1, `${r}.dep_id IS NOT NULL`),
+  ].join('\n  ');
+
+const MENU_CHANGED = (table: string) =>
+  ['INSERT', 'UPDATE', 'DELETE']
+    .map(
+      (event) =>
+        `CREATE TRIGGER IF NOT EXISTS kept_${table}_${event.toLowerCase()} AFTER ${event} ON ${table} BEGIN
+  ${bump('menu_changes', '0', 1, '1')}
+END;`,
+    )
+    .join('\n');
+
+/**
+ * Counts kept with the rows they count, so that a page of a list of thousands costs its own rows and
+ * not a count of all of them. Written by the triggers below, in the same transaction as the change.
+ */
+const KEPT_SQL = `
+CREATE TABLE IF NOT EXISTS kept_counts (
+  kind TEXT NOT NULL,
+  owner_id INTEGER NOT NULL,
+  n INTEGER NOT NULL,
+  PRIMARY KEY (kind, owner_id)
+) WITHOUT ROWID;
+CREATE TRIGGER IF NOT EXISTS kept_messages_insert AFTER INSERT ON messages BEGIN
+  ${MESSAGE_COUNTS('NEW', 1)}
+END;
+CREATE TRIGGER IF NOT EXISTS kept_messages_delete AFTER DELETE ON messages BEGIN
+  ${MESSAGE_COUNTS('OLD', -1)}
+END;
+CREATE TRIGGER IF NOT EXISTS kept_messages_update AFTER UPDATE OF is_read, receiver_id ON messages BEGIN
+  ${MESSAGE_COUNTS('OLD', -1)}
+  ${MESSAGE_COUNTS('NEW', 1)}
+END;
+CREATE TRIGGER IF NOT EXISTS kept_flows_insert AFTER INSERT ON flow_instances BEGIN
+  ${FLOW_LISTS('NEW', 1)}
+END;
+CREATE TRIGGER IF NOT EXISTS kept_flows_delete AFTER DELETE ON flow_instances BEGIN
+  ${FLOW_LISTS('OLD', -1)}
+END;
+CREATE TRIGGER IF NOT EXISTS kept_flows_update AFTER UPDATE OF status, current_approver_id, applicant_id ON flow_instances BEGIN
+  ${FLOW_LISTS('OLD', -1)}
+  ${FLOW_LISTS('NEW', 1)}
+END;
+CREATE TRIGGER IF NOT EXISTS kept_entries_insert AFTER INSERT ON flow_list_entries BEGIN
+  ${bump('reviewed', 'NEW.user_id', 1, `NEW.list = 'reviewed'`)}
+  ${bump('received', 'NEW.user_id', 1, `NEW.list = 'received'`)}
+END;
+CREATE TRIGGER IF NOT EXISTS kept_entries_delete AFTER DELETE ON flow_list_entries BEGIN
+  ${bump('reviewed', 'OLD.user_id', -1, `OLD.list = 'reviewed'`)}
+  ${bump('received', 'OLD.user_id', -1, `OLD.list = 'received'`)}
+END;
+CREATE TRIGGER IF NOT EXISTS kept_members_insert AFTER INSERT ON users BEGIN
+  ${MEMBER_COUNT('NEW', 1)}
+END;
+CREATE TRIGGER IF NOT EXISTS kept_members_delete AFTER DELETE ON users BEGIN
+  ${MEMBER_COUNT('OLD', -1)}
+END;
+CREATE TRIGGER IF NOT EXISTS kept_members_update AFTER UPDATE OF dep_id, state, real_name ON users BEGIN
+  ${MEMBER_COUNT('OLD', -1)}
+  ${MEMBER_COUNT('NEW', 1)}
+END;
+${MENU_CHANGED('menus')}
+${MENU_CHANGED('menu_roles')}
+`;
+
+/** The kept counts of a file made before they were kept, counted once. */
+const KEPT_FILL_SQL = `
+INSERT INTO kept_counts (kind, owner_id, n)
+  SELECT 'messages', receiver_id, COUNT(*) FROM messages GROUP BY receiver_id
+  UNION ALL SELECT 'unread', receiver_id, COUNT(*) FROM messages WHERE is_read = 0 GROUP BY receiver_id
+  UNION ALL SELECT 'members', dep_id, COUNT(*) FROM users WHERE state = 'active' AND dep_id IS NOT NULL GROUP BY dep_id
+  UNION ALL SELECT 'todo', current_approver_id, COUNT(*) FROM flow_instances
+    WHERE status = '0' AND current_approver_id IS NOT NULL GROUP BY current_approver_id
+  UNION ALL SELECT 'undo', applicant_id, COUNT(*) FROM flow_instances WHERE status IN ('-2', '3') GROUP BY applicant_id
+  UNION ALL SELECT 'application', applicant_id, COUNT(*) FROM flow_instances WHERE status <> '-2' GROUP BY applicant_id
+  UNION ALL SELECT list, user_id, COUNT(*) FROM flow_list_entries GROUP BY list, user_id;
 `;
 
 export const SCHEMA_SQL = `
@@ -289,7 +416,8 @@ CREATE TABLE scan_logins (
 
 CREATE INDEX messages_receiver ON messages (receiver_id, is_read);
 CREATE INDEX messages_page ON messages (receiver_id, create_date, id);
-${SCALE_SQL}`;
+${SCALE_SQL}
+${KEPT_SQL}`;
 
 /** Steps from each older version to the next, for data files made by an earlier release. */
 export const MIGRATIONS: Record<number, string> = {
@@ -314,4 +442,11 @@ export const MIGRATIONS: Record<number, string> = {
   DELETE FROM menu_roles WHERE menu_id IN (SELECT id FROM menus WHERE code = 'bridgeLab');
   INSERT OR IGNORE INTO menu_roles (menu_id, role_id)
   SELECT m.id, r.id FROM menus m, roles r WHERE m.code = 'bridgeLab' AND r.code = 'developer';`,
+  6: `DROP INDEX IF EXISTS users_dept;
+  DROP INDEX IF EXISTS instances_approver_time;
+  CREATE INDEX IF NOT EXISTS users_dept_members ON users (dep_id, state, id, real_name);
+  CREATE INDEX IF NOT EXISTS users_inactive ON users (state, real_name) WHERE state <> 'active';
+  CREATE INDEX IF NOT EXISTS instances_approver_time ON flow_instances (current_approver_id, status, apply_time, id, flow_id, applicant_id, ins_code);
+  ${KEPT_SQL}
+  ${KEPT_FILL_SQL}`,
 };

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { authOf, requireUser } from '../auth/guard';
 import type { AppContext } from '../context';
 import { badRequest, ok } from '../http/envelope';
-import { asObject, likeContains, paging, queryText, text, type Json } from '../http/validate';
+import { asObject, paging, queryText, text, type Json } from '../http/validate';
 import { LIST_CODES, type InstanceRow, type ListCode } from '../services/flows';
 
 export function approvalRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -17,8 +17,7 @@ export function approvalRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (type && type !== code) throw badRequest(`参数 type 应为 ${code}`);
       // A bare "name" (no "=") arrives as "" and means: no filter.
       const name = queryText(query, 'name', 50);
-      const pattern = name ? likeContains(name) : undefined;
-      return ok(ctx.flows.list(code as ListCode, authOf(req).user.id, pattern, pageSize, offset));
+      return ok(ctx.flows.list(code as ListCode, authOf(req).user.id, name || undefined, pageSize, offset));
     });
   }
 

@@ -4,30 +4,38 @@ import { requireUser } from '../auth/guard';
 import type { AppContext } from '../context';
 import { notFound, ok } from '../http/envelope';
 import { integer, paging, queryText, type Json } from '../http/validate';
+import type { DepartmentRow } from '../services/departments';
 import { ORGANISATION_NAME, ROOT_DEPT_ID } from '../services/users';
 
 export function contactRoutes(app: FastifyInstance, ctx: AppContext): void {
   const signedIn = requireUser(ctx);
 
-  app.get('/api/dt_organization/user/list', { preHandler: signedIn }, async (req) => {
+  // A whole department is the same answer for everyone and changes rarely, while writing out its
+  // thousands of members is most of the request: their text is kept per department until they change.
+  const keptMembers = new Map<string, string>();
+  const KEPT_MAX = 64;
+  const membersText = (dept: DepartmentRow) => {
+    const key = `${dept.id}|${ctx.departments.memberChanges(dept.id)}|${dept.leader_id}|${dept.ass_leader_id}`;
+    let text = keptMembers.get(key);
+    if (text === undefined) {
+      text = JSON.stringify(ctx.departments.members(dept).rows.map((u) => ({ ...u, type: 'user' })));
+      if (keptMembers.size >= KEPT_MAX) keptMembers.clear();
+      keptMembers.set(key, text);
+    }
+    return text;
+  };
+
+  app.get('/api/dt_organization/user/list', { preHandler: signedIn }, async (req, reply) => {
     const query = req.query as Json;
     const raw = queryText(query, 'org_id', 20);
     const orgId = raw === undefined || raw === '' ? ROOT_DEPT_ID : integer(raw, 'org_id');
     const dept = ctx.departments.byId(orgId);
     if (!dept) throw notFound('部门不存在');
     const depts = ctx.departments.children(dept.id).map((d) => ({ ...d, type: 'dept' }));
-    // Members come whole unless the caller pages them ("page", "pageSize"); a paged answer adds their count.
-    const paged = query.page !== undefined || query.pageSize !== undefined;
-    const members = paged
-      ? ctx.departments.members(dept, paging(query, 'pageSize', 50))
-      : ctx.departments.members(dept);
-    const users = members.rows.map((u) => ({ ...u, type: 'user' }));
     // Top-level departments report no parent: above them is the organisation itself.
     const parent =
       dept.parent_id && dept.parent_id !== ROOT_DEPT_ID ? ctx.departments.byId(dept.parent_id) : undefined;
-    return ok({
-      depts,
-      users,
+    const rest = {
       leader_id: dept.leader_id,
       leader_name: ctx.users.nameOf(dept.leader_id),
       ass_leader_id: dept.ass_leader_id,
@@ -36,8 +44,19 @@ export function contactRoutes(app: FastifyInstance, ctx: AppContext): void {
       dept_id: dept.id,
       parent_dept_id: parent?.id ?? null,
       parent_dept_name: parent?.name ?? null,
-      ...(paged ? { users_total: members.total } : {}),
-    });
+    };
+    // Members come whole unless the caller pages them ("page", "pageSize"); a paged answer adds their count.
+    if (query.page !== undefined || query.pageSize !== undefined) {
+      const members = ctx.departments.members(dept, paging(query, 'pageSize', 50));
+      const users = members.rows.map((u) => ({ ...u, type: 'user' }));
+      return ok({ depts, users, ...rest, users_total: members.total });
+    }
+    // The same envelope as ok() gives, with the kept text of the members in its place.
+    const { code, msg } = ok();
+    const text =
+      `{"code":${code},"msg":${JSON.stringify(msg)},"data":{"depts":${JSON.stringify(depts)},` +
+      `"users":${membersText(dept)},${JSON.stringify(rest).slice(1)}}`;
+    return reply.type('application/json; charset=utf-8').send(text);
   });
 
   app.get('/api/res_users', { preHandler: signedIn }, async (req) => {

@@ -1,4 +1,4 @@
-import { statements, type Db, type Prepare } from '../db/database';
+import { keptCount, statements, type Db, type Prepare } from '../db/database';
 
 export interface DepartmentRow {
   id: number;
@@ -25,6 +25,11 @@ export class DepartmentStore {
     ).all(id);
   }
 
+  /** How often who is in the department (or their names) changed: a kept list of them is current while this is. */
+  memberChanges(id: number): number {
+    return keptCount(this.q, 'member_changes', id);
+  }
+
   /**
    * Active members, leaders first and then by id, so the list reads like an org chart; all of them, or
    * one page. The leaders are looked up by id and the rest read in index order, so a page costs its rows.
@@ -40,10 +45,8 @@ export class DepartmentStore {
       .filter((id): id is number => id !== null)
       .flatMap((id) => member.all(id, dept.id));
     const headIds = [heads[0]?.id ?? 0, heads[1]?.id ?? 0] as const;
-    const { rest } = this.q<[number, number, number], { rest: number }>(
-      `SELECT COUNT(*) AS rest FROM users WHERE dep_id = ? AND state = 'active' AND id NOT IN (?, ?)`,
-    ).get(dept.id, ...headIds)!;
-    const total = heads.length + rest;
+    // The heads are members too: the kept count of members counts them once.
+    const total = keptCount(this.q, 'members', dept.id);
     const offset = page?.offset ?? 0;
     const limit = page?.pageSize ?? total;
     const shownHeads = heads.slice(offset, offset + limit);

@@ -1,4 +1,6 @@
-import { statements, type Db, type Prepare } from '../db/database';
+import { keptCount, statements, type Db, type Prepare } from '../db/database';
+import { NAME_PART_MAX } from '../db/schema';
+import { likeContains } from '../http/validate';
 
 /**
  * The flow tables as the rest of the server reads them: the lists, the items, and who has which part
@@ -77,8 +79,19 @@ const KEPT: Partial<Record<ListCode, 'reviewed' | 'received'>> = {
   received: 'received',
 };
 
-const NAME_JOINS = `JOIN flow_definitions d ON d.id = i.flow_id JOIN users u ON u.id = i.applicant_id`;
-const NAME_LIKE = `(d.name LIKE @name ESCAPE '\\' OR u.real_name LIKE @name ESCAPE '\\' OR i.ins_code LIKE @name ESCAPE '\\')`;
+/**
+ * A search of a list: the flow's name, the applicant's name or the flow's code contains @name (a LIKE
+ * pattern). Flows and applicants are matched as sets first (the applicants through the index of name
+ * parts, which holds active people, and the few others by their name), so a list of thousands is
+ * searched in its own index without a lookup of each applicant; @part is the needle as that index
+ * holds it, or NULL when it is longer than any part. ("state <> 'active'" lets the partial index of
+ * the others serve them.)
+ */
+const NAME_MATCH = `(i.flow_id IN (SELECT id FROM flow_definitions WHERE name LIKE @name ESCAPE '\\')
+  OR i.applicant_id IN (SELECT user_id FROM user_name_parts WHERE part = @part
+                        UNION ALL SELECT id FROM users WHERE state <> 'active' AND state IN ('pending', 'deactivated')
+                        AND real_name LIKE @name ESCAPE '\\')
+  OR i.ins_code LIKE @name ESCAPE '\\')`;
 
 interface ItemRow extends ApproveItem {
   applicant_id: number;
@@ -112,22 +125,32 @@ export class FlowRecords {
    * One page of a list, newest first. The page's ids are read from the list's index alone, so a deep
    * page skips index entries rather than joined rows; the names are joined for the page only.
    */
-  list(code: ListCode, userId: number, namePattern: string | undefined, limit: number, offset: number) {
+  list(code: ListCode, userId: number, search: string | undefined, limit: number, offset: number) {
     const where = LIST_WHERE[code];
-    const params = { user: userId, name: namePattern ?? null, limit, offset };
+    const namePattern = search ? likeContains(search) : undefined;
+    // Folded as the index of name parts folds names (and as LIKE folds ASCII letters).
+    const part = search?.replace(/[A-Z]/g, (c) => c.toLowerCase());
+    const params = {
+      user: userId,
+      name: namePattern ?? null,
+      part: part && [...part].length <= NAME_PART_MAX ? part : null,
+      limit,
+      offset,
+    };
     const kept = namePattern ? undefined : KEPT[code];
     let from = `FROM flow_instances i WHERE ${where}`;
     let page = 'SELECT i.id AS id';
     let order = 'ORDER BY i.apply_time DESC, i.id DESC';
-    if (namePattern) from = `FROM flow_instances i ${NAME_JOINS} WHERE ${where} AND ${NAME_LIKE}`;
+    if (namePattern) from = `FROM flow_instances i WHERE ${where} AND ${NAME_MATCH}`;
     else if (kept) {
       from = `FROM flow_list_entries i WHERE i.list = '${kept}' AND i.user_id = @user`;
       page = 'SELECT i.instance_id AS id';
       order = 'ORDER BY i.apply_time DESC, i.instance_id DESC';
     }
-    const { total } = this.q<typeof params, { total: number }>(`SELECT COUNT(*) AS total ${from}`).get(
-      params,
-    )!;
+    // Unfiltered, the list's count is kept with its rows (see the schema); a search counts its matches.
+    const total = namePattern
+      ? this.q<typeof params, { total: number }>(`SELECT COUNT(*) AS total ${from}`).get(params)!.total
+      : keptCount(this.q, code, userId);
     const ids = this.q<typeof params, { id: number }>(`${page} ${from} ${order} LIMIT @limit OFFSET @offset`)
       .all(params)
       .map((r) => r.id);
@@ -138,7 +161,7 @@ export class FlowRecords {
   /** How many items each list holds. */
   counts(userId: number): Record<ListCode, number> {
     const result = {} as Record<ListCode, number>;
-    for (const code of LIST_CODES) result[code] = this.list(code, userId, undefined, 0, 0).total;
+    for (const code of LIST_CODES) result[code] = keptCount(this.q, code, userId);
     return result;
   }
 

@@ -58,8 +58,8 @@ export class FlowService {
 
   // ---- reading
 
-  list(code: ListCode, userId: number, namePattern: string | undefined, limit: number, offset: number) {
-    return this.records.list(code, userId, namePattern, limit, offset);
+  list(code: ListCode, userId: number, search: string | undefined, limit: number, offset: number) {
+    return this.records.list(code, userId, search, limit, offset);
   }
 
   counts(userId: number): Record<ListCode, number> {

@@ -1,4 +1,4 @@
-import { statements, type Db, type Prepare } from '../db/database';
+import { keptCount, statements, type Db, type Prepare } from '../db/database';
 
 export interface MenuRow {
   id: number;
@@ -32,13 +32,27 @@ export class MenuStore {
     return this.q<[], MenuRow>('SELECT * FROM menus WHERE parent_id IS NULL ORDER BY seq_no, id').all();
   }
 
-  /** Applications (not groups) that one of the user's roles grants. */
-  granted(userId: number): MenuRow[] {
-    return this.q<[number], MenuRow>(
-      `SELECT DISTINCT m.* FROM menus m JOIN menu_roles mr ON mr.menu_id = m.id
-       JOIN user_roles ur ON ur.role_id = mr.role_id WHERE ur.user_id = ? AND m.parent_id IS NOT NULL
-       ORDER BY m.seq_no, m.id`,
-    ).all(userId);
+  /** How often the applications or their grants have changed: a kept answer of them is current while this is. */
+  changes(): number {
+    return keptCount(this.q, 'menu_changes', 0);
+  }
+
+  /** The user's roles, which are all that the granted applications depend on. */
+  roleIds(userId: number): number[] {
+    return this.q<[number], { role_id: number }>(
+      'SELECT role_id FROM user_roles WHERE user_id = ? ORDER BY role_id',
+    )
+      .all(userId)
+      .map((r) => r.role_id);
+  }
+
+  /** Applications (not groups) that one of these roles grants, by group and then in their order. */
+  granted(roleIds: number[]): MenuRow[] {
+    return this.q<[string], MenuRow>(
+      `SELECT m.* FROM menus m WHERE m.parent_id IS NOT NULL
+       AND m.id IN (SELECT menu_id FROM menu_roles WHERE role_id IN (SELECT value FROM json_each(?)))
+       ORDER BY m.parent_id, m.seq_no, m.id`,
+    ).all(JSON.stringify(roleIds));
   }
 
   /** A shortcut whose application the user is no longer granted disappears with the grant. */

@@ -1,4 +1,4 @@
-import { statements, type Db, type Prepare } from '../db/database';
+import { keptCount, statements, type Db, type Prepare } from '../db/database';
 import { formatDateTime, type Clock } from '../util/time';
 
 export type MessageKind = '审批消息' | '用户消息' | '系统通知';
@@ -73,10 +73,12 @@ export class MessageStore {
     return id;
   }
 
+  /** Kept with the messages (see the schema), so a page does not count the receiver's thousands. */
   counts(receiverId: number): { total: number; unread: number } {
-    return this.q<[number], { total: number; unread: number }>(
-      'SELECT COUNT(*) AS total, COALESCE(SUM(is_read = 0), 0) AS unread FROM messages WHERE receiver_id = ?',
-    ).get(receiverId)!;
+    return {
+      total: keptCount(this.q, 'messages', receiverId),
+      unread: keptCount(this.q, 'unread', receiverId),
+    };
   }
 
   /**

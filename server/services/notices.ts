@@ -10,8 +10,8 @@ export interface NoticeRow {
   pinned: number;
 }
 
-const SELECT = `SELECT n.id, n.title, n.content, u.real_name AS author, n.contact_phone, n.publish_date, n.pinned
-                FROM notices n LEFT JOIN users u ON u.id = n.author_id`;
+const COLUMNS = `n.id, n.title, n.content, u.real_name AS author, n.contact_phone, n.publish_date, n.pinned`;
+const SELECT = `SELECT ${COLUMNS} FROM notices n LEFT JOIN users u ON u.id = n.author_id`;
 
 export class NoticeStore {
   private readonly q: Prepare;
@@ -23,8 +23,12 @@ export class NoticeStore {
   /** Pinned first, then the newest. */
   page(limit: number, offset: number): { total: number; rows: NoticeRow[] } {
     const { total } = this.q<[], { total: number }>('SELECT COUNT(*) AS total FROM notices').get()!;
+    // The page's ids from the index alone, so a deep page skips index entries and not joined rows.
     const rows = this.q<[number, number], NoticeRow>(
-      `${SELECT} ORDER BY n.pinned DESC, n.publish_date DESC, n.id DESC LIMIT ? OFFSET ?`,
+      `SELECT ${COLUMNS}
+       FROM (SELECT id FROM notices ORDER BY pinned DESC, publish_date DESC, id DESC LIMIT ? OFFSET ?) k
+       CROSS JOIN notices n ON n.id = k.id LEFT JOIN users u ON u.id = n.author_id
+       ORDER BY n.pinned DESC, n.publish_date DESC, n.id DESC`,
     ).all(limit, offset);
     return { total, rows };
   }

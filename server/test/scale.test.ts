@@ -193,3 +193,131 @@ describe('the grown organisation', () => {
     expect(digest(again)).toBe(digest(seededDb(true)));
   });
 });
+
+describe('kept counts', () => {
+  /** Every kept count, counted afresh from the rows. */
+  const recount = (db: Db) =>
+    db
+      .prepare(
+        `SELECT kind, owner_id, n FROM (
+           SELECT 'messages' AS kind, receiver_id AS owner_id, COUNT(*) AS n FROM messages GROUP BY receiver_id
+           UNION ALL SELECT 'unread', receiver_id, COUNT(*) FROM messages WHERE is_read = 0 GROUP BY receiver_id
+           UNION ALL SELECT 'members', dep_id, COUNT(*) FROM users WHERE state = 'active' AND dep_id IS NOT NULL
+             GROUP BY dep_id
+           UNION ALL SELECT 'todo', current_approver_id, COUNT(*) FROM flow_instances
+             WHERE status = '0' AND current_approver_id IS NOT NULL GROUP BY current_approver_id
+           UNION ALL SELECT 'undo', applicant_id, COUNT(*) FROM flow_instances WHERE status IN ('-2', '3')
+             GROUP BY applicant_id
+           UNION ALL SELECT 'application', applicant_id, COUNT(*) FROM flow_instances WHERE status <> '-2'
+             GROUP BY applicant_id
+           UNION ALL SELECT 'reviewed', a.user_id, COUNT(DISTINCT a.instance_id) FROM flow_actions a
+             WHERE a.action IN ('approve', 'reject', 'close') GROUP BY a.user_id
+           UNION ALL SELECT 'received', user_id, COUNT(*) FROM flow_cc GROUP BY user_id)
+         ORDER BY kind, owner_id`,
+      )
+      .all();
+  const kept = (db: Db) =>
+    db
+      .prepare(
+        `SELECT kind, owner_id, n FROM kept_counts WHERE n <> 0 AND kind NOT LIKE '%changes' ORDER BY kind, owner_id`,
+      )
+      .all();
+
+  test('stay equal to a fresh count through the flows, messages and people changing', () => {
+    const db = seededDb();
+    expect(kept(db)).toEqual(recount(db));
+    const now = () => SEED_EPOCH + 30 * 86_400_000;
+    const messages = new MessageStore(db, now);
+    const flows = new FlowService(db, now, new MessageNotifier(db, messages, () => undefined));
+    const users = new UserStore(db);
+    const form = { category: '交通费', amount: 12, occur_date: '2026-11-20', description: '打车' };
+    // Approved by 孙浩 and sent on to finance, rejected there and sent again, withdrawn; a draft sent.
+    const claim = flows.start(7, 'expense', form, false);
+    flows.approve(6, claim.ins_code, '同意');
+    flows.reject(31, claim.ins_code, '票据不全');
+    flows.send(7, claim.ins_code);
+    flows.withdraw(7, claim.ins_code);
+    flows.send(7, flows.start(7, 'expense', form, true).ins_code);
+    messages.markRead(6, [
+      (db.prepare('SELECT id FROM messages WHERE receiver_id = 6 LIMIT 1').get() as { id: number }).id,
+    ]);
+    messages.markAllRead(7);
+    users.deactivate(8);
+    db.prepare(`UPDATE users SET dep_id = 1 WHERE id = 9`).run();
+    db.prepare(`DELETE FROM flow_cc WHERE rowid IN (SELECT rowid FROM flow_cc LIMIT 1)`).run();
+    expect(kept(db)).toEqual(recount(db));
+    expect(flows.counts(7)).toEqual({
+      todo: 0,
+      undo: flows.list('undo', 7, undefined, 100, 0).list.length,
+      application: flows.list('application', 7, undefined, 100, 0).list.length,
+      reviewed: flows.list('reviewed', 7, undefined, 100, 0).list.length,
+      received: flows.list('received', 7, undefined, 100, 0).list.length,
+    });
+  });
+});
+
+describe('a search of the approval lists', () => {
+  const db = seededDb();
+  const flows = new FlowService(db, () => SEED_EPOCH, {
+    tell: () => undefined,
+    atomically: (work) => db.transaction(work)(),
+  });
+  // An applicant who has left since (陈静), and one with Latin letters in the name.
+  db.prepare(`UPDATE users SET real_name = 'Anna 王' WHERE id = 7`).run();
+  new UserStore(db).deactivate(9);
+  const scan = (code: 'todo' | 'application' | 'reviewed', user: number, needle: string) => {
+    const all = flows.list(code, user, undefined, 1000, 0).list;
+    const like = (s: string) => s.toLowerCase().includes(needle.toLowerCase());
+    return all.filter((i) => like(i.flow_name) || like(i.user) || like(i.ins_code)).map((i) => i.ins_code);
+  };
+
+  // Whether the case finds anything, so that a search finding nothing cannot pass for one that works.
+  test.each([
+    ['todo', 6, '报销', true],
+    ['todo', 6, 'anna', true],
+    ['todo', 6, 'ANNA 王', true],
+    ['todo', 6, '陈静', true],
+    ['todo', 6, 'qj2026', true],
+    ['todo', 6, '%', false],
+    ['todo', 6, '_', false],
+    ['application', 7, '请假', true],
+    ['reviewed', 6, '刘洋', true],
+    ['reviewed', 6, '不存在', false],
+  ] as const)('%s of %i for %p finds what a scan of the whole list finds', (code, user, needle, hits) => {
+    const found = flows.list(code, user, needle, 1000, 0);
+    expect(found.list.map((i) => i.ins_code)).toEqual(scan(code, user, needle));
+    expect(found.total).toBe(found.list.length);
+    expect(found.total > 0).toBe(hits);
+  });
+});
+
+test('kept answers follow a change of their people, departments and grants', async () => {
+  const s = await startTestServer();
+  try {
+    const token = await s.login('sunhao');
+    const dept = async () => (await s.get('/oa/api/dt_organization/user/list?org_id=221', token)).body.data;
+    const apps = async () =>
+      (
+        (await s.get('/oa/api/dt_menu/permission/app', token)).body.data as { children: { code: string }[] }[]
+      ).flatMap((g) => g.children.map((a) => a.code));
+    const before = await dept();
+    const [leader, deputy, member] = before.users as { id: number; name: string }[];
+    expect(await dept()).toEqual(before);
+    const granted = await apps();
+
+    s.ctx.db.prepare(`UPDATE users SET real_name = '新名字' WHERE id = ?`).run(member.id);
+    expect((await dept()).users[2]).toEqual({ ...member, name: '新名字' });
+    s.ctx.users.deactivate(member.id);
+    expect((await dept()).users.map((u: { id: number }) => u.id)).not.toContain(member.id);
+    s.ctx.db.prepare(`UPDATE departments SET leader_id = NULL WHERE id = 221`).run();
+    // The leader is now a member like the others, after the deputy.
+    expect((await dept()).users.map((u: { id: number }) => u.id).slice(0, 2)).toEqual([deputy.id, leader.id]);
+
+    s.ctx.db
+      .prepare(`DELETE FROM menu_roles WHERE menu_id = (SELECT id FROM menus WHERE code = ?)`)
+      .run(granted[0]);
+    expect(await apps()).toEqual(granted.slice(1));
+  } finally {
+    await s.close();
+  }
+});

@@ -9,6 +9,7 @@ import { SECRET_NAMES } from '../../src/platform/secret_names';
 import { redactUrl } from '../http/request_log';
 import { resolveInside } from '../http/static';
 import { MenuStore } from '../services/menus';
+import { MessageStore } from '../services/messages';
 import { UserStore } from '../services/users';
 import { base64Text, likeContains } from '../http/validate';
 
@@ -245,8 +246,14 @@ test('a data file of the first version is brought up to date, its data kept', ()
   const db = openDatabase(':memory:', false);
   ensureSchema(db, () => {
     db.prepare(`INSERT INTO posts (id, name) VALUES (1, '组长')`).run();
+    db.prepare(`INSERT INTO departments (id, name) VALUES (1, 'Kestrane')`).run();
     db.prepare(
-      `INSERT INTO users (id, real_name, mobile, password_hash, state, created_at) VALUES (1, '王小明', '1', '', 'active', '')`,
+      `INSERT INTO users (id, real_name, mobile, password_hash, state, dep_id, created_at)
+       VALUES (1, '王小明', '1', '', 'active', 1, ''), (2, '李四', '2', '', 'pending', 1, '')`,
+    ).run();
+    db.prepare(
+      `INSERT INTO messages (oid, mtype, title, content, receiver_id, msg_type, is_read, create_date, write_date)
+       VALUES ('M1', '系统通知', 't', 'c', 1, 'notice', 0, '', ''), ('M2', '系统通知', 't', 'c', 1, 'notice', 1, '', '')`,
     ).run();
     // Before version 6 every member of staff was granted the bridge lab.
     db.exec(
@@ -259,10 +266,15 @@ test('a data file of the first version is brought up to date, its data kept', ()
        INSERT INTO menu_roles (menu_id, role_id) VALUES (401, 1);`,
     );
   });
+  const keptTriggers = db.prepare(
+    `SELECT name FROM sqlite_master WHERE type = 'trigger' AND name LIKE 'kept%'`,
+  );
+  const dropKept = (keptTriggers.all() as { name: string }[]).map((r) => `DROP TRIGGER ${r.name};`).join(' ');
   db.exec(
-    `DROP INDEX messages_page; ALTER TABLE scan_logins DROP COLUMN poll_hash; DROP INDEX users_dept;
-     ALTER TABLE scan_logins DROP COLUMN session_id;
-     DROP TRIGGER users_name_parts_insert; DROP TABLE user_name_parts; PRAGMA user_version = 1;`,
+    `${dropKept} DROP TABLE kept_counts; DROP INDEX messages_page; ALTER TABLE scan_logins DROP COLUMN poll_hash;
+     ALTER TABLE scan_logins DROP COLUMN session_id; DROP INDEX users_dept_members;
+     DROP TRIGGER users_name_parts_insert; DROP TABLE user_name_parts;
+     CREATE INDEX users_dept ON users (dep_id, state); PRAGMA user_version = 1;`,
   );
   expect(
     ensureSchema(db, () => {
@@ -276,10 +288,15 @@ test('a data file of the first version is brought up to date, its data kept', ()
   expect(columns).toContainEqual({ name: 'session_id' });
   // People search finds the people who were there before its index.
   expect(new UserStore(db).searchActive('小明', 10, 0).rows.map((u) => u.id)).toEqual([1]);
+  // The counts kept since are counted once from what was there.
+  expect(new MessageStore(db, () => 0).counts(1)).toEqual({ total: 2, unread: 1 });
+  expect(db.prepare(`SELECT n FROM kept_counts WHERE kind = 'members' AND owner_id = 1`).get()).toEqual({
+    n: 1,
+  });
   // The bridge lab is left to the developer role.
   const menus = new MenuStore(db);
-  expect(menus.granted(7)).toEqual([]);
-  expect(menus.granted(6).map((m) => m.code)).toEqual(['bridgeLab']);
+  expect(menus.granted(menus.roleIds(7))).toEqual([]);
+  expect(menus.granted(menus.roleIds(6)).map((m) => m.code)).toEqual(['bridgeLab']);
   db.close();
 });
 

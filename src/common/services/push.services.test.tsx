@@ -104,17 +104,6 @@ describe('start', () => {
     info.mockRestore();
     AppConfig.pushKey = key;
   });
-
-  test('two ensure calls keep one service', () => {
-    const key = AppConfig.pushKey;
-    AppConfig.pushKey = '';
-    const info = jest.spyOn(console, 'info').mockImplementation(() => undefined);
-    const first = PushServices.ensure(session);
-    expect(PushServices.ensure(session)).toBe(first);
-    expect(ServiceRegistry.get(PushServices)).toBe(first);
-    info.mockRestore();
-    AppConfig.pushKey = key;
-  });
 });
 
 describe('events', () => {
@@ -245,7 +234,7 @@ describe('checkLimits', () => {
     // Granted: nothing more, and the remembered prompt is cleared for a later block.
     await act(() => push.checkLimits());
     expect(dialogs()).toBe(0);
-    expect(new Storage().getString(NOTIFICATION_PROMPT_KEY)).toBe('');
+    expect(ServiceRegistry.get(Storage).getString(NOTIFICATION_PROMPT_KEY)).toBe('');
   });
 
   test('blocked in the browser: one explanation of where to allow them, no dead settings button', async () => {

@@ -37,8 +37,10 @@ function remembered(storage: Storage): string {
 const quietly = (step: string) => (error: unknown) => LogUtil.d(`push ${step} failed: ${String(error)}`);
 
 /**
- * Push delivery for work notifications. Constructing it starts the client; at most one exists per
- * run (`ensure`), and it stays registered after sign-out so a new sign-in reuses its id.
+ * Push delivery for work notifications. Constructing it starts the client, so start-up registers it
+ * lazily: the first `ServiceRegistry.get(PushServices)` (once the privacy terms are accepted) starts
+ * it, `find` answers the one started in this run if any. It stays after sign-out so a new sign-in
+ * reuses its id.
  */
 export class PushServices {
   /** This device's registration id; absent until the push client reports it. */
@@ -52,19 +54,6 @@ export class PushServices {
     private readonly session: SessionSource = noSession,
   ) {
     this.started = this.start();
-  }
-
-  /** The push service started in this run, if any. */
-  static running(): PushServices | undefined {
-    return ServiceRegistry.find(PushServices);
-  }
-
-  /** The registered push service, started and registered first when there is none yet. */
-  static ensure(session: SessionSource): PushServices {
-    return (
-      ServiceRegistry.find(PushServices) ??
-      ServiceRegistry.registerSingleton(PushServices, new PushServices(undefined, undefined, session))
-    );
   }
 
   private start(): boolean {
@@ -158,7 +147,7 @@ export class PushServices {
       quietly('notificationPermission')(error);
       return 'granted' as const;
     });
-    const storage = new Storage();
+    const storage = ServiceRegistry.get(Storage);
     if (state === 'granted' || state === 'unsupported') {
       if (state === 'granted' && remembered(storage) !== '') void storage.remove(NOTIFICATION_PROMPT_KEY);
       return;

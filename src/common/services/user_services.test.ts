@@ -174,8 +174,10 @@ describe('signing out', () => {
     expect([ui.loading.show.mock.calls.length, ui.loading.dismiss.mock.calls.length]).toEqual([1, 1]);
 
     // A restart finds the user signed out and the privacy terms still accepted.
-    Storage.resetForTests();
-    await new Storage().init(stores);
+    ServiceRegistry.resetForTests();
+    const restarted = new Storage();
+    await restarted.init(stores);
+    ServiceRegistry.registerSingleton(Storage, restarted);
     const again = new UserServices();
     again.getRead();
     expect([again.isLogin, again.readModel.isRead]).toEqual([false, true]);

@@ -32,7 +32,7 @@ export class UserServices implements SessionAccess {
   /** Set once the server's web-page bundle differs from the stored one; pages then reload once. */
   readonly webVersionChanged = new Rx(false);
 
-  private readonly storage = new Storage();
+  private readonly storage = ServiceRegistry.get(Storage);
   private logoutRun?: Promise<void>;
 
   /** Restores the stored sign-in without asking the server; the store must be open. */

@@ -4,6 +4,7 @@ import { get } from 'node:http';
 import { startBridgeCall } from '@/bridge/handlers';
 import { CacheFileUtils } from '@/common/utils/cache_file_utils';
 import { PageStorage } from '@/common/utils/page_storage';
+import { createMemoryPreferences } from '@/platform/preferences/memory';
 import { PathUtils } from '@/common/utils/path_util';
 import { Privilege } from '@/common/utils/privilege';
 import { WPHttp } from '@/common/services/wp_http';
@@ -54,7 +55,7 @@ beforeEach(() => {
   ServiceRegistry.registerSingleton(UserServices, Object.assign(new UserServices(), { token: TOKEN }));
   PathUtils.useFiles(files);
   Privilege.usePlatform({ permissions: createFakePermissions(true), sdkLevel: () => 33 });
-  PageStorage.useForTests();
+  ServiceRegistry.registerSingleton(PageStorage, new PageStorage(createMemoryPreferences()));
   jest.mocked(ActionDialog.success).mockImplementation(async () => userConfirms);
 });
 

@@ -1,11 +1,8 @@
 import { UserServices } from '@/common/services/user_services';
-import { Storage } from '@/common/utils/storage';
 import { ServiceRegistry } from '@/core/registry';
 import { recordUi } from '@/testing/recorders';
 import { createMemoryClipboard } from '@/platform/clipboard/memory';
 import { createMemoryLauncher } from '@/platform/launcher/memory';
-import { createMemoryPreferences } from '@/platform/preferences/memory';
-import { createMemorySecureStore } from '@/platform/secure_store/memory';
 
 import { InAppWebJSBridgeRegister } from '@/common/services/js/js_bridge_register';
 import { InAppWebJSHandlerManager } from '@/common/services/js/js_handle_manager';
@@ -23,6 +20,9 @@ import {
   validate,
   type WireName,
 } from '@/bridge/schema';
+import { openStorage } from '@/testing/session';
+import { PageStorage } from '@/common/utils/page_storage';
+import { createMemoryPreferences } from '@/platform/preferences/memory';
 
 jest.mock('@/common/widgets/action_dialog', () => ({ ActionDialog: { success: jest.fn(async () => true) } }));
 jest.mock('@/common/services/user_services', () => ({ UserServices: class {} }));
@@ -37,9 +37,9 @@ const context = {
 const wires = HANDLER_SCHEMA.map((h) => h.wire);
 
 beforeEach(async () => {
-  Storage.resetForTests();
-  await new Storage().init({ prefs: createMemoryPreferences(), secure: createMemorySecureStore() });
   ServiceRegistry.resetForTests();
+  await openStorage();
+  ServiceRegistry.registerSingleton(PageStorage, new PageStorage(createMemoryPreferences()));
   recordUi();
   ServiceRegistry.registerSingleton(UserServices, Object.assign(new UserServices(), { token: 't' }));
 });

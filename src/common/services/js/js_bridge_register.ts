@@ -47,6 +47,8 @@ export interface BridgeAdapters {
   launcher: LauncherAdapter;
 }
 
+const pages = () => ServiceRegistry.get(PageStorage);
+
 function sessionToken(): string {
   return ServiceRegistry.find(UserServices)?.token ?? '';
 }
@@ -87,11 +89,11 @@ export function appBridgeHost(
         context.setMenus(menus);
       },
     },
-    // Looked up per call: tests and the start-up replace the shared store.
+    // Looked up per call, so a test's own store is the one used.
     storage: {
-      get: (origin, key) => PageStorage.shared().get(origin, key),
-      set: (origin, key, value) => PageStorage.shared().set(origin, key, value),
-      remove: (origin, key) => PageStorage.shared().remove(origin, key),
+      get: (origin, key) => pages().get(origin, key),
+      set: (origin, key, value) => pages().set(origin, key, value),
+      remove: (origin, key) => pages().remove(origin, key),
     },
     session: { token: sessionToken },
     clipboard,

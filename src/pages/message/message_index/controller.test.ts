@@ -15,8 +15,6 @@ import { MessageIndexController } from './controller';
 
 const office = officeTestBed();
 const routes = office.routes;
-beforeAll(office.start);
-afterAll(office.close);
 
 const ok = office.ok;
 
@@ -60,9 +58,10 @@ const page = (items: unknown[], unread: number | undefined = 5) => ({
 let shell: TestShell;
 let push: MemoryPushClient;
 
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+office.install();
+
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  await office.reset();
   push = createMemoryPushClient();
   ServiceRegistry.registerSingleton(PushServices, new PushServices(push, createMemoryLauncher()));
   shell = TestShell.attach();

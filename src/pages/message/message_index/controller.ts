@@ -27,7 +27,7 @@ const FORM_ROUTE = '/oa/h5/formLaunchInfo';
 
 /** The application icon's badge goes back to 0 whenever messages are read. */
 function resetPushBadge(): void {
-  PushServices.running()
+  ServiceRegistry.find(PushServices)
     ?.clearTags()
     .catch((error: unknown) => LogUtil.d(`clearTags failed: ${String(error)}`));
 }
