@@ -145,10 +145,19 @@ module.exports = defineConfig([
   {
     plugins: { lumora: { rules: { 'import-cycle': importCycle } } },
     rules: {
-      // Type imports count: import/no-cycle skips them. The server's context names the account
-      // service, whose `Auth` type comes from the guard, which takes the context: let through until
-      // `Auth` moves to a module of its own.
-      'lumora/import-cycle': ['error', { allow: [['server/services/accounts.ts', 'server/auth/guard.ts']] }],
+      // Type imports count: import/no-cycle skips them. Two type-only circles are let through by
+      // name until their shared types move to modules of their own: the server's context → account
+      // service → guard (`Auth`) → context, and the bridge's handler table ↔ its file handlers
+      // (`BridgeHandler`).
+      'lumora/import-cycle': [
+        'error',
+        {
+          allow: [
+            ['server/services/accounts.ts', 'server/auth/guard.ts'],
+            ['src/bridge/file_handlers.ts', 'src/bridge/handlers.ts'],
+          ],
+        },
+      ],
       // Diagnostics must never carry a secret.
       'no-restricted-syntax': [
         'error',

@@ -32,6 +32,8 @@ async function sdkScript(): Promise<string> {
 const bundle = () =>
   bundleForBrowser(path.join(__dirname, 'entry.ts'), [
     'common/widgets/action_dialog',
+    'common/widgets/action_sheet',
+    'common/widgets/people_picker/view',
     'common/services/user_services',
     'common/config',
   ]);

@@ -1,11 +1,5 @@
-import {
-  createLumoraWithMock,
-  exampleFor,
-  HANDLER_SCHEMA,
-  LumoraError,
-  type LumoraWindow,
-  type MockOptions,
-} from '../src';
+import { exampleFor, HANDLER_SCHEMA, LumoraError, type LumoraWindow } from '../src';
+import { createLumoraWithMock, type MockOptions } from '../src/mock_entry';
 import { validate } from '../../src/bridge/schema';
 
 /** A window with just what the SDK reads; `readyState` "loading" holds the page before its load event. */
@@ -24,6 +18,7 @@ function withMock(options: MockOptions = {}, extra: Record<string, unknown> = {}
   const mock = sdk.mock.install({
     alert: () => undefined,
     confirm: () => true,
+    actionSheet: () => 1,
     copy: () => undefined,
     open: () => undefined,
     close: () => undefined,
@@ -73,9 +68,24 @@ describe('ready()', () => {
 });
 
 test('every answering method resolves with data of its answer type', async () => {
-  const { sdk } = withMock({ token: 'tok' });
+  const { sdk } = withMock({
+    token: 'tok',
+    scan: 'LWL-1',
+    profile: {
+      id: 7,
+      name: '张伟',
+      account: 'zhangwei',
+      mobile: '1',
+      department: '研发部',
+      position: '',
+      avatar: '',
+    },
+  });
   const methods = sdk as unknown as Record<string, (args?: unknown) => Promise<unknown>>;
-  const answering = HANDLER_SCHEMA.filter((h) => h.offered && (h.answers === 'now' || h.answers === 'later'));
+  // Without a document the mock has no file chooser: those capabilities are not offered there.
+  const answering = HANDLER_SCHEMA.filter(
+    (h) => sdk.canIUse(h.method) && (h.answers === 'now' || h.answers === 'later'),
+  );
   for (const h of answering) {
     const example = exampleFor(h.wire, 'http://oa.test');
     const data = await (h.args.kind === 'none' ? methods[h.method]() : methods[h.method](example));

@@ -97,6 +97,8 @@ test.each([
   [{ content: 'x' }, 400],
   [{ title: 't', content: 'x', user_id: 9999 }, 404],
   [{ title: 't', content: 'x', extras: [1] }, 400],
+  [{ title: 't', content: 'x', extras: { url: 'javascript:alert(1)' } }, 400],
+  [{ title: 't', content: 'x', extras: { url: '//elsewhere.example/x' } }, 400],
 ])('a bad send %j is refused', async (body, code) => {
   expect((await s.post('/dev/push/send', body)).body.code).toBe(code);
 });

@@ -403,6 +403,9 @@ const ENGLISH = {
   '图片会替换已选的视频，确定替换吗？': 'The pictures replace the video picked. Replace it?',
   替换: 'Replace',
   '最多 @max 张图片，其余未添加': 'At most @max pictures; the others were not added',
+  // The people picker pages open
+  没有找到此人: 'Nobody of that name',
+  按姓名搜索: 'Search by name',
 } satisfies Record<string, string>;
 
 /** Every known text: a key of the key table, or one of the screens' Chinese texts. */
