@@ -107,6 +107,34 @@ for (const mode of ['iframe', 'android'] as Mode[]) {
       expect(await outcome(frame, next)).toEqual({ ok: true, data: { confirmed: true } });
     });
 
+    test('the answer of a picker whose page has gone never reaches the next document', async () => {
+      await start(frame, 'actionSheet', [{ items: ['甲'] }]);
+      await expect(page.getByTestId('harness-sheet')).toBeVisible();
+      await frame.evaluate((url) => (location.href = url), `${harness.origin}/h5/sdk.html?next`);
+      await expect.poll(() => page.frames().some((f) => f.url().endsWith('?next'))).toBe(true);
+      const next = page.frames().find((f) => f.url().endsWith('?next'))!;
+      await waitForBridge(next);
+      await next.evaluate(() => {
+        const w = window as unknown as {
+          got: string[];
+          AppJSBridge: { _handleMessageFromObjC(m: string): void };
+        };
+        w.got = [];
+        const deliver = w.AppJSBridge._handleMessageFromObjC;
+        w.AppJSBridge._handleMessageFromObjC = (m) => {
+          w.got.push(m);
+          deliver(m);
+        };
+      });
+      await page.getByTestId('harness-sheet-0').click();
+      // Once the sheet is closed, the next document's own call opens one and is answered.
+      const own = await start(next, 'actionSheet', [{ items: ['乙'] }]);
+      await page.getByTestId('harness-sheet-0').click();
+      expect(await outcome(next, own)).toEqual({ ok: true, data: 0 });
+      const got = await next.evaluate(() => (window as unknown as { got: string[] }).got);
+      expect(got.filter((m) => m.includes('js_action_sheet'))).toHaveLength(1);
+    });
+
     test('bad input answers invalid before anything opens, also to pages that skip the SDK', async () => {
       // Through the SDK nothing is even sent; the native side answers the same faults itself.
       expect(await run(frame, 'confirm', [{ title: 3 }])).toMatchObject({ ok: false, code: 'invalid' });

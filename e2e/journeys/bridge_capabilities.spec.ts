@@ -1,12 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { JOURNEY_PERMISSIONS, signIn } from './login_steps';
+import { APPROVER, JOURNEY_PERMISSIONS, signIn } from './login_steps';
 
 test.use({ permissions: JOURNEY_PERMISSIONS });
 
-/** The workbench's bridge lab in the app's web container. */
+/** The workbench's bridge lab in the app's web container (a developer's application: 孙浩 has it). */
 async function openBridgeLab(page: Page) {
-  await signIn(page);
+  await signIn(page, APPROVER);
   await page.getByTestId('main-tab-2').click();
   await page.getByTestId('workbench-index-page').getByText('桥接实验室').click();
   await expect(page.getByTestId('route:/web_web_index')).toBeVisible();

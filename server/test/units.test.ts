@@ -273,6 +273,7 @@ test('a data file of the first version is brought up to date, its data kept', ()
   db.exec(
     `${dropKept} DROP TABLE kept_counts; DROP INDEX messages_page; ALTER TABLE scan_logins DROP COLUMN poll_hash;
      ALTER TABLE scan_logins DROP COLUMN session_id; DROP INDEX users_dept_members;
+     ALTER TABLE sessions DROP COLUMN wipe; ALTER TABLE sessions DROP COLUMN wiped_at;
      DROP TRIGGER users_name_parts_insert; DROP TABLE user_name_parts;
      CREATE INDEX users_dept ON users (dep_id, state); PRAGMA user_version = 1;`,
   );
@@ -286,6 +287,10 @@ test('a data file of the first version is brought up to date, its data kept', ()
   const columns = db.prepare(`SELECT name FROM pragma_table_info('scan_logins')`).all();
   expect(columns).toContainEqual({ name: 'poll_hash' });
   expect(columns).toContainEqual({ name: 'session_id' });
+  expect(db.prepare(`SELECT name FROM pragma_table_info('sessions') WHERE name LIKE 'wipe%'`).all()).toEqual([
+    { name: 'wipe' },
+    { name: 'wiped_at' },
+  ]);
   // People search finds the people who were there before its index.
   expect(new UserStore(db).searchActive('小明', 10, 0).rows.map((u) => u.id)).toEqual([1]);
   // The counts kept since are counted once from what was there.

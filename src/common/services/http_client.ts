@@ -220,6 +220,8 @@ declare module 'axios' {
     quiet?: boolean;
     /** A refusal for want of a network shows no notice: the screen says it itself. */
     quietOffline?: boolean;
+    /** The token of a session that has ended, for the one call that reports on it. */
+    endedSession?: string;
   }
 }
 
@@ -273,11 +275,17 @@ export class HttpClient {
     return BaseResult.fromJson(response.data, model);
   }
 
-  async post<T>(path: string, data: unknown, model?: JsonReader<T>, quiet = false): Promise<BaseResult<T>> {
+  async post<T>(
+    path: string,
+    data: unknown,
+    model?: JsonReader<T>,
+    options: { quiet?: boolean; endedSession?: string } = {},
+  ): Promise<BaseResult<T>> {
     // One key per action: a server that knows it answers a repeat without acting twice.
     const response = await this.dio.post<unknown>(joinUrl(this.setup.baseUrl, path), data, {
       headers: { 'Idempotency-Key': uuidV1() },
-      ...(quiet ? { quiet: true } : {}),
+      ...(options.quiet ? { quiet: true } : {}),
+      ...(options.endedSession ? { endedSession: options.endedSession } : {}),
     });
     return BaseResult.fromJson(response.data, model);
   }

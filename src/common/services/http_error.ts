@@ -124,6 +124,9 @@ export function bodyAsObjectOrNone(body: unknown): JsonMap | undefined {
   }
 }
 
+/** The server ended this device's session and asks it to delete what it kept of the person. */
+export const WIPE_CODE = 410;
+
 export const isNoAuthCode = (code: unknown): boolean => code === 401 || code === 403;
 
 /** The server refused the session: HTTP 401/403, or an envelope whose `code` is 401/403. */

@@ -15,6 +15,7 @@ import {
   HttpErrorKind,
   isAxiosError,
   isNoAuthCode,
+  WIPE_CODE,
 } from './http_error';
 import { OFFLINE_ACTION_TEXT, OFFLINE_CODE } from './network_state';
 import { sessionHeadersFor, type SessionSource } from './session';
@@ -35,13 +36,14 @@ export class RequestInterceptors {
   ) {}
 
   /** The session header for an address of the office server's own origins; none for any other host. */
-  sessionHeaders(url: string): Record<string, string> {
-    return sessionHeadersFor(url, this.tokenOrigins, this.session);
+  sessionHeaders(url: string, endedSession?: string): Record<string, string> {
+    return sessionHeadersFor(url, this.tokenOrigins, this.session, endedSession);
   }
 
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     const url = config.url ?? '';
-    for (const [name, value] of Object.entries(this.sessionHeaders(url))) config.headers.set(name, value);
+    for (const [name, value] of Object.entries(this.sessionHeaders(url, config.endedSession)))
+      config.headers.set(name, value);
     LogUtil.d(
       `${(config.method ?? 'get').toUpperCase()} ${redactUrl(url)}\n` +
         `headers: ${JSON.stringify(redactValue(config.headers.toJSON()))}\n` +
@@ -68,6 +70,10 @@ export class RequestInterceptors {
         return this.onError(rejected(response, HttpErrorCode.unreadable, '返回数据的code不是整数'));
       }
       if (code === 200) return response;
+      if (code === WIPE_CODE) {
+        this._wipe();
+        throw rejected(response, AxiosError.ERR_BAD_RESPONSE, '设备数据已被要求清除');
+      }
       if (isNoAuthCode(code)) {
         this._errorNoAuthLogout();
         // The sign-out is what the user sees; no notice on top of it.
@@ -89,6 +95,11 @@ export class RequestInterceptors {
         const model = ErrorMessageModel.fromJson(body);
         notice = model.msg;
         if (isNoAuthCode(model.code)) this._errorNoAuthLogout();
+        if (model.code === WIPE_CODE) {
+          // The wipe's own screen is what the user sees.
+          this._wipe();
+          throw error;
+        }
       } else if (response) {
         // A gateway's page or a bare status: its status message, said in Chinese.
         notice = `服务器异常:${response.statusText || `HTTP ${response.status}`}`;
@@ -107,6 +118,13 @@ export class RequestInterceptors {
     const quietOffline = isAxiosError(error) && error.code === OFFLINE_CODE && notice === undefined;
     if (!(isAxiosError(error) && error.config?.quiet) && !quietOffline) Loading.error(notice);
     throw error;
+  }
+
+  /** Starts the wipe without waiting for it; it shares the one sign-out the session runs at a time. */
+  _wipe(): void {
+    const user = this.session();
+    if (!user?.hasToken) return;
+    user.wipe().catch(() => undefined);
   }
 
   /** Starts the sign-out without waiting for it; the session lets only one run at a time. */

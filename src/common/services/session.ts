@@ -11,6 +11,8 @@ export interface SessionAccess {
   readonly isLogin: boolean;
   /** Signs out on the device whatever the server answers; `expired` tells the user why. */
   logout(reason?: SignOutReason): Promise<void>;
+  /** The server asked this device to forget the person: signs out and deletes what was kept. */
+  wipe(): Promise<void>;
 }
 
 /** `expired`: the server no longer accepts the session (it ended elsewhere, or ran out). */
@@ -23,14 +25,17 @@ export const noSession: SessionSource = () => undefined;
 
 /**
  * The session header for an address of the office server's own origins (`tokenOrigins`, lower
- * case); none for any other host, so files a page links to never see the session.
+ * case); none for any other host, so files a page links to never see the session. `endedSession`:
+ * the token of a session that has ended, for the one call that reports on it.
  */
 export function sessionHeadersFor(
   url: string,
   tokenOrigins: readonly string[],
   session: SessionSource,
+  endedSession?: string,
 ): Record<string, string> {
   const user = session();
   const origin = originOf(url);
-  return user?.hasToken && origin && tokenOrigins.includes(origin) ? { Token: user.token } : {};
+  const token = endedSession ?? (user?.hasToken ? user.token : '');
+  return token && origin && tokenOrigins.includes(origin) ? { Token: token } : {};
 }

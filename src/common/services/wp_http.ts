@@ -87,10 +87,13 @@ export class WPHttp {
   /** `quiet`: a failure shows no notice (a best-effort call whose caller goes on regardless). */
   async post<T = unknown>(
     path: string,
-    options: { data?: unknown; model?: JsonReader<T>; quiet?: boolean } = {},
+    options: { data?: unknown; model?: JsonReader<T>; quiet?: boolean; endedSession?: string } = {},
   ): Promise<BaseResult<T>> {
     const client = await this.connect(path, { all: options.quiet });
-    return client.post(path, options.data ?? {}, options.model, options.quiet);
+    return client.post(path, options.data ?? {}, options.model, {
+      quiet: options.quiet,
+      endedSession: options.endedSession,
+    });
   }
 
   /** Fetches `url` into the file at `savePath`; resolves once the file is written. */

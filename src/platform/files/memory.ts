@@ -42,9 +42,11 @@ export function createMemoryFiles({
     ensureDir: async (path) => void dirs.add(trim(path)),
     childPath: plainChildPath,
     exists: async (path) => files.has(path) || dirs.has(trim(path)),
+    // A folder goes with everything in it, as on both platforms.
     remove: async (path) => {
-      files.delete(path);
-      dirs.delete(trim(path));
+      const inside = `${trim(path)}/`;
+      for (const name of [...files.keys()]) if (name === path || name.startsWith(inside)) files.delete(name);
+      for (const dir of [...dirs]) if (dir === trim(path) || dir.startsWith(inside)) dirs.delete(dir);
     },
     async download(url, path, options) {
       dirs.add(path.slice(0, path.lastIndexOf('/')));

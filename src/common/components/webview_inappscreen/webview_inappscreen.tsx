@@ -70,6 +70,7 @@ function useBridgeMonitor(manager: InAppWebJSHandlerManager): BridgeMonitor | un
   });
   useEffect(() => DeveloperMode.subscribe(() => setMonitor(newMonitor())), []);
   useEffect(() => manager.attachMonitor(monitor), [manager, monitor]);
+  useEffect(() => () => monitor?.dispose(), [monitor]);
   return monitor;
 }
 
