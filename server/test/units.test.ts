@@ -5,6 +5,7 @@ import { describeAgent } from '../services/scan_requesters';
 import { ensureSchema, openDatabase } from '../db/database';
 import { SCHEMA_VERSION } from '../db/schema';
 import { parseHash, parseItem } from '../h5/src/query';
+import { SECRET_NAMES } from '../../src/platform/secret_names';
 import { redactUrl } from '../http/request_log';
 import { resolveInside } from '../http/static';
 import { MenuStore } from '../services/menus';
@@ -52,6 +53,10 @@ test.each([
   ['/plain', '/plain'],
 ])('request log lines hide secrets: %s', (url, shown) => {
   expect(redactUrl(url)).toBe(shown);
+});
+
+test.each(SECRET_NAMES)('the request log hides the client\'s secret name "%s"', (name) => {
+  expect(redactUrl(`/a?page=1&${name}=v1`)).toBe(`/a?page=1&${name}=***`);
 });
 
 test.each([

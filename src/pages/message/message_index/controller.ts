@@ -1,5 +1,5 @@
 import { BaseListController } from '@/base/base_list_controller';
-import { keptPageSource } from '@/base/kept_state';
+import { keptPageSource } from '@/common/services/kept_state';
 import { showUnshownFailure } from '@/base/unshown_failure';
 import { PushServices } from '@/common/services/push.services';
 import { MessageApi } from '@/common/api/message';
