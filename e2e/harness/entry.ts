@@ -18,6 +18,7 @@ import { createMemoryLauncher } from '@/platform/launcher/memory';
 import { createMemoryPreferences } from '@/platform/preferences/memory';
 import { platformLog } from '@/platform/logger';
 import { createMemorySecureStore } from '@/platform/secure_store/memory';
+import { fakeFileCapabilities } from '@/testing/file_capabilities';
 import { IframeWebViewHost } from '@/platform/webview/iframe_host';
 import { BEFORE_CONTENT_SCRIPT, MessageWebViewHost } from '@/platform/webview/message_host';
 import { bridgeCallScript, CHECK_BRIDGE_SCRIPT, injectionScript } from '@/platform/webview/bridge_call';
@@ -70,6 +71,8 @@ const context: BridgePageContext = {
 };
 
 const events: WebViewHostEvents = {
+  // As the container does: what the page subscribed ends with it.
+  onLoadStart: () => manager.pageLeft(),
   onLoadEnd: (url) => {
     loads.push(url);
     // As the container does: inject, then check, neither waited for.
@@ -114,7 +117,10 @@ function androidHost(): MessageWebViewHost {
       },
     };
     (win as unknown as { eval(s: string): unknown }).eval(BEFORE_CONTENT_SCRIPT);
-    win.addEventListener('pagehide', () => host.handleLoadStart(null));
+    win.addEventListener('pagehide', () => {
+      host.handleLoadStart(null);
+      events.onLoadStart?.(null);
+    });
     host.handleLoadEnd(url);
     events.onLoadEnd?.(url);
   });
@@ -172,7 +178,12 @@ async function open(mode: Mode, url: string): Promise<void> {
   manager = new InAppWebJSHandlerManager();
   manager.appVersion = '9.8.7';
   manager.updateController(host);
-  register = new InAppWebJSBridgeRegister(manager, { clipboard, launcher });
+  // The person, pictures and files answer fixed values: their screens are not in this page.
+  register = new InAppWebJSBridgeRegister(manager, {
+    clipboard,
+    launcher,
+    fileCapabilities: fakeFileCapabilities(),
+  });
   // A test-only handler that answers with what it was sent, for texts of every kind.
   manager.registerHandler('js_echo', (data, answer) => answer(JsReturnModel.success(data)));
   register.registerHandlers(context);

@@ -1,7 +1,9 @@
 import { AppConfig } from '@/common/config';
 import { tr } from '@/common/i18n';
 import { Nav } from '@/common/routers/navigation';
+import { WebviewModel } from '@/common/models/common/webview_model';
 import { LogUtil } from '@/common/utils/log_util';
+import { pushPageAddress } from '@/common/utils/push_address';
 import { redactValue } from '@/common/utils/redact';
 import { Storage } from '@/common/utils/storage';
 import { ActionDialog } from '@/common/widgets/action_dialog';
@@ -105,6 +107,7 @@ export class PushServices {
         break;
       case 'notificationOpened':
       case 'inAppMessageClicked':
+        this.openPage(data);
         break;
       default:
         return;
@@ -121,10 +124,19 @@ export class PushServices {
       content: textOf(data.title) ? textOf(data.content) : '',
       onOpen: () => {
         if (!this.session()?.isLogin) return;
+        if (this.openPage(data)) return;
         if (Nav.currentRoute() !== '/' && Nav.canGoBack()) Nav.until('/');
         MainShell.current?.openMessages();
       },
     });
+  }
+
+  /** A notification whose extras name a page opens it in the web container (without the session token). */
+  private openPage(data: Record<string, unknown>): boolean {
+    const url = pushPageAddress(data, AppConfig.h5Base);
+    if (!url) return false;
+    void Nav.toNamed('/web_web_index', { model: new WebviewModel(url) });
+    return true;
   }
 
   async resumePush(): Promise<void> {

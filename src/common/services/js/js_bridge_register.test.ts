@@ -1,3 +1,5 @@
+import { HANDLER_SCHEMA } from '@/bridge/schema';
+import { fakeFileCapabilities } from '@/testing/file_capabilities';
 import { CacheStatusModel } from '@/common/models/common/cache_status_model';
 import { WebviewModel } from '@/common/models/common/webview_model';
 import { UserServices } from '@/common/services/user_services';
@@ -59,7 +61,11 @@ function bridgePage(pageUrl: string | null = H5_PAGE) {
   const manager = new InAppWebJSHandlerManager();
   const clipboard = createMemoryClipboard();
   const launcher = createMemoryLauncher();
-  const register = new InAppWebJSBridgeRegister(manager, { clipboard, launcher });
+  const register = new InAppWebJSBridgeRegister(manager, {
+    clipboard,
+    launcher,
+    fileCapabilities: fakeFileCapabilities(),
+  });
   const context = new RecordingContext();
   manager.updateController(host);
   register.registerHandlers(context);
@@ -90,7 +96,7 @@ beforeEach(async () => {
   ServiceRegistry.registerSingleton(UserServices, Object.assign(new UserServices(), { token: 'tok-1' }));
 });
 
-test('the 25 handlers and channel entries, in their fixed order', () => {
+test('the 25 handlers and channel entries in their fixed order, the capabilities after them', () => {
   const { host, manager } = bridgePage();
   const names = [
     'js_save_image',
@@ -119,8 +125,11 @@ test('the 25 handlers and channel entries, in their fixed order', () => {
     'js_download_open',
     'js_refresh_page',
   ];
-  expect(manager.handlerNames).toEqual(names);
-  expect([...host.entries.keys()]).toEqual(names);
+  expect(manager.handlerNames.slice(0, 25)).toEqual(names);
+  expect([...host.entries.keys()].slice(0, 25)).toEqual(names);
+  expect(manager.handlerNames.slice(25)).toEqual(
+    HANDLER_SCHEMA.filter((h) => h.answersFaults).map((h) => h.wire),
+  );
 });
 
 describe('answers and payload rules', () => {
