@@ -1,5 +1,5 @@
 /** Tables of the demo office. Times are local date-time texts "YYYY-MM-DD HH:mm:ss". */
-export const SCHEMA_VERSION = 8;
+export const SCHEMA_VERSION = 9;
 
 /** The longest name whose every part people search finds. */
 export const NAME_PART_MAX = 64;
@@ -356,7 +356,9 @@ CREATE TABLE messages (
   instance_id INTEGER REFERENCES flow_instances(id),
   msg_type TEXT NOT NULL,
   create_date TEXT NOT NULL,
-  write_date TEXT NOT NULL
+  write_date TEXT NOT NULL,
+  -- The page the message opens in the app's web container (the push's extras.url), if any.
+  page_url TEXT
 );
 
 CREATE TABLE notices (
@@ -454,4 +456,5 @@ export const MIGRATIONS: Record<number, string> = {
   ${KEPT_FILL_SQL}`,
   7: `ALTER TABLE sessions ADD COLUMN wipe TEXT NOT NULL DEFAULT '';
   ALTER TABLE sessions ADD COLUMN wiped_at TEXT;`,
+  8: `ALTER TABLE messages ADD COLUMN page_url TEXT;`,
 };

@@ -94,7 +94,8 @@ export function pushRoutes(app: FastifyInstance, ctx: AppContext): void {
     const messageIds: number[] = [];
     let delivered = 0;
     for (const userId of targets) {
-      const id = ctx.messages.create({ receiverId: userId, mtype: '用户消息', title, content });
+      const pageUrl = typeof extras.url === 'string' ? extras.url : null;
+      const id = ctx.messages.create({ receiverId: userId, mtype: '用户消息', title, content, pageUrl });
       messageIds.push(id);
       delivered += ctx.push.notify({ title, content, extras: { ...extras, message_id: id } }, userId);
     }

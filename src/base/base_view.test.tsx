@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { TextWidget } from '@/common/widgets/text_widget';
 
-import { BaseException, ErrorType } from './base_exception';
+import { BaseException, ErrorType } from '@/common/models/base_exception';
 import { BaseListController, type PageResult } from './base_list_controller';
 import { BaseListView } from './base_list_view';
 import { settle } from '@/testing/until';
@@ -21,7 +21,15 @@ class Scripted extends BaseListController<string> {
 }
 
 const page = (n: number, prefix: string) => Array.from({ length: n }, (_, i) => `${prefix}${i}`);
-const flush = () => settle({ rendered: true });
+// The list draws the cells of new data on a 50 ms timer: on the fake clock that lands inside the acts.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+/** Lets the scripted answers land, then the list catch up with them. */
+async function flush() {
+  await settle({ rendered: true });
+  act(() => jest.runOnlyPendingTimers());
+}
 
 function renderList(controller: Scripted) {
   render(

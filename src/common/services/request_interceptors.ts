@@ -1,4 +1,4 @@
-import { AxiosError, isAxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
 import type { JsonMap } from '@/common/models/base_result';
 import { ErrorMessageModel } from '@/common/models/error_message_model';
@@ -9,25 +9,16 @@ import { redactUrl, redactValue } from '@/common/utils/redact';
 import {
   bodyAsObject,
   bodyAsObjectOrNone,
+  HTTP_NOTICES,
   HttpErrorCode,
   httpErrorKind,
   HttpErrorKind,
+  isAxiosError,
   isNoAuthCode,
-  originOf,
   WIPE_CODE,
 } from './http_error';
 import { OFFLINE_ACTION_TEXT, OFFLINE_CODE } from './network_state';
-import type { SessionSource } from './session';
-
-const NOTICES: Record<Exclude<HttpErrorKind, HttpErrorKind.badResponse>, string> = {
-  [HttpErrorKind.connectionTimeout]: '接口请求超时!',
-  [HttpErrorKind.sendTimeout]: '接口请求失败，请稍后再试!',
-  [HttpErrorKind.receiveTimeout]: '接口请求失败，请稍后再试!',
-  [HttpErrorKind.badCertificate]: '接口请求失败，请稍后再试!',
-  [HttpErrorKind.cancel]: '请求取消!',
-  [HttpErrorKind.connectionError]: '接口请求失败，请稍后再试!',
-  [HttpErrorKind.unknown]: '未知错误!',
-};
+import { sessionHeadersFor, type SessionSource } from './session';
 
 function rejected(response: AxiosResponse, code: string, message: string): AxiosError {
   return new AxiosError(message, code, response.config, response.request, response);
@@ -46,11 +37,7 @@ export class RequestInterceptors {
 
   /** The session header for an address of the office server's own origins; none for any other host. */
   sessionHeaders(url: string, endedSession?: string): Record<string, string> {
-    const user = this.session();
-    const origin = originOf(url);
-    const token = endedSession ?? (user?.hasToken ? user.token : '');
-    // Addresses of other hosts (files a page links to) never see the session.
-    return token && origin && this.tokenOrigins.includes(origin) ? { Token: token } : {};
+    return sessionHeadersFor(url, this.tokenOrigins, this.session, endedSession);
   }
 
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
@@ -120,7 +107,7 @@ export class RequestInterceptors {
     } else if (isAxiosError(error) && error.code === OFFLINE_CODE) {
       notice = error.config?.quietOffline ? undefined : OFFLINE_ACTION_TEXT;
     } else {
-      notice = NOTICES[kind];
+      notice = HTTP_NOTICES[kind];
     }
     const where = isAxiosError(error) ? redactUrl(error.config?.url ?? '') : '';
     LogUtil.d(

@@ -1,3 +1,5 @@
+import { originOf } from './http_error';
+
 /**
  * What the HTTP layer and push need of the signed-in state. `UserServices` provides it; they get it
  * at construction, so none of them imports the session (which reaches the server through them).
@@ -20,3 +22,20 @@ export type SignOutReason = 'user' | 'expired';
 export type SessionSource = () => SessionAccess | undefined;
 
 export const noSession: SessionSource = () => undefined;
+
+/**
+ * The session header for an address of the office server's own origins (`tokenOrigins`, lower
+ * case); none for any other host, so files a page links to never see the session. `endedSession`:
+ * the token of a session that has ended, for the one call that reports on it.
+ */
+export function sessionHeadersFor(
+  url: string,
+  tokenOrigins: readonly string[],
+  session: SessionSource,
+  endedSession?: string,
+): Record<string, string> {
+  const user = session();
+  const origin = originOf(url);
+  const token = endedSession ?? (user?.hasToken ? user.token : '');
+  return token && origin && tokenOrigins.includes(origin) ? { Token: token } : {};
+}

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { BaseException } from '@/base/base_exception';
+import { BaseException } from '@/common/models/base_exception';
 import { LoginModel } from '@/common/models/api/user/login_model';
 import { ReadModel } from '@/common/models/api/user/read_model';
 import { Storage } from '@/common/utils/storage';

@@ -1,4 +1,4 @@
-import { BaseException, ErrorType } from '@/base/base_exception';
+import { BaseException, ErrorType } from '@/common/models/base_exception';
 import { UserApi } from '@/common/api/user';
 import { LoginModel } from '@/common/models/api/user/login_model';
 import { ReadModel } from '@/common/models/api/user/read_model';

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { reply, startLocalServer, type LocalServer, type Route } from '@/testing/local_server';
 import { createNodeFiles, type NodeFiles } from '@/testing/node_files';
@@ -81,6 +81,14 @@ async function cache(open: boolean, type: string, address: string) {
 /** Waits, inside act, until the condition holds (the transfer crosses a real socket). */
 const until = (condition: () => boolean) => untilMet(condition, { rendered: true });
 
+/** Waits until the dialog titled `title` is on the screen and done opening (it animates on the real clock). */
+const opened = (title: string) =>
+  waitFor(() => {
+    const card = screen.queryAllByTestId(/-card$/).find((c) => c.props['aria-label'] === title);
+    expect(card).toBeDefined();
+    expect(card!).toHaveStyle({ opacity: 1 });
+  });
+
 describe('address check', () => {
   test.each([
     [false, 'report.pdf', '无文件可缓存'],
@@ -130,13 +138,13 @@ describe('keep mode', () => {
     const status = await cache(false, '合同.docx', url('/files/a'));
     expect(status.toJson()).toEqual({ msg: '文件存储成功!', code: 0 });
     expect(keep).toHaveBeenCalledWith(saved()[0], '合同.docx');
-    await until(() => screen.queryByText('下载成功!') !== null);
+    await opened('下载成功!');
     expect(screen.getByText('已保存到浏览器的下载内容：合同.docx')).toBeOnTheScreen();
     expect(screen.queryByText(/路径:/)).toBeNull();
 
     // Word files cannot be shown by a browser tab: the user is told where the file is instead.
     fireEvent.press(screen.getByText('打开文件'));
-    await until(() => screen.queryByText('浏览器无法显示此文件') !== null);
+    await opened('浏览器无法显示此文件');
     expect(
       screen.getByText('浏览器无法直接显示 .docx 文件，请在浏览器的下载内容中打开“合同.docx”。'),
     ).toBeOnTheScreen();
@@ -214,8 +222,57 @@ describe('keep mode', () => {
     expect((await act(() => result)).toJson()).toEqual({ msg: null, code: null });
 
     release();
-    await until(() => screen.queryByText('下载成功!') !== null);
+    await opened('下载成功!');
     expect(saved()).toHaveLength(1);
+  });
+});
+
+describe('a download the page gave no name', () => {
+  const answering =
+    (type?: string): Route =>
+    (_req, res) => {
+      res.writeHead(200, { ...(type ? { 'content-type': type } : {}), 'content-length': PDF.length });
+      res.end(PDF);
+    };
+
+  test.each([
+    ['application/pdf', '.pdf'],
+    ['text/csv; charset=utf-8', '.csv'],
+    ['application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', '.xlsx'],
+    ['application/octet-stream', ''],
+    [undefined, ''],
+  ])('answered as %p: stored and kept with %p, never a dangling dot', async (type, ext) => {
+    server.use(answering(type));
+    const status = await cache(false, '', url('/files/export'));
+    expect(status.toJson()).toEqual({ msg: '文件存储成功!', code: 0 });
+    const [path] = saved();
+    expect(saved()).toHaveLength(1);
+    expect(path).toMatch(
+      new RegExp(`^/mock/documents/Download/\\d+\\d\\d_\\d\\d_\\d\\d_\\d\\d${ext.replace('.', '\\.')}$`),
+    );
+    expect(files.files.get(path)!.equals(PDF)).toBe(true);
+    fireEvent.press(screen.getByText('打开文件'));
+    expect(files.open).toHaveBeenCalledWith(path, {
+      name: expect.stringMatching(new RegExp(`^\\d+${ext.replace('.', '\\.')}$`)),
+    });
+  });
+
+  test('open mode opens the renamed file under its typed name', async () => {
+    server.use(answering('image/png'));
+    const status = await cache(true, '', url('/files/chart'));
+    expect(status.toJson()).toEqual({ msg: '文件打开成功!', code: 0 });
+    const [path] = saved();
+    expect(path).toMatch(/\.png$/);
+    expect(files.open).toHaveBeenCalledWith(path, {
+      name: expect.stringMatching(/^\d+\.png$/),
+      saveInstead: true,
+    });
+  });
+
+  test('a type the page gave is kept whatever the answer says', async () => {
+    server.use(answering('application/pdf'));
+    await cache(false, 'docx', url('/files/a'));
+    expect(saved()[0]).toMatch(/\d\d\.docx$/);
   });
 });
 

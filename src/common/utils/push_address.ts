@@ -13,8 +13,15 @@ export function pushPageAddress(data: Record<string, unknown>, h5Base: string): 
     }
   }
   if (typeof extras !== 'object' || extras === null) return undefined;
-  const url = (extras as Record<string, unknown>).url;
-  if (typeof url !== 'string' || url.trim() === '' || url.startsWith('//')) return undefined;
+  return pageAddress((extras as Record<string, unknown>).url, h5Base);
+}
+
+/**
+ * A page address a message carries, made absolute against the H5 pages' origin: only http(s) and
+ * paths of that origin, never a scheme-relative address (it would leave the origin unseen).
+ */
+export function pageAddress(url: unknown, h5Base: string): string | undefined {
+  if (typeof url !== 'string' || url.trim() === '' || url.trim().startsWith('//')) return undefined;
   try {
     const address = new URL(url.trim(), h5Base);
     return address.protocol === 'http:' || address.protocol === 'https:' ? address.href : undefined;

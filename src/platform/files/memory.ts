@@ -48,6 +48,13 @@ export function createMemoryFiles({
       for (const name of [...files.keys()]) if (name === path || name.startsWith(inside)) files.delete(name);
       for (const dir of [...dirs]) if (dir === trim(path) || dir.startsWith(inside)) dirs.delete(dir);
     },
+    move: async (from, to) => {
+      const bytes = files.get(from);
+      if (!bytes) throw new Error(`No file at ${from}`);
+      if (files.has(to)) throw new Error(`A file is at ${to}`);
+      files.set(to, bytes);
+      files.delete(from);
+    },
     async download(url, path, options) {
       dirs.add(path.slice(0, path.lastIndexOf('/')));
       const result = await fetchInto(

@@ -1,4 +1,4 @@
-import { ErrorHandle } from '@/base/error_handle';
+import { ErrorHandle } from '@/common/models/error_handle';
 import type { ChosenPerson, PeopleRequest } from '@/bridge/host';
 import { ContactApi } from '@/common/api/contact';
 import { ContactReq } from '@/common/models/request/contact/contact_req';
