@@ -108,10 +108,11 @@ describe('rows redraw only when their drawing can change', () => {
   function counted(data: string[]) {
     const draws = new Map<string, number>();
     const controller = new RefreshController();
-    const drawing = (mark: string) => (item: string) => {
-      draws.set(item, (draws.get(item) ?? 0) + 1);
-      return <TextWidget text={`${item}${mark}`} testID={`row-${item}`} />;
-    };
+    const drawing = (mark: string) =>
+      function drawRow(item: string) {
+        draws.set(item, (draws.get(item) ?? 0) + 1);
+        return <TextWidget text={`${item}${mark}`} testID={`row-${item}`} />;
+      };
     let draw = drawing('');
     const list = (rows: string[], theme = AppTheme.light) => (
       <ThemeContext.Provider value={theme}>
