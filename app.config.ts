@@ -21,6 +21,9 @@ const config: ExpoConfig = {
       'READ_EXTERNAL_STORAGE',
       'WRITE_EXTERNAL_STORAGE',
       'POST_NOTIFICATIONS',
+      // Pages ask for the position (a field visit's check-in); only while the app is in use.
+      'ACCESS_COARSE_LOCATION',
+      'ACCESS_FINE_LOCATION',
     ],
   },
   // The exported page's language before the app sets the active locale's.

@@ -4,6 +4,8 @@ const reactNative = require('eslint-plugin-react-native');
 const fs = require('node:fs');
 const path = require('node:path');
 
+const importCycle = require('./scripts/lint/import_cycle');
+
 const rootDir = path.dirname(require.resolve('./package.json'));
 const pagesDir = path.join(rootDir, 'src/pages');
 const foldersOf = (dir) =>
@@ -28,7 +30,10 @@ const TAB_SCREENS = [
   'workbench/workbench_index',
 ].flatMap((tab) => [`./${tab}/view.tsx`, `./${tab}/controller.ts`]);
 
-/** Imports point down: platform/ below common/, common/ below pages/, and no feature reaches into another. */
+/**
+ * Imports point down: pages/ → base/ (screen bases) → common/ → core/ and platform/; no feature
+ * reaches into another. The route table (common/routers/) alone looks up, to name every screen.
+ */
 const layerZones = () => [
   {
     // The bridge runs in the app and in the SDK's desktop mock alike: it is handed a host, and
@@ -44,6 +49,17 @@ const layerZones = () => [
       'platform/ wraps native libraries only; what it needs arrives as arguments or through platform/logger.',
   },
   {
+    target: './src/core',
+    from: ['./src/common', './src/pages', './src/base'],
+    message: 'core/ is the state layer under everything; it imports nothing of the app above it.',
+  },
+  {
+    target: './src/common',
+    from: './src/base',
+    message:
+      'base/ (screen bases) sits above common/; move what common/ needs from it to common/, or the caller to base/.',
+  },
+  {
     target: ['./src/common', './src/base', './src/core'],
     from: './src/pages',
     message: 'Only the route table in common/routers/ imports pages; move what features share to common/.',
@@ -54,6 +70,19 @@ const layerZones = () => [
     except: [`./${feature}`, ...(feature === 'system/main' ? TAB_SCREENS : [])],
     message: 'A feature does not import another feature; move what both use to common/.',
   })),
+];
+
+/** What the H5 SDK and the demo server share with the app: the bridge module and the secret names. */
+const SHARED_WITH_APP = ['./bridge', './platform/secret_names.ts'];
+
+const outsideZones = [
+  {
+    target: ['./sdk', './server'],
+    from: './src',
+    except: SHARED_WITH_APP,
+    message:
+      'sdk/ and server/ share only src/bridge/ and the secret names (src/platform/secret_names.ts) with the app.',
+  },
 ];
 
 /** Native libraries that only platform/ imports. */
@@ -71,6 +100,25 @@ const KIT_WRAPPED = {
   importNames: ['TouchableOpacity', 'TouchableHighlight', 'Button'],
   message: 'Use the UI kit wrappers in common/widgets.',
 };
+
+/**
+ * The HTTP library loads with the first request, in common/services/http_client.ts (and the
+ * interceptor only it loads); a value import anywhere else would pull it back into the entry.
+ */
+const HTTP_LIBRARY = {
+  name: 'axios',
+  allowTypeImports: true,
+  message:
+    'Only common/services/http_client.ts loads axios; inspect failures with common/services/http_error.',
+};
+const HTTP_LIBRARY_USERS = [
+  'src/common/services/http_client.ts',
+  'src/common/services/request_interceptors.ts',
+  'src/testing/**',
+  'src/**/*.test.ts',
+  'src/**/*.test.tsx',
+];
+const NOT_KIT = ['src/platform/**', 'src/common/widgets/**', 'src/common/components/**', 'jest/**'];
 
 /** Pages reach the network through common/api and show pictures through the kit's image widget. */
 const PAGES_ONLY = [
@@ -95,8 +143,21 @@ module.exports = defineConfig([
     ],
   },
   {
+    plugins: { lumora: { rules: { 'import-cycle': importCycle } } },
     rules: {
-      'import/no-cycle': ['error', { maxDepth: 10, ignoreExternal: true }],
+      // Type imports count: import/no-cycle skips them. Two type-only circles are let through by
+      // name until their shared types move to modules of their own: the server's context → account
+      // service → guard (`Auth`) → context, and the bridge's handler table ↔ its file handlers
+      // (`BridgeHandler`).
+      'lumora/import-cycle': [
+        'error',
+        {
+          allow: [
+            ['server/services/accounts.ts', 'server/auth/guard.ts'],
+            ['src/bridge/file_handlers.ts', 'src/bridge/handlers.ts'],
+          ],
+        },
+      ],
       // Diagnostics must never carry a secret.
       'no-restricted-syntax': [
         'error',
@@ -123,7 +184,14 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/platform/**', 'src/common/widgets/**', 'src/common/components/**', 'jest/**'],
+    ignores: NOT_KIT,
+    rules: {
+      'no-restricted-imports': ['error', { paths: [KIT_WRAPPED, ...NATIVE_ONLY, HTTP_LIBRARY] }],
+    },
+  },
+  {
+    files: HTTP_LIBRARY_USERS,
+    ignores: NOT_KIT,
     rules: {
       'no-restricted-imports': ['error', { paths: [KIT_WRAPPED, ...NATIVE_ONLY] }],
     },
@@ -160,13 +228,20 @@ module.exports = defineConfig([
     },
   },
   {
-    // The route table names every screen.
+    // The route table names every screen, and wraps them in the screen bases.
     files: ['src/common/routers/**'],
     rules: {
       'import/no-restricted-paths': [
         'error',
-        { basePath: rootDir, zones: layerZones().filter((z) => z.from !== './src/pages') },
+        {
+          basePath: rootDir,
+          zones: layerZones().filter((z) => z.from !== './src/pages' && z.from !== './src/base'),
+        },
       ],
     },
+  },
+  {
+    files: ['sdk/**/*.ts', 'server/**/*.ts'],
+    rules: { 'import/no-restricted-paths': ['error', { basePath: rootDir, zones: outsideZones }] },
   },
 ]);

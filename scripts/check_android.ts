@@ -25,6 +25,8 @@ export const REQUIRED_PERMISSIONS: readonly RequiredPermission[] = [
   { name: 'android.permission.WRITE_EXTERNAL_STORAGE', maxSdk: 32 },
   { name: 'android.permission.READ_MEDIA_IMAGES' },
   { name: 'android.permission.READ_MEDIA_VIDEO' },
+  { name: 'android.permission.ACCESS_COARSE_LOCATION' },
+  { name: 'android.permission.ACCESS_FINE_LOCATION' },
 ];
 
 /** The generated files the checks read, as text; an absent file is undefined. */

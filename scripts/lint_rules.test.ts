@@ -2,6 +2,8 @@
  * The import layers and the secret-logging rule, proved on small sources linted as if they stood at
  * the given place in the tree.
  */
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { ESLint } from 'eslint';
@@ -14,7 +16,7 @@ const config = require(path.join(root, 'eslint.config.js'));
 const eslint = new ESLint({
   cwd: root,
   overrideConfigFile: true,
-  overrideConfig: [...config, { rules: { 'import/no-cycle': 'off' } }],
+  overrideConfig: [...config, { rules: { 'lumora/import-cycle': 'off' } }],
 });
 
 async function problems(file: string, source: string): Promise<string[]> {
@@ -72,6 +74,19 @@ test.each([
   ['src/pages/my/fixture.ts', "import { Image } from 'expo-image';", IMPORT],
   ['src/common/widgets/fixture.ts', "import { Image } from 'expo-image';", null],
   ['src/pages/my/fixture.ts', "import { ImageWidget } from '@/common/widgets/image_widget';", null],
+  // base/ sits above common/; only the route table wraps screens in it.
+  ['src/common/utils/fixture.ts', "import { BaseController } from '@/base/base_controller';", ZONE],
+  ['src/common/routers/fixture.ts', "import { lazyScreen } from '@/base/lazy_screen';", null],
+  ['src/base/fixture.ts', "import { showToast } from '@/common/utils/toast';", null],
+  ['src/core/fixture.ts', "import { showToast } from '@/common/utils/toast';", ZONE],
+  // The SDK and the server share only the bridge contract with the app.
+  ['server/services/fixture.ts', "import { LogUtil } from '../../src/common/utils/log_util';", ZONE],
+  ['sdk/src/fixture.ts', "import type { Storage } from '../../src/common/utils/storage';", ZONE],
+  ['sdk/src/fixture.ts', "import { HANDLER_SCHEMA } from '../../src/bridge/schema';", null],
+  // The HTTP library is loaded by the HTTP client alone; its types are free.
+  ['src/common/api/fixture.ts', "import { isAxiosError } from 'axios';", IMPORT],
+  ['src/common/api/fixture.ts', "import type { AxiosError } from 'axios';", null],
+  ['src/common/services/http_client.ts', "import { create } from 'axios';", null],
 ])('%s: %s → %s', async (file, source, rule) => {
   const found = await problems(file, `${source}\n`);
   const relevant = found.filter((r) => r === ZONE || r === IMPORT);
@@ -93,4 +108,57 @@ test.each([
     'declare const LogUtil: any, platformLog: any;\n';
   const found = await problems('src/common/utils/fixture.ts', `${declarations}${call}\n`);
   expect(found.includes('no-restricted-syntax')).toBe(refused);
+});
+
+describe('import cycles', () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'import-cycle-'));
+  afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const rule = require(path.join(root, 'scripts/lint/import_cycle.js'));
+  // The TypeScript parser the project's own configuration lints with.
+  const tsParser = (config as { languageOptions?: { parser?: unknown } }[]).find(
+    (c) => c.languageOptions?.parser,
+  )!.languageOptions!.parser;
+  const linter = (options: object = {}) =>
+    new ESLint({
+      cwd: dir,
+      overrideConfigFile: true,
+      overrideConfig: [
+        {
+          files: ['**/*.ts'],
+          languageOptions: { parser: tsParser },
+          plugins: { local: { rules: { 'import-cycle': rule } } },
+          rules: { 'local/import-cycle': ['error', options] },
+        },
+      ],
+    });
+  const write = (files: Record<string, string>) =>
+    Object.entries(files).forEach(([name, text]) => fs.writeFileSync(path.join(dir, name), text));
+  const cycles = async (file: string, options?: object) =>
+    (await linter(options).lintFiles([path.join(dir, file)]))[0].messages.map((m) => m.message);
+
+  test.each([
+    ['a type import closing the circle', "import type { B } from './b';\nexport const a = 1;\n", 1],
+    ['a dynamic import closing it', "export const load = () => import('./b');\n", 1],
+    ['a re-export closing it', "export { b } from './b';\n", 1],
+    ['no import of b', 'export const a = 1;\n', 0],
+  ])('%s: %i cycle found', async (_case, a, count) => {
+    write({
+      'a.ts': a,
+      'b.ts': "import { c } from './c';\nexport type B = number;\nexport const b = c;\n",
+      'c.ts': "import { a } from './a';\nexport const c = a;\n",
+    });
+    const found = await cycles('a.ts');
+    expect(found).toHaveLength(count);
+    if (count) expect(found[0]).toContain('a.ts → b.ts → c.ts → a.ts');
+  });
+
+  test('an allowed pair is not followed', async () => {
+    write({
+      'a.ts': "import type { B } from './b';\n",
+      'b.ts': "import { a } from './a';\nexport type B = 1;\n",
+    });
+    expect(await cycles('a.ts')).toHaveLength(1);
+    expect(await cycles('a.ts', { allow: [['a.ts', 'b.ts']] })).toHaveLength(0);
+  });
 });

@@ -1,7 +1,18 @@
-import { Session } from 'node:inspector';
-import { runInNewContext, Script, createContext } from 'node:vm';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { runInNewContext } from 'node:vm';
 
-import { COMPILE_HINT, entryModules, modulesRun, splitEntry, withParts } from './split_web_entry';
+import {
+  BuildShapeError,
+  COMPILE_HINT,
+  entryModules,
+  partName,
+  partProblems,
+  splitEntry,
+  splitExport,
+  withParts,
+} from './split_web_entry';
 
 // The export's shape: a definition per module (one spanning lines, as a licence comment does; one
 // with the table of its lazily loaded chunks), then the start-up calls and the map comments.
@@ -55,56 +66,6 @@ test('the parts start the app exactly as the whole script does, each carrying th
   }
 });
 
-test('modules the first screen does not run go first, in one part without the hint', () => {
-  // Module 2 is started by the entry but missing from the list (a list older than the build).
-  const parts = splitEntry(ENTRY, 2, (id) => id === 0 || id === 3)!;
-  expect(parts).toHaveLength(3);
-  expect(parts[0]).not.toContain(COMPILE_HINT);
-  expect(entryModules(parts[0])!.modules.map((m) => m.id)).toEqual([1, 2]);
-  expect(parts.slice(1).every((p) => p.startsWith(`${COMPILE_HINT}\n__d(`))).toBe(true);
-  expect(parts[2].endsWith('__r(2);\n__r(0);')).toBe(true);
-  expect(run(parts)).toEqual(['c', 'a']);
-});
-
-interface Covered {
-  url: string;
-  functions: { ranges: { startOffset: number; count: number }[] }[];
-}
-
-test('the modules run are read from V8 coverage of the parts, whether hinted or not', async () => {
-  const session = new Session();
-  session.connect();
-  const post = (method: string, params?: object) =>
-    new Promise<{ result: Covered[] }>((resolve, reject) =>
-      session.post(method, params, (error, result) =>
-        error ? reject(error) : resolve(result as { result: Covered[] }),
-      ),
-    );
-  try {
-    await post('Profiler.enable');
-    await post('Profiler.startPreciseCoverage', { callCount: true, detailed: false });
-    const parts = splitEntry(ENTRY, 2, (id) => id !== 1)!;
-    const modules = new Map<number, () => void>();
-    const context = createContext({
-      log: [],
-      __d: (factory: () => void, id: number) => modules.set(id, factory),
-      __r: (id: number) => modules.get(id)!(),
-    });
-    parts.forEach((part, i) => new Script(part, { filename: `part-${i}.js` }).runInContext(context));
-    const { result } = await post('Profiler.takePreciseCoverage');
-    const ran = parts.flatMap((part, i) => {
-      const script = result.find((s) => s.url === `part-${i}.js`)!;
-      const called = script.functions
-        .filter((f) => f.ranges[0].count > 0)
-        .map((f) => f.ranges[0].startOffset);
-      return modulesRun(part, new Set(called))!;
-    });
-    expect(ran.sort()).toEqual([0, 2]);
-  } finally {
-    session.disconnect();
-  }
-});
-
 test('index.html loads the parts in order where it loaded the whole, or is left alone', () => {
   const html = '<body><script src="/r.js" defer></script><script src="/index-ab.js" defer></script></body>';
   expect(withParts(html, '/index-ab.js', ['/index-ab.0.js', '/index-ab.1.js'])).toBe(
@@ -112,3 +73,91 @@ test('index.html loads the parts in order where it loaded the whole, or is left 
   );
   expect(withParts(html, '/index-cd.js', ['/index-cd.0.js'])).toBeUndefined();
 });
+
+const SCRIPTS = '_expo/static/js/web';
+const RUNTIME = `/${SCRIPTS}/__expo-metro-runtime-aa11.js`;
+const ENTRY_SRC = `/${SCRIPTS}/index-ab12.js`;
+const page = (...srcs: string[]) =>
+  `<!doctype html><html><head></head><body>${srcs.map((s) => `<script src="${s}" defer></script>`).join('')}</body></html>`;
+
+const folders: string[] = [];
+afterAll(() => folders.forEach((dir) => fs.rmSync(dir, { recursive: true, force: true })));
+
+/** An export folder as Expo writes it: the runtime, the entry and the page loading both. */
+function exportFolder(html = page(RUNTIME, ENTRY_SRC), entry = ENTRY): string {
+  const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'split-export-'));
+  folders.push(dist);
+  fs.mkdirSync(path.join(dist, SCRIPTS), { recursive: true });
+  fs.writeFileSync(path.join(dist, 'index.html'), html);
+  fs.writeFileSync(path.join(dist, RUNTIME), '');
+  fs.writeFileSync(path.join(dist, ENTRY_SRC), entry);
+  return dist;
+}
+
+const loadedBy = (dist: string) =>
+  [...fs.readFileSync(path.join(dist, 'index.html'), 'utf8').matchAll(/src="([^"]+)"/g)].map((m) => m[1]);
+
+test('a split export loads exactly its parts, each named after its content, and still starts the app', () => {
+  const dist = exportFolder();
+  const names = splitExport(dist, 2);
+  expect(loadedBy(dist)).toEqual([RUNTIME, ...names.map((n) => `/${SCRIPTS}/${n}`)]);
+  expect(fs.existsSync(path.join(dist, ENTRY_SRC))).toBe(false);
+  const texts = names.map((n) => fs.readFileSync(path.join(dist, SCRIPTS, n), 'utf8'));
+  texts.forEach((text, i) => expect(partName(text)).toBe(names[i]));
+  expect(run(texts)).toEqual(['c', 'a']);
+  expect(partProblems(dist)).toEqual([]);
+
+  // Another build whose entry differs in one module names that part anew and keeps the other.
+  const other = exportFolder(undefined, ENTRY.replace('log.push("d")', 'log.push("e")'));
+  const otherNames = splitExport(other, 2);
+  expect(otherNames[0]).toBe(names[0]);
+  expect(otherNames[1]).not.toBe(names[1]);
+});
+
+test.each([
+  [
+    'a part index.html does not load',
+    (dist: string, part: string) => fs.copyFileSync(part, path.join(dist, SCRIPTS, partName('old'))),
+  ],
+  ['a loaded part that is missing', (_dist: string, part: string) => fs.rmSync(part)],
+  ['a part whose content is not its name', (_dist: string, part: string) => fs.appendFileSync(part, '\n;')],
+])('the check of a built export finds %s', (_case, spoil) => {
+  const dist = exportFolder();
+  const [first] = splitExport(dist, 2);
+  spoil(dist, path.join(dist, SCRIPTS, first));
+  expect(partProblems(dist)).toHaveLength(1);
+});
+
+test.each([
+  ['no entry script', page(RUNTIME), ENTRY, /loads 0/],
+  ['two entry scripts', page(ENTRY_SRC, `/${SCRIPTS}/index-cd34.js`), ENTRY, /loads 2/],
+  [
+    'an entry of another shape',
+    page(RUNTIME, ENTRY_SRC),
+    '(function(){})();',
+    /not a list of module definitions/,
+  ],
+  [
+    'an entry tag of another form',
+    page(RUNTIME).replace('</body>', `<script src="${ENTRY_SRC}" async></script></body>`),
+    ENTRY,
+    /plain deferred script tag/,
+  ],
+])(
+  'an export with %s stops the build, saying what to do, and is left as it was',
+  (_case, html, entry, reason) => {
+    const dist = exportFolder(html, entry);
+    const error = (() => {
+      try {
+        splitExport(dist, 2);
+      } catch (e) {
+        return e;
+      }
+    })();
+    expect(error).toBeInstanceOf(BuildShapeError);
+    expect((error as Error).message).toMatch(reason);
+    expect((error as Error).message).toMatch(/LUMORA_WEB_PLAIN=1/);
+    expect(fs.readFileSync(path.join(dist, 'index.html'), 'utf8')).toBe(html);
+    expect(fs.readdirSync(path.join(dist, SCRIPTS)).some((f) => f.startsWith('entry-'))).toBe(false);
+  },
+);

@@ -8,17 +8,16 @@
  * while the page loads. A definition only registers its module, so definitions may be moved between
  * parts; deferred scripts run in document order, and the start-up calls stay at the end of the last.
  *
- * Compiling everything eagerly pays for code the first screen never runs (the HTTP client, the
- * shell's pages). When the build knows which modules ran before the first screen was painted
- * (`web_start_modules.json`, recorded by `bench/start_modules.ts`), the others go into one more part
- * without the hint, which V8 only pre-parses; a module missing from that list still works, it is
- * only compiled when first called.
+ * Compiling everything eagerly pays only for what the entry holds: code the first screen does not
+ * run (the shell, the HTTP library) sits behind `import()` boundaries in chunks of its own.
  *
- *   npx tsx scripts/split_web_entry.ts <export folder> [module map]
+ *   npx tsx scripts/split_web_entry.ts <export folder>
  *
- * The module map is the file the export writes when `LUMORA_MODULE_MAP` names it (see
- * metro.config.js): each module's number and its file.
+ * Each part is named after the hash of its own content, as the server serves these files as
+ * immutable. Output of a shape this step does not know stops the build (LUMORA_WEB_PLAIN=1 in
+ * scripts/build_web.sh skips this step).
  */
+import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { createContext, Script } from 'node:vm';
@@ -26,8 +25,6 @@ import { createContext, Script } from 'node:vm';
 export const PARTS = 6;
 /** Asks V8 to compile the whole script eagerly, on its streaming thread. */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
-/** The files of the modules the entry runs before the first screen is painted, from the root. */
-export const START_MODULES = path.join(__dirname, 'web_start_modules.json');
 
 const SCRIPTS = '_expo/static/js/web';
 
@@ -69,23 +66,6 @@ export function entryModules(code: string): EntryModules | undefined {
   return { modules: texts.map((text, i) => ({ id: ids[i] as number, text })), start: lines.slice(end) };
 }
 
-/**
- * The modules of one part (as `splitEntry` makes them) whose factories were called, given where in
- * the part's text each called function starts (as V8's coverage reports it).
- */
-export function modulesRun(part: string, called: ReadonlySet<number>): number[] | undefined {
-  let offset = part.startsWith(COMPILE_HINT) ? COMPILE_HINT.length + 1 : 0;
-  const entry = entryModules(part.slice(offset));
-  if (!entry) return undefined;
-  const ran: number[] = [];
-  for (const module of entry.modules) {
-    // The factory is the function right after "__d(".
-    if (called.has(offset + '__d('.length)) ran.push(module.id);
-    offset += module.text.length + 1;
-  }
-  return ran;
-}
-
 /** `texts` in `count` runs of about equal size, in order (fewer when there are fewer texts). */
 function balanced(texts: string[], count: number): string[][] {
   const total = texts.reduce((sum, t) => sum + t.length + 1, 0);
@@ -101,22 +81,18 @@ function balanced(texts: string[], count: number): string[][] {
 }
 
 /**
- * The parts of `code`: the modules `runsAtStart` accepts (every module when it is not given) in
- * `parts` hinted parts of about equal size, the start-up calls at the end of the last; the other
- * modules in one unhinted part loaded first. Undefined when the script is not of the entry's shape.
+ * The parts of `code`: its modules in `parts` hinted parts of about equal size, the start-up calls at
+ * the end of the last. Undefined when the script is not of the entry's shape.
  */
-export function splitEntry(
-  code: string,
-  parts: number,
-  runsAtStart: (id: number) => boolean = () => true,
-): string[] | undefined {
+export function splitEntry(code: string, parts: number): string[] | undefined {
   const entry = entryModules(code);
   if (!entry) return undefined;
-  const hot = entry.modules.filter((m) => runsAtStart(m.id)).map((m) => m.text);
-  const cold = entry.modules.filter((m) => !runsAtStart(m.id)).map((m) => m.text);
-  const hinted = balanced(hot, parts).map((texts) => [COMPILE_HINT, ...texts]);
+  const hinted = balanced(
+    entry.modules.map((m) => m.text),
+    parts,
+  ).map((texts) => [COMPILE_HINT, ...texts]);
   hinted[hinted.length - 1].push(...entry.start);
-  return [...(cold.length > 0 ? [cold] : []), ...hinted].map((lines) => lines.join('\n'));
+  return hinted.map((lines) => lines.join('\n'));
 }
 
 /** `html` with the entry's script tag replaced by one tag per part, in order; undefined without it. */
@@ -126,50 +102,98 @@ export function withParts(html: string, entrySrc: string, partSrcs: readonly str
   return html.replace(tag, partSrcs.map((src) => `<script src="${src}" defer></script>`).join(''));
 }
 
+/** A step of the build that met output it does not know; the build stops with this message. */
+export class BuildShapeError extends Error {}
+
+const ADVICE =
+  "Expo's web export has changed shape: adapt scripts/split_web_entry.ts to it, or build the plain " +
+  'export (entry left whole, no tree shaking) with LUMORA_WEB_PLAIN=1.';
+
+function refuse(what: string): never {
+  throw new BuildShapeError(`${what}\n${ADVICE}`);
+}
+
+/** A part's file name: the hash of its own content, so a name never stands for two contents. */
+export function partName(content: string): string {
+  return `entry-${createHash('sha256').update(content).digest('hex').slice(0, 32)}.js`;
+}
+
+const PART_NAME = /^entry-([0-9a-f]{32})\.js$/;
+const SCRIPT_SRC = /<script\b[^>]*\bsrc="([^"]+)"/g;
+
+/** The scripts `html` loads, by their addresses. */
+function scriptsOf(html: string): string[] {
+  return [...html.matchAll(SCRIPT_SRC)].map((m) => m[1]);
+}
+
 /**
- * Which module numbers of this build are start-up modules, from the export's module map and the
- * recorded list of files; undefined (every module hinted) when either is missing.
+ * What is wrong with a split export in `dist`: index.html must load every part in the scripts
+ * folder and nothing missing there, and each part's name must be its content's hash. Empty when
+ * sound.
  */
-function startModules(mapPath: string | undefined): ((id: number) => boolean) | undefined {
-  if (!mapPath || !existsSync(mapPath) || !existsSync(START_MODULES)) return undefined;
-  const files = JSON.parse(readFileSync(mapPath, 'utf8')) as Record<string, string>;
-  const recorded = new Set(JSON.parse(readFileSync(START_MODULES, 'utf8')) as string[]);
-  const present = Object.values(files).filter((f) => recorded.has(f)).length;
-  console.log(`  ${present} of ${recorded.size} recorded start-up modules are in this build`);
-  if (present < recorded.size * 0.9)
-    console.warn(
-      '  the start-up list looks out of date: record it again with `npx tsx bench/start_modules.ts`',
+export function partProblems(dist: string): string[] {
+  const dir = path.join(dist, SCRIPTS);
+  const loaded = scriptsOf(readFileSync(path.join(dist, 'index.html'), 'utf8'))
+    .filter((src) => src.startsWith(`/${SCRIPTS}/`))
+    .map((src) => src.slice(SCRIPTS.length + 2));
+  const files = readdirSync(dir);
+  const parts = files.filter((f) => PART_NAME.test(f));
+  const problems: string[] = [];
+  for (const name of loaded)
+    if (!files.includes(name)) problems.push(`index.html loads ${name}, which is not in the build`);
+  for (const name of parts) {
+    if (!loaded.includes(name)) problems.push(`${name} is in the build but index.html does not load it`);
+    else if (partName(readFileSync(path.join(dir, name), 'utf8')) !== name)
+      problems.push(`${name} is not named after its content`);
+  }
+  if (parts.length === 0) problems.push('index.html loads no part of the entry script');
+  for (const name of loaded)
+    if (/^index-[0-9a-f]+\.js$/.test(name)) problems.push(`the whole entry ${name} is still loaded`);
+  return problems;
+}
+
+/** Splits the entry of the export in `dist` in place: parts written, index.html rewritten, entry gone. */
+export function splitExport(dist: string, parts = PARTS): string[] {
+  const dir = path.join(dist, SCRIPTS);
+  const htmlPath = path.join(dist, 'index.html');
+  if (!existsSync(htmlPath)) refuse(`${htmlPath} is missing: the export wrote no page.`);
+  const html = readFileSync(htmlPath, 'utf8');
+  const entries = scriptsOf(html).filter((src) => new RegExp(`^/${SCRIPTS}/index-[0-9a-f]+\\.js$`).test(src));
+  if (entries.length !== 1)
+    refuse(
+      `index.html should load one entry script /${SCRIPTS}/index-<hash>.js; it loads ${entries.length}.`,
     );
-  return (id) => recorded.has(files[id]);
+  const entrySrc = entries[0];
+  const entryPath = path.join(dist, entrySrc);
+  if (!existsSync(entryPath)) refuse(`index.html loads ${entrySrc}, which the export did not write.`);
+  const texts = splitEntry(readFileSync(entryPath, 'utf8'), parts);
+  if (!texts) refuse(`${entrySrc} is not a list of module definitions followed by the start-up calls.`);
+  const names = texts.map(partName);
+  const next = withParts(
+    html,
+    entrySrc,
+    names.map((n) => `/${SCRIPTS}/${n}`),
+  );
+  if (!next) refuse(`index.html does not load ${entrySrc} by a plain deferred script tag.`);
+  texts.forEach((text, i) => writeFileSync(path.join(dir, names[i]), text));
+  writeFileSync(htmlPath, next);
+  rmSync(entryPath);
+  const problems = partProblems(dist);
+  if (problems.length > 0) refuse(`The split export is not sound:\n  ${problems.join('\n  ')}`);
+  return names;
 }
 
 function main(): void {
-  const [dist, mapPath] = process.argv.slice(2);
-  if (!dist) throw new Error('usage: split_web_entry.ts <export folder> [module map]');
-  const dir = path.join(dist, SCRIPTS);
-  const entry = readdirSync(dir).find((f) => /^index-[0-9a-f]+\.js$/.test(f));
-  const htmlPath = path.join(dist, 'index.html');
-  const html = readFileSync(htmlPath, 'utf8');
-  const parts =
-    entry && splitEntry(readFileSync(path.join(dir, entry), 'utf8'), PARTS, startModules(mapPath));
-  if (!entry || !parts) {
-    console.warn('  the entry script is left whole: not the shape this step knows');
-    return;
+  const [dist] = process.argv.slice(2);
+  if (!dist) throw new Error('usage: split_web_entry.ts <export folder>');
+  try {
+    const names = splitExport(dist);
+    console.log(`  the entry script in ${names.length} parts`);
+  } catch (error) {
+    if (!(error instanceof BuildShapeError)) throw error;
+    console.error(`✗ the web build stopped: ${error.message}`);
+    process.exit(1);
   }
-  // Named after the whole script's content hash, so they stay immutable under the same rule.
-  const names = parts.map((_, i) => entry.replace(/\.js$/, `.${i}.js`));
-  const next = withParts(
-    html,
-    `/${SCRIPTS}/${entry}`,
-    names.map((n) => `/${SCRIPTS}/${n}`),
-  );
-  if (!next) {
-    console.warn('  the entry script is left whole: index.html does not load it as expected');
-    return;
-  }
-  parts.forEach((part, i) => writeFileSync(path.join(dir, names[i]), part));
-  writeFileSync(htmlPath, next);
-  rmSync(path.join(dir, entry));
 }
 
 if (require.main === module) main();

@@ -11,6 +11,7 @@ import { idempotentActions } from './http/idempotency';
 import { redactUrl } from './http/request_log';
 import { accountRoutes } from './routes/account';
 import { approvalRoutes } from './routes/approvals';
+import { attachmentRoutes } from './routes/attachments';
 import { contactRoutes } from './routes/contacts';
 import { fileRoutes } from './routes/files';
 import { messageRoutes } from './routes/messages';
@@ -169,6 +170,7 @@ export function buildApp(ctx: AppContext, log: LogSink = consoleSink): FastifyIn
       timelineRoutes(oa, ctx);
       noticeRoutes(oa, ctx);
       fileRoutes(oa, ctx);
+      oa.register(async (scope) => attachmentRoutes(scope, ctx));
     },
     { prefix: '/oa' },
   );

@@ -19,6 +19,8 @@ export interface ServerConfig {
   webVersion?: string;
   /** Folder of the client's web export, served at "/". */
   webDist: string;
+  /** Folder of customers' applications, one folder each with a manifest.json, under /h5/apps/. */
+  appsDir: string;
   devPush: boolean;
   logRequests: boolean;
   /**
@@ -54,6 +56,7 @@ export const defaultConfig = (): ServerConfig => ({
   webDist: process.env.LUMORA_WEB_DIST
     ? path.resolve(process.env.LUMORA_WEB_DIST)
     : path.join(ROOT_DIR, 'dist'),
+  appsDir: process.env.LUMORA_APPS ? path.resolve(process.env.LUMORA_APPS) : path.join(ROOT_DIR, 'apps'),
   devPush: true,
   logRequests: true,
   trustProxy: [],
@@ -102,6 +105,7 @@ const FLAGS: Record<string, Option> = {
     apply: (c, v) => (c.webVersion = toVersion(v, '--web-version')),
   },
   '--web-dist': { env: 'LUMORA_WEB_DIST', apply: (c, v) => (c.webDist = path.resolve(v)) },
+  '--apps': { env: 'LUMORA_APPS', apply: (c, v) => (c.appsDir = path.resolve(v)) },
   '--no-dev-push': {
     env: 'LUMORA_NO_DEV_PUSH',
     apply: (c, v, n) => (c.devPush = !toBool(v, n)),

@@ -3,6 +3,8 @@ import { SessionStore } from './auth/sessions';
 import type { ServerConfig } from './config';
 import type { Db } from './db/database';
 import { AccountService } from './services/accounts';
+import { AppCatalog } from './services/apps';
+import { AttachmentStore } from './services/attachments';
 import { DepartmentStore } from './services/departments';
 import { FlowService } from './services/flows';
 import { MenuStore } from './services/menus';
@@ -31,7 +33,10 @@ export interface AppContext {
   sessions: SessionStore;
   messages: MessageStore;
   flows: FlowService;
+  attachments: AttachmentStore;
   menus: MenuStore;
+  /** The applications of the apps folder. */
+  apps: AppCatalog;
   notices: NoticeStore;
   timeline: TimelineStore;
   scanLogins: ScanLoginStore;
@@ -42,7 +47,12 @@ export interface AppContext {
   limits: Limits;
 }
 
-export function createContext(config: ServerConfig, db: Db, clock: Clock): AppContext {
+export function createContext(
+  config: ServerConfig,
+  db: Db,
+  clock: Clock,
+  report: (line: string) => void = (line) => console.error(line),
+): AppContext {
   const messages = new MessageStore(db, clock);
   const push = new PushHub();
   const notifier = new MessageNotifier(db, messages, (receiverId, m) =>
@@ -72,7 +82,13 @@ export function createContext(config: ServerConfig, db: Db, clock: Clock): AppCo
     sessions,
     messages,
     flows,
+    attachments: new AttachmentStore(db),
     menus: new MenuStore(db),
+    apps: new AppCatalog(
+      config.appsDir,
+      () => (db.prepare('SELECT code FROM roles').all() as { code: string }[]).map((r) => r.code),
+      report,
+    ),
     notices: new NoticeStore(db),
     timeline: new TimelineStore(db),
     scanLogins: new ScanLoginStore(db),

@@ -28,6 +28,9 @@ export async function startServer(config: ServerConfig, clock: Clock = systemClo
   });
   const ctx = createContext(config, db, clock);
   ctx.versions.apply(config);
+  // Faulty manifests are reported now rather than at the first workbench request.
+  const apps = ctx.apps.list();
+  consoleSink.info(`apps folder ${config.appsDir}: ${apps.map((a) => a.code).join(', ') || 'none'}`);
   await buildH5();
   const app = buildApp(ctx, consoleSink);
   await app.listen({ host: config.host, port: config.port });

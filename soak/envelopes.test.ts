@@ -2,8 +2,8 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import * as fc from 'fast-check';
 
-import { BaseException } from '@/base/base_exception';
-import { ErrorHandle } from '@/base/error_handle';
+import { BaseException } from '@/common/models/base_exception';
+import { ErrorHandle } from '@/common/models/error_handle';
 import { ApproveItemModel } from '@/common/models/api/approve/approve_item_model';
 import { ContactModel } from '@/common/models/api/contact/contact_model';
 import { MessageModel } from '@/common/models/api/message/message_model';

@@ -7,8 +7,8 @@ import { RoutePages } from '@/common/routers/pages';
 import { ConfigService } from '@/common/services/config';
 import { UserServices } from '@/common/services/user_services';
 import { currentTheme } from '@/common/style/theme';
-import { Storage } from '@/common/utils/storage';
 import { ServiceRegistry } from '@/core/registry';
+import { registerStorage } from '@/testing/session';
 import { createMemoryPreferences } from '@/platform/preferences/memory';
 import { createMemorySecureStore } from '@/platform/secure_store/memory';
 import { memorySplash } from '@/platform/splash/memory';
@@ -47,9 +47,8 @@ jest.mock('@/platform/splash', () => jest.requireActual('@/platform/splash/memor
 
 async function start(prefs: Record<string, string> = {}, secure: Record<string, string> = {}) {
   ServiceRegistry.resetForTests();
-  Storage.resetForTests();
   RoutePages.history.length = 0;
-  await new Storage().init({
+  await registerStorage({
     prefs: createMemoryPreferences(prefs),
     secure: createMemorySecureStore(secure),
   });

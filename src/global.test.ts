@@ -1,130 +1,123 @@
 import { ConfigService } from '@/common/services/config';
+import { KeptContent } from '@/common/services/kept_content';
+import { NetworkState } from '@/common/services/network_state';
+import { PushServices } from '@/common/services/push.services';
 import { UserServices } from '@/common/services/user_services';
 import { WPHttp } from '@/common/services/wp_http';
+import { PageStorage } from '@/common/utils/page_storage';
 import { Storage } from '@/common/utils/storage';
 import { ServiceRegistry } from '@/core/registry';
-import { createConnectivity } from '@/platform/connectivity';
-import { createPreferences } from '@/platform/preferences';
-import { createMemoryPreferences } from '@/platform/preferences/memory';
+import { memorySecureStore } from '@/testing/global_fakes';
+import { storedLogin } from '@/testing/session';
 
 import { Global } from './global';
 
-const mockOrder: string[] = [];
+/** The facilities made to fail in the current case. */
+const mockBroken = new Set<string>();
+const mockFail = (what: string) => {
+  if (mockBroken.has(what)) throw new Error(`${what} broken`);
+};
+const mockReject = async (what: string) => mockFail(what);
 
 jest.mock('@/platform/splash', () => ({
-  createSplash: () => ({
-    preventAutoHide: async () => void mockOrder.push('splash held'),
-    hide: async () => void mockOrder.push('splash hidden'),
-  }),
-}));
-jest.mock('@/platform/connectivity', () => ({ createConnectivity: jest.fn() }));
-jest.mock('@/platform/system_ui', () => ({
-  createSystemUi: () => ({
-    lockPortraitUp: async () => void mockOrder.push('portrait up'),
-    setStyle: (style: unknown) => void mockOrder.push(`bars ${JSON.stringify(style)}`),
-  }),
-}));
-jest.mock('@/platform/preferences', () => ({ createPreferences: jest.fn() }));
-jest.mock('@/platform/secure_store', () => ({
-  createSecureStore: () => jest.requireActual('@/platform/secure_store/memory').createMemorySecureStore(),
-}));
-jest.mock('@/common/services/wp_http', () => ({
-  WPHttp: class {
-    options: { session?: () => unknown };
-    constructor(_files: unknown, options: { session?: () => unknown }) {
-      this.options = options;
-      mockOrder.push('WPHttp');
-    }
+  createSplash: () => {
+    mockFail('splash');
+    return { preventAutoHide: () => mockReject('splash hold'), hide: async () => undefined };
   },
 }));
-jest.mock('@/common/services/user_services', () => ({
-  UserServices: class {
-    /** The real one reads the stored sign-in here, so the store must be open already. */
-    storedLogin = new (jest.requireActual('@/common/utils/storage').Storage)().getString('login');
-    constructor() {
-      mockOrder.push('UserServices');
-    }
-  },
-}));
-jest.mock('@/common/services/config', () => ({
-  ConfigService: class {
-    constructor() {
-      mockOrder.push('ConfigService');
-    }
-  },
-}));
-
-const connectivity = jest.mocked(createConnectivity);
-const preferences = jest.mocked(createPreferences);
-
-describe('Global.init', () => {
-  let warn: jest.SpyInstance;
-
-  beforeEach(() => {
-    mockOrder.length = 0;
-    ServiceRegistry.resetForTests();
-    Storage.resetForTests();
-    warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    connectivity.mockReturnValue({
-      current: async () => {
-        mockOrder.push('connectivity');
-        return { isConnected: true, type: 'wifi' };
-      },
+jest.mock('@/platform/connectivity', () => ({
+  createConnectivity: () => {
+    mockFail('connectivity');
+    return {
+      current: async () => (mockFail('connectivity answer'), { isConnected: true, type: 'wifi' }),
       subscribe: () => () => undefined,
-    });
-    preferences.mockImplementation(() => {
-      mockOrder.push('preferences');
-      return createMemoryPreferences({ theme_code: 'dark' });
-    });
-  });
+    };
+  },
+}));
+jest.mock('@/platform/system_ui', () => ({
+  createSystemUi: () => {
+    mockFail('system ui');
+    return { lockPortraitUp: () => mockReject('orientation lock'), setStyle: () => mockFail('bar style') };
+  },
+}));
+jest.mock('@/platform/preferences', () => ({
+  createPreferences: (...args: unknown[]) => {
+    mockFail('preferences');
+    return jest.requireActual('@/platform/preferences/memory').createMemoryPreferences(...args);
+  },
+}));
+jest.mock('@/platform/secure_store', () => ({
+  createSecureStore: () => {
+    mockFail('secure store');
+    return jest.requireActual('@/testing/global_fakes').memorySecureStore;
+  },
+}));
+jest.mock('@/platform/kept_store', () => ({
+  createKeptStore: () => {
+    mockFail('kept store');
+    return jest.requireActual('@/platform/kept_store/memory').createMemoryKeptStore();
+  },
+}));
+jest.mock('@/platform/app_files', () => ({
+  createAppFiles: () => {
+    mockFail('app files');
+    return { keep: () => mockFail('keeping app files') };
+  },
+}));
 
-  afterEach(() => warn.mockRestore());
+beforeEach(() => {
+  mockBroken.clear();
+  ServiceRegistry.resetForTests();
+  memorySecureStore.entries.clear();
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
 
-  it('runs the steps in order and registers the services', async () => {
-    await Global.init();
-    await ServiceRegistry.ready();
-    expect(mockOrder).toEqual([
-      'splash held',
-      'connectivity',
-      'portrait up',
-      `bars ${JSON.stringify({ statusBarContent: 'light', navigationBarContent: 'light' })}`,
-      'preferences',
-      'WPHttp',
-      'UserServices',
-      'ConfigService',
-    ]);
-    expect(ServiceRegistry.get(WPHttp)).toBeInstanceOf(WPHttp);
-    expect(ServiceRegistry.get(UserServices)).toBeInstanceOf(UserServices);
-    // The HTTP client carries the session it was built with.
-    const { options } = ServiceRegistry.get(WPHttp) as unknown as { options: { session?: () => unknown } };
-    expect(options.session?.()).toBe(ServiceRegistry.get(UserServices));
-    expect(ServiceRegistry.get(ConfigService)).toBeInstanceOf(ConfigService);
-    expect(new Storage().getString('theme_code')).toBe('dark');
-  });
+async function started() {
+  await Global.init();
+  await ServiceRegistry.ready().catch(() => undefined);
+}
 
-  it.each([
-    ['offline', async () => ({ isConnected: false, type: 'none' })],
-    ['failing', async () => Promise.reject(new Error('no connectivity service'))],
-  ])('goes on when the connectivity answer is %s', async (_name, current) => {
-    connectivity.mockReturnValue({ current, subscribe: () => () => undefined });
-    await Global.init();
-    expect(ServiceRegistry.isRegistered(UserServices)).toBe(true);
-    expect(ServiceRegistry.isRegistered(ConfigService)).toBe(true);
-  });
+test('start-up registers every service, the session read from the store opened before it', async () => {
+  memorySecureStore.entries.set('login', storedLogin('tok-9'));
+  await started();
+  for (const service of [
+    NetworkState,
+    Storage,
+    PageStorage,
+    WPHttp,
+    UserServices,
+    KeptContent,
+    ConfigService,
+  ])
+    expect(ServiceRegistry.find<unknown>(service)).toBeInstanceOf(service);
+  expect(ServiceRegistry.get(UserServices).token).toBe('tok-9');
+  // Push starts on its first use (after the privacy terms), not at start-up.
+  expect(ServiceRegistry.isRegistered(PushServices)).toBe(true);
+  expect(ServiceRegistry.find(PushServices)).toBeUndefined();
+});
 
-  it('starts with a store in memory when the preference store cannot be opened', async () => {
-    preferences.mockImplementation(() => {
-      throw new Error('Failed to get NitroModules');
-    });
-    await Global.init();
-    expect(warn).toHaveBeenCalledWith(
-      expect.stringContaining('preference store cannot be opened'),
-      expect.any(Error),
-    );
-    const storage = new Storage();
-    expect(storage.getString('theme_code')).toBe('');
-    await storage.setString('theme_code', 'dark');
-    expect(storage.getString('theme_code')).toBe('dark');
-    expect(ServiceRegistry.isRegistered(UserServices)).toBe(true);
-  });
+test.each([
+  'splash',
+  'splash hold',
+  'connectivity',
+  'connectivity answer',
+  'system ui',
+  'orientation lock',
+  'bar style',
+  'preferences',
+  'secure store',
+  'kept store',
+  'app files',
+  'keeping app files',
+])('start-up survives the %s failing, with every service usable', async (what) => {
+  mockBroken.add(what);
+  await expect(started()).resolves.toBeUndefined();
+  const storage = ServiceRegistry.get(Storage);
+  await storage.setString('theme_code', 'dark');
+  expect(storage.getString('theme_code')).toBe('dark');
+  expect(ServiceRegistry.get(UserServices).isLogin).toBe(false);
+  expect(ServiceRegistry.get(NetworkState).isOffline).toBe(false);
+  await expect(ServiceRegistry.get(KeptContent).read('x', String)).resolves.toBeUndefined();
+  expect(ServiceRegistry.get(PageStorage).set('http://oa.test', 'k', 'v')).toBe('stored');
+  expect(ServiceRegistry.isRegistered(WPHttp)).toBe(true);
 });

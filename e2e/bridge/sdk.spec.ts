@@ -70,7 +70,12 @@ for (const mode of ['iframe', 'android'] as Mode[]) {
 
     test('every answering method resolves with data of its answer type', async () => {
       const answering = HANDLER_SCHEMA.filter(
-        (h) => h.offered && (h.answers === 'now' || h.answers === 'later') && h.wire !== 'js_dialog_confirm',
+        // Those that wait for the user are played in capabilities.spec.ts.
+        (h) =>
+          h.offered &&
+          (h.answers === 'now' || h.answers === 'later') &&
+          h.wire !== 'js_dialog_confirm' &&
+          !h.waitsForUser,
       );
       for (const h of answering) {
         const args = h.args.kind === 'none' ? [] : [exampleFor(h.wire, harness.origin)];

@@ -39,7 +39,8 @@ export type HarnessWindow = Window & {
     launcher: { opened: string[] };
     posted: string[];
     postFromNestedFrame(data: string): void;
-    setDownloadDelay(ms: number): void;
+    holdDownloads(): void;
+    releaseDownloads(): void;
     debugLogging(): void;
     logLines: string[];
   };

@@ -35,18 +35,18 @@ async function nestedFrame(page: Page, frame: Frame): Promise<Frame> {
   const nested = page.frames().find((f) => f.url().endsWith('?third-party'))!;
   await nested.waitForLoadState();
   await nested.evaluate(() => {
-    const w = window as unknown as { nativePost(d: string): void; ReactNativeWebView: unknown };
+    const w = window as unknown as { nativePost(d: string): Promise<void>; ReactNativeWebView: unknown };
     w.ReactNativeWebView = { postMessage: (d: string) => w.nativePost(d) };
   });
   return nested;
 }
 
-/** Posts each text from the nested frame, as fast as it can. */
+/** Posts each text from the nested frame, as fast as it can; resolves once the host has handled them all. */
 const postAll = (nested: Frame, texts: string[]) =>
-  nested.evaluate((list) => {
-    const native = (window as unknown as { ReactNativeWebView: { postMessage(d: string): void } })
+  nested.evaluate(async (list) => {
+    const native = (window as unknown as { ReactNativeWebView: { postMessage(d: string): Promise<void> } })
       .ReactNativeWebView;
-    for (const text of list) native.postMessage(text);
+    await Promise.all(list.map((text) => native.postMessage(text)));
   }, texts);
 
 test('on the Android host a nested frame cannot answer evaluations or ring the channel, with guessed or replayed ids', async ({
@@ -92,14 +92,12 @@ test('on the Android host a nested frame cannot answer evaluations or ring the c
   // Quiet page: nothing the nested frame posts makes the host fetch.
   const fetchesBefore = await fetchCount(page);
   await postAll(nested, forged);
-  await page.waitForTimeout(300);
   expect(await fetchCount(page)).toBe(fetchesBefore);
 
   // Busy page: the same flood while real evaluations are waiting, and every real call still answered.
   const calls = Array.from({ length: 10 }, (_, i) => ask(frame, 'js_echo', `call ${i}`));
   await postAll(nested, forged);
   expect(await Promise.all(calls)).toEqual(Array.from({ length: 10 }, (_, i) => `call ${i}`));
-  await page.waitForTimeout(300);
 
   expect(await page.evaluate(() => (window as unknown as HarnessWindow).harness.storage('pwned'))).toBe('');
   expect((await records(page)).filter((r) => r.kind === 'toast')).toEqual([]);
@@ -110,7 +108,7 @@ for (const mode of ['iframe', 'android'] as Mode[]) {
     page,
   }) => {
     const frame = await openWithBridge(page, harness.origin, mode, `${harness.origin}/h5/protocol.html`);
-    await page.evaluate(() => (window as unknown as HarnessWindow).harness.setDownloadDelay(700));
+    await page.evaluate(() => (window as unknown as HarnessWindow).harness.holdDownloads());
     await frame.evaluate(() =>
       (window as unknown as BridgeWindow).AppJSBridge.callHandler(
         'js_download',
@@ -136,8 +134,9 @@ for (const mode of ['iframe', 'android'] as Mode[]) {
         handle(json);
       };
     });
-    await page.waitForTimeout(1000);
-    // The next page's own calls are answered; the earlier page's download answer never arrived.
+    await page.evaluate(() => (window as unknown as HarnessWindow).harness.releaseDownloads());
+    // The next page's own calls are answered; the earlier page's download answer, given before this
+    // call went out, never arrived.
     expect(await ask(next, 'js_echo', 'next page')).toBe('next page');
     const arrived = (await next.evaluate(() => (window as unknown as BridgeWindow).arrived)) as string[];
     expect(arrived.map((j) => (JSON.parse(j) as { handlerName: string }).handlerName)).toEqual(['js_echo']);

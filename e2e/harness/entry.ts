@@ -10,6 +10,7 @@ import { InAppWebJSHandlerManager } from '@/common/services/js/js_handle_manager
 import { JSMessage } from '@/common/services/js/js_message';
 import { UserServices } from '@/common/services/user_services';
 import { LogUtil } from '@/common/utils/log_util';
+import { PageStorage } from '@/common/utils/page_storage';
 import { Storage } from '@/common/utils/storage';
 import { ServiceRegistry } from '@/core/registry';
 import { createMemoryClipboard } from '@/platform/clipboard/memory';
@@ -17,6 +18,7 @@ import { createMemoryLauncher } from '@/platform/launcher/memory';
 import { createMemoryPreferences } from '@/platform/preferences/memory';
 import { platformLog } from '@/platform/logger';
 import { createMemorySecureStore } from '@/platform/secure_store/memory';
+import { fakeFileCapabilities } from '@/testing/file_capabilities';
 import { IframeWebViewHost } from '@/platform/webview/iframe_host';
 import { BEFORE_CONTENT_SCRIPT, MessageWebViewHost } from '@/platform/webview/message_host';
 import { bridgeCallScript, CHECK_BRIDGE_SCRIPT, injectionScript } from '@/platform/webview/bridge_call';
@@ -39,7 +41,8 @@ const evaluations: Evaluation[] = [];
 const posted: string[] = [];
 let androidMessages: MessageWebViewHost | undefined;
 /** How long the fake download takes before the container answers. */
-let downloadDelay = 0;
+/** Answers of downloads held back until `releaseDownloads`; undefined while downloads answer at once. */
+let heldDownloads: (() => void)[] | undefined;
 const loads: string[] = [];
 const clipboard = createMemoryClipboard();
 const launcher = createMemoryLauncher();
@@ -55,12 +58,11 @@ const context: BridgePageContext = {
     ),
   download: (url, type, open) => {
     record('context.download', url, type ?? null, open);
-    return new Promise((resolve) =>
-      setTimeout(
-        () => resolve(new CacheStatusModel(open ? '文件打开成功!' : '文件存储成功!', 0)),
-        downloadDelay,
-      ),
-    );
+    return new Promise((resolve) => {
+      const answer = () => resolve(new CacheStatusModel(open ? '文件打开成功!' : '文件存储成功!', 0));
+      if (heldDownloads) heldDownloads.push(answer);
+      else answer();
+    });
   },
   refresh: () => {
     record('context.refresh');
@@ -69,6 +71,8 @@ const context: BridgePageContext = {
 };
 
 const events: WebViewHostEvents = {
+  // As the container does: what the page subscribed ends with it.
+  onLoadStart: () => manager.pageLeft(),
   onLoadEnd: (url) => {
     loads.push(url);
     // As the container does: inject, then check, neither waited for.
@@ -113,7 +117,10 @@ function androidHost(): MessageWebViewHost {
       },
     };
     (win as unknown as { eval(s: string): unknown }).eval(BEFORE_CONTENT_SCRIPT);
-    win.addEventListener('pagehide', () => host.handleLoadStart(null));
+    win.addEventListener('pagehide', () => {
+      host.handleLoadStart(null);
+      events.onLoadStart?.(null);
+    });
     host.handleLoadEnd(url);
     events.onLoadEnd?.(url);
   });
@@ -149,7 +156,11 @@ function recording(host: WebViewHost): WebViewHost {
 }
 
 async function open(mode: Mode, url: string): Promise<void> {
-  await new Storage().init({ prefs: createMemoryPreferences(), secure: createMemorySecureStore() });
+  const storage = new Storage();
+  await storage.init({ prefs: createMemoryPreferences(), secure: createMemorySecureStore() });
+  ServiceRegistry.registerSingleton(Storage, storage);
+  // The pages' own store is the browser's, as in the app.
+  ServiceRegistry.registerSingleton(PageStorage, new PageStorage());
   recordUi();
   ServiceRegistry.registerSingleton(
     UserServices,
@@ -167,7 +178,12 @@ async function open(mode: Mode, url: string): Promise<void> {
   manager = new InAppWebJSHandlerManager();
   manager.appVersion = '9.8.7';
   manager.updateController(host);
-  register = new InAppWebJSBridgeRegister(manager, { clipboard, launcher });
+  // The person, pictures and files answer fixed values: their screens are not in this page.
+  register = new InAppWebJSBridgeRegister(manager, {
+    clipboard,
+    launcher,
+    fileCapabilities: fakeFileCapabilities(),
+  });
   // A test-only handler that answers with what it was sent, for texts of every kind.
   manager.registerHandler('js_echo', (data, answer) => answer(JsReturnModel.success(data)));
   register.registerHandlers(context);
@@ -193,7 +209,14 @@ const harness = {
   /** A text posted by a frame nested in the Android host's page: the web view reports the page's address. */
   postFromNestedFrame: (data: string) =>
     androidMessages?.handleMessage(data, (frame.contentWindow as Window).location.href),
-  setDownloadDelay: (ms: number) => (downloadDelay = ms),
+  holdDownloads: () => {
+    heldDownloads = [];
+  },
+  releaseDownloads: () => {
+    const held = heldDownloads ?? [];
+    heldDownloads = undefined;
+    for (const answer of held) answer();
+  },
   /** Every line the app's logger prints once debug logging is on (the page's own console is apart). */
   logLines: [] as string[],
   debugLogging: () => {
@@ -205,7 +228,7 @@ const harness = {
     LogUtil.init();
     LogUtil.enabled = true;
   },
-  storage: (key: string) => new Storage().getString(key),
+  storage: (key: string) => ServiceRegistry.get(Storage).getString(key),
   fetches: () => evaluations.filter((e) => e.source === 'AppJSBridge._fetchQueue();').map((e) => e.result),
   deliveries: () =>
     evaluations

@@ -4,7 +4,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { SDK_SCRIPT_ENTRY, SDK_TARGET } from '../../sdk/build';
+import { SDK_MOCK_SCRIPT_ENTRY, SDK_SCRIPT_ENTRY, SDK_TARGET } from '../../sdk/build';
 import { bundleForBrowser } from '../support/browser_bundle';
 
 const ROOT = path.resolve(__dirname, '../..');
@@ -16,9 +16,9 @@ const TYPES: Record<string, string> = {
 };
 
 /** The H5 SDK's script build, as the demo server serves it. */
-async function sdkScript(): Promise<string> {
+async function sdkScript(entry: string): Promise<string> {
   const result = await build({
-    entryPoints: [SDK_SCRIPT_ENTRY],
+    entryPoints: [entry],
     bundle: true,
     write: false,
     format: 'iife',
@@ -32,6 +32,8 @@ async function sdkScript(): Promise<string> {
 const bundle = () =>
   bundleForBrowser(path.join(__dirname, 'entry.ts'), [
     'common/widgets/action_dialog',
+    'common/widgets/action_sheet',
+    'common/widgets/people_picker/view',
     'common/services/user_services',
     'common/config',
   ]);
@@ -66,11 +68,21 @@ function listen(server: Server): Promise<string> {
 
 /** Bundles the bridge for the browser and serves it with the test pages on two local origins. */
 export async function startHarness(): Promise<Harness> {
-  const [script, sdk] = await Promise.all([bundle(), sdkScript()]);
+  const [script, sdk, sdkMock] = await Promise.all([
+    bundle(),
+    sdkScript(SDK_SCRIPT_ENTRY),
+    sdkScript(SDK_MOCK_SCRIPT_ENTRY),
+  ]);
+  const scripts: Record<string, string> = {
+    '/bundle.js': script,
+    '/sdk/lumora.js': sdk,
+    // The desktop mock is a script of its own, as page authors load it.
+    '/sdk/lumora-mock.js': sdkMock,
+  };
   const handler = async (req: { url?: string }, res: import('node:http').ServerResponse) => {
     const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    if (urlPath === '/bundle.js' || urlPath === '/sdk/lumora.js') {
-      res.writeHead(200, { 'content-type': TYPES['.js'] }).end(urlPath === '/bundle.js' ? script : sdk);
+    if (Object.hasOwn(scripts, urlPath)) {
+      res.writeHead(200, { 'content-type': TYPES['.js'] }).end(scripts[urlPath]);
       return;
     }
     const file = fileFor(urlPath === '/' ? '/harness.html' : urlPath);

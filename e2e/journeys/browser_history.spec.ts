@@ -51,6 +51,8 @@ test('back and forward move through the routes, each at its own address; a dialo
 test('at the shell the first back only tells how to leave; a second within a second leaves the app', async ({
   page,
 }) => {
+  // The browser's clock, so "more than a second later" needs no real wait.
+  await page.clock.install();
   await page.goto('about:blank#before');
   await signIn(page);
   await page.goBack();
@@ -59,7 +61,7 @@ test('at the shell the first back only tells how to leave; a second within a sec
   await expect.poll(() => path(page)).toBe('/');
 
   // More than a second later the rule starts again.
-  await page.waitForTimeout(1200);
+  await page.clock.fastForward(1200);
   await page.goBack();
   await expect(page.getByTestId('main-page')).toBeVisible();
 

@@ -26,6 +26,8 @@ export async function signIn(page: Page, account = DEMO_ACCOUNT, origin = ''): P
   await page.getByTestId('login-password').fill(account.password);
   await page.getByTestId('login-submit').click();
   await expect(page.getByTestId('route:/')).toBeVisible();
+  // The shell's code arrives after the route: it is drawn (and handles back) once this shows.
+  await expect(page.getByTestId('main-page')).toBeVisible();
 }
 
 /** The server's own unread count for the account, asked through the API as the client would. */

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { JOURNEY_PERMISSIONS, signIn } from './login_steps';
+import { DEMO_ACCOUNT, JOURNEY_PERMISSIONS, signIn } from './login_steps';
 
 test.use({ permissions: JOURNEY_PERMISSIONS });
 
@@ -30,4 +30,22 @@ test('a tab whose code fails to arrive shows the error placeholder; its retry wa
   release();
   await expect(page.getByTestId('my-index-setting')).toBeVisible();
   await expect(failed).toHaveCount(0);
+});
+
+test('sign-in while the HTTP client cannot be fetched shows the connection notice; the next try loads it and signs in', async ({
+  page,
+}) => {
+  const client = '**/_expo/static/js/web/http_client-*.js';
+  await page.route(client, (route) => route.abort('connectionfailed'));
+  await page.goto('/');
+  await page.getByTestId('login-privacy-agree').click();
+  await page.getByTestId('login-account').fill(DEMO_ACCOUNT.login);
+  await page.getByTestId('login-password').fill(DEMO_ACCOUNT.password);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('loading-error')).toContainText('接口请求失败，请稍后再试!');
+  await expect(page.getByTestId('route:/system_login')).toBeVisible();
+
+  await page.unroute(client);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('route:/')).toBeVisible();
 });

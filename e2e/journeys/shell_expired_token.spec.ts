@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Request } from '@playwright/test';
 
 import { defaultConfig, ROOT_DIR } from '../../server/config';
 import { startServer, type RunningServer } from '../../server/main';
@@ -37,18 +37,32 @@ const expire = () => {
   offset += (TTL_SECONDS + 1) * 1000;
 };
 
-async function expectSignInOnce(page: Page) {
+/** How many of the page's API requests have not finished yet (long-lived connections are not counted). */
+function apiRequestsOpen(page: Page): () => number {
+  const open = new Set<Request>();
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.startsWith('/oa/')) open.add(r);
+  });
+  const done = (r: Request) => void open.delete(r);
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return () => open.size;
+}
+
+async function expectSignInOnce(page: Page, requestsOpen: () => number) {
   await expect(page.getByTestId('route:/system_login')).toBeVisible();
   await expect(page.getByTestId('route:/')).toHaveCount(0);
-  // Let any other request that failed with the same token land before counting the sign-outs (the
-  // page keeps long-lived connections, so "network idle" never comes).
-  await page.waitForTimeout(1500);
+  // Every other request that failed with the same token lands, and its answer is drawn, before the
+  // sign-outs are counted.
+  await expect.poll(requestsOpen).toBe(0);
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
   // Every opening of the sign-in screen shows its privacy dialog: one dialog, one sign-out.
   await expect(page.getByTestId('login-privacy-dialog')).toHaveCount(1);
   expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.endsWith('login')))).toEqual([]);
 }
 
 test('a request with an expired token sends the user back to the sign-in screen once', async ({ page }) => {
+  const requestsOpen = apiRequestsOpen(page);
   await signIn(page, DEMO_ACCOUNT, server.url);
   await expect(page.getByTestId('message-item-0')).toBeVisible();
   expire();
@@ -59,7 +73,7 @@ test('a request with an expired token sends the user back to the sign-in screen 
       .getByTestId(tab)
       .click({ timeout: 3_000 })
       .catch(() => undefined);
-  await expectSignInOnce(page);
+  await expectSignInOnce(page, requestsOpen);
 
   // Signing in again works as before.
   await page.getByTestId('login-privacy-agree').click();
@@ -72,8 +86,9 @@ test('a request with an expired token sends the user back to the sign-in screen 
 test('a stored session that expired meanwhile opens the shell, then returns to sign-in once', async ({
   page,
 }) => {
+  const requestsOpen = apiRequestsOpen(page);
   await signIn(page, DEMO_ACCOUNT, server.url);
   expire();
   await page.reload();
-  await expectSignInOnce(page);
+  await expectSignInOnce(page, requestsOpen);
 });

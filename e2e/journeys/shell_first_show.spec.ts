@@ -12,10 +12,11 @@ test('the approvals and contacts tabs load nothing, and show no to-do badge, unt
     if (/\/api\/wfe\/flow\/todo|\/api\/dt_organization\//.test(r.url()))
       asked.push(new URL(r.url()).pathname);
   });
+  // The web version is the shell's last start-up request: by its answer every other has gone out.
+  const lastStartUpStep = page.waitForResponse((r) => new URL(r.url()).pathname === '/oa/api/oa/version');
   await signIn(page);
   await expect(page.getByTestId('message-item-0')).toBeVisible();
-  // Time for any start-up request to have gone out.
-  await page.waitForTimeout(1000);
+  await lastStartUpStep;
   expect(asked).toEqual([]);
   await expect(page.getByTestId('main-tab-1-badge')).toHaveCount(0);
 

@@ -21,7 +21,11 @@ test('the tab pages reach behind the bar, and the end of a list still scrolls cl
   await last.scrollIntoViewIfNeeded();
   await page.mouse.move(shell.x + shell.width / 2, shell.y + shell.height / 2);
   await page.mouse.wheel(0, 5000);
-  await page.waitForTimeout(300);
-  const end = (await last.boundingBox())!;
-  expect(end.y + end.height).toBeLessThanOrEqual(bar.y + 1);
+  // The scroll settles in its own time.
+  await expect
+    .poll(async () => {
+      const end = (await last.boundingBox())!;
+      return end.y + end.height;
+    })
+    .toBeLessThanOrEqual(bar.y + 1);
 });

@@ -4,7 +4,7 @@
  */
 import { isCancel } from 'axios';
 
-import { ErrorHandle } from '@/base/error_handle';
+import { ErrorHandle } from '@/common/models/error_handle';
 import { BaseResult } from '@/common/models/base_result';
 import { UserServices } from '@/common/services/user_services';
 import { WPHttp } from '@/common/services/wp_http';

@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
+import { HANDLER_SCHEMA } from '../../src/bridge/schema';
 import { apiSession, DEMO_ACCOUNT } from '../support/api_session';
 
 /** The demo account's token, signed in through the API. */
@@ -216,10 +217,10 @@ test('the web sign-in page shows its code, then "已扫码", then the user signe
   await expect(qr).not.toHaveAttribute('data-key', /./);
 });
 
-test('the bridge lab lists all 25 handlers; the agreement pages are served', async ({ page }) => {
+test('the bridge lab lists every handler of the schema; the agreement pages are served', async ({ page }) => {
   await page.goto('/h5/bridge_lab.html');
-  await expect(page.getByTestId('lab-count')).toHaveText('共 25 个处理器');
-  await expect(page.locator('[data-testid^="lab-call-"]')).toHaveCount(25);
+  await expect(page.getByTestId('lab-count')).toHaveText(`共 ${HANDLER_SCHEMA.length} 个处理器`);
+  await expect(page.locator('[data-testid^="lab-call-"]')).toHaveCount(HANDLER_SCHEMA.length);
   for (const [file, id] of [
     ['user_protocol_qx.html', 'agreement-protocol'],
     ['user_privacy_qx.html', 'agreement-privacy'],

@@ -7,6 +7,8 @@ const FAKES = path.join(__dirname, 'fakes');
 /** The fakes any page may ask for, by the module they replace (its path under src/). */
 const AVAILABLE = {
   'common/widgets/action_dialog': 'action_dialog.ts',
+  'common/widgets/action_sheet': 'action_sheet.ts',
+  'common/widgets/people_picker/view': 'people_picker.ts',
   'common/services/user_services': 'user_services.ts',
   'common/config': 'config.ts',
   'platform/files': 'files.ts',
@@ -38,7 +40,12 @@ export async function bundleForBrowser(entry: string, replaced: readonly Replace
     // As the web build: React Native's modules from react-native-web.
     alias: { 'react-native': 'react-native-web' },
     jsx: 'automatic',
-    define: { 'process.env.NODE_ENV': '"development"', __DEV__: 'true' },
+    // expo-constants reads the manifest the web build embeds; a page here has none.
+    define: {
+      'process.env.NODE_ENV': '"development"',
+      'process.env.APP_MANIFEST': 'undefined',
+      __DEV__: 'true',
+    },
     logLevel: 'silent',
     plugins: [
       {

@@ -1,17 +1,22 @@
+import type { NetworkInfo } from '../../src/bridge/host';
 import {
+  ANSWER_CODES,
   findHandler,
   HANDLER_SCHEMA,
   handlerByWire,
+  NETWORK_CHANGE_EVENT,
+  UPLOAD_PROGRESS_EVENT,
   REFUSED_CODE,
   toWireData,
   validate,
   type HandlerEntry,
   type HandlerSchema,
+  type DeniedReason,
   type Infer,
   type WireName,
 } from '../../src/bridge/schema';
 
-import { LumoraError } from './errors';
+import { LumoraError, type LumoraErrorCode } from './errors';
 
 export const SDK_VERSION = '1.0.0';
 
@@ -31,6 +36,8 @@ export interface JsReturn {
 /** The page-side bridge object the app injects (or the mock installs). */
 export interface PageBridge {
   callHandler(name: string, data?: unknown, callback?: (answer: JsReturn) => void): void;
+  /** A handler the app calls (network changes); the app's bridge has it, so does the mock. */
+  registerHandler?(name: string, handler: (data: unknown) => void): void;
 }
 
 /** Published by the app beside the bridge: its version and the handlers it registered. */
@@ -75,8 +82,6 @@ export interface Aliases {
   toast: HandlerMethods['dialogToast'];
   /** `dialogTips` */
   alert: HandlerMethods['dialogTips'];
-  /** `dialogConfirm` */
-  confirm: HandlerMethods['dialogConfirm'];
   /** `clipBoard` */
   copy: HandlerMethods['clipBoard'];
   /** `dialogLoadingShow` */
@@ -96,23 +101,68 @@ export interface LumoraCore {
   canIUse(name: string): boolean;
   /** Listens to taps on the menu set by `setMenus`; returns the unsubscribe. */
   onMenuClick(listener: (entry: MenuClick) => void): () => void;
+  /**
+   * Hears every change of the network until the returned unsubscribe is called (or the page goes).
+   * `onError` hears a subscription the app refused.
+   */
+  onNetworkChange(listener: (info: NetworkInfo) => void, onError?: (error: LumoraError) => void): () => void;
   /** Sets the default timeout of later calls. */
   configure(options: { timeout?: number }): void;
 }
 
-export type Lumora = LumoraCore & HandlerMethods & Aliases;
+/** What `uploadFile` takes beside its wire arguments. */
+export interface UploadArgs {
+  /** A handle's id from `chooseImages` or `chooseFile`. */
+  id: string;
+  /** The http(s) address the form is posted to; "/…" is on the page's origin. */
+  url: string;
+  /** The file part's name in the form (default "file"). */
+  name?: string;
+  fields?: Record<string, string | number | boolean>;
+  headers?: Record<string, string>;
+  /** Hears the bytes sent so far and the whole size, while the upload runs. */
+  onProgress?: (progress: { sent: number; total: number }) => void;
+}
+
+/** A running upload: the promise of the server's answer, and `abort()` (it then rejects `cancel`). */
+export type UploadTask = Promise<{ status: number; body: string }> & { abort(): void };
+
+export interface UploadMethods {
+  uploadFile(args: UploadArgs, options?: CallOptions): UploadTask;
+}
+
+export type Lumora = LumoraCore & Omit<HandlerMethods, 'uploadFile'> & UploadMethods & Aliases;
 
 const ALIASES: Record<keyof Aliases, string> = {
   toast: 'dialogToast',
   alert: 'dialogTips',
-  confirm: 'dialogConfirm',
   copy: 'clipBoard',
   showLoading: 'dialogLoadingShow',
   hideLoading: 'dialogLoadingDismiss',
 };
 
 /** Handlers that wait for the user get no default timeout. */
-const WAITS_FOR_USER = new Set<string>(['js_dialog_confirm']);
+const WAITS_FOR_USER = new Set<string>([
+  'js_dialog_confirm',
+  ...HANDLER_SCHEMA.filter((h) => h.waitsForUser).map((h) => h.wire),
+]);
+
+/** The capabilities' answer codes as the SDK's error codes. */
+const ERROR_OF_CODE: Record<string, LumoraErrorCode> = {
+  [ANSWER_CODES.busy]: 'busy',
+  [ANSWER_CODES.invalid]: 'invalid',
+  [ANSWER_CODES.cancel]: 'cancel',
+  [ANSWER_CODES.unsupported]: 'unsupported',
+  [ANSWER_CODES.timeout]: 'timeout',
+};
+
+/** Methods of the SDK's own that stand on a handler: usable when it is. */
+const BUILT_ON: Record<string, string> = { onNetworkChange: 'js_network_subscribe' };
+
+const reasonOf = (data: unknown): DeniedReason => {
+  const reason = (data as { reason?: unknown } | null)?.reason;
+  return reason === 'permission' || reason === 'signed-out' ? reason : 'origin';
+};
 
 /** The SDK bound to one window (the page's, or a stand-in in tests). */
 export function createLumora(win: LumoraWindow): Lumora {
@@ -155,6 +205,8 @@ export function createLumora(win: LumoraWindow): Lumora {
   }
 
   function canIUse(name: string): boolean {
+    if (name in BUILT_ON)
+      return canIUse(BUILT_ON[name]) && typeof (bridge ?? win.AppJSBridge)?.registerHandler === 'function';
     const handler = findHandler(name);
     if (!handler || !handler.offered) return false;
     if (!bridge && !win.AppJSBridge) return false;
@@ -201,9 +253,112 @@ export function createLumora(win: LumoraWindow): Lumora {
         const code = String(answer?.code ?? '');
         if (code === '200') resolve(answer.data ?? undefined);
         else if (code === DENIED_CODE)
-          reject(new LumoraError('denied', answer?.msg || '无权访问', handler.wire));
-        else reject(new LumoraError('failed', answer?.msg || `${handler.method} 失败`, handler.wire));
+          reject(new LumoraError('denied', answer?.msg || '无权访问', handler.wire, reasonOf(answer?.data)));
+        else
+          reject(
+            new LumoraError(
+              ERROR_OF_CODE[code] ?? 'failed',
+              answer?.msg || `${handler.method} 失败`,
+              handler.wire,
+            ),
+          );
       });
+    });
+  }
+
+  const networkListeners = new Set<(info: NetworkInfo) => void>();
+  /** The page handler is registered once; the subscription lives while anyone listens. */
+  let networkHandlerRegistered = false;
+
+  const subscriptions = {
+    subscribe: handlerByWire('js_network_subscribe')!,
+    unsubscribe: handlerByWire('js_network_unsubscribe')!,
+  };
+
+  function onNetworkChange(
+    listener: (info: NetworkInfo) => void,
+    onError?: (error: LumoraError) => void,
+  ): () => void {
+    networkListeners.add(listener);
+    if (networkListeners.size === 1)
+      void ready()
+        .then(() => {
+          // Everyone stopped listening while the bridge was awaited.
+          if (networkListeners.size === 0) return;
+          if (!canIUse('onNetworkChange'))
+            throw new LumoraError(
+              'unsupported',
+              '当前客户端版本不支持 onNetworkChange',
+              'js_network_subscribe',
+            );
+          if (!networkHandlerRegistered) {
+            networkHandlerRegistered = true;
+            bridge!.registerHandler!(NETWORK_CHANGE_EVENT, (data) => {
+              for (const l of [...networkListeners]) l(data as NetworkInfo);
+            });
+          }
+          return call(subscriptions.subscribe, undefined);
+        })
+        .catch((error: unknown) => {
+          networkListeners.delete(listener);
+          if (onError && error instanceof LumoraError) onError(error);
+        });
+    return () => {
+      if (networkListeners.delete(listener) && networkListeners.size === 0 && bridge)
+        void call(subscriptions.unsubscribe, undefined).catch(() => undefined);
+    };
+  }
+
+  // Uploads: each names itself by an id of its own, so its progress and its abort reach it alone.
+  const uploadHandler = handlerByWire('js_upload_file')!;
+  const abortHandler = handlerByWire('js_upload_abort')!;
+  const progressListeners = new Map<string, (progress: { sent: number; total: number }) => void>();
+  let progressRegistered = false;
+  let uploadSeq = 0;
+
+  function uploadFile(args: UploadArgs, options?: CallOptions): UploadTask {
+    const { onProgress, ...wire } = (args ?? {}) as UploadArgs;
+    const uploadId = `u${++uploadSeq}_${Date.now().toString(36)}`;
+    let started = false;
+    let aborted = false;
+    const running = (async () => {
+      if (onProgress !== undefined && typeof onProgress !== 'function')
+        throw new LumoraError('invalid', 'uploadFile：onProgress 应为函数', uploadHandler.wire);
+      const fault = validate(uploadHandler.args, { ...wire, uploadId });
+      if (fault) throw new LumoraError('invalid', `uploadFile：${fault}`, uploadHandler.wire);
+      await ready();
+      if (aborted) throw new LumoraError('cancel', '上传已中止', uploadHandler.wire);
+      const page = bridge!;
+      if (onProgress && typeof page.registerHandler === 'function') {
+        if (!progressRegistered) {
+          progressRegistered = true;
+          page.registerHandler(UPLOAD_PROGRESS_EVENT, (data) => {
+            const {
+              uploadId: id,
+              sent,
+              total,
+            } = (data ?? {}) as { uploadId?: string; sent?: number; total?: number };
+            if (typeof id === 'string')
+              progressListeners.get(id)?.({ sent: Number(sent), total: Number(total) });
+          });
+        }
+        progressListeners.set(uploadId, onProgress);
+      }
+      started = true;
+      try {
+        return (await call(uploadHandler, { ...wire, uploadId }, options)) as {
+          status: number;
+          body: string;
+        };
+      } finally {
+        progressListeners.delete(uploadId);
+      }
+    })();
+    return Object.assign(running, {
+      abort() {
+        aborted = true;
+        if (started) void call(abortHandler, { uploadId }).catch(() => undefined);
+      },
     });
   }
 
@@ -218,6 +373,7 @@ export function createLumora(win: LumoraWindow): Lumora {
       menuListeners.add(listener);
       return () => void menuListeners.delete(listener);
     },
+    onNetworkChange,
     configure({ timeout }) {
       if (timeout !== undefined) defaultTimeout = timeout;
     },
@@ -231,6 +387,7 @@ export function createLumora(win: LumoraWindow): Lumora {
         : (args: unknown, options?: CallOptions) => call(handler, args, options);
   }
   for (const [alias, method] of Object.entries(ALIASES)) methods[alias] = methods[method];
+  methods.uploadFile = uploadFile;
   return Object.assign(core, methods) as unknown as Lumora;
 }
 

@@ -1,10 +1,7 @@
-/** The script build: defines `window.lumora` for pages that load /h5/sdk/lumora.js with a script tag. */
-import { lumora, type LumoraWithMock } from './index';
+/** The script build: defines `window.lumora` for pages that load /h5/sdk/1/lumora.js with a script tag. */
+import type { Lumora } from './core';
+import { lumora } from './index';
 
-declare global {
-  interface Window {
-    lumora: LumoraWithMock;
-  }
-}
-
-window.lumora = lumora;
+// Typed for page authors by the package's "global" declaration, not here: the demo's pages give
+// their `window.lumora` the mock as well.
+(window as unknown as { lumora: Lumora }).lumora = lumora;

@@ -1,6 +1,5 @@
-/** The LumoraOA H5 SDK: a typed promise API over the app's bridge, and a mock for desktop browsers. */
+/** The LumoraOA H5 SDK: a typed promise API over the app's bridge. The desktop mock is `./mock`. */
 import { createLumora, type Lumora, type LumoraWindow } from './core';
-import { createMock, type LumoraMock } from './mock';
 
 export { createLumora, SDK_VERSION, READY_TIMEOUT_MS, DEFAULT_TIMEOUT_MS } from './core';
 export type {
@@ -13,9 +12,10 @@ export type {
   MenuClick,
   Method,
   PageBridge,
+  UploadArgs,
+  UploadTask,
 } from './core';
 export { LumoraError, type LumoraErrorCode } from './errors';
-export type { LumoraMock, MockCall, MockHandle, MockOptions, MockOutcome } from './mock';
 export {
   HANDLER_SCHEMA,
   describeSchema,
@@ -25,16 +25,9 @@ export {
   type ValueSchema,
 } from '../../src/bridge/schema';
 
-export type LumoraWithMock = Lumora & { readonly mock: LumoraMock };
-
-/** The SDK with its mock, for a window of your choosing. */
-export function createLumoraWithMock(win: LumoraWindow): LumoraWithMock {
-  return Object.assign(createLumora(win), { mock: createMock(win) });
-}
-
-/** The page's SDK (undefined outside a browser: use `createLumoraWithMock` there). */
-export const lumora: LumoraWithMock = (
-  typeof window === 'undefined' ? undefined : createLumoraWithMock(window as unknown as LumoraWindow)
-) as LumoraWithMock;
+/** The page's SDK (undefined outside a browser: use `createLumora` there). */
+export const lumora: Lumora = (
+  typeof window === 'undefined' ? undefined : createLumora(window as unknown as LumoraWindow)
+) as Lumora;
 
 export default lumora;

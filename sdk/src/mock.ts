@@ -1,7 +1,34 @@
-import { startBridgeCall } from '../../src/bridge/handlers';
-import type { BridgeHost, DownloadStatus } from '../../src/bridge/host';
+import {
+  acceptOf,
+  describeBlob,
+  downloadPicture,
+  pickFiles,
+  xhrUpload,
+} from '../../src/bridge/browser_files';
+import {
+  browserDeviceFacts,
+  browserLocate,
+  browserNetwork,
+  browserShare,
+  type BrowserGeolocation,
+  type BrowserNetworkWindow,
+} from '../../src/bridge/browser';
+import { offeredHandlerNames, startBridgeCall } from '../../src/bridge/handlers';
+import type {
+  BridgeHost,
+  ChosenFile,
+  ChosenPerson,
+  DownloadStatus,
+  PageEvents,
+  PeopleRequest,
+  Position,
+  ShareOutcome,
+  ShareRequest,
+  ScannedCode,
+  UserProfile,
+} from '../../src/bridge/host';
 import { LimitedPageStore, type TextStore } from '../../src/bridge/page_store';
-import { HANDLER_SCHEMA, handlerByWire } from '../../src/bridge/schema';
+import { handlerByWire } from '../../src/bridge/schema';
 
 import { DENIED_CODE, type JsReturn, type LumoraWindow, type PageBridge } from './core';
 
@@ -21,11 +48,30 @@ export interface MockOptions {
   delay?: number;
   /** Stand-ins for the browser's dialogs, clipboard and navigation (tests, custom tooling). */
   alert?: (text: string) => void | Promise<void>;
-  /** The confirm dialog: true when its button closed it; false (dismissed) gives the page no answer. */
+  /**
+   * The confirm dialogs: true when the confirm button closed it. For `dialogConfirm` false (dismissed)
+   * gives the page no answer; for `confirm` it answers `{ confirmed: false }`.
+   */
   confirm?: (title: string, content: string) => boolean | Promise<boolean>;
+  /** The action sheet: the index chosen, null for cancel (default: a small sheet drawn on the page). */
+  actionSheet?: (items: string[], cancelText: string) => number | null | Promise<number | null>;
+  /**
+   * The people picker is the app's own screen; the mock answers with these people (cut to the
+   * request's `max`), or what the function answers (null plays backing out).
+   */
+  people?: ChosenPerson[] | ((request: PeopleRequest) => ChosenPerson[] | null);
+  /** A fixed position, or "denied" to play a refused permission; default: the browser's geolocation. */
+  position?: Omit<Position, 'timestamp'> | 'denied';
+  /** The share sheet; default: `navigator.share` where there is one, else the address is copied. */
+  share?: (request: ShareRequest) => ShareOutcome | Promise<ShareOutcome>;
   copy?: (text: string) => void | Promise<void>;
   open?: (url: string) => void;
   close?: () => void;
+  /** The person `getUserProfile` answers; without it, the demo server's profile of the signed-in token. */
+  profile?: UserProfile | null;
+  /** What `scanCode` reads: a text, a code, or null for the user backing out; without it the mock asks. */
+  scan?:
+    string | ScannedCode | null | (() => ScannedCode | string | null | Promise<ScannedCode | string | null>);
 }
 
 export type MockOutcome = 'answered' | 'refused' | 'invalid' | 'silent' | 'pending';
@@ -67,9 +113,31 @@ type MockWindow = Omit<LumoraWindow, 'document'> & {
   confirm?: (text: string) => boolean;
   open?: (url: string, target?: string) => unknown;
   history?: { back(): void };
-  navigator?: { clipboard?: { writeText(text: string): Promise<void> } };
+  navigator?: {
+    clipboard?: { writeText(text: string): Promise<void> };
+    onLine?: boolean;
+    connection?: { type?: string };
+    geolocation?: BrowserGeolocation;
+    share?: (data: { title?: string; text?: string; url?: string }) => Promise<void>;
+    language?: string;
+    platform?: string;
+  };
   fetch?: typeof fetch;
+  prompt?: (text: string, value?: string) => string | null;
+  innerWidth?: number;
+  innerHeight?: number;
+  devicePixelRatio?: number;
+  matchMedia?: (query: string) => { matches: boolean };
+  removeEventListener?: (type: string, listener: () => void) => void;
 };
+
+/** The people the mock's picker answers with unless the options give others. */
+export const MOCK_PEOPLE: ChosenPerson[] = [
+  { id: 9001, name: '模拟人员甲', department: '模拟部门' },
+  { id: 9002, name: '模拟人员乙', department: '模拟部门' },
+];
+/** The position the mock answers where the browser has no geolocation. */
+const MOCK_POSITION = { latitude: 31.2304, longitude: 121.4737, accuracy: 30 };
 
 /** The download address check the app makes: a scheme of letters and "://". */
 const DOWNLOAD_ADDRESS = /[a-zA-Z]+:\/\/[^\s]*/;
@@ -186,7 +254,48 @@ export function createMock(target: LumoraWindow): LumoraMock {
       return { msg: open ? '文件打开成功!' : '文件存储成功!', code: 0 };
     }
 
+    // The signed-in person, pictures, files and uploads: the browser build's own code.
+    const serverOrigin = () => {
+      try {
+        return new URL(options.signIn?.server ?? win.location?.origin ?? '').origin;
+      } catch {
+        return '';
+      }
+    };
+    const chosen = async (files: File[] | null, compress = false): Promise<ChosenFile[] | null> =>
+      files && doc ? Promise.all(files.map((f) => describeBlob(doc, f, f.name, compress))) : null;
+    const fileHost: Pick<BridgeHost, 'profile' | 'pictures' | 'uploads' | 'files' | 'scanner'> = {
+      profile: { current: () => profileOf(options.profile, signedInToken, serverOrigin(), doFetch()) },
+      pictures: {
+        choose: async ({ count, compress }) =>
+          doc
+            ? chosen(await pickFiles(doc, 'image/*', count > 1), compress).then(
+                (l) => l?.slice(0, count) ?? null,
+              )
+            : null,
+        preview: (sources, current) => (doc ? galleryOverlay(doc, sources, current) : Promise.resolve()),
+        save: async (source, name) => (doc ? downloadPicture(doc, source, name) : 'failed'),
+      },
+      uploads: {
+        isOfficeOrigin: (url) => {
+          try {
+            return new URL(url).origin === serverOrigin();
+          } catch {
+            return false;
+          }
+        },
+        upload: xhrUpload,
+      },
+      files: {
+        choose: async (types) =>
+          doc ? ((await chosen(await pickFiles(doc, acceptOf(types), false)))?.[0] ?? null) : null,
+        open: async (file) => win.open?.(file.source, '_blank') != null,
+      },
+      scanner: { scan: () => scanned(options.scan, win) },
+    };
+
     const host: BridgeHost = {
+      ...(doc ? fileHost : { profile: fileHost.profile, scanner: fileHost.scanner }),
       isFirstParty: () => options.firstParty !== false,
       dialogs: {
         tips: (content) => void alertText(`提示\n${content}`),
@@ -222,10 +331,88 @@ export function createMock(target: LumoraWindow): LumoraMock {
       downloads: { download: ({ url, open }) => download(url, open) },
       refresh: () => undefined,
       uuid: uuidV1,
+      choices: {
+        confirm: async ({ title, content }) => {
+          if (options.confirm) return options.confirm(title, content);
+          if (win.confirm) return win.confirm(`${title}\n${content}`);
+          return true;
+        },
+        actionSheet: async (items, cancelText) => {
+          if (options.actionSheet) return options.actionSheet(items, cancelText);
+          return ui ? ui.sheet(items, cancelText) : null;
+        },
+      },
+      network:
+        win.navigator && typeof win.addEventListener === 'function' && win.removeEventListener
+          ? browserNetwork(win as unknown as BrowserNetworkWindow)
+          : { current: async () => ({ online: true, type: 'unknown' }), subscribe: () => () => undefined },
+      device: {
+        info: async () => {
+          const facts = browserDeviceFacts(win.navigator ?? {});
+          return {
+            platform: 'web',
+            osVersion: facts.osVersion,
+            model: facts.model || 'mock',
+            appVersion: options.appVersion ?? 'mock',
+            language: win.navigator?.language ?? 'zh-CN',
+            theme: win.matchMedia?.('(prefers-color-scheme: dark)').matches ? 'dark' : 'light',
+            screen: {
+              width: win.innerWidth ?? 0,
+              height: win.innerHeight ?? 0,
+              scale: win.devicePixelRatio ?? 1,
+            },
+            safeArea: { top: 0, right: 0, bottom: 0, left: 0 },
+          };
+        },
+      },
+      people: {
+        choose: async (request) => {
+          const people = options.people ?? MOCK_PEOPLE;
+          if (typeof people === 'function') return people(request);
+          return people.slice(0, request.max);
+        },
+      },
+      location: {
+        locate: (request) => {
+          const fixed = options.position;
+          if (fixed === 'denied') return Promise.resolve({ kind: 'refused' });
+          if (fixed || !win.navigator?.geolocation)
+            return Promise.resolve({
+              kind: 'position',
+              position: { ...(fixed ?? MOCK_POSITION), timestamp: Date.now() },
+            });
+          return browserLocate(win.navigator.geolocation, request);
+        },
+      },
+      share: {
+        share: async (request) =>
+          options.share ? options.share(request) : browserShare(win.navigator, request),
+      },
     };
     const store = textStore(win.localStorage, namespace);
 
+    /** The page's registered handlers, which the app calls (network changes). */
+    const pageHandlers = new Map<string, (data: unknown) => void>();
+    let ended = false;
+    const endings: (() => void)[] = [];
+    /** The mock's one document: it ends with the uninstall or when the page goes. */
+    const events: PageEvents = {
+      send: (name, data) => {
+        if (!ended) setTimeout(() => pageHandlers.get(name)?.(data), options.delay ?? 0);
+      },
+      onEnd: (cleanup) => (ended ? cleanup() : void endings.push(cleanup)),
+    };
+    const endDocument = () => {
+      if (ended) return;
+      ended = true;
+      for (const cleanup of endings.splice(0)) cleanup();
+    };
+    win.addEventListener('pagehide', endDocument, { once: true });
+
     const bridge: PageBridge = {
+      registerHandler(name, handler) {
+        pageHandlers.set(name, handler);
+      },
       callHandler(name: string, data?: unknown, callback?: (answer: JsReturn) => void) {
         if (typeof data === 'function') {
           callback = data as (answer: JsReturn) => void;
@@ -235,16 +422,18 @@ export function createMock(target: LumoraWindow): LumoraMock {
         calls.push(entry);
         panel?.add(entry);
         const schema = handlerByWire(name);
-        const started = startBridgeCall(name, data, win.location?.href ?? null, host);
+        const started = startBridgeCall(name, data, win.location?.href ?? null, host, events);
         if (started.verdict.kind === 'invalid') {
           entry.outcome = 'invalid';
           entry.reason = started.verdict.reason;
           panel?.update(entry);
-          return;
+          // The capabilities answer their faults; the 25 original handlers stay silent.
+          if (!schema?.answersFaults) return;
         }
         if (started.verdict.kind === 'unknown') return;
         if (schema?.answers === 'many' && callback) menuCallbacks.push(callback);
-        if (schema?.answers === 'now' || schema?.answers === 'later') entry.outcome = 'pending';
+        if ((schema?.answers === 'now' || schema?.answers === 'later') && entry.outcome !== 'invalid')
+          entry.outcome = 'pending';
         started.answer.then(
           (answer) => {
             if (!answer) {
@@ -253,7 +442,8 @@ export function createMock(target: LumoraWindow): LumoraMock {
               return;
             }
             entry.answer = answer;
-            entry.outcome = answer.code === DENIED_CODE ? 'refused' : 'answered';
+            if (entry.outcome !== 'invalid')
+              entry.outcome = answer.code === DENIED_CODE ? 'refused' : 'answered';
             panel?.update(entry);
             if (callback) setTimeout(() => callback!(answer), options.delay ?? 0);
           },
@@ -276,6 +466,7 @@ export function createMock(target: LumoraWindow): LumoraMock {
       uninstall() {
         if (win.AppJSBridge === bridge) delete win.AppJSBridge;
         delete win.LumoraAppInfo;
+        endDocument();
         panel?.remove();
         installed = false;
       },
@@ -284,7 +475,8 @@ export function createMock(target: LumoraWindow): LumoraMock {
     win.AppJSBridge = bridge;
     win.LumoraAppInfo = {
       version: options.appVersion ?? 'mock',
-      handlers: HANDLER_SCHEMA.map((h) => h.wire),
+      // What this host really offers: a capability it lacks makes canIUse false.
+      handlers: offeredHandlerNames(host),
     };
     installed = true;
     const dispatch = win.document.dispatchEvent;
@@ -302,6 +494,106 @@ export function createMock(target: LumoraWindow): LumoraMock {
       return installed;
     },
   };
+}
+
+/** The profile the mock answers: the given one, else the demo server's for the signed-in token. */
+async function profileOf(
+  given: UserProfile | null | undefined,
+  token: () => Promise<string>,
+  server: string,
+  request: typeof fetch | undefined,
+): Promise<UserProfile | null> {
+  if (given !== undefined) return given;
+  const signedIn = await token();
+  if (!signedIn || !request) return null;
+  const res = await request(`${server}/oa/api/res_users/user_info`, { headers: { Token: signedIn } });
+  const body = (await res.json()) as { code?: number; data?: Record<string, unknown> };
+  if (body.code !== 200 || !body.data) return null;
+  const p = body.data as {
+    id?: number;
+    name?: string;
+    real_name?: string;
+    mobile?: string;
+    avatar?: boolean;
+    dep_id?: { name?: string };
+    chief_post?: { name?: string };
+  };
+  return {
+    id: p.id ?? 0,
+    name: p.real_name ?? '',
+    account: p.name ?? '',
+    mobile: p.mobile ?? '',
+    department: p.dep_id?.name ?? '',
+    position: p.chief_post?.name ?? '',
+    avatar: p.avatar && p.id ? `${server}/oa/files/media/avatar/${p.id}.svg` : '',
+  };
+}
+
+/** A desktop has no scanner: the option's code, else the text the developer types in. */
+async function scanned(option: MockOptions['scan'], win: MockWindow): Promise<ScannedCode | null> {
+  const value =
+    typeof option === 'function'
+      ? await option()
+      : option !== undefined
+        ? option
+        : (win.prompt?.('模拟扫码：请输入码的内容（取消即用户离开扫码界面）') ?? null);
+  if (value === null) return null;
+  return typeof value === 'string' ? { text: value, format: 'qr' } : value;
+}
+
+/** The mock's gallery: one picture at a time, arrows to move, a button to close. */
+function galleryOverlay(doc: Document, sources: string[], current: number): Promise<void> {
+  return new Promise((resolve) => {
+    let index = current;
+    const root = doc.createElement('div');
+    root.setAttribute('data-testid', 'lumora-mock-gallery');
+    Object.assign(root.style, {
+      position: 'fixed',
+      inset: '0',
+      background: 'rgba(0,0,0,0.9)',
+      zIndex: '2147483647',
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+    });
+    const img = doc.createElement('img');
+    Object.assign(img.style, { maxWidth: '90vw', maxHeight: '80vh' });
+    const label = doc.createElement('div');
+    Object.assign(label.style, { position: 'absolute', top: '12px', color: '#fff', font: '14px sans-serif' });
+    const button = (text: string, testid: string, onclick: () => void, place: Record<string, string>) => {
+      const b = doc.createElement('button');
+      b.textContent = text;
+      b.setAttribute('data-testid', testid);
+      Object.assign(b.style, { position: 'absolute', font: '16px sans-serif', ...place });
+      b.addEventListener('click', onclick);
+      return b;
+    };
+    const show = () => {
+      img.src = sources[index]!;
+      label.textContent = `${index + 1} / ${sources.length}`;
+    };
+    root.append(
+      img,
+      label,
+      button('‹', 'lumora-mock-gallery-prev', () => ((index = Math.max(0, index - 1)), show()), {
+        left: '12px',
+      }),
+      button(
+        '›',
+        'lumora-mock-gallery-next',
+        () => ((index = Math.min(sources.length - 1, index + 1)), show()),
+        {
+          right: '12px',
+        },
+      ),
+      button('关闭', 'lumora-mock-gallery-close', () => (root.remove(), resolve()), {
+        top: '12px',
+        right: '12px',
+      }),
+    );
+    show();
+    doc.body.append(root);
+  });
 }
 
 /** The toast and loading overlays of the mock. */
@@ -337,6 +629,52 @@ function overlay(doc: Document) {
       loadingBox?.remove();
       loadingBox = null;
       if (text !== null) loadingBox = box(`⏳ ${text}`, 'lumora-mock-loading');
+    },
+    /** A plain sheet of buttons at the bottom; resolves with the index, null for cancel or outside. */
+    sheet(items: string[], cancelText: string): Promise<number | null> {
+      return new Promise((resolve) => {
+        const scrim = doc.createElement('div');
+        scrim.setAttribute('data-testid', 'lumora-mock-sheet');
+        Object.assign(scrim.style, {
+          position: 'fixed',
+          inset: '0',
+          background: 'rgba(0,0,0,0.4)',
+          zIndex: '2147483646',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'flex-end',
+        });
+        const done = (index: number | null) => {
+          scrim.remove();
+          resolve(index);
+        };
+        scrim.addEventListener('click', (event) => {
+          if (event.target === scrim) done(null);
+        });
+        const button = (text: string, index: number | null) => {
+          const el = doc.createElement('button');
+          el.textContent = text;
+          el.setAttribute(
+            'data-testid',
+            index === null ? 'lumora-mock-sheet-cancel' : `lumora-mock-sheet-${index}`,
+          );
+          Object.assign(el.style, {
+            font: '16px sans-serif',
+            padding: '14px',
+            border: '0',
+            borderTop: '1px solid #eee',
+            background: '#fff',
+            color: index === null ? '#666' : '#222',
+          });
+          el.addEventListener('click', () => done(index));
+          return el;
+        };
+        items.forEach((item, i) => scrim.append(button(item, i)));
+        const cancel = button(cancelText, null);
+        cancel.style.marginTop = '6px';
+        scrim.append(cancel);
+        doc.body.append(scrim);
+      });
     },
   };
 }

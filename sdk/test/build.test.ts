@@ -25,6 +25,13 @@ test('the script build defines window.lumora for an old web view', async () => {
   const lumora = (window as unknown as { lumora: { version: string; canIUse(n: string): boolean } }).lumora;
   expect(lumora.version).toMatch(/^\d+\.\d+\.\d+$/);
   expect(lumora.canIUse('getUuid')).toBe(false);
+  // The mock is a script of its own, which dresses the same object.
+  expect('mock' in lumora).toBe(false);
+  const mockScript = await readFile(path.join(out, 'lumora-mock.js'), 'utf8');
+  vm.runInNewContext(mockScript, { window, document, EventTarget, Event, setTimeout, clearTimeout });
+  const dressed = (window as unknown as { lumora: { mock: { installed: boolean } } }).lumora;
+  expect(dressed).toBe(lumora);
+  expect(dressed.mock.installed).toBe(false);
 });
 
 test('the ES module is written, and its declarations type the calls of a page', async () => {

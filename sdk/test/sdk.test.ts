@@ -1,11 +1,5 @@
-import {
-  createLumoraWithMock,
-  exampleFor,
-  HANDLER_SCHEMA,
-  LumoraError,
-  type LumoraWindow,
-  type MockOptions,
-} from '../src';
+import { exampleFor, HANDLER_SCHEMA, LumoraError, type LumoraWindow } from '../src';
+import { createLumoraWithMock, type MockOptions } from '../src/mock_entry';
 import { validate } from '../../src/bridge/schema';
 
 /** A window with just what the SDK reads; `readyState` "loading" holds the page before its load event. */
@@ -24,6 +18,7 @@ function withMock(options: MockOptions = {}, extra: Record<string, unknown> = {}
   const mock = sdk.mock.install({
     alert: () => undefined,
     confirm: () => true,
+    actionSheet: () => 1,
     copy: () => undefined,
     open: () => undefined,
     close: () => undefined,
@@ -73,9 +68,24 @@ describe('ready()', () => {
 });
 
 test('every answering method resolves with data of its answer type', async () => {
-  const { sdk } = withMock({ token: 'tok' });
+  const { sdk } = withMock({
+    token: 'tok',
+    scan: 'LWL-1',
+    profile: {
+      id: 7,
+      name: '张伟',
+      account: 'zhangwei',
+      mobile: '1',
+      department: '研发部',
+      position: '',
+      avatar: '',
+    },
+  });
   const methods = sdk as unknown as Record<string, (args?: unknown) => Promise<unknown>>;
-  const answering = HANDLER_SCHEMA.filter((h) => h.offered && (h.answers === 'now' || h.answers === 'later'));
+  // Without a document the mock has no file chooser: those capabilities are not offered there.
+  const answering = HANDLER_SCHEMA.filter(
+    (h) => sdk.canIUse(h.method) && (h.answers === 'now' || h.answers === 'later'),
+  );
   for (const h of answering) {
     const example = exampleFor(h.wire, 'http://oa.test');
     const data = await (h.args.kind === 'none' ? methods[h.method]() : methods[h.method](example));
@@ -210,4 +220,73 @@ test('without a token option the mock signs in against the server, password as B
       body: { login: 'zhangwei', password: Buffer.from('Demo@密码').toString('base64'), registration_id: '' },
     },
   ]);
+});
+
+describe('capabilities through the mock', () => {
+  test('cancel, busy and denied with its reason come through as error codes', async () => {
+    const reasonOf = (promise: Promise<unknown>) =>
+      promise.then(
+        () => 'resolved',
+        (e: LumoraError) => `${e.code}${e.reason ? `:${e.reason}` : ''}`,
+      );
+    const { sdk } = withMock({ token: 'tok', people: () => null, position: 'denied' });
+    expect(await reasonOf(sdk.choosePeople({ multiple: true }))).toBe('cancel');
+    expect(await reasonOf(sdk.getLocation())).toBe('denied:permission');
+    expect(await reasonOf(sdk.getLocation({ accuracy: 'best' as 'high' }))).toBe('invalid');
+
+    let close!: (index: number | null) => void;
+    const held = withMock({ actionSheet: () => new Promise<number | null>((r) => (close = r)) }).sdk;
+    const first = held.actionSheet({ items: ['甲'] });
+    expect(await reasonOf(held.confirm({ title: '又一个' }))).toBe('busy');
+    close(null);
+    expect(await reasonOf(first)).toBe('cancel');
+
+    expect(await reasonOf(withMock({ token: '' }).sdk.choosePeople({ multiple: false }))).toBe(
+      'denied:signed-out',
+    );
+    expect(await reasonOf(withMock({ firstParty: false }).sdk.choosePeople({ multiple: false }))).toBe(
+      'denied:origin',
+    );
+    // The original refusal keeps its wire form and reads as the origin rule.
+    expect(await reasonOf(withMock({ firstParty: false }).sdk.getToken())).toBe('denied:origin');
+  });
+
+  test('people are cut to max; the fixed position answers; the share falls back to copying', async () => {
+    const copied: string[] = [];
+    const { sdk } = withMock({
+      token: 'tok',
+      position: { latitude: 1.5, longitude: 2.5, accuracy: 9 },
+      copy: (text) => void copied.push(text),
+    });
+    expect(await sdk.choosePeople({ multiple: true, max: 1 })).toHaveLength(1);
+    expect(await sdk.getLocation()).toMatchObject({ latitude: 1.5, longitude: 2.5, accuracy: 9 });
+    expect(await sdk.share({ title: 't', url: 'http://oa.test/a' })).toEqual({ via: 'copy' });
+    expect(copied).toEqual(['http://oa.test/a']);
+  });
+
+  test('onNetworkChange hears the window going offline and back, until unsubscribed', async () => {
+    const navigator = { onLine: true };
+    const { sdk, win, mock } = withMock({}, { navigator });
+    expect(sdk.canIUse('onNetworkChange')).toBe(true);
+    const heard: unknown[] = [];
+    const stop = sdk.onNetworkChange((info) => heard.push(info));
+    await sdk.getNetworkType();
+    const flip = (online: boolean) => {
+      navigator.onLine = online;
+      win.dispatchEvent(new Event(online ? 'online' : 'offline'));
+    };
+    flip(false);
+    flip(true);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(heard).toEqual([
+      { online: false, type: 'none' },
+      { online: true, type: 'unknown' },
+    ]);
+    stop();
+    await sdk.getNetworkType();
+    flip(false);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(heard).toHaveLength(2);
+    expect(mock.calls.map((c) => c.handler)).toContain('js_network_unsubscribe');
+  });
 });

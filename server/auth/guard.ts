@@ -29,6 +29,17 @@ export function unauthorised(url: string, msg: string): ApiError {
   return new ApiError(401, msg, http);
 }
 
+/**
+ * The answer to every request of a device asked to wipe, until it reports the wipe done: the client
+ * knows this code, deletes what it kept of the person and calls `api/device/wiped`.
+ */
+export const WIPE_CODE = 410;
+
+export function wipeAsked(url: string): ApiError {
+  const http = HTTP_401_PREFIXES.some((p) => url.startsWith(p)) ? WIPE_CODE : 200;
+  return new ApiError(WIPE_CODE, '此设备已被管理员退出登录，本机数据将被清除', http);
+}
+
 export function tokenOf(req: FastifyRequest): string {
   const header = req.headers.token;
   return typeof header === 'string' ? header.trim() : '';
@@ -41,6 +52,7 @@ export function requireUser(ctx: AppContext, options: { allowDeactivated?: boole
     if (!token) throw unauthorised(req.url, '请先登录');
     const session = ctx.sessions.resolve(token);
     const user = session && ctx.users.byId(session.user_id);
+    if (!session && ctx.sessions.wipeAsked(token)) throw wipeAsked(req.url);
     if (!session || !user) throw unauthorised(req.url, '登录已失效，请重新登录');
     if (user.state !== 'active' && !(options.allowDeactivated && user.state === 'deactivated')) {
       throw unauthorised(req.url, '账号已注销，请重新登录');

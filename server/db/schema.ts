@@ -1,5 +1,5 @@
 /** Tables of the demo office. Times are local date-time texts "YYYY-MM-DD HH:mm:ss". */
-export const SCHEMA_VERSION = 7;
+export const SCHEMA_VERSION = 9;
 
 /** The longest name whose every part people search finds. */
 export const NAME_PART_MAX = 64;
@@ -262,7 +262,10 @@ CREATE TABLE sessions (
   client TEXT NOT NULL DEFAULT 'app',
   created_at TEXT NOT NULL,
   expires_at INTEGER NOT NULL,
-  revoked INTEGER NOT NULL DEFAULT 0
+  revoked INTEGER NOT NULL DEFAULT 0,
+  -- '' none, 'asked' (the device is to delete what it kept), 'done' (it said it did)
+  wipe TEXT NOT NULL DEFAULT '',
+  wiped_at TEXT
 );
 
 CREATE TABLE menus (
@@ -353,7 +356,9 @@ CREATE TABLE messages (
   instance_id INTEGER REFERENCES flow_instances(id),
   msg_type TEXT NOT NULL,
   create_date TEXT NOT NULL,
-  write_date TEXT NOT NULL
+  write_date TEXT NOT NULL,
+  -- The page the message opens in the app's web container (the push's extras.url), if any.
+  page_url TEXT
 );
 
 CREATE TABLE notices (
@@ -449,4 +454,7 @@ export const MIGRATIONS: Record<number, string> = {
   CREATE INDEX IF NOT EXISTS instances_approver_time ON flow_instances (current_approver_id, status, apply_time, id, flow_id, applicant_id, ins_code);
   ${KEPT_SQL}
   ${KEPT_FILL_SQL}`,
+  7: `ALTER TABLE sessions ADD COLUMN wipe TEXT NOT NULL DEFAULT '';
+  ALTER TABLE sessions ADD COLUMN wiped_at TEXT;`,
+  8: `ALTER TABLE messages ADD COLUMN page_url TEXT;`,
 };

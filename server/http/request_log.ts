@@ -1,5 +1,7 @@
-/** Query values that must never reach a log line. */
-const SECRET_KEYS = /^(token|key|password|pwd|old_pw|new_pw|new_pw_again|secret)$/i;
+import { SECRET_NAME_PATTERN } from '../../src/platform/secret_names';
+
+/** Query values that must never reach a log line: the client's own list of secret names. */
+const SECRET_KEYS = new RegExp(`^(${SECRET_NAME_PATTERN})$`, 'i');
 
 export function redactUrl(url: string): string {
   const q = url.indexOf('?');

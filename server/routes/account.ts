@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { requireUser, authOf } from '../auth/guard';
+import { requireUser, authOf, tokenOf, unauthorised } from '../auth/guard';
 import type { AppContext } from '../context';
 import { ok, refusal } from '../http/envelope';
 import { asObject, base64Text, integer, text } from '../http/validate';
@@ -27,6 +27,14 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     text(body, 'registration_id', { max: 128 });
     ctx.sessions.revoke(authOf(req).session.id);
     return ok(undefined, '已退出登录');
+  });
+
+  // The ended session's token is good for this one call: the device says it deleted what it kept.
+  app.post('/api/device/wiped', async (req) => {
+    const session = ctx.sessions.wipeAsked(tokenOf(req));
+    if (!session) throw unauthorised(req.url, '登录已失效，请重新登录');
+    ctx.sessions.wipeDone(session.id);
+    return ok(undefined, '已清除');
   });
 
   app.post<{ Params: { id: string } }>('/api/user/deactivate/:id', { preHandler: signedIn }, async (req) => {

@@ -28,7 +28,11 @@ export function approvalRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/api/wfe/flow/detail', { preHandler: signedIn }, async (req) => {
     const insCode = queryText(req.query as Json, 'ins_code', 40);
     if (!insCode) throw badRequest('缺少参数 ins_code');
-    return ok(ctx.flows.detail(insCode, authOf(req).user.id));
+    const detail = ctx.flows.detail(insCode, authOf(req).user.id);
+    const attachments = ctx.attachments
+      .list(ctx.flows.byCode(insCode).id)
+      .map((a) => ({ ...a, url: `/oa/files/attachment/${a.id}` }));
+    return ok({ ...detail, attachments });
   });
 
   app.get<{ Params: { code: string } }>(

@@ -116,5 +116,7 @@ function toMessage(row: MessageListRow, flow: SeenItem | undefined) {
     write_date: row.write_date,
     msg_type: row.msg_type,
     instance: instanceOf(row, flow),
+    // The page a pushed message named: the app opens it in its web container instead of the notice.
+    page_url: row.page_url,
   };
 }

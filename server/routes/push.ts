@@ -7,6 +7,17 @@ import { asObject, integer, queryText, text, type Json } from '../http/validate'
 const HEARTBEAT_MS = 25_000;
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
+function isPageAddress(value: unknown): boolean {
+  if (typeof value !== 'string' || value.length > 2000) return false;
+  if (value.startsWith('/')) return !value.startsWith('//');
+  try {
+    const { protocol } = new URL(value);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
 /**
  * Development stand-in for the push service: clients listen on a server-sent event stream,
  * and a developer on this machine sends notifications to them.
@@ -68,6 +79,10 @@ export function pushRoutes(app: FastifyInstance, ctx: AppContext): void {
       throw badRequest('参数 extras 必须是 JSON 对象');
     }
     const extras = (body.extras as Record<string, unknown> | undefined) ?? {};
+    // The page a notification opens: a path of this server or an http(s) address, nothing else.
+    if (extras.url !== undefined && !isPageAddress(extras.url)) {
+      throw badRequest('extras.url 必须是以 / 开头的路径或 http(s) 地址');
+    }
     let targets: number[];
     if (body.user_id !== undefined) {
       const userId = integer(body.user_id, 'user_id');
@@ -79,7 +94,8 @@ export function pushRoutes(app: FastifyInstance, ctx: AppContext): void {
     const messageIds: number[] = [];
     let delivered = 0;
     for (const userId of targets) {
-      const id = ctx.messages.create({ receiverId: userId, mtype: '用户消息', title, content });
+      const pageUrl = typeof extras.url === 'string' ? extras.url : null;
+      const id = ctx.messages.create({ receiverId: userId, mtype: '用户消息', title, content, pageUrl });
       messageIds.push(id);
       delivered += ctx.push.notify({ title, content, extras: { ...extras, message_id: id } }, userId);
     }

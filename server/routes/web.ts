@@ -14,6 +14,12 @@ import {
   type PageKind,
 } from '../http/headers';
 import { resolveInside, sendFile } from '../http/static';
+import { appBase } from '../services/apps';
+
+const queryOf = (url: string) => {
+  const at = url.indexOf('?');
+  return at < 0 ? '' : url.slice(at);
+};
 
 const NOT_BUILT = `<!doctype html><html lang="zh-CN"><meta charset="utf-8"><title>LumoraOA</title>
 <body style="font-family:sans-serif;padding:2em"><h1>LumoraOA 演示服务器</h1>
@@ -42,6 +48,23 @@ export function webRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (sendFile(req, reply, H5_DIST, rest, options)) return reply;
     return page404(reply);
   };
+
+  // Customers' applications: only those whose manifest passed, each within its own folder.
+  const appFile = (req: FastifyRequest, reply: FastifyReply, code: string, rest: string) => {
+    const manifest = ctx.apps.byCode(code);
+    if (!manifest) return page404(reply);
+    // The entry page is opened at its own address, so that its relative links resolve inside the folder.
+    if (rest === '') return reply.redirect(`${appBase(code)}${manifest.entry}${queryOf(req.url)}`);
+    const options = { cacheControl: REVALIDATE, csp: policy('h5', req) };
+    if (sendFile(req, reply, path.join(ctx.apps.dir, code), rest, options)) return reply;
+    return page404(reply);
+  };
+  app.get<{ Params: { code: string } }>('/h5/apps/:code', async (req, reply) =>
+    appFile(req, reply, req.params.code, ''),
+  );
+  app.get<{ Params: { code: string; '*': string } }>('/h5/apps/:code/*', async (req, reply) =>
+    appFile(req, reply, req.params.code, req.params['*']),
+  );
 
   app.get('/h5', async (_req, reply) => reply.redirect('/h5/'));
   app.get<{ Params: { '*': string } }>('/h5/*', async (req, reply) => h5(req, reply, req.params['*']));

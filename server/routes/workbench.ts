@@ -4,7 +4,18 @@ import { authOf, requireUser } from '../auth/guard';
 import type { AppContext } from '../context';
 import { ok } from '../http/envelope';
 import { absolute } from '../http/origin';
+import { appBase, appRoute, type AppManifest } from '../services/apps';
 import type { MenuRow } from '../services/menus';
+
+/** The workbench group of the apps folder's applications, after the built-in groups. */
+const APPS_GROUP = { id: 900, name: '扩展应用', code: 'apps', seq_no: 900 };
+
+/** A stable id per folder name, clear of the seeded menus' ids, so it survives other apps coming and going. */
+function appId(code: string): number {
+  let h = 0x811c9dc5;
+  for (const ch of code) h = Math.imul(h ^ ch.codePointAt(0)!, 0x01000193) >>> 0;
+  return 100_000 + (h % 900_000);
+}
 
 const iconPath = (code: string) => `/oa/files/media/app/${encodeURIComponent(code)}.svg`;
 
@@ -18,11 +29,16 @@ export function workbenchRoutes(app: FastifyInstance, ctx: AppContext): void {
   const KEPT_MAX = 64;
 
   app.get('/api/dt_menu/permission/app', { preHandler: signedIn }, async (req, reply) => {
-    const roles = ctx.menus.roleIds(authOf(req).user.id);
-    const key = `${ctx.menus.changes()}|${ctx.publicOrigin}|${roles.join(',')}`;
+    const { user } = authOf(req);
+    const roles = ctx.menus.roleIds(user.id);
+    // The apps folder is read at each request (its manifests change without a restart), so what it
+    // grants is part of the key.
+    const codes = new Set(ctx.users.roleCodes(user.id));
+    const own = ctx.apps.list().filter((a) => a.roles.some((r) => codes.has(r)));
+    const key = `${ctx.menus.changes()}|${ctx.publicOrigin}|${roles.join(',')}|${JSON.stringify(own)}`;
     let text = kept.get(key);
     if (text === undefined) {
-      text = JSON.stringify(ok(workbenchApps(ctx, roles)));
+      text = JSON.stringify(ok([...workbenchApps(ctx, roles), ...folderApps(ctx, own)]));
       if (kept.size >= KEPT_MAX) kept.clear();
       kept.set(key, text);
     }
@@ -81,4 +97,32 @@ function workbenchApps(ctx: AppContext, roleIds: number[]): AppNode[] {
     .groups()
     .filter((g) => byGroup.has(g.id))
     .map((g) => node(g, byGroup.get(g.id)!));
+}
+
+/** The apps folder's applications the user's roles grant, as one group. */
+function folderApps(ctx: AppContext, own: AppManifest[]): AppNode[] {
+  if (own.length === 0) return [];
+  const leaf = (a: AppManifest, i: number): AppNode => ({
+    id: appId(a.code),
+    name: a.name,
+    seq_no: i + 1,
+    code: a.code,
+    route: appRoute(a.code),
+    icon: '',
+    path: '',
+    app_icon: null,
+    app_icon_display: absolute(ctx.publicOrigin, appBase(a.code) + a.icon),
+    children: [],
+  });
+  return [
+    {
+      ...APPS_GROUP,
+      route: '',
+      icon: '',
+      path: '',
+      app_icon: null,
+      app_icon_display: null,
+      children: own.map(leaf),
+    },
+  ];
 }

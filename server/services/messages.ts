@@ -13,6 +13,8 @@ export interface NewMessage {
   sourceId?: number | null;
   sourceName?: string | null;
   msgType?: string;
+  /** The page the message opens (a path of this server or an http(s) address, checked by the caller). */
+  pageUrl?: string | null;
 }
 
 export interface MessageRow {
@@ -30,6 +32,7 @@ export interface MessageRow {
   msg_type: string;
   create_date: string;
   write_date: string;
+  page_url: string | null;
 }
 
 /** A message with the names of its sender and receiver. */
@@ -53,8 +56,8 @@ export class MessageStore {
     const now = formatDateTime(this.clock());
     const { lastInsertRowid } = this.q(
       `INSERT INTO messages (oid, mtype, title, content, source_id, source_name, producer_id, receiver_id,
-                               instance_id, msg_type, create_date, write_date)
-         VALUES ('', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+                               instance_id, msg_type, create_date, write_date, page_url)
+         VALUES ('', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(
       m.mtype,
       m.title,
@@ -67,6 +70,7 @@ export class MessageStore {
       m.msgType ?? (m.instanceId ? 'flow' : 'notice'),
       now,
       now,
+      m.pageUrl ?? null,
     );
     const id = Number(lastInsertRowid);
     this.q('UPDATE messages SET oid = ? WHERE id = ?').run(`M${String(id).padStart(8, '0')}`, id);

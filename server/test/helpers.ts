@@ -38,6 +38,8 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
   const config: ServerConfig = {
     ...defaultConfig(),
     dbFile: path.join(dir, 'office.db'),
+    // The repository's example applications stay out unless a test asks for a folder.
+    appsDir: path.join(dir, 'apps'),
     port: 0,
     logRequests: true,
     scryptCost: 1024,
@@ -46,9 +48,15 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
   let now = SEED_EPOCH + 30 * 24 * 3600_000;
   const db = openDatabase(config.dbFile, true);
   ensureSchema(db, (d) => seed(d, { demoPassword: config.demoPassword, scryptCost: config.scryptCost }));
-  const ctx = createContext(config, db, () => now);
-  ctx.versions.apply(config);
+  fs.mkdirSync(config.appsDir, { recursive: true });
   const logs: string[] = [];
+  const ctx = createContext(
+    config,
+    db,
+    () => now,
+    (l) => logs.push(l),
+  );
+  ctx.versions.apply(config);
   const sink: LogSink = { info: (l) => logs.push(l), error: (l) => logs.push(l) };
   const app = buildApp(ctx, sink);
   await app.listen({ host: '127.0.0.1', port: 0 });

@@ -69,6 +69,38 @@ test("a sent notification reaches the user's stream and lands in the message lis
   stream.close();
 });
 
+test('the page a notification names is kept with its message in the list; others carry none', async () => {
+  const token = await s.login('zhangwei');
+  const send = (extras?: Record<string, unknown>) =>
+    s.post('/dev/push/send', {
+      title: '报表已生成',
+      content: '请查看',
+      user_id: 7,
+      ...(extras ? { extras } : {}),
+    });
+  const sent = await Promise.all([
+    send({ url: '/h5/apps/report/index.html?month=3' }),
+    send({ url: 'https://pages.example/report' }),
+    send({ kind: 'plain' }),
+    send(),
+  ]);
+  const ids = sent.map((r) => r.body.data.message_ids[0]);
+  const items = (await s.get('/oa/api/v1/message?page=1&limit=10', token)).body.data.items as {
+    id: number;
+    page_url: string | null;
+    instance: { types: string[] };
+  }[];
+  const urlOf = (id: number) => items.find((m) => m.id === id)?.page_url;
+  expect(ids.map(urlOf)).toEqual([
+    '/h5/apps/report/index.html?month=3',
+    'https://pages.example/report',
+    null,
+    null,
+  ]);
+  // The notice view stays the answer for clients that do not know the address.
+  expect(items.find((m) => m.id === ids[0])?.instance.types).toEqual(['notice']);
+});
+
 test('flow messages are pushed too', async () => {
   const approverToken = await s.login('sunhao');
   const stream = listen(approverToken);
@@ -97,6 +129,8 @@ test.each([
   [{ content: 'x' }, 400],
   [{ title: 't', content: 'x', user_id: 9999 }, 404],
   [{ title: 't', content: 'x', extras: [1] }, 400],
+  [{ title: 't', content: 'x', extras: { url: 'javascript:alert(1)' } }, 400],
+  [{ title: 't', content: 'x', extras: { url: '//elsewhere.example/x' } }, 400],
 ])('a bad send %j is refused', async (body, code) => {
   expect((await s.post('/dev/push/send', body)).body.code).toBe(code);
 });

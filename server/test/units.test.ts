@@ -5,6 +5,7 @@ import { describeAgent } from '../services/scan_requesters';
 import { ensureSchema, openDatabase } from '../db/database';
 import { SCHEMA_VERSION } from '../db/schema';
 import { parseHash, parseItem } from '../h5/src/query';
+import { SECRET_NAMES } from '../../src/platform/secret_names';
 import { redactUrl } from '../http/request_log';
 import { resolveInside } from '../http/static';
 import { MenuStore } from '../services/menus';
@@ -52,6 +53,10 @@ test.each([
   ['/plain', '/plain'],
 ])('request log lines hide secrets: %s', (url, shown) => {
   expect(redactUrl(url)).toBe(shown);
+});
+
+test.each(SECRET_NAMES)('the request log hides the client\'s secret name "%s"', (name) => {
+  expect(redactUrl(`/a?page=1&${name}=v1`)).toBe(`/a?page=1&${name}=***`);
 });
 
 test.each([
@@ -268,6 +273,8 @@ test('a data file of the first version is brought up to date, its data kept', ()
   db.exec(
     `${dropKept} DROP TABLE kept_counts; DROP INDEX messages_page; ALTER TABLE scan_logins DROP COLUMN poll_hash;
      ALTER TABLE scan_logins DROP COLUMN session_id; DROP INDEX users_dept_members;
+     ALTER TABLE sessions DROP COLUMN wipe; ALTER TABLE sessions DROP COLUMN wiped_at;
+     ALTER TABLE messages DROP COLUMN page_url;
      DROP TRIGGER users_name_parts_insert; DROP TABLE user_name_parts;
      CREATE INDEX users_dept ON users (dep_id, state); PRAGMA user_version = 1;`,
   );
@@ -281,6 +288,14 @@ test('a data file of the first version is brought up to date, its data kept', ()
   const columns = db.prepare(`SELECT name FROM pragma_table_info('scan_logins')`).all();
   expect(columns).toContainEqual({ name: 'poll_hash' });
   expect(columns).toContainEqual({ name: 'session_id' });
+  expect(db.prepare(`SELECT name FROM pragma_table_info('sessions') WHERE name LIKE 'wipe%'`).all()).toEqual([
+    { name: 'wipe' },
+    { name: 'wiped_at' },
+  ]);
+  expect(db.prepare(`SELECT page_url FROM messages ORDER BY oid`).all()).toEqual([
+    { page_url: null },
+    { page_url: null },
+  ]);
   // People search finds the people who were there before its index.
   expect(new UserStore(db).searchActive('小明', 10, 0).rows.map((u) => u.id)).toEqual([1]);
   // The counts kept since are counted once from what was there.

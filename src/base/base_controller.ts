@@ -1,8 +1,7 @@
-import type { BaseException } from '@/base/base_exception';
-import { ErrorHandle } from '@/base/error_handle';
+import type { BaseException } from '@/common/models/base_exception';
+import { ErrorHandle } from '@/common/models/error_handle';
+import type { KeptState } from '@/common/services/kept_state';
 import { Controller } from '@/core/controller';
-
-import type { KeptState } from './kept_state';
 
 export enum ViewState {
   idle = 'idle',

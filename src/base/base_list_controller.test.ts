@@ -1,4 +1,4 @@
-import { BaseException, ErrorType } from './base_exception';
+import { BaseException, ErrorType } from '@/common/models/base_exception';
 import { ViewState } from './base_controller';
 import { BaseListController, type PageResult } from './base_list_controller';
 import { BasePage } from '@/common/models/base_page';

@@ -1,10 +1,10 @@
+import type { BaseException } from '@/common/models/base_exception';
 import { BasePage } from '@/common/models/base_page';
+import { ErrorHandle } from '@/common/models/error_handle';
+import { SLOW_LOAD_MS, type KeptPageSource } from '@/common/services/kept_state';
 import { RefreshController } from '@/common/widgets/refresh/refresh_controller';
 
 import { BaseController, ViewState } from './base_controller';
-import type { BaseException } from './base_exception';
-import { ErrorHandle } from './error_handle';
-import { SLOW_LOAD_MS, type KeptPageSource } from './kept_state';
 
 /** What one page request yields: its items, the whole page with its totals, or nothing (empty). */
 export type PageResult<T> = readonly T[] | BasePage<T> | null | undefined;

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { TextWidget } from '@/common/widgets/text_widget';
 
-import { BaseException, ErrorType } from './base_exception';
+import { BaseException, ErrorType } from '@/common/models/base_exception';
 import { BaseListController, type PageResult } from './base_list_controller';
 import { BaseListView } from './base_list_view';
 import { settle } from '@/testing/until';

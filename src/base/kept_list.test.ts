@@ -1,12 +1,12 @@
 import { BasePage } from '@/common/models/base_page';
 import { KeptContent } from '@/common/services/kept_content';
+import { keptPageSource, SLOW_LOAD_MS } from '@/common/services/kept_state';
 import { ServiceRegistry } from '@/core/registry';
 import { createMemoryKeptStore } from '@/platform/kept_store/memory';
 import { settle } from '@/testing/until';
 
 import { ViewState } from './base_controller';
 import { BaseListController } from './base_list_controller';
-import { keptPageSource, SLOW_LOAD_MS } from './kept_state';
 
 interface Row {
   toJson(): Record<string, unknown>;

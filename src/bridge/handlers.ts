@@ -1,7 +1,18 @@
 import { originOf, resolveAddress } from './address';
-import type { BridgeAnswer, BridgeHost, BridgeMenuEntry, PageWriteOutcome } from './host';
+import type {
+  BridgeAnswer,
+  BridgeHost,
+  BridgeMenuEntry,
+  NetworkInfo,
+  PageEvents,
+  PageWriteOutcome,
+} from './host';
+import { FILE_HANDLERS } from './file_handlers';
+import { mayUse } from './policy';
 import {
+  ANSWER_CODES,
   checkPayload,
+  NETWORK_CHANGE_EVENT,
   handlerByWire,
   isPayloadFault,
   REFUSED_CODE,
@@ -19,6 +30,8 @@ export interface BridgeRequest {
   /** The page's address as the web view reported it. */
   pageUrl: string | null;
   host: BridgeHost;
+  /** The requesting document, for what the app sends it later; absent where the host cannot tell. */
+  events?: PageEvents;
 }
 
 /** Resolves with the answer, or undefined when the handler gives none. */
@@ -207,9 +220,221 @@ export const BRIDGE_HANDLERS: readonly (readonly [WireName, BridgeHandler])[] = 
   ],
 ];
 
-const handlers = new Map<string, BridgeHandler>(BRIDGE_HANDLERS);
+// Location, people, network and device, dialogs with answers, share.
 
-export const BRIDGE_HANDLER_NAMES: readonly string[] = BRIDGE_HANDLERS.map(([name]) => name);
+const fault = (code: string, msg: string, data: unknown = null): BridgeAnswer => ({ code, msg, data });
+const invalid = (reason: string) => fault(ANSWER_CODES.invalid, `参数无效：${reason}`);
+const cancelled = () => fault(ANSWER_CODES.cancel, '用户已取消');
+
+/** The default and the longest wait for a position, in milliseconds. */
+export const LOCATION_TIMEOUT_MS = 15_000;
+export const LOCATION_TIMEOUT_MAX_MS = 120_000;
+/** The most people one pick may return. */
+export const PEOPLE_MAX = 100;
+
+/** Each document's network subscription, ended by the unsubscribe or by the document going. */
+const networkWatches = new WeakMap<PageEvents, () => void>();
+
+const unwatchNetwork = (events: PageEvents) => {
+  networkWatches.get(events)?.();
+  networkWatches.delete(events);
+};
+
+function watchNetwork(events: PageEvents, host: BridgeHost): (info: NetworkInfo) => void {
+  let last = '';
+  // Platforms repeat a state now and then: the page hears of changes only.
+  const deliver = (info: NetworkInfo) => {
+    const key = `${info.online}:${info.type}`;
+    if (key === last) return;
+    last = key;
+    events.send(NETWORK_CHANGE_EVENT, info);
+  };
+  if (!networkWatches.has(events)) {
+    networkWatches.set(events, host.network!.subscribe(deliver));
+    events.onEnd(() => unwatchNetwork(events));
+  }
+  return (info) => (last = `${info.online}:${info.type}`);
+}
+
+interface PeopleArgs {
+  multiple: boolean;
+  max?: number | null;
+  selected?: { id: number; name?: string | null; department?: string | null }[] | null;
+  title?: string | null;
+}
+
+const CAPABILITY_HANDLERS: readonly (readonly [WireName, BridgeHandler])[] = [
+  [
+    'js_confirm',
+    async ({ json, host }) => {
+      const args = json as { title: string; content?: string; confirmText?: string; cancelText?: string };
+      const confirmed = await host.choices!.confirm({
+        title: args.title,
+        content: args.content ?? '',
+        confirmText: args.confirmText || '确定',
+        cancelText: args.cancelText || '取消',
+      });
+      return success({ confirmed });
+    },
+  ],
+  [
+    'js_action_sheet',
+    async ({ json, host }) => {
+      const { items, cancelText } = json as { items: string[]; cancelText?: string };
+      if (items.length === 0) return invalid('items 不能为空');
+      const index = await host.choices!.actionSheet(items, cancelText || '取消');
+      return index === null ? cancelled() : success(index);
+    },
+  ],
+  ['js_get_network_type', async ({ host }) => success(await host.network!.current())],
+  [
+    'js_network_subscribe',
+    async ({ host, events }) => {
+      if (!events) return fault(ANSWER_CODES.unsupported, '当前页面无法接收网络变化');
+      const seen = watchNetwork(events, host);
+      const info = await host.network!.current();
+      seen(info);
+      return success(info);
+    },
+  ],
+  [
+    'js_network_unsubscribe',
+    ({ events }) => {
+      if (events) unwatchNetwork(events);
+      return success();
+    },
+  ],
+  ['js_get_device_info', async ({ host }) => success(await host.device!.info())],
+  [
+    'js_choose_people',
+    async ({ json, host }) => {
+      const { multiple, max, selected, title } = json as PeopleArgs;
+      const limit = multiple ? (max ?? PEOPLE_MAX) : 1;
+      if (limit < 1 || limit > PEOPLE_MAX) return invalid(`max 应在 1 到 ${PEOPLE_MAX} 之间`);
+      const chosen = (selected ?? []).map((p) => ({
+        id: p.id,
+        name: p.name ?? undefined,
+        department: p.department ?? undefined,
+      }));
+      if (chosen.length > limit) return invalid(`selected 超过可选人数 ${limit}`);
+      if (!(await host.session.token()))
+        return fault(ANSWER_CODES.denied, '请先登录', { reason: 'signed-out' });
+      const people = await host.people!.choose({
+        multiple,
+        max: limit,
+        selected: chosen,
+        title: title || '选择人员',
+      });
+      return people === null ? cancelled() : success(people);
+    },
+  ],
+  [
+    'js_get_location',
+    async ({ json, host }) => {
+      const args = (json ?? {}) as { accuracy?: 'high' | 'balanced' | 'low' | null; timeout?: number | null };
+      const timeoutMs = args.timeout ?? LOCATION_TIMEOUT_MS;
+      if (timeoutMs < 1 || timeoutMs > LOCATION_TIMEOUT_MAX_MS)
+        return invalid(`timeout 应在 1 到 ${LOCATION_TIMEOUT_MAX_MS} 毫秒之间`);
+      const outcome = await host.location!.locate({ accuracy: args.accuracy ?? 'balanced', timeoutMs });
+      switch (outcome.kind) {
+        case 'position':
+          return success(outcome.position);
+        case 'refused':
+          return fault(ANSWER_CODES.denied, '系统拒绝了定位权限', { reason: 'permission' });
+        case 'timeout':
+          return fault(ANSWER_CODES.timeout, '定位超时，请到开阔处重试');
+        case 'unavailable':
+          return fault(ANSWER_CODES.failed, outcome.msg);
+      }
+    },
+  ],
+  [
+    'js_share',
+    async ({ json, pageUrl, host }) => {
+      const { title, text, url } = json as { title: string; text?: string | null; url?: string | null };
+      let address: string | undefined;
+      if (!absent(url)) {
+        const resolved = resolveAddress(url, pageUrl);
+        if (!resolved || !/^https?:\/\//i.test(resolved)) return invalid('url 应为 http(s) 地址');
+        address = resolved;
+      }
+      if (!address && !text) return invalid('text 与 url 至少填写一项');
+      const via = await host.share!.share({ title, text: text ?? undefined, url: address });
+      if (via === 'cancelled') return cancelled();
+      if (via === 'system') return success({ via });
+      await host.clipboard.setString(address ?? text!);
+      host.toast(address ? '链接已复制' : '内容已复制');
+      return success({ via: 'copy' });
+    },
+  ],
+];
+
+/** Pickers and dialogs open on each host, so that a second one answers `busy`. */
+const openModals = new WeakSet<BridgeHost>();
+
+/** The capabilities' pipeline: every fault is answered, so no call is left waiting. */
+function startCapability(
+  schema: HandlerSchema,
+  handler: BridgeHandler,
+  data: unknown,
+  pageUrl: string | null,
+  host: BridgeHost,
+  events: PageEvents | undefined,
+): StartedCall {
+  const checked = checkPayload(schema, data);
+  if (isPayloadFault(checked))
+    return {
+      verdict: { kind: 'invalid', reason: checked.reason },
+      answer: Promise.resolve(invalid(checked.reason)),
+    };
+  if (!mayUse(schema, pageUrl, host))
+    return {
+      verdict: { kind: 'refused' },
+      answer: Promise.resolve(fault(ANSWER_CODES.denied, '无权访问', { reason: 'origin' })),
+    };
+  if (!hostOffers(host, schema))
+    return {
+      verdict: { kind: 'accepted' },
+      answer: Promise.resolve(fault(ANSWER_CODES.unsupported, `客户端不支持 ${schema.method}`)),
+    };
+  if (schema.modal && openModals.has(host))
+    return {
+      verdict: { kind: 'accepted' },
+      answer: Promise.resolve(fault(ANSWER_CODES.busy, '已有一个选择窗口打开，请先完成或关闭它')),
+    };
+  if (schema.modal) openModals.add(host);
+  let answer: Promise<BridgeAnswer | undefined>;
+  try {
+    answer = Promise.resolve(handler({ data: checked.data, json: checked.json, pageUrl, host, events }));
+  } catch (error) {
+    answer = Promise.reject(error);
+  }
+  // A failed handler still answers: the page is never left waiting.
+  answer = answer.then(
+    (reply) => reply ?? success(),
+    (error: unknown) => fault(ANSWER_CODES.failed, error instanceof Error ? error.message : String(error)),
+  );
+  if (schema.modal) void answer.finally(() => openModals.delete(host));
+  return { verdict: { kind: 'accepted' }, answer };
+}
+
+/** Whether `host` has what the handler needs. */
+export function hostOffers(host: BridgeHost, schema: HandlerSchema): boolean {
+  return !schema.needs || (host as unknown as Record<string, unknown>)[schema.needs] !== undefined;
+}
+
+/** The handler names `host` offers, in the registration order: what the app publishes to pages. */
+export function offeredHandlerNames(host: BridgeHost): string[] {
+  return BRIDGE_HANDLER_NAMES.filter((name) => hostOffers(host, handlerByWire(name)!));
+}
+
+const handlers = new Map<string, BridgeHandler>([
+  ...BRIDGE_HANDLERS,
+  ...CAPABILITY_HANDLERS,
+  ...FILE_HANDLERS,
+]);
+
+export const BRIDGE_HANDLER_NAMES: readonly string[] = [...handlers.keys()];
 
 const none = Promise.resolve(undefined);
 
@@ -222,10 +447,12 @@ export function startBridgeCall(
   data: unknown,
   pageUrl: string | null,
   host: BridgeHost,
+  events?: PageEvents,
 ): StartedCall {
   const schema: HandlerSchema | undefined = name === undefined ? undefined : handlerByWire(name);
   const handler = name === undefined ? undefined : handlers.get(name);
   if (!schema || !handler) return { verdict: { kind: 'unknown' }, answer: none };
+  if (schema.answersFaults) return startCapability(schema, handler, data, pageUrl, host, events);
   // The kind first: the refusal answers only requests the handler would have taken.
   if (!wireAccepts(schema.wirePayload, data)) {
     const fault = checkPayload(schema, data);

@@ -44,6 +44,147 @@ export interface PageStore {
   remove(origin: string, key: string): void;
 }
 
+// Location, people, network and device, dialogs with answers, share.
+
+export type NetworkType = 'wifi' | 'cellular' | 'none' | 'unknown';
+
+export interface NetworkInfo {
+  online: boolean;
+  type: NetworkType;
+}
+
+export interface Edges {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
+export interface DeviceInfo {
+  platform: 'android' | 'web';
+  osVersion: string;
+  model: string;
+  appVersion: string;
+  language: string;
+  theme: 'light' | 'dark';
+  screen: { width: number; height: number; scale: number };
+  safeArea: Edges;
+}
+
+export interface ConfirmRequest {
+  title: string;
+  content: string;
+  confirmText: string;
+  cancelText: string;
+}
+
+export interface ChosenPerson {
+  id: number;
+  name: string;
+  department: string;
+}
+
+export interface PeopleRequest {
+  multiple: boolean;
+  /** At most this many (1 when not `multiple`). */
+  max: number;
+  /** Shown as chosen when the picker opens; a name or department left out is looked up. */
+  selected: { id: number; name?: string; department?: string }[];
+  title: string;
+}
+
+export type LocationAccuracy = 'high' | 'balanced' | 'low';
+
+export interface LocationRequest {
+  accuracy: LocationAccuracy;
+  timeoutMs: number;
+}
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+  /** Metres; undefined when the system does not tell. */
+  accuracy?: number;
+  timestamp: number;
+}
+
+export type LocationOutcome =
+  | { kind: 'position'; position: Position }
+  /** The user or the system refused the permission. */
+  | { kind: 'refused' }
+  | { kind: 'timeout' }
+  | { kind: 'unavailable'; msg: string };
+
+export interface ShareRequest {
+  title: string;
+  text?: string;
+  /** Absolute http(s) address. */
+  url?: string;
+}
+
+/** `unavailable`: the platform has no share sheet here; the handler copies the address instead. */
+export type ShareOutcome = 'system' | 'cancelled' | 'unavailable';
+
+/**
+ * The document a request came from: what the app sends it later (the page's registered handler is
+ * called) and the moment it has gone, after which nothing reaches it.
+ */
+export interface PageEvents {
+  send(handlerName: string, data: unknown): void;
+  /** Runs `cleanup` once, when the document has gone (another page loaded, the container closed). */
+  onEnd(cleanup: () => void): void;
+}
+
+// The signed-in person, pictures, files, uploads and the code scanner.
+
+export interface UserProfile {
+  id: number;
+  name: string;
+  account: string;
+  mobile: string;
+  department: string;
+  position: string;
+  /** Address of the avatar picture; "" when the person has none. */
+  avatar: string;
+}
+
+/**
+ * A file the user chose, as the host keeps it: what the page is told, and `source`, the host's own
+ * reference (a file or blob address) that never travels to the page.
+ */
+export interface ChosenFile {
+  name: string;
+  size: number;
+  type: string;
+  width?: number;
+  height?: number;
+  thumbnail?: string;
+  source: string;
+}
+
+export type ImageSource = 'camera' | 'album' | 'both';
+
+export interface UploadRequest {
+  file: ChosenFile;
+  /** Absolute http(s) address. */
+  url: string;
+  /** The file part's name in the form. */
+  name: string;
+  fields: Record<string, string>;
+  headers: Record<string, string>;
+  /** The session token, set only for the office server's own origins. */
+  token?: string;
+  onProgress(sent: number, total: number): void;
+  signal: AbortSignal;
+}
+
+export type SaveOutcome = 'saved' | 'refused' | 'failed';
+
+export interface ScannedCode {
+  text: string;
+  format: string;
+}
+
 export interface BridgeHost {
   /** The origin rule: pages that may read the session token and keep page storage. */
   isFirstParty(pageUrl: string | null): boolean;
@@ -77,4 +218,48 @@ export interface BridgeHost {
   refresh(): Promise<void> | void;
   /** A new time-based (version 1) UUID. */
   uuid(): string;
+
+  // Capabilities a host may lack: its handlers are then not offered.
+  choices?: {
+    /** True for the confirm button; false for cancel, a tap outside or back. */
+    confirm(request: ConfirmRequest): Promise<boolean>;
+    /** The index tapped; null for cancel, a tap outside or back. */
+    actionSheet(items: string[], cancelText: string): Promise<number | null>;
+  };
+  network?: {
+    current(): Promise<NetworkInfo>;
+    /** Calls `listener` on every change; returns the unsubscribe. */
+    subscribe(listener: (info: NetworkInfo) => void): () => void;
+  };
+  device?: { info(): Promise<DeviceInfo> };
+  /** The organisation's people picker; null when the user backed out. */
+  people?: { choose(request: PeopleRequest): Promise<ChosenPerson[] | null> };
+  /** Asks for the permission on first use (with an explanation) and reads the position. */
+  location?: { locate(request: LocationRequest): Promise<LocationOutcome> };
+  share?: { share(request: ShareRequest): Promise<ShareOutcome> };
+
+  /** The session's profile; null when nobody is signed in. */
+  profile?: { current(): Promise<UserProfile | null> };
+  pictures?: {
+    /** The camera, the album or a choice of both; null when the user backed out. */
+    choose(request: { count: number; source: ImageSource; compress: boolean }): Promise<ChosenFile[] | null>;
+    /** The gallery over `sources` (file or web addresses); resolves once it is closed. */
+    preview(sources: string[], current: number): Promise<void>;
+    /** Into the system's picture library (a download in the browser). */
+    save(source: string, name: string): Promise<SaveOutcome>;
+  };
+  uploads?: {
+    /** Whether `url` is one of the office server's own origins (the session token goes there only). */
+    isOfficeOrigin(url: string): boolean;
+    /** Rejects with an error named "AbortError" once `signal` aborts. */
+    upload(request: UploadRequest): Promise<{ status: number; body: string }>;
+  };
+  files?: {
+    /** The system's document picker (a file input in the browser); null when left without a file. */
+    choose(types: string[]): Promise<ChosenFile | null>;
+    /** Opens a chosen file with the system (a new tab in the browser); false when nothing could. */
+    open(file: ChosenFile): Promise<boolean>;
+  };
+  /** The app's scanner screen; null when the user left it without a code. */
+  scanner?: { scan(formats: string[]): Promise<ScannedCode | null> };
 }

@@ -68,4 +68,11 @@ export class LimitedPageStore implements PageStore {
     this.store().remove(entry);
     this.usage.set(origin, total - key.length - previous.length);
   }
+
+  /** Removes what every page kept (a wipe of the device). */
+  clear(): void {
+    const store = this.store();
+    for (const entry of store.keys()) store.remove(entry);
+    this.usage.clear();
+  }
 }

@@ -16,6 +16,8 @@ export type ValueSchema =
   | { kind: 'integer' }
   | { kind: 'boolean' }
   | { kind: 'any' }
+  /** One of a few fixed texts. */
+  | { kind: 'choice'; of: readonly string[] }
   | { kind: 'object'; fields: Record<string, FieldSchema> }
   | { kind: 'list'; of: ValueSchema }
   /** An argument that may be left out. */
@@ -59,6 +61,17 @@ export interface HandlerSchema {
   offered: boolean;
   /** A line for page authors. */
   summary: string;
+  /**
+   * Capabilities answer every fault (`invalid`, `denied` with its reason, `busy`, `cancel`) instead
+   * of dropping the call; the 25 original handlers keep their silence.
+   */
+  answersFaults: boolean;
+  /** The host member the handler needs; a host without it does not offer the handler. */
+  needs?: string;
+  /** Opens a picker or a dialog: while one is open, another such call answers `busy`. */
+  modal: boolean;
+  /** Waits for the user, so the SDK sets no default timeout. */
+  waitsForUser: boolean;
 }
 
 const none = { kind: 'none' } as const;
@@ -77,6 +90,7 @@ const optWith = <V extends ValueSchema>(value: V, other: string) => ({
 const object = <F extends Record<string, FieldSchema>>(fields: F) => ({ kind: 'object' as const, fields });
 const list = <V extends ValueSchema>(of: V) => ({ kind: 'list' as const, of });
 const maybe = <V extends ValueSchema>(of: V) => ({ kind: 'maybe' as const, of });
+const choice = <const T extends readonly string[]>(...of: T) => ({ kind: 'choice' as const, of });
 
 const downloadArgs = object({ url: req(text), type: opt(text) });
 /** The app passes any url and type on as their text form; a missing url fails the address check. */
@@ -92,7 +106,15 @@ function entry<const W extends string, const M extends string, A extends ValueSc
   answers: AnswerMode,
   wirePayload: WirePayload,
   summary: string,
-  extra: { firstParty?: boolean; offered?: boolean; wireJson?: WireJson } = {},
+  extra: {
+    firstParty?: boolean;
+    offered?: boolean;
+    wireJson?: WireJson;
+    answersFaults?: boolean;
+    needs?: string;
+    modal?: boolean;
+    waitsForUser?: boolean;
+  } = {},
 ) {
   return {
     wire,
@@ -105,11 +127,43 @@ function entry<const W extends string, const M extends string, A extends ValueSc
     firstParty: extra.firstParty ?? false,
     offered: extra.offered ?? true,
     wireJson: extra.wireJson,
+    answersFaults: extra.answersFaults ?? false,
+    needs: extra.needs,
+    modal: extra.modal ?? false,
+    waitsForUser: extra.waitsForUser ?? false,
   };
 }
 
+/**
+ * A capability: a JSON payload checked against `args`, every fault answered, and the host member it
+ * needs. Reading personal data or a sensor makes it first-party only until a per-origin policy
+ * decides (see `mayUse`).
+ */
+function capability<
+  const W extends string,
+  const M extends string,
+  A extends ValueSchema,
+  R extends ValueSchema,
+>(
+  wire: W,
+  method: M,
+  args: A,
+  answer: R,
+  answers: AnswerMode,
+  summary: string,
+  extra: { needs: string; firstParty?: boolean; modal?: boolean; waitsForUser?: boolean },
+) {
+  const json = args.kind === 'none' ? undefined : args;
+  const payload: WirePayload = args.kind === 'none' || args.kind === 'maybe' ? 'text-or-absent' : 'text';
+  return entry(wire, method, args, answer, answers, payload, summary, {
+    ...extra,
+    wireJson: json,
+    answersFaults: true,
+  });
+}
+
 /** The 25 handlers, in the native registration order. */
-export const HANDLER_SCHEMA = [
+const ORIGINAL_HANDLERS = [
   entry('js_save_image', 'saveImage', text, none, 'never', 'text', '保存图片（客户端接受但不处理）', {
     offered: false,
   }),
@@ -234,6 +288,259 @@ export const HANDLER_SCHEMA = [
   ),
 ] as const;
 
+// Location, people, network and device, dialogs with answers, share.
+
+const networkState = object({
+  online: req(boolean),
+  type: req(choice('wifi', 'cellular', 'none', 'unknown')),
+});
+const person = object({ id: req(integer), name: req(text), department: req(text) });
+const edges = object({ top: req(number), right: req(number), bottom: req(number), left: req(number) });
+const deviceInfo = object({
+  platform: req(choice('android', 'web')),
+  osVersion: req(text),
+  model: req(text),
+  appVersion: req(text),
+  language: req(text),
+  theme: req(choice('light', 'dark')),
+  screen: req(object({ width: req(number), height: req(number), scale: req(number) })),
+  safeArea: req(edges),
+});
+/** `accuracy` in metres is left out where the system does not tell it. */
+const position = object({
+  latitude: req(number),
+  longitude: req(number),
+  accuracy: opt(number),
+  timestamp: req(number),
+});
+
+const PEOPLE_DEVICE_CAPABILITIES = [
+  capability(
+    'js_confirm',
+    'confirm',
+    object({ title: req(text), content: opt(text), confirmText: opt(text), cancelText: opt(text) }),
+    object({ confirmed: req(boolean) }),
+    'later',
+    '确认对话框（确定 / 取消）；关闭或返回时回答未确认',
+    { needs: 'choices', modal: true, waitsForUser: true },
+  ),
+  capability(
+    'js_action_sheet',
+    'actionSheet',
+    object({ items: req(list(text)), cancelText: opt(text) }),
+    integer,
+    'later',
+    '底部操作菜单：回答所选的序号（从 0 起），取消时拒绝 cancel',
+    { needs: 'choices', modal: true, waitsForUser: true },
+  ),
+  capability('js_get_network_type', 'getNetworkType', none, networkState, 'now', '当前网络：是否在线与类型', {
+    needs: 'network',
+  }),
+  capability(
+    'js_network_subscribe',
+    'networkSubscribe',
+    none,
+    networkState,
+    'now',
+    '订阅网络变化（onNetworkChange 使用）：回答当前网络，此后每次变化调用页面注册的处理器，直到退订或页面离开',
+    { needs: 'network' },
+  ),
+  capability('js_network_unsubscribe', 'networkUnsubscribe', none, none, 'now', '退订网络变化', {
+    needs: 'network',
+  }),
+  capability('js_get_device_info', 'getDeviceInfo', none, deviceInfo, 'now', '设备、系统与客户端信息', {
+    needs: 'device',
+  }),
+  capability(
+    'js_choose_people',
+    'choosePeople',
+    object({
+      multiple: opt(boolean),
+      max: opt(integer),
+      selected: opt(list(object({ id: req(integer), name: opt(text), department: opt(text) }))),
+      title: opt(text),
+    }),
+    list(person),
+    'later',
+    '从通讯录选人（部门树、按姓名搜索、已选人员）；返回时拒绝 cancel',
+    { needs: 'people', firstParty: true, modal: true, waitsForUser: true },
+  ),
+  capability(
+    'js_get_location',
+    'getLocation',
+    maybe(object({ accuracy: opt(choice('high', 'balanced', 'low')), timeout: opt(integer) })),
+    position,
+    'later',
+    '当前位置；首次使用时说明用途并请求系统授权，拒绝时拒绝 denied（reason 为 permission）',
+    { needs: 'location', firstParty: true, waitsForUser: true },
+  ),
+  capability(
+    'js_share',
+    'share',
+    object({ title: req(text), text: opt(text), url: opt(text) }),
+    object({ via: req(choice('system', 'copy')) }),
+    'later',
+    '系统分享；无系统分享时复制链接并提示“链接已复制”',
+    { needs: 'share', modal: true, waitsForUser: true },
+  ),
+] as const;
+
+// The signed-in person, pictures, files, uploads and the code scanner.
+
+/** A file the user chose: its handle (valid for the page's document) and what the page may show. */
+const fileHandle = object({
+  id: req(text),
+  name: req(text),
+  size: req(integer),
+  type: req(text),
+  width: opt(integer),
+  height: opt(integer),
+  /** A JPEG data address, longest side at most 240 px; pictures only. */
+  thumbnail: opt(text),
+});
+const userProfile = object({
+  id: req(integer),
+  name: req(text),
+  account: req(text),
+  mobile: req(text),
+  department: req(text),
+  position: req(text),
+  avatar: req(text),
+});
+const textList = list(text);
+
+const FILE_CAPABILITIES = [
+  capability(
+    'js_get_user_profile',
+    'getUserProfile',
+    none,
+    userProfile,
+    'now',
+    '当前登录人（与“我的”页面相同的资料）；未登录时拒绝 denied（reason 为 signed-out）',
+    { needs: 'profile', firstParty: true },
+  ),
+  capability(
+    'js_choose_images',
+    'chooseImages',
+    maybe(
+      object({
+        count: opt(integer),
+        source: opt(choice('camera', 'album', 'both')),
+        compress: opt(boolean),
+      }),
+    ),
+    list(fileHandle),
+    'later',
+    '拍照或从相册选图（最多 9 张），回答文件句柄与缩略图；返回时拒绝 cancel',
+    { needs: 'pictures', firstParty: true, modal: true, waitsForUser: true },
+  ),
+  capability(
+    'js_preview_images',
+    'previewImages',
+    object({ urls: opt(textList), ids: opt(textList), current: opt(any) }),
+    none,
+    'later',
+    '在客户端图库中查看图片（缩放、滑动），关闭图库后回答',
+    { needs: 'pictures', modal: true, waitsForUser: true },
+  ),
+  capability(
+    'js_save_to_album',
+    'saveToAlbum',
+    object({ url: opt(text), id: opt(text) }),
+    none,
+    'later',
+    '保存图片到系统相册（浏览器中为下载）',
+    { needs: 'pictures', firstParty: true, waitsForUser: true },
+  ),
+  capability(
+    'js_upload_file',
+    'uploadFile',
+    object({
+      id: req(text),
+      url: req(text),
+      name: opt(text),
+      fields: opt(any),
+      headers: opt(any),
+      /** Chosen by the SDK: progress events and `abort()` name the upload by it. */
+      uploadId: opt(text),
+    }),
+    object({ status: req(integer), body: req(text) }),
+    'later',
+    '以表单（multipart）上传文件句柄，带进度与中止；登录令牌只发给办公服务器自己的地址',
+    { needs: 'uploads', firstParty: true, waitsForUser: true },
+  ),
+  capability(
+    'js_upload_abort',
+    'uploadAbort',
+    object({ uploadId: req(text) }),
+    none,
+    'now',
+    '中止 uploadFile（SDK 的 abort() 使用）',
+    { needs: 'uploads', firstParty: true },
+  ),
+  capability(
+    'js_choose_file',
+    'chooseFile',
+    maybe(object({ types: opt(textList) })),
+    fileHandle,
+    'later',
+    '用系统文件选择器选一个文件，回答文件句柄；返回时拒绝 cancel',
+    { needs: 'files', firstParty: true, modal: true, waitsForUser: true },
+  ),
+  capability(
+    'js_preview_file',
+    'previewFile',
+    object({ id: opt(text), url: opt(text), name: opt(text) }),
+    none,
+    'later',
+    '用系统打开文件句柄或地址（浏览器中为新标签页）',
+    { needs: 'files' },
+  ),
+  capability(
+    'js_scan_code',
+    'scanCode',
+    maybe(object({ formats: opt(textList) })),
+    object({ text: req(text), format: req(text) }),
+    'later',
+    '打开客户端的扫码界面（浏览器中为摄像头或选择图片）；离开扫码界面时拒绝 cancel',
+    { needs: 'scanner', firstParty: true, modal: true, waitsForUser: true },
+  ),
+] as const;
+
+/** Every handler: the 25 in the native registration order, then the capabilities. */
+export const HANDLER_SCHEMA = [
+  ...ORIGINAL_HANDLERS,
+  ...PEOPLE_DEVICE_CAPABILITIES,
+  ...FILE_CAPABILITIES,
+] as const;
+
+/** Answer codes of the capabilities, each one of the SDK's error codes (the 25 keep their own). */
+export const ANSWER_CODES = {
+  ok: '200',
+  denied: REFUSED_CODE,
+  busy: '409',
+  invalid: '422',
+  cancel: '499',
+  failed: '500',
+  unsupported: '501',
+  timeout: '504',
+} as const;
+
+/** Why a capability was refused: the page's origin, the system's permission, or nobody signed in. */
+export type DeniedReason = 'origin' | 'permission' | 'signed-out';
+
+/** The page-side handler the app calls with every network change of a subscription. */
+export const NETWORK_CHANGE_EVENT = 'lumora_network_change';
+
+/** The page-side handler the app calls with an upload's progress: `{ uploadId, sent, total }`. */
+export const UPLOAD_PROGRESS_EVENT = 'lumora_upload_progress';
+/** The largest file `uploadFile` sends, in bytes. */
+export const UPLOAD_MAX_BYTES = 20 * 1024 * 1024;
+/** The most pictures one `chooseImages` returns. */
+export const IMAGES_MAX = 9;
+/** The longest side of a handle's thumbnail, in pixels. */
+export const THUMBNAIL_MAX_PX = 240;
+
 export type HandlerEntry = (typeof HANDLER_SCHEMA)[number];
 export type WireName = HandlerEntry['wire'];
 export type MethodName = HandlerEntry['method'];
@@ -247,13 +554,15 @@ export type Infer<S> = S extends { kind: 'none' }
       ? number
       : S extends { kind: 'boolean' }
         ? boolean
-        : S extends { kind: 'maybe'; of: infer O }
-          ? Infer<O> | undefined
-          : S extends { kind: 'list'; of: infer O }
-            ? Infer<O>[]
-            : S extends { kind: 'object'; fields: infer F }
-              ? InferFields<F>
-              : unknown;
+        : S extends { kind: 'choice'; of: readonly (infer C)[] }
+          ? C
+          : S extends { kind: 'maybe'; of: infer O }
+            ? Infer<O> | undefined
+            : S extends { kind: 'list'; of: infer O }
+              ? Infer<O>[]
+              : S extends { kind: 'object'; fields: infer F }
+                ? InferFields<F>
+                : unknown;
 
 type InferFields<F> = {
   [K in keyof F as F[K] extends { optional: true } ? never : K]: F[K] extends { value: infer V }
@@ -313,6 +622,7 @@ export interface CheckedPayload {
 export function checkPayload(handler: HandlerSchema, data: unknown): CheckedPayload | PayloadFault {
   if (!wireAccepts(handler.wirePayload, data)) return { reason: `data ${WIRE_KIND[handler.wirePayload]}` };
   if (!handler.wireJson) return { data };
+  if (absent(data) && handler.wireJson.kind === 'maybe') return { data, json: undefined };
   if (typeof data !== 'string') return { reason: 'data 应为 JSON 文本' };
   let json: unknown;
   try {
@@ -342,6 +652,10 @@ export function validate(schema: ValueSchema, value: unknown, path = '参数'): 
       return typeof value === 'boolean' ? null : `${path} 应为布尔值`;
     case 'any':
       return null;
+    case 'choice':
+      return typeof value === 'string' && schema.of.includes(value)
+        ? null
+        : `${path} 应为 ${schema.of.map((c) => `"${c}"`).join('、')} 之一`;
     case 'maybe':
       return value === undefined || value === null ? null : validate(schema.of, value, path);
     case 'list': {
@@ -384,6 +698,8 @@ export function describeSchema(schema: ValueSchema): string {
       return 'number';
     case 'boolean':
       return schema.kind;
+    case 'choice':
+      return schema.of.map((c) => `'${c}'`).join(' | ');
     case 'list':
       return `${describeSchema(schema.of)}[]`;
     case 'maybe':
@@ -431,6 +747,31 @@ export const HANDLER_EXAMPLES: Record<WireName, unknown> = {
   js_opne_file: '/oa/files/handbook.pdf',
   js_download_open: { url: '/oa/files/contract-template.docx', type: 'docx' },
   js_refresh_page: undefined,
+  js_confirm: { title: '提交申请', content: '确定提交吗？', confirmText: '提交', cancelText: '再想想' },
+  js_action_sheet: { items: ['拍照', '从相册选择'], cancelText: '取消' },
+  js_get_network_type: undefined,
+  js_network_subscribe: undefined,
+  js_network_unsubscribe: undefined,
+  js_get_device_info: undefined,
+  js_choose_people: { multiple: true, max: 3, title: '选择审批人' },
+  js_get_location: { accuracy: 'balanced', timeout: 15000 },
+  js_share: { title: '员工手册', text: '请查阅', url: '/oa/files/handbook.pdf' },
+  js_get_user_profile: undefined,
+  js_choose_images: { count: 3, source: 'both', compress: true },
+  js_preview_images: {
+    urls: ['/oa/files/media/timeline/1.svg', '/oa/files/media/timeline/2.svg'],
+    current: 0,
+  },
+  js_save_to_album: { url: '/oa/files/media/timeline/1.svg' },
+  js_upload_file: {
+    id: '（先调用 chooseImages 得到的 id）',
+    url: '/oa/api/wfe/flow/attachment',
+    fields: { ins_code: '' },
+  },
+  js_upload_abort: { uploadId: 'u1' },
+  js_choose_file: { types: ['application/pdf', 'image/*'] },
+  js_preview_file: { url: '/oa/files/handbook.pdf', name: '员工手册.pdf' },
+  js_scan_code: { formats: ['qr'] },
 };
 
 /** The example of a handler with its "/…" addresses placed on `origin`. */

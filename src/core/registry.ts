@@ -1,6 +1,8 @@
 /**
- * Process-wide service registry, keyed by class. Entries live until the process ends; nothing is
- * unregistered. Async entries are resolved before first use by awaiting `ready()`.
+ * Process-wide service registry, keyed by class. Start-up (`Global.init`) registers every service;
+ * everything else reaches them here, and tests replace them by registering fakes after
+ * `resetForTests()`. Entries live until the process ends; nothing is unregistered. Async entries are
+ * resolved before first use by awaiting `ready()`; lazy entries are built on first `get`/`getAsync`.
  * A `ServiceKey` names a service that has no class of its own (an adapter interface).
  */
 type Ctor<T> = abstract new (...args: never[]) => T;
@@ -16,6 +18,8 @@ type Key<T> = Ctor<T> | ServiceKey<T>;
 interface Entry {
   instance?: unknown;
   pending?: Promise<unknown>;
+  /** Not yet built: run by the first `get` or `getAsync`. */
+  build?: () => unknown;
 }
 
 const entries = new Map<unknown, Entry>();
@@ -41,6 +45,16 @@ export const ServiceRegistry = {
     return pending;
   },
 
+  /**
+   * Built on first `get` (a synchronous factory) or `getAsync` (either kind): for services that
+   * must not start before they are needed, or whose module is loaded on first use. `find` does not
+   * build one.
+   */
+  registerLazy<T>(type: Key<T>, factory: () => T | Promise<T>): void {
+    if (entries.has(type)) throw new Error(`${type.name} is already registered`);
+    entries.set(type, { build: factory });
+  },
+
   isRegistered<T>(type: Key<T>): boolean {
     return entries.has(type);
   },
@@ -53,6 +67,7 @@ export const ServiceRegistry = {
   get<T>(type: Key<T>): T {
     const entry = entries.get(type);
     if (!entry) throw new Error(`${type.name} is not registered`);
+    if (entry.build) build(entry);
     if (entry.instance === undefined) throw new Error(`${type.name} is not ready yet`);
     return entry.instance as T;
   },
@@ -60,10 +75,15 @@ export const ServiceRegistry = {
   getAsync<T>(type: Key<T>): Promise<T> {
     const entry = entries.get(type);
     if (!entry) return Promise.reject(new Error(`${type.name} is not registered`));
+    try {
+      if (entry.build) build(entry);
+    } catch (e) {
+      return Promise.reject(e);
+    }
     return (entry.pending ?? Promise.resolve(entry.instance)) as Promise<T>;
   },
 
-  /** Waits for every asynchronous factory started so far. */
+  /** Waits for every asynchronous factory started so far (lazy ones not yet asked for are not started). */
   async ready(): Promise<void> {
     await Promise.all([...entries.values()].map((e) => e.pending));
   },
@@ -73,3 +93,32 @@ export const ServiceRegistry = {
     entries.clear();
   },
 };
+
+/** Runs a lazy entry's factory once; a factory that fails leaves the entry to be tried again. */
+function build(entry: Entry): void {
+  const factory = entry.build!;
+  entry.build = undefined;
+  let made: unknown;
+  try {
+    made = factory();
+  } catch (e) {
+    entry.build = factory;
+    throw e;
+  }
+  if (!(made instanceof Promise)) {
+    entry.instance = made;
+    return;
+  }
+  entry.pending = made.then(
+    (instance) => {
+      entry.instance = instance;
+      entry.pending = undefined;
+      return instance;
+    },
+    (e: unknown) => {
+      entry.pending = undefined;
+      entry.build = factory;
+      throw e;
+    },
+  );
+}

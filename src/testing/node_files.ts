@@ -22,6 +22,13 @@ export function createNodeFiles(): NodeFiles {
     childPath: plainChildPath,
     exists: async (path) => files.has(path),
     remove: async (path) => void files.delete(path),
+    move: async (from, to) => {
+      const bytes = files.get(from);
+      if (!bytes) throw new Error(`No file at ${from}`);
+      if (files.has(to)) throw new Error(`A file is at ${to}`);
+      files.set(to, bytes);
+      files.delete(from);
+    },
     open: async (path) => (files.has(path) ? 'shown' : 'failed'),
     keep: async (path) => ({ where: 'path', path }),
     download: (url, path, options) =>
@@ -48,7 +55,8 @@ export function createNodeFiles(): NodeFiles {
             finish();
             files.set(path, Buffer.concat(chunks));
             if (received !== total) options.onProgress?.({ received, total: received });
-            resolve({ status, headers: {}, uri: path, bytes: received });
+            const type = res.headers['content-type'];
+            resolve({ status, headers: type ? { 'content-type': type } : {}, uri: path, bytes: received });
           });
         });
         const finish = () => {

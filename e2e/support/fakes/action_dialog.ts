@@ -7,8 +7,43 @@ export interface SuccessDialogArgs {
   onConfirm?: () => void;
 }
 
+/** A box in the harness page with the given buttons; resolves with the value of the one pressed. */
+export function harnessBox<T>(testid: string, text: string, buttons: [string, string, T][]): Promise<T> {
+  return new Promise((resolve) => {
+    const box = document.createElement('div');
+    box.setAttribute('data-testid', testid);
+    const line = document.createElement('p');
+    line.textContent = text;
+    box.append(line);
+    for (const [label, id, value] of buttons) {
+      const button = document.createElement('button');
+      button.textContent = label;
+      button.setAttribute('data-testid', id);
+      button.onclick = () => {
+        box.remove();
+        resolve(value);
+      };
+      box.append(button);
+    }
+    document.body.append(box);
+  });
+}
+
 /** Draws the dialog in the harness page so that a test presses its button as a user would. */
 export const ActionDialog = {
+  successOrCancel(args: {
+    title: string;
+    content: string;
+    confirm?: string;
+    cancel?: string;
+  }): Promise<boolean> {
+    record('dialog.choice', args.title, args.content, args.confirm ?? '确定', args.cancel ?? '取消');
+    return harnessBox('harness-choice', `${args.title} ${args.content}`, [
+      [args.cancel ?? '取消', 'harness-choice-cancel', false],
+      [args.confirm ?? '确定', 'harness-choice-confirm', true],
+    ]);
+  },
+
   success(args: SuccessDialogArgs): Promise<boolean> {
     record('dialog', args.title, args.content ?? null);
     return new Promise((resolve) => {

@@ -1,5 +1,6 @@
 /** The pages' side of the app, through the H5 SDK, and what pages do without it (an ordinary browser). */
-import { lumora, type LumoraWithMock } from '../../../sdk/src';
+import { createLumoraWithMock, type LumoraWithMock } from '../../../sdk/src/mock_entry';
+import type { LumoraWindow } from '../../../sdk/src';
 
 import { pageToast } from './dom';
 
@@ -9,6 +10,8 @@ declare global {
   }
 }
 
+// The demo's own pages carry the mock, so that they can be tried in a plain browser.
+const lumora = createLumoraWithMock(window as unknown as LumoraWindow);
 export { lumora };
 // Also on `window`, so that a developer can install the mock from the console.
 window.lumora = lumora;
@@ -56,7 +59,7 @@ export const native = {
   },
   /** Resolves when the user confirms; a dialog closed otherwise never resolves. */
   confirm(title: string, content: string): Promise<void> {
-    return lumora.confirm({ title, content });
+    return lumora.dialogConfirm({ title, content });
   },
   loading(text = '加载中'): void {
     if (bridged) lumora.showLoading(text).catch(ignore);

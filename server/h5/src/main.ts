@@ -48,11 +48,36 @@ function unknownPage(ctx: PageContext, route: string): void {
   );
 }
 
+/** Routes of the apps folder's applications: "/oa/h5/app/<folder>[/<page>]". */
+const APP_ROUTE = /^\/oa\/h5\/app\/([a-z][a-z0-9_-]{0,39})(?:\/(.*))?$/;
+
+/**
+ * Hands a route of an apps-folder application to the application's own page, with the other query
+ * members. The token stays behind: such a page asks the bridge for it.
+ */
+function forwardToApp(route: string, params: Record<string, string>): boolean {
+  const match = APP_ROUTE.exec(route);
+  if (!match) return false;
+  const [, code, page = ''] = match;
+  const query = new URLSearchParams();
+  for (const [key, value] of Object.entries(params))
+    if (key !== 'route' && key !== 'token') query.set(key, value);
+  const search = query.toString();
+  const pagePath = page
+    .split('/')
+    .filter((s) => s !== '' && s !== '.' && s !== '..')
+    .map(encodeURIComponent)
+    .join('/');
+  location.replace(`/h5/apps/${code}/${pagePath}${search ? `?${search}` : ''}`);
+  return true;
+}
+
 /** The reflection page shows the page its "route" names; a page route can also be opened directly. */
 async function render(): Promise<void> {
   const { path, params } = parseHash(location.hash);
   const fixed = document.body.dataset.page;
   const route = fixed ?? (path === '/oa/h5/reflection' ? (params.route ?? '') : path);
+  if (!fixed && forwardToApp(route, params)) return;
   const token = await native.token(params.token ?? '');
   setToken(token);
   const ctx: PageContext = { root, params, token };

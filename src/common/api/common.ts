@@ -1,5 +1,6 @@
 import { WPHttp } from '@/common/services/wp_http';
 import { ServiceRegistry } from '@/core/registry';
+import type { DownloadResult } from '@/platform/files/types';
 
 /** Calls shared by several features. */
 export class CommonApi {
@@ -9,7 +10,7 @@ export class CommonApi {
     savePath: string,
     onProgress: (fraction: number) => void,
     cancelToken: AbortSignal,
-  ): Promise<void> {
-    await ServiceRegistry.get(WPHttp).download(url, savePath, { onProgress, cancel: cancelToken });
+  ): Promise<DownloadResult> {
+    return ServiceRegistry.get(WPHttp).download(url, savePath, { onProgress, cancel: cancelToken });
   }
 }

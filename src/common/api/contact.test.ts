@@ -7,12 +7,8 @@ import { officeTestBed, TOKEN } from '@/testing/office';
 import { ContactApi } from './contact';
 
 const office = officeTestBed();
-beforeAll(() => office.start());
-afterAll(() => office.close());
-beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  await office.reset();
-});
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+office.install();
 
 const TREE = 'GET /oa/api/dt_organization/user/list';
 

@@ -30,6 +30,11 @@ export class UserApi {
     return (await http().post('/api/dt_logout', { data: req.toJson(), quiet: true })).code;
   }
 
+  /** Tells the server this device deleted what it kept, with the token of the session it ended. */
+  static async wipeDone(token: string): Promise<number | undefined> {
+    return (await http().post('/api/device/wiped', { quiet: true, endedSession: token })).code;
+  }
+
   /** 200 on success, otherwise the server's reason as text. */
   static async userDelete(id: number): Promise<number | string | undefined> {
     return codeOrReason(await http().post(`api/user/deactivate/${id}`, { data: {} }));

@@ -46,6 +46,7 @@ const zh = {
   list_refresh_failed: '刷新失败：@message',
   list_retry: '重试',
   session_expired: '登录已失效，请重新登录',
+  device_wiped: '此设备已被管理员退出登录，本机数据已清除',
   badge_unread: '@count 条未读',
   badge_todo: '@count 条待办',
   kept_offline: '网络不可用，显示的是 @time 的内容',
@@ -110,6 +111,7 @@ const en: TranslationTable = {
   list_refresh_failed: 'Refresh failed: @message',
   list_retry: 'Retry',
   session_expired: 'Your session has ended. Please sign in again.',
+  device_wiped: 'Your organisation signed this device out and deleted its data.',
   badge_unread: '@count unread',
   badge_todo: '@count to do',
   kept_offline: 'No network: showing what was loaded at @time',
@@ -403,6 +405,21 @@ const ENGLISH = {
   '图片会替换已选的视频，确定替换吗？': 'The pictures replace the video picked. Replace it?',
   替换: 'Replace',
   '最多 @max 张图片，其余未添加': 'At most @max pictures; the others were not added',
+  // The people picker and what pages ask through the bridge
+  按姓名搜索: 'Search by name',
+  没有找到此人: 'Nobody of that name',
+  重新加载: 'Reload',
+  '确定（@count/@max）': 'OK (@count/@max)',
+  '最多选择 @max 人': 'At most @max people',
+  '移除 @name': 'Remove @name',
+  选择人员: 'Choose people',
+  使用位置信息: 'Use your location',
+  '便于页面在外勤签到、现场拜访等场景中获取您的当前位置，请您确认授权，否则无法使用该功能!':
+    'Pages use your current location for field check-ins and visits. Allow it, or the feature cannot be used!',
+  去授权: 'Allow',
+  不允许: "Don't allow",
+  链接已复制: 'Link copied',
+  内容已复制: 'Text copied',
 } satisfies Record<string, string>;
 
 /** Every known text: a key of the key table, or one of the screens' Chinese texts. */

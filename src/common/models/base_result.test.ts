@@ -1,4 +1,5 @@
-import { BaseException, ErrorType } from '@/base/base_exception';
+import { BaseException, ErrorType } from '@/common/models/base_exception';
+import { LogUtil } from '@/common/utils/log_util';
 import { StringUtils } from '@/common/utils/string_utils';
 
 import { IdNameModel } from './api/user/id_name_model';
@@ -137,9 +138,18 @@ test.each([
   ['0', false],
 ])('StringUtils.isEmpty(%j) is %s', (text, expected) => expect(StringUtils.isEmpty(text)).toBe(expected));
 
-test('the payload line on the console never shows a token', () => {
-  BaseResult.fromJson({ code: 200, data: { session_id: 's', token: 'tok-secret' } }, LoginModel.fromJson);
-  const printed = jest.mocked(console.log).mock.calls.flat().join('\n');
-  expect(printed).toContain('---------------------');
-  expect(printed).not.toContain('tok-secret');
+test('the payload line goes through the diagnostic log: printed only while it is on, never with a token', () => {
+  const read = () =>
+    BaseResult.fromJson({ code: 200, data: { session_id: 's', token: 'tok-secret' } }, LoginModel.fromJson);
+  const printed = () => jest.mocked(console.log).mock.calls.flat().join('\n');
+  read();
+  expect(printed()).toBe('');
+  LogUtil.enabled = true;
+  try {
+    read();
+  } finally {
+    LogUtil.enabled = false;
+  }
+  expect(printed()).toContain('---------------------');
+  expect(printed()).not.toContain('tok-secret');
 });

@@ -99,7 +99,7 @@ export class BaseResult<T> {
       return;
     }
     this.data = BaseResult.parseJson(payload, model);
-    if (this.data !== undefined) console.log(`---------------------${toText(this.data)}`);
+    if (this.data !== undefined) LogUtil.d(`---------------------${toText(this.data)}`);
   }
 
   private static readPage<T>(payload: JsonMap): BasePage<T> {

@@ -148,8 +148,9 @@ const cases: [string, () => { toJson(): unknown }, string][] = [
         write_date: '2024-01-02',
         msg_type: [1],
         instance,
+        page_url: '/h5/apps/hello/',
       }),
-    '{"oid":"o","mtype":"用户消息","title":"t","content":"c","source_id":1,"source_name":{"kind":"x"},"status":"未读","producer":{"id":"u1","name":"n"},"receiver":{"id":3,"name":"研发部"},"id":5,"create_date":"2024-01-01","write_date":"2024-01-02","msg_type":[1],"instance":{"ins_code":"QJ 1","status":"待办","flow_name":"请假","flow_code":"leave","user":"王磊","apply_time":"2025-06-01","form_id":12,"current_node_type":"approve","current_node_id":3,"types":["agent","examine"]}}',
+    '{"oid":"o","mtype":"用户消息","title":"t","content":"c","source_id":1,"source_name":{"kind":"x"},"status":"未读","producer":{"id":"u1","name":"n"},"receiver":{"id":3,"name":"研发部"},"id":5,"create_date":"2024-01-01","write_date":"2024-01-02","msg_type":[1],"instance":{"ins_code":"QJ 1","status":"待办","flow_name":"请假","flow_code":"leave","user":"王磊","apply_time":"2025-06-01","form_id":12,"current_node_type":"approve","current_node_id":3,"types":["agent","examine"]},"page_url":"/h5/apps/hello/"}',
   ],
   [
     'MessageModel, null and mistyped',
@@ -163,7 +164,7 @@ const cases: [string, () => { toJson(): unknown }, string][] = [
         msg_type: false,
         instance: 'y',
       }),
-    '{"oid":null,"mtype":null,"title":null,"content":null,"source_id":null,"source_name":0,"status":null,"producer":null,"receiver":null,"id":null,"create_date":null,"write_date":null,"msg_type":false,"instance":null}',
+    '{"oid":null,"mtype":null,"title":null,"content":null,"source_id":null,"source_name":0,"status":null,"producer":null,"receiver":null,"id":null,"create_date":null,"write_date":null,"msg_type":false,"instance":null,"page_url":null}',
   ],
   [
     'User',

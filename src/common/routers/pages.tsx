@@ -1,14 +1,13 @@
 import type { ComponentType } from 'react';
 
-import { MessageIndexPage } from '@/pages/message/message_index/view';
 import { LoginPage } from '@/pages/system/login/view';
 import { MainBinding } from '@/pages/system/main/binding';
-import { MainPage } from '@/pages/system/main/view';
 import { SplashPage } from '@/pages/system/splash/view';
 import { WelcomePage } from '@/pages/system/welcome/view';
 
+import { lazyScreen } from '@/base/lazy_screen';
+
 import type { Bindings } from './bindings';
-import { lazyScreen } from './lazy_screen';
 import { TabScreens } from './tab_screens';
 import { RouteObservers } from './observers';
 import { ROUTES, type RouteName } from './route_table';
@@ -24,6 +23,13 @@ export interface RoutePage {
 
 const mainBinding = (args: object | undefined): Bindings => new MainBinding(args);
 
+// The shell and the message page are fetched once the first screen is up: the first paint never
+// waits for their code. The shell's controllers come with the route's binding, which needs none.
+const MainPage = lazyScreen(() => import('@/pages/system/main/view').then((m) => m.MainPage));
+const MessageIndexPage = lazyScreen(() =>
+  import('@/pages/message/message_index/view').then((m) => m.MessageIndexPage),
+);
+
 type RouteScreen = Omit<RoutePage, 'name'>;
 
 const route = (screen: ComponentType, extra: Partial<RouteScreen> = {}): RouteScreen => ({
@@ -33,8 +39,8 @@ const route = (screen: ComponentType, extra: Partial<RouteScreen> = {}): RouteSc
 });
 
 /**
- * The screen of every route of the table, in its order. Routes off the way to the first screen and
- * the shell load their code when first shown.
+ * The screen of every route of the table, in its order. Every route but the first screens (splash,
+ * welcome, sign-in) loads its code when first shown.
  */
 function buildList(): RoutePage[] {
   const screens: Record<RouteName, RouteScreen> = {

@@ -1,4 +1,4 @@
-import { lazyScreen } from './lazy_screen';
+import { lazyScreen } from '@/base/lazy_screen';
 
 /**
  * The tab pages after the first: their code is fetched when the tab is first selected (the shell

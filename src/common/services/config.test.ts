@@ -3,10 +3,12 @@ import { Appearance } from 'react-native';
 
 import { Nav } from '@/common/routers/navigation';
 import { currentTheme } from '@/common/style/theme';
-import { Storage } from '@/common/utils/storage';
 import { setDeviceLocale } from '@/platform/localization/memory';
 import { createMemoryPreferences } from '@/platform/preferences/memory';
 import { createMemorySecureStore } from '@/platform/secure_store/memory';
+
+import { ServiceRegistry } from '@/core/registry';
+import { registerStorage } from '@/testing/session';
 
 import { ConfigService } from './config';
 
@@ -14,9 +16,9 @@ jest.mock('@/platform/localization', () => jest.requireActual('@/platform/locali
 setDeviceLocale({ languageCode: 'en', regionCode: 'GB' });
 
 async function openStore(entries: Record<string, string | boolean> = {}) {
-  Storage.resetForTests();
+  ServiceRegistry.resetForTests();
   const prefs = createMemoryPreferences(entries);
-  await new Storage().init({ prefs, secure: createMemorySecureStore() });
+  await registerStorage({ prefs, secure: createMemorySecureStore() });
   return prefs;
 }
 

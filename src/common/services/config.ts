@@ -4,6 +4,7 @@ import { applyLocale, SUPPORTED_LOCALES, type AppLocale } from '@/common/i18n';
 import { Nav } from '@/common/routers/navigation';
 import { AppTheme, setCurrentTheme } from '@/common/style/theme';
 import { Storage } from '@/common/utils/storage';
+import { ServiceRegistry } from '@/core/registry';
 import { Rx } from '@/core/rx';
 import { getAppInfo } from '@/platform/app_info';
 import { deviceLocale } from '@/platform/localization';
@@ -15,6 +16,8 @@ export const THEME_MODES: readonly ThemeMode[] = ['system', 'light', 'dark'];
 /** The language chosen in settings: the device's ("") or one of the supported ones. */
 export type LanguageChoice = '' | 'zh' | 'en';
 export const LANGUAGE_CHOICES: readonly LanguageChoice[] = ['', 'zh', 'en'];
+
+const storage = () => ServiceRegistry.get(Storage);
 
 const systemIsDark = () => Appearance.getColorScheme() === 'dark';
 
@@ -59,13 +62,13 @@ export class ConfigService {
 
   /** "dark" and "system" as stored; anything else is light, as before there was a choice. */
   initTheme(): void {
-    const code = new Storage().getString('theme_code');
+    const code = storage().getString('theme_code');
     this.themeModeRx.value = code === 'dark' || code === 'system' ? code : 'light';
     this.darkModel.value = this.themeMode === 'dark' || (this.themeMode === 'system' && systemIsDark());
   }
 
   initLocale(): void {
-    const code = new Storage().getString('language_code');
+    const code = storage().getString('language_code');
     if (!code) return;
     const match = SUPPORTED_LOCALES.find((l) => l.languageCode === code);
     if (!match) return;
@@ -76,7 +79,7 @@ export class ConfigService {
   async switchThemeModel(): Promise<void> {
     this.applyDark(!this.darkModel.value);
     this.themeModeRx.value = this.isDarkModel ? 'dark' : 'light';
-    await new Storage().setString('theme_code', this.themeMode);
+    await storage().setString('theme_code', this.themeMode);
     Nav.offAllNamed('/system_splash');
   }
 
@@ -84,7 +87,7 @@ export class ConfigService {
   async setThemeMode(mode: ThemeMode): Promise<void> {
     this.themeModeRx.value = mode;
     this.applyDark(mode === 'dark' || (mode === 'system' && systemIsDark()));
-    await new Storage().setString('theme_code', mode);
+    await storage().setString('theme_code', mode);
   }
 
   onLocaleUpdate(locale: AppLocale): void {
@@ -92,7 +95,7 @@ export class ConfigService {
     this.languageRx.value = (SUPPORTED_LOCALES.find((l) => l.languageCode === locale.languageCode)
       ?.languageCode ?? '') as LanguageChoice;
     applyLocale(locale);
-    void new Storage().setString('language_code', locale.languageCode);
+    void storage().setString('language_code', locale.languageCode);
   }
 
   /** The language row of settings; "" follows the device's language again. */
@@ -107,7 +110,7 @@ export class ConfigService {
     this.localeRx.value = locale;
     this.languageRx.value = '';
     applyLocale(locale);
-    void new Storage().remove('language_code');
+    void storage().remove('language_code');
   }
 
   private applyDark(dark: boolean): void {
@@ -120,6 +123,6 @@ export class ConfigService {
   }
 
   setAlreadyOpen(): void {
-    void new Storage().setBool('already_open', true);
+    void storage().setBool('already_open', true);
   }
 }

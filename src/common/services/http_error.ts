@@ -1,4 +1,4 @@
-import { isAxiosError, isCancel, type AxiosError } from 'axios';
+import type { AxiosError } from 'axios';
 
 import type { JsonMap } from '@/common/models/base_result';
 
@@ -14,6 +14,23 @@ export enum HttpErrorKind {
   unknown = 'unknown',
 }
 
+/**
+ * Whether `value` is a failure of the HTTP library, by the library's own mark: these helpers let the
+ * code that only inspects failures stay free of the library, which loads with the first request.
+ */
+export function isAxiosError(value: unknown): value is AxiosError {
+  return (
+    typeof value === 'object' && value !== null && (value as { isAxiosError?: unknown }).isAxiosError === true
+  );
+}
+
+/** Whether `value` is a cancelled request, by the library's own mark. */
+export function isCancel(value: unknown): boolean {
+  return (
+    typeof value === 'object' && value !== null && (value as { __CANCEL__?: unknown }).__CANCEL__ === true
+  );
+}
+
 /** Codes that `WPHttp` gives to the failures it raises itself. */
 export const HttpErrorCode = {
   connectTimeout: 'ERR_CONNECT_TIMEOUT',
@@ -22,6 +39,31 @@ export const HttpErrorCode = {
   /** The answer could not be read (a text body that is not JSON, a `code` that is not an integer). */
   unreadable: 'ERR_UNREADABLE_RESPONSE',
 } as const;
+
+/** The short notice the HTTP layer shows for each kind of failure (an answer's own text for bad answers). */
+export const HTTP_NOTICES: Record<Exclude<HttpErrorKind, HttpErrorKind.badResponse>, string> = {
+  [HttpErrorKind.connectionTimeout]: '接口请求超时!',
+  [HttpErrorKind.sendTimeout]: '接口请求失败，请稍后再试!',
+  [HttpErrorKind.receiveTimeout]: '接口请求失败，请稍后再试!',
+  [HttpErrorKind.badCertificate]: '接口请求失败，请稍后再试!',
+  [HttpErrorKind.cancel]: '请求取消!',
+  [HttpErrorKind.connectionError]: '接口请求失败，请稍后再试!',
+  [HttpErrorKind.unknown]: '未知错误!',
+};
+
+/**
+ * A failure shaped as the library's connection failure, for a request that could not start because
+ * the library itself did not load: screens and the error mapping then treat it as the network's.
+ */
+export function connectionFailure(url: string, cause: unknown, code = 'ERR_NETWORK'): AxiosError {
+  const message = cause instanceof Error ? cause.message : String(cause);
+  return Object.assign(new Error(`the HTTP client did not load: ${message}`), {
+    isAxiosError: true,
+    code,
+    config: { url },
+    cause,
+  }) as unknown as AxiosError;
+}
 
 const CONNECTION_CODES = new Set([
   // Refused before sending: the device has no network.
@@ -81,6 +123,9 @@ export function bodyAsObjectOrNone(body: unknown): JsonMap | undefined {
     return undefined;
   }
 }
+
+/** The server ended this device's session and asks it to delete what it kept of the person. */
+export const WIPE_CODE = 410;
 
 export const isNoAuthCode = (code: unknown): boolean => code === 401 || code === 403;
 

@@ -6,7 +6,7 @@ import { createConnectivity, memoryConnectivity } from '@/platform/connectivity/
 import { settle } from '@/testing/until';
 
 import { NetworkState, NetworkStatus, OFFLINE_CODE } from './network_state';
-import { networkAwareAdapter } from './wp_http';
+import { networkAwareAdapter } from './http_client';
 
 beforeEach(() => memoryConnectivity.reset());
 

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppConfig } from '@/common/config';
+import { WebviewModel } from '@/common/models/common/webview_model';
+import { Nav } from '@/common/routers/navigation';
 import { LogUtil } from '@/common/utils/log_util';
 import { OverlayHost } from '@/common/widgets/overlay_host';
 import { OverlayStore } from '@/common/widgets/overlay_store';
@@ -104,17 +106,6 @@ describe('start', () => {
     info.mockRestore();
     AppConfig.pushKey = key;
   });
-
-  test('two ensure calls keep one service', () => {
-    const key = AppConfig.pushKey;
-    AppConfig.pushKey = '';
-    const info = jest.spyOn(console, 'info').mockImplementation(() => undefined);
-    const first = PushServices.ensure(session);
-    expect(PushServices.ensure(session)).toBe(first);
-    expect(ServiceRegistry.get(PushServices)).toBe(first);
-    info.mockRestore();
-    AppConfig.pushKey = key;
-  });
 });
 
 describe('events', () => {
@@ -157,6 +148,28 @@ describe('events', () => {
     expect(shell.messageOpens).toBe(1);
     expect(screen.queryByTestId('push-banner')).toBeNull();
     shell.detach();
+  });
+
+  test('a notification whose extras name a page opens it in the container, without the token', () => {
+    const toNamed = jest.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
+    try {
+      const shell = TestShell.attach();
+      const client = started();
+      const data = { title: '新应用', extras: { url: '/h5/apps/hello/index.html', message_id: 9 } };
+      client.emit({ kind: 'notificationOpened', data });
+      const model = (toNamed.mock.calls[0][1] as { model: WebviewModel }).model;
+      expect(model.url).toBe(new URL('/h5/apps/hello/index.html', AppConfig.h5Base).href);
+      expect(model.sessionParam).toBeUndefined();
+      // The banner of a push the system could not show opens the page, not the messages.
+      client.emit({ kind: 'notificationNotShown', data });
+      render(<PushBannerHost />);
+      fireEvent.press(screen.getByTestId('push-banner'));
+      expect(toNamed).toHaveBeenCalledTimes(2);
+      expect(shell.messageOpens).toBe(0);
+      shell.detach();
+    } finally {
+      toNamed.mockRestore();
+    }
   });
 
   test('a banner nobody taps goes away by itself; signed out, none shows', () => {
@@ -245,7 +258,7 @@ describe('checkLimits', () => {
     // Granted: nothing more, and the remembered prompt is cleared for a later block.
     await act(() => push.checkLimits());
     expect(dialogs()).toBe(0);
-    expect(new Storage().getString(NOTIFICATION_PROMPT_KEY)).toBe('');
+    expect(ServiceRegistry.get(Storage).getString(NOTIFICATION_PROMPT_KEY)).toBe('');
   });
 
   test('blocked in the browser: one explanation of where to allow them, no dead settings button', async () => {

@@ -1,7 +1,9 @@
 import { AppConfig } from '@/common/config';
 import { tr } from '@/common/i18n';
 import { Nav } from '@/common/routers/navigation';
+import { WebviewModel } from '@/common/models/common/webview_model';
 import { LogUtil } from '@/common/utils/log_util';
+import { pushPageAddress } from '@/common/utils/push_address';
 import { redactValue } from '@/common/utils/redact';
 import { Storage } from '@/common/utils/storage';
 import { ActionDialog } from '@/common/widgets/action_dialog';
@@ -37,8 +39,10 @@ function remembered(storage: Storage): string {
 const quietly = (step: string) => (error: unknown) => LogUtil.d(`push ${step} failed: ${String(error)}`);
 
 /**
- * Push delivery for work notifications. Constructing it starts the client; at most one exists per
- * run (`ensure`), and it stays registered after sign-out so a new sign-in reuses its id.
+ * Push delivery for work notifications. Constructing it starts the client, so start-up registers it
+ * lazily: the first `ServiceRegistry.get(PushServices)` (once the privacy terms are accepted) starts
+ * it, `find` answers the one started in this run if any. It stays after sign-out so a new sign-in
+ * reuses its id.
  */
 export class PushServices {
   /** This device's registration id; absent until the push client reports it. */
@@ -52,19 +56,6 @@ export class PushServices {
     private readonly session: SessionSource = noSession,
   ) {
     this.started = this.start();
-  }
-
-  /** The push service started in this run, if any. */
-  static running(): PushServices | undefined {
-    return ServiceRegistry.find(PushServices);
-  }
-
-  /** The registered push service, started and registered first when there is none yet. */
-  static ensure(session: SessionSource): PushServices {
-    return (
-      ServiceRegistry.find(PushServices) ??
-      ServiceRegistry.registerSingleton(PushServices, new PushServices(undefined, undefined, session))
-    );
   }
 
   private start(): boolean {
@@ -116,6 +107,7 @@ export class PushServices {
         break;
       case 'notificationOpened':
       case 'inAppMessageClicked':
+        this.openPage(data);
         break;
       default:
         return;
@@ -132,10 +124,19 @@ export class PushServices {
       content: textOf(data.title) ? textOf(data.content) : '',
       onOpen: () => {
         if (!this.session()?.isLogin) return;
+        if (this.openPage(data)) return;
         if (Nav.currentRoute() !== '/' && Nav.canGoBack()) Nav.until('/');
         MainShell.current?.openMessages();
       },
     });
+  }
+
+  /** A notification whose extras name a page opens it in the web container (without the session token). */
+  private openPage(data: Record<string, unknown>): boolean {
+    const url = pushPageAddress(data, AppConfig.h5Base);
+    if (!url) return false;
+    void Nav.toNamed('/web_web_index', { model: new WebviewModel(url) });
+    return true;
   }
 
   async resumePush(): Promise<void> {
@@ -158,7 +159,7 @@ export class PushServices {
       quietly('notificationPermission')(error);
       return 'granted' as const;
     });
-    const storage = new Storage();
+    const storage = ServiceRegistry.get(Storage);
     if (state === 'granted' || state === 'unsupported') {
       if (state === 'granted' && remembered(storage) !== '') void storage.remove(NOTIFICATION_PROMPT_KEY);
       return;

@@ -1,4 +1,4 @@
-import { AxiosError, isAxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
 import type { JsonMap } from '@/common/models/base_result';
 import { ErrorMessageModel } from '@/common/models/error_message_model';
@@ -9,24 +9,16 @@ import { redactUrl, redactValue } from '@/common/utils/redact';
 import {
   bodyAsObject,
   bodyAsObjectOrNone,
+  HTTP_NOTICES,
   HttpErrorCode,
   httpErrorKind,
   HttpErrorKind,
+  isAxiosError,
   isNoAuthCode,
-  originOf,
+  WIPE_CODE,
 } from './http_error';
 import { OFFLINE_ACTION_TEXT, OFFLINE_CODE } from './network_state';
-import type { SessionSource } from './session';
-
-const NOTICES: Record<Exclude<HttpErrorKind, HttpErrorKind.badResponse>, string> = {
-  [HttpErrorKind.connectionTimeout]: '接口请求超时!',
-  [HttpErrorKind.sendTimeout]: '接口请求失败，请稍后再试!',
-  [HttpErrorKind.receiveTimeout]: '接口请求失败，请稍后再试!',
-  [HttpErrorKind.badCertificate]: '接口请求失败，请稍后再试!',
-  [HttpErrorKind.cancel]: '请求取消!',
-  [HttpErrorKind.connectionError]: '接口请求失败，请稍后再试!',
-  [HttpErrorKind.unknown]: '未知错误!',
-};
+import { sessionHeadersFor, type SessionSource } from './session';
 
 function rejected(response: AxiosResponse, code: string, message: string): AxiosError {
   return new AxiosError(message, code, response.config, response.request, response);
@@ -44,16 +36,14 @@ export class RequestInterceptors {
   ) {}
 
   /** The session header for an address of the office server's own origins; none for any other host. */
-  sessionHeaders(url: string): Record<string, string> {
-    const user = this.session();
-    const origin = originOf(url);
-    // Addresses of other hosts (files a page links to) never see the session.
-    return user?.hasToken && origin && this.tokenOrigins.includes(origin) ? { Token: user.token } : {};
+  sessionHeaders(url: string, endedSession?: string): Record<string, string> {
+    return sessionHeadersFor(url, this.tokenOrigins, this.session, endedSession);
   }
 
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     const url = config.url ?? '';
-    for (const [name, value] of Object.entries(this.sessionHeaders(url))) config.headers.set(name, value);
+    for (const [name, value] of Object.entries(this.sessionHeaders(url, config.endedSession)))
+      config.headers.set(name, value);
     LogUtil.d(
       `${(config.method ?? 'get').toUpperCase()} ${redactUrl(url)}\n` +
         `headers: ${JSON.stringify(redactValue(config.headers.toJSON()))}\n` +
@@ -80,6 +70,10 @@ export class RequestInterceptors {
         return this.onError(rejected(response, HttpErrorCode.unreadable, '返回数据的code不是整数'));
       }
       if (code === 200) return response;
+      if (code === WIPE_CODE) {
+        this._wipe();
+        throw rejected(response, AxiosError.ERR_BAD_RESPONSE, '设备数据已被要求清除');
+      }
       if (isNoAuthCode(code)) {
         this._errorNoAuthLogout();
         // The sign-out is what the user sees; no notice on top of it.
@@ -101,6 +95,11 @@ export class RequestInterceptors {
         const model = ErrorMessageModel.fromJson(body);
         notice = model.msg;
         if (isNoAuthCode(model.code)) this._errorNoAuthLogout();
+        if (model.code === WIPE_CODE) {
+          // The wipe's own screen is what the user sees.
+          this._wipe();
+          throw error;
+        }
       } else if (response) {
         // A gateway's page or a bare status: its status message, said in Chinese.
         notice = `服务器异常:${response.statusText || `HTTP ${response.status}`}`;
@@ -108,7 +107,7 @@ export class RequestInterceptors {
     } else if (isAxiosError(error) && error.code === OFFLINE_CODE) {
       notice = error.config?.quietOffline ? undefined : OFFLINE_ACTION_TEXT;
     } else {
-      notice = NOTICES[kind];
+      notice = HTTP_NOTICES[kind];
     }
     const where = isAxiosError(error) ? redactUrl(error.config?.url ?? '') : '';
     LogUtil.d(
@@ -119,6 +118,13 @@ export class RequestInterceptors {
     const quietOffline = isAxiosError(error) && error.code === OFFLINE_CODE && notice === undefined;
     if (!(isAxiosError(error) && error.config?.quiet) && !quietOffline) Loading.error(notice);
     throw error;
+  }
+
+  /** Starts the wipe without waiting for it; it shares the one sign-out the session runs at a time. */
+  _wipe(): void {
+    const user = this.session();
+    if (!user?.hasToken) return;
+    user.wipe().catch(() => undefined);
   }
 
   /** Starts the sign-out without waiting for it; the session lets only one run at a time. */

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { BaseException } from '@/base/base_exception';
+import { BaseException } from '@/common/models/base_exception';
 import { LoginModel } from '@/common/models/api/user/login_model';
 import { ReadModel } from '@/common/models/api/user/read_model';
 import { Storage } from '@/common/utils/storage';
@@ -174,8 +174,10 @@ describe('signing out', () => {
     expect([ui.loading.show.mock.calls.length, ui.loading.dismiss.mock.calls.length]).toEqual([1, 1]);
 
     // A restart finds the user signed out and the privacy terms still accepted.
-    Storage.resetForTests();
-    await new Storage().init(stores);
+    ServiceRegistry.resetForTests();
+    const restarted = new Storage();
+    await restarted.init(stores);
+    ServiceRegistry.registerSingleton(Storage, restarted);
     const again = new UserServices();
     again.getRead();
     expect([again.isLogin, again.readModel.isRead]).toEqual([false, true]);

@@ -1,4 +1,4 @@
-import { BaseException, ErrorType } from '@/base/base_exception';
+import { BaseException, ErrorType } from '@/common/models/base_exception';
 import { UserApi } from '@/common/api/user';
 import { LoginModel } from '@/common/models/api/user/login_model';
 import { ReadModel } from '@/common/models/api/user/read_model';
@@ -15,6 +15,7 @@ import { showToast } from '@/common/utils/toast';
 import { ServiceRegistry } from '@/core/registry';
 import { Rx } from '@/core/rx';
 
+import { wipePersonData } from './device_wipe';
 import { KeptContent } from './kept_content';
 import { PushServices } from './push.services';
 import type { SessionAccess, SignOutReason } from './session';
@@ -32,8 +33,9 @@ export class UserServices implements SessionAccess {
   /** Set once the server's web-page bundle differs from the stored one; pages then reload once. */
   readonly webVersionChanged = new Rx(false);
 
-  private readonly storage = new Storage();
+  private readonly storage = ServiceRegistry.get(Storage);
   private logoutRun?: Promise<void>;
+  private wipeRun?: Promise<void>;
 
   /** Restores the stored sign-in without asking the server; the store must be open. */
   constructor() {
@@ -106,10 +108,51 @@ export class UserServices implements SessionAccess {
    * runs, further calls share it instead of starting another.
    */
   logout(reason: SignOutReason = 'user'): Promise<void> {
+    if (this.wipeRun) return this.wipeRun;
     this.logoutRun ??= this.signOut(reason).finally(() => {
       this.logoutRun = undefined;
     });
     return this.logoutRun;
+  }
+
+  /**
+   * The server ended this device's session and asked it to forget the person: signs out on the
+   * device and deletes everything kept of them, then tells the server with the ended session's
+   * token. A sign-out already running finishes first; the wipe still follows it.
+   */
+  wipe(): Promise<void> {
+    const token = this.token;
+    this.wipeRun ??= (this.logoutRun ?? Promise.resolve())
+      .catch(() => undefined)
+      .then(() => this.wipeDevice(token))
+      .finally(() => {
+        this.wipeRun = undefined;
+      });
+    return this.wipeRun;
+  }
+
+  private async wipeDevice(token: string): Promise<void> {
+    Loading.show();
+    try {
+      this.isLoginRx.value = false;
+      this.token = '';
+      this.profileRx.value = new UserInfoModel();
+      const failed = await wipePersonData();
+      Nav.offAllNamed('/system_login');
+      showToast(tr('device_wiped'));
+      if (failed.length > 0) {
+        // Not reported done: the server goes on showing the wipe as asked.
+        LogUtil.d(`wipe incomplete: ${failed.join(', ')}`);
+        return;
+      }
+      if (token) {
+        await UserApi.wipeDone(token).catch((error: unknown) =>
+          LogUtil.d(`wipe report failed: ${String(error)}`),
+        );
+      }
+    } finally {
+      await Loading.dismiss();
+    }
   }
 
   private async signOut(reason: SignOutReason): Promise<void> {

@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import { AxiosError, AxiosHeaders, CanceledError, isCancel, type AxiosAdapter } from 'axios';
 
-import { BaseException, ErrorType } from '@/base/base_exception';
-import { ErrorHandle } from '@/base/error_handle';
+import { BaseException, ErrorType } from '@/common/models/base_exception';
+import { ErrorHandle } from '@/common/models/error_handle';
 import { IdNameModel } from '@/common/models/api/user/id_name_model';
 import { LoginModel } from '@/common/models/api/user/login_model';
 import { LoginReq } from '@/common/models/request/user/login_req';
@@ -17,7 +17,8 @@ import { startUnacceptingPort } from '@/testing/unaccepting_port';
 
 import { RequestInterceptors } from './request_interceptors';
 import { UserServices } from './user_services';
-import { joinUrl, ReachableOrigins, timedAdapter, WPHttp, type HttpTimeouts } from './wp_http';
+import { ReachableOrigins, timedAdapter } from './http_client';
+import { joinUrl, WPHttp, type HttpTimeouts } from './wp_http';
 
 const TOKEN = 'tok-9f8e7d';
 let server: LocalServer;

@@ -1,49 +1,22 @@
-import {
-  AxiosError,
-  isAxiosError,
-  AxiosHeaders,
-  CanceledError,
-  create,
-  getAdapter,
-  type AxiosAdapter,
-  type AxiosInstance,
-  type AxiosProgressEvent,
-  type InternalAxiosRequestConfig,
-} from 'axios';
-
 import { AppConfig } from '@/common/config';
-import { BaseResult, type JsonReader } from '@/common/models/base_result';
+import type { BaseResult, JsonReader } from '@/common/models/base_result';
+import { Loading } from '@/common/utils/loading';
 import { createFilesAdapter } from '@/platform/files';
-import { DownloadHttpError, type DownloadResult, type FilesAdapter } from '@/platform/files/types';
+import type { DownloadResult, FilesAdapter } from '@/platform/files/types';
 
-import { v1 as uuidV1 } from 'uuid';
+import type { HttpClient } from './http_client';
+import { connectionFailure, HTTP_NOTICES, HttpErrorKind, originOf } from './http_error';
+import {
+  DEFAULT_TIMEOUTS,
+  type HttpDownloadOptions,
+  type HttpTimeouts,
+  type QueryParams,
+} from './http_address';
+import { NetworkState, OFFLINE_ACTION_TEXT, OFFLINE_CODE } from './network_state';
+import { noSession, sessionHeadersFor, type SessionSource } from './session';
 
-import { HttpErrorCode, originOf } from './http_error';
-import { NetworkState, OFFLINE_CODE } from './network_state';
-import { RequestInterceptors } from './request_interceptors';
-import { noSession, type SessionSource } from './session';
-
-export type QueryParams = Record<string, unknown>;
-
-export interface HttpTimeouts {
-  /** The connection not made (nothing heard from a server that has not answered before). */
-  connect: number;
-  /** The request body stopped advancing. */
-  send: number;
-  /** The answer not coming or stopping, on a connection that is up. */
-  receive: number;
-}
-
-export const DEFAULT_TIMEOUTS: HttpTimeouts = { connect: 15_000, send: 10_000, receive: 15_000 };
-
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    /** A failure of this request shows no notice. */
-    quiet?: boolean;
-    /** A refusal for want of a network shows no notice: the screen says it itself. */
-    quietOffline?: boolean;
-  }
-}
+export { DEFAULT_TIMEOUTS, encodeQuery, joinUrl } from './http_address';
+export type { HttpDownloadOptions, HttpTimeouts, QueryParams } from './http_address';
 
 export interface WPHttpOptions {
   /** The API root; its path ends in "oa/". */
@@ -55,269 +28,51 @@ export interface WPHttpOptions {
   session?: SessionSource;
 }
 
-export interface HttpDownloadOptions {
-  /** Received bytes / total bytes; negative while the server announced no length. */
-  onProgress?: (fraction: number) => void;
-  /** Aborting it cancels the transfer. */
-  cancel?: AbortSignal;
-}
-
-/** Base address followed by the path, with doubled "/" collapsed; absolute http(s) addresses stay. */
-export function joinUrl(base: string, path: string): string {
-  // Any absolute address stands as it is (an ftp link joined to the API base would name nothing).
-  if (/^https?:/i.test(path) || /^[a-z][a-z0-9+.-]*:\/\//i.test(path)) return path;
-  const url = base + path;
-  const scheme = url.indexOf(':/') + 2;
-  const end = url.search(/[?#]/);
-  const stop = end === -1 ? url.length : end;
-  return url.slice(0, scheme) + url.slice(scheme, stop).replace(/\/{2,}/g, '/') + url.slice(stop);
-}
-
-/** Query text: arrays repeat their key; an absent value is written as the bare key. */
-export function encodeQuery(params: QueryParams): string {
-  const parts: string[] = [];
-  for (const [name, value] of Object.entries(params)) {
-    const key = encodeURIComponent(name);
-    const text = (v: unknown) => encodeURIComponent(typeof v === 'object' ? JSON.stringify(v) : String(v));
-    if (value === undefined || value === null) parts.push(key);
-    else if (Array.isArray(value)) for (const item of value) parts.push(`${key}=${text(item)}`);
-    else parts.push(`${key}=${text(value)}`);
-  }
-  return parts.join('&');
-}
-
-/**
- * Origins that have answered this client. No transport reports a finished TCP connect before the
- * answer of a request without a body, but once a server has answered, it accepts connections (and
- * the transport keeps them alive): a request to it that hears nothing is waiting for a slow answer,
- * not for a connection. A failure to connect forgets the origin again.
- */
-export class ReachableOrigins {
-  private readonly origins = new Set<string>();
-
-  has(url: string | undefined): boolean {
-    const origin = url && originOf(url);
-    return !!origin && this.origins.has(origin);
-  }
-
-  answered(url: string | undefined): void {
-    const origin = url && originOf(url);
-    if (origin) this.origins.add(origin);
-  }
-
-  unreachable(url: string | undefined): void {
-    const origin = url && originOf(url);
-    if (origin) this.origins.delete(origin);
-  }
-}
-
-/** Transport failures that say the connection itself could not be made. */
-const CONNECT_FAILURES = new Set([
-  HttpErrorCode.connectTimeout,
-  'ECONNREFUSED',
-  'ENOTFOUND',
-  'EAI_AGAIN',
-  'EHOSTUNREACH',
-  'ENETUNREACH',
-  'ERR_NETWORK',
-]);
-
-/** An answer, once it begins, has this many receive timeouts to arrive whole. */
-const ANSWER_SPAN = 4;
-
-/**
- * Wraps the platform adapter with the three timeouts. Until the connection is known to be up the
- * request is connecting (connect timeout); it is known up once the body has gone out, once the answer
- * begins, or when the origin has answered before. While the body moves the request sends (send
- * timeout, reset by each step); after that it waits for and receives the answer (receive timeout,
- * reset by each step of the answer), and the whole answer gets `ANSWER_SPAN` receive timeouts.
- */
-export function timedAdapter(
-  inner: AxiosAdapter,
-  timeouts: HttpTimeouts,
-  reachable: ReachableOrigins = new ReachableOrigins(),
-): AxiosAdapter {
-  return async (config) => {
-    const url = config.url;
-    const controller = new AbortController();
-    let fired: { code: string; message: string } | undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let span: ReturnType<typeof setTimeout> | undefined;
-    let settled = false;
-    const arm = (ms: number, code: string, phase: string) => {
-      if (settled) return;
-      clearTimeout(timer);
-      timer = setTimeout(() => {
-        fired = { code, message: `${phase} timed out after ${ms} ms` };
-        controller.abort();
-      }, ms);
-    };
-    const receive = () => arm(timeouts.receive, HttpErrorCode.receiveTimeout, 'receiving the answer');
-    let connected = reachable.has(url);
-    let receiving = false;
-    if (connected) receive();
-    else arm(timeouts.connect, HttpErrorCode.connectTimeout, 'connecting');
-    try {
-      const response = await inner({
-        ...config,
-        signal: controller.signal,
-        onUploadProgress: (e: AxiosProgressEvent) => {
-          if (receiving) return;
-          if (e.total === undefined || e.loaded < e.total) {
-            arm(timeouts.send, HttpErrorCode.sendTimeout, 'sending');
-          } else {
-            connected = true;
-            receive();
-          }
-        },
-        onDownloadProgress: () => {
-          if (!receiving) {
-            // A body dribbling in just faster than the receive timeout must not hold a screen forever.
-            span = setTimeout(() => {
-              fired = {
-                code: HttpErrorCode.receiveTimeout,
-                message: `receiving the answer took over ${timeouts.receive * ANSWER_SPAN} ms`,
-              };
-              controller.abort();
-            }, timeouts.receive * ANSWER_SPAN);
-          }
-          receiving = true;
-          receive();
-        },
-      });
-      reachable.answered(url);
-      return response;
-    } catch (error) {
-      const failure = fired ? new AxiosError(fired.message, fired.code, config) : error;
-      const code = isAxiosError(failure) ? (failure.code ?? '') : '';
-      if (CONNECT_FAILURES.has(code)) reachable.unreachable(url);
-      else if (isAxiosError(failure) && failure.response) reachable.answered(url);
-      throw failure;
-    } finally {
-      settled = true;
-      clearTimeout(timer);
-      clearTimeout(span);
-    }
-  };
-}
-
-/** Failures and answers that mean no office server is there to answer (a gateway's too). */
-const UNREACHABLE_CODES = new Set([
-  ...CONNECT_FAILURES,
-  HttpErrorCode.receiveTimeout,
-  'ECONNRESET',
-  'ECONNABORTED',
-]);
-const GATEWAY_STATUSES = new Set([502, 503, 504]);
-
-/**
- * Refuses every request at once while the device has no network (nothing is sent, so an action
- * can never be half done), and tells the network state whether the server answered.
- */
-export function networkAwareAdapter(
-  inner: AxiosAdapter,
-  network: () => NetworkState | undefined = () => NetworkState.current,
-): AxiosAdapter {
-  return async (config) => {
-    const state = network();
-    if (state?.isOffline) throw new AxiosError('the device has no network', OFFLINE_CODE, config);
-    try {
-      const response = await inner(config);
-      if (GATEWAY_STATUSES.has(response.status)) state?.reportUnreachable();
-      else state?.reportAnswer();
-      return response;
-    } catch (error) {
-      const code = isAxiosError(error) ? (error.code ?? '') : '';
-      if (UNREACHABLE_CODES.has(code)) state?.reportUnreachable();
-      throw error;
-    }
-  };
-}
-
-/** Bodies marked as JSON are decoded; everything else stays text. */
-function decodeBody(data: unknown, headers?: AxiosHeaders): unknown {
-  const type = String(headers?.get?.('content-type') ?? '');
-  if (typeof data !== 'string' || data === '' || !/[/+]json\b/i.test(type)) return data;
-  try {
-    return JSON.parse(data);
-  } catch {
-    return data;
-  }
-}
-
-function downloadFailure(
-  error: unknown,
-  config: InternalAxiosRequestConfig,
-  cancel?: AbortSignal,
-): AxiosError {
-  if (error instanceof DownloadHttpError) {
-    return new AxiosError(error.message, 'ERR_BAD_RESPONSE', config, undefined, {
-      status: error.status,
-      statusText: '',
-      data: error.body,
-      headers: {},
-      config,
-    });
-  }
-  const name = error instanceof Error ? error.name : '';
-  const message = error instanceof Error ? error.message : String(error);
-  if (name === 'AbortError' && cancel?.aborted) return new CanceledError(undefined, config);
-  if (name === 'TimeoutError') return new AxiosError(message, HttpErrorCode.receiveTimeout, config);
-  const failure = new AxiosError(message, 'ERR_NETWORK', config);
-  failure.cause = error instanceof Error ? error : undefined;
-  return failure;
-}
-
 /** The one HTTP client: every call to the office server goes through it and its interceptor. */
 export class WPHttp {
-  private dio?: AxiosInstance;
-  private readonly interceptors: RequestInterceptors;
+  private client?: Promise<HttpClient>;
   readonly baseUrl: string;
-  private readonly timeouts: HttpTimeouts;
+  private readonly tokenOrigins: string[];
 
   constructor(
     private readonly files: FilesAdapter = createFilesAdapter(),
-    options: WPHttpOptions = {},
+    private readonly options: WPHttpOptions = {},
   ) {
     this.baseUrl = options.baseUrl ?? AppConfig.apiBase;
-    this.timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
     const origins = [this.baseUrl, ...(options.tokenOrigins ?? [AppConfig.h5Base])].map(originOf);
-    this.interceptors = new RequestInterceptors(
-      origins.filter((o): o is string => !!o),
-      options.session ?? noSession,
-    );
+    this.tokenOrigins = origins.filter((o): o is string => !!o);
   }
 
   /** What a loader of the office server's files (pictures) sends along: the session, for its origins only. */
   sessionHeaders(url: string): Record<string, string> {
-    return this.interceptors.sessionHeaders(url);
+    return sessionHeadersFor(url, this.tokenOrigins, this.options.session ?? noSession);
   }
 
-  // Built on the first request: the HTTP library then loads after the first screen, not before it.
-  private get _dio(): AxiosInstance {
-    return (this.dio ??= this.createClient());
-  }
-
-  private createClient(): AxiosInstance {
-    const reachable = new ReachableOrigins();
-    // In a browser the page itself came from its origin, the demo server's API included.
-    if (typeof location !== 'undefined' && typeof location.href === 'string')
-      reachable.answered(location.href);
-    const dio = create({
-      responseType: 'text',
-      transformResponse: [decodeBody],
-      validateStatus: () => true,
-      paramsSerializer: { serialize: encodeQuery },
-    });
-    dio.defaults.adapter = networkAwareAdapter(
-      timedAdapter(getAdapter(dio.defaults.adapter), this.timeouts, reachable),
+  /**
+   * The client over the HTTP library, loaded with the first request: the library then arrives after
+   * the first screen, not before it. A load that fails (the web build's chunk not reached) fails the
+   * request as the network's failure, with its notice, and the next request loads again.
+   */
+  private async connect(url: string, quiet: { all?: boolean; offline?: boolean } = {}): Promise<HttpClient> {
+    this.client ??= import('./http_client').then(
+      ({ HttpClient }) =>
+        new HttpClient({
+          baseUrl: this.baseUrl,
+          tokenOrigins: this.tokenOrigins,
+          timeouts: { ...DEFAULT_TIMEOUTS, ...this.options.timeouts },
+          session: this.options.session ?? noSession,
+          files: this.files,
+        }),
     );
-    dio.interceptors.request.use((config) => this.interceptors.onRequest(config));
-    dio.interceptors.response.use(
-      (response) => this.interceptors.onResponse(response),
-      (error: unknown) => this.interceptors.onError(error),
-    );
-    return dio;
+    try {
+      return await this.client;
+    } catch (error) {
+      this.client = undefined;
+      const offline = NetworkState.current?.isOffline === true;
+      if (!quiet.all && !(offline && quiet.offline))
+        Loading.error(offline ? OFFLINE_ACTION_TEXT : HTTP_NOTICES[HttpErrorKind.connectionError]);
+      throw connectionFailure(url, error, offline ? OFFLINE_CODE : undefined);
+    }
   }
 
   /** With `quietOffline` a refusal for want of a network shows no notice: the screen says it itself. */
@@ -325,48 +80,24 @@ export class WPHttp {
     path: string,
     options: { params?: QueryParams; model?: JsonReader<T>; quietOffline?: boolean } = {},
   ): Promise<BaseResult<T>> {
-    const response = await this._dio.get<unknown>(joinUrl(this.baseUrl, path), {
-      params: options.params,
-      ...(options.quietOffline ? { quietOffline: true } : {}),
-    });
-    return BaseResult.fromJson(response.data, options.model);
+    const client = await this.connect(path, { offline: options.quietOffline });
+    return client.get(path, options.params, options.model, options.quietOffline);
   }
 
   /** `quiet`: a failure shows no notice (a best-effort call whose caller goes on regardless). */
   async post<T = unknown>(
     path: string,
-    options: { data?: unknown; model?: JsonReader<T>; quiet?: boolean } = {},
+    options: { data?: unknown; model?: JsonReader<T>; quiet?: boolean; endedSession?: string } = {},
   ): Promise<BaseResult<T>> {
-    // One key per action: a server that knows it answers a repeat without acting twice.
-    const response = await this._dio.post<unknown>(joinUrl(this.baseUrl, path), options.data ?? {}, {
-      headers: { 'Idempotency-Key': uuidV1() },
-      ...(options.quiet ? { quiet: true } : {}),
+    const client = await this.connect(path, { all: options.quiet });
+    return client.post(path, options.data ?? {}, options.model, {
+      quiet: options.quiet,
+      endedSession: options.endedSession,
     });
-    return BaseResult.fromJson(response.data, options.model);
   }
 
   /** Fetches `url` into the file at `savePath`; resolves once the file is written. */
   async download(url: string, savePath: string, options: HttpDownloadOptions = {}): Promise<DownloadResult> {
-    const config = this.interceptors.onRequest({
-      url: joinUrl(this.baseUrl, url),
-      method: 'get',
-      headers: new AxiosHeaders(),
-    } as InternalAxiosRequestConfig);
-    let result: DownloadResult;
-    try {
-      result = await this.files.download(config.url!, savePath, {
-        headers: Object.fromEntries(Object.entries(config.headers.toJSON()).map(([k, v]) => [k, String(v)])),
-        signal: options.cancel,
-        timeoutMs: this.timeouts.receive,
-        onProgress: ({ received, total }) => options.onProgress?.(total === 0 ? 1 : received / total),
-      });
-    } catch (error) {
-      return this.interceptors.onError(downloadFailure(error, config, options.cancel));
-    }
-    if (result.status !== 200 && result.status !== 201) {
-      await this.files.remove(savePath).catch(() => undefined);
-      return this.interceptors.onError(downloadFailure(new DownloadHttpError(result.status, ''), config));
-    }
-    return result;
+    return (await this.connect(url)).download(url, savePath, options);
   }
 }

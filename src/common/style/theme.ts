@@ -114,7 +114,8 @@ const light: AppThemeData = {
     searchFill: '#FAFAFA',
     tagBg: '#3665FF29',
     tagText: '#3665FF',
-    tabIdle: '#A4B1C5FF',
+    // Unselected tab labels are read too: 4.5:1 on the white bar.
+    tabIdle: '#66758C',
     link: '#2196F3',
     bar: '#FFFFFF',
     frame: '#E4E8EF',

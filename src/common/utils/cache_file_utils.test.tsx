@@ -219,6 +219,55 @@ describe('keep mode', () => {
   });
 });
 
+describe('a download the page gave no name', () => {
+  const answering =
+    (type?: string): Route =>
+    (_req, res) => {
+      res.writeHead(200, { ...(type ? { 'content-type': type } : {}), 'content-length': PDF.length });
+      res.end(PDF);
+    };
+
+  test.each([
+    ['application/pdf', '.pdf'],
+    ['text/csv; charset=utf-8', '.csv'],
+    ['application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', '.xlsx'],
+    ['application/octet-stream', ''],
+    [undefined, ''],
+  ])('answered as %p: stored and kept with %p, never a dangling dot', async (type, ext) => {
+    server.use(answering(type));
+    const status = await cache(false, '', url('/files/export'));
+    expect(status.toJson()).toEqual({ msg: '文件存储成功!', code: 0 });
+    const [path] = saved();
+    expect(saved()).toHaveLength(1);
+    expect(path).toMatch(
+      new RegExp(`^/mock/documents/Download/\\d+\\d\\d_\\d\\d_\\d\\d_\\d\\d${ext.replace('.', '\\.')}$`),
+    );
+    expect(files.files.get(path)!.equals(PDF)).toBe(true);
+    fireEvent.press(screen.getByText('打开文件'));
+    expect(files.open).toHaveBeenCalledWith(path, {
+      name: expect.stringMatching(new RegExp(`^\\d+${ext.replace('.', '\\.')}$`)),
+    });
+  });
+
+  test('open mode opens the renamed file under its typed name', async () => {
+    server.use(answering('image/png'));
+    const status = await cache(true, '', url('/files/chart'));
+    expect(status.toJson()).toEqual({ msg: '文件打开成功!', code: 0 });
+    const [path] = saved();
+    expect(path).toMatch(/\.png$/);
+    expect(files.open).toHaveBeenCalledWith(path, {
+      name: expect.stringMatching(/^\d+\.png$/),
+      saveInstead: true,
+    });
+  });
+
+  test('a type the page gave is kept whatever the answer says', async () => {
+    server.use(answering('application/pdf'));
+    await cache(false, 'docx', url('/files/a'));
+    expect(saved()[0]).toMatch(/\d\d\.docx$/);
+  });
+});
+
 describe('open mode', () => {
   test('success: opens the stored file under the loading overlay', async () => {
     server.use(file);

@@ -4,12 +4,12 @@ import { ActionDialog } from '@/common/widgets/action_dialog';
 import { OverlayStore } from '@/common/widgets/overlay_store';
 import { tr } from '@/common/i18n';
 import { Rx } from '@/core/rx';
-import type { OpenOutcome } from '@/platform/files/types';
+import type { DownloadResult, OpenOutcome } from '@/platform/files/types';
 
 import { CacheFileDialog } from './cache_file_dialog';
 import { Loading } from './loading';
 import { LogUtil } from './log_util';
-import { PathUtils } from './path_util';
+import { extensionForType, PathUtils } from './path_util';
 import { Privilege } from './privilege';
 import { showToast } from './toast';
 
@@ -46,10 +46,22 @@ export const CacheFileUtils = {
     if (!(await Privilege.storage()).granted) return new CacheStatusModel('没有权限', -1);
     if (!url || !ADDRESS.test(url)) return new CacheStatusModel(open ? '无文件可打开!' : '无文件可缓存', -1);
     const status = new CacheStatusModel();
-    const name = PathUtils.getFileName(type);
-    const savePath = await PathUtils.getDownloadFilePath(name);
+    let name = PathUtils.getFileName(type);
+    let savePath = await PathUtils.getDownloadFilePath(name);
     const files = PathUtils.files();
-    const onSuccess = async () => {
+    const onSuccess = async (result?: DownloadResult) => {
+      // A file the page left unnamed takes the extension of the answer's type, once that is known.
+      const ext = PathUtils.hasExtension(name) ? '' : extensionForType(result?.headers['content-type']);
+      if (ext) {
+        const named = `${savePath}.${ext}`;
+        try {
+          await files.move(savePath, named);
+          savePath = named;
+          name = `${name}.${ext}`;
+        } catch (error) {
+          LogUtil.d(`download kept without an extension: ${String(error)}`);
+        }
+      }
       if (open) {
         const outcome = await files.open(savePath, { name, saveInstead: true });
         // Stored but not shown is no "opened": the page hears that the file was stored.
@@ -86,7 +98,7 @@ export const CacheFileUtils = {
   async showDownloadDialog(
     url: string,
     savePath: string,
-    onSuccess: () => void | Promise<void>,
+    onSuccess: (result?: DownloadResult) => void | Promise<void>,
     onFailure: () => void | Promise<void>,
     open: boolean,
     title: string,
@@ -95,12 +107,12 @@ export const CacheFileUtils = {
     const progress = new Rx(0);
     let settled = false;
     let hide: () => void = () => undefined;
-    const finish = async (ok: boolean) => {
+    const finish = async (ok: boolean, result?: DownloadResult) => {
       if (settled) return;
       settled = true;
       hide();
       try {
-        await (ok ? onSuccess : onFailure)();
+        await (ok ? onSuccess(result) : onFailure());
       } catch (error) {
         LogUtil.d(`download action failed: ${String(error)}`);
       }
@@ -112,7 +124,7 @@ export const CacheFileUtils = {
     // The file is whole only once the transfer has resolved (the last chunk is flushed on close).
     const transfer = () =>
       CommonApi.downloadFile(url, savePath, onProgress, cancel.signal).then(
-        () => finish(!cancel.signal.aborted),
+        (result) => finish(!cancel.signal.aborted, result),
         () => finish(false),
       );
 

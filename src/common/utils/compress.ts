@@ -1,11 +1,7 @@
-import { ServiceKey, ServiceRegistry } from '@/core/registry';
-import { createCompression, type CompressionAdapter } from '@/platform/compression';
+import { COMPRESSION } from '@/common/services/service_keys';
+import { ServiceRegistry } from '@/core/registry';
 
-/** The compressor in use; tests register a fake under this key first. */
-export const COMPRESSION = new ServiceKey<CompressionAdapter>('Compression');
-
-const compressor = (): CompressionAdapter =>
-  ServiceRegistry.find(COMPRESSION) ?? ServiceRegistry.registerSingleton(COMPRESSION, createCompression());
+const compressor = () => ServiceRegistry.getAsync(COMPRESSION);
 
 /** The outcome of a video compression. */
 export class CompressMediaFile {
@@ -24,18 +20,27 @@ const running = new Set<() => void>();
 export const KyCompress = {
   /** JPEG beside the source, at the source path followed by "_temp.jpg"; undefined when it fails. */
   async image(file: string): Promise<string | undefined> {
-    return compressor().compressImage(file, `${file}_temp.jpg`);
+    return (await compressor()).compressImage(file, `${file}_temp.jpg`);
   },
 
   async video(file: string): Promise<CompressMediaFile> {
-    const task = compressor().compressVideo(file, (percent) => {
-      for (const l of [...progressListeners]) l(percent);
-    });
-    running.add(task.cancel);
+    // A cancel may come while the compressor is still loading: it then stops the task as it starts.
+    let cancelled = false;
+    let cancelTask: (() => void) | undefined;
+    const cancel = () => {
+      cancelled = true;
+      cancelTask?.();
+    };
+    running.add(cancel);
     try {
+      const task = (await compressor()).compressVideo(file, (percent) => {
+        for (const l of [...progressListeners]) l(percent);
+      });
+      cancelTask = task.cancel;
+      if (cancelled) task.cancel();
       return new CompressMediaFile(await task.result, file);
     } finally {
-      running.delete(task.cancel);
+      running.delete(cancel);
     }
   },
 
@@ -49,7 +54,7 @@ export const KyCompress = {
     for (const cancel of [...running]) cancel();
   },
 
-  deleteVideoCache(): Promise<void> {
-    return compressor().clearVideoCache();
+  async deleteVideoCache(): Promise<void> {
+    return (await compressor()).clearVideoCache();
   },
 };

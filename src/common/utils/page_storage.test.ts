@@ -8,11 +8,11 @@ const chunk = 'z'.repeat(PAGE_ITEM_LIMIT - 2);
 
 test('the room an origin uses is counted from what is stored, also after a restart', () => {
   const store = createMemoryPreferences();
-  const before = PageStorage.useForTests(store);
+  const before = new PageStorage(store);
   for (let i = 0; i < 5; i++) expect(before.set(ORIGIN, `k${i}`, chunk)).toBe('stored');
   expect(before.set('file://', 'k', chunk)).toBe('stored');
 
-  const after = PageStorage.useForTests(store);
+  const after = new PageStorage(store);
   expect(after.set(ORIGIN, 'one more', 'zz')).toBe('origin-full');
   after.remove(ORIGIN, 'k0');
   expect(after.set(ORIGIN, 'one more', 'zz')).toBe('stored');
@@ -22,7 +22,7 @@ test('the room an origin uses is counted from what is stored, also after a resta
 
 test('a store that refuses the write gives a failure, and the count stays right', () => {
   const store = createMemoryPreferences();
-  const pages = PageStorage.useForTests(store);
+  const pages = new PageStorage(store);
   const setString = store.setString;
   store.setString = () => {
     throw new Error('QuotaExceededError');

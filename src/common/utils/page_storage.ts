@@ -9,25 +9,13 @@ const STORE_ID = 'lumora.pages';
 
 /**
  * What web pages keep through the bridge, in a store of its own apart from the application's
- * preferences. The limits are the bridge's own (`LimitedPageStore`), shared with the desktop mock.
+ * preferences, registered at start-up. The limits are the bridge's own (`LimitedPageStore`), shared with the desktop mock.
  */
 export class PageStorage extends LimitedPageStore {
-  private static _instance?: PageStorage;
-
-  private constructor(store?: PreferencesAdapter) {
+  /** Over `store`, or the platform's own page store, opened when a page first uses it. */
+  constructor(store?: PreferencesAdapter) {
     let opened = store;
     super(() => (opened ??= open()));
-  }
-
-  static shared(): PageStorage {
-    return (PageStorage._instance ??= new PageStorage());
-  }
-
-  /** Tests only: a fresh instance over the given store. */
-  static useForTests(store: PreferencesAdapter = createMemoryPreferences()): PageStorage {
-    const storage = new PageStorage(store);
-    PageStorage._instance = storage;
-    return storage;
   }
 }
 

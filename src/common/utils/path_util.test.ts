@@ -1,7 +1,7 @@
 import { createMemoryFiles, type MemoryFilesAdapter } from '@/platform/files/memory';
 
 import { DateUtil } from './date_util';
-import { PathUtils } from './path_util';
+import { extensionForType, PathUtils } from './path_util';
 
 const DOWNLOAD = '/mock/documents/Download/';
 let files: MemoryFilesAdapter;
@@ -20,7 +20,8 @@ describe('PathUtils naming', () => {
   test.each([
     ['an extension', 'pdf', (ms: number) => `${ms}03_03_14_30.pdf`],
     ['a file name', '合同.docx', () => '合同03_03_14_30.docx'],
-    ['no type', '', (ms: number) => `${ms}03_03_14_30.`],
+    ['no type: no extension and no dangling dot', '', (ms: number) => `${ms}03_03_14_30`],
+    ['a type that is all unsafe characters counts as none', '/..', (ms: number) => `${ms}03_03_14_30`],
     ['a name with two dots keeps its extension', 'report.v2.pdf', () => 'report.v203_03_14_30.pdf'],
   ])('%s', async (_case, type, expected) => {
     const now = new Date(2024, 2, 3, 14, 30, 12);
@@ -48,6 +49,26 @@ describe('PathUtils naming', () => {
       expect(name).not.toMatch(/[/\\]|\.\./);
     },
   );
+});
+
+test.each([
+  ['application/pdf', 'pdf'],
+  ['Application/PDF; charset=binary', 'pdf'],
+  ['text/csv; charset=utf-8', 'csv'],
+  ['text/plain', 'txt'],
+  ['image/png', 'png'],
+  ['image/jpeg', 'jpg'],
+  ['application/vnd.openxmlformats-officedocument.wordprocessingml.document', 'docx'],
+  ['application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', 'xlsx'],
+  ['application/msword', 'doc'],
+  ['application/vnd.ms-excel', 'xls'],
+  ['application/zip', 'zip'],
+  ['application/octet-stream', ''],
+  ['text/html', ''],
+  ['', ''],
+  [undefined, ''],
+])('content type %p names the extension %p', (type, ext) => {
+  expect(extensionForType(type)).toBe(ext);
 });
 
 describe('DateUtil', () => {

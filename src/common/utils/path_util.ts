@@ -50,6 +50,41 @@ function capFileName(name: string): string {
   return base + ext;
 }
 
+/** Extensions of the content types a download is named by, when the page gave no name. */
+const EXTENSION_OF_TYPE: Record<string, string> = {
+  'application/pdf': 'pdf',
+  'application/msword': 'doc',
+  'application/vnd.openxmlformats-officedocument.wordprocessingml.document': 'docx',
+  'application/vnd.ms-excel': 'xls',
+  'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet': 'xlsx',
+  'application/vnd.ms-powerpoint': 'ppt',
+  'application/vnd.openxmlformats-officedocument.presentationml.presentation': 'pptx',
+  'application/zip': 'zip',
+  'application/x-zip-compressed': 'zip',
+  'application/json': 'json',
+  'application/xml': 'xml',
+  'text/xml': 'xml',
+  'text/plain': 'txt',
+  'text/csv': 'csv',
+  'text/markdown': 'md',
+  'image/png': 'png',
+  'image/jpeg': 'jpg',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+  'image/bmp': 'bmp',
+  'video/mp4': 'mp4',
+  'audio/mpeg': 'mp3',
+};
+
+/**
+ * The extension of a Content-Type header ("application/pdf; charset=..." -> "pdf"), "" for a missing,
+ * unknown or generic one (application/octet-stream says nothing about the file).
+ */
+export function extensionForType(contentType: string | undefined): string {
+  const type = (contentType ?? '').split(';')[0].trim().toLowerCase();
+  return EXTENSION_OF_TYPE[type] ?? '';
+}
+
 /** Where downloaded files are stored and how they are named. */
 export const PathUtils = {
   /** The files adapter in use: the platform's own unless start-up or a test set another. */
@@ -67,10 +102,20 @@ export const PathUtils = {
     return dir;
   },
 
-  /** A type with a dot is the file name itself; otherwise it is the extension of a time-named file. */
+  /**
+   * A type with a dot is the file name itself; otherwise it is the extension of a time-named file.
+   * Without a type the name has no extension yet: the answer's content type gives it one later.
+   */
   getFileName(type: string): string {
     const safe = confineFileName(type);
-    return safe.includes('.') ? safe : `${Date.now()}.${safe}`;
+    if (safe.includes('.')) return safe;
+    return safe ? `${Date.now()}.${safe}` : String(Date.now());
+  },
+
+  /** Whether the name ends in an extension (a dot followed by something). */
+  hasExtension(name: string): boolean {
+    const dot = name.lastIndexOf('.');
+    return dot > 0 && dot < name.length - 1;
   },
 
   /**

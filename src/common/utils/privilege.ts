@@ -28,6 +28,7 @@ export const Privilege = {
     camera: '便于您使用该功能拍摄照片修改头像、意见反馈上传图片等信息，请您确认授权，否则无法使用该功能!',
     microphone: '便于您使用该功能开起声音采集功能,请您确认授权，否则无法使用该功能!',
     storage: '便于您使用该功能应用于文件存储权限,请您确认授权，否则无法使用该功能!',
+    location: '便于页面在外勤签到、现场拜访等场景中获取您的当前位置，请您确认授权，否则无法使用该功能!',
   } as const,
 
   /** Tests and start-up: the permission facility and SDK level to use. */

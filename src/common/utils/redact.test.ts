@@ -1,3 +1,6 @@
+import { redactUrl as platformRedactUrl } from '@/platform/redact';
+import { SECRET_NAMES } from '@/platform/secret_names';
+
 import { redactLogLine, redactUrl, redactValue, registerLogSecret } from './redact';
 
 describe('redaction', () => {
@@ -10,6 +13,16 @@ describe('redaction', () => {
     ['https://h/a?x=1', 'https://h/a?x=1'],
     ['GET /oa/api?TOKEN=zz', 'GET /oa/api?TOKEN=***'],
   ])('%s', (input, expected) => expect(redactUrl(input)).toBe(expected));
+
+  // The demo server's request log reads the same list (server/test/units.test.ts).
+  test.each(SECRET_NAMES)('"%s" is masked as a parameter, a member and a member in a log line', (name) => {
+    expect(platformRedactUrl(`/a?${name}=v1&page=1`)).toBe(`/a?${name}=***&page=1`);
+    expect(redactValue({ [name.toUpperCase()]: 'v1', page: 1 })).toEqual({
+      [name.toUpperCase()]: '***',
+      page: 1,
+    });
+    expect(redactLogLine(JSON.stringify({ body: JSON.stringify({ [name]: 'v1' }) }))).not.toContain('v1');
+  });
 
   it('masks secret members at any depth and keeps the rest', () => {
     expect(

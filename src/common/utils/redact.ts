@@ -1,9 +1,7 @@
 import { redactUrl } from '@/platform/redact';
+import { SECRET_NAME_PATTERN as SECRET_NAME_LIST } from '@/platform/secret_names';
 
 export { redactUrl };
-
-const SECRET_NAME_LIST =
-  'token|password|pwd|old_password|new_password|re_password|confirm_password|newpwd|oldpwd|old_pw|new_pw|new_pw_again|secret';
 
 /** Names whose values never reach a log line. */
 const SECRET_NAMES = new RegExp(`^(${SECRET_NAME_LIST})$`, 'i');

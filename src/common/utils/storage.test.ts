@@ -7,7 +7,6 @@ async function open(
   prefsEntries: Record<string, string | boolean> = {},
   secureEntries: Record<string, string> = {},
 ) {
-  Storage.resetForTests();
   const prefs = createMemoryPreferences(prefsEntries);
   const secure = createMemorySecureStore(secureEntries);
   const storage = new Storage();
@@ -16,9 +15,8 @@ async function open(
 }
 
 describe('Storage', () => {
-  it('is one shared instance that may be opened only once', async () => {
+  it('may be opened only once', async () => {
     const { storage, prefs, secure } = await open();
-    expect(new Storage()).toBe(storage);
     await expect(storage.init({ prefs, secure })).rejects.toThrow('only once');
   });
 
@@ -62,7 +60,6 @@ describe('Storage', () => {
   });
 
   it('refuses reads before init', () => {
-    Storage.resetForTests();
     expect(() => new Storage().getString('theme_code')).toThrow('has not run');
   });
 });

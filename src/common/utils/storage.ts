@@ -10,20 +10,13 @@ export interface StorageAdapters {
 }
 
 /**
- * The one wrapper around the preference store. `new Storage()` always yields the shared instance;
- * `init()` opens the stores once.
+ * The one wrapper around the preference store, registered by start-up once `init()` has opened its
+ * stores; reached through `ServiceRegistry.get(Storage)`.
  */
 export class Storage {
-  private static _instance?: Storage;
-
   private _prefs?: PreferencesAdapter;
   private secure?: SecureStoreAdapter;
   private secureCache = new Map<string, string>();
-
-  constructor() {
-    if (Storage._instance) return Storage._instance;
-    Storage._instance = this;
-  }
 
   async init(adapters?: StorageAdapters): Promise<void> {
     if (this._prefs) throw new Error('Storage.init may be called only once');
@@ -105,10 +98,5 @@ export class Storage {
     } catch {
       return false;
     }
-  }
-
-  /** Tests only: a fresh, unopened instance. */
-  static resetForTests(): void {
-    Storage._instance = undefined;
   }
 }

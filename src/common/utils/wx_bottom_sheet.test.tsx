@@ -7,7 +7,8 @@ import { OverlayHost } from '@/common/widgets/overlay_host';
 import { OverlayStore } from '@/common/widgets/overlay_store';
 
 import { KyBottomSheet } from './wx_bottom_sheet';
-import { KyPicker, MEDIA_LIBRARY } from './wx_picker';
+import { MEDIA_LIBRARY } from '@/common/services/service_keys';
+import { KyPicker } from './wx_picker';
 
 const settle = () => act(async () => undefined);
 

@@ -5,7 +5,8 @@ import { LogUtil } from '@/common/utils/log_util';
 import { assetPickerIn } from '@/common/widgets/asset_picker/asset_picker_page';
 import { CameraPage } from '@/common/widgets/camera/camera_page';
 import { OverlayStore } from '@/common/widgets/overlay_store';
-import { ServiceKey, ServiceRegistry } from '@/core/registry';
+import { MEDIA_LIBRARY } from '@/common/services/service_keys';
+import { ServiceRegistry } from '@/core/registry';
 import {
   createMediaLibrary,
   type MediaAsset,
@@ -19,28 +20,26 @@ export enum PickType {
   camera = 'camera',
 }
 
-/** The media library in use; tests register a fake under this key first. */
-export const MEDIA_LIBRARY = new ServiceKey<MediaLibraryAdapter>('MediaLibrary');
+/** The platform's media library with the picker page shown as a layer; start-up registers it lazily. */
+export function openMediaLibrary(): MediaLibraryAdapter {
+  return createMediaLibrary(
+    assetPickerIn((render, testID) => OverlayStore.openLayer('page', render, testID).closed),
+  );
+}
 
-const library = (): MediaLibraryAdapter =>
-  ServiceRegistry.isRegistered(MEDIA_LIBRARY)
-    ? ServiceRegistry.get(MEDIA_LIBRARY)
-    : ServiceRegistry.registerSingleton(
-        MEDIA_LIBRARY,
-        createMediaLibrary(
-          assetPickerIn((render, testID) => OverlayStore.openLayer('page', render, testID).closed),
-        ),
-      );
+const library = () => ServiceRegistry.getAsync(MEDIA_LIBRARY);
 
 /** Opens the camera screen; absent while none is available. */
 export type CameraOpener = (mode: 'photo' | 'video', maxSeconds?: number) => Promise<MediaAsset | undefined>;
 
-const openCameraPage: CameraOpener = (mode, maxSeconds) =>
-  OverlayStore.openLayer<MediaAsset>(
+const openCameraPage: CameraOpener = async (mode, maxSeconds) => {
+  const media = await library();
+  return OverlayStore.openLayer<MediaAsset>(
     'page',
-    (close) => <CameraPage mode={mode} maxSeconds={maxSeconds} library={library()} close={close} />,
+    (close) => <CameraPage mode={mode} maxSeconds={maxSeconds} library={media} close={close} />,
     `camera-layer-${mode}`,
   ).closed;
+};
 let cameraOpener: CameraOpener | undefined = openCameraPage;
 
 /** Longest video, in seconds, of the video picker and of a camera recording. */
@@ -49,8 +48,11 @@ const ONE_DAY_SECONDS = 86_400;
 
 /** Picking from the media library and shooting with the camera. */
 export const KyPicker = {
-  assets(kind: PickKind, { maxAssets = 9 }: { maxAssets?: number } = {}): Promise<MediaAsset[] | undefined> {
-    return library().pick({
+  async assets(
+    kind: PickKind,
+    { maxAssets = 9 }: { maxAssets?: number } = {},
+  ): Promise<MediaAsset[] | undefined> {
+    return (await library()).pick({
       kind,
       maxAssets,
       maxVideoSeconds: kind === 'video' ? MAX_VIDEO_SECONDS : ONE_DAY_SECONDS,

@@ -25,6 +25,8 @@ export interface SuccessOrCancelDialogArgs {
   onConfirm?: () => void;
   /** "确定" unless given. */
   confirm?: string;
+  /** "取消" unless given. */
+  cancel?: string;
 }
 
 const HINT_TEXT = '注册成功，请耐心等待管理员后台审核';
@@ -110,7 +112,7 @@ function SuccessOrCancelBody({
         <View style={styles.flex}>
           <ButtonWidget
             type="secondary"
-            text="取消"
+            text={args.cancel ?? '取消'}
             width={Infinity}
             height={40}
             onPressed={() => close(false)}

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { KeptState } from '@/base/kept_state';
+import type { KeptState } from '@/common/services/kept_state';
 import { tr } from '@/common/i18n';
 import { NetworkState, NetworkStatus } from '@/common/services/network_state';
 import { useAppTheme } from '@/common/style/theme';

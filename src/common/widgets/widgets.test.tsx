@@ -176,7 +176,13 @@ describe('TextWidget and ImageWidget', () => {
     ['the office server', 'https://oa.example.org/oa/files/media/avatar/7.svg', { Token: 'tok-1' }],
     ['another host', 'https://elsewhere.example/avatar/7.svg', undefined],
   ])('a picture of %s is loaded with the session headers it may have', (_, url, headers) => {
-    const session = { hasToken: true, token: 'tok-1', isLogin: true, logout: async () => undefined };
+    const session = {
+      hasToken: true,
+      token: 'tok-1',
+      isLogin: true,
+      logout: async () => undefined,
+      wipe: async () => undefined,
+    };
     ServiceRegistry.registerSingleton(
       WPHttp,
       new WPHttp(undefined, {

@@ -1,5 +1,5 @@
 import { BaseController } from '@/base/base_controller';
-import type { KeptSource } from '@/base/kept_state';
+import type { KeptSource } from '@/common/services/kept_state';
 import { RefreshController } from '@/common/widgets/refresh/refresh_controller';
 
 /**

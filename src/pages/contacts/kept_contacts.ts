@@ -1,4 +1,4 @@
-import { KeptSource, type KeptState } from '@/base/kept_state';
+import { KeptSource, type KeptState } from '@/common/services/kept_state';
 import { ContactModel } from '@/common/models/api/contact/contact_model';
 import { UserInfoModel } from '@/common/models/api/user/user_info_model';
 import type { JsonMap } from '@/common/models/base_result';

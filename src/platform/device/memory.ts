@@ -1,6 +1,6 @@
-import type { SdkLevel } from './types';
+import type { DeviceFacts, SdkLevel } from './types';
 
-export type { SdkLevel } from './types';
+export type { DeviceFacts, SdkLevel } from './types';
 
 let level: SdkLevel = 33;
 
@@ -11,4 +11,8 @@ export function getSdkLevel(): SdkLevel {
 
 export function setSdkLevel(next: SdkLevel = 33): void {
   level = next;
+}
+
+export function getDeviceFacts(): DeviceFacts {
+  return { model: 'Test Phone', osVersion: '13' };
 }

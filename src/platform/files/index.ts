@@ -15,6 +15,22 @@ function removeIfPresent(path: string): void {
   else new File(path).delete();
 }
 
+const hasNoExtension = (path: string) => !/\.[^./]+$/.test(path.slice(path.lastIndexOf('/') + 1));
+
+/**
+ * The native task keeps the answer's headers to itself; a file stored without an extension learns
+ * its type from a HEAD request instead (none when the server answers none).
+ */
+async function contentTypeOf(url: string, headers?: Record<string, string>): Promise<Record<string, string>> {
+  try {
+    const res = await fetch(url, { method: 'HEAD', headers });
+    const type = res.ok ? res.headers.get('content-type') : null;
+    return type ? { 'content-type': type } : {};
+  } catch {
+    return {};
+  }
+}
+
 /** A folder's entry as a file:// address, joined by the file library. */
 export function androidChildPath(dir: string, name: string): string {
   return new File(new Directory(dir), name).uri;
@@ -33,6 +49,7 @@ export function createFilesAdapter(): FilesAdapter {
     childPath: androidChildPath,
     exists: async (path) => Paths.info(path).exists,
     remove: async (path) => removeIfPresent(path),
+    move: async (from, to) => new File(from).moveSync(new File(to)),
     async download(url, path, options) {
       const file = new File(path);
       await ensureDir(file.parentDirectory.uri);
@@ -51,7 +68,8 @@ export function createFilesAdapter(): FilesAdapter {
         if (!done) throw new Error('The transfer was paused');
         // As on the web: a completed transfer ends with received/received.
         options.onProgress?.({ received: done.size, total: done.size });
-        return { status: 200, headers: {}, uri: done.uri, bytes: done.size };
+        const headers = hasNoExtension(path) ? await contentTypeOf(url, options.headers) : {};
+        return { status: 200, headers, uri: done.uri, bytes: done.size };
       } catch (error) {
         removeIfPresent(path);
         // The native task reports an HTTP failure only as the text "HTTP <status>".

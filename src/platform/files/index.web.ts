@@ -102,6 +102,20 @@ export function createFilesAdapter(): FilesAdapter {
       }
     },
     remove: removeEntry,
+    async move(from, to) {
+      const [fromDir, fromName] = await entryOf(from, false);
+      const [toDir, toName] = await entryOf(to, true);
+      const exists = await toDir.getFileHandle(toName).then(
+        () => true,
+        () => false,
+      );
+      if (exists) throw new Error(`A file is at ${to}`);
+      // Copied then removed: moving a handle is not in every browser.
+      const source = await (await fromDir.getFileHandle(fromName)).getFile();
+      const writable = await (await toDir.getFileHandle(toName, { create: true })).createWritable();
+      await source.stream().pipeTo(writable);
+      await removeEntry(from);
+    },
     async download(url, path, options) {
       const [dir, name] = await entryOf(path, true);
       const result = await fetchInto(url, options, async () => {

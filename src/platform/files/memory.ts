@@ -42,9 +42,18 @@ export function createMemoryFiles({
     ensureDir: async (path) => void dirs.add(trim(path)),
     childPath: plainChildPath,
     exists: async (path) => files.has(path) || dirs.has(trim(path)),
+    // A folder goes with everything in it, as on both platforms.
     remove: async (path) => {
-      files.delete(path);
-      dirs.delete(trim(path));
+      const inside = `${trim(path)}/`;
+      for (const name of [...files.keys()]) if (name === path || name.startsWith(inside)) files.delete(name);
+      for (const dir of [...dirs]) if (dir === trim(path) || dir.startsWith(inside)) dirs.delete(dir);
+    },
+    move: async (from, to) => {
+      const bytes = files.get(from);
+      if (!bytes) throw new Error(`No file at ${from}`);
+      if (files.has(to)) throw new Error(`A file is at ${to}`);
+      files.set(to, bytes);
+      files.delete(from);
     },
     async download(url, path, options) {
       dirs.add(path.slice(0, path.lastIndexOf('/')));

@@ -14,7 +14,7 @@ export interface DownloadOptions {
 
 export interface DownloadResult {
   status: number;
-  /** Lower-case header names. */
+  /** Lower-case header names; on Android only "content-type", when the file was stored unnamed. */
   headers: Record<string, string>;
   /** Where the file was written (a file:// URI on Android, an OPFS path on the web). */
   uri: string;
@@ -30,6 +30,8 @@ export interface FilesAdapter {
   childPath(dir: string, name: string): string;
   exists(path: string): Promise<boolean>;
   remove(path: string): Promise<void>;
+  /** Moves the file at `from` to `to` (in the same folder), replacing nothing that exists. */
+  move(from: string, to: string): Promise<void>;
   /**
    * Streams `url` into `path`. A non-2xx status rejects with a `DownloadHttpError`; an abort rejects
    * with an error whose `name` is "AbortError". A partly written file is removed on failure.

@@ -53,7 +53,7 @@ export function ScannerView({ onCreated, renderPrompt, style, testID = 'scanner'
       testID={testID}
       facing="back"
       barcodeScannerSettings={{ barcodeTypes: ALL_FORMATS }}
-      onBarcodeScanned={(r) => emitter.emit({ text: r.data })}
+      onBarcodeScanned={(r) => emitter.emit({ text: r.data, format: r.type })}
     />
   );
 }

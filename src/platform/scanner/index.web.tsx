@@ -24,11 +24,16 @@ function detector(): BarcodeDetector {
   return new BarcodeDetector();
 }
 
-async function decode(file: File): Promise<string | undefined> {
+/** The decoder's names in expo-camera's ("qr_code" is "qr", "ean_13" is "ean13"), as on Android. */
+const formatName = (format: string) =>
+  format === 'qr_code' ? 'qr' : format.startsWith('upc_') ? format : format.replace(/_/g, '');
+
+async function decode(file: File): Promise<{ text: string; format: string } | undefined> {
   const bitmap = await createImageBitmap(file);
   try {
     const codes = await detector().detect(bitmap);
-    return codes[0]?.rawValue;
+    const code = codes[0];
+    return code ? { text: code.rawValue, format: formatName(code.format) } : undefined;
   } finally {
     bitmap.close();
   }
@@ -57,13 +62,13 @@ export function ScannerView({ onCreated, renderPrompt, style, testID = 'scanner'
     if (!file) return;
     setNote('正在识别…');
     try {
-      const text = await decode(file);
-      if (text === undefined) {
+      const code = await decode(file);
+      if (code === undefined) {
         setNote('未识别到二维码，请换一张图片');
         return;
       }
       setNote(undefined);
-      emitter.emit({ text });
+      emitter.emit(code);
     } catch {
       setNote('图片无法识别，请换一张图片');
     }

@@ -4,6 +4,8 @@ import type { StyleProp, ViewStyle } from 'react-native';
 /** One code read by the scanner; `text` is absent when the code carried none. */
 export interface ScanResult {
   text?: string;
+  /** The code's kind in expo-camera's names ("qr", "ean13", "code128"); absent where unknown. */
+  format?: string;
 }
 
 /** Control of a living scanner view: its stream of results. */

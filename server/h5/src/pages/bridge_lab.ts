@@ -37,6 +37,61 @@ function shown(handler: HandlerSchema, data: unknown): string {
   return data === undefined ? '（无数据）' : JSON.stringify(data);
 }
 
+/** `onNetworkChange` live: every change the app delivers is listed until the listening stops. */
+function networkCard(): HTMLElement {
+  const log = h('ol', { class: 'small', testid: 'lab-network-log' });
+  const state = h('p', { class: 'small muted', testid: 'lab-network-state' }, '未订阅');
+  let stop: (() => void) | undefined;
+  const line = (text: string) => log.append(h('li', {}, `${new Date().toLocaleTimeString()} ${text}`));
+  const describe = (info: { online: boolean; type: string }) =>
+    `${info.online ? '在线' : '离线'} · ${info.type}`;
+  const start = h(
+    'button',
+    {
+      class: 'primary',
+      testid: 'lab-network-start',
+      disabled: !lumora.canIUse('onNetworkChange'),
+      onclick: () => {
+        if (stop) return;
+        stop = lumora.onNetworkChange(
+          (info) => line(describe(info)),
+          (e) => (state.textContent = `订阅失败：${e.code} ${e.message}`),
+        );
+        state.textContent = '订阅中';
+        lumora.getNetworkType().then(
+          (info) => line(`当前：${describe(info)}`),
+          (e: unknown) => line(e instanceof LumoraError ? `LumoraError ${e.code}` : String(e)),
+        );
+      },
+    },
+    '开始监听',
+  );
+  const end = h(
+    'button',
+    {
+      testid: 'lab-network-stop',
+      onclick: () => {
+        stop?.();
+        stop = undefined;
+        state.textContent = '已退订';
+      },
+    },
+    '停止监听',
+  );
+  return card(
+    h('h3', {}, 'lumora.onNetworkChange'),
+    h(
+      'p',
+      { class: 'muted small' },
+      '网络变化订阅：每次变化由客户端调用页面注册的处理器，页面离开时自动结束',
+    ),
+    state,
+    start,
+    end,
+    log,
+  );
+}
+
 /** The reference page of the SDK: every method, its types, whether `canIUse` says yes, and a live call. */
 export function bridgeLabPage(ctx: PageContext): void {
   const origin = location.origin;
@@ -102,6 +157,7 @@ export function bridgeLabPage(ctx: PageContext): void {
     );
   });
   frame(ctx, '桥接实验室', [
+    networkCard(),
     h('p', { class: 'muted', testid: 'lab-count' }, `共 ${HANDLER_SCHEMA.length} 个处理器`),
     h(
       'p',

@@ -1,5 +1,5 @@
 import { api } from '../api';
-import { hasBridge, native } from '../bridge';
+import { hasBridge, lumora, native } from '../bridge';
 import { h } from '../dom';
 import { leaveDaysProblem, leaveSpan } from '../leave_days';
 import { acting, card, failure, frame, row, type PageContext } from '../shell';
@@ -119,19 +119,29 @@ export async function flowStartPage(ctx: PageContext, code: string, draft?: Draf
     return form;
   };
 
+  const picture = attachPicture(readonly);
+
   const submit = (keep: boolean) => async () => {
     // Every check first: the question comes only for a form that can be sent.
     const form = collect();
     if (!form) return;
     if (!keep) await native.confirm(`提交${def.flow_name}`, '提交后将进入审批流程，确定提交吗？');
-    const done = await acting(() =>
-      (draft
-        ? api('POST', 'api/wfe/flow/update', { ins_code: draft.insCode, form, draft: keep })
-        : api('POST', 'api/wfe/flow/start', { flow_code: def.flow_code, form, draft: keep })
-      ).then(() => true),
+    const insCode = await acting(() =>
+      draft
+        ? api('POST', 'api/wfe/flow/update', { ins_code: draft.insCode, form, draft: keep }).then(
+            () => draft.insCode,
+          )
+        : api<{ ins_code: string }>('POST', 'api/wfe/flow/start', {
+            flow_code: def.flow_code,
+            form,
+            draft: keep,
+          }).then((started) => started.ins_code),
     );
-    if (!done) return;
-    native.toast(keep ? (draft ? '草稿已保存' : '已保存到待发列表') : '提交成功');
+    if (!insCode) return;
+    if (!(await picture.upload(insCode))) {
+      // The request stands; only the picture is missing, and the applicant is told so.
+      native.toast(`${keep ? '已保存' : '已提交'}，但图片上传失败`);
+    } else native.toast(keep ? (draft ? '草稿已保存' : '已保存到待发列表') : '提交成功');
     await native.refreshLists();
     if (draft) await draft.done(!keep);
     else native.close();
@@ -151,6 +161,7 @@ export async function flowStartPage(ctx: PageContext, code: string, draft?: Draf
           ),
         ),
       ),
+      picture.card,
       card(
         h('h3', {}, '审批流程'),
         ...def.nodes.map((n) => row(n.name, n.approver ?? '（无需审批）', 'start-approver')),
@@ -170,4 +181,86 @@ export async function flowStartPage(ctx: PageContext, code: string, draft?: Draf
     ],
     draft?.back,
   );
+}
+
+interface PictureAttachment {
+  card: HTMLElement | null;
+  /** Sends the chosen picture to the flow; true when there was none or it arrived. */
+  upload(insCode: string): Promise<boolean>;
+}
+
+/** A picture for the request (a receipt, a doctor's note), taken or chosen through the app. */
+function attachPicture(readonly: boolean): PictureAttachment {
+  if (readonly || !lumora.canIUse('chooseImages') || !lumora.canIUse('uploadFile'))
+    return { card: null, upload: async () => true };
+  let chosen: { id: string; name: string; thumbnail?: string } | undefined;
+  const preview = h('div', { class: 'attach-row', testid: 'start-picture' });
+  const status = h('p', { class: 'muted small', testid: 'start-picture-status' });
+  const show = () => {
+    preview.replaceChildren();
+    if (!chosen) return;
+    const id = chosen.id;
+    if (chosen.thumbnail)
+      preview.append(
+        h('img', {
+          class: 'attach-thumb',
+          src: chosen.thumbnail,
+          alt: chosen.name,
+          testid: 'start-picture-thumb',
+          onclick: () => lumora.previewImages({ ids: [id] }).catch(() => undefined),
+        }),
+      );
+    preview.append(
+      h('span', { class: 'small' }, chosen.name),
+      h(
+        'button',
+        { class: 'link', testid: 'start-picture-remove', onclick: () => ((chosen = undefined), show()) },
+        '移除',
+      ),
+    );
+  };
+  const choose = async () => {
+    try {
+      const [picture] = await lumora.chooseImages({ count: 1, source: 'both', compress: true });
+      chosen = picture;
+      status.textContent = '';
+      show();
+    } catch (e) {
+      const code = (e as { code?: string }).code;
+      if (code !== 'cancel' && code !== 'busy')
+        status.textContent = e instanceof Error ? e.message : '选择图片失败';
+    }
+  };
+  return {
+    card: card(
+      h('h3', {}, '图片附件'),
+      preview,
+      h('button', { class: 'secondary', testid: 'start-picture-add', onclick: choose }, '添加图片'),
+      status,
+    ),
+    async upload(insCode) {
+      if (!chosen) return true;
+      status.textContent = '正在上传图片…';
+      try {
+        const result = await lumora.uploadFile({
+          id: chosen.id,
+          url: '/oa/api/wfe/flow/attachment',
+          fields: { ins_code: insCode },
+          onProgress: ({ sent, total }) => {
+            status.textContent = `正在上传图片… ${total > 0 ? Math.round((sent / total) * 100) : 0}%`;
+          },
+        });
+        const envelope = JSON.parse(result.body) as { code?: number; msg?: string };
+        if (result.status !== 200 || envelope.code !== 200) {
+          status.textContent = `图片上传失败：${envelope.msg ?? result.status}`;
+          return false;
+        }
+        status.textContent = '图片已上传';
+        return true;
+      } catch (e) {
+        status.textContent = `图片上传失败：${e instanceof Error ? e.message : String(e)}`;
+        return false;
+      }
+    },
+  };
 }

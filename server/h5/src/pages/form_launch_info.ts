@@ -1,4 +1,4 @@
-import { api } from '../api';
+import { api, fileBlob } from '../api';
 import { hasBridge, native } from '../bridge';
 import { h } from '../dom';
 import { parseItem } from '../query';
@@ -46,6 +46,40 @@ interface Detail {
   nodes: { id: number; name: string; approver: string | null; current: boolean }[];
   history: { action: string; comment: string; created_at: string; user: string; node: string | null }[];
   actions: string[];
+  attachments?: Attachment[];
+}
+
+interface Attachment {
+  id: number;
+  name: string;
+  type: string;
+  size: number;
+  user: string;
+  url: string;
+}
+
+/** The flow's attachments; pictures are fetched with the session and shown in place. */
+function attachmentsCard(attachments: Attachment[]): HTMLElement | null {
+  if (attachments.length === 0) return null;
+  return card(
+    h('h3', {}, `附件（${attachments.length}）`),
+    ...attachments.map((a) => {
+      const item = h(
+        'div',
+        { class: 'attachment', testid: `form-attachment-${a.id}` },
+        h('div', { class: 'small' }, `${a.name} · ${Math.max(1, Math.round(a.size / 1024))} KB · ${a.user}`),
+      );
+      if (a.type.startsWith('image/')) {
+        const img = h('img', { class: 'attachment-image', alt: a.name, testid: 'form-attachment-image' });
+        item.append(img);
+        fileBlob(a.url).then(
+          (blob) => (img.src = URL.createObjectURL(blob)),
+          () => img.replaceWith(h('p', { class: 'muted small' }, '图片加载失败')),
+        );
+      }
+      return item;
+    }),
+  );
 }
 
 /** `draft`: the comment typed before the page was drawn again. */
@@ -211,6 +245,7 @@ export async function formLaunchInfoPage(ctx: PageContext, draft = ''): Promise<
         ),
       ),
     ),
+    attachmentsCard(detail.attachments ?? []),
     actionArea,
   ]);
 }

@@ -6,6 +6,8 @@ import { mediaOrigins } from '@/common/config';
 import { CacheStatusModel } from '@/common/models/common/cache_status_model';
 import { Nav } from '@/common/routers/navigation';
 import type { WebMenuModel } from '@/common/models/common/web_menu_model';
+import { appFileCapabilities } from '@/common/services/js/bridge_file_host';
+import { createPageFiles } from '@/platform/page_files';
 import { InAppWebJSBridgeRegister, type BridgePageContext } from '@/common/services/js/js_bridge_register';
 import { DeveloperMode } from '@/common/services/developer_mode';
 import { BridgeMonitor } from '@/common/services/js/js_bridge_monitor';
@@ -68,6 +70,7 @@ function useBridgeMonitor(manager: InAppWebJSHandlerManager): BridgeMonitor | un
   });
   useEffect(() => DeveloperMode.subscribe(() => setMonitor(newMonitor())), []);
   useEffect(() => manager.attachMonitor(monitor), [manager, monitor]);
+  useEffect(() => () => monitor?.dispose(), [monitor]);
   return monitor;
 }
 
@@ -86,7 +89,9 @@ export function WebViewInAppScreen(props: WebViewInAppScreenProps) {
     return created;
   });
   const monitor = useBridgeMonitor(manager);
-  const [register] = useState(() => new InAppWebJSBridgeRegister(manager));
+  const [register] = useState(
+    () => new InAppWebJSBridgeRegister(manager, { fileCapabilities: appFileCapabilities(createPageFiles()) }),
+  );
   const controller = useRef<WebViewHost | null>(null);
   const [initialUrl] = useState(() => containerAddress(props.url));
   const [origins] = useState(mediaOrigins);
@@ -136,6 +141,8 @@ export function WebViewInAppScreen(props: WebViewInAppScreenProps) {
     () => ({
       onLoadStart: (url) => {
         LogUtil.d(`onUpdateVisitedHistory：${redactUrl(url ?? '')}`);
+        // What the leaving page subscribed (network changes) ends with it.
+        manager.pageLeft();
         setFailure(null);
       },
       onLoadError: (next) => {

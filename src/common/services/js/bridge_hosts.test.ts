@@ -4,6 +4,7 @@ import { get } from 'node:http';
 import { startBridgeCall } from '@/bridge/handlers';
 import { CacheFileUtils } from '@/common/utils/cache_file_utils';
 import { PageStorage } from '@/common/utils/page_storage';
+import { createMemoryPreferences } from '@/platform/preferences/memory';
 import { PathUtils } from '@/common/utils/path_util';
 import { Privilege } from '@/common/utils/privilege';
 import { WPHttp } from '@/common/services/wp_http';
@@ -22,7 +23,9 @@ import type { JsReturn, LumoraWindow } from '../../../../sdk/src/core';
 
 import { appBridgeHost } from './js_bridge_register';
 
-jest.mock('@/common/widgets/action_dialog', () => ({ ActionDialog: { success: jest.fn() } }));
+jest.mock('@/common/widgets/action_dialog', () => ({
+  ActionDialog: { success: jest.fn(), successOrCancel: jest.fn() },
+}));
 jest.mock('@/common/services/user_services', () => ({ UserServices: class {} }));
 jest.mock('@/common/config', () => ({ AppConfig: { h5Base: 'http://oa.test/h5' } }));
 
@@ -54,8 +57,9 @@ beforeEach(() => {
   ServiceRegistry.registerSingleton(UserServices, Object.assign(new UserServices(), { token: TOKEN }));
   PathUtils.useFiles(files);
   Privilege.usePlatform({ permissions: createFakePermissions(true), sdkLevel: () => 33 });
-  PageStorage.useForTests();
+  ServiceRegistry.registerSingleton(PageStorage, new PageStorage(createMemoryPreferences()));
   jest.mocked(ActionDialog.success).mockImplementation(async () => userConfirms);
+  jest.mocked(ActionDialog.successOrCancel).mockImplementation(async () => userConfirms);
 });
 
 /** The app's host with its real page storage, dialogs, session and downloads. */
@@ -151,6 +155,17 @@ const calls = (): [string, unknown, string, boolean?][] => [
   ['js_save_image', 'x', H5_PAGE],
   ['js_choose_image', '{"type":"camera","crop":true}', H5_PAGE],
   ['js_not_a_handler', 'x', H5_PAGE],
+  // The capabilities answer their faults, with the same codes and reasons on both.
+  ['js_confirm', '{"title":"提交?","cancelText":"再想想"}', H5_PAGE, true],
+  ['js_confirm', '{"title":"提交?"}', OTHER_PAGE, false],
+  ['js_confirm', 'not json', H5_PAGE],
+  ['js_action_sheet', '{"items":[]}', H5_PAGE],
+  ['js_choose_people', '{"multiple":true}', OTHER_PAGE],
+  ['js_choose_people', '{"multiple":true,"max":101}', H5_PAGE],
+  ['js_get_location', undefined, OTHER_PAGE],
+  ['js_get_location', '{"timeout":0}', H5_PAGE],
+  ['js_share', '{"title":"t","url":"ftp://files.test/a"}', H5_PAGE],
+  ['js_network_unsubscribe', undefined, H5_PAGE],
 ];
 
 /** UUIDs differ per call: only their form is compared. */
@@ -178,6 +193,10 @@ test('the app and the desktop mock answer one table of calls alike', async () =>
       ['js_dialog_confirm', undefined],
       ['js_download_open', { code: '200', msg: '操作成功', data: { msg: '文件存储失败!', code: -1 } }],
       ['js_download_open', { code: '200', msg: '操作成功', data: { msg: '文件打开成功!', code: 0 } }],
+      ['js_confirm', { code: '200', msg: '操作成功', data: { confirmed: true } }],
+      ['js_confirm', { code: '200', msg: '操作成功', data: { confirmed: false } }],
+      ['js_choose_people', { code: '403', msg: '无权访问', data: { reason: 'origin' } }],
+      ['js_get_location', expect.objectContaining({ code: '422' })],
     ]),
   );
 }, 30_000);

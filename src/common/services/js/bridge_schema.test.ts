@@ -1,11 +1,9 @@
 import { UserServices } from '@/common/services/user_services';
-import { Storage } from '@/common/utils/storage';
+import { fakeFileCapabilities } from '@/testing/file_capabilities';
 import { ServiceRegistry } from '@/core/registry';
 import { recordUi } from '@/testing/recorders';
 import { createMemoryClipboard } from '@/platform/clipboard/memory';
 import { createMemoryLauncher } from '@/platform/launcher/memory';
-import { createMemoryPreferences } from '@/platform/preferences/memory';
-import { createMemorySecureStore } from '@/platform/secure_store/memory';
 
 import { InAppWebJSBridgeRegister } from '@/common/services/js/js_bridge_register';
 import { InAppWebJSHandlerManager } from '@/common/services/js/js_handle_manager';
@@ -23,6 +21,9 @@ import {
   validate,
   type WireName,
 } from '@/bridge/schema';
+import { openStorage } from '@/testing/session';
+import { PageStorage } from '@/common/utils/page_storage';
+import { createMemoryPreferences } from '@/platform/preferences/memory';
 
 jest.mock('@/common/widgets/action_dialog', () => ({ ActionDialog: { success: jest.fn(async () => true) } }));
 jest.mock('@/common/services/user_services', () => ({ UserServices: class {} }));
@@ -37,9 +38,9 @@ const context = {
 const wires = HANDLER_SCHEMA.map((h) => h.wire);
 
 beforeEach(async () => {
-  Storage.resetForTests();
-  await new Storage().init({ prefs: createMemoryPreferences(), secure: createMemorySecureStore() });
   ServiceRegistry.resetForTests();
+  await openStorage();
+  ServiceRegistry.registerSingleton(PageStorage, new PageStorage(createMemoryPreferences()));
   recordUi();
   ServiceRegistry.registerSingleton(UserServices, Object.assign(new UserServices(), { token: 't' }));
 });
@@ -47,7 +48,9 @@ beforeEach(async () => {
 test('the schema and the native table name the same handlers in the same order', () => {
   expect(BRIDGE_HANDLER_NAMES).toEqual(wires);
   const manager = new InAppWebJSHandlerManager();
-  new InAppWebJSBridgeRegister(manager).registerHandlers(context);
+  new InAppWebJSBridgeRegister(manager, { fileCapabilities: fakeFileCapabilities() }).registerHandlers(
+    context,
+  );
   expect(manager.handlerNames).toEqual(wires);
 });
 
@@ -69,6 +72,7 @@ describe('the native handlers behave as the schema says', () => {
     new InAppWebJSBridgeRegister(manager, {
       clipboard: createMemoryClipboard(),
       launcher: createMemoryLauncher(),
+      fileCapabilities: fakeFileCapabilities(),
     }).registerHandlers(context);
     host.queue.push({ handlerName: wire, data, callbackId: 'cb_1_1' });
     host.entries.get(wire)!([]);
@@ -95,7 +99,9 @@ describe('the native handlers behave as the schema says', () => {
   });
 
   test('a payload of a kind the schema refuses is dropped before the handler runs', async () => {
-    const textOnly = HANDLER_SCHEMA.filter((h) => h.wirePayload !== 'any' && h.answers === 'now');
+    const textOnly = HANDLER_SCHEMA.filter(
+      (h) => h.wirePayload !== 'any' && h.answers === 'now' && !h.answersFaults,
+    );
     for (const h of textOnly)
       expect([h.wire, await send(h.wire, { not: 'a text' })]).toEqual([h.wire, 'no answer']);
   });

@@ -1,16 +1,16 @@
 import { UserServices } from '@/common/services/user_services';
-import { Storage } from '@/common/utils/storage';
 import { ServiceRegistry } from '@/core/registry';
 import { createMemoryClipboard } from '@/platform/clipboard/memory';
 import { createMemoryLauncher } from '@/platform/launcher/memory';
-import { createMemoryPreferences } from '@/platform/preferences/memory';
-import { createMemorySecureStore } from '@/platform/secure_store/memory';
 import { FakeHost, settle } from '@/testing/fake_host';
 import { recordUi } from '@/testing/recorders';
 
 import { InAppWebJSBridgeRegister } from './js_bridge_register';
 import { BridgeMonitor, MONITOR_TEXT_LIMIT } from './js_bridge_monitor';
 import { InAppWebJSHandlerManager } from './js_handle_manager';
+import { openStorage } from '@/testing/session';
+import { PageStorage } from '@/common/utils/page_storage';
+import { createMemoryPreferences } from '@/platform/preferences/memory';
 
 jest.mock('@/common/widgets/action_dialog', () => ({ ActionDialog: { success: jest.fn(async () => true) } }));
 jest.mock('@/common/services/user_services', () => ({ UserServices: class {} }));
@@ -19,9 +19,9 @@ jest.mock('@/common/config', () => ({ AppConfig: { h5Base: 'http://oa.test/h5' }
 const TOKEN = 'tok-secret-123456';
 
 beforeEach(async () => {
-  Storage.resetForTests();
-  await new Storage().init({ prefs: createMemoryPreferences(), secure: createMemorySecureStore() });
   ServiceRegistry.resetForTests();
+  await openStorage();
+  ServiceRegistry.registerSingleton(PageStorage, new PageStorage(createMemoryPreferences()));
   recordUi();
   ServiceRegistry.registerSingleton(UserServices, Object.assign(new UserServices(), { token: TOKEN }));
 });

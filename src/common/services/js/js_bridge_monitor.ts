@@ -65,15 +65,42 @@ const jsonSize = (value: unknown) => {
  * secret is never left half-shown at the cut.
  */
 export class BridgeMonitor {
+  /** Monitors whose container is still open: a wipe empties them all. */
+  private static readonly open = new Set<BridgeMonitor>();
+
   readonly calls: BridgeCallRecord[] = [];
   readonly consoleLines: ConsoleRecord[] = [];
   private readonly listeners = new Set<() => void>();
+
+  /** Empties the log of every open container (the person's data leaves the device). */
+  static forgetAll(): void {
+    for (const monitor of BridgeMonitor.open) monitor.forget();
+  }
+
+  /** Whether any open container still holds a record. */
+  static get anyKept(): boolean {
+    return [...BridgeMonitor.open].some((m) => m.calls.length > 0 || m.consoleLines.length > 0);
+  }
+
+  /** The container closed: its log goes with it. */
+  dispose(): void {
+    this.forget();
+    BridgeMonitor.open.delete(this);
+  }
+
+  private forget(): void {
+    this.calls.length = 0;
+    this.consoleLines.length = 0;
+    this.changed();
+  }
 
   /** @param secrets values masked wherever they appear, besides those the logs mask (the session token). */
   constructor(
     private readonly secrets: () => string[] = () => [],
     private readonly now: () => number = Date.now,
-  ) {}
+  ) {
+    BridgeMonitor.open.add(this);
+  }
 
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);

@@ -1,3 +1,5 @@
+import { HANDLER_SCHEMA } from '@/bridge/schema';
+import { fakeFileCapabilities } from '@/testing/file_capabilities';
 import { CacheStatusModel } from '@/common/models/common/cache_status_model';
 import { WebviewModel } from '@/common/models/common/webview_model';
 import { UserServices } from '@/common/services/user_services';
@@ -9,11 +11,11 @@ import { recordUi, type RecordedUi } from '@/testing/recorders';
 import { createMemoryClipboard } from '@/platform/clipboard/memory';
 import { createMemoryLauncher } from '@/platform/launcher/memory';
 import { createMemoryPreferences } from '@/platform/preferences/memory';
-import { createMemorySecureStore } from '@/platform/secure_store/memory';
 
 import { InAppWebJSBridgeRegister, type BridgePageContext } from './js_bridge_register';
 import { InAppWebJSHandlerManager } from './js_handle_manager';
 import { FakeHost, settle } from '@/testing/fake_host';
+import { openStorage } from '@/testing/session';
 
 jest.mock('@/common/widgets/action_dialog', () => ({ ActionDialog: { success: jest.fn(async () => true) } }));
 jest.mock('@/common/services/user_services', () => ({ UserServices: class {} }));
@@ -59,7 +61,11 @@ function bridgePage(pageUrl: string | null = H5_PAGE) {
   const manager = new InAppWebJSHandlerManager();
   const clipboard = createMemoryClipboard();
   const launcher = createMemoryLauncher();
-  const register = new InAppWebJSBridgeRegister(manager, { clipboard, launcher });
+  const register = new InAppWebJSBridgeRegister(manager, {
+    clipboard,
+    launcher,
+    fileCapabilities: fakeFileCapabilities(),
+  });
   const context = new RecordingContext();
   manager.updateController(host);
   register.registerHandlers(context);
@@ -83,15 +89,14 @@ const dialogArgs = () => jest.mocked(ActionDialog.success).mock.calls.at(-1)![0]
 let ui: RecordedUi;
 beforeEach(async () => {
   jest.clearAllMocks();
-  Storage.resetForTests();
-  await new Storage().init({ prefs: createMemoryPreferences(), secure: createMemorySecureStore() });
-  PageStorage.useForTests();
   ServiceRegistry.resetForTests();
+  await openStorage();
+  ServiceRegistry.registerSingleton(PageStorage, new PageStorage(createMemoryPreferences()));
   ui = recordUi();
   ServiceRegistry.registerSingleton(UserServices, Object.assign(new UserServices(), { token: 'tok-1' }));
 });
 
-test('the 25 handlers and channel entries, in their fixed order', () => {
+test('the 25 handlers and channel entries in their fixed order, the capabilities after them', () => {
   const { host, manager } = bridgePage();
   const names = [
     'js_save_image',
@@ -120,8 +125,11 @@ test('the 25 handlers and channel entries, in their fixed order', () => {
     'js_download_open',
     'js_refresh_page',
   ];
-  expect(manager.handlerNames).toEqual(names);
-  expect([...host.entries.keys()]).toEqual(names);
+  expect(manager.handlerNames.slice(0, 25)).toEqual(names);
+  expect([...host.entries.keys()].slice(0, 25)).toEqual(names);
+  expect(manager.handlerNames.slice(25)).toEqual(
+    HANDLER_SCHEMA.filter((h) => h.answersFaults).map((h) => h.wire),
+  );
 });
 
 describe('answers and payload rules', () => {
@@ -297,7 +305,7 @@ describe('answers and payload rules', () => {
     expect(await call('js_delStorage', 'draft')).toEqual(success());
     expect(await call('js_delStorage', 'never written')).toEqual(success());
     expect(await call('js_getStorage', 'draft')).toEqual(success(''));
-    expect(new Storage().getString('draft')).toBe('');
+    expect(ServiceRegistry.get(Storage).getString('draft')).toBe('');
   });
 
   test('a page neither reads nor changes a key of the application preferences', async () => {
@@ -310,8 +318,8 @@ describe('answers and payload rules', () => {
       web_version: '1.0.3',
       added_later: 'x',
     };
-    for (const [key, value] of Object.entries(app)) await new Storage().setString(key, value);
-    await new Storage().setBool('already_open', true);
+    for (const [key, value] of Object.entries(app)) await ServiceRegistry.get(Storage).setString(key, value);
+    await ServiceRegistry.get(Storage).setBool('already_open', true);
     const { call } = bridgePage();
     for (const key of [...Object.keys(app), 'already_open']) {
       expect(await call('js_getStorage', key)).toEqual(success(''));
@@ -319,8 +327,9 @@ describe('answers and payload rules', () => {
       expect(await call('js_getStorage', key)).toEqual(success('from the page'));
       expect(await call('js_delStorage', key)).toEqual(success());
     }
-    for (const [key, value] of Object.entries(app)) expect(new Storage().getString(key)).toBe(value);
-    expect(new Storage().getBool('already_open')).toBe(true);
+    for (const [key, value] of Object.entries(app))
+      expect(ServiceRegistry.get(Storage).getString(key)).toBe(value);
+    expect(ServiceRegistry.get(Storage).getBool('already_open')).toBe(true);
   });
 
   test('each origin has its own area', async () => {
@@ -377,8 +386,8 @@ describe('only the H5 origin and asset pages reach the token and the store; othe
     const { call } = bridgePage(pageUrl);
     const expected = (data: unknown) =>
       trusted ? success(data) : { code: '403', msg: '无权访问', data: null };
-    PageStorage.shared().set('http://oa.test:8080', 'k', 'v');
-    PageStorage.shared().set('file://', 'k', 'v');
+    ServiceRegistry.get(PageStorage).set('http://oa.test:8080', 'k', 'v');
+    ServiceRegistry.get(PageStorage).set('file://', 'k', 'v');
     expect(await call('js_getToken')).toEqual(expected('tok-1'));
     expect(await call('js_getStorage', 'k')).toEqual(expected('v'));
     expect(await call('js_setStorage', '{"key":"k","data":"changed"}')).toEqual(expected(null));

@@ -2,7 +2,7 @@ import 'react-native-get-random-values';
 import { v1 as uuidV1 } from 'uuid';
 
 import { originOf } from '@/bridge/address';
-import { startBridgeCall, BRIDGE_HANDLER_NAMES } from '@/bridge/handlers';
+import { offeredHandlerNames, startBridgeCall } from '@/bridge/handlers';
 import { AppConfig } from '@/common/config';
 import type { BridgeHost, DownloadStatus } from '@/bridge/host';
 import { WebMenuModel } from '@/common/models/common/web_menu_model';
@@ -15,9 +15,16 @@ import { PageStorage } from '@/common/utils/page_storage';
 import { registerLogSecret } from '@/common/utils/redact';
 import { showToast } from '@/common/utils/toast';
 import { ActionDialog } from '@/common/widgets/action_dialog';
+import { showActionSheet } from '@/common/widgets/action_sheet';
 import { ServiceRegistry } from '@/core/registry';
+import { choosePeople } from '@/common/widgets/people_picker/view';
 import { createClipboard, type ClipboardAdapter } from '@/platform/clipboard';
+import { createConnectivity, type ConnectivityAdapter } from '@/platform/connectivity';
 import { createLauncher, type LauncherAdapter } from '@/platform/launcher';
+import { createLocation, type LocationAdapter } from '@/platform/location';
+import { createShare, type ShareAdapter } from '@/platform/share';
+
+import { deviceInfo, locateWithConsent, networkOver } from './bridge_capabilities';
 
 import type { InAppWebJSHandlerManager, JsHandler } from './js_handle_manager';
 import { isTrustedBridgePage } from './js_page_origin';
@@ -45,7 +52,17 @@ export interface BridgePageContext {
 export interface BridgeAdapters {
   clipboard: ClipboardAdapter;
   launcher: LauncherAdapter;
+  connectivity: ConnectivityAdapter;
+  location: LocationAdapter;
+  share: ShareAdapter;
+  /**
+   * The person, pictures, files, uploads and the scanner (`appFileCapabilities`); passed by the
+   * container, which has the screens they open. Without it they are not offered.
+   */
+  fileCapabilities?: Pick<BridgeHost, 'profile' | 'pictures' | 'uploads' | 'files' | 'scanner'>;
 }
+
+const pages = () => ServiceRegistry.get(PageStorage);
 
 function sessionToken(): string {
   return ServiceRegistry.find(UserServices)?.token ?? '';
@@ -63,9 +80,17 @@ const asStatus = (status: DownloadStatus | { toJson(): unknown }): DownloadStatu
 /** The app's side of the bridge: its dialogs, navigation, stores and the container's hooks. */
 export function appBridgeHost(
   context: BridgePageContext,
-  { clipboard, launcher }: BridgeAdapters,
+  {
+    clipboard,
+    launcher,
+    ...adapters
+  }: Partial<BridgeAdapters> & Pick<BridgeAdapters, 'clipboard' | 'launcher'>,
 ): BridgeHost {
+  const connectivity = adapters.connectivity ?? createConnectivity();
+  const location = adapters.location ?? createLocation();
+  const share = adapters.share ?? createShare();
   return {
+    ...adapters.fileCapabilities,
     isFirstParty: isTrustedBridgePage,
     dialogs: {
       tips: (content) => void ActionDialog.success({ title: '提示', content }),
@@ -87,11 +112,11 @@ export function appBridgeHost(
         context.setMenus(menus);
       },
     },
-    // Looked up per call: tests and the start-up replace the shared store.
+    // Looked up per call, so a test's own store is the one used.
     storage: {
-      get: (origin, key) => PageStorage.shared().get(origin, key),
-      set: (origin, key, value) => PageStorage.shared().set(origin, key, value),
-      remove: (origin, key) => PageStorage.shared().remove(origin, key),
+      get: (origin, key) => pages().get(origin, key),
+      set: (origin, key, value) => pages().set(origin, key, value),
+      remove: (origin, key) => pages().remove(origin, key),
     },
     session: { token: sessionToken },
     clipboard,
@@ -110,6 +135,16 @@ export function appBridgeHost(
     },
     refresh: () => context.refresh(),
     uuid: () => uuidV1(),
+    choices: {
+      confirm: ({ title, content, confirmText, cancelText }) =>
+        ActionDialog.successOrCancel({ title, content, confirm: confirmText, cancel: cancelText }),
+      actionSheet: (items, cancelText) => showActionSheet(items, cancelText),
+    },
+    network: networkOver(connectivity),
+    device: { info: deviceInfo },
+    people: { choose: choosePeople },
+    location: { locate: (request) => locateWithConsent(location, request) },
+    share: { share: (request) => share.share(request) },
   };
 }
 
@@ -118,13 +153,14 @@ export function appBridgeHost(
  * promise, so overlapping downloads each reach the request that started them.
  */
 export class InAppWebJSBridgeRegister {
-  private readonly adapters: BridgeAdapters;
+  private readonly adapters: Partial<BridgeAdapters> & Pick<BridgeAdapters, 'clipboard' | 'launcher'>;
 
   constructor(
     readonly _inAppWebJSHandlerManager: InAppWebJSHandlerManager,
     adapters?: Partial<BridgeAdapters>,
   ) {
     this.adapters = {
+      ...adapters,
       clipboard: adapters?.clipboard ?? createClipboard(),
       launcher: adapters?.launcher ?? createLauncher(),
     };
@@ -134,7 +170,8 @@ export class InAppWebJSBridgeRegister {
   registerHandlers(context: BridgePageContext): void {
     const manager = this._inAppWebJSHandlerManager;
     const host = appBridgeHost(context, this.adapters);
-    for (const name of BRIDGE_HANDLER_NAMES) manager.registerHandler(name, bridgeEntry(name, host));
+    // A capability this build cannot offer is left out, so pages' canIUse says false for it.
+    for (const name of offeredHandlerNames(host)) manager.registerHandler(name, bridgeEntry(name, host));
     manager.addJSBridgeHandlers();
   }
 }
@@ -142,7 +179,7 @@ export class InAppWebJSBridgeRegister {
 /** One handler of the shared table over the app's host, as the manager runs it. */
 function bridgeEntry(name: string, host: BridgeHost): JsHandler {
   return async (data, answer, source) => {
-    const call = startBridgeCall(name, data, source.pageUrl, host);
+    const call = startBridgeCall(name, data, source.pageUrl, host, source.events);
     source.judged?.(call.verdict);
     const reply = await call.answer;
     if (reply) answer(new JsReturnModel(reply.code, reply.msg, reply.data));

@@ -4,6 +4,7 @@ import { redactValue } from '@/common/utils/redact';
 import type { PageDocument, WebViewHost } from '@/platform/webview/types';
 
 import type { BridgeVerdict } from '@/bridge/handlers';
+import type { PageEvents } from '@/bridge/host';
 import { APP_JS_BRIDGE_SCRIPT } from '@/bridge/page_script';
 import type { BridgeCallProbe, BridgeMonitor } from './js_bridge_monitor';
 import { JSMessage, JSMessageFormatError } from './js_message';
@@ -18,6 +19,39 @@ export interface JsRequestSource {
   document?: PageDocument | null;
   /** Told what the schema and the origin rule made of the request (the monitor's verdict). */
   judged?: (verdict: BridgeVerdict) => void;
+  /** What the app sends that document later, and when it has gone. */
+  events?: PageEvents;
+}
+
+/** One document's events: sends reach it only while it is shown, clean-ups run once when it goes. */
+class DocumentEvents implements PageEvents {
+  private cleanups: (() => void)[] = [];
+  ended = false;
+
+  constructor(private readonly deliver: (handlerName: string, data: unknown) => void) {}
+
+  send(handlerName: string, data: unknown): void {
+    if (!this.ended) this.deliver(handlerName, data);
+  }
+
+  onEnd(cleanup: () => void): void {
+    if (this.ended) cleanup();
+    else this.cleanups.push(cleanup);
+  }
+
+  end(): void {
+    if (this.ended) return;
+    this.ended = true;
+    const cleanups = this.cleanups;
+    this.cleanups = [];
+    for (const cleanup of cleanups) {
+      try {
+        cleanup();
+      } catch (error) {
+        LogUtil.d(`page clean-up failed: ${describe(error)}`);
+      }
+    }
+  }
 }
 
 export type JsHandler = (data: unknown, answer: JsAnswer, source: JsRequestSource) => void | Promise<void>;
@@ -42,6 +76,8 @@ function describe(error: unknown): string {
 export class InAppWebJSHandlerManager {
   private controller?: WebViewHost;
   private readonly handlers = new Map<string, JsHandler>();
+  /** The documents requests came from whose subscriptions are still live. */
+  private readonly documents = new Map<PageDocument | null, DocumentEvents>();
   /** The installed app's version, told to pages with the handler names at every injection. */
   appVersion = '';
   /** Set only in developer mode: every request and its outcome are logged there. */
@@ -57,9 +93,47 @@ export class InAppWebJSHandlerManager {
 
   /** The container has gone: nothing more reaches its web view, and its handlers are let go. */
   dispose(): void {
+    this.pageLeft();
     this.controller = undefined;
     this.handlers.clear();
     this.monitor = undefined;
+  }
+
+  /** A new page starts loading (or the container closes): what earlier documents subscribed ends. */
+  pageLeft(): void {
+    for (const events of this.documents.values()) events.end();
+    this.documents.clear();
+  }
+
+  /** The events of `document`; a document other than the ones seen means those have gone. */
+  private eventsFor(document: PageDocument | null): PageEvents {
+    const known = this.documents.get(document);
+    if (known) return known;
+    if (document !== null)
+      for (const [other, events] of this.documents) {
+        events.end();
+        this.documents.delete(other);
+      }
+    const events = new DocumentEvents(
+      (handlerName, data) => void this.sendEvent(handlerName, data, document),
+    );
+    this.documents.set(document, events);
+    return events;
+  }
+
+  /** Calls the page's registered handler in `document`; a document found gone ends its events. */
+  private async sendEvent(handlerName: string, data: unknown, document: PageDocument | null): Promise<void> {
+    const controller = this.controller;
+    if (!controller) return;
+    const messageJSON = JSON.stringify(new JSMessage(undefined, data, handlerName).toJson());
+    const { document: shown } = await controller.callBridge(
+      { member: '_handleMessageFromObjC', messageJSON },
+      document,
+    );
+    if (document !== null && shown !== document) {
+      this.documents.get(document)?.end();
+      this.documents.delete(document);
+    }
   }
 
   get handlerNames(): string[] {
@@ -106,7 +180,11 @@ export class InAppWebJSHandlerManager {
     const controller = this.controller;
     if (!controller) return;
     const { value: queue, document } = await controller.callBridge({ member: '_fetchQueue' });
-    const source: JsRequestSource = { pageUrl: controller.currentUrl(), document };
+    const source: JsRequestSource = {
+      pageUrl: controller.currentUrl(),
+      document,
+      events: queue ? this.eventsFor(document ?? null) : undefined,
+    };
     debugLog(() => `fetchAndFlushMessageQueue ${queue}`);
     this.flushMessageQueue(queue, source);
   }

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { COMPRESSION } from '@/common/utils/compress';
-import { KyPicker, MEDIA_LIBRARY } from '@/common/utils/wx_picker';
+import { COMPRESSION, MEDIA_LIBRARY } from '@/common/services/service_keys';
+import { KyPicker } from '@/common/utils/wx_picker';
 import { OverlayHost } from '@/common/widgets/overlay_host';
 import { OverlayStore } from '@/common/widgets/overlay_store';
 import { ServiceRegistry } from '@/core/registry';

@@ -1,14 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { COMPRESSION } from '@/common/utils/compress';
+import { COMPRESSION } from '@/common/services/service_keys';
 import { ServiceRegistry } from '@/core/registry';
 import { createMemoryCompression } from '@/platform/compression/memory';
 import { videoAsset } from '@/platform/media_library/memory';
 
 import { VideoPlayerWidget } from './video_player_widget';
 
-// The native compressor cannot load under Jest; every test registers the in-memory one.
-jest.mock('@/platform/compression', () => ({ createCompression: jest.fn() }));
+// Every test registers the in-memory compressor in place of the device's.
 jest.mock('@/platform/video', () => jest.requireActual('@/platform/video/memory'));
 
 let fake: ReturnType<typeof createMemoryCompression>;
@@ -22,6 +21,8 @@ test('shows the compression progress, then the player on the compressed file', a
   const onCompressed = jest.fn();
   render(<VideoPlayerWidget asset={videoAsset('v')} onCompressed={onCompressed} />);
   expect(screen.getByTestId('video-player-progress')).toHaveTextContent('0.00%');
+  // The compressor is reached through the registry first.
+  await act(async () => undefined);
   act(() => fake.report(42.5));
   expect(screen.getByTestId('video-player-progress')).toHaveTextContent('42.50%');
   await act(async () => fake.finish());
@@ -34,6 +35,7 @@ test.each([
   ['a failed compression', videoAsset('v')],
 ])('%s leaves the area empty', async (_case, asset) => {
   render(<VideoPlayerWidget asset={asset} />);
+  await act(async () => undefined);
   await act(async () => fake.fail());
   expect(screen.queryByTestId('video-player-loading')).toBeNull();
   expect(screen.queryByTestId('video-player-surface')).toBeNull();

@@ -40,17 +40,15 @@ const item = (n: number, overrides: Record<string, unknown> = {}) => ({
 const items = (count: number, from = 1) => Array.from({ length: count }, (_, i) => item(from + i));
 const page = (list: unknown[], total: number | undefined = list.length) => ({ total, list });
 
-beforeAll(office.start);
-afterAll(office.close);
-
 let shell: TestShell;
 /** The tab the approval centre shows. */
 let onScreen = 0;
 
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+office.install();
+
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   answers = [];
-  await office.reset();
   office.fallback = (req, res, body) => {
     const next = answers.length > 1 ? answers.shift()! : (answers[0] ?? ok(page([])));
     next(req, res, body);

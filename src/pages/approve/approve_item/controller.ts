@@ -1,6 +1,6 @@
 import { ViewState } from '@/base/base_controller';
 import { BaseListController } from '@/base/base_list_controller';
-import { keptPageSource } from '@/base/kept_state';
+import { keptPageSource } from '@/common/services/kept_state';
 import { ApproveApi } from '@/common/api/approve';
 import { ApproveItemModel } from '@/common/models/api/approve/approve_item_model';
 import type { BasePage } from '@/common/models/base_page';

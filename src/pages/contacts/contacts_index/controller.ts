@@ -1,4 +1,4 @@
-import { KeptState } from '@/base/kept_state';
+import { KeptState } from '@/common/services/kept_state';
 import { ContactApi } from '@/common/api/contact';
 import type { ContactModel } from '@/common/models/api/contact/contact_model';
 import { Dept } from '@/common/models/api/contact/dept_model';

@@ -10,12 +10,8 @@ import { until } from '@/testing/until';
 import { ContactsInfoController } from './controller';
 
 const office = officeTestBed();
-beforeAll(() => office.start());
-afterAll(() => office.close());
-beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  await office.reset();
-});
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+office.install();
 
 const detail = (id: number) => `GET /oa/api/res_users/user_detail/${id}`;
 

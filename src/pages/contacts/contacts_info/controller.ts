@@ -1,5 +1,5 @@
 import { BaseController } from '@/base/base_controller';
-import { KeptState } from '@/base/kept_state';
+import { KeptState } from '@/common/services/kept_state';
 import { ContactApi } from '@/common/api/contact';
 import type { Dept } from '@/common/models/api/contact/dept_model';
 import type { UserInfoModel } from '@/common/models/api/user/user_info_model';

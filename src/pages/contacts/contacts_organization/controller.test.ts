@@ -13,12 +13,8 @@ import { ContactsOrganizationController } from './controller';
 
 const TREE = 'GET /oa/api/dt_organization/user/list';
 const office = officeTestBed();
-beforeAll(() => office.start());
-afterAll(() => office.close());
-beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  await office.reset();
-});
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+office.install();
 
 const dept = (id: number, name: string) => ({ id, name, type: 'dept' });
 const user = (id: number, name: string) => ({ id, name, type: 'user' });

@@ -1,5 +1,5 @@
 import { BaseListController, type LoadOutcome } from '@/base/base_list_controller';
-import { KeptSource, KeptState } from '@/base/kept_state';
+import { KeptSource, KeptState } from '@/common/services/kept_state';
 import { ContactApi } from '@/common/api/contact';
 import { ContactModel } from '@/common/models/api/contact/contact_model';
 import { Dept } from '@/common/models/api/contact/dept_model';

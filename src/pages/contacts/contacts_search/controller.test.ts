@@ -1,18 +1,15 @@
 /** @jest-environment node */
 import { ViewState } from '@/base/base_controller';
 import { Dept } from '@/common/models/api/contact/dept_model';
+import { settle } from '@/testing/until';
 import { officeTestBed, signals } from '@/testing/office';
 
 import { ContactsSearchController, SEARCH_TAB_UPDATE_ID } from './controller';
 
 const USERS = 'GET /oa/api/res_users';
 const office = officeTestBed();
-beforeAll(() => office.start());
-afterAll(() => office.close());
-beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  await office.reset();
-});
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+office.install();
 
 const person = (id: number, real_name: string, dep: string) => ({
   id,
@@ -102,15 +99,27 @@ describe('search', () => {
   test('a slow answer to an earlier name, arriving after a newer search, is dropped', async () => {
     const slow = found(person(4, '王磊', '平台研发部'));
     const quick = found(person(29, '王芳', '行政组'));
+    // The answer to the first name is held until the newer search has been shown.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
     office.routes.set(USERS, (req, res, body) => {
-      if (req.url?.includes(`=${encodeURIComponent('王')}&`)) setTimeout(() => slow(req, res, body), 80);
+      if (req.url?.includes(`=${encodeURIComponent('王')}&`)) void held.then(() => slow(req, res, body));
       else quick(req, res, body);
     });
     const controller = new ContactsSearchController();
+    const loads: Promise<unknown>[] = [];
+    const loadData = controller.loadData.bind(controller);
+    jest.spyOn(controller, 'loadData').mockImplementation((args) => {
+      const load = loadData(args);
+      loads.push(load);
+      return load;
+    });
     controller.textController.text = '王';
     controller.search();
     await searched(controller, '王芳');
-    await new Promise((r) => setTimeout(r, 150));
+    release();
+    await Promise.allSettled(loads);
+    await settle();
     expect(office.urls()).toHaveLength(2);
     expect(controller.results.map((u) => u.id)).toEqual([29]);
     expect(controller.viewState).toBe(ViewState.idle);

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { reflectionAddress } from '@/common/config';
+import { AppConfig, reflectionAddress } from '@/common/config';
 import { MessageModel } from '@/common/models/api/message/message_model';
 import { WebviewModel } from '@/common/models/common/webview_model';
 import { PushServices } from '@/common/services/push.services';
@@ -15,8 +15,6 @@ import { MessageIndexController } from './controller';
 
 const office = officeTestBed();
 const routes = office.routes;
-beforeAll(office.start);
-afterAll(office.close);
 
 const ok = office.ok;
 
@@ -60,9 +58,10 @@ const page = (items: unknown[], unread: number | undefined = 5) => ({
 let shell: TestShell;
 let push: MemoryPushClient;
 
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+office.install();
+
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  await office.reset();
   push = createMemoryPushClient();
   ServiceRegistry.registerSingleton(PushServices, new PushServices(push, createMemoryLauncher()));
   shell = TestShell.attach();
@@ -267,6 +266,51 @@ describe('opening a message', () => {
     await controller.jumpToDetailPage(controller.items[0]);
     await reload;
     expect(order).toEqual(['toast 请在网页端进行查看！', 'read {"ids":[41]}']);
+    expect(office.ui.nav.toNamed).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    [
+      'a path of the H5 origin',
+      '/h5/apps/report/index.html?m=3',
+      `${AppConfig.h5Base.replace(/\/h5$/, '')}/h5/apps/report/index.html?m=3`,
+    ],
+    ['an https address', 'https://pages.example/report', 'https://pages.example/report'],
+  ])(
+    'a message naming %s marks it read and opens that page without the token',
+    async (_n, pageUrl, opened) => {
+      const controller = await loaded([message({ mtype: '用户消息', page_url: pageUrl })]);
+      routes.set('POST /oa/api/v1/message/click_read', ok(null));
+      const reload = mainSignals(controller, 2);
+      await controller.jumpToDetailPage(controller.items[0]);
+      await reload;
+      expect(readRequests().map((r) => JSON.parse(r.body))).toEqual([{ ids: [41] }]);
+      expect(office.ui.nav.toNamed).toHaveBeenCalledTimes(1);
+      const model = office.ui.nav.toNamed.mock.calls[0][1]?.model as WebviewModel;
+      expect(model).toEqual(new WebviewModel(opened));
+      expect(model.url).not.toContain(TOKEN);
+    },
+  );
+
+  test.each([
+    ['javascript:alert(1)'],
+    ['//elsewhere.example/x'],
+    [' //elsewhere.example/x'],
+    ['file:///etc/passwd'],
+    [''],
+    [null],
+  ])('a page address %p that is no http(s) page falls back to the notice view', async (pageUrl) => {
+    const controller = await loaded([message({ page_url: pageUrl })]);
+    routes.set('POST /oa/api/v1/message/click_read', ok(null));
+    await controller.jumpToDetailPage(controller.items[0]);
+    const model = office.ui.nav.toNamed.mock.calls[0][1]?.model as WebviewModel;
+    expect(model.url).toContain('route=%2Foa%2Fh5%2FformLaunchInfo');
+  });
+
+  test('a failed read mark opens no page either', async () => {
+    const controller = await loaded([message({ page_url: 'https://pages.example/report' })]);
+    routes.set('POST /oa/api/v1/message/click_read', reply(500, 'down'));
+    await controller.jumpToDetailPage(controller.items[0]);
     expect(office.ui.nav.toNamed).not.toHaveBeenCalled();
   });
 

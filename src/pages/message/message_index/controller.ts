@@ -1,5 +1,5 @@
 import { BaseListController } from '@/base/base_list_controller';
-import { keptPageSource } from '@/base/kept_state';
+import { keptPageSource } from '@/common/services/kept_state';
 import { showUnshownFailure } from '@/base/unshown_failure';
 import { PushServices } from '@/common/services/push.services';
 import { MessageApi } from '@/common/api/message';
@@ -12,7 +12,9 @@ import type { BasePage } from '@/common/models/base_page';
 import { Nav } from '@/common/routers/navigation';
 import { refuseOffline } from '@/common/services/network_state';
 import { UserServices } from '@/common/services/user_services';
+import { AppConfig } from '@/common/config';
 import { reflectionPageAddress } from '@/common/utils/h5_address';
+import { pageAddress } from '@/common/utils/push_address';
 import { Loading } from '@/common/utils/loading';
 import { LogUtil } from '@/common/utils/log_util';
 import { showToast } from '@/common/utils/toast';
@@ -27,7 +29,7 @@ const FORM_ROUTE = '/oa/h5/formLaunchInfo';
 
 /** The application icon's badge goes back to 0 whenever messages are read. */
 function resetPushBadge(): void {
-  PushServices.running()
+  ServiceRegistry.find(PushServices)
     ?.clearTags()
     .catch((error: unknown) => LogUtil.d(`clearTags failed: ${String(error)}`));
 }
@@ -90,6 +92,14 @@ export class MessageIndexController extends BaseListController<MessageModel, Bas
       resetPushBadge();
       if (message.id === undefined) return;
       if ((await MessageApi.messageReadAll(new MessageReadReq([message.id]))) === 200) this.refreshPage();
+      return;
+    }
+    // A page the message names opens as its notification does: no session token goes with it.
+    const page = pageAddress(message.page_url, AppConfig.h5Base);
+    if (page && message.id !== undefined) {
+      resetPushBadge();
+      if ((await MessageApi.messageReadAll(new MessageReadReq([message.id]))) === 200) this.refreshPage();
+      void Nav.toNamed('/web_web_index', { model: new WebviewModel(page) });
       return;
     }
     const instance = message.instance;

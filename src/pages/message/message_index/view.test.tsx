@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { BaseException, ErrorType } from '@/base/base_exception';
+import { BaseException, ErrorType } from '@/common/models/base_exception';
 import { MessageModel } from '@/common/models/api/message/message_model';
 import { BasePage } from '@/common/models/base_page';
 import { AppAssets } from '@/common/widgets/asset_registry';

@@ -55,7 +55,9 @@ describe('the update row', () => {
     registerFakeHttp({ 'api/app/version': { code: 200, data: { version: '1.3.5' } } });
     const log = jest.spyOn(LogUtil, 'd').mockImplementation(() => undefined);
     await controller('1.2.5').checkVersion();
-    expect(log.mock.calls.map(([line]) => line)).toEqual([
+    // The envelope's payload line goes to the same log; the pairs are the lines of the comparison.
+    const pairs = log.mock.calls.map(([line]) => String(line)).filter((line) => /^-------\d/.test(line));
+    expect(pairs).toEqual([
       '-------1---------------------1-------------',
       '-------2---------------------3-------------',
       '-------5---------------------5-------------',

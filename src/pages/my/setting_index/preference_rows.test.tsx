@@ -3,11 +3,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { applyLocale, i18n } from '@/common/i18n';
 import { ConfigService } from '@/common/services/config';
 import { currentTheme } from '@/common/style/theme';
-import { Storage } from '@/common/utils/storage';
 import { AppAssets } from '@/common/widgets/asset_registry';
 import { OverlayHost } from '@/common/widgets/overlay_host';
 import { OverlayStore } from '@/common/widgets/overlay_store';
 import { ServiceRegistry } from '@/core/registry';
+import { registerStorage } from '@/testing/session';
 import { createMemoryPreferences } from '@/platform/preferences/memory';
 import { createMemorySecureStore } from '@/platform/secure_store/memory';
 
@@ -16,10 +16,9 @@ import { PreferenceRows } from './widgets/preference_rows';
 let prefs: ReturnType<typeof createMemoryPreferences>;
 
 beforeEach(async () => {
-  Storage.resetForTests();
-  prefs = createMemoryPreferences();
-  await new Storage().init({ prefs, secure: createMemorySecureStore() });
   ServiceRegistry.resetForTests();
+  prefs = createMemoryPreferences();
+  await registerStorage({ prefs, secure: createMemorySecureStore() });
   ServiceRegistry.registerSingleton(ConfigService, new ConfigService());
   applyLocale({ languageCode: 'zh', countryCode: 'CN' });
   render(

@@ -7,7 +7,7 @@ import { WebViewModel } from '@/common/models/common/web_view_model';
 import { PushServices } from '@/common/services/push.services';
 import { UserServices } from '@/common/services/user_services';
 import { ServiceRegistry } from '@/core/registry';
-import { createPushClient } from '@/platform/push';
+import { createMemoryLauncher } from '@/platform/launcher/memory';
 import { createMemoryPushClient } from '@/platform/push/memory';
 import { reply } from '@/testing/local_server';
 import { officeTestBed } from '@/testing/office';
@@ -15,17 +15,16 @@ import { settle } from '@/testing/until';
 
 import { LoginController } from './controller';
 
-jest.mock('@/platform/push', () => ({ createPushClient: jest.fn() }));
-
 const office = officeTestBed();
 let prefs: typeof office.state.prefs;
+/** Start-up registers push lazily; this is what the first `get` builds. */
+let startPush: jest.Mock<PushServices, []>;
 
-beforeAll(office.start);
-afterAll(office.close);
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+office.install({ token: null });
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  ({ prefs } = await office.reset({ token: null }));
+  ({ prefs } = office.state);
   office.routes.set(
     '/oa/api/dt_login',
     reply(200, { code: 200, data: { session_id: 's-9', token: 'tk-new' } }),
@@ -34,9 +33,13 @@ beforeEach(async () => {
     '/oa/api/res_users/user_info',
     reply(200, { code: 200, data: { id: 3, real_name: '王五' } }),
   );
-  (createPushClient as jest.Mock).mockImplementation(() =>
-    createMemoryPushClient({ registrationId: 'reg-77' }),
+  startPush = jest.fn(
+    () =>
+      new PushServices(createMemoryPushClient({ registrationId: 'reg-77' }), createMemoryLauncher(), () =>
+        ServiceRegistry.find(UserServices),
+      ),
   );
+  ServiceRegistry.registerLazy(PushServices, startPush);
 });
 
 function screen(fields: { account?: string; password?: string; agree?: boolean } = {}) {
@@ -132,13 +135,13 @@ describe('the privacy dialog', () => {
 
     expect(first.agree).toBe(true);
     expect(close).toHaveBeenCalledTimes(2);
-    expect(createPushClient).toHaveBeenCalledTimes(1);
+    expect(startPush).toHaveBeenCalledTimes(1);
     expect(ServiceRegistry.get(PushServices)).toBe(service);
     expect(prefs.getString('read')).toBe('{"isRead":true}');
   });
 
   test('a push service that fails to start still closes the dialog', () => {
-    (createPushClient as jest.Mock).mockImplementation(() => {
+    startPush.mockImplementation(() => {
       throw new Error('no push client');
     });
     const { controller } = screen();
@@ -151,11 +154,12 @@ describe('the privacy dialog', () => {
     const { controller } = screen({ account: 'a', password: 'p' });
     const close = jest.fn();
     controller.disagreePrivacy(close);
-    expect([controller.agree, close.mock.calls.length, ServiceRegistry.isRegistered(PushServices)]).toEqual([
+    expect([controller.agree, close.mock.calls.length, ServiceRegistry.find(PushServices)]).toEqual([
       false,
       1,
-      false,
+      undefined,
     ]);
+    expect(startPush).not.toHaveBeenCalled();
     expect(prefs.getString('read')).toBeUndefined();
 
     controller.readClick(true);

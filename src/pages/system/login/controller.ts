@@ -87,7 +87,7 @@ export class LoginController extends Controller {
     this.agree = true;
     ServiceRegistry.get(UserServices).setRead(new ReadModel(true));
     try {
-      PushServices.ensure(() => ServiceRegistry.find(UserServices));
+      ServiceRegistry.get(PushServices);
     } catch (error) {
       LogUtil.d(`push service did not start: ${String(error)}`);
     }
@@ -120,7 +120,7 @@ export class LoginController extends Controller {
     }
     Loading.show();
     try {
-      const req = LoginReq.typed(account, password, PushServices.running()?.registrationId ?? '');
+      const req = LoginReq.typed(account, password, ServiceRegistry.find(PushServices)?.registrationId ?? '');
       const login = await UserApi.login(req);
       if (login) {
         const user = ServiceRegistry.get(UserServices);

@@ -101,10 +101,11 @@ describe('_initData', () => {
   test('runs its steps in order: privacy flag, push start, app version, update check, push resume, web version', async () => {
     await setUp({ read: true });
     const push = recordingPush();
-    const ensure = jest.spyOn(PushServices, 'ensure').mockImplementation(() => {
+    const start = jest.fn(() => {
       events.push('push.start');
-      return ServiceRegistry.find(PushServices) ?? ServiceRegistry.registerSingleton(PushServices, push);
+      return push;
     });
+    ServiceRegistry.registerLazy(PushServices, start);
     appVersionAnswer = { version: '1.0.1', isMandatory: false };
     const { controller } = shell('1.0.0');
     const main = jest.fn();
@@ -123,7 +124,7 @@ describe('_initData', () => {
       'push.notificationPermission',
       'GET /oa/api/oa/version',
     ]);
-    expect(ensure).toHaveBeenCalledTimes(1);
+    expect(start).toHaveBeenCalledTimes(1);
     expect(controller.appVersion).toBe('1.0.0');
     expect(controller.appVersionModel?.version).toBe('1.0.1');
     expect(main).toHaveBeenCalledTimes(1);
@@ -131,10 +132,11 @@ describe('_initData', () => {
 
   test('without the privacy flag no push service is started and the push steps are skipped', async () => {
     await setUp({ read: false });
-    const ensure = jest.spyOn(PushServices, 'ensure');
+    const start = jest.fn(recordingPush);
+    ServiceRegistry.registerLazy(PushServices, start);
     const { controller } = shell();
     await controller._initData();
-    expect(ensure).not.toHaveBeenCalled();
+    expect(start).not.toHaveBeenCalled();
     expect(events.filter((e) => e.startsWith('push.'))).toEqual([]);
     expect(events).toContain('GET /oa/api/oa/version');
   });
@@ -164,7 +166,6 @@ describe('_initData', () => {
   test('a failed app version request ends the work before the push and web steps', async () => {
     await setUp({ read: true });
     ServiceRegistry.registerSingleton(PushServices, recordingPush());
-    jest.spyOn(PushServices, 'ensure').mockImplementation(() => ServiceRegistry.get(PushServices));
     appVersionAnswer = 'fail';
     const { controller } = shell();
     await expect(controller._initData()).rejects.toBeDefined();
@@ -195,7 +196,6 @@ describe('_initData', () => {
     await setUp({ read: true });
     const client = createMemoryPushClient({ notificationsEnabled: false });
     ServiceRegistry.registerSingleton(PushServices, new PushServices(client, createMemoryLauncher()));
-    jest.spyOn(PushServices, 'ensure').mockImplementation(() => ServiceRegistry.get(PushServices));
     let update!: OverlayHandle<void>;
     compare.mockImplementationOnce(async () => {
       update = OverlayStore.openDialog<void>(() => null, {

@@ -158,7 +158,7 @@ export class MainController extends Controller implements MainShellState {
   async _initData(): Promise<void> {
     const user = ServiceRegistry.get(UserServices);
     user.getRead();
-    if (user.readModel.isRead === true) PushServices.ensure(() => user);
+    if (user.readModel.isRead === true) ServiceRegistry.get(PushServices);
 
     this.appVersionModel = await UserApi.getAPPVersion();
     this.appVersion = await this.readAppVersion();
@@ -171,7 +171,7 @@ export class MainController extends Controller implements MainShellState {
       LogUtil.d('-------无需升级--------');
     }
 
-    const push = PushServices.running();
+    const push = ServiceRegistry.find(PushServices);
     if (push) {
       const log = (step: string) => (error: unknown) => LogUtil.d(`${step} failed: ${String(error)}`);
       push.resumePush().catch(log('resumePush'));
@@ -187,7 +187,7 @@ export class MainController extends Controller implements MainShellState {
     const web = await UserApi.getWebVersion();
     if (this.closed) return;
     if (web?.version) {
-      const storage = new Storage();
+      const storage = ServiceRegistry.get(Storage);
       const stored = storage.getString('web_version');
       if (stored !== '' && stored === web.version) {
         this.update(['main']);

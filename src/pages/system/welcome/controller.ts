@@ -23,8 +23,7 @@ export class WelcomeController extends Controller {
   override onReady(): void {
     this.slides = SLIDES.map((s) => new WelcomeModel(s.image, tr(s.title), tr(s.desc)));
     this.update(['welcome']);
-    const config = ServiceRegistry.find(ConfigService) ?? new ConfigService();
-    config.setAlreadyOpen();
+    ServiceRegistry.get(ConfigService).setAlreadyOpen();
   }
 
   onPageChanged(index: number): void {

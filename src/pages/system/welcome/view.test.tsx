@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { applyLocale } from '@/common/i18n';
+import { ConfigService } from '@/common/services/config';
 import { UserServices } from '@/common/services/user_services';
 import { ControllerStore } from '@/core/controller';
 import { ServiceRegistry } from '@/core/registry';
@@ -19,6 +20,7 @@ async function open(signedIn: boolean) {
   ui.nav.stack[0] = { name: '/system_welcome' };
   const { prefs } = await openStorage(signedIn ? { login: storedLogin('t') } : {});
   ServiceRegistry.registerSingleton(UserServices, new UserServices());
+  ServiceRegistry.registerSingleton(ConfigService, new ConfigService());
   render(<WelcomePage />);
   // The controller starts after the first frame.
   await settle({ rendered: true });

@@ -10,10 +10,9 @@ jest.mock('@/common/widgets/action_dialog', () => ({ ActionDialog: { success: je
 
 const PATH = '/oa/api/dt_login/scan/status';
 const office = officeTestBed();
-beforeAll(office.start);
-afterAll(office.close);
+office.install();
+
 beforeEach(async () => {
-  await office.reset();
   office.routes.set(PATH, reply(200, { code: 200, msg: '已扫码' }));
 });
 

@@ -1,5 +1,5 @@
 import { BaseController } from '@/base/base_controller';
-import { KeptSource, KeptState } from '@/base/kept_state';
+import { KeptSource, KeptState } from '@/common/services/kept_state';
 import { showUnshownFailure } from '@/base/unshown_failure';
 import { WorkbenchApi } from '@/common/api/workbench';
 import { WorkbenchModel } from '@/common/models/api/workbench/workbench_model';

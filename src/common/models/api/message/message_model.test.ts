@@ -34,6 +34,7 @@ describe('MessageModel', () => {
       'write_date',
       'msg_type',
       'instance',
+      'page_url',
     ]);
     expect(model.toJson()).toMatchObject({
       title: null,

@@ -27,6 +27,8 @@ export class MessageModel extends JsonModel(
   field.text('write_date'),
   field.any('msg_type'),
   field.model('instance', InstanceModel),
+  /** The page a pushed message named; it opens in the web container instead of the notice view. */
+  field.text('page_url'),
 ) {
   static fromJson(json: JsonMap): MessageModel {
     return readJson(MessageModel, json);

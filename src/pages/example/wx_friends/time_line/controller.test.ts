@@ -15,11 +15,10 @@ jest.mock('@/common/widgets/wx_gallery/gallery_widget', () => ({ GalleryWidget: 
 
 const office = officeTestBed();
 const NEWS = 'GET /oa/timeline/news';
-beforeAll(() => office.start());
-afterAll(() => office.close());
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+office.install();
+
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  await office.reset();
   office.routes.set('POST /oa/timeline/1/like', office.ok({}));
   office.routes.set('POST /oa/timeline/1/comment', office.ok({}));
 });

@@ -1,6 +1,6 @@
 import { BasePage } from '@/common/models/base_page';
 import type { JsonMap, JsonReader } from '@/common/models/base_result';
-import { KeptContent } from '@/common/services/kept_content';
+import { KeptContent } from './kept_content';
 import { Rx } from '@/core/rx';
 
 /** After this long a load that is still running is marked on the kept content it replaces. */

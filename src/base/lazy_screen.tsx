@@ -1,6 +1,6 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
-import { BaseViewStateErrorWidget, BaseViewStateLoadingWidget } from '@/base/base_view_state_widget';
+import { BaseViewStateErrorWidget, BaseViewStateLoadingWidget } from './base_view_state_widget';
 import { LogUtil } from '@/common/utils/log_util';
 
 export const CHUNK_FAILED_MESSAGE = '页面加载失败，请检查网络后重试';

@@ -1,6 +1,4 @@
-import { isAxiosError } from 'axios';
-
-import { httpErrorKind, HttpErrorKind } from '@/common/services/http_error';
+import { httpErrorKind, HttpErrorKind, isAxiosError } from '@/common/services/http_error';
 import { OFFLINE_CODE } from '@/common/services/network_state';
 
 import { BaseException, ErrorType } from './base_exception';

@@ -1,0 +1,153 @@
+/** @jest-environment node */
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import { PageStorage } from '@/common/utils/page_storage';
+import { PathUtils } from '@/common/utils/path_util';
+import { ServiceRegistry } from '@/core/registry';
+import { createMemoryFiles } from '@/platform/files/memory';
+import { createMemoryKeptStore } from '@/platform/kept_store/memory';
+import { createMemoryPreferences } from '@/platform/preferences/memory';
+import { startLocalServer, type LocalServer } from '@/testing/local_server';
+import { createNodeFiles } from '@/testing/node_files';
+import { recordUi, type RecordedUi } from '@/testing/recorders';
+import { openStorage, storedLogin } from '@/testing/session';
+import { until } from '@/testing/until';
+
+import { BridgeMonitor } from './js/js_bridge_monitor';
+import { KeptContent } from './kept_content';
+import { PushServices } from './push.services';
+import { UserServices } from './user_services';
+import { WPHttp } from './wp_http';
+
+const TOKEN = 'tok-wipe-1';
+const PROFILE = JSON.stringify({ id: 7, real_name: '李雷' });
+/** What belongs to the installation, not to the person: it stays through a wipe. */
+const DEVICE_PREFS = { read: '{"isRead":true}', theme_code: 'dark', web_version: '1.0.0' };
+
+let server: LocalServer;
+let ui: RecordedUi;
+/** The answer of every API call but the wipe report. */
+let answer: (url: string) => unknown;
+
+beforeAll(async () => {
+  server = await startLocalServer((req: IncomingMessage, res: ServerResponse) => {
+    res.writeHead(200, { 'content-type': 'application/json' });
+    res.end(JSON.stringify(req.url === '/oa/api/device/wiped' ? { code: 200 } : answer(req.url ?? '')));
+  });
+});
+afterAll(() => server.close());
+
+// A plain setter, named so by its module (not a React hook).
+const filesOver = PathUtils.useFiles;
+
+/** A device on which 李雷 has used everything that keeps something. */
+async function usedDevice() {
+  ServiceRegistry.resetForTests();
+  ui = recordUi();
+  server.received.length = 0;
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'info').mockImplementation(() => undefined);
+  const stores = await openStorage({ login: storedLogin(TOKEN), profile: PROFILE, ...DEVICE_PREFS });
+  ServiceRegistry.registerSingleton(
+    WPHttp,
+    new WPHttp(createNodeFiles(), { baseUrl: `${server.origin}/oa/`, tokenOrigins: [], session: () => user }),
+  );
+  const user = ServiceRegistry.registerSingleton(UserServices, new UserServices());
+  const kept = createMemoryKeptStore();
+  const content = ServiceRegistry.registerSingleton(
+    KeptContent,
+    new KeptContent({ store: kept, person: () => user.keptPerson }),
+  );
+  await content.keep('messages', [{ title: '报销审批' }]);
+  const pages = createMemoryPreferences();
+  ServiceRegistry.registerSingleton(PageStorage, new PageStorage(pages)).set(
+    'http://h5.example',
+    'draft',
+    '{"reason":"病假"}',
+  );
+  const files = createMemoryFiles();
+  filesOver(files);
+  const download = await PathUtils.getDownloadFilePath('handbook.pdf');
+  files.files.set(download, new Uint8Array([1, 2, 3]));
+  const monitor = new BridgeMonitor();
+  monitor.consoleLine('log', '工资条已加载');
+  const push = ServiceRegistry.registerSingleton(PushServices, new PushServices());
+  push.registrationId = 'reg-lilei';
+  const cancelPush = jest.spyOn(push, 'cancelPush');
+  return { stores, user, kept, pages, files, monitor, push, cancelPush };
+}
+
+/** Every key and folder the app writes of the person, read as "what is left". */
+function leftOf(device: Awaited<ReturnType<typeof usedDevice>>) {
+  return {
+    'secure store': [...device.stores.secure.entries.keys()],
+    preferences: device.stores.prefs.keys().filter((k) => !(k in DEVICE_PREFS)),
+    'kept content': [...device.kept.docs.keys()].filter((k) => k !== '_index'),
+    'page storage': device.pages.keys(),
+    downloads: [...device.files.files.keys()],
+    folders: [...device.files.dirs].filter((d) => d !== '/mock/documents'),
+    'bridge monitor': BridgeMonitor.anyKept ? ['records'] : [],
+    'push registration': device.push.registrationId ? [device.push.registrationId] : [],
+    'session in memory': [device.user.token, device.user.profile.real_name ?? ''].filter(Boolean),
+  };
+}
+
+const nothingLeft = {
+  'secure store': [],
+  preferences: [],
+  'kept content': [],
+  'page storage': [],
+  downloads: [],
+  folders: [],
+  'bridge monitor': [],
+  'push registration': [],
+  'session in memory': [],
+};
+
+describe('a wipe asked by the server', () => {
+  test('leaves nothing of the person, keeps the installation, and reports with the ended token', async () => {
+    const device = await usedDevice();
+    expect(leftOf(device)).not.toEqual(nothingLeft);
+    answer = () => ({ code: 410, msg: '此设备已被管理员退出登录' });
+
+    await device.user.getProfile().catch(() => undefined);
+    await until(() => server.received.some((r) => r.url === '/oa/api/device/wiped'));
+
+    expect(leftOf(device)).toEqual(nothingLeft);
+    expect(device.cancelPush).toHaveBeenCalled();
+    for (const [key, value] of Object.entries(DEVICE_PREFS))
+      expect(device.stores.prefs.getString(key)).toBe(value);
+    expect(device.user.isLogin).toBe(false);
+    expect(ui.nav.offAllNamed).toHaveBeenCalledWith('/system_login');
+    const report = server.received.find((r) => r.url === '/oa/api/device/wiped');
+    expect(report?.headers.token).toBe(TOKEN);
+    // The ended session is not signed out again, and the wipe's own screen is the only notice.
+    expect(server.received.map((r) => r.url)).not.toContain('/oa/api/dt_logout');
+    expect(ui.loading.error).not.toHaveBeenCalled();
+  });
+
+  test('asked in the answer to a sign-out under way: the sign-out ends, the wipe still follows', async () => {
+    const device = await usedDevice();
+    answer = (url) => (url === '/oa/api/dt_logout' ? { code: 410, msg: 'wipe' } : { code: 200 });
+    await device.user.logout();
+    await until(() => server.received.some((r) => r.url === '/oa/api/device/wiped'));
+    expect(leftOf(device)).toEqual(nothingLeft);
+  });
+
+  test('a part that cannot be deleted: the rest still goes, and the wipe is not reported done', async () => {
+    const device = await usedDevice();
+    device.files.remove = async () => {
+      throw new Error('busy');
+    };
+    answer = () => ({ code: 410 });
+    await device.user.getProfile().catch(() => undefined);
+    await until(() => (ui.nav.offAllNamed as jest.Mock).mock.calls.length > 0);
+    expect(leftOf(device)).toEqual({
+      ...nothingLeft,
+      downloads: expect.any(Array),
+      folders: expect.any(Array),
+    });
+    expect(leftOf(device).downloads).toHaveLength(1);
+    expect(server.received.map((r) => r.url)).not.toContain('/oa/api/device/wiped');
+  });
+});
