@@ -21,7 +21,15 @@ class Scripted extends BaseListController<string> {
 }
 
 const page = (n: number, prefix: string) => Array.from({ length: n }, (_, i) => `${prefix}${i}`);
-const flush = () => settle({ rendered: true });
+// The list draws the cells of new data on a 50 ms timer: on the fake clock that lands inside the acts.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+/** Lets the scripted answers land, then the list catch up with them. */
+async function flush() {
+  await settle({ rendered: true });
+  act(() => jest.runOnlyPendingTimers());
+}
 
 function renderList(controller: Scripted) {
   render(

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { reply, startLocalServer, type LocalServer, type Route } from '@/testing/local_server';
 import { createNodeFiles, type NodeFiles } from '@/testing/node_files';
@@ -81,6 +81,14 @@ async function cache(open: boolean, type: string, address: string) {
 /** Waits, inside act, until the condition holds (the transfer crosses a real socket). */
 const until = (condition: () => boolean) => untilMet(condition, { rendered: true });
 
+/** Waits until the dialog titled `title` is on the screen and done opening (it animates on the real clock). */
+const opened = (title: string) =>
+  waitFor(() => {
+    const card = screen.queryAllByTestId(/-card$/).find((c) => c.props['aria-label'] === title);
+    expect(card).toBeDefined();
+    expect(card!).toHaveStyle({ opacity: 1 });
+  });
+
 describe('address check', () => {
   test.each([
     [false, 'report.pdf', '无文件可缓存'],
@@ -130,13 +138,13 @@ describe('keep mode', () => {
     const status = await cache(false, '合同.docx', url('/files/a'));
     expect(status.toJson()).toEqual({ msg: '文件存储成功!', code: 0 });
     expect(keep).toHaveBeenCalledWith(saved()[0], '合同.docx');
-    await until(() => screen.queryByText('下载成功!') !== null);
+    await opened('下载成功!');
     expect(screen.getByText('已保存到浏览器的下载内容：合同.docx')).toBeOnTheScreen();
     expect(screen.queryByText(/路径:/)).toBeNull();
 
     // Word files cannot be shown by a browser tab: the user is told where the file is instead.
     fireEvent.press(screen.getByText('打开文件'));
-    await until(() => screen.queryByText('浏览器无法显示此文件') !== null);
+    await opened('浏览器无法显示此文件');
     expect(
       screen.getByText('浏览器无法直接显示 .docx 文件，请在浏览器的下载内容中打开“合同.docx”。'),
     ).toBeOnTheScreen();
@@ -214,7 +222,7 @@ describe('keep mode', () => {
     expect((await act(() => result)).toJson()).toEqual({ msg: null, code: null });
 
     release();
-    await until(() => screen.queryByText('下载成功!') !== null);
+    await opened('下载成功!');
     expect(saved()).toHaveLength(1);
   });
 });

@@ -27,8 +27,15 @@ function CloseButton() {
   return <ButtonWidget text="同意并继续" onPressed={() => close('agreed')} testID="agree" />;
 }
 
-beforeEach(() => render(<OverlayHost />));
-afterEach(() => act(() => OverlayStore.resetForTests()));
+// The opening animations run on the fake clock, so no frame lands after a test's last act.
+beforeEach(() => {
+  jest.useFakeTimers();
+  render(<OverlayHost />);
+});
+afterEach(() => {
+  act(() => OverlayStore.resetForTests());
+  jest.useRealTimers();
+});
 
 describe('ActionDialog.normal', () => {
   test('refuses the back action and outside taps; only its own controls close it', async () => {
@@ -182,9 +189,6 @@ describe('ActionDialog.successOrCancel and hint', () => {
 });
 
 describe('Loading and toast', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
   const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
   test('error shows 500 ms later for 2 s, in place of a loading overlay', () => {
@@ -302,6 +306,10 @@ describe('opening', () => {
     act(() => void openIt());
     expect(timing).toHaveBeenCalledTimes(1);
     expect(timing.mock.calls[0][1]).toMatchObject({ toValue: 1, duration: 100, easing: DIALOG_OPEN_EASING });
+    const card = () => screen.getByTestId(/^action-dialog-[\w-]+-card$/);
+    expect(card()).toHaveStyle({ opacity: 0 });
+    act(() => jest.advanceTimersByTime(100));
+    expect(card()).toHaveStyle({ opacity: 1 });
   });
 
   test('normal opens at once', () => {

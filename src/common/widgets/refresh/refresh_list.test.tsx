@@ -23,6 +23,13 @@ function drag(offsets: number[]): void {
   });
 }
 
+// The settle and spinner animations run on the fake clock, so no frame lands after a test's last act.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+/** Lets the list's 200 ms settle run to its end. */
+const settle = () => act(() => jest.advanceTimersByTime(200));
+
 const headerText = () => screen.getByTestId('list-header-text');
 const footerText = () => screen.getByTestId('list-footer-text');
 
@@ -50,13 +57,13 @@ describe('pull-down', () => {
   ])('a pull %s', (_name, offsets, refreshes, text) => {
     const { onRefresh, controller } = renderList();
     drag(offsets);
+    settle();
     expect(onRefresh).toHaveBeenCalledTimes(refreshes ? 1 : 0);
     expect(controller.headerStatus).toBe(refreshes ? 'refreshing' : 'idle');
     expect(headerText()).toHaveTextContent(text);
   });
 
   test('"刷新完成" stays 600 ms, then the header closes to "下拉刷新"', () => {
-    jest.useFakeTimers();
     const { controller } = renderList();
     drag([10, 80, 140]);
     act(() => controller.refreshCompleted());
@@ -65,12 +72,12 @@ describe('pull-down', () => {
     expect(headerText()).toHaveTextContent('刷新完成');
     act(() => jest.advanceTimersByTime(1));
     expect(headerText()).toHaveTextContent('下拉刷新');
-    jest.useRealTimers();
   });
 
   test('no second refresh starts while one is running', () => {
     const { onRefresh } = renderList();
     drag([10, 80, 140]);
+    settle();
     drag([10, 80, 140]);
     expect(onRefresh).toHaveBeenCalledTimes(1);
   });
@@ -80,6 +87,7 @@ describe('pull-up', () => {
   test('past 60 at the end of the list loads more, with "加载中..."', () => {
     const { onLoading } = renderList();
     drag([-10, -80, -140]);
+    settle();
     expect(onLoading).toHaveBeenCalledTimes(1);
     expect(footerText()).toHaveTextContent('加载中...');
   });

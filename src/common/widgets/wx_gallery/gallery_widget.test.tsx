@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, renderAsync, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 import { Gallery } from 'react-native-zoom-toolkit';
 
@@ -24,14 +24,16 @@ test('opened on the third of five pictures it reads 3 / 5, and 4 / 5 after a swi
   expect(screen.getByTestId('gallery-position')).toHaveTextContent('4 / 5');
 });
 
-test('a tap hides both bars, a second tap shows them again', () => {
-  render(<GalleryWidget initialIndex={0} urls={urls} item={post()} onClose={jest.fn()} />);
+test('a tap hides both bars, a second tap shows them again', async () => {
+  // The pager reports its page after each render through a microtask: async acts let it land.
+  const tap = () => act(async () => pager().onTap());
+  await renderAsync(<GalleryWidget initialIndex={0} urls={urls} item={post()} onClose={jest.fn()} />);
   expect(screen.getByTestId('gallery-bar')).toHaveProp('pointerEvents', 'auto');
   expect(screen.getByTestId('gallery-timeline-bar')).toBeTruthy();
-  act(() => pager().onTap());
+  await tap();
   expect(screen.getByTestId('gallery-bar')).toHaveProp('pointerEvents', 'none');
   expect(screen.queryByTestId('gallery-timeline-bar')).toBeNull();
-  act(() => pager().onTap());
+  await tap();
   expect(screen.getByTestId('gallery-timeline-bar')).toBeTruthy();
 });
 

@@ -117,4 +117,7 @@ test('a tapped tab is selected and its list is built and loaded', async () => {
   expect(screen.getByRole('tab', { name: '待办事项' })).not.toBeSelected();
   expect(pending.map((p) => p.code)).toEqual(['reviewed']);
   expect(screen.getByTestId('approve-page-reviewed')).toBeOnTheScreen();
+  // Its answer ends the loading animation, which would otherwise run on past the test.
+  await answer([item(3, '1')]);
+  expect(screen.getByTestId('approve-reviewed-item-0-name')).toHaveTextContent('请假申请 3');
 });
