@@ -145,19 +145,8 @@ module.exports = defineConfig([
   {
     plugins: { lumora: { rules: { 'import-cycle': importCycle } } },
     rules: {
-      // Type imports count: import/no-cycle skips them. Two type-only circles are let through by
-      // name until their shared types move to modules of their own: the server's context → account
-      // service → guard (`Auth`) → context, and the bridge's handler table ↔ its file handlers
-      // (`BridgeHandler`).
-      'lumora/import-cycle': [
-        'error',
-        {
-          allow: [
-            ['server/services/accounts.ts', 'server/auth/guard.ts'],
-            ['src/bridge/file_handlers.ts', 'src/bridge/handlers.ts'],
-          ],
-        },
-      ],
+      // Type imports count: import/no-cycle skips them.
+      'lumora/import-cycle': 'error',
       // Diagnostics must never carry a secret.
       'no-restricted-syntax': [
         'error',

@@ -2,14 +2,10 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context';
 import { ApiError } from '../http/envelope';
-import type { UserRow } from '../services/users';
 
-import type { SessionRow } from './sessions';
+import type { Auth } from './sessions';
 
-export interface Auth {
-  user: UserRow;
-  session: SessionRow;
-}
+export type { Auth };
 
 declare module 'fastify' {
   interface FastifyRequest {

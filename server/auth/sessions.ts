@@ -1,7 +1,14 @@
 import { statements, type Db, type Prepare } from '../db/database';
+import type { UserRow } from '../services/users';
 import { formatDateTime, type Clock } from '../util/time';
 
 import { hashToken, newSessionId, newToken } from './tokens';
+
+/** Who a request acts for: the person and the session that carried the token. */
+export interface Auth {
+  user: UserRow;
+  session: SessionRow;
+}
 
 export interface SessionRow {
   id: number;

@@ -1,7 +1,6 @@
-import type { Auth } from '../auth/guard';
+import type { Auth, SessionStore } from '../auth/sessions';
 import { TOO_MANY_REGISTRATIONS, tooManySignIns, type Limits } from '../auth/limits';
 import { dummyHash, hashPassword, PASSWORD_RULE, verifyPassword, WEAK_PASSWORD_MSG } from '../auth/passwords';
-import type { SessionStore } from '../auth/sessions';
 import type { Db } from '../db/database';
 import { ApiError, badRequest } from '../http/envelope';
 import type { Clock } from '../util/time';

@@ -134,6 +134,16 @@ describe('BaseListController paging', () => {
     }).toEqual(expected);
   });
 
+  test('a page is appended as a new array (the list redraws by its identity), the first page untouched', async () => {
+    const c = await run([items(15), items(15, 15)], ['init']);
+    const first = c.items;
+    c.loadMore();
+    await flush();
+    expect(c.items).not.toBe(first);
+    expect(first).toEqual(items(15));
+    expect(c.items).toEqual(items(30));
+  });
+
   test('after the end of list, a refresh replaces every item with page 1', async () => {
     const c = await run([items(15), items(2, 15), items(3, 100)], ['init', 'more', 'refresh']);
     expect(c.items).toEqual([100, 101, 102]);

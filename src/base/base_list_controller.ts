@@ -228,7 +228,8 @@ export abstract class BaseListController<T, R extends PageResult<T> = PageResult
     }
     this.appends += 1;
     this.page = next;
-    this.items.push(...found);
+    // A new array: the list tells a changed page from an unchanged one by its identity.
+    this.items = this.items.concat(found);
     if (this.isLastPage(found, result)) this.refreshController.loadNoData();
     else this.refreshController.loadComplete();
     return 'items';

@@ -1,7 +1,6 @@
 // Relative imports only: the SDK's desktop mock runs these handlers too.
 import { resolveAddress } from './address';
-import type { BridgeHandler } from './handlers';
-import type { BridgeAnswer, BridgeHost, ChosenFile, PageEvents } from './host';
+import type { BridgeAnswer, BridgeHandler, BridgeHost, ChosenFile, PageEvents } from './host';
 import { ANSWER_CODES, IMAGES_MAX, UPLOAD_MAX_BYTES, UPLOAD_PROGRESS_EVENT, type WireName } from './schema';
 
 const answer = (code: string, msg: string, data: unknown = null): BridgeAnswer => ({ code, msg, data });

@@ -1,6 +1,7 @@
 import { originOf, resolveAddress } from './address';
 import type {
   BridgeAnswer,
+  BridgeHandler,
   BridgeHost,
   BridgeMenuEntry,
   NetworkInfo,
@@ -22,22 +23,7 @@ import {
 } from './schema';
 
 /** The request as a handler sees it: its checked payload and where it came from. */
-export interface BridgeRequest {
-  /** The message's `data`, of the kind the schema allows. */
-  data: unknown;
-  /** For handlers that read JSON: the decoded value, already checked against the schema. */
-  json: unknown;
-  /** The page's address as the web view reported it. */
-  pageUrl: string | null;
-  host: BridgeHost;
-  /** The requesting document, for what the app sends it later; absent where the host cannot tell. */
-  events?: PageEvents;
-}
-
-/** Resolves with the answer, or undefined when the handler gives none. */
-export type BridgeHandler = (
-  request: BridgeRequest,
-) => Promise<BridgeAnswer | undefined> | BridgeAnswer | undefined;
+export type { BridgeHandler, BridgeRequest } from './host';
 
 /**
  * What became of a request before its handler ran: run, turned away by the schema (`invalid`, with

@@ -263,3 +263,21 @@ export interface BridgeHost {
   /** The app's scanner screen; null when the user left it without a code. */
   scanner?: { scan(formats: string[]): Promise<ScannedCode | null> };
 }
+
+/** One call as a handler sees it. */
+export interface BridgeRequest {
+  /** The message's `data`, of the kind the schema allows. */
+  data: unknown;
+  /** For handlers that read JSON: the decoded value, already checked against the schema. */
+  json: unknown;
+  /** The page's address as the web view reported it. */
+  pageUrl: string | null;
+  host: BridgeHost;
+  /** The requesting document, for what the app sends it later; absent where the host cannot tell. */
+  events?: PageEvents;
+}
+
+/** Resolves with the answer, or undefined when the handler gives none. */
+export type BridgeHandler = (
+  request: BridgeRequest,
+) => Promise<BridgeAnswer | undefined> | BridgeAnswer | undefined;

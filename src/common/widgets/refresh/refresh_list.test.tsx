@@ -1,5 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { i18n } from '@/common/i18n';
+import { AppTheme, ThemeContext } from '@/common/style/theme';
 import { oneFinger, responderOf } from '@/testing/touches';
 
 import { TextWidget } from '../text_widget';
@@ -107,4 +109,68 @@ test.each<[RefreshHeaderStatus, string]>([
 ])('the header in %s reads "%s"', (status, text) => {
   render(<RefreshHeader status={status} testID="header" />);
   expect(screen.getByTestId('header-text')).toHaveTextContent(text);
+});
+
+describe('rows redraw only when their drawing can change', () => {
+  /** A list whose rows count their draws; `rerender` takes new data, a new `renderItem` or a theme. */
+  function counted(data: string[]) {
+    const draws = new Map<string, number>();
+    const controller = new RefreshController();
+    const drawing = (mark: string) =>
+      function drawRow(item: string) {
+        draws.set(item, (draws.get(item) ?? 0) + 1);
+        return <TextWidget text={`${item}${mark}`} testID={`row-${item}`} />;
+      };
+    let draw = drawing('');
+    const list = (rows: string[], theme = AppTheme.light) => (
+      <ThemeContext.Provider value={theme}>
+        <RefreshList
+          controller={controller}
+          data={rows}
+          renderItem={draw}
+          onLoading={() => {}}
+          testID="list"
+        />
+      </ThemeContext.Provider>
+    );
+    const view = render(list(data));
+    return {
+      draws,
+      controller,
+      rerender: (rows: string[], change: { mark?: string; theme?: typeof AppTheme.dark } = {}) => {
+        if (change.mark !== undefined) draw = drawing(change.mark);
+        view.rerender(list(rows, change.theme));
+      },
+    };
+  }
+
+  test('an appended page draws its own rows only; the footer changing draws none', () => {
+    const { draws, controller, rerender } = counted(['一', '二']);
+    act(() => controller.setFooter('loading'));
+    rerender(['一', '二', '三']);
+    act(() => controller.loadComplete());
+    expect(Object.fromEntries(draws)).toEqual({ 一: 1, 二: 1, 三: 1 });
+    expect(screen.getByTestId('row-三')).toHaveTextContent('三');
+  });
+
+  test.each<[string, { mark?: string; theme?: typeof AppTheme.dark }, string]>([
+    ['a new renderItem', { mark: '!' }, '一!'],
+    ['another theme', { theme: AppTheme.dark }, '一'],
+  ])('%s redraws every row', (_name, change, text) => {
+    const { draws, rerender } = counted(['一', '二']);
+    rerender(['一', '二'], change);
+    expect(Object.fromEntries(draws)).toEqual({ 一: 2, 二: 2 });
+    expect(screen.getByTestId('row-一')).toHaveTextContent(text);
+  });
+
+  test('another language redraws every row', async () => {
+    const { draws } = counted(['一', '二']);
+    const before = i18n.language;
+    try {
+      await act(() => i18n.changeLanguage(before === 'en-US' ? 'zh-CN' : 'en-US'));
+      expect(Object.fromEntries(draws)).toEqual({ 一: 2, 二: 2 });
+    } finally {
+      await act(() => i18n.changeLanguage(before));
+    }
+  });
 });

@@ -1,4 +1,6 @@
 import {
+  memo,
+  useCallback,
   useEffect,
   useMemo,
   useRef,
@@ -80,6 +82,14 @@ export function RefreshList<T>({
   const theme = useAppTheme();
   const tr = useTr();
   const looks = useMemo(() => ({ theme, tr }), [theme, tr]);
+  // Stable while the screen's `renderItem` and the looks are: the list redraws its window of cells
+  // on every scroll step and cell layout, and only rows whose item, index or drawing changed redraw.
+  const renderCell = useCallback(
+    ({ item, index }: { item: T; index: number }) => (
+      <ListRow item={item} index={index} render={renderItem} looks={looks} />
+    ),
+    [renderItem, looks],
+  );
 
   useEffect(() => {
     session.setTargets({ controller, onRefresh, onLoading, hasItems });
@@ -142,8 +152,8 @@ export function RefreshList<T>({
           extraData={looks}
           role={listRole(hasItems)}
           CellRendererComponent={ListCell}
-          renderItem={({ item, index }) => renderItem(item, index)}
-          keyExtractor={keyExtractor ?? ((_item, index) => String(index))}
+          renderItem={renderCell}
+          keyExtractor={keyExtractor ?? indexKey}
           ItemSeparatorComponent={ItemSeparatorComponent}
           ListEmptyComponent={ListEmptyComponent}
           // Inside a list every child is an item, the footer too.
@@ -162,6 +172,30 @@ export function RefreshList<T>({
     </View>
   );
 }
+
+const indexKey = (_item: unknown, index: number) => String(index);
+
+/**
+ * One row's drawing, redrawn only when its item, its index, the screen's `renderItem` or the looks
+ * change (an item changed in place keeps its old drawing: lists replace changed items).
+ */
+const ListRow = memo(function ListRow<T>({
+  item,
+  index,
+  render,
+}: {
+  item: T;
+  index: number;
+  render: (item: T, index: number) => ReactElement | null;
+  looks: unknown;
+}) {
+  return render(item, index);
+}) as <T>(props: {
+  item: T;
+  index: number;
+  render: (item: T, index: number) => ReactElement | null;
+  looks: unknown;
+}) => ReactElement | null;
 
 /** Each cell is a list item for screen readers. */
 function ListCell({
