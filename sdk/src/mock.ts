@@ -28,6 +28,7 @@ import type {
   UserProfile,
 } from '../../src/bridge/host';
 import { LimitedPageStore, type TextStore } from '../../src/bridge/page_store';
+import { userProfileOf, type ProfileRecord } from '../../src/bridge/profile';
 import { handlerByWire } from '../../src/bridge/schema';
 
 import { DENIED_CODE, type JsReturn, type LumoraWindow, type PageBridge } from './core';
@@ -509,24 +510,8 @@ async function profileOf(
   const res = await request(`${server}/oa/api/res_users/user_info`, { headers: { Token: signedIn } });
   const body = (await res.json()) as { code?: number; data?: Record<string, unknown> };
   if (body.code !== 200 || !body.data) return null;
-  const p = body.data as {
-    id?: number;
-    name?: string;
-    real_name?: string;
-    mobile?: string;
-    avatar?: boolean;
-    dep_id?: { name?: string };
-    chief_post?: { name?: string };
-  };
-  return {
-    id: p.id ?? 0,
-    name: p.real_name ?? '',
-    account: p.name ?? '',
-    mobile: p.mobile ?? '',
-    department: p.dep_id?.name ?? '',
-    position: p.chief_post?.name ?? '',
-    avatar: p.avatar && p.id ? `${server}/oa/files/media/avatar/${p.id}.svg` : '',
-  };
+  const p = body.data as ProfileRecord & { avatar?: boolean };
+  return userProfileOf(p, p.avatar && p.id ? `${server}/oa/files/media/avatar/${p.id}.svg` : '');
 }
 
 /** A desktop has no scanner: the option's code, else the text the developer types in. */

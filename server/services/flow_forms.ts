@@ -1,17 +1,8 @@
+import type { FieldDef } from '../h5/src/form_fields';
 import { leaveDaysProblem } from '../h5/src/leave_days';
 import { badRequest } from '../http/envelope';
 
-/** The fields of a flow's start form and the check of what is submitted for them. */
-export interface FieldDef {
-  key: string;
-  label: string;
-  type: 'select' | 'date' | 'number' | 'text' | 'textarea';
-  required?: boolean;
-  options?: string[];
-  min?: number;
-  max?: number;
-  maxLength?: number;
-}
+export type { FieldDef };
 
 /** Checks a submitted form against the flow's fields; returns the values to store. */
 export function validateForm(

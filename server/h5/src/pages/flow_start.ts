@@ -1,19 +1,9 @@
 import { api } from '../api';
 import { hasBridge, lumora, native } from '../bridge';
 import { h } from '../dom';
+import type { FieldDef as Field } from '../form_fields';
 import { leaveDaysProblem, leaveSpan } from '../leave_days';
 import { acting, card, failure, frame, row, type PageContext } from '../shell';
-
-interface Field {
-  key: string;
-  label: string;
-  type: 'select' | 'date' | 'number' | 'text' | 'textarea';
-  required?: boolean;
-  options?: string[];
-  min?: number;
-  max?: number;
-  maxLength?: number;
-}
 
 interface Definition {
   flow_code: string;

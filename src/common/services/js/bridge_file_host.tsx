@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { originOf } from '@/bridge/address';
 import type { BridgeHost, ChosenFile, ImageSource } from '@/bridge/host';
+import { userProfileOf } from '@/bridge/profile';
 import { AppConfig } from '@/common/config';
 import { UserServices } from '@/common/services/user_services';
 import { KyPicker } from '@/common/utils/wx_picker';
@@ -70,15 +71,7 @@ export function appFileCapabilities(pageFiles: PageFilesAdapter): FileCapabiliti
         const user = ServiceRegistry.find(UserServices);
         if (!user?.token) return null;
         const p = user.profile;
-        return {
-          id: p.id ?? 0,
-          name: p.real_name ?? '',
-          account: p.name ?? '',
-          mobile: p.mobile ?? '',
-          department: p.dep_id?.name ?? '',
-          position: p.chief_post?.name ?? '',
-          avatar: avatarOf(p.id ?? 0, p.avatar === true),
-        };
+        return userProfileOf(p, avatarOf(p.id ?? 0, p.avatar === true));
       },
     },
     pictures: {
