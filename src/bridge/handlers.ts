@@ -1,5 +1,6 @@
 import { originOf, resolveAddress } from './address';
 import type {
+  AuditOutcome,
   BridgeAnswer,
   BridgeHandler,
   BridgeHost,
@@ -9,7 +10,7 @@ import type {
   PageWriteOutcome,
 } from './host';
 import { FILE_HANDLERS } from './file_handlers';
-import { mayUse } from './policy';
+import { AUDITED_CLASSES, decide } from './policy';
 import {
   ANSWER_CODES,
   checkPayload,
@@ -373,10 +374,16 @@ function startCapability(
       verdict: { kind: 'invalid', reason: checked.reason },
       answer: Promise.resolve(invalid(checked.reason)),
     };
-  if (!mayUse(schema, pageUrl, host))
+  const decision = decide(schema, pageUrl, host);
+  if (decision.kind === 'deny')
     return {
       verdict: { kind: 'refused' },
-      answer: Promise.resolve(fault(ANSWER_CODES.denied, '无权访问', { reason: 'origin' })),
+      answer: audited(
+        schema,
+        pageUrl,
+        host,
+        Promise.resolve(fault(ANSWER_CODES.denied, '无权访问', { reason: 'origin' })),
+      ),
     };
   if (!hostOffers(host, schema))
     return {
@@ -389,19 +396,98 @@ function startCapability(
       answer: Promise.resolve(fault(ANSWER_CODES.busy, '已有一个选择窗口打开，请先完成或关闭它')),
     };
   if (schema.modal) openModals.add(host);
-  let answer: Promise<BridgeAnswer | undefined>;
-  try {
-    answer = Promise.resolve(handler({ data: checked.data, json: checked.json, pageUrl, host, events }));
-  } catch (error) {
-    answer = Promise.reject(error);
-  }
+  const run = (): Promise<BridgeAnswer | undefined> => {
+    try {
+      return Promise.resolve(handler({ data: checked.data, json: checked.json, pageUrl, host, events }));
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  };
+  let answer: Promise<BridgeAnswer | undefined> =
+    decision.kind === 'ask' && needsConsent(schema, checked.json, pageUrl, host)
+      ? askConsent(schema, pageUrl, host).then((allowed) =>
+          allowed ? run() : fault(ANSWER_CODES.denied, '用户拒绝了授权', { reason: 'user' }),
+        )
+      : run();
   // A failed handler still answers: the page is never left waiting.
   answer = answer.then(
     (reply) => reply ?? success(),
     (error: unknown) => fault(ANSWER_CODES.failed, error instanceof Error ? error.message : String(error)),
   );
   if (schema.modal) void answer.finally(() => openModals.delete(host));
-  return { verdict: { kind: 'accepted' }, answer };
+  return { verdict: { kind: 'accepted' }, answer: audited(schema, pageUrl, host, answer) };
+}
+
+/** A host without a consent dialog cannot ask, so the answer is no. */
+function askConsent(schema: HandlerSchema, pageUrl: string | null, host: BridgeHost): Promise<boolean> {
+  if (!host.consent) return Promise.resolve(false);
+  return host.consent.ask(pageUrl, schema.grants).then(
+    (allowed) => allowed === true,
+    () => false,
+  );
+}
+
+/** An upload asks only when it leaves for an origin that is neither the page's nor the office's. */
+function needsConsent(
+  schema: HandlerSchema,
+  json: unknown,
+  pageUrl: string | null,
+  host: BridgeHost,
+): boolean {
+  if (schema.grants !== 'uploads') return true;
+  const url = (json as { url?: unknown } | null)?.url;
+  if (typeof url !== 'string') return true;
+  const target = resolveAddress(url, pageUrl);
+  if (!target) return true;
+  const origin = originOf(target);
+  return !(origin && (origin === originOf(pageUrl ?? '') || host.uploads?.isOfficeOrigin(target)));
+}
+
+/** What an answer says of the call, for the audit trail. */
+function outcomeOf(answer: BridgeAnswer | undefined): AuditOutcome {
+  if (!answer || answer.code === ANSWER_CODES.ok) return 'allowed';
+  if (answer.code === ANSWER_CODES.denied)
+    return (answer.data as { reason?: unknown } | null)?.reason === 'user'
+      ? 'refused-user'
+      : 'refused-origin';
+  if (answer.code === ANSWER_CODES.cancel) return 'cancelled';
+  return 'failed';
+}
+
+/** Records the call in the host's audit trail once it is answered, where it is one that is kept. */
+function audited(
+  schema: HandlerSchema,
+  pageUrl: string | null,
+  host: BridgeHost,
+  answer: Promise<BridgeAnswer | undefined>,
+  data?: unknown,
+): Promise<BridgeAnswer | undefined> {
+  const audit = host.audit;
+  if (!audit) return answer;
+  const origin = originOf(pageUrl ?? '') ?? '';
+  const kept =
+    AUDITED_CLASSES.has(schema.grants) ||
+    (schema.wire === 'js_openUrl' && typeof data === 'string' && leavesOrigin(data, pageUrl));
+  if (!kept) return answer;
+  void answer.then((reply) => {
+    try {
+      audit.record({
+        at: Date.now(),
+        origin,
+        capability: schema.grants,
+        handler: schema.wire,
+        outcome: outcomeOf(reply),
+      });
+    } catch {
+      // The trail is a record, never a reason for the page to go without its answer.
+    }
+  });
+  return answer;
+}
+
+function leavesOrigin(reference: string, pageUrl: string | null): boolean {
+  const target = resolveAddress(reference, pageUrl);
+  return target !== null && originOf(target) !== originOf(pageUrl ?? '');
 }
 
 /** Whether `host` has what the handler needs. */
@@ -444,8 +530,8 @@ export function startBridgeCall(
     const fault = checkPayload(schema, data);
     return { verdict: { kind: 'invalid', reason: isPayloadFault(fault) ? fault.reason : '' }, answer: none };
   }
-  if (schema.firstParty && !host.isFirstParty(pageUrl))
-    return { verdict: { kind: 'refused' }, answer: Promise.resolve(REFUSAL) };
+  if (decide(schema, pageUrl, host).kind === 'deny')
+    return { verdict: { kind: 'refused' }, answer: audited(schema, pageUrl, host, Promise.resolve(REFUSAL)) };
   const checked = checkPayload(schema, data);
   if (isPayloadFault(checked)) return { verdict: { kind: 'invalid', reason: checked.reason }, answer: none };
   let answer: Promise<BridgeAnswer | undefined>;
@@ -454,5 +540,5 @@ export function startBridgeCall(
   } catch (error) {
     answer = Promise.reject(error);
   }
-  return { verdict: { kind: 'accepted' }, answer };
+  return { verdict: { kind: 'accepted' }, answer: audited(schema, pageUrl, host, answer, checked.data) };
 }

@@ -1,3 +1,5 @@
+import type { CapabilityClass } from './schema';
+
 /**
  * What the bridge handlers need from whoever runs them: the app passes its screens and services,
  * the SDK's desktop mock passes the browser's. Capabilities added later (pictures, location, …)
@@ -185,9 +187,46 @@ export interface ScannedCode {
   format: string;
 }
 
+/** "allow": pre-granted; "ask": the user's consent first (once per person, origin and class). */
+export type Grant = 'allow' | 'ask';
+
+/** What one page origin may do. A class left out is refused. */
+export interface OriginRules {
+  capabilities: Partial<Record<CapabilityClass, Grant>>;
+  /** A watermark with the viewer's name over the page. */
+  watermark: boolean;
+  /** Screenshots and recording blocked while the page is shown (Android). */
+  secure: boolean;
+  /** Bytes of page storage the origin may keep. */
+  storageQuota: number;
+}
+
+/** One sensitive call as the audit trail keeps it. */
+export interface AuditEntry {
+  /** Milliseconds since the epoch. */
+  at: number;
+  /** The page's origin ("" when the page's address was unknown). */
+  origin: string;
+  capability: CapabilityClass;
+  /** The handler's wire name. */
+  handler: string;
+  outcome: AuditOutcome;
+}
+
+export type AuditOutcome = 'allowed' | 'refused-origin' | 'refused-user' | 'cancelled' | 'failed';
+
 export interface BridgeHost {
   /** The origin rule: pages that may read the session token and keep page storage. */
   isFirstParty(pageUrl: string | null): boolean;
+  /** The office server's policy for the page's origin; absent or null: the origin rule holds. */
+  trust?: { rulesFor(pageUrl: string | null): OriginRules | null };
+  /**
+   * Asks the signed-in person once per origin and class whether the page may use it (naming the
+   * page's title and origin); remembers the answer. Resolves whether it is allowed.
+   */
+  consent?: { ask(pageUrl: string | null, capability: CapabilityClass): Promise<boolean> };
+  /** Keeps sensitive calls on the device (and sends them on where the server takes them). */
+  audit?: { record(entry: AuditEntry): void };
   dialogs: {
     /** A one-button dialog titled "提示". */
     tips(content: string): void;

@@ -8,6 +8,70 @@
 /** The answer code of the origin rule's refusal ("无权访问"). */
 export const REFUSED_CODE = '403';
 
+/**
+ * What a handler gives a page, as the office server's policy grants it per origin. Every handler
+ * belongs to exactly one class (its schema's `grants`).
+ */
+export type CapabilityClass =
+  /** The raw session token. */
+  | 'token'
+  /** Sign-on codes for the page's own server. */
+  | 'authCode'
+  | 'storage'
+  /** The signed-in person's profile. */
+  | 'profile'
+  /** The organisation's people. */
+  | 'people'
+  | 'location'
+  /** Camera and picture library. */
+  | 'pictures'
+  /** The camera as a code scanner. */
+  | 'scanner'
+  | 'files'
+  | 'uploads'
+  /** Showing what the page already has: the gallery, opening a file or an address with the system. */
+  | 'display'
+  | 'downloads'
+  | 'navigation'
+  | 'dialogs'
+  /** Network and device facts. */
+  | 'device'
+  /** Clipboard, phone, messages, share, ids. */
+  | 'system';
+
+export const CAPABILITY_CLASSES: readonly CapabilityClass[] = [
+  'token',
+  'authCode',
+  'storage',
+  'profile',
+  'people',
+  'location',
+  'pictures',
+  'scanner',
+  'files',
+  'uploads',
+  'display',
+  'downloads',
+  'navigation',
+  'dialogs',
+  'device',
+  'system',
+];
+
+/** Without a policy: what only a first-party page may use (the origin rule). */
+export const FIRST_PARTY_CLASSES: ReadonlySet<CapabilityClass> = new Set<CapabilityClass>([
+  'token',
+  'authCode',
+  'storage',
+  'profile',
+  'people',
+  'location',
+  'pictures',
+  'scanner',
+  'files',
+  'uploads',
+]);
+
 /** A value a page passes to an SDK method, or gets back in an answer's `data`. */
 export type ValueSchema =
   | { kind: 'none' }
@@ -55,7 +119,9 @@ export interface HandlerSchema {
   wirePayload: WirePayload;
   /** The JSON the text payload must hold; absent where the handler reads the text as it is. */
   wireJson?: WireJson;
-  /** Refused to pages outside the H5 origin (and the app's asset pages). */
+  /** What the handler gives a page: the policy grants classes per origin. */
+  grants: CapabilityClass;
+  /** Without a policy, refused to pages outside the H5 origin (and the app's asset pages). */
   firstParty: boolean;
   /** False for the handlers the app accepts and never acts on. */
   offered: boolean;
@@ -107,14 +173,14 @@ function entry<const W extends string, const M extends string, A extends ValueSc
   wirePayload: WirePayload,
   summary: string,
   extra: {
-    firstParty?: boolean;
+    grants: CapabilityClass;
     offered?: boolean;
     wireJson?: WireJson;
     answersFaults?: boolean;
     needs?: string;
     modal?: boolean;
     waitsForUser?: boolean;
-  } = {},
+  },
 ) {
   return {
     wire,
@@ -124,7 +190,8 @@ function entry<const W extends string, const M extends string, A extends ValueSc
     answers,
     wirePayload,
     summary,
-    firstParty: extra.firstParty ?? false,
+    grants: extra.grants,
+    firstParty: FIRST_PARTY_CLASSES.has(extra.grants),
     offered: extra.offered ?? true,
     wireJson: extra.wireJson,
     answersFaults: extra.answersFaults ?? false,
@@ -151,7 +218,7 @@ function capability<
   answer: R,
   answers: AnswerMode,
   summary: string,
-  extra: { needs: string; firstParty?: boolean; modal?: boolean; waitsForUser?: boolean },
+  extra: { grants: CapabilityClass; needs: string; modal?: boolean; waitsForUser?: boolean },
 ) {
   const json = args.kind === 'none' ? undefined : args;
   const payload: WirePayload = args.kind === 'none' || args.kind === 'maybe' ? 'text-or-absent' : 'text';
@@ -165,6 +232,7 @@ function capability<
 /** The 25 handlers, in the native registration order. */
 const ORIGINAL_HANDLERS = [
   entry('js_save_image', 'saveImage', text, none, 'never', 'text', '保存图片（客户端接受但不处理）', {
+    grants: 'pictures',
     offered: false,
   }),
   entry(
@@ -175,7 +243,7 @@ const ORIGINAL_HANDLERS = [
     'never',
     'text-or-absent',
     '选择图片（客户端接受但不处理）',
-    { offered: false },
+    { grants: 'pictures', offered: false },
   ),
   entry(
     'js_select_address',
@@ -185,11 +253,11 @@ const ORIGINAL_HANDLERS = [
     'never',
     'text-or-absent',
     '选择地址（客户端接受但不处理）',
-    {
-      offered: false,
-    },
+    { grants: 'system', offered: false },
   ),
-  entry('js_dialog_loading_dismiss', 'dialogLoadingDismiss', none, none, 'never', 'any', '关闭加载框'),
+  entry('js_dialog_loading_dismiss', 'dialogLoadingDismiss', none, none, 'never', 'any', '关闭加载框', {
+    grants: 'dialogs',
+  }),
   entry(
     'js_dialog_loading_show',
     'dialogLoadingShow',
@@ -198,9 +266,12 @@ const ORIGINAL_HANDLERS = [
     'now',
     'text-or-absent',
     '显示加载框（默认“加载中”），3 秒后自动关闭',
+    { grants: 'dialogs' },
   ),
-  entry('js_dialog_toast', 'dialogToast', text, none, 'never', 'text', '轻提示'),
-  entry('js_dialog_tips', 'dialogTips', text, none, 'never', 'text', '标题为“提示”的单按钮对话框'),
+  entry('js_dialog_toast', 'dialogToast', text, none, 'never', 'text', '轻提示', { grants: 'dialogs' }),
+  entry('js_dialog_tips', 'dialogTips', text, none, 'never', 'text', '标题为“提示”的单按钮对话框', {
+    grants: 'dialogs',
+  }),
   entry(
     'js_dialog_confirm',
     'dialogConfirm',
@@ -209,11 +280,15 @@ const ORIGINAL_HANDLERS = [
     'later',
     'text',
     '单按钮对话框，用户按下确定后才回答（关闭对话框则不回答）',
-    { wireJson: object({ title: opt(text), content: opt(text) }) },
+    { grants: 'dialogs', wireJson: object({ title: opt(text), content: opt(text) }) },
   ),
-  entry('js_clipBoard', 'clipBoard', text, none, 'later', 'text', '复制文字到系统剪贴板'),
-  entry('js_sms', 'sms', object({ phone: req(text), body: opt(text) }), none, 'now', 'any', '打开系统短信'),
-  entry('js_callPhone', 'callPhone', text, none, 'now', 'any', '打开系统拨号'),
+  entry('js_clipBoard', 'clipBoard', text, none, 'later', 'text', '复制文字到系统剪贴板', {
+    grants: 'system',
+  }),
+  entry('js_sms', 'sms', object({ phone: req(text), body: opt(text) }), none, 'now', 'any', '打开系统短信', {
+    grants: 'system',
+  }),
+  entry('js_callPhone', 'callPhone', text, none, 'now', 'any', '打开系统拨号', { grants: 'system' }),
   entry(
     'js_getUserInfo',
     'getUserInfo',
@@ -222,13 +297,18 @@ const ORIGINAL_HANDLERS = [
     'now',
     'text-or-absent',
     '固定的用户记录',
+    { grants: 'system' },
   ),
   entry('js_getToken', 'getToken', none, text, 'now', 'text-or-absent', '当前登录令牌（未登录时为空文本）', {
-    firstParty: true,
+    grants: 'token',
   }),
-  entry('js_getUuid', 'getUuid', none, text, 'now', 'text-or-absent', '新的时间型 UUID（版本 1）'),
-  entry('js_close', 'close', none, none, 'never', 'any', '关闭当前页面'),
-  entry('js_openUrl', 'openUrl', text, none, 'now', 'text', '在新的网页容器中打开地址'),
+  entry('js_getUuid', 'getUuid', none, text, 'now', 'text-or-absent', '新的时间型 UUID（版本 1）', {
+    grants: 'system',
+  }),
+  entry('js_close', 'close', none, none, 'never', 'any', '关闭当前页面', { grants: 'navigation' }),
+  entry('js_openUrl', 'openUrl', text, none, 'now', 'text', '在新的网页容器中打开地址', {
+    grants: 'navigation',
+  }),
   entry(
     'js_setMenus',
     'setMenus',
@@ -237,9 +317,9 @@ const ORIGINAL_HANDLERS = [
     'many',
     'text',
     '设置页面菜单；点击通过 onMenuClick 订阅',
-    { wireJson: menuEntries },
+    { grants: 'navigation', wireJson: menuEntries },
   ),
-  entry('js_setTitle', 'setTitle', text, none, 'now', 'text', '设置页面标题'),
+  entry('js_setTitle', 'setTitle', text, none, 'now', 'text', '设置页面标题', { grants: 'navigation' }),
   entry(
     'js_setStorage',
     'setStorage',
@@ -248,12 +328,12 @@ const ORIGINAL_HANDLERS = [
     'now',
     'text',
     '写入页面存储（单项不超过 2MB）',
-    { firstParty: true, wireJson: object({ key: opt(text), data: optWith(text, 'key') }) },
+    { grants: 'storage', wireJson: object({ key: opt(text), data: optWith(text, 'key') }) },
   ),
   entry('js_getStorage', 'getStorage', text, text, 'now', 'text', '读取页面存储（无值时为空文本）', {
-    firstParty: true,
+    grants: 'storage',
   }),
-  entry('js_delStorage', 'delStorage', text, none, 'now', 'text', '删除页面存储', { firstParty: true }),
+  entry('js_delStorage', 'delStorage', text, none, 'now', 'text', '删除页面存储', { grants: 'storage' }),
   entry(
     'js_download',
     'download',
@@ -262,11 +342,9 @@ const ORIGINAL_HANDLERS = [
     'later',
     'text-or-absent',
     '下载并保存文件',
-    {
-      wireJson: downloadWire,
-    },
+    { grants: 'downloads', wireJson: downloadWire },
   ),
-  entry('js_opne_file', 'openFile', text, none, 'now', 'any', '用系统打开地址'),
+  entry('js_opne_file', 'openFile', text, none, 'now', 'any', '用系统打开地址', { grants: 'display' }),
   entry(
     'js_download_open',
     'downloadOpen',
@@ -275,7 +353,7 @@ const ORIGINAL_HANDLERS = [
     'later',
     'text-or-absent',
     '下载并打开文件',
-    { wireJson: downloadWire },
+    { grants: 'downloads', wireJson: downloadWire },
   ),
   entry(
     'js_refresh_page',
@@ -285,6 +363,7 @@ const ORIGINAL_HANDLERS = [
     'later',
     'text-or-absent',
     '请客户端刷新消息与审批列表',
+    { grants: 'navigation' },
   ),
 ] as const;
 
@@ -322,7 +401,7 @@ const PEOPLE_DEVICE_CAPABILITIES = [
     object({ confirmed: req(boolean) }),
     'later',
     '确认对话框（确定 / 取消）；关闭或返回时回答未确认',
-    { needs: 'choices', modal: true, waitsForUser: true },
+    { grants: 'dialogs', needs: 'choices', modal: true, waitsForUser: true },
   ),
   capability(
     'js_action_sheet',
@@ -331,9 +410,10 @@ const PEOPLE_DEVICE_CAPABILITIES = [
     integer,
     'later',
     '底部操作菜单：回答所选的序号（从 0 起），取消时拒绝 cancel',
-    { needs: 'choices', modal: true, waitsForUser: true },
+    { grants: 'dialogs', needs: 'choices', modal: true, waitsForUser: true },
   ),
   capability('js_get_network_type', 'getNetworkType', none, networkState, 'now', '当前网络：是否在线与类型', {
+    grants: 'device',
     needs: 'network',
   }),
   capability(
@@ -343,12 +423,14 @@ const PEOPLE_DEVICE_CAPABILITIES = [
     networkState,
     'now',
     '订阅网络变化（onNetworkChange 使用）：回答当前网络，此后每次变化调用页面注册的处理器，直到退订或页面离开',
-    { needs: 'network' },
+    { grants: 'device', needs: 'network' },
   ),
   capability('js_network_unsubscribe', 'networkUnsubscribe', none, none, 'now', '退订网络变化', {
+    grants: 'device',
     needs: 'network',
   }),
   capability('js_get_device_info', 'getDeviceInfo', none, deviceInfo, 'now', '设备、系统与客户端信息', {
+    grants: 'device',
     needs: 'device',
   }),
   capability(
@@ -363,7 +445,7 @@ const PEOPLE_DEVICE_CAPABILITIES = [
     list(person),
     'later',
     '从通讯录选人（部门树、按姓名搜索、已选人员）；返回时拒绝 cancel',
-    { needs: 'people', firstParty: true, modal: true, waitsForUser: true },
+    { grants: 'people', needs: 'people', modal: true, waitsForUser: true },
   ),
   capability(
     'js_get_location',
@@ -372,7 +454,7 @@ const PEOPLE_DEVICE_CAPABILITIES = [
     position,
     'later',
     '当前位置；首次使用时说明用途并请求系统授权，拒绝时拒绝 denied（reason 为 permission）',
-    { needs: 'location', firstParty: true, waitsForUser: true },
+    { grants: 'location', needs: 'location', waitsForUser: true },
   ),
   capability(
     'js_share',
@@ -381,7 +463,7 @@ const PEOPLE_DEVICE_CAPABILITIES = [
     object({ via: req(choice('system', 'copy')) }),
     'later',
     '系统分享；无系统分享时复制链接并提示“链接已复制”',
-    { needs: 'share', modal: true, waitsForUser: true },
+    { grants: 'system', needs: 'share', modal: true, waitsForUser: true },
   ),
 ] as const;
 
@@ -417,7 +499,7 @@ const FILE_CAPABILITIES = [
     userProfile,
     'now',
     '当前登录人（与“我的”页面相同的资料）；未登录时拒绝 denied（reason 为 signed-out）',
-    { needs: 'profile', firstParty: true },
+    { grants: 'profile', needs: 'profile' },
   ),
   capability(
     'js_choose_images',
@@ -432,7 +514,7 @@ const FILE_CAPABILITIES = [
     list(fileHandle),
     'later',
     '拍照或从相册选图（最多 9 张），回答文件句柄与缩略图；返回时拒绝 cancel',
-    { needs: 'pictures', firstParty: true, modal: true, waitsForUser: true },
+    { grants: 'pictures', needs: 'pictures', modal: true, waitsForUser: true },
   ),
   capability(
     'js_preview_images',
@@ -441,7 +523,7 @@ const FILE_CAPABILITIES = [
     none,
     'later',
     '在客户端图库中查看图片（缩放、滑动），关闭图库后回答',
-    { needs: 'pictures', modal: true, waitsForUser: true },
+    { grants: 'display', needs: 'pictures', modal: true, waitsForUser: true },
   ),
   capability(
     'js_save_to_album',
@@ -450,7 +532,7 @@ const FILE_CAPABILITIES = [
     none,
     'later',
     '保存图片到系统相册（浏览器中为下载）',
-    { needs: 'pictures', firstParty: true, waitsForUser: true },
+    { grants: 'pictures', needs: 'pictures', waitsForUser: true },
   ),
   capability(
     'js_upload_file',
@@ -467,7 +549,7 @@ const FILE_CAPABILITIES = [
     object({ status: req(integer), body: req(text) }),
     'later',
     '以表单（multipart）上传文件句柄，带进度与中止；登录令牌只发给办公服务器自己的地址',
-    { needs: 'uploads', firstParty: true, waitsForUser: true },
+    { grants: 'uploads', needs: 'uploads', waitsForUser: true },
   ),
   capability(
     'js_upload_abort',
@@ -476,7 +558,7 @@ const FILE_CAPABILITIES = [
     none,
     'now',
     '中止 uploadFile（SDK 的 abort() 使用）',
-    { needs: 'uploads', firstParty: true },
+    { grants: 'uploads', needs: 'uploads' },
   ),
   capability(
     'js_choose_file',
@@ -485,7 +567,7 @@ const FILE_CAPABILITIES = [
     fileHandle,
     'later',
     '用系统文件选择器选一个文件，回答文件句柄；返回时拒绝 cancel',
-    { needs: 'files', firstParty: true, modal: true, waitsForUser: true },
+    { grants: 'files', needs: 'files', modal: true, waitsForUser: true },
   ),
   capability(
     'js_preview_file',
@@ -494,7 +576,7 @@ const FILE_CAPABILITIES = [
     none,
     'later',
     '用系统打开文件句柄或地址（浏览器中为新标签页）',
-    { needs: 'files' },
+    { grants: 'display', needs: 'files' },
   ),
   capability(
     'js_scan_code',
@@ -503,7 +585,7 @@ const FILE_CAPABILITIES = [
     object({ text: req(text), format: req(text) }),
     'later',
     '打开客户端的扫码界面（浏览器中为摄像头或选择图片）；离开扫码界面时拒绝 cancel',
-    { needs: 'scanner', firstParty: true, modal: true, waitsForUser: true },
+    { grants: 'scanner', needs: 'scanner', modal: true, waitsForUser: true },
   ),
 ] as const;
 
@@ -526,8 +608,11 @@ export const ANSWER_CODES = {
   timeout: '504',
 } as const;
 
-/** Why a capability was refused: the page's origin, the system's permission, or nobody signed in. */
-export type DeniedReason = 'origin' | 'permission' | 'signed-out';
+/**
+ * Why a capability was refused: the page's origin, the user's answer to the consent dialog, the
+ * system's permission, or nobody signed in.
+ */
+export type DeniedReason = 'origin' | 'user' | 'permission' | 'signed-out';
 
 /** The page-side handler the app calls with every network change of a subscription. */
 export const NETWORK_CHANGE_EVENT = 'lumora_network_change';
