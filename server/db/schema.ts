@@ -1,5 +1,5 @@
 /** Tables of the demo office. Times are local date-time texts "YYYY-MM-DD HH:mm:ss". */
-export const SCHEMA_VERSION = 9;
+export const SCHEMA_VERSION = 10;
 
 /** The longest name whose every part people search finds. */
 export const NAME_PART_MAX = 64;
@@ -210,6 +210,25 @@ INSERT INTO kept_counts (kind, owner_id, n)
   UNION ALL SELECT 'application', applicant_id, COUNT(*) FROM flow_instances WHERE status <> '-2' GROUP BY applicant_id
   UNION ALL SELECT list, user_id, COUNT(*) FROM flow_list_entries GROUP BY list, user_id;
 `;
+
+/** What each page origin may do in the app: the office server's page policy. */
+const PAGE_POLICY_SQL = `
+CREATE TABLE IF NOT EXISTS page_policies (
+  -- "scheme://host[:port]", lower case, without a default port or a path.
+  origin TEXT PRIMARY KEY,
+  title TEXT NOT NULL DEFAULT '',
+  watermark INTEGER NOT NULL DEFAULT 0,
+  -- Screenshots blocked while the page is shown.
+  secure INTEGER NOT NULL DEFAULT 0,
+  storage_quota INTEGER NOT NULL DEFAULT 10485760,
+  updated_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS page_policy_grants (
+  origin TEXT NOT NULL REFERENCES page_policies(origin) ON DELETE CASCADE,
+  capability TEXT NOT NULL,
+  grant_mode TEXT NOT NULL CHECK (grant_mode IN ('allow', 'ask')),
+  PRIMARY KEY (origin, capability)
+);`;
 
 export const SCHEMA_SQL = `
 CREATE TABLE departments (
@@ -422,7 +441,8 @@ CREATE TABLE scan_logins (
 CREATE INDEX messages_receiver ON messages (receiver_id, is_read);
 CREATE INDEX messages_page ON messages (receiver_id, create_date, id);
 ${SCALE_SQL}
-${KEPT_SQL}`;
+${KEPT_SQL}
+${PAGE_POLICY_SQL}`;
 
 /** Steps from each older version to the next, for data files made by an earlier release. */
 export const MIGRATIONS: Record<number, string> = {
@@ -457,4 +477,5 @@ export const MIGRATIONS: Record<number, string> = {
   7: `ALTER TABLE sessions ADD COLUMN wipe TEXT NOT NULL DEFAULT '';
   ALTER TABLE sessions ADD COLUMN wiped_at TEXT;`,
   8: `ALTER TABLE messages ADD COLUMN page_url TEXT;`,
+  9: PAGE_POLICY_SQL,
 };

@@ -28,6 +28,7 @@ import { deviceInfo, locateWithConsent, networkOver } from './bridge_capabilitie
 
 import type { InAppWebJSHandlerManager, JsHandler } from './js_handle_manager';
 import { isTrustedBridgePage } from './js_page_origin';
+import { originRules } from '../page_policy';
 
 /** What the container does for its page; the container screen implements it. */
 export interface BridgePageContext {
@@ -92,6 +93,7 @@ export function appBridgeHost(
   return {
     ...adapters.fileCapabilities,
     isFirstParty: isTrustedBridgePage,
+    trust: { rulesFor: originRules },
     dialogs: {
       tips: (content) => void ActionDialog.success({ title: '提示', content }),
       confirm: (title, content) => ActionDialog.success({ title, content }),
