@@ -18,6 +18,7 @@ import { messageRoutes } from './routes/messages';
 import { noticeRoutes } from './routes/notices';
 import { pushRoutes } from './routes/push';
 import { scanRoutes } from './routes/scan';
+import { signOnRoutes } from './routes/sign_on';
 import { timelineRoutes } from './routes/timeline';
 import { webRoutes, type Site } from './routes/web';
 import { workbenchRoutes } from './routes/workbench';
@@ -174,6 +175,7 @@ export function buildApp(
       messageRoutes(oa, ctx);
       workbenchRoutes(oa, ctx);
       scanRoutes(oa, ctx);
+      signOnRoutes(oa, ctx);
       approvalRoutes(oa, ctx);
       contactRoutes(oa, ctx);
       timelineRoutes(oa, ctx);

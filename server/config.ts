@@ -7,6 +7,13 @@ export interface ServerConfig {
   port: number;
   /** Port of the H5 pages' own origin; absent means the next port (a free one when `port` is 0). */
   h5Port?: number;
+  /**
+   * Port of the third-party demo application 差旅预订; absent means the office port + 2 (a free one
+   * when `port` is 0).
+   */
+  tripPort?: number;
+  /** The demo application's secret for exchanging sign-on codes; absent: a fresh random one per start. */
+  tripSecret?: string;
   dbFile: string;
   reset: boolean;
   /** Session lifetime in seconds. */
@@ -87,6 +94,14 @@ const FLAGS: Record<string, Option> = {
   '--host': { env: 'HOST', apply: (c, v) => (c.host = v) },
   '--port': { env: 'PORT', apply: (c, v) => (c.port = toInt(v, '--port', 0, 65535)) },
   '--h5-port': { env: 'LUMORA_H5_PORT', apply: (c, v) => (c.h5Port = toInt(v, '--h5-port', 0, 65535)) },
+  '--trip-port': {
+    env: 'LUMORA_TRIP_PORT',
+    apply: (c, v) => (c.tripPort = toInt(v, '--trip-port', 0, 65535)),
+  },
+  '--trip-secret': {
+    env: 'LUMORA_TRIP_SECRET',
+    apply: (c, v) => (c.tripSecret = toSecret(v, '--trip-secret')),
+  },
   '--db': { env: 'LUMORA_DB', apply: (c, v) => (c.dbFile = path.resolve(v)) },
   '--reset': { env: 'LUMORA_RESET', apply: (c, v, n) => (c.reset = toBool(v, n)), boolean: true },
   '--token-ttl': {
@@ -155,6 +170,10 @@ export function parseConfig(argv: string[], env: NodeJS.ProcessEnv = process.env
   if (config.port !== 0 && h5Port === config.port)
     throw new ConfigError('--h5-port 不能与 --port 相同：H5 页面需要自己的源');
   if (h5Port > 65535) throw new ConfigError('--port 为 65535 时请用 --h5-port 指定 H5 页面的端口');
+  const tripPort = tripPortOf(config);
+  if (tripPort !== 0 && (tripPort === config.port || tripPort === h5Port))
+    throw new ConfigError('--trip-port 不能与 --port 或 --h5-port 相同：演示应用需要自己的源');
+  if (tripPort > 65535) throw new ConfigError('请用 --trip-port 指定演示应用「差旅预订」的端口');
   if (config.org === 'large') {
     // Never grown into the demo's own file; the grown one is throwaway and starts over every time.
     if (config.dbFile === defaultConfig().dbFile) config.dbFile = LARGE_DB_FILE;
@@ -167,6 +186,12 @@ export function parseConfig(argv: string[], env: NodeJS.ProcessEnv = process.env
 export function h5PortOf(config: ServerConfig): number {
   if (config.h5Port !== undefined) return config.h5Port;
   return config.port === 0 ? 0 : config.port + 1;
+}
+
+/** The demo application's port: the configured one, else the office port + 2 (a free one when that is 0). */
+export function tripPortOf(config: ServerConfig): number {
+  if (config.tripPort !== undefined) return config.tripPort;
+  return config.port === 0 ? 0 : config.port + 2;
 }
 
 export const usage = () =>
@@ -235,6 +260,12 @@ function toOrigin(value: string, name: string): string {
     throw new ConfigError(`${name} 必须形如 http://主机:端口，不带路径`);
   }
   return url.origin;
+}
+
+/** Long enough that guessing it is hopeless even without the exchange's rate limit. */
+function toSecret(value: string, name: string): string {
+  if (value.length < 16 || value.length > 256) throw new ConfigError(`${name} 须为 16 到 256 个字符`);
+  return value;
 }
 
 function toOrg(value: string): ServerConfig['org'] {

@@ -14,6 +14,7 @@ import { NoticeStore } from './services/notices';
 import { PushHub } from './services/push_hub';
 import { ScanLoginStore } from './services/scan_logins';
 import { ScanRequesterStore } from './services/scan_requesters';
+import { SignOnStore } from './services/sign_on';
 import { TimelineStore } from './services/timeline';
 import { UserStore } from './services/users';
 import { VersionStore } from './services/versions';
@@ -45,6 +46,8 @@ export interface AppContext {
   /** Browser, system, address and time of each code's request, for the phone to show. */
   scanRequesters: ScanRequesterStore;
   versions: VersionStore;
+  /** Applications that sign their users in with one-use codes, and the codes. */
+  signOn: SignOnStore;
   push: PushHub;
   limits: Limits;
 }
@@ -97,6 +100,7 @@ export function createContext(
     scanLogins: new ScanLoginStore(db),
     scanRequesters: new ScanRequesterStore(),
     versions: new VersionStore(db),
+    signOn: new SignOnStore(db, config.scryptCost),
     push,
     limits,
   };

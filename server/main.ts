@@ -1,13 +1,17 @@
+import { randomBytes } from 'node:crypto';
+
 import type { FastifyInstance } from 'fastify';
 
 import { buildApp, consoleSink } from './app';
-import { ConfigError, h5PortOf, parseConfig, usage, type ServerConfig } from './config';
+import { ConfigError, h5PortOf, parseConfig, tripPortOf, usage, type ServerConfig } from './config';
 import { createContext, type AppContext } from './context';
 import { ensureSchema, openDatabase } from './db/database';
 import { growOrganisation } from './db/grow';
 import { seed } from './db/seed';
 import { DEMO_APPROVER_ID, DEMO_STAFF_ID, mobileOf, PEOPLE } from './db/seed_data';
 import { buildH5 } from './h5/build';
+import { registerTripApp } from './trip/register';
+import { buildTripApp } from './trip/server';
 import { systemClock, type Clock } from './util/time';
 
 export interface RunningServer {
@@ -17,6 +21,9 @@ export interface RunningServer {
   ctx: AppContext;
   url: string;
   h5Url: string;
+  /** The third-party demo application 差旅预订, on an origin of its own. */
+  tripApp: FastifyInstance;
+  tripUrl: string;
   close(): Promise<void>;
 }
 
@@ -55,6 +62,23 @@ export async function startServer(config: ServerConfig, clock: Clock = systemClo
   const h5Url = listeningUrl(h5App, config.host, h5PortOf(config));
   ctx.publicOrigin ||= url;
   ctx.h5Origin ||= h5Url;
+  // No secret is built in: without the setting each start draws one, which only this process knows.
+  const tripSecret = config.tripSecret ?? randomBytes(32).toString('base64url');
+  const tripApp = buildTripApp({
+    exchangeUrl: `${url}/oa/api/auth_code/exchange`,
+    secret: tripSecret,
+    h5Origin: ctx.h5Origin,
+    clientOrigin: ctx.publicOrigin,
+  });
+  let tripUrl: string;
+  try {
+    await tripApp.listen({ host: config.host, port: tripPortOf(config) });
+    tripUrl = listeningUrl(tripApp, config.host, tripPortOf(config));
+    await registerTripApp(ctx, tripUrl, tripSecret);
+  } catch (error) {
+    await Promise.all([app.close(), h5App.close(), tripApp.close()]);
+    throw error;
+  }
   if (seeded) {
     const what = config.org === 'large' ? 'grown organisation built' : 'demo data seeded';
     consoleSink.info(`${what} into ${config.dbFile} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
@@ -65,8 +89,10 @@ export async function startServer(config: ServerConfig, clock: Clock = systemClo
     ctx,
     url,
     h5Url,
+    tripApp,
+    tripUrl,
     close: async () => {
-      await Promise.all([app.close(), h5App.close()]);
+      await Promise.all([app.close(), h5App.close(), tripApp.close()]);
       db.close();
     },
   };
@@ -105,6 +131,7 @@ async function main(): Promise<void> {
   console.log(
     `  client ${server.url}/   api ${server.url}/oa/   h5 ${server.h5Url}/h5/   web sign-in ${server.h5Url}/web/login`,
   );
+  console.log(`  third-party demo application 差旅预订 ${server.tripUrl}/ (opened from the workbench)`);
   console.log(demoAccountsText(config));
   const stop = () => {
     server.close().finally(() => process.exit(0));

@@ -290,4 +290,12 @@ export class Limits {
   readonly registrationsByMobile = new WindowCounter(3, 60 * MINUTE);
   /** New web sign-in codes per caller address. */
   readonly scanKeys = new WindowCounter(20, MINUTE);
+  /** Sign-on codes one session asks for. */
+  readonly authCodes = new WindowCounter(30, MINUTE);
+  /**
+   * Code exchanges per caller address, and per application from anywhere: a code has 192 random bits,
+   * so these only stop a flood (and a secret being guessed) without slowing a busy application.
+   */
+  readonly codeExchangesByAddress = new WindowCounter(60, MINUTE);
+  readonly codeExchangesByApp = new WindowCounter(300, MINUTE);
 }

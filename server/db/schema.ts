@@ -1,5 +1,5 @@
 /** Tables of the demo office. Times are local date-time texts "YYYY-MM-DD HH:mm:ss". */
-export const SCHEMA_VERSION = 10;
+export const SCHEMA_VERSION = 11;
 
 /** The longest name whose every part people search finds. */
 export const NAME_PART_MAX = 64;
@@ -230,6 +230,34 @@ CREATE TABLE IF NOT EXISTS page_policy_grants (
   PRIMARY KEY (origin, capability)
 );`;
 
+/**
+ * Applications that sign their users in with one-use codes instead of the session token: each has an
+ * origin its pages are served from and a secret its own server proves itself with (kept as a hash).
+ */
+const SIGN_ON_SQL = `
+CREATE TABLE IF NOT EXISTS sign_on_apps (
+  app_id TEXT PRIMARY KEY,
+  name TEXT NOT NULL,
+  -- "scheme://host[:port]", as page origins are written.
+  origin TEXT NOT NULL,
+  -- "scrypt$N$r$p$salt$hash", as passwords are kept.
+  secret_hash TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS sign_on_codes (
+  -- SHA-256 of the code: the code itself leaves the server once, to the page that asked for it.
+  code_hash TEXT PRIMARY KEY,
+  app_id TEXT NOT NULL REFERENCES sign_on_apps(app_id) ON DELETE CASCADE,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  origin TEXT NOT NULL,
+  -- The session that asked: a code is worth nothing once it has ended.
+  session_id INTEGER NOT NULL,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  used_at INTEGER
+);
+CREATE INDEX IF NOT EXISTS sign_on_codes_expiry ON sign_on_codes (expires_at);`;
+
 export const SCHEMA_SQL = `
 CREATE TABLE departments (
   id INTEGER PRIMARY KEY,
@@ -442,7 +470,8 @@ CREATE INDEX messages_receiver ON messages (receiver_id, is_read);
 CREATE INDEX messages_page ON messages (receiver_id, create_date, id);
 ${SCALE_SQL}
 ${KEPT_SQL}
-${PAGE_POLICY_SQL}`;
+${PAGE_POLICY_SQL}
+${SIGN_ON_SQL}`;
 
 /** Steps from each older version to the next, for data files made by an earlier release. */
 export const MIGRATIONS: Record<number, string> = {
@@ -478,4 +507,5 @@ export const MIGRATIONS: Record<number, string> = {
   ALTER TABLE sessions ADD COLUMN wiped_at TEXT;`,
   8: `ALTER TABLE messages ADD COLUMN page_url TEXT;`,
   9: PAGE_POLICY_SQL,
+  10: SIGN_ON_SQL,
 };

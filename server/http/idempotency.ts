@@ -70,7 +70,9 @@ export function idempotentActions(app: FastifyInstance, now: () => number): void
   app.addHook('preSerialization', async (req, reply, payload) => {
     const id = req.idempotencyId;
     const code = (payload as { code?: unknown } | null)?.code;
-    if (id && reply.statusCode === 200 && code === 200) {
+    // An answer marked no-store hands out a secret once (a sign-on code): a repeat gets a fresh one.
+    const secret = String(reply.getHeader('cache-control') ?? '').includes('no-store');
+    if (id && reply.statusCode === 200 && code === 200 && !secret) {
       done.set(id, { status: reply.statusCode, body: payload, at: now() });
       forget();
     }
