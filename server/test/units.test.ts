@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { FailureTable, WindowCounter } from '../auth/limits';
-import { ConfigError, h5PortOf, parseConfig } from '../config';
+import { ConfigError, h5PortOf, parseConfig, tripPortOf } from '../config';
 import { describeAgent } from '../services/scan_requesters';
 import { ensureSchema, openDatabase } from '../db/database';
 import { SCHEMA_VERSION } from '../db/schema';
@@ -114,6 +114,16 @@ describe('configuration', () => {
     expect(h5PortOf(parseConfig(argv, {}))).toBe(port);
   });
 
+  test.each<[string[], Record<string, string>, number]>([
+    [[], {}, 8082],
+    [['--port', '9000'], {}, 9002],
+    [['--port', '0'], {}, 0],
+    [['--trip-port', '7100'], { LUMORA_TRIP_PORT: '7200' }, 7100],
+    [[], { LUMORA_TRIP_PORT: '7200' }, 7200],
+  ])('with %j and %j 差旅预订 listens on %d', (argv, env, port) => {
+    expect(tripPortOf(parseConfig(argv, env))).toBe(port);
+  });
+
   test.each([
     [['--app-mandatory', '--port', '9000'], true],
     [['--app-mandatory=false'], false],
@@ -131,6 +141,9 @@ describe('configuration', () => {
     [['--db']],
     [['--port', '9000', '--h5-port', '9000']],
     [['--port', '65535']],
+    [['--port', '9000', '--trip-port', '9001']],
+    [['--port', '65534', '--h5-port', '7000']],
+    [['--trip-secret', 'short']],
   ])('%j is refused', (argv) => {
     expect(() => parseConfig(argv, {})).toThrow();
   });
