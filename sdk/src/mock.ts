@@ -15,6 +15,7 @@ import {
 } from '../../src/bridge/browser';
 import { offeredHandlerNames, startBridgeCall } from '../../src/bridge/handlers';
 import type {
+  AuthCodeOutcome,
   BridgeHost,
   ChosenFile,
   ChosenPerson,
@@ -70,6 +71,11 @@ export interface MockOptions {
   close?: () => void;
   /** The person `getUserProfile` answers; without it, the demo server's profile of the signed-in token. */
   profile?: UserProfile | null;
+  /**
+   * The code `requestAuthCode` answers (null plays nobody signed in); without it, a real code from the
+   * demo server for the signed-in token, which the page's own server can exchange there.
+   */
+  authCode?: string | null;
   /** What `scanCode` reads: a text, a code, or null for the user backing out; without it the mock asks. */
   scan?:
     string | ScannedCode | null | (() => ScannedCode | string | null | Promise<ScannedCode | string | null>);
@@ -294,9 +300,20 @@ export function createMock(target: LumoraWindow): LumoraMock {
       },
       scanner: { scan: () => scanned(options.scan, win) },
     };
+    const authCodes: NonNullable<BridgeHost['authCodes']> = {
+      request: (appId, origin) =>
+        options.authCode !== undefined
+          ? Promise.resolve(
+              options.authCode === null
+                ? { kind: 'signed-out' }
+                : { kind: 'code', code: options.authCode, expiresIn: 300 },
+            )
+          : authCodeOf(appId, origin, signedInToken, serverOrigin(), doFetch()),
+    };
 
     const host: BridgeHost = {
       ...(doc ? fileHost : { profile: fileHost.profile, scanner: fileHost.scanner }),
+      authCodes,
       isFirstParty: () => options.firstParty !== false,
       dialogs: {
         tips: (content) => void alertText(`提示\n${content}`),
@@ -512,6 +529,37 @@ async function profileOf(
   if (body.code !== 200 || !body.data) return null;
   const p = body.data as ProfileRecord & { avatar?: boolean };
   return userProfileOf(p, p.avatar && p.id ? `${server}/oa/files/media/avatar/${p.id}.svg` : '');
+}
+
+/** A code from the demo server for the signed-in token, as the app asks for one. */
+async function authCodeOf(
+  appId: string,
+  origin: string,
+  token: () => Promise<string>,
+  server: string,
+  request: typeof fetch | undefined,
+): Promise<AuthCodeOutcome> {
+  const signedIn = await token();
+  if (!signedIn || !request) return { kind: 'signed-out' };
+  let body: { code?: number; msg?: string; data?: { code?: unknown; expires_in?: unknown } };
+  try {
+    const res = await request(`${server}/oa/api/auth_code`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', Token: signedIn },
+      body: JSON.stringify({ app_id: appId, origin }),
+    });
+    body = (await res.json()) as typeof body;
+  } catch {
+    return { kind: 'offline' };
+  }
+  const { code, expires_in: expiresIn } = body.data ?? {};
+  if (body.code === 200 && typeof code === 'string' && typeof expiresIn === 'number')
+    return { kind: 'code', code, expiresIn };
+  const msg = body.msg ?? '办公服务器拒绝了请求';
+  if (body.code === 401) return { kind: 'signed-out' };
+  if (body.code === 404) return { kind: 'unknown-app', msg };
+  if (body.code === 409) return { kind: 'wrong-origin', msg };
+  return { kind: 'failed', msg };
 }
 
 /** A desktop has no scanner: the option's code, else the text the developer types in. */

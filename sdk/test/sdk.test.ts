@@ -68,19 +68,24 @@ describe('ready()', () => {
 });
 
 test('every answering method resolves with data of its answer type', async () => {
-  const { sdk } = withMock({
-    token: 'tok',
-    scan: 'LWL-1',
-    profile: {
-      id: 7,
-      name: '张伟',
-      account: 'zhangwei',
-      mobile: '1',
-      department: '研发部',
-      position: '',
-      avatar: '',
+  const page = { origin: 'http://oa.test', href: 'http://oa.test/h5/' };
+  const { sdk } = withMock(
+    {
+      token: 'tok',
+      scan: 'LWL-1',
+      authCode: 'mock-code',
+      profile: {
+        id: 7,
+        name: '张伟',
+        account: 'zhangwei',
+        mobile: '1',
+        department: '研发部',
+        position: '',
+        avatar: '',
+      },
     },
-  });
+    { location: page },
+  );
   const methods = sdk as unknown as Record<string, (args?: unknown) => Promise<unknown>>;
   // Without a document the mock has no file chooser: those capabilities are not offered there.
   const answering = HANDLER_SCHEMA.filter(
@@ -249,6 +254,54 @@ describe('capabilities through the mock', () => {
     );
     // The original refusal keeps its wire form and reads as the origin rule.
     expect(await reasonOf(withMock({ firstParty: false }).sdk.getToken())).toBe('denied:origin');
+  });
+
+  test('requestAuthCode asks the demo server for the signed-in token, naming the page origin; refusals keep their reason', async () => {
+    const sent: { url: string; init: RequestInit }[] = [];
+    let answer: unknown = { code: 200, msg: '操作成功', data: { code: 'real-code', expires_in: 300 } };
+    const server = async (url: string, init: RequestInit) => {
+      sent.push({ url, init });
+      return { ok: true, json: async () => answer };
+    };
+    const page = { origin: 'http://trip.test:8082', href: 'http://trip.test:8082/book?x=1' };
+    const { sdk } = withMock(
+      { token: 'tok', signIn: { login: 'a', password: 'b', server: 'http://oa.test' } },
+      { fetch: server, location: page },
+    );
+    expect(await sdk.requestAuthCode({ appId: 'trip' })).toEqual({ code: 'real-code', expiresIn: 300 });
+    expect(sent[0].url).toBe('http://oa.test/oa/api/auth_code');
+    expect(sent[0].init.headers).toMatchObject({ Token: 'tok' });
+    expect(JSON.parse(String(sent[0].init.body))).toEqual({
+      app_id: 'trip',
+      origin: 'http://trip.test:8082',
+    });
+
+    const failure = (promise: Promise<unknown>) =>
+      promise.then(
+        () => 'resolved',
+        (e: LumoraError) => `${e.code}${e.reason ? `:${e.reason}` : ''} ${e.message}`,
+      );
+    answer = { code: 409, msg: '页面的来源与应用登记的地址不符' };
+    expect(await failure(sdk.requestAuthCode({ appId: 'trip' }))).toBe(
+      'denied:origin 页面的来源与应用登记的地址不符',
+    );
+    answer = { code: 404, msg: '应用 x 未在办公服务器登记' };
+    expect(await failure(sdk.requestAuthCode({ appId: 'x' }))).toBe(
+      'invalid 参数无效：应用 x 未在办公服务器登记',
+    );
+    expect(await failure(sdk.requestAuthCode({ appId: '1x' }))).toMatch(/^invalid /);
+    expect(await failure(sdk.requestAuthCode({} as { appId: string }))).toMatch(/^invalid /);
+
+    const offline = withMock(
+      { token: 'tok' },
+      { fetch: async () => Promise.reject(new TypeError('offline')), location: page },
+    );
+    expect(await failure(offline.sdk.requestAuthCode({ appId: 'trip' }))).toBe(
+      'failed 网络不可用，无法获取登录码，请检查网络后重试',
+    );
+    expect(
+      await failure(withMock({ authCode: null }, { location: page }).sdk.requestAuthCode({ appId: 'trip' })),
+    ).toBe('denied:signed-out 请先登录');
   });
 
   test('people are cut to max; the fixed position answers; the share falls back to copying', async () => {

@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 
+import { APP_ID_PATTERN } from '../../src/bridge/schema';
 import { authOf, requireUser } from '../auth/guard';
 import { TOO_MANY_CODES } from '../auth/limits';
 import type { AppContext } from '../context';
 import { ApiError, badRequest, notFound, ok } from '../http/envelope';
 import { asObject, text } from '../http/validate';
-import { APP_ID_SHAPE, SIGN_ON_CODE_TTL_MS } from '../services/sign_on';
+import { SIGN_ON_CODE_TTL_MS } from '../services/sign_on';
 
 /** What every refused exchange says: nothing tells a spent code from a forged one, or names anyone. */
 export const CODE_REFUSED = '登录码无效、已使用或已过期';
@@ -24,7 +25,7 @@ export function pageOrigin(value: string): string | null {
 
 function appIdOf(body: Record<string, unknown>): string {
   const appId = text(body, 'app_id', { required: true, max: 64 });
-  if (!APP_ID_SHAPE.test(appId)) throw badRequest('参数 app_id 只能包含字母、数字、_ 和 -，以字母开头');
+  if (!APP_ID_PATTERN.test(appId)) throw badRequest('参数 app_id 只能包含字母、数字、_ 和 -，以字母开头');
   return appId;
 }
 
@@ -43,7 +44,8 @@ export function signOnRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (!ctx.limits.authCodes.hit(String(session.id), now)) throw new ApiError(429, TOO_MANY_CODES);
     const registered = ctx.signOn.app(appId);
     if (!registered) throw notFound(`应用 ${appId} 未在办公服务器登记`);
-    if (registered.origin !== origin) throw badRequest(ORIGIN_REFUSED);
+    // 409, not 403: the app reads a 403 as its own session lost.
+    if (registered.origin !== origin) throw new ApiError(409, ORIGIN_REFUSED);
     const code = ctx.signOn.issue(appId, origin, user.id, session.id, now);
     // Handed out once: never kept for a repeat of the request, nor by any cache on the way.
     reply.header('cache-control', 'no-store');

@@ -8,9 +8,6 @@ import { formatDateTime } from '../util/time';
 /** A sign-on code lives five minutes, used or not. */
 export const SIGN_ON_CODE_TTL_MS = 5 * 60_000;
 
-/** Application ids as pages send them: short, plain, the same in an address and a log line. */
-export const APP_ID_SHAPE = /^[A-Za-z][A-Za-z0-9_-]{0,63}$/;
-
 export interface SignOnApp {
   app_id: string;
   name: string;

@@ -89,9 +89,9 @@ describe('issuing a code', () => {
   });
 
   test.each([
-    ['another port', 'http://trip.example.test:8083', 400],
-    ['another scheme', 'https://trip.example.test:8082', 400],
-    ['another application', OTHER.origin, 400],
+    ['another port', 'http://trip.example.test:8083', 409],
+    ['another scheme', 'https://trip.example.test:8082', 409],
+    ['another application', OTHER.origin, 409],
     ['no origin at all', 'about:blank', 400],
   ])('a page of %s is given nothing', async (_label, origin, code) => {
     const before = s.ctx.db.prepare('SELECT COUNT(*) AS n FROM sign_on_codes').get();

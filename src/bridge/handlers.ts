@@ -10,6 +10,7 @@ import type {
   PageWriteOutcome,
 } from './host';
 import { FILE_HANDLERS } from './file_handlers';
+import { SIGN_ON_HANDLERS } from './sign_on_handlers';
 import { AUDITED_CLASSES, decide } from './policy';
 import {
   ANSWER_CODES,
@@ -504,6 +505,7 @@ const handlers = new Map<string, BridgeHandler>([
   ...BRIDGE_HANDLERS,
   ...CAPABILITY_HANDLERS,
   ...FILE_HANDLERS,
+  ...SIGN_ON_HANDLERS,
 ]);
 
 export const BRIDGE_HANDLER_NAMES: readonly string[] = [...handlers.keys()];

@@ -187,6 +187,16 @@ export interface ScannedCode {
   format: string;
 }
 
+/** What the office server made of a request for a sign-on code. */
+export type AuthCodeOutcome =
+  | { kind: 'code'; code: string; expiresIn: number }
+  | { kind: 'signed-out' }
+  /** The page is not at the origin the office registered for the application. */
+  | { kind: 'wrong-origin'; msg: string }
+  | { kind: 'unknown-app'; msg: string }
+  | { kind: 'offline' }
+  | { kind: 'failed'; msg: string };
+
 /** "allow": pre-granted; "ask": the user's consent first (once per person, origin and class). */
 export type Grant = 'allow' | 'ask';
 
@@ -301,6 +311,11 @@ export interface BridgeHost {
   };
   /** The app's scanner screen; null when the user left it without a code. */
   scanner?: { scan(formats: string[]): Promise<ScannedCode | null> };
+  /**
+   * Asks the office server for a one-use code for the signed-in person, bound to the application and
+   * the origin of the page as the web view saw it.
+   */
+  authCodes?: { request(appId: string, origin: string): Promise<AuthCodeOutcome> };
 }
 
 /** One call as a handler sees it. */

@@ -589,11 +589,26 @@ const FILE_CAPABILITIES = [
   ),
 ] as const;
 
+// Sign-on codes: who the user is, for a page's own server, without the token.
+
+const SIGN_ON_CAPABILITIES = [
+  capability(
+    'js_request_auth_code',
+    'requestAuthCode',
+    object({ appId: req(text) }),
+    object({ code: req(text), expiresIn: req(integer) }),
+    'now',
+    '一次性登录码（5 分钟内有效），由页面自己的服务器凭应用密钥向办公服务器换取当前用户；页面拿不到登录令牌',
+    { grants: 'authCode', needs: 'authCodes' },
+  ),
+] as const;
+
 /** Every handler: the 25 in the native registration order, then the capabilities. */
 export const HANDLER_SCHEMA = [
   ...ORIGINAL_HANDLERS,
   ...PEOPLE_DEVICE_CAPABILITIES,
   ...FILE_CAPABILITIES,
+  ...SIGN_ON_CAPABILITIES,
 ] as const;
 
 /** Answer codes of the capabilities, each one of the SDK's error codes (the 25 keep their own). */
@@ -621,6 +636,9 @@ export const NETWORK_CHANGE_EVENT = 'lumora_network_change';
 export const UPLOAD_PROGRESS_EVENT = 'lumora_upload_progress';
 /** The largest file `uploadFile` sends, in bytes. */
 export const UPLOAD_MAX_BYTES = 20 * 1024 * 1024;
+/** What an application id looks like: the office server registers it in this form. */
+export const APP_ID_PATTERN = /^[A-Za-z][A-Za-z0-9_-]{0,63}$/;
+
 /** The most pictures one `chooseImages` returns. */
 export const IMAGES_MAX = 9;
 /** The longest side of a handle's thumbnail, in pixels. */
@@ -857,6 +875,7 @@ export const HANDLER_EXAMPLES: Record<WireName, unknown> = {
   js_choose_file: { types: ['application/pdf', 'image/*'] },
   js_preview_file: { url: '/oa/files/handbook.pdf', name: '员工手册.pdf' },
   js_scan_code: { formats: ['qr'] },
+  js_request_auth_code: { appId: 'trip' },
 };
 
 /** The example of a handler with its "/…" addresses placed on `origin`. */

@@ -1,11 +1,11 @@
 // 差旅预订's page: plain ES2017 for the system web views, no build step.
 (function () {
   'use strict';
-  var APP_ID = 'trip';
-  var greeting = document.getElementById('greeting');
-  var who = document.getElementById('who');
-  var tokenResult = document.getElementById('token-result');
-  var lumora = window.lumora;
+  const APP_ID = 'trip';
+  const greeting = document.getElementById('greeting');
+  const who = document.getElementById('who');
+  const tokenResult = document.getElementById('token-result');
+  const lumora = window.lumora;
 
   function show(el, text) {
     el.textContent = text;
@@ -15,17 +15,17 @@
     if (!lumora) return show(greeting, '未能加载 LumoraOA 的页面 SDK，请稍后重试');
     try {
       await lumora.ready();
-    } catch (e) {
+    } catch (_e) {
       return show(greeting, '请在 LumoraOA 工作台中打开「差旅预订」');
     }
-    var issued;
+    let issued;
     try {
       issued = await lumora.requestAuthCode({ appId: APP_ID });
     } catch (e) {
       return show(greeting, '无法获取登录码：' + (e && e.message ? e.message : '未知错误'));
     }
-    var res;
-    var body;
+    let res;
+    let body;
     try {
       res = await fetch('/api/sign_in', {
         method: 'POST',
@@ -33,7 +33,7 @@
         body: JSON.stringify({ code: issued.code }),
       });
       body = await res.json();
-    } catch (e) {
+    } catch (_e) {
       return show(greeting, '网络不可用，登录失败，请稍后重试');
     }
     if (!res.ok || body.code !== 200 || !body.data) return show(greeting, body.msg || '登录失败');

@@ -73,6 +73,7 @@ describe('the native handlers behave as the schema says', () => {
       clipboard: createMemoryClipboard(),
       launcher: createMemoryLauncher(),
       fileCapabilities: fakeFileCapabilities(),
+      authCodes: { request: async () => ({ kind: 'code', code: 'c0de', expiresIn: 300 }) },
     }).registerHandlers(context);
     host.queue.push({ handlerName: wire, data, callbackId: 'cb_1_1' });
     host.entries.get(wire)!([]);

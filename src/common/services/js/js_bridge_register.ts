@@ -25,6 +25,7 @@ import { createLocation, type LocationAdapter } from '@/platform/location';
 import { createShare, type ShareAdapter } from '@/platform/share';
 
 import { deviceInfo, locateWithConsent, networkOver } from './bridge_capabilities';
+import { requestAuthCode } from './bridge_sign_on';
 
 import type { InAppWebJSHandlerManager, JsHandler } from './js_handle_manager';
 import { isTrustedBridgePage } from './js_page_origin';
@@ -61,6 +62,8 @@ export interface BridgeAdapters {
    * container, which has the screens they open. Without it they are not offered.
    */
   fileCapabilities?: Pick<BridgeHost, 'profile' | 'pictures' | 'uploads' | 'files' | 'scanner'>;
+  /** Sign-on codes; the office server's by default. */
+  authCodes?: BridgeHost['authCodes'];
 }
 
 const pages = () => ServiceRegistry.get(PageStorage);
@@ -147,6 +150,7 @@ export function appBridgeHost(
     people: { choose: choosePeople },
     location: { locate: (request) => locateWithConsent(location, request) },
     share: { share: (request) => share.share(request) },
+    authCodes: adapters.authCodes ?? { request: requestAuthCode },
   };
 }
 
