@@ -38,6 +38,8 @@ export interface IframeHostOptions {
   allowedMediaOrigins: readonly string[];
   /** Origins whose pages get the bridge: the H5 pages' and the asset pages'. */
   bridgeOrigins: readonly string[];
+  /** Pages of any other origin that load the channel get it too (the dispatcher decides what they may do). */
+  bridgeEveryOrigin?: boolean;
   events?: () => WebViewHostEvents | undefined;
   log?: (line: string) => void;
 }
@@ -207,7 +209,7 @@ export class IframeWebViewHost implements WebViewHost {
     if (this.disposed) return;
     // Only the frame we created: a frame nested in its page or another window is not the page.
     if (!event.source || event.source !== this.frame.contentWindow) return;
-    if (!this.options.bridgeOrigins.includes(event.origin)) return;
+    if (!this.options.bridgeEveryOrigin && !this.options.bridgeOrigins.includes(event.origin)) return;
     const message: unknown = event.data;
     if (typeof message !== 'object' || message === null) return;
     const m = message as Record<string, unknown>;

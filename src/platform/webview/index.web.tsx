@@ -17,6 +17,7 @@ export function WebViewHostView({
   onHostReady,
   events,
   allowedMediaOrigins,
+  bridgeEveryOrigin,
   style,
   testID,
 }: WebViewHostViewProps) {
@@ -28,6 +29,7 @@ export function WebViewHostView({
     url,
     onHostReady,
     origins: allowedMediaOrigins,
+    everyOrigin: bridgeEveryOrigin === true,
   });
 
   useEffect(() => {
@@ -35,11 +37,12 @@ export function WebViewHostView({
   }, [events]);
 
   useEffect(() => {
-    const { url: first, onHostReady: ready, origins } = initial.current;
+    const { url: first, onHostReady: ready, origins, everyOrigin } = initial.current;
     const host = new IframeWebViewHost(frameRef.current!, {
       allowedMediaOrigins: origins,
       // The origins trusted with camera and microphone are the ones whose pages get the bridge.
       bridgeOrigins: origins,
+      bridgeEveryOrigin: everyOrigin,
       events: () => eventsRef.current,
       log: (line) => platformLog.d(line),
     });

@@ -90,6 +90,11 @@ export interface WebViewHostViewProps {
   events?: WebViewHostEvents;
   /** Origins granted camera and microphone (`mediaOriginsFor` the H5 base: its origin and the asset pages). */
   allowedMediaOrigins: readonly string[];
+  /**
+   * Pages of every origin get the bridge, as the Android web view gives it them (what each may do is
+   * the dispatcher's decision by its origin); otherwise the browser build bridges only the media origins.
+   */
+  bridgeEveryOrigin?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

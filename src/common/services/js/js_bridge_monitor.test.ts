@@ -17,6 +17,7 @@ jest.mock('@/common/services/user_services', () => ({ UserServices: class {} }))
 jest.mock('@/common/config', () => ({ AppConfig: { h5Base: 'http://oa.test/h5' } }));
 
 const TOKEN = 'tok-secret-123456';
+const SIGN_ON_CODE = 'q1I4J6V1zY7yh3vA7hyUwMG-mliGhmC4';
 
 beforeEach(async () => {
   ServiceRegistry.resetForTests();
@@ -34,6 +35,7 @@ async function page(url: string, monitor?: BridgeMonitor) {
   new InAppWebJSBridgeRegister(manager, {
     clipboard: createMemoryClipboard(),
     launcher: createMemoryLauncher(),
+    authCodes: { request: async () => ({ kind: 'code', code: SIGN_ON_CODE, expiresIn: 300 }) },
   }).registerHandlers({
     setTitle() {},
     setMenus() {},
@@ -108,6 +110,18 @@ test('payloads and answers are masked before they are cut, so no part of a secre
   expect(password.payload).not.toContain('hunter2');
   expect(long.payload).toBe(`${'y'.repeat(MONITOR_TEXT_LIMIT)}…（共 5000 字符）`);
   expect(long.payloadSize).toBe(5002);
+});
+
+test('a sign-on code given to a page is masked in its answer and in the console lines after it', async () => {
+  const monitor = new BridgeMonitor(() => [TOKEN]);
+  const send = await page('http://oa.test/h5/', monitor);
+  await send([{ handlerName: 'js_request_auth_code', data: '{"appId":"trip"}', callbackId: 'a' }]);
+  monitor.bridgeLog(JSON.stringify({ message: `AppJSBridge: responseData {"code":"${SIGN_ON_CODE}"}` }));
+  expect(monitor.calls[0]).toMatchObject({
+    outcome: 'answered',
+    answer: '{"code":"200","msg":"操作成功","data":{"code":"***","expiresIn":300}}',
+  });
+  expect(monitor.toJson()).not.toContain(SIGN_ON_CODE);
 });
 
 test('console lines and the copied log never hold the token or a password', () => {

@@ -51,6 +51,13 @@ const jsonText = (value: unknown): string => {
   }
 };
 
+/** The sign-on code an answer carries, if it is one. */
+function signOnCodeOf(handler: string, answer: unknown): string | undefined {
+  if (handler !== 'js_request_auth_code') return undefined;
+  const code = ((answer as { data?: unknown } | null)?.data as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && code !== '' ? code : undefined;
+}
+
 const jsonSize = (value: unknown) => {
   try {
     return (JSON.stringify(value ?? null) ?? '').length;
@@ -70,6 +77,8 @@ export class BridgeMonitor {
 
   readonly calls: BridgeCallRecord[] = [];
   readonly consoleLines: ConsoleRecord[] = [];
+  /** Sign-on codes the pages were given, masked like the session token. */
+  private readonly signOnCodes = new Set<string>();
   private readonly listeners = new Set<() => void>();
 
   /** Empties the log of every open container (the person's data leaves the device). */
@@ -89,6 +98,7 @@ export class BridgeMonitor {
   }
 
   private forget(): void {
+    this.signOnCodes.clear();
     this.calls.length = 0;
     this.consoleLines.length = 0;
     this.changed();
@@ -125,6 +135,9 @@ export class BridgeMonitor {
       if (reply) {
         const answer = reply.toJson();
         record.answerSize = jsonSize(answer);
+        // A credential until its application's server spends it: masked here and in console lines.
+        const code = signOnCodeOf(record.handler, answer);
+        if (code) this.signOnCodes.add(code);
         record.answer = this.shown(jsonText(answer));
       }
       record.latencyMs = this.now() - record.time;
@@ -166,7 +179,8 @@ export class BridgeMonitor {
   /** Masks by the logs' rule and the monitor's own secrets, then cuts. */
   redact(text: string): string {
     let out = redactLogLine(text);
-    for (const secret of this.secrets()) if (secret) out = out.split(secret).join('***');
+    for (const secret of [...this.secrets(), ...this.signOnCodes])
+      if (secret) out = out.split(secret).join('***');
     return out;
   }
 

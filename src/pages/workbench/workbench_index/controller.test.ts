@@ -111,6 +111,15 @@ describe('opening an application', () => {
     expect(model.title).toBe((json as { name?: string }).name);
   });
 
+  test('an application of another site opens at its own address, without the session token', () => {
+    const controller = new WorkbenchIndexController();
+    controller.workbenchClick(WorkbenchModel.fromJson({ route: 'http://trip.test:8082/', name: '差旅预订' }));
+    const model = office.ui.nav.toNamed.mock.calls[0][1]?.model as WebviewModel;
+    expect(model.url).toBe('http://trip.test:8082/');
+    expect(model.sessionParam).toBeUndefined();
+    expect(model.title).toBe('差旅预订');
+  });
+
   test('a shortcut opens its page the same way; the scan button opens the scanner', () => {
     const controller = new WorkbenchIndexController();
     controller.workbenchShortcutClick(

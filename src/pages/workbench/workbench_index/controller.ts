@@ -15,8 +15,15 @@ import { ServiceRegistry } from '@/core/registry';
 /** What opening an application needs of a group child or a shortcut. */
 type AppEntry = Pick<WorkbenchModel | WorkbenchShortcutModel, 'route' | 'name'>;
 
-/** The address of an application's page inside the reflection page. */
+/** An application served by someone else: its route is its own web address. */
+const isWebAddress = (route: string | undefined): route is string => /^https?:\/\//i.test(route ?? '');
+
+/**
+ * The address of an application's page inside the reflection page; an application of another site
+ * opens at its own address, and never with the session token in it.
+ */
 export function appPageAddress(app: AppEntry, token: string): string {
+  if (isWebAddress(app.route)) return app.route;
   return reflectionPageAddress({ route: app.route, title: app.name, token, backRefresh: 0 });
 }
 
@@ -103,6 +110,9 @@ export class WorkbenchIndexController extends BaseController {
 
   private openApp(app: AppEntry): void {
     const url = appPageAddress(app, ServiceRegistry.get(UserServices).token);
-    void Nav.toNamed('/web_web_index', { model: WebviewModel.withSession(url, app.name) });
+    const model = isWebAddress(app.route)
+      ? new WebviewModel(url, app.name)
+      : WebviewModel.withSession(url, app.name);
+    void Nav.toNamed('/web_web_index', { model });
   }
 }
