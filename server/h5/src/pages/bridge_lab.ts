@@ -34,6 +34,10 @@ function readArgs(handler: HandlerSchema, text: string): unknown {
 function shown(handler: HandlerSchema, data: unknown): string {
   if (handler.wire === 'js_getToken' && typeof data === 'string' && data)
     return JSON.stringify(`${data.slice(0, 4)}…（共 ${data.length} 位）`);
+  // A sign-on code is the page's server's to spend; the lab shows that one came.
+  const code = (data as { code?: unknown } | null)?.code;
+  if (handler.wire === 'js_request_auth_code' && typeof code === 'string')
+    return JSON.stringify({ ...(data as object), code: `${code.slice(0, 4)}…（共 ${code.length} 位）` });
   return data === undefined ? '（无数据）' : JSON.stringify(data);
 }
 
