@@ -30,8 +30,9 @@ export default defineConfig({
   webServer: process.env.E2E_BASE_URL
     ? undefined
     : {
-        // The H5 pages have an origin of their own, the next port.
-        command: `npx tsx server/main.ts --port ${port} --h5-port ${port + 1} --reset --quiet --db .data/e2e-${port}.db`,
+        // The H5 pages have an origin of their own, the next port; the third-party demo application
+        // 差旅预订 the one after.
+        command: `npx tsx server/main.ts --port ${port} --h5-port ${port + 1} --trip-port ${port + 2} --reset --quiet --db .data/e2e-${port}.db`,
         port,
         reuseExistingServer: false,
         timeout: 120_000,

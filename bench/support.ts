@@ -143,6 +143,9 @@ export async function startDemoServer(
       String(port),
       '--h5-port',
       String(h5Port),
+      // 差旅预订 on a free port too.
+      '--trip-port',
+      '0',
       '--reset',
       '--quiet',
       '--db',

@@ -152,8 +152,8 @@ test.describe('a web page', () => {
 
 test.describe('with the server stopped', () => {
   let server: ChildProcess | undefined;
-  // Beside the journeys' server and its H5 port.
-  const port = Number(process.env.E2E_PORT ?? 8090) + 2;
+  // Beside the journeys' server, its H5 port and 差旅预订's, and the tutorial's servers.
+  const port = Number(process.env.E2E_PORT ?? 8090) + 6;
   const origin = `http://127.0.0.1:${port}`;
 
   test.beforeAll(async () => {
@@ -163,6 +163,7 @@ test.describe('with the server stopped', () => {
       process.execPath,
       [
         ...['--import', 'tsx', 'server/main.ts', '--port', String(port), '--h5-port', String(port + 1)],
+        ...['--trip-port', String(port + 2)],
         ...['--reset', '--quiet', '--db', db],
       ],
       { stdio: 'ignore' },

@@ -56,7 +56,8 @@ test('the tutorial takes a copied template to its page inside the app, as 张伟
     execSync(buildRun, { cwd: ROOT, stdio: 'pipe' });
 
     const db = path.join(folder, 'office.db');
-    startInBackground(`${serve} --port ${SERVER_PORT} --db ${db} --reset --quiet`);
+    // 差旅预订 on a free port: the next but one is the dev server's.
+    startInBackground(`${serve} --port ${SERVER_PORT} --trip-port 0 --db ${db} --reset --quiet`);
     const origin = `http://127.0.0.1:${SERVER_PORT}`;
     await expect(async () => {
       expect((await page.request.get(`${origin}/oa/api/app/version`)).ok()).toBe(true);

@@ -47,7 +47,8 @@
       await lumora.getToken();
       show(tokenResult, '读到了登录令牌（不应发生）');
     } catch (e) {
-      show(tokenResult, '已被拒绝：' + (e && e.message ? e.message : '') + '（' + (e && e.code) + '）');
+      const why = (e && e.message ? e.message : '') + '（' + (e && e.code) + '）';
+      show(tokenResult, (e && e.code === 'denied' ? '已被拒绝：' : '未能读取：') + why);
     }
   });
 
