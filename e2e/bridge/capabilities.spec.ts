@@ -205,6 +205,23 @@ for (const mode of ['iframe', 'android'] as Mode[]) {
       expect((await records(page)).filter((r) => r.kind === 'dialog.choice')).toHaveLength(2);
     });
 
+    test('a sign-on code is asked for the origin the host saw for the page, never one the page names', async () => {
+      expect(await run(frame, 'requestAuthCode', [{ appId: 'trip' }])).toEqual({
+        ok: true,
+        data: { code: `trip@${harness.origin}`, expiresIn: 300 },
+      });
+      const forged = await callHandler(
+        frame,
+        'js_request_auth_code',
+        '{"appId":"trip","origin":"http://trip.test"}',
+      );
+      expect(forged).toMatchObject({ code: '200', data: { code: `trip@${harness.origin}` } });
+      expect(await run(frame, 'requestAuthCode', [{ appId: '../trip' }])).toEqual({
+        ok: false,
+        code: 'invalid',
+      });
+    });
+
     test('network type, device info and share answer in their declared form', async () => {
       const network = await run(frame, 'getNetworkType');
       expect(network).toEqual({ ok: true, data: { online: true, type: expect.any(String) } });
@@ -277,7 +294,7 @@ for (const mode of ['iframe', 'android'] as Mode[]) {
   });
 }
 
-test('a page outside the H5 origin is denied people and position with reason origin, and gets the rest', async ({
+test('a page outside the H5 origin is denied people, position and sign-on codes with reason origin, and gets the rest', async ({
   page,
 }) => {
   const frame = await openInHarness(
@@ -291,6 +308,7 @@ test('a page outside the H5 origin is denied people and position with reason ori
   for (const [method, args] of [
     ['choosePeople', { multiple: false }],
     ['getLocation', {}],
+    ['requestAuthCode', { appId: 'trip' }],
   ] as const)
     expect([method, await run(frame, method, [args])]).toEqual([
       method,

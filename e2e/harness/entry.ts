@@ -181,11 +181,15 @@ async function open(mode: Mode, url: string): Promise<void> {
   manager = new InAppWebJSHandlerManager();
   manager.appVersion = '9.8.7';
   manager.updateController(host);
-  // The person, pictures and files answer fixed values: their screens are not in this page.
+  // The person, pictures and files answer fixed values: their screens are not in this page. No office
+  // server is behind the harness either: a code names the origin it was asked for.
   register = new InAppWebJSBridgeRegister(manager, {
     clipboard,
     launcher,
     fileCapabilities: fakeFileCapabilities(),
+    authCodes: {
+      request: async (appId, origin) => ({ kind: 'code', code: `${appId}@${origin}`, expiresIn: 300 }),
+    },
   });
   // A test-only handler that answers with what it was sent, for texts of every kind.
   manager.registerHandler('js_echo', (data, answer) => answer(JsReturnModel.success(data)));
