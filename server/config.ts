@@ -14,6 +14,8 @@ export interface ServerConfig {
   tripPort?: number;
   /** The demo application's secret for exchanging sign-on codes; absent: a fresh random one per start. */
   tripSecret?: string;
+  /** The origin the demo application is reached at (a phone on the network); absent: its listening address. */
+  tripPublicOrigin?: string;
   dbFile: string;
   reset: boolean;
   /** Session lifetime in seconds. */
@@ -138,6 +140,10 @@ const FLAGS: Record<string, Option> = {
   '--h5-public-origin': {
     env: 'LUMORA_H5_PUBLIC_ORIGIN',
     apply: (c, v) => (c.h5PublicOrigin = toOrigin(v, '--h5-public-origin')),
+  },
+  '--trip-public-origin': {
+    env: 'LUMORA_TRIP_PUBLIC_ORIGIN',
+    apply: (c, v) => (c.tripPublicOrigin = toOrigin(v, '--trip-public-origin')),
   },
   '--trust-proxy': {
     env: 'LUMORA_TRUST_PROXY',

@@ -73,7 +73,7 @@ export async function startServer(config: ServerConfig, clock: Clock = systemClo
   let tripUrl: string;
   try {
     await tripApp.listen({ host: config.host, port: tripPortOf(config) });
-    tripUrl = listeningUrl(tripApp, config.host, tripPortOf(config));
+    tripUrl = config.tripPublicOrigin ?? listeningUrl(tripApp, config.host, tripPortOf(config));
     await registerTripApp(ctx, tripUrl, tripSecret);
   } catch (error) {
     await Promise.all([app.close(), h5App.close(), tripApp.close()]);

@@ -2,6 +2,7 @@
 import type { AddressInfo } from 'node:net';
 
 import { SIGN_ON_CODE_TTL_MS } from '../services/sign_on';
+import { registerTripApp } from '../trip/register';
 import { buildTripApp } from '../trip/server';
 
 import { startTestServer, type TestServer } from './helpers';
@@ -248,6 +249,46 @@ describe('exchange attempts are limited', () => {
 });
 
 describe('the demo application 差旅预订', () => {
+  test('each start registers it at that start’s origin: its policy, its workbench entry for staff, its secret', async () => {
+    const policyOf = (origin: string) => ({
+      row: s.ctx.db
+        .prepare('SELECT title, watermark, secure, storage_quota FROM page_policies WHERE origin = ?')
+        .get(origin),
+      grants: s.ctx.db
+        .prepare('SELECT capability, grant_mode FROM page_policy_grants WHERE origin = ? ORDER BY capability')
+        .all(origin) as { capability: string; grant_mode: string }[],
+    });
+    const first = 'http://127.0.0.1:7002';
+    await registerTripApp(s.ctx, first, 'first-secret-0123456789');
+    const kept = s.ctx.signOn.app('trip')!.secret_hash;
+    await registerTripApp(s.ctx, first, 'first-secret-0123456789');
+    // The same secret again is not hashed again.
+    expect(s.ctx.signOn.app('trip')!.secret_hash).toBe(kept);
+
+    const moved = 'http://127.0.0.1:7102';
+    await registerTripApp(s.ctx, moved, 'other-secret-0123456789');
+    expect(s.ctx.signOn.app('trip')).toMatchObject({ origin: moved, name: '差旅预订' });
+    expect(s.ctx.signOn.app('trip')!.secret_hash).not.toBe(kept);
+    expect(policyOf(first)).toEqual({ row: undefined, grants: [] });
+    const { row, grants } = policyOf(moved);
+    expect(row).toEqual({ title: '差旅预订', watermark: 1, secure: 0, storage_quota: 0 });
+    const granted = grants.map((g) => g.capability);
+    expect(granted).toContain('authCode');
+    for (const never of ['token', 'storage', 'profile', 'people', 'location', 'pictures', 'files', 'uploads'])
+      expect(granted).not.toContain(never);
+    expect(new Set(grants.map((g) => g.grant_mode))).toEqual(new Set(['allow']));
+
+    const staff = await s.login('zhangwei');
+    const groups = (await s.get('/oa/api/dt_menu/permission/app', staff)).body.data as {
+      name: string;
+      children: { name: string; route: string }[];
+    }[];
+    expect(groups.find((g) => g.name === '合作应用')?.children).toEqual([
+      expect.objectContaining({ name: '差旅预订', route: `${moved}/` }),
+    ]);
+    await registerTripApp(s.ctx, TRIP.origin, TRIP.secret);
+  });
+
   test('its server exchanges the page’s code with its secret and answers the greeting’s data; a failure is its envelope', async () => {
     const trip = buildTripApp({
       exchangeUrl: `${s.base}/oa/api/auth_code/exchange`,
