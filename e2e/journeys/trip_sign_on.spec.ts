@@ -1,4 +1,6 @@
-import { expect, test, type Request } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Request } from '@playwright/test';
+
+import { apiSession } from '../support/api_session';
 
 import { JOURNEY_PERMISSIONS, signIn } from './login_steps';
 
@@ -7,9 +9,24 @@ test.use({ permissions: JOURNEY_PERMISSIONS });
 // The journeys' server starts 差旅预订 beside its H5 port (playwright.config.ts).
 const TRIP_ORIGIN = `http://127.0.0.1:${Number(process.env.E2E_PORT ?? 8090) + 2}`;
 
+/**
+ * Whether the office server gives the application's origin sign-on codes in its page policy; a
+ * server without a policy leaves the client on the origin rule, which gives them to no other origin.
+ */
+async function policyGrantsCodes(request: APIRequestContext): Promise<boolean> {
+  const session = await apiSession(request);
+  const answer = await session.get('/oa/api/page_policy');
+  await session.signOut();
+  const origins = (answer.code === 200 ? answer.data?.origins : undefined) as
+    { origin: string; capabilities?: Record<string, string> }[] | undefined;
+  return !!origins?.some((o) => o.origin === TRIP_ORIGIN && o.capabilities?.authCode === 'allow');
+}
+
 test('差旅预订 opens from the workbench on its own origin, signs 张伟 in by a code and greets him; the token is refused to it', async ({
   page,
+  request,
 }) => {
+  const granted = await policyGrantsCodes(request);
   const toTrip: Request[] = [];
   page.on('request', (r) => {
     if (r.url().startsWith(TRIP_ORIGIN)) toTrip.push(r);
@@ -19,7 +36,10 @@ test('差旅预订 opens from the workbench on its own origin, signs 张伟 in b
   const groups = page.getByTestId('workbench-index-page').getByTestId('workbench-refresh');
   await expect(groups).toContainText('合作应用');
 
-  const signedIn = page.waitForRequest((r) => r.url() === `${TRIP_ORIGIN}/api/sign_in`);
+  const signedIn = granted
+    ? page.waitForRequest((r) => r.url() === `${TRIP_ORIGIN}/api/sign_in`)
+    : Promise.reject(new Error('no sign-in expected'));
+  signedIn.catch(() => undefined);
   await groups.getByText('差旅预订', { exact: true }).click();
   await expect(page.getByTestId('route:/web_web_index')).toBeVisible();
   const iframe = page.locator('iframe[title="web-view"]');
@@ -27,6 +47,13 @@ test('差旅预订 opens from the workbench on its own origin, signs 张伟 in b
   expect(await iframe.evaluate((el) => (el as HTMLIFrameElement).src)).toBe(`${TRIP_ORIGIN}/`);
 
   const trip = iframe.contentFrame();
+  if (!granted) {
+    // Under the origin rule alone a page of another origin gets no code, and says so.
+    await expect(trip.getByTestId('trip-greeting')).toHaveText('无法获取登录码：无权访问');
+    await trip.getByTestId('trip-get-token').click();
+    await expect(trip.getByTestId('trip-token-result')).toHaveText('已被拒绝：无权访问（denied）');
+    return;
+  }
   await expect(trip.getByTestId('trip-greeting')).toHaveText('你好，张伟');
   await expect(trip.getByTestId('trip-who')).toHaveText('Android 组 · zhangwei');
   // The page handed its server a one-use code, which that server exchanged at the office.
