@@ -165,7 +165,9 @@ export class LimitedPageStore implements PageStore {
     let freed = 0;
     for (const entry of store.keys()) {
       if (!entry.startsWith(prefix)) continue;
-      freed += entry.length - prefix.length + (store.getString(entry)?.length ?? 0);
+      // Counted as the limits count: the key and its text ("<origin> " is the area's name).
+      const rest = entry.slice(prefix.length);
+      freed += rest.length - rest.indexOf(' ') - 1 + (store.getString(entry)?.length ?? 0);
       store.remove(entry);
     }
     store.remove(NAMES_MARK + encodeURIComponent(person));

@@ -83,7 +83,8 @@ async function usedDevice() {
     PageStorage,
     new PageStorage(pages, { person: () => user.keptPerson }),
   ).set('http://h5.example', 'draft', '{"reason":"病假"}');
-  const admin = ServiceRegistry.registerSingleton(DEVICE_ADMIN, createMemoryDeviceAdmin());
+  const admin = createMemoryDeviceAdmin();
+  ServiceRegistry.registerSingleton(DEVICE_ADMIN, admin);
   const files = createMemoryFiles();
   filesOver(files);
   const download = await PathUtils.getDownloadFilePath('handbook.pdf');
@@ -187,6 +188,8 @@ describe('a wipe asked by the server', () => {
     await device.user.getProfile().catch(() => undefined);
     await until(() => device.stores.secure.entries.has(WIPE_REPORT_KEY));
     await until(() => server.received.some((r) => r.url === '/oa/api/device/wiped'));
+    // After the try under way (one more while the server is down changes nothing).
+    await sendWipeReports();
     expect(leftOf(device)).toEqual({ ...nothingLeft, 'secure store': [WIPE_REPORT_KEY] });
 
     report = 'taken';
@@ -217,9 +220,9 @@ describe('a wipe asked by the server', () => {
     report = answerOf;
     server.received.length = 0;
     keepSendingWipeReports();
-    // Joins the run the start began.
+    // Queued after the try the start began, so both have ended.
     await sendWipeReports();
-    expect(server.received.map((r) => r.url)).toEqual(['/oa/api/device/wiped']);
+    expect(server.received.map((r) => r.url)).toContain('/oa/api/device/wiped');
     const left = await secure.get(WIPE_REPORT_KEY);
     expect(left === null ? [] : (JSON.parse(left) as string[])).toEqual(kept);
   });

@@ -87,7 +87,8 @@ export async function wipePersonData(person: string | undefined): Promise<string
   return failed;
 }
 
-let sending: Promise<void> | undefined;
+/** The tries one after another: one asked for while another runs follows it. */
+let sending: Promise<void> = Promise.resolve();
 
 /** The ended sessions whose wipes the server has not heard of yet. */
 function waitingReports(): string[] {
@@ -113,7 +114,7 @@ async function keepWaiting(tokens: string[]): Promise<boolean> {
  * start and whenever the network comes back: the token waits in the secure store until then.
  */
 export async function reportWipeDone(token: string): Promise<void> {
-  await sending?.catch(() => undefined);
+  await sending;
   const waiting = waitingReports();
   if (!waiting.includes(token) && !(await keepWaiting([...waiting, token])))
     LogUtil.d('wipe report: the ended session could not be kept for a later try');
@@ -122,9 +123,9 @@ export async function reportWipeDone(token: string): Promise<void> {
 
 /** Sends every report that waits (and `extra`, in case the store could not keep it); one run at a time. */
 export function sendWipeReports(extra: string[] = []): Promise<void> {
-  sending ??= trySend(extra).finally(() => {
-    sending = undefined;
-  });
+  sending = sending
+    .then(() => trySend(extra))
+    .catch((error: unknown) => LogUtil.d(`wipe report: ${String(error)}`));
   return sending;
 }
 
