@@ -51,7 +51,10 @@ export class Global {
     let user: UserServices | undefined;
     // Pages' own storage opens its store when a page first uses it; pages reach only the signed-in
     // person's areas.
-    ServiceRegistry.registerSingleton(PageStorage, new PageStorage(undefined, { person: () => user?.keptPerson }));
+    ServiceRegistry.registerSingleton(
+      PageStorage,
+      new PageStorage(undefined, { person: () => user?.keptPerson }),
+    );
     ServiceRegistry.registerSingleton(WPHttp, new WPHttp(undefined, { session: () => user }));
     const session = ServiceRegistry.registerSingleton(UserServices, new UserServices());
     user = session;

@@ -115,7 +115,10 @@ export class UserServices implements SessionAccess {
       void KeptContent.current?.adopt(String(profile.id));
       // Pages' areas stay each person's; the names let a refused sign-in of a deactivated account find them.
       try {
-        ServiceRegistry.find(PageStorage)?.adopt(String(profile.id), [profile.name ?? '', profile.mobile ?? '']);
+        ServiceRegistry.find(PageStorage)?.adopt(String(profile.id), [
+          profile.name ?? '',
+          profile.mobile ?? '',
+        ]);
       } catch (error) {
         LogUtil.d(`page storage could not be adopted: ${String(error)}`);
       }
