@@ -1,6 +1,7 @@
 import type { DeviceAdminAdapter } from '@/platform/device_admin/types';
 
 import { AppConfig } from './index';
+import type { ManagedKey } from './managed_keys';
 
 /** The organisation's settings, as the device management system (or `config.json`) gives them. */
 export interface ManagedConfig {
@@ -35,7 +36,7 @@ function flag(value: unknown): boolean | undefined {
 }
 
 /** Each key as it is written in the restrictions and in `config.json`, and what it sets. */
-export const MANAGED_KEYS: Record<string, [keyof ManagedConfig, Reader]> = {
+export const MANAGED_KEYS: Record<ManagedKey, [keyof ManagedConfig, Reader]> = {
   // Requests name paths relative to it ("api/..."), so its path ends in "/".
   api_base: ['apiBase', (v) => address(v)?.href.replace(/\/*$/, '/')],
   // Page addresses are written after it ("<h5Base>/#/..."), so its path does not.
@@ -60,7 +61,7 @@ export function parseManagedConfig(
     return config;
   }
   for (const [key, value] of Object.entries(raw as Record<string, unknown>)) {
-    const known = Object.hasOwn(MANAGED_KEYS, key) ? MANAGED_KEYS[key] : undefined;
+    const known = Object.hasOwn(MANAGED_KEYS, key) ? MANAGED_KEYS[key as ManagedKey] : undefined;
     if (!known) {
       log(`unknown key "${key}" ignored`);
       continue;

@@ -11,13 +11,16 @@ const WAIT_MS = 3000;
  * JSON, gives none). The web view's data is the browser's own, and images are the browser's cache:
  * nothing of the app's to clear.
  */
-export function createDeviceAdmin(fetchFile: typeof fetch = (...args) => fetch(...args)): DeviceAdminAdapter {
+export function createDeviceAdmin(
+  fetchFile: typeof fetch = (...args) => fetch(...args),
+  base: () => string = () => document.baseURI,
+): DeviceAdminAdapter {
   return {
     async managedSettings() {
       const controller = new AbortController();
       const timer = setTimeout(() => controller.abort(), WAIT_MS);
       try {
-        const answer = await fetchFile(new URL(MANAGED_CONFIG_FILE, document.baseURI).href, {
+        const answer = await fetchFile(new URL(MANAGED_CONFIG_FILE, base()).href, {
           cache: 'no-cache',
           signal: controller.signal,
         });
