@@ -4,7 +4,8 @@ export type { DeviceAdminAdapter } from './types';
 
 /** The file the organisation may serve beside the build, with the same settings as on Android. */
 export const MANAGED_CONFIG_FILE = 'config.json';
-const WAIT_MS = 3000;
+/** Start-up waits for it: a network that does not answer must not hold the first screen long. */
+const WAIT_MS = 1500;
 
 /**
  * The browser: settings from `config.json` beside the build (a missing file, or one that is not
@@ -17,6 +18,8 @@ export function createDeviceAdmin(
 ): DeviceAdminAdapter {
   return {
     async managedSettings() {
+      // Without a network there is no file to read (and the start must not wait for one).
+      if (typeof navigator !== 'undefined' && navigator.onLine === false) return undefined;
       const controller = new AbortController();
       const timer = setTimeout(() => controller.abort(), WAIT_MS);
       try {
