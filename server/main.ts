@@ -77,6 +77,10 @@ export async function startServer(config: ServerConfig, clock: Clock = systemClo
     await registerTripApp(ctx, tripUrl, tripSecret);
   } catch (error) {
     await Promise.all([app.close(), h5App.close(), tripApp.close()]);
+    if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE')
+      throw new Error(
+        `演示应用「差旅预订」的端口 ${tripPortOf(config)} 已被占用，请用 --trip-port 指定其他端口（0 为任一空闲端口）`,
+      );
     throw error;
   }
   if (seeded) {
