@@ -12,7 +12,7 @@ export type * from './types';
 const WASM_PATH = '/wasm/';
 
 /** Frames read per second from the live camera: enough to feel instant, light on a phone's battery. */
-export const CAMERA_FRAMES_PER_SECOND = 5;
+const CAMERA_FRAMES_PER_SECOND = 5;
 
 let prepared = false;
 function detector(): BarcodeDetector {
@@ -49,7 +49,7 @@ async function decodeFile(file: File): Promise<Required<ScanResult> | undefined>
 }
 
 /** Why the camera could not be opened, from getUserMedia's error. */
-export function cameraFailure(error: unknown): Extract<CameraState, 'refused' | 'absent'> {
+function cameraFailure(error: unknown): Extract<CameraState, 'refused' | 'absent'> {
   const name = (error as { name?: unknown } | null)?.name;
   return name === 'NotAllowedError' || name === 'SecurityError' ? 'refused' : 'absent';
 }
