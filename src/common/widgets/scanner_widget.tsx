@@ -28,17 +28,27 @@ function Prompt({ prompt, testID }: { prompt: ScannerPrompt; testID: string }) {
   const live = prompt.camera === 'live';
   return (
     <>
-      <TextWidget
-        text={CAMERA_TEXT[prompt.camera ?? 'absent']}
-        fontSize={14}
-        color="#FFFFFF"
-        maxLines={3}
-        textAlign="center"
-        testID={`${testID}-camera`}
-      />
-      {prompt.note ? (
-        <TextWidget text={prompt.note} fontSize={14} color="#FFD666" maxLines={2} testID={`${testID}-note`} />
-      ) : null}
+      {/* Shaded: the texts stay readable over whatever the camera shows. */}
+      <View style={styles.shade}>
+        <TextWidget
+          text={CAMERA_TEXT[prompt.camera ?? 'absent']}
+          fontSize={14}
+          color="#FFFFFF"
+          maxLines={3}
+          textAlign="center"
+          testID={`${testID}-camera`}
+        />
+        {prompt.note ? (
+          <TextWidget
+            text={prompt.note}
+            fontSize={14}
+            color="#FFD666"
+            maxLines={2}
+            textAlign="center"
+            testID={`${testID}-note`}
+          />
+        ) : null}
+      </View>
       <View style={styles.gap} />
       <ButtonWidget
         text={live ? '从图片识别' : '选择二维码图片'}
@@ -59,4 +69,13 @@ const CAMERA_TEXT: Record<CameraState, string> = {
   absent: '未找到可用的相机，请选择一张二维码图片（截图或照片）',
 };
 
-const styles = StyleSheet.create({ gap: { height: 16 } });
+const styles = StyleSheet.create({
+  gap: { height: 16 },
+  shade: {
+    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    alignItems: 'center',
+  },
+});
