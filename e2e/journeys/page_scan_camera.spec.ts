@@ -59,7 +59,7 @@ function y4m(rgba: Buffer, frames = 5): Buffer {
   ]);
 }
 
-test('a page scans the web sign-in code with the live camera; the stream stops when the scanner closes', async ({
+test('a page and 扫一扫 read the web sign-in code from the live camera; the stream stops when the scanner closes, hides or is covered', async ({
   page,
 }, info) => {
   // The web version's sign-in code, as its page shows it.
@@ -94,17 +94,19 @@ test('a page scans the web sign-in code with the live camera; the stream stops w
     const lab = phone.locator('iframe[title="web-view"]').contentFrame();
     const result = lab.getByTestId('lab-result-js_scan_code');
 
-    await phone.evaluate(() => {
-      // Every track the page opens, to see it stopped once the scanner has gone.
-      const w = window as unknown as { opened: MediaStreamTrack[] };
-      w.opened = [];
-      const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
-      navigator.mediaDevices.getUserMedia = async (c) => {
-        const stream = await open(c);
-        w.opened.push(...stream.getTracks());
-        return stream;
-      };
-    });
+    const watchTracks = () =>
+      phone.evaluate(() => {
+        // Every track the page opens, to see it stopped once the scanner has gone.
+        const w = window as unknown as { opened: MediaStreamTrack[] };
+        w.opened = [];
+        const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+        navigator.mediaDevices.getUserMedia = async (c) => {
+          const stream = await open(c);
+          w.opened.push(...stream.getTracks());
+          return stream;
+        };
+      });
+    await watchTracks();
     const openedStates = () =>
       phone.evaluate(() =>
         (window as unknown as { opened: MediaStreamTrack[] }).opened.map((t) => t.readyState),
@@ -132,6 +134,16 @@ test('a page scans the web sign-in code with the live camera; the stream stops w
     await phone.getByTestId('page-scan-bar-back').click();
     await expect(result).toContainText('LumoraError cancel');
     await expect.poll(openedStates).toEqual(['ended', 'ended', 'ended']);
+
+    // 扫一扫 reads the same code and opens the confirmation above it: the camera beneath stops.
+    await phone.goto('/');
+    await expect(phone.getByTestId('main-page')).toBeVisible();
+    await watchTracks();
+    await phone.getByTestId('main-tab-2').click();
+    await phone.getByTestId('workbench-scan').click();
+    await expect(phone.getByTestId('route:/workbench_scan_login')).toBeVisible();
+    await expect(phone.getByTestId('route:/workbench_workbench_scan')).toHaveCount(1);
+    await expect.poll(openedStates).toEqual(['ended']);
   } finally {
     await browser.close();
   }
