@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { JOURNEY_PERMISSIONS } from '../journeys/login_steps';
+import { APPROVER, JOURNEY_PERMISSIONS, openableMessage, signIn } from '../journeys/login_steps';
+import { bridgedFrame } from '../support/web_container';
 
 import { openApproverForm, openUrlFromPage } from './form_steps';
 
@@ -49,6 +50,17 @@ async function serveMarkedOrigin(page: Page): Promise<() => boolean> {
     route.fulfill({ contentType: 'text/html; charset=utf-8', body: PAGE }),
   );
   return () => asked;
+}
+
+/** The app's theme from settings (浅色 or 深色), then back to the messages. */
+async function useTheme(page: Page, scheme: 'light' | 'dark'): Promise<void> {
+  await page.getByTestId('main-tab-4').click();
+  await page.getByTestId('my-index-setting').click();
+  await page.getByTestId('setting-theme').click();
+  await page.getByTestId(`setting-theme-dialog-${scheme === 'light' ? 1 : 2}`).click();
+  await expect(page.getByTestId('setting-theme-dialog')).toHaveCount(0);
+  await page.goBack();
+  await page.getByTestId('main-tab-0').click();
 }
 
 interface Ink {
@@ -108,7 +120,11 @@ for (const scheme of ['light', 'dark'] as const) {
   }) => {
     await page.emulateMedia({ colorScheme: scheme });
     const asked = await serveMarkedOrigin(page);
-    const form = await openApproverForm(page, request);
+    const index = await openableMessage(request, APPROVER);
+    await signIn(page, APPROVER);
+    await useTheme(page, scheme);
+    await page.getByTestId(`message-item-${index}`).click();
+    const form = await bridgedFrame(page, /\/h5\/#\/oa\/h5\/reflection\?/);
     // The policy is fetched after sign-in; a client that reads none draws no watermark to look at.
     await expect
       .poll(asked, { timeout: 5000 })
