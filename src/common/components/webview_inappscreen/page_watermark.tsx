@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 
 import { UserInfoModel } from '@/common/models/api/user/user_info_model';
 import { UserServices } from '@/common/services/user_services';
@@ -10,10 +10,10 @@ import { Rx } from '@/core/rx';
 const nobody = new Rx(new UserInfoModel());
 
 /** Who is looking at the page, and when: the signed-in person's name and account, today's date. */
-export function PageWatermark() {
+export const PageWatermark = memo(function PageWatermark() {
   const profile = useRx(ServiceRegistry.find(UserServices)?.profileRx ?? nobody);
   const today = useToday();
   const who = [profile.real_name, profile.name].filter(Boolean).join(' ');
   const lines = useMemo(() => (who ? [who, today] : [today]), [who, today]);
   return <WatermarkWidget lines={lines} testID="web-watermark" />;
-}
+});
