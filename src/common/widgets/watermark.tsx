@@ -40,7 +40,9 @@ export interface TileGrid {
 
 /** The tiles that cover an area, one more each way so the rotated texts reach every edge. */
 export function tileGrid(areaWidth: number, areaHeight: number): TileGrid {
-  if (areaWidth <= 0 || areaHeight <= 0)
+  // Before the first layout (or a size no layout gives) there is nothing to cover.
+  const measurable = (n: number) => Number.isFinite(n) && n > 0;
+  if (!measurable(areaWidth) || !measurable(areaHeight))
     return { rows: 0, columns: 0, width: TILE_WIDTH, height: TILE_HEIGHT };
   let scale = 1;
   let columns = 0;

@@ -120,6 +120,10 @@ describe('WatermarkWidget', () => {
     expect(grid.rows * grid.height).toBeGreaterThanOrEqual(height);
   });
 
+  test.each([0, -1, NaN, Infinity])('a %p-wide area draws no tiles (and returns at once)', (width) => {
+    expect(tileGrid(width, 800)).toMatchObject({ rows: 0, columns: 0 });
+  });
+
   test('the date turns over at midnight while the page stays open', async () => {
     jest.useFakeTimers({ now: new Date(2027, 0, 1, 23, 59, 30) });
     try {
