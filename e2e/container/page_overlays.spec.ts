@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { APPROVER, JOURNEY_PERMISSIONS, openableMessage, signIn } from '../journeys/login_steps';
-import { bridgedFrame } from '../support/web_container';
+import { bridgedFrame, demoH5Origin } from '../support/web_container';
 
 import { openApproverForm, openUrlFromPage } from './form_steps';
 
@@ -11,8 +11,9 @@ test.use({ permissions: JOURNEY_PERMISSIONS });
 const OTHER = 'http://elsewhere.test';
 const SALARY = `${OTHER}/salary.html`;
 
+/** The page, with the bridge's channel first, as a bridged application of another origin loads it. */
 const PAGE = `<!doctype html><meta charset="utf-8"><meta name="color-scheme" content="light dark">
-<title>工资单</title>
+<title>工资单</title><script src="/h5/channel.js"></script>
 <style>html, body { margin: 0; height: 100%; background: Canvas; color: CanvasText; }
 #tap { position: absolute; left: 30%; top: 40%; width: 40%; height: 64px; }</style>
 <button id="tap">确认</button><p id="count">0</p>
@@ -40,13 +41,17 @@ const policyAnswer = {
 };
 
 /** The office server's policy marking the other origin, and that origin's page; tells whether the client asked. */
-async function serveMarkedOrigin(page: Page): Promise<() => boolean> {
+async function serveMarkedOrigin(page: Page, h5Origin: string): Promise<() => boolean> {
   let asked = false;
   await page.route('**/oa/api/page_policy*', (route) => {
     asked = true;
     return route.fulfill({ json: policyAnswer, headers: { etag: '"overlay-journey"' } });
   });
-  await page.route(`${OTHER}/**`, (route) =>
+  // The channel is the office server's script, served on the application's own origin.
+  await page.route(`${OTHER}/h5/channel.js`, async (route) =>
+    route.fulfill({ response: await route.fetch({ url: `${h5Origin}/h5/channel.js` }) }),
+  );
+  await page.route(`${OTHER}/*.html`, (route) =>
     route.fulfill({ contentType: 'text/html; charset=utf-8', body: PAGE }),
   );
   return () => asked;
@@ -117,9 +122,10 @@ for (const scheme of ['light', 'dark'] as const) {
   test(`${scheme}: a watermark with the viewer's name, account and date lies over a marked page of another origin`, async ({
     page,
     request,
+    baseURL,
   }) => {
     await page.emulateMedia({ colorScheme: scheme });
-    const asked = await serveMarkedOrigin(page);
+    const asked = await serveMarkedOrigin(page, demoH5Origin(baseURL!));
     const index = await openableMessage(request, APPROVER);
     await signIn(page, APPROVER);
     await useTheme(page, scheme);
