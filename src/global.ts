@@ -1,3 +1,4 @@
+import { AppLock } from '@/common/services/app_lock';
 import { ConfigService } from '@/common/services/config';
 import { KeptContent } from '@/common/services/kept_content';
 import { NetworkState } from '@/common/services/network_state';
@@ -47,6 +48,8 @@ export class Global {
     ServiceRegistry.registerSingleton(WPHttp, new WPHttp(undefined, { session: () => user }));
     const session = ServiceRegistry.registerSingleton(UserServices, new UserServices());
     user = session;
+    // Known with the restored session, so the first frame already draws the lock when it is on.
+    ServiceRegistry.registerSingleton(AppLock, new AppLock()).start();
     ServiceRegistry.registerSingleton(
       KeptContent,
       new KeptContent({
