@@ -93,6 +93,7 @@ const NATIVE_ONLY = [
   'expo-file-system',
   'jpush-react-native',
   'expo-camera',
+  'expo-local-authentication',
 ].map((name) => ({ name, message: 'Only platform/ imports native libraries.' }));
 
 const KIT_WRAPPED = {

@@ -171,7 +171,12 @@ const utf8 = (text: string) => new TextEncoder().encode(text);
 
 export function hashPin(pin: string, rounds = PIN_ROUNDS, salt?: Uint8Array): PinHash {
   const s = salt ?? globalThis.crypto.getRandomValues(new Uint8Array(16));
-  return { algorithm: 'pbkdf2-sha256', rounds, salt: hex(s), hash: hex(pbkdf2Sha256(utf8(pin), s, rounds, 32)) };
+  return {
+    algorithm: 'pbkdf2-sha256',
+    rounds,
+    salt: hex(s),
+    hash: hex(pbkdf2Sha256(utf8(pin), s, rounds, 32)),
+  };
 }
 
 export function verifyPin(pin: string, kept: PinHash): boolean {
