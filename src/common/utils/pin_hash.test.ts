@@ -8,9 +8,12 @@ const hex = (data: Uint8Array) => Buffer.from(data).toString('hex');
 
 describe('the hash functions agree with Node', () => {
   // Lengths around the block edges: 55 and 56 bytes decide whether the length fits the last block.
-  test.each(['', 'abc', 'a'.repeat(55), 'a'.repeat(56), 'a'.repeat(64), '汉字'.repeat(50)])('sha256 %#', (m) => {
-    expect(hex(sha256(bytes(m)))).toBe(createHash('sha256').update(m).digest('hex'));
-  });
+  test.each(['', 'abc', 'a'.repeat(55), 'a'.repeat(56), 'a'.repeat(64), '汉字'.repeat(50)])(
+    'sha256 %#',
+    (m) => {
+      expect(hex(sha256(bytes(m)))).toBe(createHash('sha256').update(m).digest('hex'));
+    },
+  );
 
   test.each([
     ['password', 'salt', 1, 32],
@@ -38,7 +41,9 @@ describe('a kept PIN', () => {
   test('a tampered or foreign record verifies nothing', () => {
     expect(verifyPin('024680', { ...kept, rounds: 0 })).toBe(false);
     expect(verifyPin('024680', { ...kept, hash: kept.hash.slice(2) })).toBe(false);
-    expect(verifyPin('024680', { ...kept, salt: (kept.salt[0] === '0' ? '1' : '0') + kept.salt.slice(1) })).toBe(false);
+    expect(
+      verifyPin('024680', { ...kept, salt: (kept.salt[0] === '0' ? '1' : '0') + kept.salt.slice(1) }),
+    ).toBe(false);
     expect(readPinHash({ ...kept, algorithm: 'md5' })).toBeUndefined();
     expect(readPinHash(JSON.parse(JSON.stringify(kept)))).toEqual(kept);
   });

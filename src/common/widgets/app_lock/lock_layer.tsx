@@ -60,6 +60,7 @@ function LockScreen({ lock, state }: { lock: AppLock; state: LockState }) {
       testID="app-lock"
     >
       <IconWidget.image path="assets/images/app_icon.png" size={56} testID="app-lock-logo" />
+      <View style={styles.logoGap} />
       {state === 'locked' ? <Unlock lock={lock} /> : null}
       {state === 'setup' ? <RequiredSetup lock={lock} /> : null}
     </View>
@@ -187,6 +188,7 @@ function Link({ text, onPress, testID }: { text: string; onPress: () => void; te
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  logoGap: { height: 20 },
   screen: {
     alignItems: 'center',
     justifyContent: 'center',

@@ -120,7 +120,7 @@ export function PinPad({ title, message, error = false, onComplete, testID }: Pi
           <TextWidget
             text={message}
             fontSize={14}
-            color={error ? '#E5484D' : palette.textSecondary}
+            color={error ? colors.error : palette.textSecondary}
             maxLines={3}
             textAlign="center"
             testID={`${testID}-message`}
@@ -140,7 +140,7 @@ export function PinPad({ title, message, error = false, onComplete, testID }: Pi
               aria-label={key === 'back' ? tr('删除') : key}
               style={({ pressed }) => [
                 styles.key,
-                key !== 'back' && { backgroundColor: pressed ? palette.divider : palette.card },
+                key !== 'back' && { backgroundColor: pressed ? palette.divider : palette.fieldFill },
               ]}
               testID={`${testID}-key-${key}`}
             >
