@@ -31,7 +31,11 @@ describe('when the app asks again on its return', () => {
 });
 
 /** A signed-in person on a device with biometrics; the clock, the app state and the policy in the test's hands. */
-async function device({ signedIn = true, kept }: { signedIn?: boolean; kept?: Map<string, string> } = {}) {
+async function device({
+  signedIn = true,
+  kept,
+  rounds = 10,
+}: { signedIn?: boolean; kept?: Map<string, string>; rounds?: number } = {}) {
   ServiceRegistry.resetForTests();
   OverlayStore.resetForTests();
   const stores = await openStorage(signedIn ? { login: storedLogin('tok-lock') } : {});
@@ -62,7 +66,7 @@ async function device({ signedIn = true, kept }: { signedIn?: boolean; kept?: Ma
           policy.changed = l;
           return () => undefined;
         },
-        pinRounds: 10,
+        pinRounds: rounds,
       }),
     );
   const lock = make();
@@ -94,6 +98,15 @@ describe('the lock at start and on return', () => {
     expect(lock.stateRx.value).toBe('locked');
     expect(await lock.unlockWithPin(PIN)).toEqual({ ok: true });
     expect(lock.stateRx.value).toBe('open');
+  });
+
+  test('a PIN kept with fewer rounds than a new one gets is hashed anew once it is entered', async () => {
+    const { lock, keptRecord } = await device({ kept: await lockedDevice(), rounds: 20 });
+    await lock.unlockWithPin('000000');
+    expect(JSON.parse(keptRecord()!).pin.rounds).toBe(10);
+    await lock.unlockWithPin(PIN);
+    expect(JSON.parse(keptRecord()!).pin.rounds).toBe(20);
+    expect(await lock.unlockWithPin(PIN)).toEqual({ ok: true });
   });
 
   test('signed out at start: no lock, and a record left behind is deleted', async () => {

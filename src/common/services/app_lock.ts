@@ -1,4 +1,4 @@
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState, Platform, type AppStateStatus } from 'react-native';
 
 import { LogUtil } from '@/common/utils/log_util';
 import { hashPin, isPin, PIN_ROUNDS, verifyPin } from '@/common/utils/pin_hash';
@@ -84,7 +84,7 @@ export class AppLock {
     this.appState = deps.appState ?? reactNativeAppState;
     this.required = deps.required ?? appLockRequired;
     this.subscribeRequired = deps.subscribeRequired ?? subscribePagePolicy;
-    this.rounds = deps.pinRounds ?? PIN_ROUNDS;
+    this.rounds = deps.pinRounds ?? (Platform.OS === 'web' ? PIN_ROUNDS.browser : PIN_ROUNDS.interpreted);
     this.recordRx = new Rx(parseAppLock(this.storage.getString(APP_LOCK_KEY)));
   }
 
@@ -182,7 +182,9 @@ export class AppLock {
     const { pin: kept } = this.record;
     if (kept && verifyPin(pin, kept)) {
       const enrolment = this.record.biometrics ? await this.readEnrolment() : this.record.enrolment;
-      await this.save({ ...this.record, failures: 0, enrolment });
+      // A hash of fewer rounds than a new one gets (an older version's) is made anew.
+      const rehashed = kept.rounds < this.rounds ? hashPin(pin, this.rounds) : kept;
+      await this.save({ ...this.record, pin: rehashed, failures: 0, enrolment });
       this.stateRx.value = 'open';
       return { ok: true };
     }

@@ -154,8 +154,13 @@ export function pbkdf2Sha256(
   return out;
 }
 
-/** Rounds for a new PIN: a phone answers within about a second, and the count is kept with the hash. */
-export const PIN_ROUNDS = 120_000;
+/**
+ * Rounds for a new PIN, kept with its hash (so they can rise later). The phone runs this code in an
+ * interpreter: about 60 µs a round there (measured on a JIT-less engine), so a tenth of a browser's
+ * rounds keeps the unlock within about half a second; a browser (with a JIT, and local storage as
+ * its secure store) takes 200 000 in about as long.
+ */
+export const PIN_ROUNDS = { interpreted: 10_000, browser: 200_000 } as const;
 
 /** How a PIN is kept: never the PIN, only its salted slow hash. */
 export interface PinHash {
@@ -169,7 +174,7 @@ const hex = (bytes: Uint8Array) => Array.from(bytes, (b) => b.toString(16).padSt
 const fromHex = (text: string) => new Uint8Array((text.match(/../g) ?? []).map((h) => parseInt(h, 16)));
 const utf8 = (text: string) => new TextEncoder().encode(text);
 
-export function hashPin(pin: string, rounds = PIN_ROUNDS, salt?: Uint8Array): PinHash {
+export function hashPin(pin: string, rounds: number, salt?: Uint8Array): PinHash {
   const s = salt ?? globalThis.crypto.getRandomValues(new Uint8Array(16));
   return {
     algorithm: 'pbkdf2-sha256',
