@@ -128,9 +128,9 @@ export function PinPad({ title, message, error = false, onComplete, testID }: Pi
         )}
       </View>
       <View style={styles.keys}>
-        {KEYS.map((key, i) =>
+        {KEYS.map((key) =>
           key === '' ? (
-            <View key={i} style={styles.key} />
+            <View key="blank" style={styles.key} />
           ) : (
             <Pressable
               key={key}
