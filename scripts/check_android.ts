@@ -27,6 +27,8 @@ export const REQUIRED_PERMISSIONS: readonly RequiredPermission[] = [
   { name: 'android.permission.READ_MEDIA_VIDEO' },
   { name: 'android.permission.ACCESS_COARSE_LOCATION' },
   { name: 'android.permission.ACCESS_FINE_LOCATION' },
+  // The app lock's fingerprint or face.
+  { name: 'android.permission.USE_BIOMETRIC' },
 ];
 
 /** The generated files the checks read, as text; an absent file is undefined. */
