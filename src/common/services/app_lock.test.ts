@@ -161,6 +161,14 @@ describe('wrong PINs', () => {
     expect(OverlayStore.state.layers.map((l) => l.title)).toEqual([PIN_FAILURES_TITLE]);
   });
 
+  test('a sign-out that fails leaves the app locked', async () => {
+    const { lock, logout } = await device({ kept: await lockedDevice() });
+    logout.mockRejectedValue(new Error('storage gone'));
+    for (let i = 0; i < MAX_PIN_FAILURES; i++) await lock.unlockWithPin('999999');
+    expect(logout).toHaveBeenCalled();
+    expect([lock.stateRx.value, lock.record.enabled]).toEqual(['locked', true]);
+  });
+
   test('the right PIN starts the count again', async () => {
     const { lock, goAway, logout } = await device({ kept: await lockedDevice() });
     for (let i = 0; i < MAX_PIN_FAILURES - 1; i++) await lock.unlockWithPin('999999');

@@ -77,6 +77,7 @@ export class AppLock {
   private readonly rounds: number;
   private leftAt?: number;
   private stops: (() => void)[] = [];
+  private signingOut?: Promise<void>;
 
   constructor(deps: AppLockDeps = {}) {
     this.biometrics = deps.biometrics ?? safeBiometrics();
@@ -223,22 +224,27 @@ export class AppLock {
     return true;
   }
 
-  /** 忘记 PIN, or signing out instead of setting a required one. */
+  /** 忘记 PIN, or signing out instead of setting a required one. One sign-out at a time. */
   signOut(reason: 'forgot' | 'failures' = 'forgot'): Promise<void> {
-    const user = this.user();
-    const done = user
-      ? user.logout().catch((error: unknown) => LogUtil.d(`app lock: sign-out failed: ${String(error)}`))
-      : this.forget();
-    return done.then(() => {
-      // The sign-out forgets the lock; should it have failed, the lock still goes with the person.
-      void this.forget();
-      if (reason === 'failures')
-        void ActionDialog.success({
-          title: PIN_FAILURES_TITLE,
-          content: PIN_FAILURES_TEXT,
-          barrierDismissible: false,
-        });
+    this.signingOut ??= this.endSession(reason).finally(() => {
+      this.signingOut = undefined;
     });
+    return this.signingOut;
+  }
+
+  private async endSession(reason: 'forgot' | 'failures'): Promise<void> {
+    const user = this.user();
+    if (user)
+      await user.logout().catch((error: unknown) => LogUtil.d(`app lock: sign-out failed: ${String(error)}`));
+    // A sign-out that did not happen must not open the app: the lock stays.
+    if (user?.isLogin) return;
+    await this.forget();
+    if (reason === 'failures')
+      void ActionDialog.success({
+        title: PIN_FAILURES_TITLE,
+        content: PIN_FAILURES_TEXT,
+        barrierDismissible: false,
+      });
   }
 
   /** The person is gone: the lock and its PIN go with them. */
