@@ -276,6 +276,9 @@ const ENGLISH = {
   '贵单位要求开启应用锁，请设置 6 位 PIN': 'Your organisation requires the app lock: set a 6-digit PIN',
   '解锁 LumoraOA': 'Unlock LumoraOA',
   '使用 PIN': 'Use PIN',
+  验证生物识别: 'Confirm your biometrics',
+  '未能验证生物识别，未开启': 'Biometrics could not be confirmed and stay off',
+  '已输入 @count 位，共 6 位': '@count of 6 digits entered',
   删除: 'Delete',
   'PIN 错误次数过多': 'Too many wrong PINs',
   '已连续 5 次输入错误的 PIN，为保护单位数据已退出登录，请重新登录。':

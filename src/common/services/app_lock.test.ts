@@ -204,10 +204,14 @@ describe('biometrics', () => {
     expect(await lock.unlockWithBiometrics(prompt)).toBe(true);
   });
 
-  test('a failed match keeps the lock; a device without biometrics is never asked', async () => {
+  test('a failed match neither turns biometrics on nor unlocks; a device without them is never asked', async () => {
     const { lock, goAway, bio } = await device({ kept: await lockedDevice() });
     await lock.unlockWithPin(PIN);
-    await lock.setBiometrics(true);
+    bio.matches = false;
+    expect(await lock.setBiometrics(true, prompt)).toBe(false);
+    expect(lock.record.biometrics).toBe(false);
+    bio.matches = true;
+    expect(await lock.setBiometrics(true, prompt)).toBe(true);
     goAway(0);
     bio.matches = false;
     expect(await lock.unlockWithBiometrics(prompt)).toBe(false);
@@ -215,7 +219,7 @@ describe('biometrics', () => {
     bio.available = false;
     expect(await lock.biometricsStatus()).toBe('none');
     expect(await lock.unlockWithBiometrics(prompt)).toBe(false);
-    expect(bio.prompts).toBe(1);
+    expect(bio.prompts).toBe(3);
   });
 });
 

@@ -172,8 +172,15 @@ export class AppLock {
     return this.save({ ...this.record, lockAfter });
   }
 
-  async setBiometrics(on: boolean): Promise<boolean> {
-    // Turned on, the enrolment of this moment is the one biometrics are trusted with.
+  /**
+   * Biometrics on (once the person has shown one works: the enrolment of this moment is the one
+   * trusted from here on) or off.
+   */
+  async setBiometrics(on: boolean, prompt?: { title: string; cancel: string }): Promise<boolean> {
+    if (on && prompt) {
+      const matched = await this.biometrics.authenticate(prompt).catch(() => false);
+      if (!matched) return false;
+    }
     const enrolment = on ? await this.readEnrolment() : this.record.enrolment;
     return this.save({ ...this.record, biometrics: on, enrolment });
   }

@@ -99,7 +99,7 @@ export function PinPad({ title, message, error = false, onComplete, testID }: Pi
         style={styles.dots}
         accessible
         role="progressbar"
-        aria-label={`${digits.length}/${PIN_LENGTH}`}
+        aria-label={tr('已输入 @count 位，共 6 位', { count: String(digits.length) })}
         testID={`${testID}-dots`}
       >
         {Array.from({ length: PIN_LENGTH }, (_, i) => (

@@ -1,4 +1,5 @@
 import { BaseController } from '@/base/base_controller';
+import { tr } from '@/common/i18n';
 import { AppLock } from '@/common/services/app_lock';
 import { LOCK_AFTER_CHOICES, type LockAfter } from '@/common/services/app_lock_record';
 import { showToast } from '@/common/utils/toast';
@@ -76,7 +77,9 @@ export class AppLockController extends BaseController {
   }
 
   async toggleBiometrics(): Promise<void> {
-    await this.lock.setBiometrics(!this.lock.record.biometrics);
+    const on = !this.lock.record.biometrics;
+    const done = await this.lock.setBiometrics(on, { title: tr('验证生物识别'), cancel: tr('取消') });
+    if (on && !done) showToast('未能验证生物识别，未开启');
     this.updateMain();
   }
 }
