@@ -101,7 +101,10 @@ export class AppLock {
     return this.required();
   }
 
-  /** Sets the first state from the restored session and follows the session, the policy and the app's comings and goings. */
+  /**
+   * Sets the first state from the restored session, then follows the session, the policy and the
+   * app's comings and goings.
+   */
   start(): void {
     const user = this.user();
     if (!user?.isLogin && this.storage.getString(APP_LOCK_KEY) !== '') void this.forget();
