@@ -1,5 +1,6 @@
 import type { AppStateStatus } from 'react-native';
 
+import { applyManagedConfig } from '@/common/config/managed';
 import { OverlayStore } from '@/common/widgets/overlay_store';
 import { ServiceRegistry } from '@/core/registry';
 import { createMemoryBiometrics } from '@/platform/biometrics/memory';
@@ -245,6 +246,18 @@ describe('required by the office server', () => {
     policy.required = false;
     policy.changed();
     expect(lock.stateRx.value).toBe('open');
+  });
+
+  test("the device management's settings require it too", async () => {
+    await device();
+    const lock = () => new AppLock({ subscribeRequired: () => () => undefined });
+    expect(lock().isRequired).toBe(false);
+    applyManagedConfig({ appLockRequired: true });
+    try {
+      expect(lock().isRequired).toBe(true);
+    } finally {
+      applyManagedConfig({});
+    }
   });
 
   test('a person who signs in under the requirement is asked at once', async () => {

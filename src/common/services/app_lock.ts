@@ -1,5 +1,6 @@
 import { AppState, Platform, type AppStateStatus } from 'react-native';
 
+import { managedAppLockRequired } from '@/common/config/managed';
 import { LogUtil } from '@/common/utils/log_util';
 import { hashPin, isPin, PIN_ROUNDS, verifyPin } from '@/common/utils/pin_hash';
 import { Storage } from '@/common/utils/storage';
@@ -83,7 +84,8 @@ export class AppLock {
     this.biometrics = deps.biometrics ?? safeBiometrics();
     this.now = deps.now ?? Date.now;
     this.appState = deps.appState ?? reactNativeAppState;
-    this.required = deps.required ?? appLockRequired;
+    // The office server's policy, or the device management's settings, may require it.
+    this.required = deps.required ?? (() => appLockRequired() || managedAppLockRequired());
     this.subscribeRequired = deps.subscribeRequired ?? subscribePagePolicy;
     this.rounds = deps.pinRounds ?? (Platform.OS === 'web' ? PIN_ROUNDS.browser : PIN_ROUNDS.interpreted);
     this.recordRx = new Rx(parseAppLock(this.storage.getString(APP_LOCK_KEY)));
