@@ -16,6 +16,7 @@ import { setDocumentScheme } from '@/common/style/document_scheme';
 import { AppTheme, setCurrentTheme, ThemeContext, type AppThemeData } from '@/common/style/theme';
 import { LockLayer } from '@/common/widgets/app_lock/lock_layer';
 import { OverlayHost } from '@/common/widgets/overlay_host';
+import { PrivacyCover } from '@/common/widgets/privacy_cover';
 import { PushBannerHost } from '@/common/widgets/push_banner';
 import { useRx } from '@/core/hooks';
 import { ServiceRegistry } from '@/core/registry';
@@ -106,6 +107,8 @@ export function MyApp() {
                   </NavigationContainer>
                   <PushBannerHost />
                 </OverlayHost>
+                {/* Above screens and dialogs; the app lock, when on, is drawn above it. */}
+                <PrivacyCover />
               </LockLayer>
             </View>
           </View>
