@@ -61,6 +61,9 @@ test('the lock comes back after the chosen time away, and at start before any sc
   await setHidden(page, true);
   await expect(page.getByTestId('app-lock')).toBeVisible();
   await expect(page.getByTestId('app-lock-pin')).toHaveCount(0);
+  // Above the app-switcher cover as well.
+  await expect(page.getByTestId('privacy-cover')).toHaveCount(1);
+  expect(await lockOnTop(page)).toBe(true);
   await page.clock.fastForward(4 * MINUTE);
   await setHidden(page, false);
   await expect(page.getByTestId('app-lock')).toHaveCount(0);
