@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
@@ -8,6 +9,19 @@ const COMPRESS_FROM = 1024;
 
 type Encoding = 'br' | 'gzip';
 
+// Off the main thread: compressing a big answer must not hold up the requests behind it.
+const compress: Record<Encoding, (text: Buffer) => Promise<Buffer>> = {
+  br: (text) =>
+    promisify(zlib.brotliCompress)(text, {
+      params: {
+        [zlib.constants.BROTLI_PARAM_QUALITY]: 4,
+        [zlib.constants.BROTLI_PARAM_SIZE_HINT]: text.length,
+        [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
+      },
+    }),
+  gzip: (text) => promisify(zlib.gzip)(text, { level: 6 }),
+};
+
 /** An answer's text with its validator and, once asked for, its compressed forms. */
 export interface KeptAnswer {
   readonly key: string;
@@ -15,6 +29,8 @@ export interface KeptAnswer {
   etag: string;
   br?: Buffer;
   gzip?: Buffer;
+  /** Compressions under way, so that requests arriving meanwhile wait for the same one. */
+  pending: Partial<Record<Encoding, Promise<Buffer>>>;
 }
 
 /**
@@ -37,7 +53,12 @@ export class KeptAnswers {
       return answer;
     }
     const text = Buffer.from(build());
-    answer = { key, text, etag: `"${createHash('sha256').update(text).digest('base64url').slice(0, 27)}"` };
+    answer = {
+      key,
+      text,
+      pending: {},
+      etag: `"${createHash('sha256').update(text).digest('base64url').slice(0, 27)}"`,
+    };
     this.kept.set(key, answer);
     this.bytes += text.length;
     this.trim();
@@ -45,27 +66,25 @@ export class KeptAnswers {
   }
 
   /** The answer in `encoding`, compressed at its first asking. */
-  encoded(answer: KeptAnswer, encoding: Encoding): Buffer {
-    let body = answer[encoding];
-    if (!body) {
-      body =
-        encoding === 'br'
-          ? zlib.brotliCompressSync(answer.text, {
-              params: {
-                [zlib.constants.BROTLI_PARAM_QUALITY]: 5,
-                [zlib.constants.BROTLI_PARAM_SIZE_HINT]: answer.text.length,
-                [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
-              },
-            })
-          : zlib.gzipSync(answer.text, { level: 6 });
-      answer[encoding] = body;
-      // Still kept (not trimmed away meanwhile): its compressed form counts against the budget too.
-      if (this.kept.get(answer.key) === answer) {
-        this.bytes += body.length;
-        this.trim();
-      }
+  encoded(answer: KeptAnswer, encoding: Encoding): Buffer | Promise<Buffer> {
+    const done = answer[encoding];
+    if (done) return done;
+    let pending = answer.pending[encoding];
+    if (!pending) {
+      pending = answer.pending[encoding] = compress[encoding](answer.text).then((body) => {
+        answer[encoding] = body;
+        delete answer.pending[encoding];
+        // Still kept (not trimmed away meanwhile): its compressed form counts against the budget too.
+        if (this.kept.get(answer.key) === answer) {
+          this.bytes += body.length;
+          this.trim();
+        }
+        return body;
+      });
+      // A failed compression is tried again by the next request; this one goes out uncompressed.
+      pending.catch(() => delete answer.pending[encoding]);
     }
-    return body;
+    return pending;
   }
 
   private trim(): void {
@@ -95,7 +114,12 @@ export function acceptedEncoding(header: string | string[] | undefined): Encodin
  * holds this very answer (its validator in If-None-Match). The answer is per user, so only the
  * client's own cache may keep it, and only to ask again.
  */
-export function sendKept(req: FastifyRequest, reply: FastifyReply, answer: KeptAnswer, kept: KeptAnswers) {
+export async function sendKept(
+  req: FastifyRequest,
+  reply: FastifyReply,
+  answer: KeptAnswer,
+  kept: KeptAnswers,
+): Promise<FastifyReply> {
   reply
     .type('application/json; charset=utf-8')
     .header('etag', answer.etag)
@@ -110,5 +134,11 @@ export function sendKept(req: FastifyRequest, reply: FastifyReply, answer: KeptA
       ? acceptedEncoding(req.headers['accept-encoding'])
       : undefined;
   if (!encoding) return reply.send(answer.text);
-  return reply.header('content-encoding', encoding).send(kept.encoded(answer, encoding));
+  let body: Buffer;
+  try {
+    body = await kept.encoded(answer, encoding);
+  } catch {
+    return reply.send(answer.text);
+  }
+  return reply.header('content-encoding', encoding).send(body);
 }

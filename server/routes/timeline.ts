@@ -82,7 +82,8 @@ export function timelineRoutes(app: FastifyInstance, ctx: AppContext): void {
       pageIds.set(page, ids);
     }
     const liked = ctx.timeline.likedBy(viewerId, ids);
-    const kept = keptPages.get(`${page}|${liked.join(',')}`, () =>
+    // Its addresses are absolute: the public origin is part of the key too.
+    const kept = keptPages.get(`${page}|${ctx.publicOrigin}|${liked.join(',')}`, () =>
       JSON.stringify(ok(answer(ctx.timeline.posts(pageSize, offset), viewerId))),
     );
     return sendKept(req, reply, kept, keptPages);

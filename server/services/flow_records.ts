@@ -194,7 +194,10 @@ export class FlowRecords {
     };
   }
 
-  /** Whether more active people have the part in their name than a few per item of a list this long. */
+  /**
+   * Whether so many active people have the part in their name (over a quarter of the list's length)
+   * that reading the list through costs less than looking up each of them in it.
+   */
   private manyNamed(part: string | null, listSize: number): boolean {
     if (part === null) return false;
     const { n } = this.q<[string, number], { n: number }>(

@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { randomBytes } from 'node:crypto';
 import zlib from 'node:zlib';
 
 import { FailureTable, WindowCounter } from '../auth/limits';
@@ -349,23 +350,33 @@ describe('kept answers', () => {
     expect(acceptedEncoding(header)).toBe(encoding);
   });
 
-  test('past their budget the least recently used go first, compressed forms counted', () => {
-    const kept = new KeptAnswers(2500);
+  test('past their budget the least recently used go first, compressed forms counted', async () => {
+    // Texts that barely compress, so that a compressed form weighs about as much as its text.
+    const texts: Record<string, string> = {};
+    for (const key of ['a', 'b', 'c']) texts[key] = randomBytes(500).toString('base64').slice(0, 600);
+    const kept = new KeptAnswers(1500);
     const built: string[] = [];
     const get = (key: string) =>
       kept.get(key, () => {
         built.push(key);
-        return key.repeat(1000);
+        return texts[key];
       });
     get('a');
     get('b');
     get('a');
-    get('c'); // over 2500 bytes: b, the least recently used, goes
+    get('c'); // over 1500 bytes: b, the least recently used, goes
     get('a');
     get('b');
     expect(built).toEqual(['a', 'b', 'c', 'b']);
+
     const answer = get('b');
-    expect(zlib.gunzipSync(kept.encoded(answer, 'gzip')).toString()).toBe('b'.repeat(1000));
+    const [one, two] = await Promise.all([kept.encoded(answer, 'gzip'), kept.encoded(answer, 'gzip')]);
+    expect(two).toBe(one);
+    expect(zlib.gunzipSync(one).toString()).toBe(texts.b);
+    // With its compressed form, b alone is all the budget holds.
+    get('b');
+    get('a');
+    expect(built).toEqual(['a', 'b', 'c', 'b', 'a']);
   });
 });
 
