@@ -9,12 +9,13 @@ const COMPRESS_FROM = 1024;
 
 type Encoding = 'br' | 'gzip';
 
-// Off the main thread: compressing a big answer must not hold up the requests behind it.
+// Off the main thread: compressing a big answer must not hold up the requests behind it. Done once per
+// kept answer, so at a higher quality than the answers compressed at every request.
 const compress: Record<Encoding, (text: Buffer) => Promise<Buffer>> = {
   br: (text) =>
     promisify(zlib.brotliCompress)(text, {
       params: {
-        [zlib.constants.BROTLI_PARAM_QUALITY]: 4,
+        [zlib.constants.BROTLI_PARAM_QUALITY]: 6,
         [zlib.constants.BROTLI_PARAM_SIZE_HINT]: text.length,
         [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
       },
