@@ -11,16 +11,18 @@ type Encoding = 'br' | 'gzip';
 
 // Off the main thread: compressing a big answer must not hold up the requests behind it. Done once per
 // kept answer, so at a higher quality than the answers compressed at every request.
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
 const compress: Record<Encoding, (text: Buffer) => Promise<Buffer>> = {
   br: (text) =>
-    promisify(zlib.brotliCompress)(text, {
+    brotli(text, {
       params: {
         [zlib.constants.BROTLI_PARAM_QUALITY]: 6,
         [zlib.constants.BROTLI_PARAM_SIZE_HINT]: text.length,
         [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
       },
     }),
-  gzip: (text) => promisify(zlib.gzip)(text, { level: 6 }),
+  gzip: (text) => gzip(text, { level: 6 }),
 };
 
 /** An answer's text with its validator and, once asked for, its compressed forms. */
@@ -127,7 +129,8 @@ export async function sendKept(
     .header('cache-control', 'private, no-cache')
     .header('vary', 'accept-encoding');
   const held = req.headers['if-none-match'];
-  if (held && held.split(',').some((tag) => tag.trim().replace(/^W\//, '') === answer.etag)) {
+  const holds = (tag: string) => tag === '*' || tag.replace(/^W\//, '') === answer.etag;
+  if (held && held.split(',').some((tag) => holds(tag.trim()))) {
     return reply.code(304).send();
   }
   const encoding =
