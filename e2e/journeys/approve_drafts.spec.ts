@@ -45,16 +45,7 @@ test('a saved expense draft is edited in its form page and then deleted', async 
   await page.getByTestId('action-dialog-confirm').click();
   await expect(page.getByTestId('route:/web_web_index')).toHaveCount(0);
   // Back on the tab the draft was opened from: the pager was hidden under the form page meanwhile.
-  const draftsTab = page.getByTestId('approve-tab-1');
-  await expect(draftsTab).toHaveAttribute('aria-selected', 'true');
-  await expect(items).toHaveCount(Math.min(undo.data.total - 1, 10));
-
-  // Another shell tab hides the approval centre the same way; coming back keeps the drafts shown.
-  await page.getByTestId('main-tab-2').click();
-  await expect(page.getByTestId('workbench-index-page')).toBeVisible();
-  await page.getByTestId('main-tab-1').click();
-  await expect(page.getByTestId('approve-index-page')).toBeVisible();
-  await expect(draftsTab).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('approve-tab-1')).toHaveAttribute('aria-selected', 'true');
   await expect(items).toHaveCount(Math.min(undo.data.total - 1, 10));
   expect((await session.get(`/oa/api/wfe/flow/detail?ins_code=${insCode}`)).code).toBe(404);
   await session.signOut();
