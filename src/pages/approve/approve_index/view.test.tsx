@@ -127,7 +127,9 @@ test('the pager hidden under a route keeps its tab and its pages; shown again it
   const layout = (width: number) => ({
     nativeEvent: { layout: { x: 0, y: 0, width, height: width ? 700 : 0 } },
   });
-  const scrollTo = (x: number) => ({ nativeEvent: { contentOffset: { x, y: 0 } } });
+  const scrollTo = (x: number, width = 390) => ({
+    nativeEvent: { contentOffset: { x, y: 0 }, layoutMeasurement: { width, height: width ? 700 : 0 } },
+  });
   const pages = () => screen.getByTestId('approve-pages');
   const moves = jest.mocked(ScrollView.prototype.scrollTo);
   await settle();
@@ -137,9 +139,11 @@ test('the pager hidden under a route keeps its tab and its pages; shown again it
   await settle();
   await answer([item(2, '4')]);
 
-  // Hidden: measured at zero, and the browser reports the offset it dropped.
+  // Hidden: a scroll's closing report reads the hidden offset before the layout measures zero,
+  // then the browser may report the offset it dropped.
+  fireEvent.scroll(pages(), scrollTo(0, 0));
   fireEvent(pages(), 'layout', layout(0));
-  fireEvent.scroll(pages(), scrollTo(0));
+  fireEvent.scroll(pages(), scrollTo(0, 0));
   await settle();
   for (const code of ['todo', 'undo', 'application'])
     expect(screen.getByTestId(`approve-pager-${code}`, { includeHiddenElements: true })).toHaveStyle({

@@ -66,8 +66,9 @@ function ApprovePageView({ controller }: { controller: ApproveIndexController })
 
   // In the browser the pager is hidden (display none) under a pushed route or behind another shell
   // tab, and is measured at zero then. Pages shrunk to that width clamp the offset to the first page,
-  // which the browser reports as a scroll once shown again: read as a swipe, it threw the user back
-  // to the first tab. Hidden, the pages keep their size and no scroll counts as a swipe.
+  // which the browser reports as a scroll once shown again; and a scroll's closing report that comes
+  // after the hiding reads the hidden offset as zero. Read as swipes, both threw the user back to the
+  // first tab. Hidden, the pages keep their size and no scroll counts as a swipe.
   const hidden = useRef(false);
 
   const onLayout = (e: LayoutChangeEvent) => {
@@ -95,7 +96,8 @@ function ApprovePageView({ controller }: { controller: ApproveIndexController })
   }, [controller, pageWidth]);
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (hidden.current || width.current <= 0) return;
+    // The report's own size says hidden before the layout does.
+    if (hidden.current || width.current <= 0 || e.nativeEvent.layoutMeasurement.width <= 0) return;
     const position = Math.min(Math.max(e.nativeEvent.contentOffset.x / width.current, 0), count - 1);
     const from = Math.floor(position + 0.01);
     const to = Math.ceil(position - 0.01);
