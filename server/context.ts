@@ -11,6 +11,7 @@ import { MenuStore } from './services/menus';
 import { MessageStore } from './services/messages';
 import { MessageNotifier } from './services/notifier';
 import { NoticeStore } from './services/notices';
+import { PagePolicyStore } from './services/page_policies';
 import { PushHub } from './services/push_hub';
 import { ScanLoginStore } from './services/scan_logins';
 import { ScanRequesterStore } from './services/scan_requesters';
@@ -45,6 +46,8 @@ export interface AppContext {
   /** Browser, system, address and time of each code's request, for the phone to show. */
   scanRequesters: ScanRequesterStore;
   versions: VersionStore;
+  /** What each page origin may do in the app. */
+  pagePolicies: PagePolicyStore;
   push: PushHub;
   limits: Limits;
 }
@@ -97,6 +100,7 @@ export function createContext(
     scanLogins: new ScanLoginStore(db),
     scanRequesters: new ScanRequesterStore(),
     versions: new VersionStore(db),
+    pagePolicies: new PagePolicyStore(db, clock),
     push,
     limits,
   };

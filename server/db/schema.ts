@@ -1,5 +1,5 @@
 /** Tables of the demo office. Times are local date-time texts "YYYY-MM-DD HH:mm:ss". */
-export const SCHEMA_VERSION = 10;
+export const SCHEMA_VERSION = 11;
 
 /** The longest name whose every part people search finds. */
 export const NAME_PART_MAX = 64;
@@ -230,6 +230,13 @@ CREATE TABLE IF NOT EXISTS page_policy_grants (
   PRIMARY KEY (origin, capability)
 );`;
 
+/** Settings of the office an administrator changes while the server runs (the app lock). */
+const OFFICE_SETTINGS_SQL = `
+CREATE TABLE IF NOT EXISTS office_settings (
+  name TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);`;
+
 export const SCHEMA_SQL = `
 CREATE TABLE departments (
   id INTEGER PRIMARY KEY,
@@ -442,7 +449,8 @@ CREATE INDEX messages_receiver ON messages (receiver_id, is_read);
 CREATE INDEX messages_page ON messages (receiver_id, create_date, id);
 ${SCALE_SQL}
 ${KEPT_SQL}
-${PAGE_POLICY_SQL}`;
+${PAGE_POLICY_SQL}
+${OFFICE_SETTINGS_SQL}`;
 
 /** Steps from each older version to the next, for data files made by an earlier release. */
 export const MIGRATIONS: Record<number, string> = {
@@ -478,4 +486,5 @@ export const MIGRATIONS: Record<number, string> = {
   ALTER TABLE sessions ADD COLUMN wiped_at TEXT;`,
   8: `ALTER TABLE messages ADD COLUMN page_url TEXT;`,
   9: PAGE_POLICY_SQL,
+  10: OFFICE_SETTINGS_SQL,
 };
