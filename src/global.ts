@@ -1,6 +1,7 @@
 import { ConfigService } from '@/common/services/config';
 import { KeptContent } from '@/common/services/kept_content';
 import { NetworkState } from '@/common/services/network_state';
+import { startPagePolicySync } from '@/common/services/page_policy_sync';
 import { PushServices } from '@/common/services/push.services';
 import { COMPRESSION, MEDIA_LIBRARY } from '@/common/services/service_keys';
 import { UserServices } from '@/common/services/user_services';
@@ -44,7 +45,7 @@ export class Global {
     // The HTTP client is handed the session it carries the token of; the session reads the stored
     // sign-in, so it is built after the store is open.
     let user: UserServices | undefined;
-    ServiceRegistry.registerSingleton(WPHttp, new WPHttp(undefined, { session: () => user }));
+    const http = ServiceRegistry.registerSingleton(WPHttp, new WPHttp(undefined, { session: () => user }));
     const session = ServiceRegistry.registerSingleton(UserServices, new UserServices());
     user = session;
     ServiceRegistry.registerSingleton(
@@ -54,6 +55,8 @@ export class Global {
         person: () => session.keptPerson,
       }),
     );
+    // What each page origin may do: the person's last policy at once, the server's as it comes.
+    startPagePolicySync(session, ServiceRegistry.get(Storage), http);
     // The browser build keeps its own files from here on, so the next start needs no network.
     try {
       createAppFiles().keep();

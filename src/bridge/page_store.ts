@@ -20,7 +20,11 @@ export class LimitedPageStore implements PageStore {
   /** Characters in use per origin, counted once from the store and then kept up to date. */
   private readonly usage = new Map<string, number>();
 
-  constructor(private readonly store: () => TextStore) {}
+  /** `originLimit`: the characters an origin may keep (its policy's storage quota). */
+  constructor(
+    private readonly store: () => TextStore,
+    private readonly originLimit: (origin: string) => number = () => PAGE_ORIGIN_LIMIT,
+  ) {}
 
   private used(origin: string): number {
     let total = this.usage.get(origin);
@@ -48,7 +52,7 @@ export class LimitedPageStore implements PageStore {
     const entry = `${origin} ${key}`;
     const previous = this.store().getString(entry);
     const others = this.used(origin) - (previous === undefined ? 0 : key.length + previous.length);
-    if (others + size > PAGE_ORIGIN_LIMIT) return 'origin-full';
+    if (others + size > this.originLimit(origin)) return 'origin-full';
     try {
       this.store().setString(entry, value);
     } catch {

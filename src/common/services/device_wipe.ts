@@ -6,6 +6,7 @@ import { ServiceRegistry } from '@/core/registry';
 
 import { BridgeMonitor } from './js/js_bridge_monitor';
 import { KeptContent } from './kept_content';
+import { PAGE_POLICY_KEY, setPagePolicy } from './page_policy';
 import { PushServices } from './push.services';
 
 /** The session records: the sign-in (with its token) and the profile. */
@@ -26,6 +27,13 @@ const PERSON_DATA: { what: string; remove: () => Promise<unknown> }[] = [
       const storage = ServiceRegistry.get(Storage);
       const results = await Promise.all(SESSION_KEYS.map((key) => storage.remove(key)));
       if (results.includes(false)) throw new Error('the store refused');
+    },
+  },
+  {
+    what: 'page policy',
+    remove: async () => {
+      setPagePolicy(null);
+      if (!(await ServiceRegistry.get(Storage).remove(PAGE_POLICY_KEY))) throw new Error('the store refused');
     },
   },
   { what: 'kept content', remove: async () => KeptContent.current?.clear() },
