@@ -38,6 +38,11 @@ export interface IframeHostOptions {
   allowedMediaOrigins: readonly string[];
   /** Origins whose pages get the bridge: the H5 pages' and the asset pages'. */
   bridgeOrigins: readonly string[];
+  /**
+   * The frame's `allow` attribute from the page policy (camera, microphone, position per origin);
+   * read again before every load. Without it only `allowedMediaOrigins` get camera and microphone.
+   */
+  frameAllow?: () => string;
   events?: () => WebViewHostEvents | undefined;
   log?: (line: string) => void;
 }
@@ -97,11 +102,17 @@ export class IframeWebViewHost implements WebViewHost {
     private readonly frame: HTMLIFrameElement,
     private readonly options: IframeHostOptions,
   ) {
-    frame.setAttribute('allow', mediaAllowAttribute(options.allowedMediaOrigins));
+    this.updateAllow();
     frame.setAttribute('sandbox', FRAME_SANDBOX);
     frame.addEventListener('load', this.onLoad);
     this.view = frame.ownerDocument.defaultView ?? window;
     this.view.addEventListener('message', this.onMessage);
+  }
+
+  /** Takes the frame's features from the policy again: the documents loaded from now on get them. */
+  updateAllow(): void {
+    const allow = this.options.frameAllow?.() ?? mediaAllowAttribute(this.options.allowedMediaOrigins);
+    if (this.frame.getAttribute('allow') !== allow) this.frame.setAttribute('allow', allow);
   }
 
   dispose(): void {
@@ -148,6 +159,7 @@ export class IframeWebViewHost implements WebViewHost {
   }
 
   loadUrl(url: string): void {
+    this.updateAllow();
     const address = toLoadableUrl(url);
     this.loadStarted(address);
     this.frame.src = address;
