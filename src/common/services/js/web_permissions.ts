@@ -1,6 +1,7 @@
 import type { BridgeHost } from '@/bridge/host';
 import { frameAllowAttribute, grantWebResources } from '@/bridge/web_permissions';
-import { mediaOrigins } from '@/common/config';
+import { AppConfig } from '@/common/config';
+import { mediaOriginsFor } from '@/platform/webview/page_address';
 import type { WebPermissions } from '@/platform/webview/types';
 
 import { currentPagePolicy, originRules, subscribePagePolicy } from '../page_policy';
@@ -15,7 +16,7 @@ const rulesOnly: Pick<BridgeHost, 'isFirstParty' | 'trust'> = {
 
 /** Origins the frame's features are given to: those of the origin rule and those the policy lists. */
 function frameOrigins(): string[] {
-  return [...new Set([...mediaOrigins(), ...(currentPagePolicy()?.origins.keys() ?? [])])];
+  return [...new Set([...mediaOriginsFor(AppConfig.h5Base), ...(currentPagePolicy()?.origins.keys() ?? [])])];
 }
 
 /**
