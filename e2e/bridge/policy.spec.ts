@@ -107,9 +107,29 @@ const CASES: Case[] = [
   },
 ];
 
-async function open(page: Page, mode: Mode, c: Case): Promise<Frame> {
-  const query = c.h5 === 'own' ? '' : '?h5=http://h5.elsewhere.test/h5';
+/** Opens `pageUrl` in the harness with `policy` (the server's answer's data) in force. */
+async function openUnder(
+  page: Page,
+  mode: Mode,
+  query: string,
+  policy: unknown,
+  pageUrl: string,
+): Promise<Frame> {
   await page.goto(`${harness.origin}/harness.html${query}`);
+  await page.evaluate((p) => (window as unknown as HarnessWindow).harness.setPolicy(p), policy);
+  await page.evaluate(
+    ([m, url]) => (window as unknown as HarnessWindow).harness.open(m as Mode, url),
+    [mode, pageUrl],
+  );
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as HarnessWindow).harness.loads.length))
+    .toBeGreaterThan(0);
+  const frame = page.frames().find((f) => f !== page.mainFrame())!;
+  await waitForBridge(frame);
+  return frame;
+}
+
+function open(page: Page, mode: Mode, c: Case): Promise<Frame> {
   const policy =
     c.policy === 'none'
       ? null
@@ -120,17 +140,13 @@ async function open(page: Page, mode: Mode, c: Case): Promise<Frame> {
               : { origin: `${harness.origin.toUpperCase()}/h5/`, ...c.policy },
           ],
         };
-  await page.evaluate((p) => (window as unknown as HarnessWindow).harness.setPolicy(p), policy);
-  await page.evaluate(
-    ([m, url]) => (window as unknown as HarnessWindow).harness.open(m as Mode, url),
-    [mode, `${harness.origin}/h5/protocol.html`],
+  return openUnder(
+    page,
+    mode,
+    c.h5 === 'own' ? '' : '?h5=http://h5.elsewhere.test/h5',
+    policy,
+    `${harness.origin}/h5/protocol.html`,
   );
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as HarnessWindow).harness.loads.length))
-    .toBeGreaterThan(0);
-  const frame = page.frames().find((f) => f !== page.mainFrame())!;
-  await waitForBridge(frame);
-  return frame;
 }
 
 for (const mode of ['iframe', 'android'] as Mode[]) {
@@ -167,5 +183,17 @@ for (const mode of ['iframe', 'android'] as Mode[]) {
         }
       });
     }
+
+    // In the browser build a page of another origin gets the bridge only once the policy lists it
+    // (Android's web view gives every page the bridge and refuses by the rules; the harness plays it
+    // on its own origin only).
+    if (mode === 'iframe')
+      test('a cross-origin page the policy lists gets the bridge, and only its classes', async ({ page }) => {
+        const policy = { origins: [{ origin: harness.otherOrigin, capabilities: { system: 'allow' } }] };
+        const frame = await openUnder(page, mode, '', policy, `${harness.otherOrigin}/h5/protocol.html`);
+        expect(await verdictOf(frame, 'js_getUuid', null)).toBe('allowed');
+        expect(await verdictOf(frame, 'js_getToken', null)).toBe('origin');
+        expect(await verdictOf(frame, 'js_setTitle', '标题')).toBe('origin');
+      });
   });
 }

@@ -176,6 +176,7 @@ async function open(mode: Mode, url: string): Promise<void> {
           allowedMediaOrigins: [window.location.origin],
           bridgeOrigins: [window.location.origin],
           frameAllow: () => appWebPermissions().frameAllow(),
+          listedOrigins: () => appWebPermissions().listedOrigins(),
           events: () => events,
           log: (line) => platformLog.d(line),
         })

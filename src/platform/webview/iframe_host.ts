@@ -38,6 +38,8 @@ export interface IframeHostOptions {
   allowedMediaOrigins: readonly string[];
   /** Origins whose pages get the bridge: the H5 pages' and the asset pages'. */
   bridgeOrigins: readonly string[];
+  /** Further origins whose pages get the bridge, asked at every message: those the page policy lists. */
+  listedOrigins?: () => readonly string[];
   /**
    * The frame's `allow` attribute from the page policy (camera, microphone, position per origin);
    * read again before every load. Without it only `allowedMediaOrigins` get camera and microphone.
@@ -180,6 +182,10 @@ export class IframeWebViewHost implements WebViewHost {
     this.log('clearCache: the browser keeps its own cache');
   }
 
+  private isBridgeOrigin(origin: string): boolean {
+    return this.options.bridgeOrigins.includes(origin) || !!this.options.listedOrigins?.().includes(origin);
+  }
+
   private get events(): WebViewHostEvents | undefined {
     return this.options.events?.();
   }
@@ -219,7 +225,7 @@ export class IframeWebViewHost implements WebViewHost {
     if (this.disposed) return;
     // Only the frame we created: a frame nested in its page or another window is not the page.
     if (!event.source || event.source !== this.frame.contentWindow) return;
-    if (!this.options.bridgeOrigins.includes(event.origin)) return;
+    if (!this.isBridgeOrigin(event.origin)) return;
     const message: unknown = event.data;
     if (typeof message !== 'object' || message === null) return;
     const m = message as Record<string, unknown>;
@@ -336,7 +342,7 @@ export class IframeWebViewHost implements WebViewHost {
   private silentFailure(url: string): LoadFailure | null {
     if (typeof navigator !== 'undefined' && navigator.onLine === false) return { url, kind: 'offline' };
     const origin = originOf(url);
-    return origin && this.options.bridgeOrigins.includes(origin) ? { url, kind: 'unreachable' } : null;
+    return origin && this.isBridgeOrigin(origin) ? { url, kind: 'unreachable' } : null;
   }
 
   private stopWaiting(): void {

@@ -235,6 +235,7 @@ test("the page's own permission requests are answered by the permissions given, 
   const held = new Promise<void>((resolve) => (release = resolve));
   const permissions = {
     frameAllow: () => '',
+    listedOrigins: () => [],
     subscribe: () => () => undefined,
     request: async (origin: string, resources: readonly string[]) => {
       requests.push([origin, resources]);

@@ -43,6 +43,7 @@ export function WebViewHostView({
       frameAllow: asked ? () => asked.frameAllow() : undefined,
       // The origins trusted with camera and microphone are the ones whose pages get the bridge.
       bridgeOrigins: origins,
+      listedOrigins: asked ? () => asked.listedOrigins() : undefined,
       events: () => eventsRef.current,
       log: (line) => platformLog.d(line),
     });

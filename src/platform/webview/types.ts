@@ -89,6 +89,8 @@ export interface WebViewHostEvents {
 export interface WebPermissions {
   /** The browser frame's `allow` attribute. */
   frameAllow(): string;
+  /** The origins the page policy lists: their pages get the bridge in the browser build too. */
+  listedOrigins(): readonly string[];
   /** Android: the resources granted of those the page's origin asked for. */
   request(origin: string, resources: readonly string[]): Promise<readonly string[]>;
   /** Calls `listener` when the answers may have changed; returns the unsubscribe. */

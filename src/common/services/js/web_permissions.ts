@@ -27,6 +27,7 @@ export function appWebPermissions(
   host: () => Pick<BridgeHost, 'isFirstParty' | 'trust' | 'consent'> | undefined = () => undefined,
 ): WebPermissions {
   return {
+    listedOrigins: () => [...(currentPagePolicy()?.origins.keys() ?? [])],
     frameAllow: () => frameAllowAttribute(frameOrigins(), (origin) => originRules(`${origin}/`)),
     request: (origin, resources) => grantWebResources(`${origin}/`, resources, host() ?? rulesOnly),
     subscribe: subscribePagePolicy,
