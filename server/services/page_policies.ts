@@ -24,6 +24,8 @@ export interface PagePolicyAnswer {
 
 /** Storage quota of an origin written without one: the client's own default per origin. */
 export const DEFAULT_QUOTA = 10 * 1024 * 1024;
+/** The client refuses a policy of more origins (as a fault), so none is written. */
+export const MAX_ORIGINS = 500;
 /** A larger quota is taken for a typo. */
 export const MAX_QUOTA = 1024 * 1024 * 1024;
 
@@ -197,9 +199,12 @@ export class PagePolicyStore {
   }
 
   private ensure(origin: string): void {
-    this.q(
+    const added = this.q(
       `INSERT OR IGNORE INTO page_policies (origin, title, storage_quota, updated_at) VALUES (?, '', ?, ?)`,
-    ).run(origin, DEFAULT_QUOTA, this.now());
+    ).run(origin, DEFAULT_QUOTA, this.now()).changes;
+    const count = this.q<[], { n: number }>('SELECT COUNT(*) AS n FROM page_policies').get()!.n;
+    if (added > 0 && count > MAX_ORIGINS)
+      throw new PolicyInputError(`最多 ${MAX_ORIGINS} 个来源：请先删除不用的来源（remove）`);
   }
 
   private now(): string {

@@ -131,6 +131,22 @@ describe('the policy settings', () => {
     expect(JSON.stringify(policy().answer())).toBe(before);
   });
 
+  test('no more origins than the client takes: the one too many is refused and not written', () => {
+    const listed = policy().answer().origins.length;
+    s.ctx.db.transaction(() => {
+      for (let i = listed; i < 500; i++) run('set', `https://app${i}.example.com`, 'dialogs', 'allow');
+    })();
+    expect(() => run('set', 'https://one-more.example.com', 'dialogs', 'allow')).toThrow('最多 500 个来源');
+    expect(
+      policy()
+        .answer()
+        .origins.map((o) => o.origin),
+    ).not.toContain('https://one-more.example.com');
+    // A listed origin may still be changed.
+    run('set', 'https://app499.example.com', 'location', 'ask');
+    s.ctx.db.prepare(`DELETE FROM page_policies WHERE origin LIKE 'https://app%.example.com'`).run();
+  });
+
   test('the command line tool exits non-zero on bad input and saves good input to the file', () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-policy-cli-'));
     const db = path.join(dir, 'office.db');
