@@ -258,18 +258,22 @@ test("the page's own permission requests are answered by the permissions given, 
   // Without permissions the view keeps the fixed camera rule of its native side.
   expect(mockViews.get('q')!.routesPermissionRequests).toBe(false);
 
-  fire('p', 'onPermissionAsk', { id: 'slow-1', origin: 'https://slow.example.com', resources: ['camera'] });
-  fire('p', 'onPermissionAsk', { id: 'a-1', origin: 'https://trip.example.com', resources: ['geolocation'] });
+  fire('p', 'onPermissionAsk', {
+    id: 'slow-1',
+    origin: 'https://slow.example.com',
+    resources: 'camera microphone',
+  });
+  fire('p', 'onPermissionAsk', { id: 'a-1', origin: 'https://trip.example.com', resources: 'geolocation' });
   await later();
   expect(mockViews.get('p')!.permissionAnswers).toEqual(['a-1 geolocation']);
   release();
   await later();
   expect(mockViews.get('p')!.permissionAnswers).toEqual(['a-1 geolocation', 'slow-1']);
-  fire('q', 'onPermissionAsk', { id: 'q-1', origin: 'https://trip.example.com', resources: ['camera'] });
+  fire('q', 'onPermissionAsk', { id: 'q-1', origin: 'https://trip.example.com', resources: 'camera' });
   await later();
   expect(mockViews.get('q')!.permissionAnswers).toEqual(['q-1']);
   expect(requests).toEqual([
-    ['https://slow.example.com', ['camera']],
+    ['https://slow.example.com', ['camera', 'microphone']],
     ['https://trip.example.com', ['geolocation']],
   ]);
 });

@@ -34,7 +34,7 @@ function decideNavigationIsAsset(url: string): boolean {
 }
 
 /** A page's own request for the camera, the microphone or the position, as the patched view reports it. */
-type PermissionAsk = NativeSyntheticEvent<{ id: string; origin: string; resources: string[] }>;
+type PermissionAsk = NativeSyntheticEvent<{ id: string; origin: string; resources: string }>;
 
 /** Answers the view still has to read: a few, as each is read once it arrives. */
 const KEPT_ANSWERS = 8;
@@ -88,7 +88,8 @@ class NativeViewBinding {
    * The page asked the view itself (getUserMedia, navigator.geolocation): the bridge's rules and
    * the user's consent decide, and the answer goes back as a prop. Nothing decides: refused.
    */
-  readonly onPermissionAsk = ({ nativeEvent: { id, origin, resources } }: PermissionAsk) => {
+  readonly onPermissionAsk = ({ nativeEvent: { id, origin, resources: asked } }: PermissionAsk) => {
+    const resources = asked.split(' ').filter(Boolean);
     const answer = (granted: readonly string[]) => {
       platformLog.d(
         `web permission ${origin}: asked ${resources.join(',')}, granted ${granted.join(',') || 'none'}`,
