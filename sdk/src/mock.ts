@@ -333,12 +333,11 @@ export function createMock(target: LumoraWindow): LumoraMock {
           menus = entries;
         },
       },
-      storage: new LimitedPageStore(
-        () => store,
-        (origin) =>
+      storage: new LimitedPageStore(() => store, {
+        originLimit: (origin) =>
           policy?.origins.get(origin)?.storageQuota ??
           originRuleFor(options.firstParty !== false).storageQuota,
-      ),
+      }),
       session: { token: signedInToken },
       clipboard: {
         setString: async (text) => {
