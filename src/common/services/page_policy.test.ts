@@ -12,7 +12,11 @@ import {
   setPagePolicy,
   subscribePagePolicy,
 } from './page_policy';
-import { PagePolicySync, type PolicyReply } from './page_policy_sync';
+import { PagePolicySync, startPagePolicySync, type PolicyReply } from './page_policy_sync';
+import type { UserServices } from './user_services';
+import type { Storage } from '@/common/utils/storage';
+import type { WPHttp } from './wp_http';
+import { Rx } from '@/core/rx';
 
 const H5 = AppConfig.h5Base;
 const TRIP = {
@@ -223,4 +227,50 @@ describe('keeping the policy up to date', () => {
     expect(tripListed()).toBe(false);
     expect(d.kept()).toEqual({});
   });
+});
+
+test('the policy follows whoever is signed in: fetched for each, the origin rule once signed out', async () => {
+  const user = {
+    keptPerson: '6' as string | undefined,
+    isLoginRx: new Rx(true),
+    profileRx: new Rx<unknown>({}),
+  };
+  const prefs = new Map<string, string>();
+  const storage = {
+    getString: (k: string) => prefs.get(k) ?? '',
+    setString: async (k: string, v: string) => (prefs.set(k, v), true),
+  };
+  const asked: string[] = [];
+  const http = {
+    getText: async () => {
+      asked.push(user.keptPerson ?? '');
+      const origins = user.keptPerson === '6' ? [TRIP] : [];
+      return { status: 200, etag: `"${user.keptPerson}"`, text: envelope({ origins }) };
+    },
+  };
+  const stop = startPagePolicySync(
+    user as unknown as UserServices,
+    storage as unknown as Storage,
+    http as unknown as WPHttp,
+  );
+  const tripListed = () => originRules('https://trip.example.com/').watermark;
+  await new Promise((r) => setTimeout(r, 0));
+  expect(tripListed()).toBe(true);
+
+  user.keptPerson = '7';
+  user.profileRx.value = {};
+  expect(tripListed()).toBe(false);
+  await new Promise((r) => setTimeout(r, 0));
+
+  user.keptPerson = undefined;
+  user.isLoginRx.value = false;
+  expect(originRules('https://trip.example.com/')).toEqual(originRuleFor(false));
+  await new Promise((r) => setTimeout(r, 0));
+  expect(asked).toEqual(['6', '7']);
+
+  // Back again: 孙浩's kept policy holds at once, before the server answers.
+  user.keptPerson = '6';
+  user.isLoginRx.value = true;
+  expect(tripListed()).toBe(true);
+  stop();
 });
