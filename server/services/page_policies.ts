@@ -40,10 +40,11 @@ const HOST = /^(?:[a-z\d](?:[a-z\d-]*[a-z\d])?)(?:\.[a-z\d](?:[a-z\d-]*[a-z\d])?
  * `text` as the client's origin rule compares page addresses: scheme, host and port in lower case,
  * without a default port, a path, a query or a user name.
  */
-export function normaliseOrigin(text: string): string {
+export function normaliseOrigin(text: string, strict = true): string {
   const parsed = parseAddress(text);
   if (!parsed || parsed.origin === 'file://')
     throw new PolicyInputError(`「${text}」不是有效的来源，应写作 http(s)://主机[:端口]`);
+  if (!strict) return parsed.origin;
   const [, host, port] = /^https?:\/\/(\[[^\]]*\]|[^:]*)(?::(\d+))?$/.exec(parsed.origin) ?? [];
   if (!host || !HOST.test(host) || (port !== undefined && (Number(port) < 1 || Number(port) > 65535)))
     throw new PolicyInputError(`「${text}」不是有效的来源，应写作 http(s)://主机[:端口]`);
@@ -123,7 +124,8 @@ export class PagePolicyStore {
    * for it stays through restarts.
    */
   trust(origin: string, title: string): void {
-    const normal = normaliseOrigin(origin);
+    // The server's own H5 origin, as configured: only its form is taken as the client takes it.
+    const normal = normaliseOrigin(origin, false);
     this.db.transaction(() => {
       const added = this.q(
         `INSERT OR IGNORE INTO page_policies (origin, title, storage_quota, updated_at) VALUES (?, ?, ?, ?)`,
