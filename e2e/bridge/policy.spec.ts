@@ -195,5 +195,32 @@ for (const mode of ['iframe', 'android'] as Mode[]) {
         expect(await verdictOf(frame, 'js_getToken', null)).toBe('origin');
         expect(await verdictOf(frame, 'js_setTitle', '标题')).toBe('origin');
       });
+
+    if (mode === 'iframe')
+      test("the browser holds a cross-origin page to the frame's features: the position only where pre-granted", async ({
+        page,
+        context,
+      }) => {
+        await context.grantPermissions(['geolocation']);
+        await context.setGeolocation({ latitude: 31.23, longitude: 121.47 });
+        const position = (frame: Frame) =>
+          frame.evaluate(
+            () =>
+              new Promise<string>((resolve) =>
+                navigator.geolocation.getCurrentPosition(
+                  (p) => resolve(`at ${p.coords.latitude}`),
+                  (e) => resolve(`refused ${e.code}`),
+                  { timeout: 5000 },
+                ),
+              ),
+          );
+        const under = (location: string) => ({
+          origins: [{ origin: harness.otherOrigin, capabilities: { location } }],
+        });
+        const url = `${harness.otherOrigin}/h5/protocol.html`;
+        expect(await position(await openUnder(page, mode, '', under('allow'), url))).toBe('at 31.23');
+        // Behind consent the page asks through the bridge, which can name it; the browser's own prompt cannot.
+        expect(await position(await openUnder(page, mode, '', under('ask'), url))).toBe('refused 1');
+      });
   });
 }
