@@ -55,6 +55,7 @@ function buildList(): RoutePage[] {
     '/my_changePWD_index': route(
       lazyScreen(() => import('@/pages/my/change_pwd_index/view').then((m) => m.ChangePasswordPage)),
     ),
+    '/my_app_lock': route(lazyScreen(() => import('@/pages/my/app_lock/view').then((m) => m.AppLockPage))),
     '/approve_approve_index': route(TabScreens.approve),
     '/workbench_workbench_index': route(TabScreens.workbench),
     '/workbench_scan_login': route(

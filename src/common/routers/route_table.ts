@@ -32,6 +32,7 @@ export const ROUTES = {
   '/register_register_index': route({ open: true }),
   '/my_setting_index': route(),
   '/my_changePWD_index': route(),
+  '/my_app_lock': route(),
   '/approve_approve_index': route(),
   '/workbench_workbench_index': route(),
   '/workbench_scan_login': route<{ uuid: string }>({ needsArgs: true }),

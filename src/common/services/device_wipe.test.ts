@@ -14,9 +14,11 @@ import { recordUi, type RecordedUi } from '@/testing/recorders';
 import { openStorage, registerStorage, storedLogin } from '@/testing/session';
 import { until } from '@/testing/until';
 
+import { createMemoryBiometrics } from '@/platform/biometrics/memory';
 import { createConnectivity, memoryConnectivity } from '@/platform/connectivity/memory';
 import { createMemoryDeviceAdmin } from '@/platform/device_admin/memory';
 
+import { AppLock } from './app_lock';
 import { keepSendingWipeReports, sendWipeReports, WIPE_REPORT_KEY } from './device_wipe';
 import { BridgeMonitor } from './js/js_bridge_monitor';
 import { KeptContent } from './kept_content';
@@ -104,7 +106,14 @@ async function usedDevice() {
   const push = ServiceRegistry.registerSingleton(PushServices, new PushServices());
   push.registrationId = 'reg-lilei';
   const cancelPush = jest.spyOn(push, 'cancelPush');
-  return { stores, user, kept, pages, others, admin, files, monitor, push, cancelPush };
+  const lock = ServiceRegistry.registerSingleton(
+    AppLock,
+    new AppLock({ biometrics: createMemoryBiometrics().adapter, pinRounds: 1 }),
+  );
+  lock.start();
+  await lock.setPin('246810');
+  await lock.setBiometrics(true);
+  return { stores, user, kept, pages, others, admin, files, monitor, push, cancelPush, lock };
 }
 
 /** Every key and folder the app writes of the person, read as "what is left". */
@@ -121,6 +130,7 @@ function leftOf(device: Awaited<ReturnType<typeof usedDevice>>) {
     'push registration': device.push.registrationId ? [device.push.registrationId] : [],
     'session in memory': [device.user.token, device.user.profile.real_name ?? ''].filter(Boolean),
     'page policy in force': [...(currentPagePolicy()?.origins.keys() ?? [])],
+    'app lock in memory': device.lock.record.pin ? ['pin'] : [],
   };
 }
 
@@ -136,6 +146,7 @@ const nothingLeft = {
   'push registration': [],
   'session in memory': [],
   'page policy in force': [],
+  'app lock in memory': [],
 };
 
 describe('a wipe asked by the server', () => {
