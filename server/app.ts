@@ -17,6 +17,7 @@ import { contactRoutes } from './routes/contacts';
 import { fileRoutes } from './routes/files';
 import { messageRoutes } from './routes/messages';
 import { noticeRoutes } from './routes/notices';
+import { pagePolicyRoutes } from './routes/page_policy';
 import { pushRoutes } from './routes/push';
 import { scanRoutes } from './routes/scan';
 import { signOnRoutes } from './routes/sign_on';
@@ -188,6 +189,7 @@ export function buildApp(
       contactRoutes(oa, ctx);
       timelineRoutes(oa, ctx);
       noticeRoutes(oa, ctx);
+      pagePolicyRoutes(oa, ctx);
       fileRoutes(oa, ctx);
       oa.register(async (scope) => attachmentRoutes(scope, ctx));
     },

@@ -11,6 +11,7 @@ import { MenuStore } from './services/menus';
 import { MessageStore } from './services/messages';
 import { MessageNotifier } from './services/notifier';
 import { NoticeStore } from './services/notices';
+import { PagePolicyStore } from './services/page_policies';
 import { PushHub } from './services/push_hub';
 import { ScanLoginStore } from './services/scan_logins';
 import { ScanRequesterStore } from './services/scan_requesters';
@@ -48,6 +49,8 @@ export interface AppContext {
   versions: VersionStore;
   /** Applications that sign their users in with one-use codes, and the codes. */
   signOn: SignOnStore;
+  /** What each page origin may do in the app. */
+  pagePolicies: PagePolicyStore;
   push: PushHub;
   limits: Limits;
 }
@@ -101,6 +104,7 @@ export function createContext(
     scanRequesters: new ScanRequesterStore(),
     versions: new VersionStore(db),
     signOn: new SignOnStore(db, config.scryptCost),
+    pagePolicies: new PagePolicyStore(db, clock),
     push,
     limits,
   };

@@ -62,6 +62,7 @@ export async function startServer(config: ServerConfig, clock: Clock = systemClo
   const h5Url = listeningUrl(h5App, config.host, h5PortOf(config));
   ctx.publicOrigin ||= url;
   ctx.h5Origin ||= h5Url;
+  ctx.pagePolicies.trust(ctx.h5Origin, '办公网页');
   // No secret is built in: without the setting each start draws one, which only this process knows.
   const tripSecret = config.tripSecret ?? randomBytes(32).toString('base64url');
   const tripApp = buildTripApp({

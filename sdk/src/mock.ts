@@ -28,7 +28,10 @@ import type {
   ScannedCode,
   UserProfile,
 } from '../../src/bridge/host';
+import { originOf } from '../../src/bridge/address';
 import { LimitedPageStore, type TextStore } from '../../src/bridge/page_store';
+import { originRuleFor } from '../../src/bridge/policy';
+import { parsePagePolicy, type PagePolicy } from '../../src/bridge/policy_answer';
 import { userProfileOf, type ProfileRecord } from '../../src/bridge/profile';
 import { handlerByWire } from '../../src/bridge/schema';
 
@@ -40,6 +43,13 @@ export interface MockOptions {
   signIn?: { login: string; password: string; /** Default: the page's origin. */ server?: string };
   /** False plays a page outside the H5 origin: the token and storage calls are refused. */
   firstParty?: boolean;
+  /**
+   * Plays the office server's page policy, in the form `GET oa/api/page_policy` answers it:
+   * `{ origins: [{ origin, capabilities: { location: 'ask', … }, watermark, secure, storageQuota }] }`.
+   * A listed origin gets exactly its classes; any other keeps `firstParty`'s rule. Classes the policy
+   * puts behind consent are refused, as in an app without a consent dialog.
+   */
+  policy?: unknown;
   /** The version the stand-in app reports. */
   appVersion?: string;
   /** Prefix of the mock's keys in `localStorage`. */
@@ -213,6 +223,7 @@ export function createMock(target: LumoraWindow): LumoraMock {
     const ui = doc ? overlay(doc) : undefined;
     const panel = doc && options.panel !== false ? callPanel(doc) : undefined;
     let token = options.token;
+    const policy = mockPolicy(options.policy);
 
     const alertText = async (text: string) => {
       if (options.alert) await options.alert(text);
@@ -315,6 +326,9 @@ export function createMock(target: LumoraWindow): LumoraMock {
       ...(doc ? fileHost : { profile: fileHost.profile, scanner: fileHost.scanner }),
       authCodes,
       isFirstParty: () => options.firstParty !== false,
+      trust: {
+        rulesFor: (pageUrl) => (policy && pageUrl && policy.origins.get(originOf(pageUrl) ?? '')) || null,
+      },
       dialogs: {
         tips: (content) => void alertText(`提示\n${content}`),
         confirm: async (title, content) => {
@@ -336,7 +350,11 @@ export function createMock(target: LumoraWindow): LumoraMock {
           menus = entries;
         },
       },
-      storage: new LimitedPageStore(() => store),
+      storage: new LimitedPageStore(() => store, {
+        originLimit: (origin) =>
+          policy?.origins.get(origin)?.storageQuota ??
+          originRuleFor(options.firstParty !== false).storageQuota,
+      }),
       session: { token: signedInToken },
       clipboard: {
         setString: async (text) => {
@@ -563,6 +581,14 @@ async function authCodeOf(
 }
 
 /** A desktop has no scanner: the option's code, else the text the developer types in. */
+/** The `policy` option read as the app reads the server's answer; a faulty one stops `install`. */
+function mockPolicy(option: unknown): PagePolicy | null {
+  if (option === undefined) return null;
+  const parsed = parsePagePolicy(option, (line) => console.warn(`[lumora mock] ${line}`));
+  if (parsed.kind === 'malformed') throw new TypeError(`lumora.mock: the policy is refused: ${parsed.why}`);
+  return parsed.policy;
+}
+
 async function scanned(option: MockOptions['scan'], win: MockWindow): Promise<ScannedCode | null> {
   const value =
     typeof option === 'function'

@@ -1,5 +1,5 @@
 /** Tables of the demo office. Times are local date-time texts "YYYY-MM-DD HH:mm:ss". */
-export const SCHEMA_VERSION = 12;
+export const SCHEMA_VERSION = 13;
 
 /** The longest name whose every part people search finds. */
 export const NAME_PART_MAX = 64;
@@ -318,6 +318,12 @@ CREATE TABLE IF NOT EXISTS sign_on_codes (
   used_at INTEGER
 );
 CREATE INDEX IF NOT EXISTS sign_on_codes_expiry ON sign_on_codes (expires_at);`;
+/** Settings of the office an administrator changes while the server runs (the app lock). */
+const OFFICE_SETTINGS_SQL = `
+CREATE TABLE IF NOT EXISTS office_settings (
+  name TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);`;
 
 export const SCHEMA_SQL = `
 CREATE TABLE departments (
@@ -533,6 +539,7 @@ ${SCALE_SQL}
 ${KEPT_SQL}
 ${PAGE_POLICY_SQL}
 ${SEARCH_SQL}
+${OFFICE_SETTINGS_SQL}
 ${SIGN_ON_SQL}`;
 
 /** Steps from each older version to the next, for data files made by an earlier release. */
@@ -570,5 +577,6 @@ export const MIGRATIONS: Record<number, string> = {
   8: `ALTER TABLE messages ADD COLUMN page_url TEXT;`,
   9: PAGE_POLICY_SQL,
   10: SEARCH_SQL,
-  11: SIGN_ON_SQL,
+  11: OFFICE_SETTINGS_SQL,
+  12: SIGN_ON_SQL,
 };

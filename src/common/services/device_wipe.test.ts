@@ -23,12 +23,15 @@ import { keepSendingWipeReports, sendWipeReports, WIPE_REPORT_KEY } from './devi
 import { BridgeMonitor } from './js/js_bridge_monitor';
 import { KeptContent } from './kept_content';
 import { NetworkState } from './network_state';
+import { currentPagePolicy, PAGE_POLICY_KEY, parsePagePolicy, setPagePolicy } from './page_policy';
 import { PushServices } from './push.services';
 import { DEVICE_ADMIN } from './service_keys';
 import { UserServices } from './user_services';
 import { WPHttp } from './wp_http';
 
 const TOKEN = 'tok-wipe-1';
+/** 李雷's page policy: which pages may do what (and so which pages he uses). */
+const POLICY = { origins: [{ origin: 'https://pay.example.com', capabilities: { storage: 'allow' } }] };
 const PROFILE = JSON.stringify({ id: 7, real_name: '李雷' });
 /** What belongs to the installation, not to the person: it stays through a wipe. */
 const DEVICE_PREFS = { read: '{"isRead":true}', theme_code: 'dark', web_version: '1.0.0' };
@@ -65,7 +68,14 @@ async function usedDevice() {
   memoryConnectivity.reset();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'info').mockImplementation(() => undefined);
-  const stores = await openStorage({ login: storedLogin(TOKEN), profile: PROFILE, ...DEVICE_PREFS });
+  const stores = await openStorage({
+    login: storedLogin(TOKEN),
+    profile: PROFILE,
+    [PAGE_POLICY_KEY]: JSON.stringify({ 7: { etag: '"p1"', data: POLICY } }),
+    ...DEVICE_PREFS,
+  });
+  const parsed = parsePagePolicy(POLICY);
+  setPagePolicy(parsed.kind === 'policy' ? parsed.policy : null);
   ServiceRegistry.registerSingleton(
     WPHttp,
     new WPHttp(createNodeFiles(), { baseUrl: `${server.origin}/oa/`, tokenOrigins: [], session: () => user }),
@@ -119,6 +129,7 @@ function leftOf(device: Awaited<ReturnType<typeof usedDevice>>) {
     'bridge monitor': BridgeMonitor.anyKept ? ['records'] : [],
     'push registration': device.push.registrationId ? [device.push.registrationId] : [],
     'session in memory': [device.user.token, device.user.profile.real_name ?? ''].filter(Boolean),
+    'page policy in force': [...(currentPagePolicy()?.origins.keys() ?? [])],
     'app lock in memory': device.lock.record.pin ? ['pin'] : [],
   };
 }
@@ -134,6 +145,7 @@ const nothingLeft = {
   'bridge monitor': [],
   'push registration': [],
   'session in memory': [],
+  'page policy in force': [],
   'app lock in memory': [],
 };
 

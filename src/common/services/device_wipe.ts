@@ -10,6 +10,7 @@ import { isAuthRefused } from './http_error';
 import { BridgeMonitor } from './js/js_bridge_monitor';
 import { KeptContent } from './kept_content';
 import { NetworkState } from './network_state';
+import { PAGE_POLICY_KEY, setPagePolicy } from './page_policy';
 import { PushServices } from './push.services';
 import { DEVICE_ADMIN } from './service_keys';
 
@@ -37,6 +38,13 @@ const PERSON_DATA: { what: string; remove: (person: string | undefined) => Promi
       const storage = ServiceRegistry.get(Storage);
       const results = await Promise.all(SESSION_KEYS.map((key) => storage.remove(key)));
       if (results.includes(false)) throw new Error('the store refused');
+    },
+  },
+  {
+    what: 'page policy',
+    remove: async () => {
+      setPagePolicy(null);
+      if (!(await ServiceRegistry.get(Storage).remove(PAGE_POLICY_KEY))) throw new Error('the store refused');
     },
   },
   {

@@ -200,7 +200,7 @@ export function WebViewInAppScreen(props: WebViewInAppScreenProps) {
         onHostReady={onHostReady}
         events={events}
         allowedMediaOrigins={origins}
-        bridgeEveryOrigin
+        permissions={register.permissions}
         style={styles.fill}
         testID={props.testID ?? 'webview-inappscreen'}
       />
