@@ -16,6 +16,7 @@ import { contactRoutes } from './routes/contacts';
 import { fileRoutes } from './routes/files';
 import { messageRoutes } from './routes/messages';
 import { noticeRoutes } from './routes/notices';
+import { pageAuditRoutes } from './routes/page_audit';
 import { pushRoutes } from './routes/push';
 import { scanRoutes } from './routes/scan';
 import { timelineRoutes } from './routes/timeline';
@@ -178,6 +179,7 @@ export function buildApp(
       contactRoutes(oa, ctx);
       timelineRoutes(oa, ctx);
       noticeRoutes(oa, ctx);
+      pageAuditRoutes(oa, ctx);
       fileRoutes(oa, ctx);
       oa.register(async (scope) => attachmentRoutes(scope, ctx));
     },

@@ -11,6 +11,7 @@ import { MenuStore } from './services/menus';
 import { MessageStore } from './services/messages';
 import { MessageNotifier } from './services/notifier';
 import { NoticeStore } from './services/notices';
+import { PageAuditStore } from './services/page_audit';
 import { PushHub } from './services/push_hub';
 import { ScanLoginStore } from './services/scan_logins';
 import { ScanRequesterStore } from './services/scan_requesters';
@@ -47,6 +48,8 @@ export interface AppContext {
   versions: VersionStore;
   push: PushHub;
   limits: Limits;
+  /** What the app reports of sensitive page calls. */
+  pageAudit: PageAuditStore;
 }
 
 export function createContext(
@@ -99,5 +102,6 @@ export function createContext(
     versions: new VersionStore(db),
     push,
     limits,
+    pageAudit: new PageAuditStore(db),
   };
 }

@@ -1,6 +1,7 @@
 import { ConfigService } from '@/common/services/config';
 import { KeptContent } from '@/common/services/kept_content';
 import { NetworkState } from '@/common/services/network_state';
+import { PageTrust } from '@/common/services/page_trust';
 import { PushServices } from '@/common/services/push.services';
 import { COMPRESSION, MEDIA_LIBRARY } from '@/common/services/service_keys';
 import { UserServices } from '@/common/services/user_services';
@@ -54,6 +55,11 @@ export class Global {
         person: () => session.keptPerson,
       }),
     );
+    // Consent answers and the audit trail of pages; the trail left unsent by the last run goes now,
+    // and again whenever the network comes back.
+    const trust = ServiceRegistry.registerSingleton(PageTrust, new PageTrust());
+    void trust.audit.flush();
+    NetworkState.current?.onRecovered(() => void trust.audit.flush());
     // The browser build keeps its own files from here on, so the next start needs no network.
     try {
       createAppFiles().keep();

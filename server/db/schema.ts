@@ -1,5 +1,5 @@
 /** Tables of the demo office. Times are local date-time texts "YYYY-MM-DD HH:mm:ss". */
-export const SCHEMA_VERSION = 10;
+export const SCHEMA_VERSION = 11;
 
 /** The longest name whose every part people search finds. */
 export const NAME_PART_MAX = 64;
@@ -230,6 +230,23 @@ CREATE TABLE IF NOT EXISTS page_policy_grants (
   PRIMARY KEY (origin, capability)
 );`;
 
+/** Sensitive page calls as the app recorded them, sent on by each person's devices. */
+const PAGE_AUDIT_SQL = `
+CREATE TABLE IF NOT EXISTS page_audit (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  -- The device's own id of the entry: a batch sent again stores nothing twice.
+  entry_id TEXT NOT NULL,
+  at INTEGER NOT NULL,
+  origin TEXT NOT NULL,
+  capability TEXT NOT NULL,
+  handler TEXT NOT NULL,
+  outcome TEXT NOT NULL,
+  received_at INTEGER NOT NULL,
+  UNIQUE (user_id, entry_id)
+);
+CREATE INDEX IF NOT EXISTS page_audit_user_time ON page_audit (user_id, at);`;
+
 export const SCHEMA_SQL = `
 CREATE TABLE departments (
   id INTEGER PRIMARY KEY,
@@ -442,7 +459,8 @@ CREATE INDEX messages_receiver ON messages (receiver_id, is_read);
 CREATE INDEX messages_page ON messages (receiver_id, create_date, id);
 ${SCALE_SQL}
 ${KEPT_SQL}
-${PAGE_POLICY_SQL}`;
+${PAGE_POLICY_SQL}
+${PAGE_AUDIT_SQL}`;
 
 /** Steps from each older version to the next, for data files made by an earlier release. */
 export const MIGRATIONS: Record<number, string> = {
@@ -478,4 +496,5 @@ export const MIGRATIONS: Record<number, string> = {
   ALTER TABLE sessions ADD COLUMN wiped_at TEXT;`,
   8: `ALTER TABLE messages ADD COLUMN page_url TEXT;`,
   9: PAGE_POLICY_SQL,
+  10: PAGE_AUDIT_SQL,
 };

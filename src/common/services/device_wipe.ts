@@ -6,6 +6,7 @@ import { ServiceRegistry } from '@/core/registry';
 
 import { BridgeMonitor } from './js/js_bridge_monitor';
 import { KeptContent } from './kept_content';
+import { PageTrust } from './page_trust';
 import { PushServices } from './push.services';
 
 /** The session records: the sign-in (with its token) and the profile. */
@@ -19,7 +20,11 @@ export const DOWNLOAD_FOLDER = 'Download';
  * Preferences of the installation (theme, language, the accepted privacy terms, the web bundle's
  * version) are nobody's and stay.
  */
-const PERSON_DATA: { what: string; remove: () => Promise<unknown> }[] = [
+const PERSON_DATA: { what: string; remove: (person: string | undefined) => Promise<unknown> }[] = [
+  {
+    what: 'page consent and audit trail',
+    remove: async (person) => ServiceRegistry.find(PageTrust)?.forget(person),
+  },
   {
     what: 'session',
     remove: async () => {
@@ -50,14 +55,15 @@ const PERSON_DATA: { what: string; remove: () => Promise<unknown> }[] = [
 ];
 
 /**
- * Deletes everything of the person, each part whatever became of the others. Answers what could not
+ * Deletes everything of the person (`person`: their id; unknown, what is kept of anyone), each part
+ * whatever became of the others. Answers what could not
  * be deleted (empty when all went).
  */
-export async function wipePersonData(): Promise<string[]> {
+export async function wipePersonData(person?: string): Promise<string[]> {
   const failed: string[] = [];
   for (const { what, remove } of PERSON_DATA) {
     try {
-      await remove();
+      await remove(person);
     } catch (error) {
       LogUtil.d(`wipe: ${what} could not be deleted: ${String(error)}`);
       failed.push(what);

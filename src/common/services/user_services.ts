@@ -133,11 +133,12 @@ export class UserServices implements SessionAccess {
 
   private async wipeDevice(token: string): Promise<void> {
     Loading.show();
+    const person = this.keptPerson;
     try {
       this.isLoginRx.value = false;
       this.token = '';
       this.profileRx.value = new UserInfoModel();
-      const failed = await wipePersonData();
+      const failed = await wipePersonData(person);
       Nav.offAllNamed('/system_login');
       showToast(tr('device_wiped'));
       if (failed.length > 0) {

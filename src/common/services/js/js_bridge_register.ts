@@ -29,6 +29,7 @@ import { deviceInfo, locateWithConsent, networkOver } from './bridge_capabilitie
 import type { InAppWebJSHandlerManager, JsHandler } from './js_handle_manager';
 import { isTrustedBridgePage } from './js_page_origin';
 import { originRules } from '../page_policy';
+import { trustMembers } from '../page_trust';
 
 /** What the container does for its page; the container screen implements it. */
 export interface BridgePageContext {
@@ -48,6 +49,8 @@ export interface BridgePageContext {
   ): Promise<DownloadStatus | { toJson(): unknown }>;
   /** "js_refresh_page": asks the main lists to reload; the page is answered once it resolves. */
   refresh(): Promise<void> | void;
+  /** The container's title as shown (what the page set or the web view reported); "" when none. */
+  title?(): string;
 }
 
 export interface BridgeAdapters {
@@ -94,6 +97,7 @@ export function appBridgeHost(
     ...adapters.fileCapabilities,
     isFirstParty: isTrustedBridgePage,
     trust: { rulesFor: originRules },
+    ...trustMembers(() => context.title?.() ?? ''),
     dialogs: {
       tips: (content) => void ActionDialog.success({ title: '提示', content }),
       confirm: (title, content) => ActionDialog.success({ title, content }),
