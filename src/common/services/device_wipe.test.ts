@@ -15,6 +15,7 @@ import { until } from '@/testing/until';
 
 import { BridgeMonitor } from './js/js_bridge_monitor';
 import { KeptContent } from './kept_content';
+import { PageTrust } from './page_trust';
 import { PushServices } from './push.services';
 import { UserServices } from './user_services';
 import { WPHttp } from './wp_http';
@@ -74,7 +75,30 @@ async function usedDevice() {
   const push = ServiceRegistry.registerSingleton(PushServices, new PushServices());
   push.registrationId = 'reg-lilei';
   const cancelPush = jest.spyOn(push, 'cancelPush');
-  return { stores, user, kept, pages, files, monitor, push, cancelPush };
+  // 李雷 (id 7) let a page read his position; a colleague on the same phone refused one.
+  const trustStore = createMemoryPreferences();
+  let person: string | undefined = '9';
+  const trust = ServiceRegistry.registerSingleton(
+    PageTrust,
+    new PageTrust(trustStore, {
+      person: () => person ?? user.keptPerson,
+      prompt: async () => person === undefined,
+      send: async () => 'failed',
+    }),
+  );
+  const call = {
+    at: 1,
+    origin: 'https://trip.example',
+    handler: 'js_get_location',
+    outcome: 'allowed',
+  } as const;
+  await trust.ask('https://trip.example/', 'location', '差旅');
+  trust.audit.record({ ...call, capability: 'location' });
+  person = undefined;
+  await trust.ask('https://trip.example/', 'location', '差旅');
+  trust.audit.record({ ...call, capability: 'location' });
+  trust.audit.dispose();
+  return { stores, user, kept, pages, files, monitor, push, cancelPush, trustStore };
 }
 
 /** Every key and folder the app writes of the person, read as "what is left". */
@@ -89,6 +113,7 @@ function leftOf(device: Awaited<ReturnType<typeof usedDevice>>) {
     'bridge monitor': BridgeMonitor.anyKept ? ['records'] : [],
     'push registration': device.push.registrationId ? [device.push.registrationId] : [],
     'session in memory': [device.user.token, device.user.profile.real_name ?? ''].filter(Boolean),
+    'page consent and trail': device.trustStore.keys().filter((k) => !k.endsWith(' 9')),
   };
 }
 
@@ -102,6 +127,7 @@ const nothingLeft = {
   'bridge monitor': [],
   'push registration': [],
   'session in memory': [],
+  'page consent and trail': [],
 };
 
 describe('a wipe asked by the server', () => {
@@ -114,6 +140,8 @@ describe('a wipe asked by the server', () => {
     await until(() => server.received.some((r) => r.url === '/oa/api/device/wiped'));
 
     expect(leftOf(device)).toEqual(nothingLeft);
+    // The colleague's answers are theirs, not 李雷's.
+    expect(device.trustStore.keys().sort()).toEqual(['audit 9', 'consent 9']);
     expect(device.cancelPush).toHaveBeenCalled();
     for (const [key, value] of Object.entries(DEVICE_PREFS))
       expect(device.stores.prefs.getString(key)).toBe(value);
@@ -132,6 +160,15 @@ describe('a wipe asked by the server', () => {
     await device.user.logout();
     await until(() => server.received.some((r) => r.url === '/oa/api/device/wiped'));
     expect(leftOf(device)).toEqual(nothingLeft);
+  });
+
+  test('a sign-out keeps the person’s consent answers and trail; only a wipe deletes them', async () => {
+    const device = await usedDevice();
+    const before = device.trustStore.keys().sort();
+    answer = () => ({ code: 200 });
+    await device.user.logout();
+    expect(device.trustStore.keys().sort()).toEqual(before);
+    expect(before).toEqual(expect.arrayContaining(['consent 7', 'audit 7', 'consent 9', 'audit 9']));
   });
 
   test('a part that cannot be deleted: the rest still goes, and the wipe is not reported done', async () => {

@@ -10,7 +10,7 @@ import { ServiceRegistry } from '@/core/registry';
 import { createPreferences } from '@/platform/preferences';
 import { createMemoryPreferences } from '@/platform/preferences/memory';
 
-import { PageAudit, sendAuditToOffice } from './page_audit';
+import { PageAudit, sendAuditToOffice, type AuditSender } from './page_audit';
 import { UserServices } from './user_services';
 
 const STORE_ID = 'lumora.page_trust';
@@ -46,7 +46,12 @@ export class PageTrust {
 
   constructor(
     store?: TextStore,
-    options: { prompt?: ConsentPrompt; person?: () => string | undefined; newId?: () => string } = {},
+    options: {
+      prompt?: ConsentPrompt;
+      person?: () => string | undefined;
+      newId?: () => string;
+      send?: AuditSender;
+    } = {},
   ) {
     let opened = store;
     const lazy = () => (opened ??= openStore());
@@ -56,7 +61,7 @@ export class PageTrust {
     this.audit = new PageAudit({
       store: lazy,
       person,
-      send: sendAuditToOffice,
+      send: options.send ?? sendAuditToOffice,
       newId: options.newId ?? randomId,
       sendDelayMs: AUDIT_SEND_DELAY_MS,
     });
