@@ -57,7 +57,10 @@ export class Global {
     );
     // Consent answers and the audit trail of pages; the trail left unsent by the last run goes now,
     // and again whenever the network comes back.
-    const trust = ServiceRegistry.registerSingleton(PageTrust, new PageTrust());
+    const trust = ServiceRegistry.registerSingleton(
+      PageTrust,
+      new PageTrust({ person: () => session.keptPerson }),
+    );
     void trust.audit.flush();
     NetworkState.current?.onRecovered(() => void trust.audit.flush());
     // The browser build keeps its own files from here on, so the next start needs no network.

@@ -80,7 +80,8 @@ async function usedDevice() {
   let person: string | undefined = '9';
   const trust = ServiceRegistry.registerSingleton(
     PageTrust,
-    new PageTrust(trustStore, {
+    new PageTrust({
+      store: trustStore,
       person: () => person ?? user.keptPerson,
       prompt: async () => person === undefined,
       send: async () => 'failed',

@@ -52,7 +52,7 @@ function start() {
   } as unknown as UserServices);
   trust = ServiceRegistry.registerSingleton(
     PageTrust,
-    new PageTrust(store, { prompt, person: () => person, send: async () => 'sent' }),
+    new PageTrust({ store, prompt, person: () => person, send: async () => 'sent' }),
   );
 }
 

@@ -11,7 +11,6 @@ import { createPreferences } from '@/platform/preferences';
 import { createMemoryPreferences } from '@/platform/preferences/memory';
 
 import { PageAudit, sendAuditToOffice, type AuditSender } from './page_audit';
-import { UserServices } from './user_services';
 
 const STORE_ID = 'lumora.page_trust';
 /** A new entry waits this long for others before a batch leaves for the server. */
@@ -36,26 +35,23 @@ function openStore(): TextStore {
   }
 }
 
-/** The signed-in person's id, whose answers and trail are read and written. */
-export const signedInPerson = () => ServiceRegistry.find(UserServices)?.keptPerson;
-
 /** The consent answers and the audit trail of the device, over one store opened on first use. */
 export class PageTrust {
   readonly consent: ConsentBook;
   readonly audit: PageAudit;
 
-  constructor(
-    store?: TextStore,
-    options: {
-      prompt?: ConsentPrompt;
-      person?: () => string | undefined;
-      newId?: () => string;
-      send?: AuditSender;
-    } = {},
-  ) {
-    let opened = store;
+  constructor(options: {
+    /** The signed-in person's id, whose answers and trail are read and written. */
+    person: () => string | undefined;
+    /** Default: the app's own store, opened on first use. */
+    store?: TextStore;
+    prompt?: ConsentPrompt;
+    newId?: () => string;
+    send?: AuditSender;
+  }) {
+    let opened = options.store;
     const lazy = () => (opened ??= openStore());
-    const person = options.person ?? signedInPerson;
+    const person = options.person;
     this.consent = new ConsentBook(lazy, person);
     this.prompt = options.prompt ?? consentDialog;
     this.audit = new PageAudit({
