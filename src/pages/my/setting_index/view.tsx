@@ -34,6 +34,13 @@ function Rows({ controller }: { controller: SettingController }) {
       <View style={{ height: w(16) }} />
       <PreferenceRows />
       <SettingItem
+        title="网页授权管理"
+        showArrow
+        onTap={() => controller.jumpToPageGrants()}
+        testID="setting-page-grants"
+      />
+      <View style={{ height: w(16) }} />
+      <SettingItem
         title="修改密码"
         showArrow
         onTap={() => controller.jumpToChangePWD()}
