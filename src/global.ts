@@ -55,14 +55,15 @@ export class Global {
         person: () => session.keptPerson,
       }),
     );
-    // Consent answers and the audit trail of pages; the trail left unsent by the last run goes now,
-    // and again whenever the network comes back.
+    // Consent answers and the audit trail of pages; the trail left unsent goes now, again whenever
+    // the network comes back, and when someone signs in (their own trail).
     const trust = ServiceRegistry.registerSingleton(
       PageTrust,
       new PageTrust({ person: () => session.keptPerson }),
     );
     void trust.audit.flush();
     NetworkState.current?.onRecovered(() => void trust.audit.flush());
+    session.profileRx.listen(() => void trust.audit.flush());
     // The browser build keeps its own files from here on, so the next start needs no network.
     try {
       createAppFiles().keep();
