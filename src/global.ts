@@ -63,7 +63,7 @@ export class Global {
     );
     void trust.audit.flush();
     NetworkState.current?.onRecovered(() => void trust.audit.flush());
-    session.profileRx.listen(() => void trust.audit.flush());
+    session.isLoginRx.listen((signedIn) => signedIn && void trust.audit.flush());
     // The browser build keeps its own files from here on, so the next start needs no network.
     try {
       createAppFiles().keep();
