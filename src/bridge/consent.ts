@@ -162,8 +162,13 @@ export class ConsentBook {
       .then(
         (answer) => {
           // Kept only while the person asked is still the one signed in.
-          if (typeof answer === 'boolean' && person !== undefined && person === this.person())
-            this.remember(origin, capability, answer);
+          if (typeof answer === 'boolean' && person !== undefined && person === this.person()) {
+            try {
+              this.remember(origin, capability, answer);
+            } catch {
+              // A store that cannot write asks again next time; this answer still holds.
+            }
+          }
           return answer === true;
         },
         () => false,
