@@ -54,6 +54,9 @@ test('a page asks for the profile: refused, remembered, taken back in settings, 
   request,
   baseURL,
 }) => {
+  // The consent questions follow the office server's page policy; without one nothing asks.
+  const offered = await request.get('/oa/api/page_policy');
+  test.skip(offered.status() === 404, 'this demo server offers no page policy');
   const h5Origin = demoH5Origin(baseURL!);
   const message = await openableMessage(request, APPROVER);
   await policyAsking(page, h5Origin);
