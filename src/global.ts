@@ -55,13 +55,14 @@ export class Global {
         person: () => session.keptPerson,
       }),
     );
-    // Consent answers and the audit trail of pages; the trail left unsent goes now, again whenever
-    // the network comes back, and when someone signs in (their own trail).
+    // Consent answers and the audit trail of pages; the trail left unsent goes shortly after the
+    // start (not before the first screen), again whenever the network comes back, and when someone
+    // signs in (their own trail).
     const trust = ServiceRegistry.registerSingleton(
       PageTrust,
       new PageTrust({ person: () => session.keptPerson }),
     );
-    void trust.audit.flush();
+    trust.audit.sendLater();
     NetworkState.current?.onRecovered(() => void trust.audit.flush());
     session.isLoginRx.listen((signedIn) => signedIn && void trust.audit.flush());
     // The browser build keeps its own files from here on, so the next start needs no network.

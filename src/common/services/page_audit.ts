@@ -116,6 +116,12 @@ export class PageAudit {
     return () => this.listeners.delete(listener);
   }
 
+  /** Sends what is unsent after the usual delay (at once when there is no delay). */
+  sendLater(): void {
+    if (this.options.sendDelayMs === undefined) void this.flush();
+    else this.sendSoon();
+  }
+
   private sendSoon(): void {
     const delay = this.options.sendDelayMs;
     if (delay === undefined || this.timer || this.unsupported || !this.options.send) return;
