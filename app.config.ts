@@ -37,6 +37,7 @@ const config: ExpoConfig = {
     './plugins/with-jpush',
     './plugins/with-asset-pages',
     './plugins/with-text-cursor',
+    './plugins/with-managed-config',
   ],
   extra: {
     // Empty means: the web build uses its own origin, a device uses the emulator's host address.

@@ -1,4 +1,6 @@
-import { checkAndroidProject, type AndroidProject } from './check_android';
+import { MANAGED_SETTINGS } from '../src/common/config/managed_keys';
+
+import { checkAndroidProject, DEVICE_ADMIN_MODULE, type AndroidProject } from './check_android';
 
 const MANIFEST = `<manifest xmlns:android="http://schemas.android.com/apk/res/android">
   <uses-permission android:name="android.permission.ACCESS_COARSE_LOCATION"/>
@@ -12,6 +14,7 @@ const MANIFEST = `<manifest xmlns:android="http://schemas.android.com/apk/res/an
   <uses-permission android:name="android.permission.RECORD_AUDIO"/>
   <uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="32"/>
   <application android:name=".MainApplication">
+    <meta-data android:name="android.content.APP_RESTRICTIONS" android:resource="@xml/app_restrictions"/>
     <activity android:name=".MainActivity" android:launchMode="singleTask" android:windowSoftInputMode="adjustPan" android:exported="true"/>
   </application>
 </manifest>`;
@@ -27,7 +30,15 @@ const GRADLE = `android {
 const STRINGS = `<resources>
   <string name="app_name">LumoraOA</string>
   <string name="expo_system_ui_user_interface_style" translatable="false">automatic</string>
+${MANAGED_SETTINGS.map(({ key }) => `  <string name="t_${key}">t</string>\n  <string name="d_${key}">d</string>`).join('\n')}
 </resources>`;
+
+const restriction = (key: string, type: string) =>
+  `<restriction android:key="${key}" android:restrictionType="${type}" android:title="@string/t_${key}" android:description="@string/d_${key}"/>`;
+
+const RESTRICTIONS = `<restrictions xmlns:android="http://schemas.android.com/apk/res/android">
+${MANAGED_SETTINGS.map(({ key, type }) => restriction(key, type)).join('\n')}
+</restrictions>`;
 
 const STYLES = `<resources>
   <style name="AppTheme" parent="Theme.EdgeToEdge">
@@ -50,6 +61,8 @@ const project = (overrides: Partial<AndroidProject> = {}): AndroidProject => ({
   styles: STYLES,
   cursorDrawable: CURSOR,
   packedPages: new Map([['bridge_lab.html', page]]),
+  restrictions: RESTRICTIONS,
+  linkedModules: ['expo.modules.image.ImageModule', DEVICE_ADMIN_MODULE],
   ...overrides,
 });
 
@@ -99,6 +112,57 @@ test.each<[string, Partial<AndroidProject>, string]>([
     'asset page bridge_lab.html differs from assets/htmls/bridge_lab.html',
   ],
   ['no manifest at all', { manifest: undefined }, 'AndroidManifest.xml is missing'],
+  [
+    'restrictions the manifest does not name',
+    { manifest: MANIFEST.replace(/.*APP_RESTRICTIONS.*\n/, '') },
+    'the application does not name its restrictions (meta-data android.content.APP_RESTRICTIONS)',
+  ],
+  ['no restrictions file', { restrictions: undefined }, 'res/xml/app_restrictions.xml is missing'],
+  [
+    'a managed setting left undeclared',
+    { restrictions: RESTRICTIONS.replace(restriction('h5_base', 'string'), '') },
+    'managed setting h5_base is not declared',
+  ],
+  [
+    'a managed setting of the wrong kind',
+    {
+      restrictions: RESTRICTIONS.replace(
+        restriction('app_lock_required', 'bool'),
+        restriction('app_lock_required', 'string'),
+      ),
+    },
+    'managed setting app_lock_required should be a bool, found string',
+  ],
+  [
+    'a title that names no string',
+    { strings: STRINGS.replace('name="t_api_base"', 'name="other"') },
+    'managed setting api_base has no title string (found "@string/t_api_base")',
+  ],
+  [
+    'a declared key the app does not read',
+    {
+      restrictions: RESTRICTIONS.replace(
+        '</restrictions>',
+        `${restriction('server', 'string')}\n</restrictions>`,
+      ),
+    },
+    'managed setting server is declared but not read',
+  ],
+  [
+    'the native module not linked',
+    { linkedModules: ['expo.modules.image.ImageModule'] },
+    `the app's own native module ${DEVICE_ADMIN_MODULE} is not linked (modules/device-admin)`,
+  ],
 ])('%s is reported', (_case, overrides, problem) => {
   expect(checkAndroidProject(project(overrides), source)).toContain(problem);
+});
+
+test('the plugin declares exactly the managed settings the app reads, each of its kind', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { RESTRICTIONS } = require('../plugins/with-managed-config') as {
+    RESTRICTIONS: { key: string; type: string }[];
+  };
+  expect(RESTRICTIONS.map(({ key, type }) => ({ key, type }))).toEqual(
+    MANAGED_SETTINGS.map((s) => ({ ...s })),
+  );
 });

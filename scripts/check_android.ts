@@ -1,7 +1,8 @@
 /**
  * Runs `expo prebuild --platform android` on a copy of the project in a temporary folder (never the
  * repository's android/) and checks what the native project must hold: the permissions, the JPush
- * manifest placeholders, the keyboard mode, the interface style and the packed asset pages.
+ * manifest placeholders, the keyboard mode, the interface style, the packed asset pages and the
+ * declaration of the managed settings (application restrictions).
  *
  *   npx tsx scripts/check_android.ts
  */
@@ -9,6 +10,8 @@ import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+
+import { MANAGED_SETTINGS } from '../src/common/config/managed_keys';
 
 interface RequiredPermission {
   name: string;
@@ -29,6 +32,9 @@ export const REQUIRED_PERMISSIONS: readonly RequiredPermission[] = [
   { name: 'android.permission.ACCESS_FINE_LOCATION' },
 ];
 
+/** Reads the managed settings and clears the web view's data (modules/device-admin). */
+export const DEVICE_ADMIN_MODULE = 'com.lumora.deviceadmin.DeviceAdminModule';
+
 /** The generated files the checks read, as text; an absent file is undefined. */
 export interface AndroidProject {
   manifest?: string;
@@ -37,6 +43,10 @@ export interface AndroidProject {
   styles?: string;
   /** res/drawable/text_cursor.xml */
   cursorDrawable?: string;
+  /** res/xml/app_restrictions.xml */
+  restrictions?: string;
+  /** Class names of the Expo modules autolinking links into the build. */
+  linkedModules?: string[];
   /** Relative path → contents of every file under the APK's assets/htmls. */
   packedPages: Map<string, Buffer>;
 }
@@ -47,7 +57,7 @@ const attribute = (element: string, name: string): string | undefined =>
 /** Problems found in a generated project; empty when it is fit to build. */
 export function checkAndroidProject(project: AndroidProject, sourcePages: Map<string, Buffer>): string[] {
   const problems: string[] = [];
-  const { manifest, appBuildGradle, strings, styles, cursorDrawable } = project;
+  const { manifest, appBuildGradle, strings, styles, cursorDrawable, restrictions } = project;
   if (manifest === undefined) {
     problems.push('AndroidManifest.xml is missing');
   } else {
@@ -93,10 +103,60 @@ export function checkAndroidProject(project: AndroidProject, sourcePages: Map<st
     problems.push('text fields do not draw the 2-wide cursor (the text_cursor drawable of AppTheme)');
   }
 
+  problems.push(...checkRestrictions(manifest ?? '', restrictions, strings ?? ''));
+  if (!(project.linkedModules ?? []).includes(DEVICE_ADMIN_MODULE)) {
+    problems.push(`the app's own native module ${DEVICE_ADMIN_MODULE} is not linked (modules/device-admin)`);
+  }
+
   for (const [page, contents] of sourcePages) {
     const packed = project.packedPages.get(page);
     if (!packed) problems.push(`asset page ${page} is not packed into the APK's assets`);
     else if (!packed.equals(contents)) problems.push(`asset page ${page} differs from assets/htmls/${page}`);
+  }
+  return problems;
+}
+
+/** The managed settings: declared in res/xml/app_restrictions.xml, named from the manifest, titled. */
+function checkRestrictions(manifest: string, restrictions: string | undefined, strings: string): string[] {
+  const problems: string[] = [];
+  const application = /<application\b[\s\S]*?<\/application>/.exec(manifest)?.[0] ?? '';
+  const meta = (application.match(/<meta-data\b[^>]*>/g) ?? []).find(
+    (element) => attribute(element, 'android:name') === 'android.content.APP_RESTRICTIONS',
+  );
+  if (!meta || attribute(meta, 'android:resource') !== '@xml/app_restrictions') {
+    problems.push(
+      'the application does not name its restrictions (meta-data android.content.APP_RESTRICTIONS)',
+    );
+  }
+  if (restrictions === undefined) {
+    problems.push('res/xml/app_restrictions.xml is missing');
+    return problems;
+  }
+  const declared = new Map<string, string>();
+  for (const element of restrictions.match(/<restriction\b[^>]*>/g) ?? []) {
+    const key = attribute(element, 'android:key');
+    if (key) declared.set(key, element);
+  }
+  const stringNames = new Set([...strings.matchAll(/<string name="([^"]+)"/g)].map((m) => m[1]));
+  for (const { key, type } of MANAGED_SETTINGS) {
+    const element = declared.get(key);
+    if (!element) {
+      problems.push(`managed setting ${key} is not declared`);
+      continue;
+    }
+    const declaredType = attribute(element, 'android:restrictionType');
+    if (declaredType !== type)
+      problems.push(`managed setting ${key} should be a ${type}, found ${declaredType ?? 'none'}`);
+    for (const name of ['android:title', 'android:description']) {
+      const value = attribute(element, name) ?? '';
+      const resource = /^@string\/(.+)$/.exec(value)?.[1];
+      if (!resource || !stringNames.has(resource))
+        problems.push(`managed setting ${key} has no ${name.slice(8)} string (found "${value}")`);
+    }
+  }
+  for (const key of declared.keys()) {
+    if (!MANAGED_SETTINGS.some((s) => s.key === key))
+      problems.push(`managed setting ${key} is declared but not read`);
   }
   return problems;
 }
@@ -124,6 +184,8 @@ const PROJECT_FILES = [
   'tsconfig.json',
   'assets',
   'plugins',
+  // The app's own native module, linked from here.
+  'modules',
 ];
 
 function prebuild(root: string, work: string): void {
@@ -140,6 +202,25 @@ function prebuild(root: string, work: string): void {
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+}
+
+/** What autolinking links into the Android build of the project at `work`. */
+function linkedModules(work: string): string[] {
+  const out = execFileSync(
+    'npx',
+    ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'],
+    {
+      cwd: work,
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  const resolved = JSON.parse(out) as {
+    modules?: { projects?: { modules?: { classifier?: string }[] }[] }[];
+  };
+  return (resolved.modules ?? []).flatMap((m) =>
+    (m.projects ?? []).flatMap((p) => (p.modules ?? []).map((c) => c.classifier ?? '')),
+  );
 }
 
 function main(): void {
@@ -161,6 +242,8 @@ function main(): void {
         strings: readText(path.join(main, 'res', 'values', 'strings.xml')),
         styles: readText(path.join(main, 'res', 'values', 'styles.xml')),
         cursorDrawable: readText(path.join(main, 'res', 'drawable', 'text_cursor.xml')),
+        restrictions: readText(path.join(main, 'res', 'xml', 'app_restrictions.xml')),
+        linkedModules: linkedModules(work),
         packedPages: readTree(path.join(main, 'assets', 'htmls')),
       },
       readTree(path.join(root, 'assets', 'htmls')),
@@ -170,7 +253,7 @@ function main(): void {
       process.exitCode = 1;
     } else {
       console.log(
-        '  android project: permissions, push placeholders, keyboard mode, interface style, cursor, asset pages',
+        '  android project: permissions, push placeholders, keyboard mode, interface style, cursor, asset pages, managed settings',
       );
     }
   } finally {

@@ -118,6 +118,8 @@ test.each([
   expect(ServiceRegistry.get(UserServices).isLogin).toBe(false);
   expect(ServiceRegistry.get(NetworkState).isOffline).toBe(false);
   await expect(ServiceRegistry.get(KeptContent).read('x', String)).resolves.toBeUndefined();
-  expect(ServiceRegistry.get(PageStorage).set('http://oa.test', 'k', 'v')).toBe('stored');
+  // Nobody is signed in: pages keep nothing, and the store still opens.
+  expect(ServiceRegistry.get(PageStorage).set('http://oa.test', 'k', 'v')).toBe('failed');
+  expect(ServiceRegistry.get(PageStorage).removePerson('3')).toBe(0);
   expect(ServiceRegistry.isRegistered(WPHttp)).toBe(true);
 });

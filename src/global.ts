@@ -1,9 +1,11 @@
+import { loadManagedConfig } from '@/common/config/managed';
 import { ConfigService } from '@/common/services/config';
+import { keepSendingWipeReports } from '@/common/services/device_wipe';
 import { KeptContent } from '@/common/services/kept_content';
 import { NetworkState } from '@/common/services/network_state';
 import { PageTrust } from '@/common/services/page_trust';
 import { PushServices } from '@/common/services/push.services';
-import { COMPRESSION, MEDIA_LIBRARY } from '@/common/services/service_keys';
+import { COMPRESSION, DEVICE_ADMIN, MEDIA_LIBRARY } from '@/common/services/service_keys';
 import { UserServices } from '@/common/services/user_services';
 import { WPHttp } from '@/common/services/wp_http';
 import { PageStorage } from '@/common/utils/page_storage';
@@ -11,6 +13,7 @@ import { Storage } from '@/common/utils/storage';
 import { ServiceRegistry } from '@/core/registry';
 import { createAppFiles } from '@/platform/app_files';
 import { createConnectivity, type ConnectivityAdapter } from '@/platform/connectivity';
+import { createDeviceAdmin } from '@/platform/device_admin';
 import { createKeptStore } from '@/platform/kept_store';
 import { createMemoryKeptStore } from '@/platform/kept_store/memory';
 import { createPreferences } from '@/platform/preferences';
@@ -40,14 +43,24 @@ export class Global {
     );
     Global.setSystemUi();
     ServiceRegistry.registerSingleton(Storage, await openStorage());
-    // Pages' own storage opens its store when a page first uses it.
-    ServiceRegistry.registerSingleton(PageStorage, new PageStorage());
+    // The organisation's managed settings win over the built-in addresses, so they are read
+    // before the HTTP client takes its base address.
+    const admin = ServiceRegistry.registerSingleton(DEVICE_ADMIN, createDeviceAdmin());
+    await loadManagedConfig(admin);
     // The HTTP client is handed the session it carries the token of; the session reads the stored
     // sign-in, so it is built after the store is open.
     let user: UserServices | undefined;
+    // Pages' own storage opens its store when a page first uses it; pages reach only the signed-in
+    // person's areas.
+    ServiceRegistry.registerSingleton(
+      PageStorage,
+      new PageStorage(undefined, { person: () => user?.keptPerson }),
+    );
     ServiceRegistry.registerSingleton(WPHttp, new WPHttp(undefined, { session: () => user }));
     const session = ServiceRegistry.registerSingleton(UserServices, new UserServices());
     user = session;
+    // A wipe the server has not heard of yet is reported now, or once the network is back.
+    keepSendingWipeReports();
     ServiceRegistry.registerSingleton(
       KeptContent,
       new KeptContent({

@@ -28,6 +28,8 @@ export const AppConfig = {
   pushKey: extra.pushKey ?? '',
   pushChannel: extra.pushChannel ?? 'theChannel',
   pushProduction: extra.pushProduction ?? false,
+  /** Whether the sign-in screen offers registration (a managed setting may turn it off). */
+  registrationShown: true,
 };
 
 /** The reflection page that shows any server form or application page. */

@@ -7,16 +7,23 @@ import { ServiceRegistry } from '@/core/registry';
 import { createMemoryFiles } from '@/platform/files/memory';
 import { createMemoryKeptStore } from '@/platform/kept_store/memory';
 import { createMemoryPreferences } from '@/platform/preferences/memory';
+import { createMemorySecureStore } from '@/platform/secure_store/memory';
 import { startLocalServer, type LocalServer } from '@/testing/local_server';
 import { createNodeFiles } from '@/testing/node_files';
 import { recordUi, type RecordedUi } from '@/testing/recorders';
-import { openStorage, storedLogin } from '@/testing/session';
+import { openStorage, registerStorage, storedLogin } from '@/testing/session';
 import { until } from '@/testing/until';
 
+import { createConnectivity, memoryConnectivity } from '@/platform/connectivity/memory';
+import { createMemoryDeviceAdmin } from '@/platform/device_admin/memory';
+
+import { keepSendingWipeReports, sendWipeReports, WIPE_REPORT_KEY } from './device_wipe';
 import { BridgeMonitor } from './js/js_bridge_monitor';
 import { KeptContent } from './kept_content';
 import { PageTrust } from './page_trust';
+import { NetworkState } from './network_state';
 import { PushServices } from './push.services';
+import { DEVICE_ADMIN } from './service_keys';
 import { UserServices } from './user_services';
 import { WPHttp } from './wp_http';
 
@@ -29,11 +36,18 @@ let server: LocalServer;
 let ui: RecordedUi;
 /** The answer of every API call but the wipe report. */
 let answer: (url: string) => unknown;
+/** The wipe report's: taken, refused (the server knows no such wipe), or the server is down. */
+let report: 'taken' | 'refused' | 'down';
 
 beforeAll(async () => {
   server = await startLocalServer((req: IncomingMessage, res: ServerResponse) => {
+    if (req.url === '/oa/api/device/wiped' && report === 'down') {
+      res.writeHead(502).end('Bad Gateway');
+      return;
+    }
     res.writeHead(200, { 'content-type': 'application/json' });
-    res.end(JSON.stringify(req.url === '/oa/api/device/wiped' ? { code: 200 } : answer(req.url ?? '')));
+    const wiped = report === 'taken' ? { code: 200 } : { code: 401, msg: '登录已失效，请重新登录' };
+    res.end(JSON.stringify(req.url === '/oa/api/device/wiped' ? wiped : answer(req.url ?? '')));
   });
 });
 afterAll(() => server.close());
@@ -46,6 +60,8 @@ async function usedDevice() {
   ServiceRegistry.resetForTests();
   ui = recordUi();
   server.received.length = 0;
+  report = 'taken';
+  memoryConnectivity.reset();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'info').mockImplementation(() => undefined);
   const stores = await openStorage({ login: storedLogin(TOKEN), profile: PROFILE, ...DEVICE_PREFS });
@@ -61,11 +77,15 @@ async function usedDevice() {
   );
   await content.keep('messages', [{ title: '报销审批' }]);
   const pages = createMemoryPreferences();
-  ServiceRegistry.registerSingleton(PageStorage, new PageStorage(pages)).set(
-    'http://h5.example',
-    'draft',
-    '{"reason":"病假"}',
-  );
+  // 韩梅梅 (8) used the same device before; her areas are not 李雷's to lose.
+  new PageStorage(pages, { person: () => '8' }).set('http://h5.example', 'draft', '{"reason":"年假"}');
+  const others = pages.keys();
+  ServiceRegistry.registerSingleton(
+    PageStorage,
+    new PageStorage(pages, { person: () => user.keptPerson }),
+  ).set('http://h5.example', 'draft', '{"reason":"病假"}');
+  const admin = createMemoryDeviceAdmin();
+  ServiceRegistry.registerSingleton(DEVICE_ADMIN, admin);
   const files = createMemoryFiles();
   filesOver(files);
   const download = await PathUtils.getDownloadFilePath('handbook.pdf');
@@ -99,7 +119,7 @@ async function usedDevice() {
   await trust.ask('https://trip.example/', 'location', '差旅');
   trust.audit.record({ ...call, capability: 'location' });
   trust.audit.dispose();
-  return { stores, user, kept, pages, files, monitor, push, cancelPush, trustStore };
+  return { stores, user, kept, pages, others, admin, files, monitor, push, cancelPush, trustStore };
 }
 
 /** Every key and folder the app writes of the person, read as "what is left". */
@@ -108,7 +128,8 @@ function leftOf(device: Awaited<ReturnType<typeof usedDevice>>) {
     'secure store': [...device.stores.secure.entries.keys()],
     preferences: device.stores.prefs.keys().filter((k) => !(k in DEVICE_PREFS)),
     'kept content': [...device.kept.docs.keys()].filter((k) => k !== '_index'),
-    'page storage': device.pages.keys(),
+    'page storage': device.pages.keys().filter((k) => !device.others.includes(k)),
+    'web view and images': ['web data', 'image cache'].filter((c) => !device.admin.cleared.includes(c)),
     downloads: [...device.files.files.keys()],
     folders: [...device.files.dirs].filter((d) => d !== '/mock/documents'),
     'bridge monitor': BridgeMonitor.anyKept ? ['records'] : [],
@@ -123,6 +144,7 @@ const nothingLeft = {
   preferences: [],
   'kept content': [],
   'page storage': [],
+  'web view and images': [],
   downloads: [],
   folders: [],
   'bridge monitor': [],
@@ -140,7 +162,10 @@ describe('a wipe asked by the server', () => {
     await device.user.getProfile().catch(() => undefined);
     await until(() => server.received.some((r) => r.url === '/oa/api/device/wiped'));
 
+    await until(() => !device.stores.secure.entries.has(WIPE_REPORT_KEY));
+
     expect(leftOf(device)).toEqual(nothingLeft);
+    expect(device.pages.keys()).toEqual(device.others);
     // The colleague's answers are theirs, not 李雷's.
     expect(device.trustStore.keys().sort()).toEqual(['audit 9', 'consent 9']);
     expect(device.cancelPush).toHaveBeenCalled();
@@ -160,6 +185,7 @@ describe('a wipe asked by the server', () => {
     answer = (url) => (url === '/oa/api/dt_logout' ? { code: 410, msg: 'wipe' } : { code: 200 });
     await device.user.logout();
     await until(() => server.received.some((r) => r.url === '/oa/api/device/wiped'));
+    await until(() => !device.stores.secure.entries.has(WIPE_REPORT_KEY));
     expect(leftOf(device)).toEqual(nothingLeft);
   });
 
@@ -177,15 +203,65 @@ describe('a wipe asked by the server', () => {
     device.files.remove = async () => {
       throw new Error('busy');
     };
+    device.admin.failing.add('web data');
     answer = () => ({ code: 410 });
     await device.user.getProfile().catch(() => undefined);
     await until(() => (ui.nav.offAllNamed as jest.Mock).mock.calls.length > 0);
     expect(leftOf(device)).toEqual({
       ...nothingLeft,
+      'web view and images': ['web data'],
       downloads: expect.any(Array),
       folders: expect.any(Array),
     });
     expect(leftOf(device).downloads).toHaveLength(1);
     expect(server.received.map((r) => r.url)).not.toContain('/oa/api/device/wiped');
+  });
+
+  test('a report the server did not take waits in the secure store, and goes when the network is back', async () => {
+    const device = await usedDevice();
+    ServiceRegistry.registerSingleton(NetworkState, new NetworkState(createConnectivity()));
+    keepSendingWipeReports();
+    report = 'down';
+    answer = () => ({ code: 410 });
+    await device.user.getProfile().catch(() => undefined);
+    await until(() => device.stores.secure.entries.has(WIPE_REPORT_KEY));
+    await until(() => server.received.some((r) => r.url === '/oa/api/device/wiped'));
+    // After the try under way (one more while the server is down changes nothing).
+    await sendWipeReports();
+    expect(leftOf(device)).toEqual({ ...nothingLeft, 'secure store': [WIPE_REPORT_KEY] });
+
+    report = 'taken';
+    server.received.length = 0;
+    memoryConnectivity.set({ isConnected: false, type: 'none' });
+    memoryConnectivity.set({ isConnected: true, type: 'wifi' });
+    await until(() => !device.stores.secure.entries.has(WIPE_REPORT_KEY));
+    expect(
+      server.received.filter((r) => r.url === '/oa/api/device/wiped').map((r) => r.headers.token),
+    ).toEqual([TOKEN]);
+    expect(leftOf(device)).toEqual(nothingLeft);
+  });
+
+  test.each([
+    ['the server takes it', 'taken', []],
+    ['the server no longer waits for it', 'refused', []],
+    ['the server is still down', 'down', [TOKEN]],
+  ] as const)('a report kept from an earlier run, sent at the next start: %s', async (_, answerOf, kept) => {
+    ServiceRegistry.resetForTests();
+    recordUi();
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const secure = createMemorySecureStore({ [WIPE_REPORT_KEY]: JSON.stringify([TOKEN]) });
+    await registerStorage({ prefs: createMemoryPreferences(), secure });
+    ServiceRegistry.registerSingleton(
+      WPHttp,
+      new WPHttp(createNodeFiles(), { baseUrl: `${server.origin}/oa/`, tokenOrigins: [] }),
+    );
+    report = answerOf;
+    server.received.length = 0;
+    keepSendingWipeReports();
+    // Queued after the try the start began, so both have ended.
+    await sendWipeReports();
+    expect(server.received.map((r) => r.url)).toContain('/oa/api/device/wiped');
+    const left = await secure.get(WIPE_REPORT_KEY);
+    expect(left === null ? [] : (JSON.parse(left) as string[])).toEqual(kept);
   });
 });

@@ -9,16 +9,38 @@ import { LoginOutReq } from '@/common/models/request/user/login_out_req';
 import { Nav } from '@/common/routers/navigation';
 import { tr } from '@/common/i18n';
 import { Loading } from '@/common/utils/loading';
+import { PageStorage } from '@/common/utils/page_storage';
 import { LogUtil } from '@/common/utils/log_util';
 import { Storage } from '@/common/utils/storage';
 import { showToast } from '@/common/utils/toast';
 import { ServiceRegistry } from '@/core/registry';
 import { Rx } from '@/core/rx';
 
-import { wipePersonData } from './device_wipe';
+import { reportWipeDone, wipePersonData } from './device_wipe';
+import { bodyAsObjectOrNone, isAxiosError } from './http_error';
 import { KeptContent } from './kept_content';
 import { PushServices } from './push.services';
 import type { SessionAccess, SignOutReason } from './session';
+
+/** How the office server refuses a sign-in to a deactivated account. */
+export const DEACTIVATED_TEXT = '账号已注销';
+
+/**
+ * A sign-in with `account` was refused: when the server says the account is deactivated, what pages
+ * kept on this device for that person goes (the server tells no other device of a deactivation).
+ */
+export function forgetIfDeactivated(error: unknown, account: string): void {
+  if (!isAxiosError(error)) return;
+  const body = bodyAsObjectOrNone(error.response?.data);
+  if (typeof body?.msg !== 'string' || !body.msg.startsWith(DEACTIVATED_TEXT)) return;
+  try {
+    const pages = ServiceRegistry.find(PageStorage);
+    const person = pages?.personNamed(account);
+    if (person !== undefined) pages?.removePerson(person);
+  } catch (e) {
+    LogUtil.d(`page storage of a deactivated account could not be deleted: ${String(e)}`);
+  }
+}
 
 /** How long the sign-out waits for the server before signing out on the device alone. */
 export const SIGN_OUT_WAIT_MS = 3000;
@@ -89,7 +111,18 @@ export class UserServices implements SessionAccess {
     this.isLoginRx.value = true;
     void this.storage.setString('profile', JSON.stringify(profile.toJson()));
     // Another person signed in on this device: nothing of the one before stays.
-    if (profile.id !== undefined) void KeptContent.current?.adopt(String(profile.id));
+    if (profile.id !== undefined) {
+      void KeptContent.current?.adopt(String(profile.id));
+      // Pages' areas stay each person's; the names let a refused sign-in of a deactivated account find them.
+      try {
+        ServiceRegistry.find(PageStorage)?.adopt(String(profile.id), [
+          profile.name ?? '',
+          profile.mobile ?? '',
+        ]);
+      } catch (error) {
+        LogUtil.d(`page storage could not be adopted: ${String(error)}`);
+      }
+    }
   }
 
   getRead(): void {
@@ -133,12 +166,12 @@ export class UserServices implements SessionAccess {
 
   private async wipeDevice(token: string): Promise<void> {
     Loading.show();
-    const person = this.keptPerson;
     try {
+      const id = this.profile.id;
       this.isLoginRx.value = false;
       this.token = '';
       this.profileRx.value = new UserInfoModel();
-      const failed = await wipePersonData(person);
+      const failed = await wipePersonData(id === undefined ? undefined : String(id));
       Nav.offAllNamed('/system_login');
       showToast(tr('device_wiped'));
       if (failed.length > 0) {
@@ -146,11 +179,7 @@ export class UserServices implements SessionAccess {
         LogUtil.d(`wipe incomplete: ${failed.join(', ')}`);
         return;
       }
-      if (token) {
-        await UserApi.wipeDone(token).catch((error: unknown) =>
-          LogUtil.d(`wipe report failed: ${String(error)}`),
-        );
-      }
+      if (token) await reportWipeDone(token);
     } finally {
       await Loading.dismiss();
     }

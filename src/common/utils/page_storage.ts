@@ -1,4 +1,4 @@
-import { LimitedPageStore } from '@/bridge/page_store';
+import { LimitedPageStore, type PageStoreOptions } from '@/bridge/page_store';
 import { createPreferences, type PreferencesAdapter } from '@/platform/preferences';
 import { createMemoryPreferences } from '@/platform/preferences/memory';
 
@@ -9,14 +9,24 @@ const STORE_ID = 'lumora.pages';
 
 /**
  * What web pages keep through the bridge, in a store of its own apart from the application's
- * preferences, registered at start-up. The limits are the bridge's own (`LimitedPageStore`), shared with the desktop mock.
+ * preferences, registered at start-up with the signed-in person (`options.person`), whose areas
+ * alone pages reach. The limits are the bridge's own (`LimitedPageStore`), shared with the desktop mock.
  */
 export class PageStorage extends LimitedPageStore {
   /** Over `store`, or the platform's own page store, opened when a page first uses it. */
-  constructor(store?: PreferencesAdapter) {
+  constructor(store?: PreferencesAdapter, options: PageStoreOptions = {}) {
     let opened = store;
-    super(() => (opened ??= open()));
+    super(() => (opened ??= open()), options);
   }
+}
+
+/** "12.3 KB": the size of `characters` of page storage as the user is told it freed. */
+export function freedText(characters: number): string {
+  // Kept as UTF-16 text: two bytes a character.
+  const bytes = characters * 2;
+  if (bytes < 1024) return `${bytes} B`;
+  if (bytes < 1024 * 1024) return `${(bytes / 1024).toFixed(1)} KB`;
+  return `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 }
 
 function open(): PreferencesAdapter {

@@ -2,7 +2,7 @@ import { createPreferences, type PreferencesAdapter } from '@/platform/preferenc
 import { createSecureStore, type SecureStoreAdapter } from '@/platform/secure_store';
 
 /** Keys whose values are secrets: kept in secure storage, mirrored in memory so reads answer at once. */
-const SECURE_KEYS = new Set(['login']);
+const SECURE_KEYS = new Set(['login', 'wipe_report']);
 
 export interface StorageAdapters {
   prefs: PreferencesAdapter;

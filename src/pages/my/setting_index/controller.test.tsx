@@ -6,11 +6,13 @@ import { DeveloperMode } from '@/common/services/developer_mode';
 import { UserServices } from '@/common/services/user_services';
 import { UPDATE_FAILED } from '@/common/utils/app_version';
 import { LogUtil } from '@/common/utils/log_util';
+import { PageStorage } from '@/common/utils/page_storage';
 import { OverlayHost } from '@/common/widgets/overlay_host';
 import { OverlayStore } from '@/common/widgets/overlay_store';
 import { ServiceRegistry } from '@/core/registry';
 import { registerFakeHttp, type FakeAnswer } from '@/testing/fake_http';
 import { createMemoryLauncher, type MemoryLauncher } from '@/platform/launcher/memory';
+import { createMemoryPreferences } from '@/platform/preferences/memory';
 
 import { NO_ACCOUNT_ID, SettingController } from './controller';
 
@@ -21,6 +23,27 @@ function signIn(profile: Partial<UserInfoModel>): void {
   const session = { profile: Object.assign(new UserInfoModel(), profile), logout };
   ServiceRegistry.registerSingleton(UserServices, session as unknown as UserServices);
 }
+
+/** A page store holding a "draft" of each person in `drafts`; `read` tells what each has now. */
+function pagesOf(drafts: Record<string, string>) {
+  const store = createMemoryPreferences();
+  let person = '';
+  const pages = ServiceRegistry.registerSingleton(
+    PageStorage,
+    new PageStorage(store, { person: () => person }),
+  );
+  const draftOf = (who: string) => {
+    person = who;
+    return pages.get(ORIGIN, 'draft');
+  };
+  for (const [who, text] of Object.entries(drafts)) {
+    person = who;
+    pages.set(ORIGIN, 'draft', text);
+  }
+  return { read: () => Object.fromEntries(Object.keys(drafts).map((who) => [who, draftOf(who)])) };
+}
+
+const ORIGIN = 'http://h5.test:8081';
 
 function controller(installed: string, launcher: MemoryLauncher = createMemoryLauncher()): SettingController {
   return new SettingController({ launcher, appVersion: async () => installed });
@@ -120,20 +143,24 @@ describe('deactivation', () => {
     await act(() => done);
   };
 
-  test('confirmed and accepted: the toast shows and the sign-out starts', async () => {
+  test("confirmed and accepted: the toast shows, the sign-out starts and only the person's page areas go", async () => {
     const http = registerFakeHttp({ 'api/user/deactivate/7': { code: 200 } });
+    const pages = pagesOf({ '7': 'mine', '8': 'theirs' });
     await confirm(controller('1.0.0'), '注销');
     expect(http.requests.map((r) => r.path)).toEqual(['api/user/deactivate/7']);
     expect(screen.getByTestId('toast')).toHaveTextContent('注销账号成功!');
     expect(logout).toHaveBeenCalledTimes(1);
     expect(OverlayStore.state.notice).toBeNull();
+    expect(pages.read()).toEqual({ '7': '', '8': 'theirs' });
   });
 
   test('refused with a reason: the reason shows and the session stays', async () => {
     registerFakeHttp({ 'api/user/deactivate/7': { code: 200, status: 1, msg: '存在未完成的审批' } });
+    const pages = pagesOf({ '7': 'mine' });
     await confirm(controller('1.0.0'), '注销');
     expect(screen.getByTestId('toast')).toHaveTextContent('存在未完成的审批');
     expect(logout).not.toHaveBeenCalled();
+    expect(pages.read()).toEqual({ '7': 'mine' });
   });
 
   test('"取消" sends nothing', async () => {
@@ -159,6 +186,40 @@ describe('deactivation', () => {
     expect(screen.getByTestId('toast')).toHaveTextContent(NO_ACCOUNT_ID);
     expect(OverlayStore.state.notice).toBeNull();
     expect(logout).not.toHaveBeenCalled();
+  });
+});
+
+describe('"清除网页数据"', () => {
+  const clear = async (c: SettingController, button: '清除' | '取消') => {
+    let done!: Promise<void>;
+    act(() => {
+      done = c.clearPageData();
+    });
+    expect(screen.getByTestId('action-dialog-title')).toHaveTextContent('清除网页数据');
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    await act(() => done);
+  };
+
+  test.each<[string, '清除' | '取消', Record<string, string>, string | null]>([
+    [
+      "confirmed: the person's areas go, the toast says how much",
+      '清除',
+      { '7': '', '8': 'theirs' },
+      '已清除网页数据，释放 18 B',
+    ],
+    ['cancelled: everything stays', '取消', { '7': 'mine', '8': 'theirs' }, null],
+  ])('%s', async (_, button, left, toast) => {
+    const pages = pagesOf({ '7': 'mine', '8': 'theirs' });
+    await clear(controller('1.0.0'), button);
+    expect(pages.read()).toEqual(left);
+    if (toast) expect(screen.getByTestId('toast')).toHaveTextContent(toast);
+    else expect(screen.queryByTestId('toast')).toBeNull();
+  });
+
+  test('nothing kept: the toast says so', async () => {
+    pagesOf({ '8': 'theirs' });
+    await clear(controller('1.0.0'), '清除');
+    expect(screen.getByTestId('toast')).toHaveTextContent('没有需要清除的网页数据');
   });
 });
 

@@ -9,6 +9,7 @@ import { DeveloperMode } from '@/common/services/developer_mode';
 import { UserServices } from '@/common/services/user_services';
 import { openDownloadPage, shouldOfferUpdate } from '@/common/utils/app_version';
 import { Loading } from '@/common/utils/loading';
+import { freedText, PageStorage } from '@/common/utils/page_storage';
 import { LogUtil } from '@/common/utils/log_util';
 import { PlatformUtils } from '@/common/utils/platform_util';
 import { showToast } from '@/common/utils/toast';
@@ -16,6 +17,9 @@ import { ActionDialog } from '@/common/widgets/action_dialog';
 import { ServiceRegistry } from '@/core/registry';
 import { showUnshownFailure } from '@/base/unshown_failure';
 import { createLauncher, type LauncherAdapter } from '@/platform/launcher';
+
+/** Shown when the stored profile carries no account id, so whose page data it is is unknown. */
+export const NO_PERSON = '未获取到账号信息，请重新登录';
 
 /** Shown when the stored profile carries no account id, so there is nothing to deactivate. */
 export const NO_ACCOUNT_ID = '未获取到账号信息，请重新登录后再注销';
@@ -31,7 +35,7 @@ const session = () => ServiceRegistry.get(UserServices);
 const DEVELOPER_TAPS = 7;
 const VERSION_TAP_GAP_MS = 2000;
 
-/** Settings: privacy policy, update check, password change, deactivation and sign-out. */
+/** Settings: privacy policy, update check, page data, password change, deactivation and sign-out. */
 export class SettingController extends BaseController {
   appVersion = '';
   /** The update row's text; empty until the check has run. */
@@ -142,9 +146,38 @@ export class SettingController extends BaseController {
     showToast('注销账号成功!');
     // The account is gone whatever the sign-out below manages.
     void KeptContent.current?.clear();
+    try {
+      ServiceRegistry.find(PageStorage)?.removePerson(String(id));
+    } catch (error) {
+      LogUtil.d(`deactivation: page storage: ${String(error)}`);
+    }
     session()
       .logout()
       .catch((error: unknown) => LogUtil.d(`sign-out after deactivation failed: ${String(error)}`));
+  }
+
+  /** "清除网页数据": after a confirmation, deletes what pages kept for the signed-in person. */
+  async clearPageData(): Promise<void> {
+    const id = session().profile.id;
+    if (id === undefined) {
+      showToast(NO_PERSON);
+      return;
+    }
+    const confirmed = await ActionDialog.successOrCancel({
+      title: '清除网页数据',
+      content: '将删除网页为您保存在本机的全部数据，确定清除吗？',
+      confirm: '清除',
+    });
+    if (!confirmed) return;
+    let freed: number;
+    try {
+      freed = ServiceRegistry.get(PageStorage).removePerson(String(id));
+    } catch (error) {
+      LogUtil.d(`clearing page storage failed: ${String(error)}`);
+      showToast('清除网页数据失败，请稍后重试');
+      return;
+    }
+    showToast(freed > 0 ? `已清除网页数据，释放 ${freedText(freed)}` : '没有需要清除的网页数据');
   }
 
   async loginOut(): Promise<void> {

@@ -41,6 +41,13 @@ function Rows({ controller }: { controller: SettingController }) {
       />
       <View style={{ height: w(16) }} />
       <SettingItem
+        title="清除网页数据"
+        showArrow
+        onTap={() => void controller.clearPageData()}
+        testID="setting-clear-page-data"
+      />
+      <View style={{ height: w(16) }} />
+      <SettingItem
         title="修改密码"
         showArrow
         onTap={() => controller.jumpToChangePWD()}

@@ -6,8 +6,10 @@ import { agreementUrl } from '@/common/config/agreement';
 import { WebViewModel } from '@/common/models/common/web_view_model';
 import { PushServices } from '@/common/services/push.services';
 import { UserServices } from '@/common/services/user_services';
+import { PageStorage } from '@/common/utils/page_storage';
 import { ServiceRegistry } from '@/core/registry';
 import { createMemoryLauncher } from '@/platform/launcher/memory';
+import { createMemoryPreferences } from '@/platform/preferences/memory';
 import { createMemoryPushClient } from '@/platform/push/memory';
 import { reply } from '@/testing/local_server';
 import { officeTestBed } from '@/testing/office';
@@ -116,6 +118,31 @@ describe('signing in', () => {
     expect(office.ui.loading.dismiss).toHaveBeenCalledTimes(1);
     expect(prefs.keys()).toEqual([]);
   });
+});
+
+test.each([
+  ['deactivated: what pages kept for that account goes', '账号已注销', ''],
+  ['for a wrong password: it stays', '账号或密码错误', '王五的草稿'],
+])('a sign-in refused %s, and nobody else’s', async (_, msg, left) => {
+  const ORIGIN = 'http://h5.test:8081';
+  const store = createMemoryPreferences();
+  const as = (person: string) => new PageStorage(store, { person: () => person });
+  ServiceRegistry.registerSingleton(
+    PageStorage,
+    new PageStorage(store, { person: () => ServiceRegistry.get(UserServices).keptPerson }),
+  );
+  office.routes.set(
+    '/oa/api/res_users/user_info',
+    reply(200, { code: 200, data: { id: 3, name: 'wangwu', mobile: '13900000003', real_name: '王五' } }),
+  );
+  await screen({ account: 'wangwu', password: 'p', agree: true }).controller.loginReq();
+  ServiceRegistry.get(PageStorage).set(ORIGIN, 'draft', '王五的草稿');
+  as('4').set(ORIGIN, 'draft', '赵六的草稿');
+  // Deactivated elsewhere: this device only hears of it at the next sign-in, by the mobile number here.
+  office.routes.set('/oa/api/dt_login', reply(200, { code: 400, msg }));
+  await screen({ account: '13900000003', password: 'p', agree: true }).controller.loginReq();
+  expect(as('3').get(ORIGIN, 'draft')).toBe(left);
+  expect(as('4').get(ORIGIN, 'draft')).toBe('赵六的草稿');
 });
 
 describe('the privacy dialog', () => {

@@ -6,7 +6,7 @@ import { WebViewModel } from '@/common/models/common/web_view_model';
 import { LoginReq } from '@/common/models/request/user/login_req';
 import { Nav } from '@/common/routers/navigation';
 import { PushServices } from '@/common/services/push.services';
-import { UserServices } from '@/common/services/user_services';
+import { forgetIfDeactivated, UserServices } from '@/common/services/user_services';
 import { Loading } from '@/common/utils/loading';
 import { LogUtil } from '@/common/utils/log_util';
 import { screenWidth } from '@/common/utils/screen';
@@ -129,6 +129,7 @@ export class LoginController extends Controller {
         Nav.offAllNamed('/');
       }
     } catch (error) {
+      forgetIfDeactivated(error, account);
       showUnshownFailure(error);
     } finally {
       await Loading.dismiss();

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
+import { AppConfig } from '@/common/config';
 import { useAppTheme, usePalette } from '@/common/style/theme';
 import { h, w } from '@/common/utils/screen';
 import { ActionDialog } from '@/common/widgets/action_dialog';
@@ -72,14 +73,16 @@ function LoginForm({ controller }: { controller: LoginController }) {
         testID="login-submit"
       />
       <View style={{ height: 24 }} />
-      <TextWidget
-        text="账号注册"
-        fontSize={14}
-        fontWeight="400"
-        color={theme.ext.content.accent}
-        onPress={() => controller.register()}
-        testID="login-register"
-      />
+      {AppConfig.registrationShown ? (
+        <TextWidget
+          text="账号注册"
+          fontSize={14}
+          fontWeight="400"
+          color={theme.ext.content.accent}
+          onPress={() => controller.register()}
+          testID="login-register"
+        />
+      ) : null}
     </View>
   );
 }
