@@ -107,11 +107,12 @@ for (const mode of ['iframe', 'android'] as Mode[]) {
       expect(await outcome(frame, next)).toEqual({ ok: true, data: { confirmed: true } });
     });
 
-    test('the answer of a picker whose page has gone never reaches the next document', async () => {
+    test('a picker whose page has gone closes with it, answers nothing to the next document and leaves the container free', async () => {
       await start(frame, 'actionSheet', [{ items: ['甲'] }]);
       await expect(page.getByTestId('harness-sheet')).toBeVisible();
       await frame.evaluate((url) => (location.href = url), `${harness.origin}/h5/sdk.html?next`);
       await expect.poll(() => page.frames().some((f) => f.url().endsWith('?next'))).toBe(true);
+      await expect(page.getByTestId('harness-sheet')).toHaveCount(0);
       const next = page.frames().find((f) => f.url().endsWith('?next'))!;
       await waitForBridge(next);
       await next.evaluate(() => {
@@ -126,8 +127,7 @@ for (const mode of ['iframe', 'android'] as Mode[]) {
           deliver(m);
         };
       });
-      await page.getByTestId('harness-sheet-0').click();
-      // Once the sheet is closed, the next document's own call opens one and is answered.
+      // The next document's own picker opens at once (not `busy`) and is answered.
       const own = await start(next, 'actionSheet', [{ items: ['乙'] }]);
       await page.getByTestId('harness-sheet-0').click();
       expect(await outcome(next, own)).toEqual({ ok: true, data: 0 });

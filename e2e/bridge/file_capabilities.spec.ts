@@ -46,7 +46,8 @@ async function png(page: Page, width: number, height: number): Promise<Buffer> {
 
 /**
  * The page under the SDK's desktop mock. The app's host runs the same handlers over its own picker
- * screens, which the harness's bundle does not carry: the leave-request journey drives it.
+ * screens, which the harness's bundle does not carry: e2e/container/app_file_capabilities.spec.ts
+ * drives them in the app's container.
  */
 const HOSTS = {
   mock: async (page: Page) => {

@@ -24,6 +24,8 @@ test('a page scans the web sign-in code through the app scanner, and leaving the
 
   await lab.getByTestId('lab-call-js_scan_code').click();
   await expect(page.getByTestId('page-scan')).toBeVisible();
+  // No camera is granted here: the scanner says so and offers the picture instead.
+  await expect(page.getByTestId('page-scanner-camera')).toHaveText(/^未(获得相机权限|找到可用的相机)/);
   await page
     .getByTestId('page-scanner-file')
     .setInputFiles({ name: 'qr.png', mimeType: 'image/png', buffer: picture });

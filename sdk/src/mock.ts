@@ -298,7 +298,7 @@ export function createMock(target: LumoraWindow): LumoraMock {
               )
             : null,
         preview: (sources, current) => (doc ? galleryOverlay(doc, sources, current) : Promise.resolve()),
-        save: async (source, name) => (doc ? downloadPicture(doc, source, name) : 'failed'),
+        save: async (source, name, token) => (doc ? downloadPicture(doc, source, name, token) : 'failed'),
       },
       uploads: {
         isOfficeOrigin: (url) => {

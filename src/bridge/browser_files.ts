@@ -96,9 +96,12 @@ export async function describeBlob(
   };
 }
 
-/** The bytes behind a chosen file's address (a blob address, or one of the page's origin). */
-export async function blobOf(source: string): Promise<Blob> {
-  const res = await fetch(source);
+/**
+ * The bytes behind a chosen file's address (a blob address, or a web address); `token` goes as the
+ * session's header.
+ */
+export async function blobOf(source: string, token?: string): Promise<Blob> {
+  const res = await fetch(source, token ? { headers: { Token: token } } : undefined);
   if (!res.ok) throw new Error(`HTTP ${res.status}`);
   return res.blob();
 }
@@ -126,10 +129,15 @@ export async function xhrUpload(request: UploadRequest): Promise<{ status: numbe
 }
 
 /** "Saving to the album" in a browser: the picture is downloaded under its name. */
-export async function downloadPicture(doc: Document, source: string, name: string): Promise<SaveOutcome> {
+export async function downloadPicture(
+  doc: Document,
+  source: string,
+  name: string,
+  token?: string,
+): Promise<SaveOutcome> {
   let address: string;
   try {
-    address = URL.createObjectURL(await blobOf(source));
+    address = URL.createObjectURL(await blobOf(source, token));
   } catch {
     return 'failed';
   }

@@ -83,3 +83,62 @@ test('network changes: repeats are dropped, one subscription per document, and i
   // Without a document to deliver to, a subscription is refused rather than left silent.
   expect(await answer('js_network_subscribe', undefined, h)).toMatchObject({ code: '501' });
 });
+
+test('a picker left open by a document that has gone frees the host, and its late end frees nothing of the next', async () => {
+  const pending: ((index: number | null) => void)[] = [];
+  let closedOpened = 0;
+  const h = host({
+    // A picker the host cannot close (the browser's own file chooser): it settles only when left.
+    choices: {
+      confirm: async () => true,
+      actionSheet: () => new Promise<number | null>((resolve) => pending.push(resolve)),
+    },
+    modals: { track: () => () => void closedOpened++ },
+  });
+  const documentEvents = () => {
+    const cleanups: (() => void)[] = [];
+    return {
+      events: { send: () => undefined, onEnd: (c: () => void) => void cleanups.push(c) } as PageEvents,
+      end: () => cleanups.splice(0).forEach((c) => c()),
+    };
+  };
+  const first = documentEvents();
+  const gone = answer('js_action_sheet', '{"items":["甲"]}', h, first.events);
+  expect(await answer('js_action_sheet', '{"items":["乙"]}', h, first.events)).toMatchObject({ code: '409' });
+  first.end();
+  expect(closedOpened).toBe(1);
+
+  const second = documentEvents();
+  const own = answer('js_action_sheet', '{"items":["乙"]}', h, second.events);
+  // The gone document's picker settles late: the next document's picker stays the open one.
+  pending[0]!(0);
+  await gone;
+  expect(await answer('js_action_sheet', '{"items":["丙"]}', h, second.events)).toMatchObject({
+    code: '409',
+  });
+  pending[1]!(0);
+  expect(await own).toMatchObject({ code: '200', data: 0 });
+  second.end();
+  expect(closedOpened).toBe(1);
+});
+
+test('a picture saved from an address is fetched with the session for the office server only', async () => {
+  const saved: [string, string | undefined][] = [];
+  const h = host({
+    pictures: {
+      choose: async () => null,
+      preview: async () => undefined,
+      save: async (source, _name, token) => (saved.push([source, token]), 'saved'),
+    },
+    uploads: {
+      isOfficeOrigin: (url) => new URL(url).origin === 'http://oa.test',
+      upload: async () => ({ status: 200, body: '' }),
+    },
+  });
+  for (const url of ['/oa/files/attachment/7', 'http://elsewhere.test/a.png'])
+    expect(await answer('js_save_to_album', JSON.stringify({ url }), h)).toMatchObject({ code: '200' });
+  expect(saved).toEqual([
+    ['http://oa.test/oa/files/attachment/7', 'tok'],
+    ['http://elsewhere.test/a.png', undefined],
+  ]);
+});

@@ -154,6 +154,7 @@ export const FILE_HANDLERS: readonly (readonly [WireName, BridgeHandler])[] = [
       if (!url === !id) return invalid('url 与 id 应填写其中一项');
       let source: string;
       let name: string;
+      let token: string | undefined;
       if (id) {
         const file = holdingsOf(events, host).files.get(id);
         if (!file) return unknownHandle(id);
@@ -164,8 +165,10 @@ export const FILE_HANDLERS: readonly (readonly [WireName, BridgeHandler])[] = [
         if (!address) return invalid('url 应为 http(s) 地址');
         source = address;
         name = decodeURIComponent(new URL(address).pathname.split('/').pop() || '') || '图片';
+        // As for uploads: the office server's own pictures are fetched in the session, no other's.
+        if (host.uploads?.isOfficeOrigin(address)) token = (await host.session.token()) || undefined;
       }
-      const outcome = await host.pictures!.save(source, name);
+      const outcome = await host.pictures!.save(source, name, token);
       if (outcome === 'refused')
         return answer(ANSWER_CODES.denied, '没有相册权限，请在系统设置中允许', { reason: 'permission' });
       return outcome === 'saved' ? done() : failed('保存失败');

@@ -356,8 +356,28 @@ const CAPABILITY_HANDLERS: readonly (readonly [WireName, BridgeHandler])[] = [
   ],
 ];
 
-/** Pickers and dialogs open on each host, so that a second one answers `busy`. */
-const openModals = new WeakSet<BridgeHost>();
+/** The picker or dialog open on each host, by the call that opened it, so that a second one answers `busy`. */
+const openModals = new WeakMap<BridgeHost, object>();
+
+/**
+ * Marks `host` busy for one picker call; returns what frees it, which frees only this call's mark.
+ * When the asking document goes first, the host is freed at once and what the call opened closes:
+ * its answer reaches no document, and the next document's pickers must not find it busy.
+ */
+function holdModal(host: BridgeHost, events: PageEvents | undefined): () => void {
+  const call = {};
+  openModals.set(host, call);
+  const release = () => {
+    if (openModals.get(host) === call) openModals.delete(host);
+  };
+  const closeOpened = host.modals?.track();
+  events?.onEnd(() => {
+    if (openModals.get(host) !== call) return;
+    release();
+    closeOpened?.();
+  });
+  return release;
+}
 
 /** The capabilities' pipeline: every fault is answered, so no call is left waiting. */
 function startCapability(
@@ -395,7 +415,7 @@ function startCapability(
       verdict: { kind: 'accepted' },
       answer: Promise.resolve(fault(ANSWER_CODES.busy, '已有一个选择窗口打开，请先完成或关闭它')),
     };
-  if (schema.modal) openModals.add(host);
+  const release = schema.modal ? holdModal(host, events) : undefined;
   const run = (): Promise<BridgeAnswer | undefined> => {
     try {
       return Promise.resolve(handler({ data: checked.data, json: checked.json, pageUrl, host, events }));
@@ -414,7 +434,7 @@ function startCapability(
     (reply) => reply ?? success(),
     (error: unknown) => fault(ANSWER_CODES.failed, error instanceof Error ? error.message : String(error)),
   );
-  if (schema.modal) void answer.finally(() => openModals.delete(host));
+  if (release) void answer.finally(release);
   return { verdict: { kind: 'accepted' }, answer: audited(schema, pageUrl, host, answer) };
 }
 

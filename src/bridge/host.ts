@@ -258,6 +258,12 @@ export interface BridgeHost {
   /** A new time-based (version 1) UUID. */
   uuid(): string;
 
+  /**
+   * The screens a picker or dialog call opens: `track()` is called as the call starts, and what it
+   * returns closes those of them still open (the page that asked has gone).
+   */
+  modals?: { track(): () => void };
+
   // Capabilities a host may lack: its handlers are then not offered.
   choices?: {
     /** True for the confirm button; false for cancel, a tap outside or back. */
@@ -284,8 +290,11 @@ export interface BridgeHost {
     choose(request: { count: number; source: ImageSource; compress: boolean }): Promise<ChosenFile[] | null>;
     /** The gallery over `sources` (file or web addresses); resolves once it is closed. */
     preview(sources: string[], current: number): Promise<void>;
-    /** Into the system's picture library (a download in the browser). */
-    save(source: string, name: string): Promise<SaveOutcome>;
+    /**
+     * Into the system's picture library (a download in the browser); `token` is the session's, set
+     * only for the office server's own addresses, and goes with the fetch of a web address.
+     */
+    save(source: string, name: string, token?: string): Promise<SaveOutcome>;
   };
   uploads?: {
     /** Whether `url` is one of the office server's own origins (the session token goes there only). */

@@ -1,3 +1,5 @@
+import { OverlayStore } from '@/common/widgets/overlay_store';
+
 import { record } from './record';
 
 export interface SuccessDialogArgs {
@@ -7,9 +9,27 @@ export interface SuccessDialogArgs {
   onConfirm?: () => void;
 }
 
-/** A box in the harness page with the given buttons; resolves with the value of the one pressed. */
-export function harnessBox<T>(testid: string, text: string, buttons: [string, string, T][]): Promise<T> {
+/**
+ * A box in the harness page with the given buttons; resolves with the value of the one pressed, or
+ * with `dismissed` when the app closes it (a layer of the app's overlays, as the real ones are).
+ */
+export function harnessBox<T>(
+  testid: string,
+  text: string,
+  buttons: [string, string, T][],
+  dismissed: T,
+): Promise<T> {
   return new Promise((resolve) => {
+    const layer = OverlayStore.openDialog<T>(() => null, {
+      barrierDismissible: true,
+      backDismissible: true,
+      elevation: 0,
+      testID: testid,
+    });
+    void layer.closed.then((value) => {
+      box.remove();
+      resolve(value === undefined ? dismissed : value);
+    });
     const box = document.createElement('div');
     box.setAttribute('data-testid', testid);
     const line = document.createElement('p');
@@ -19,10 +39,7 @@ export function harnessBox<T>(testid: string, text: string, buttons: [string, st
       const button = document.createElement('button');
       button.textContent = label;
       button.setAttribute('data-testid', id);
-      button.onclick = () => {
-        box.remove();
-        resolve(value);
-      };
+      button.onclick = () => layer.close(value);
       box.append(button);
     }
     document.body.append(box);
@@ -38,10 +55,15 @@ export const ActionDialog = {
     cancel?: string;
   }): Promise<boolean> {
     record('dialog.choice', args.title, args.content, args.confirm ?? '确定', args.cancel ?? '取消');
-    return harnessBox('harness-choice', `${args.title} ${args.content}`, [
-      [args.cancel ?? '取消', 'harness-choice-cancel', false],
-      [args.confirm ?? '确定', 'harness-choice-confirm', true],
-    ]);
+    return harnessBox(
+      'harness-choice',
+      `${args.title} ${args.content}`,
+      [
+        [args.cancel ?? '取消', 'harness-choice-cancel', false],
+        [args.confirm ?? '确定', 'harness-choice-confirm', true],
+      ],
+      false,
+    );
   },
 
   success(args: SuccessDialogArgs): Promise<boolean> {

@@ -12,8 +12,13 @@ export const HARNESS_PEOPLE: ChosenPerson[] = [
 /** The picker as two buttons: confirm (the people above, cut to `max`) and back. */
 export function choosePeople(request: PeopleRequest): Promise<ChosenPerson[] | null> {
   record('people', request);
-  return harnessBox('harness-people', request.title, [
-    ['确定', 'harness-people-confirm', HARNESS_PEOPLE.slice(0, request.max)],
-    ['返回', 'harness-people-back', null],
-  ]);
+  return harnessBox(
+    'harness-people',
+    request.title,
+    [
+      ['确定', 'harness-people-confirm', HARNESS_PEOPLE.slice(0, request.max)],
+      ['返回', 'harness-people-back', null],
+    ],
+    null,
+  );
 }

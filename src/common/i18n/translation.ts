@@ -208,8 +208,13 @@ const ENGLISH = {
   '扫码登录成功!': 'Signed in on the web!',
   需要相机权限才能扫码: 'Scanning needs the camera permission',
   授权相机: 'Allow camera',
-  '浏览器版请选择一张二维码图片（截图或照片）':
-    'In the browser, pick a picture of the QR code (a screenshot or a photo)',
+  '正在打开相机…': 'Opening the camera…',
+  将二维码放入框内即可自动扫描: 'Hold the QR code inside the frame to scan it',
+  '未获得相机权限，请在浏览器设置中允许使用相机，或选择一张二维码图片':
+    'The camera was not allowed: allow it in the browser settings, or pick a picture of the QR code',
+  '未找到可用的相机，请选择一张二维码图片（截图或照片）':
+    'No camera was found: pick a picture of the QR code (a screenshot or a photo)',
+  从图片识别: 'Read from a picture',
   选择二维码图片: 'Choose a QR code picture',
   '正在识别…': 'Reading…',
   '未识别到二维码，请换一张图片': 'No QR code found, please pick another picture',

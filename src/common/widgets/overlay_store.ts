@@ -124,6 +124,14 @@ export const OverlayStore = {
     for (const d of [...state.layers].reverse()) d.close();
   },
 
+  /** Marks the present; what it returns closes the layers opened since that are still open, top first. */
+  trackOpened(): () => void {
+    const mark = nextId;
+    return () => {
+      for (const d of [...state.layers].reverse()) if (d.id >= mark) d.close();
+    };
+  },
+
   /** Closes the topmost dialog, whatever its kind; sheets and pages above it stay. */
   closeTopDialog(result?: unknown): void {
     [...state.layers]

@@ -53,7 +53,7 @@ export function createMediaLibrary(_present?: AssetPickerPresenter): MediaLibrar
         input.multiple = maxAssets > 1;
         input.addEventListener('cancel', () => resolve(undefined));
         input.addEventListener('change', () => {
-          const files = [...(input.files ?? [])].slice(0, maxAssets);
+          const files = Array.from(input.files ?? []).slice(0, maxAssets);
           void Promise.all(files.map(toAsset)).then((assets) => {
             const fitting = assets.filter((a) => a.mediaType === 'photo' || a.duration <= maxVideoSeconds);
             resolve(fitting.length > 0 ? fitting : undefined);

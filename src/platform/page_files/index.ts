@@ -52,12 +52,15 @@ async function pictureFacts(uri: string, compress: boolean) {
 }
 
 /** A web address saved into the cache first: the library takes local files only. */
-async function localCopy(source: string, name: string): Promise<File> {
+async function localCopy(source: string, name: string, token?: string): Promise<File> {
   if (!/^https?:/i.test(source)) return new File(source);
   const dir = new Directory(Paths.cache, 'page_pictures');
   if (!dir.exists) dir.create({ intermediates: true });
   const safe = name.replace(/[^\w.\-\u4e00-\u9fff]/g, '_') || 'picture.jpg';
-  return File.downloadFileAsync(source, new File(dir, `${Date.now()}_${safe}`), { idempotent: true });
+  return File.downloadFileAsync(source, new File(dir, `${Date.now()}_${safe}`), {
+    idempotent: true,
+    headers: token ? { Token: token } : undefined,
+  });
 }
 
 /** Android: expo-file-system, expo-image-manipulator and expo-media-library. */
@@ -122,13 +125,13 @@ export function createPageFiles(): PageFilesAdapter {
         task.release();
       }
     },
-    async savePicture(source, name) {
+    async savePicture(source, name, token) {
       const current = await Library.getPermissionsAsync(true);
       const granted =
         current.granted || (current.canAskAgain && (await Library.requestPermissionsAsync(true)).granted);
       if (!granted) return 'refused';
       try {
-        await Library.saveToLibraryAsync((await localCopy(source, name)).uri);
+        await Library.saveToLibraryAsync((await localCopy(source, name, token)).uri);
         return 'saved';
       } catch {
         return 'failed';

@@ -20,7 +20,7 @@ export function createPageFiles(): PageFilesAdapter {
       return files ? describeBlob(document, files[0]!, files[0]!.name) : null;
     },
     upload: xhrUpload,
-    savePicture: (source, name) => downloadPicture(document, source, name),
+    savePicture: (source, name, token) => downloadPicture(document, source, name, token),
     async open(file) {
       return window.open(file.source, '_blank') !== null;
     },

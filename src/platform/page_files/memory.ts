@@ -5,6 +5,8 @@ export interface MemoryPageFiles extends PageFilesAdapter {
   nextDocument?: ChosenFile;
   uploads: UploadRequest[];
   saved: string[];
+  /** The token each save was fetched with. */
+  savedWith: (string | undefined)[];
   opened: ChosenFile[];
 }
 
@@ -13,6 +15,7 @@ export function createMemoryPageFiles(): MemoryPageFiles {
   const files: MemoryPageFiles = {
     uploads: [],
     saved: [],
+    savedWith: [],
     opened: [],
     async describe(uri, name) {
       return {
@@ -33,8 +36,9 @@ export function createMemoryPageFiles(): MemoryPageFiles {
       request.onProgress(request.file.size, request.file.size);
       return { status: 200, body: '{"code":200}' };
     },
-    async savePicture(source) {
+    async savePicture(source, _name, token) {
       files.saved.push(source);
+      files.savedWith.push(token);
       return 'saved';
     },
     async open(file) {

@@ -9,8 +9,11 @@ export interface PageFilesAdapter {
   /** The system's document picker; null when it was left without a file. */
   pickDocument(types: string[]): Promise<ChosenFile | null>;
   upload(request: UploadRequest): Promise<{ status: number; body: string }>;
-  /** Into the picture library; `source` is a chosen file's address or a web address. */
-  savePicture(source: string, name: string): Promise<SaveOutcome>;
+  /**
+   * Into the picture library; `source` is a chosen file's address or a web address, fetched with
+   * `token` as the session's header where one is given.
+   */
+  savePicture(source: string, name: string, token?: string): Promise<SaveOutcome>;
   /** Opens a chosen file with another application. */
   open(file: ChosenFile): Promise<boolean>;
 }

@@ -15,11 +15,19 @@ export interface ScannerHandle {
 }
 
 /**
- * What the scanner asks of the person: to grant the camera (`ask` asks again), or, where there is
- * no camera to read from, to choose a picture of the code (`note` tells how the last one went).
+ * The browser's camera behind the scanner: being opened, reading codes, refused by the person or
+ * the browser, or not there at all.
+ */
+export type CameraState = 'starting' | 'live' | 'refused' | 'absent';
+
+/**
+ * What the scanner asks of the person: to grant the camera (`ask` asks again), or to choose a
+ * picture of the code (`note` tells how the last one went), offered beside the browser's camera
+ * (`camera` tells how it is doing) and in its place where it is refused or absent.
  */
 export type ScannerPrompt =
-  { kind: 'permission'; ask: () => void } | { kind: 'picture'; pick: () => void; note?: string };
+  | { kind: 'permission'; ask: () => void }
+  | { kind: 'picture'; pick: () => void; note?: string; camera?: CameraState };
 
 export interface ScannerViewProps {
   /** Called once the view exists, with its handle. */

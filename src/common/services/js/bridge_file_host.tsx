@@ -85,7 +85,7 @@ export function appFileCapabilities(pageFiles: PageFilesAdapter): FileCapabiliti
       },
       preview: async (sources, current) =>
         void (await GalleryWidget.open({ initialIndex: current, urls: sources })),
-      save: (source, name) => pageFiles.savePicture(source, name),
+      save: (source, name, token) => pageFiles.savePicture(source, name, token),
     },
     uploads: {
       isOfficeOrigin: (url) => {

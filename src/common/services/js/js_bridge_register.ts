@@ -16,6 +16,7 @@ import { registerLogSecret } from '@/common/utils/redact';
 import { showToast } from '@/common/utils/toast';
 import { ActionDialog } from '@/common/widgets/action_dialog';
 import { showActionSheet } from '@/common/widgets/action_sheet';
+import { OverlayStore } from '@/common/widgets/overlay_store';
 import { ServiceRegistry } from '@/core/registry';
 import { choosePeople } from '@/common/widgets/people_picker/view';
 import { createClipboard, type ClipboardAdapter } from '@/platform/clipboard';
@@ -103,6 +104,8 @@ export function appBridgeHost(
       confirm: (title, content) => ActionDialog.success({ title, content }),
     },
     toast: (text) => showToast(text),
+    // A picker whose page has gone is closed with the page, as a user leaving it would.
+    modals: { track: () => OverlayStore.trackOpened() },
     loading: { show: (text) => void Loading.show(text), dismiss: () => void Loading.dismiss() },
     page: {
       close: () => Nav.back(),

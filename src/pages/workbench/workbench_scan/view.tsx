@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
 import { BaseView } from '@/base/base_view';
@@ -56,6 +57,8 @@ function ScanFrame() {
 /** "扫一扫": the back camera with its frame; the first code read opens the sign-in confirmation. */
 export function WorkbenchScanPage() {
   const controller = useScreenController(WorkbenchScanController, () => new WorkbenchScanController());
+  // The camera runs only while this screen is on top: the confirmation pushed above it stops it.
+  const focused = useIsFocused();
   return (
     <BaseView
       controller={controller}
@@ -63,11 +66,13 @@ export function WorkbenchScanPage() {
       testID="workbench-scan-page"
     >
       <View style={styles.fill}>
-        <ScannerWidget
-          key={controller.qrKey}
-          onCreated={(handle) => controller.onQRViewCreated(handle)}
-          testID="workbench-scanner"
-        />
+        {focused ? (
+          <ScannerWidget
+            key={controller.qrKey}
+            onCreated={(handle) => controller.onQRViewCreated(handle)}
+            testID="workbench-scanner"
+          />
+        ) : null}
         <ScanFrame />
       </View>
     </BaseView>
