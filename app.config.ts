@@ -37,6 +37,7 @@ const config: ExpoConfig = {
     './plugins/with-jpush',
     './plugins/with-asset-pages',
     './plugins/with-text-cursor',
+    './plugins/with-uncapped-media-permission',
     './plugins/with-managed-config',
   ],
   extra: {

@@ -9,7 +9,7 @@ const MANIFEST = `<manifest xmlns:android="http://schemas.android.com/apk/res/an
   <uses-permission android:name="android.permission.INTERNET"/>
   <uses-permission android:name="android.permission.POST_NOTIFICATIONS"/>
   <uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" android:maxSdkVersion="32" tools:replace="android:maxSdkVersion"/>
-  <uses-permission android:name="android.permission.READ_MEDIA_IMAGES"/>
+  <uses-permission android:name="android.permission.READ_MEDIA_IMAGES" tools:remove="android:maxSdkVersion"/>
   <uses-permission android:name="android.permission.READ_MEDIA_VIDEO"/>
   <uses-permission android:name="android.permission.RECORD_AUDIO"/>
   <uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="32"/>
@@ -80,6 +80,11 @@ test.each<[string, Partial<AndroidProject>, string]>([
     'storage asked on every SDK',
     { manifest: MANIFEST.replace(/(WRITE_EXTERNAL_STORAGE") android:maxSdkVersion="32"/, '$1') },
     'permission android.permission.WRITE_EXTERNAL_STORAGE should stop at SDK 32, found no limit',
+  ],
+  [
+    "pictures left to a library's SDK cap",
+    { manifest: MANIFEST.replace(/(READ_MEDIA_IMAGES") tools:remove="android:maxSdkVersion"/, '$1') },
+    'permission android.permission.READ_MEDIA_IMAGES must remove a library\'s SDK cap (tools:remove="android:maxSdkVersion")',
   ],
   [
     'a window that resizes for the keyboard',

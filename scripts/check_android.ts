@@ -17,6 +17,8 @@ interface RequiredPermission {
   name: string;
   /** Only requested up to this SDK level (storage below Android 13, where media permissions take over). */
   maxSdk?: number;
+  /** Asked on every SDK even where a library's manifest caps it: the app's element removes the cap. */
+  uncapped?: boolean;
 }
 
 export const REQUIRED_PERMISSIONS: readonly RequiredPermission[] = [
@@ -26,7 +28,8 @@ export const REQUIRED_PERMISSIONS: readonly RequiredPermission[] = [
   { name: 'android.permission.POST_NOTIFICATIONS' },
   { name: 'android.permission.READ_EXTERNAL_STORAGE', maxSdk: 32 },
   { name: 'android.permission.WRITE_EXTERNAL_STORAGE', maxSdk: 32 },
-  { name: 'android.permission.READ_MEDIA_IMAGES' },
+  // expo-screen-capture caps it at SDK 33 in its own manifest.
+  { name: 'android.permission.READ_MEDIA_IMAGES', uncapped: true },
   { name: 'android.permission.READ_MEDIA_VIDEO' },
   { name: 'android.permission.ACCESS_COARSE_LOCATION' },
   { name: 'android.permission.ACCESS_FINE_LOCATION' },
@@ -66,7 +69,7 @@ export function checkAndroidProject(project: AndroidProject, sourcePages: Map<st
       const name = attribute(element, 'android:name');
       if (name) permissions.set(name, element);
     }
-    for (const { name, maxSdk } of REQUIRED_PERMISSIONS) {
+    for (const { name, maxSdk, uncapped } of REQUIRED_PERMISSIONS) {
       const element = permissions.get(name);
       if (!element) {
         problems.push(`permission ${name} is not requested`);
@@ -75,6 +78,12 @@ export function checkAndroidProject(project: AndroidProject, sourcePages: Map<st
       const max = attribute(element, 'android:maxSdkVersion');
       if (maxSdk !== undefined && max !== String(maxSdk)) {
         problems.push(`permission ${name} should stop at SDK ${maxSdk}, found ${max ?? 'no limit'}`);
+      }
+      const removed = (attribute(element, 'tools:remove') ?? '').split(',');
+      if (uncapped && (max !== undefined || !removed.includes('android:maxSdkVersion'))) {
+        problems.push(
+          `permission ${name} must remove a library's SDK cap (tools:remove="android:maxSdkVersion")`,
+        );
       }
     }
     const activity = /<activity\b[^>]*android:name="\.MainActivity"[^>]*>/.exec(manifest)?.[0];

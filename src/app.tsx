@@ -15,6 +15,7 @@ import { UserServices } from '@/common/services/user_services';
 import { setDocumentScheme } from '@/common/style/document_scheme';
 import { AppTheme, setCurrentTheme, ThemeContext, type AppThemeData } from '@/common/style/theme';
 import { OverlayHost } from '@/common/widgets/overlay_host';
+import { PrivacyCover } from '@/common/widgets/privacy_cover';
 import { PushBannerHost } from '@/common/widgets/push_banner';
 import { useRx } from '@/core/hooks';
 import { ServiceRegistry } from '@/core/registry';
@@ -101,6 +102,8 @@ export function MyApp() {
                 </NavigationContainer>
                 <PushBannerHost />
               </OverlayHost>
+              {/* Above screens and dialogs; the app lock, when on, is drawn after (above) it. */}
+              <PrivacyCover />
             </View>
           </View>
         </SafeAreaProvider>

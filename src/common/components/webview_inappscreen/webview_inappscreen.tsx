@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { DownloadStatus } from '@/bridge/host';
@@ -13,10 +13,12 @@ import { DeveloperMode } from '@/common/services/developer_mode';
 import { BridgeMonitor } from '@/common/services/js/js_bridge_monitor';
 import { InAppWebJSHandlerManager } from '@/common/services/js/js_handle_manager';
 import { NetworkState } from '@/common/services/network_state';
+import { originRules, subscribePagePolicy } from '@/common/services/page_policy';
 import { UserServices } from '@/common/services/user_services';
 import { LogUtil } from '@/common/utils/log_util';
 import { PlatformUtils } from '@/common/utils/platform_util';
 import { redactUrl } from '@/common/utils/redact';
+import { useSensitiveScreen } from '@/common/widgets/sensitive_screen';
 import { ServiceRegistry } from '@/core/registry';
 import {
   WebViewHostView,
@@ -27,6 +29,7 @@ import {
 
 import { containerAddress } from './asset_address';
 import { BridgeMonitorButton } from './bridge_monitor_panel';
+import { PageWatermark } from './page_watermark';
 import { loadFailureReason, WebLoadErrorPage } from './web_load_error_page';
 
 export interface WebViewInAppScreenProps {
@@ -77,8 +80,21 @@ function useBridgeMonitor(manager: InAppWebJSHandlerManager): BridgeMonitor | un
 }
 
 /**
+ * The rules of the origin on show: the address being loaded from the moment it starts (so a page
+ * never shows before its watermark), kept while the host cannot tell which document it shows, and
+ * read again whenever the policy changes.
+ */
+function usePageRules(initialUrl: string) {
+  const [pageUrl, setPageUrl] = useState(initialUrl);
+  const [, policyChanged] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => subscribePagePolicy(policyChanged), []);
+  return { rules: originRules(pageUrl), setPageUrl };
+}
+
+/**
  * The bridge web container: one web view filling its area, the bridge injected after every page
- * load, and the page's requests handed to the owner through the hooks.
+ * load, and the page's requests handed to the owner through the hooks. Above the web view, where
+ * the page's rules say so, the viewer's watermark; while such a page is shown, no screenshots.
  */
 export function WebViewInAppScreen(props: WebViewInAppScreenProps) {
   const latest = useRef(props);
@@ -98,6 +114,8 @@ export function WebViewInAppScreen(props: WebViewInAppScreenProps) {
   const [initialUrl] = useState(() => containerAddress(props.url));
   const [origins] = useState(mediaOrigins);
   const [failure, setFailure] = useState<LoadFailure | null>(null);
+  const { rules, setPageUrl } = usePageRules(initialUrl);
+  useSensitiveScreen(rules.secure);
 
   const reloadPage = () => {
     setFailure(null);
@@ -152,6 +170,7 @@ export function WebViewInAppScreen(props: WebViewInAppScreenProps) {
         // What the leaving page subscribed (network changes) ends with it.
         manager.pageLeft();
         setFailure(null);
+        if (url) setPageUrl(url);
       },
       onLoadError: (next) => {
         LogUtil.d(`page failed (${next.kind}) ${redactUrl(next.url ?? '')}: ${next.detail ?? ''}`);
@@ -163,6 +182,7 @@ export function WebViewInAppScreen(props: WebViewInAppScreenProps) {
         latest.current.onWebTitle?.(next);
       },
       onLoadEnd: (url) => {
+        if (url) setPageUrl(url);
         void manager.injectBridgeJavascript();
         void manager.checkJavascriptBridge();
         latest.current.onPageFinished?.(url);
@@ -174,7 +194,7 @@ export function WebViewInAppScreen(props: WebViewInAppScreenProps) {
         manager.monitor?.consoleLine(level, message);
       },
     }),
-    [manager],
+    [manager, setPageUrl],
   );
 
   const onHostReady = (host: WebViewHost) => {
@@ -194,6 +214,7 @@ export function WebViewInAppScreen(props: WebViewInAppScreenProps) {
         style={styles.fill}
         testID={props.testID ?? 'webview-inappscreen'}
       />
+      {rules.watermark ? <PageWatermark /> : null}
       {failure ? (
         <WebLoadErrorPage
           reason={loadFailureReason(failure, NetworkState.current?.isOffline === true)}

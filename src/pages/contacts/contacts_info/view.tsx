@@ -8,6 +8,7 @@ import { ButtonWidget } from '@/common/widgets/button_widget';
 import { useScreenController } from '@/core/hooks';
 import { SraffCard } from '@/common/widgets/sraff_card';
 import { AppBackground } from '@/common/widgets/app_background';
+import { useSensitiveScreen } from '@/common/widgets/sensitive_screen';
 
 import { ContactsInfoController } from './controller';
 
@@ -63,6 +64,8 @@ function Card({ controller }: { controller: ContactsInfoController }) {
 export function ContactsInfoPage() {
   const dept = useRouteArgs('/contacts_contacts_Info')?.model;
   const controller = useScreenController(ContactsInfoController, () => new ContactsInfoController(dept));
+  // A colleague's card (mobile, department) is kept out of screenshots.
+  useSensitiveScreen();
   return (
     <AppBackground testID="contacts-info-page">
       <BaseView

@@ -8,6 +8,7 @@ import { ButtonWidget } from '@/common/widgets/button_widget';
 import { ServiceRegistry } from '@/core/registry';
 import { useFindController } from '@/core/hooks';
 import { AppBackground } from '@/common/widgets/app_background';
+import { useSensitiveScreen } from '@/common/widgets/sensitive_screen';
 
 import { MyIndexController } from './controller';
 import { SraffCard } from '@/common/widgets/sraff_card';
@@ -16,6 +17,8 @@ import { SraffCard } from '@/common/widgets/sraff_card';
 export function MyIndexPage() {
   const controller = useFindController(MyIndexController);
   const profile = ServiceRegistry.get(UserServices).profile;
+  // The staff card is kept out of screenshots while this tab is shown.
+  useSensitiveScreen();
   return (
     <AppBackground testID="my-index-page">
       <BaseView controller={controller} backgroundColor="transparent">

@@ -16,6 +16,7 @@ import { NavigationItemModel } from '@/common/models/navigation_item_model';
 import { TabScreens } from '@/common/routers/tab_screens';
 import { useAppTheme } from '@/common/style/theme';
 import { OverlayHost } from '@/common/widgets/overlay_host';
+import { ShownContext } from '@/common/widgets/sensitive_screen';
 import { ControllerStore } from '@/core/controller';
 import { useFindController, useRx, useUpdate } from '@/core/hooks';
 import { MessageIndexPage } from '@/pages/message/message_index/view';
@@ -98,7 +99,9 @@ function Pages({ controller }: { controller: MainController }) {
             accessibilityElementsHidden={index !== current}
             importantForAccessibility={index === current ? 'auto' : 'no-hide-descendants'}
           >
-            <Page />
+            <ShownContext.Provider value={index === current}>
+              <Page />
+            </ShownContext.Provider>
           </View>
         ) : null,
       )}
