@@ -158,11 +158,21 @@ async function endpointTimes(
   return times;
 }
 
-/** p95 of the cheap call while `heavy` reloads without pause on two other connections. */
+/**
+ * Timeline pages of 60–100 posts, a different one at each call, so that none is answered from a kept
+ * answer: the heaviest JSON the server builds afresh.
+ */
+const coldTimelinePage = (n: number) =>
+  `/oa/timeline/news?page=${1 + ((n * 7) % 50)}&pageSize=${60 + (n % 41)}`;
+
+/**
+ * p50 and p95 of the cheap call while `heavy` reloads without pause on two other connections (`heavy`
+ * gives the path of the n-th call).
+ */
 async function cheapUnderLoad(
   origin: string,
-  heavy: Endpoint,
-): Promise<{ idle: number; loaded: number; heavyCalls: number }> {
+  heavy: (n: number) => string,
+): Promise<{ idle: number; idleP50: number; loaded: number; loadedP50: number; heavyCalls: number }> {
   const token = await tokenOf(origin);
   const probe = client(origin);
   const sample = async (ms: number) => {
@@ -171,21 +181,26 @@ async function cheapUnderLoad(
     while (performance.now() < end) out.push((await probe.call(CHEAP.path)).ms);
     return out;
   };
-  const idle = percentile(await sample(UNDER_LOAD_MS / 2), 95);
+  const idleMs = await sample(UNDER_LOAD_MS / 2);
   let running = true;
   let heavyCalls = 0;
   const loaders = [client(origin), client(origin)].map(async (c) => {
     while (running) {
-      await c.call(heavy.path, token);
-      heavyCalls++;
+      await c.call(heavy(heavyCalls++), token);
     }
     c.close();
   });
-  const loaded = percentile(await sample(UNDER_LOAD_MS), 95);
+  const loadedMs = await sample(UNDER_LOAD_MS);
   running = false;
   await Promise.all(loaders);
   probe.close();
-  return { idle, loaded, heavyCalls };
+  return {
+    idle: percentile(idleMs, 95),
+    idleP50: percentile(idleMs, 50),
+    loaded: percentile(loadedMs, 95),
+    loadedP50: percentile(loadedMs, 50),
+    heavyCalls,
+  };
 }
 
 interface BrowserFigures {
@@ -339,15 +354,21 @@ export async function scaleFigures(webDist: string, browser?: Browser): Promise<
         e.file ? '(a file: not held to it)' : r <= 3 ? '≤ ×3 ✓' : '≤ ×3 ✗',
       ]);
     }
-    const load = await cheapUnderLoad(grown.url, heaviest);
-    rows.push([
-      `cheap call p95, idle → while "${heaviest.name}" reloads (${load.heavyCalls} answers)`,
-      `${f(load.idle)} ms`,
-      `${f(load.loaded)} ms`,
-      '',
-      '',
-      load.loaded < 50 ? '< 50 ms ✓' : '< 50 ms ✗',
-    ]);
+    const load = await cheapUnderLoad(grown.url, () => heaviest.path);
+    const cold = await cheapUnderLoad(grown.url, coldTimelinePage);
+    for (const [what, l] of [
+      [`"${heaviest.name}" reloads`, load],
+      ['timeline pages of 60–100 posts, none kept, are read', cold],
+    ] as const) {
+      rows.push([
+        `cheap call p50 / p95, idle → while ${what} (${l.heavyCalls} answers)`,
+        `${f(l.idleP50)} / ${f(l.idle)} ms`,
+        `${f(l.loadedP50)} / ${f(l.loaded)} ms`,
+        '',
+        '',
+        l.loaded < 50 ? 'p95 < 50 ms ✓' : 'p95 < 50 ms ✗',
+      ]);
+    }
     let chromium: BrowserFigures | { error: string } | undefined;
     if (browser) {
       try {
@@ -406,6 +427,7 @@ export async function scaleFigures(webDist: string, browser?: Browser): Promise<
         grown: Object.fromEntries(large),
         grownUncompressed: Object.fromEntries(plain),
         load,
+        coldLoad: cold,
         chromium,
       },
     };

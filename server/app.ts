@@ -1,5 +1,6 @@
 import { STATUS_CODES } from 'node:http';
 import { BlockList, isIPv6, type Socket } from 'node:net';
+import zlib from 'node:zlib';
 
 import compress from '@fastify/compress';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
@@ -125,8 +126,15 @@ export function buildApp(
     }
   });
 
-  // Scripts, HTML, JSON and SVG go out compressed; static files bring their own cached copies.
-  app.register(compress, { encodings: ['br', 'gzip'], threshold: 1024, syncThreshold: 128 * 1024 });
+  // Scripts, HTML, JSON and SVG go out compressed; static files bring their own cached copies. Answers
+  // are compressed at each request: brotli at quality 3 costs half of quality 4 for about 4 % more bytes
+  // on a page of a list (kept answers are compressed once, harder; see http/kept_answer.ts).
+  app.register(compress, {
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    syncThreshold: 128 * 1024,
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 3 } },
+  });
 
   app.addHook('onSend', async (_req, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff').header('referrer-policy', 'same-origin');

@@ -1,5 +1,5 @@
 /** Tables of the demo office. Times are local date-time texts "YYYY-MM-DD HH:mm:ss". */
-export const SCHEMA_VERSION = 11;
+export const SCHEMA_VERSION = 12;
 
 /** The longest name whose every part people search finds. */
 export const NAME_PART_MAX = 64;
@@ -13,8 +13,6 @@ const SCALE_SQL = `
 -- A department's members with their names, in id order: a page of them is read from the index alone.
 CREATE INDEX IF NOT EXISTS users_dept_members ON users (dep_id, state, id, real_name);
 CREATE INDEX IF NOT EXISTS users_state ON users (state);
--- The few who are not active by name (the name parts hold the active), for a search of the flow lists.
-CREATE INDEX IF NOT EXISTS users_inactive ON users (state, real_name) WHERE state <> 'active';
 CREATE INDEX IF NOT EXISTS departments_parent ON departments (parent_id, seq_no);
 CREATE INDEX IF NOT EXISTS departments_leader ON departments (leader_id);
 CREATE INDEX IF NOT EXISTS departments_ass_leader ON departments (ass_leader_id);
@@ -91,10 +89,12 @@ END;
 /**
  * The counts an answer carries on every page, by what they count and whose they are; and counts of
  * changes, which tell a kept answer that it is out of date ("menu_changes": the applications and their
- * grants, owner 0; "member_changes": who is in a department and under which name).
+ * grants, owner 0; "member_changes": who is in a department and under which name; "timeline_changes":
+ * the posts, their likes and comments and the names they show, owner 0).
  */
 export type KeptCount =
   | 'menu_changes'
+  | 'timeline_changes'
   | 'member_changes'
   | 'messages'
   | 'unread'
@@ -209,6 +209,67 @@ INSERT INTO kept_counts (kind, owner_id, n)
   UNION ALL SELECT 'undo', applicant_id, COUNT(*) FROM flow_instances WHERE status IN ('-2', '3') GROUP BY applicant_id
   UNION ALL SELECT 'application', applicant_id, COUNT(*) FROM flow_instances WHERE status <> '-2' GROUP BY applicant_id
   UNION ALL SELECT list, user_id, COUNT(*) FROM flow_list_entries GROUP BY list, user_id;
+`;
+
+/** The timeline's answers are kept until a post, a like, a comment or a name they show changes. */
+const TIMELINE_CHANGED = [
+  ...['timeline_posts', 'timeline_likes', 'timeline_comments'].flatMap((table) =>
+    ['INSERT', 'UPDATE', 'DELETE'].map(
+      (event) =>
+        `CREATE TRIGGER IF NOT EXISTS kept_${table}_${event.toLowerCase()} AFTER ${event} ON ${table} BEGIN
+  ${bump('timeline_changes', '0', 1, '1')}
+END;`,
+    ),
+  ),
+  `CREATE TRIGGER IF NOT EXISTS kept_timeline_names AFTER UPDATE OF real_name ON users
+WHEN NEW.real_name IS NOT OLD.real_name BEGIN
+  ${bump('timeline_changes', '0', 1, '1')}
+END;`,
+].join('\n');
+
+/** Indexes of the flow lists' search and of a person's sessions, and the timeline's count of changes. */
+const SEARCH_SQL = `
+-- A search of the to-do list counts its matches by the flow, by the applicant and by the code, each from
+-- an index of its own, so the count costs the matches and not the whole list. Codes are letters and
+-- digits; the few with anything else are indexed apart, so a search for any other character (any
+-- Chinese one) looks at those alone.
+CREATE INDEX IF NOT EXISTS instances_approver_flow ON flow_instances (current_approver_id, status, flow_id);
+CREATE INDEX IF NOT EXISTS instances_approver_applicant ON flow_instances (current_approver_id, status, applicant_id, flow_id);
+CREATE INDEX IF NOT EXISTS instances_odd_codes ON flow_instances (current_approver_id, status, ins_code, flow_id, applicant_id)
+  WHERE ins_code GLOB '*[^0-9A-Za-z]*';
+-- Signing a person out everywhere, and the list of their devices.
+CREATE INDEX IF NOT EXISTS sessions_user ON sessions (user_id);
+DROP INDEX IF EXISTS users_inactive;
+
+-- The name parts of those who are not active (pending or gone), kept as user_name_parts keeps the
+-- active: a search of the flow lists finds their flows by their name too, without reading every name.
+CREATE TABLE IF NOT EXISTS inactive_name_parts (
+  part TEXT NOT NULL,
+  user_id INTEGER NOT NULL,
+  PRIMARY KEY (part, user_id)
+) WITHOUT ROWID;
+CREATE TRIGGER IF NOT EXISTS inactive_name_parts_insert AFTER INSERT ON users WHEN NEW.state <> 'active' BEGIN
+  INSERT OR IGNORE INTO inactive_name_parts (part, user_id)
+  SELECT lower(substr(NEW.real_name, s.n, l.n)), NEW.id FROM name_positions s, name_positions l
+  WHERE s.n <= length(NEW.real_name) AND l.n <= length(NEW.real_name) - s.n + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS inactive_name_parts_update AFTER UPDATE OF real_name, state ON users BEGIN
+  DELETE FROM inactive_name_parts WHERE user_id = OLD.id AND part IN (
+    SELECT lower(substr(OLD.real_name, s.n, l.n)) FROM name_positions s, name_positions l
+    WHERE s.n <= length(OLD.real_name) AND l.n <= length(OLD.real_name) - s.n + 1);
+  INSERT OR IGNORE INTO inactive_name_parts (part, user_id)
+  SELECT lower(substr(NEW.real_name, s.n, l.n)), NEW.id FROM name_positions s, name_positions l
+  WHERE NEW.state <> 'active' AND s.n <= length(NEW.real_name) AND l.n <= length(NEW.real_name) - s.n + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS inactive_name_parts_delete AFTER DELETE ON users BEGIN
+  DELETE FROM inactive_name_parts WHERE user_id = OLD.id AND part IN (
+    SELECT lower(substr(OLD.real_name, s.n, l.n)) FROM name_positions s, name_positions l
+    WHERE s.n <= length(OLD.real_name) AND l.n <= length(OLD.real_name) - s.n + 1);
+END;
+INSERT OR IGNORE INTO inactive_name_parts (part, user_id)
+SELECT lower(substr(u.real_name, s.n, l.n)), u.id FROM users u, name_positions s, name_positions l
+WHERE u.state <> 'active' AND s.n <= length(u.real_name) AND l.n <= length(u.real_name) - s.n + 1;
+${TIMELINE_CHANGED}
 `;
 
 /** What each page origin may do in the app: the office server's page policy. */
@@ -460,6 +521,7 @@ CREATE INDEX messages_page ON messages (receiver_id, create_date, id);
 ${SCALE_SQL}
 ${KEPT_SQL}
 ${PAGE_POLICY_SQL}
+${SEARCH_SQL}
 ${PAGE_AUDIT_SQL}`;
 
 /** Steps from each older version to the next, for data files made by an earlier release. */
@@ -496,5 +558,6 @@ export const MIGRATIONS: Record<number, string> = {
   ALTER TABLE sessions ADD COLUMN wiped_at TEXT;`,
   8: `ALTER TABLE messages ADD COLUMN page_url TEXT;`,
   9: PAGE_POLICY_SQL,
-  10: PAGE_AUDIT_SQL,
+  10: SEARCH_SQL,
+  11: PAGE_AUDIT_SQL,
 };

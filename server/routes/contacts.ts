@@ -3,27 +3,16 @@ import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../auth/guard';
 import type { AppContext } from '../context';
 import { notFound, ok } from '../http/envelope';
+import { KeptAnswers, sendKept } from '../http/kept_answer';
 import { integer, paging, queryText, type Json } from '../http/validate';
-import type { DepartmentRow } from '../services/departments';
 import { ORGANISATION_NAME, ROOT_DEPT_ID } from '../services/users';
 
 export function contactRoutes(app: FastifyInstance, ctx: AppContext): void {
   const signedIn = requireUser(ctx);
 
-  // A whole department is the same answer for everyone and changes rarely, while writing out its
-  // thousands of members is most of the request: their text is kept per department until they change.
-  const keptMembers = new Map<string, string>();
-  const KEPT_MAX = 64;
-  const membersText = (dept: DepartmentRow) => {
-    const key = `${dept.id}|${ctx.departments.memberChanges(dept.id)}|${dept.leader_id}|${dept.ass_leader_id}`;
-    let text = keptMembers.get(key);
-    if (text === undefined) {
-      text = JSON.stringify(ctx.departments.members(dept).rows.map((u) => ({ ...u, type: 'user' })));
-      if (keptMembers.size >= KEPT_MAX) keptMembers.clear();
-      keptMembers.set(key, text);
-    }
-    return text;
-  };
+  // A whole department is the same answer for everyone and changes rarely, while writing out and
+  // compressing its thousands of members is most of the request: the answer is kept until they change.
+  const keptDepartments = new KeptAnswers();
 
   app.get('/api/dt_organization/user/list', { preHandler: signedIn }, async (req, reply) => {
     const query = req.query as Json;
@@ -51,12 +40,13 @@ export function contactRoutes(app: FastifyInstance, ctx: AppContext): void {
       const users = members.rows.map((u) => ({ ...u, type: 'user' }));
       return ok({ depts, users, ...rest, users_total: members.total });
     }
-    // The same envelope as ok() gives, with the kept text of the members in its place.
-    const { code, msg } = ok();
-    const text =
-      `{"code":${code},"msg":${JSON.stringify(msg)},"data":{"depts":${JSON.stringify(depts)},` +
-      `"users":${membersText(dept)},${JSON.stringify(rest).slice(1)}}`;
-    return reply.type('application/json; charset=utf-8').send(text);
+    // Who is in it (and under which name) is counted in its member changes; the rest is in the key.
+    const key = `${dept.id}|${ctx.departments.memberChanges(dept.id)}|${JSON.stringify([depts, rest])}`;
+    const answer = keptDepartments.get(key, () => {
+      const users = ctx.departments.members(dept).rows.map((u) => ({ ...u, type: 'user' }));
+      return JSON.stringify(ok({ depts, users, ...rest }));
+    });
+    return sendKept(req, reply, answer, keptDepartments);
   });
 
   app.get('/api/res_users', { preHandler: signedIn }, async (req) => {

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { authOf, requireUser } from '../auth/guard';
 import type { AppContext } from '../context';
 import { notFound, ok } from '../http/envelope';
+import { KeptAnswers, sendKept } from '../http/kept_answer';
 import { absolute } from '../http/origin';
 import { asObject, integer, paging, text, type Json } from '../http/validate';
 import type { PostExtras, PostRow } from '../services/timeline';
@@ -59,13 +60,33 @@ export function timelineRoutes(app: FastifyInstance, ctx: AppContext): void {
     return rows.map((r) => post(r, viewerId, extras));
   };
 
-  app.get('/timeline/news', { preHandler: signedIn }, async (req) => {
+  // A page of the timeline is the same for everyone but for which of its posts the reader likes, and
+  // reading its likes, comments and names, writing it out and compressing it is most of the request:
+  // it is kept until a post, like, comment or name changes, per set of liked posts on the page.
+  const keptPages = new KeptAnswers();
+  const pageIds = new Map<string, number[]>();
+  const PAGE_IDS_MAX = 256;
+
+  app.get('/timeline/news', { preHandler: signedIn }, async (req, reply) => {
     const query = req.query as Json;
     const paged = query.page !== undefined || query.pageSize !== undefined;
     const { pageSize, offset } = paged
       ? paging(query, 'pageSize', 20)
       : { pageSize: TIMELINE_FIRST_POSTS, offset: 0 };
-    return ok(answer(ctx.timeline.posts(pageSize, offset), authOf(req).user.id));
+    const viewerId = authOf(req).user.id;
+    const page = `${ctx.timeline.changes()}|${pageSize}|${offset}`;
+    let ids = pageIds.get(page);
+    if (!ids) {
+      ids = ctx.timeline.postIds(pageSize, offset);
+      if (pageIds.size >= PAGE_IDS_MAX) pageIds.clear();
+      pageIds.set(page, ids);
+    }
+    const liked = ctx.timeline.likedBy(viewerId, ids);
+    // Its addresses are absolute: the public origin is part of the key too.
+    const kept = keptPages.get(`${page}|${ctx.publicOrigin}|${liked.join(',')}`, () =>
+      JSON.stringify(ok(answer(ctx.timeline.posts(pageSize, offset), viewerId))),
+    );
+    return sendKept(req, reply, kept, keptPages);
   });
 
   app.post<{ Params: { id: string } }>('/timeline/:id/comment', { preHandler: signedIn }, async (req) => {

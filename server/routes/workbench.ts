@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { authOf, requireUser } from '../auth/guard';
 import type { AppContext } from '../context';
 import { ok } from '../http/envelope';
+import { KeptAnswers, sendKept } from '../http/kept_answer';
 import { absolute } from '../http/origin';
 import { appBase, appRoute, type AppManifest } from '../services/apps';
 import type { MenuRow } from '../services/menus';
@@ -23,10 +24,9 @@ export function workbenchRoutes(app: FastifyInstance, ctx: AppContext): void {
   const signedIn = requireUser(ctx);
 
   // The answer is the same for everyone with the same roles, and the applications change rarely: it is
-  // kept as its text per set of roles until they change (a few hundred applications cost more to read
-  // and write out than the rest of the request).
-  const kept = new Map<string, string>();
-  const KEPT_MAX = 64;
+  // kept whole per set of roles until they change (a few hundred applications cost more to read, write
+  // out and compress than the rest of the request).
+  const kept = new KeptAnswers();
 
   app.get('/api/dt_menu/permission/app', { preHandler: signedIn }, async (req, reply) => {
     const { user } = authOf(req);
@@ -36,13 +36,10 @@ export function workbenchRoutes(app: FastifyInstance, ctx: AppContext): void {
     const codes = new Set(ctx.users.roleCodes(user.id));
     const own = ctx.apps.list().filter((a) => a.roles.some((r) => codes.has(r)));
     const key = `${ctx.menus.changes()}|${ctx.publicOrigin}|${roles.join(',')}|${JSON.stringify(own)}`;
-    let text = kept.get(key);
-    if (text === undefined) {
-      text = JSON.stringify(ok([...workbenchApps(ctx, roles), ...folderApps(ctx, own)]));
-      if (kept.size >= KEPT_MAX) kept.clear();
-      kept.set(key, text);
-    }
-    return reply.type('application/json; charset=utf-8').send(text);
+    const answer = kept.get(key, () =>
+      JSON.stringify(ok([...workbenchApps(ctx, roles), ...folderApps(ctx, own)])),
+    );
+    return sendKept(req, reply, answer, kept);
   });
 
   app.get('/api/workbench/shortcuts/list', { preHandler: signedIn }, async (req) => {

@@ -79,19 +79,43 @@ const KEPT: Partial<Record<ListCode, 'reviewed' | 'received'>> = {
   received: 'received',
 };
 
+const FLOWS_NAMED = `(SELECT id FROM flow_definitions WHERE name LIKE @name ESCAPE '\\')`;
+/**
+ * People whose name contains the needle, active or not, from the indexes of their name parts (@part is
+ * the needle as they hold it, or NULL when it is longer than any part).
+ */
+const PEOPLE_NAMED = `(SELECT user_id FROM user_name_parts WHERE part = @part
+  UNION ALL SELECT user_id FROM inactive_name_parts WHERE part = @part)`;
+
 /**
  * A search of a list: the flow's name, the applicant's name or the flow's code contains @name (a LIKE
- * pattern). Flows and applicants are matched as sets first (the applicants through the index of name
- * parts, which holds active people, and the few others by their name), so a list of thousands is
- * searched in its own index without a lookup of each applicant; @part is the needle as that index
- * holds it, or NULL when it is longer than any part. ("state <> 'active'" lets the partial index of
- * the others serve them.)
+ * pattern). Flows and applicants are matched as sets first (the applicants through the index of their
+ * name parts), so a list of thousands is searched in its own index without a lookup of each applicant.
  */
-const NAME_MATCH = `(i.flow_id IN (SELECT id FROM flow_definitions WHERE name LIKE @name ESCAPE '\\')
-  OR i.applicant_id IN (SELECT user_id FROM user_name_parts WHERE part = @part
-                        UNION ALL SELECT id FROM users WHERE state <> 'active' AND state IN ('pending', 'deactivated')
-                        AND real_name LIKE @name ESCAPE '\\')
+const NAME_MATCH = `(i.flow_id IN ${FLOWS_NAMED} OR i.applicant_id IN ${PEOPLE_NAMED}
   OR i.ins_code LIKE @name ESCAPE '\\')`;
+
+const TODO = `i.current_approver_id = @user AND i.status = '0'`;
+
+/**
+ * The number of matches of a search of the to-do list, as the sum of three parts that do not overlap,
+ * each read from an index of its own: by the flow's name, else by the applicant's name, else by the
+ * code. So it costs the matches rather than the whole list. Codes are letters and digits: a needle with
+ * any other character (any Chinese one) can only be in the few codes that hold one, which a partial
+ * index keeps apart (`odd`). When more people are named than a few per item of the list, the list is
+ * read through rather than looked up once per person (`manyPeople`).
+ */
+const todoMatchCount = (odd: boolean, manyPeople: boolean) => `SELECT
+  (SELECT COUNT(*) FROM flow_instances i INDEXED BY instances_approver_flow WHERE ${TODO} AND i.flow_id IN ${FLOWS_NAMED})
+  + (SELECT COUNT(*) FROM flow_instances i
+     INDEXED BY ${manyPeople ? 'instances_approver_time' : 'instances_approver_applicant'} WHERE ${TODO}
+     AND i.applicant_id IN ${PEOPLE_NAMED} AND i.flow_id NOT IN ${FLOWS_NAMED})
+  + (SELECT COUNT(*) FROM flow_instances i ${odd ? 'INDEXED BY instances_odd_codes' : 'INDEXED BY instances_approver_time'}
+     WHERE ${TODO} ${odd ? `AND i.ins_code GLOB '*[^0-9A-Za-z]*'` : ''} AND i.ins_code LIKE @name ESCAPE '\\'
+     AND i.flow_id NOT IN ${FLOWS_NAMED} AND i.applicant_id NOT IN ${PEOPLE_NAMED}) AS total`;
+
+/** A character that a code of letters and digits cannot hold. */
+const ODD_FOR_CODES = /[^0-9A-Za-z]/;
 
 interface ItemRow extends ApproveItem {
   applicant_id: number;
@@ -141,21 +165,53 @@ export class FlowRecords {
     let from = `FROM flow_instances i WHERE ${where}`;
     let page = 'SELECT i.id AS id';
     let order = 'ORDER BY i.apply_time DESC, i.id DESC';
-    if (namePattern) from = `FROM flow_instances i WHERE ${where} AND ${NAME_MATCH}`;
-    else if (kept) {
+    // The to-do list is searched in its own order: the other indexes of it would read every match to sort them.
+    if (namePattern) {
+      const ordered = code === 'todo' ? 'INDEXED BY instances_approver_time ' : '';
+      from = `FROM flow_instances i ${ordered}WHERE ${where} AND ${NAME_MATCH}`;
+    } else if (kept) {
       from = `FROM flow_list_entries i WHERE i.list = '${kept}' AND i.user_id = @user`;
       page = 'SELECT i.instance_id AS id';
       order = 'ORDER BY i.apply_time DESC, i.instance_id DESC';
     }
     // Unfiltered, the list's count is kept with its rows (see the schema); a search counts its matches.
-    const total = namePattern
-      ? this.q<typeof params, { total: number }>(`SELECT COUNT(*) AS total ${from}`).get(params)!.total
-      : keptCount(this.q, code, userId);
-    const ids = this.q<typeof params, { id: number }>(`${page} ${from} ${order} LIMIT @limit OFFSET @offset`)
+    if (namePattern) {
+      const count =
+        code === 'todo'
+          ? todoMatchCount(
+              ODD_FOR_CODES.test(search!),
+              this.manyNamed(params.part, keptCount(this.q, 'todo', userId)),
+            )
+          : `SELECT COUNT(*) AS total ${from}`;
+      const total = this.q<typeof params, { total: number }>(count).get(params)!.total;
+      // Nothing found: the page would read the whole list to find it.
+      if (total === 0) return { total, list: [] };
+      return { total, list: this.page(`${page} ${from} ${order}`, params, userId) };
+    }
+    return {
+      total: keptCount(this.q, code, userId),
+      list: this.page(`${page} ${from} ${order}`, params, userId),
+    };
+  }
+
+  /**
+   * Whether so many active people have the part in their name (over a quarter of the list's length)
+   * that reading the list through costs less than looking up each of them in it.
+   */
+  private manyNamed(part: string | null, listSize: number): boolean {
+    if (part === null) return false;
+    const { n } = this.q<[string, number], { n: number }>(
+      'SELECT COUNT(*) AS n FROM (SELECT 1 FROM user_name_parts WHERE part = ? LIMIT ?)',
+    ).get(part, listSize + 1)!;
+    return n * 4 > listSize;
+  }
+
+  private page(sql: string, params: { limit: number; offset: number }, userId: number): ApproveItem[] {
+    const ids = this.q<typeof params, { id: number }>(`${sql} LIMIT @limit OFFSET @offset`)
       .all(params)
       .map((r) => r.id);
     const seen = this.seenBy(ids, userId);
-    return { total, list: ids.map((id) => seen.get(id)!.item) };
+    return ids.map((id) => seen.get(id)!.item);
   }
 
   /** How many items each list holds. */

@@ -1,4 +1,4 @@
-import { statements, type Db, type Prepare } from '../db/database';
+import { keptCount, statements, type Db, type Prepare } from '../db/database';
 import { formatDateTimeMillis } from '../util/time';
 
 export interface PostRow {
@@ -49,6 +49,30 @@ export class TimelineStore {
     return this.q<[number, number], PostRow>(
       'SELECT * FROM timeline_posts ORDER BY publish_date DESC, id DESC LIMIT ? OFFSET ?',
     ).all(limit, offset);
+  }
+
+  /** Ids of a page of posts, newest first, from the index of their order alone. */
+  postIds(limit: number, offset: number): number[] {
+    return this.q<[number, number], { id: number }>(
+      'SELECT id FROM timeline_posts ORDER BY publish_date DESC, id DESC LIMIT ? OFFSET ?',
+    )
+      .all(limit, offset)
+      .map((r) => r.id);
+  }
+
+  /** How often the posts, their likes and comments or the names they show changed. */
+  changes(): number {
+    return keptCount(this.q, 'timeline_changes', 0);
+  }
+
+  /** Which of these posts the user likes, in the order given. */
+  likedBy(userId: number, postIds: number[]): number[] {
+    return this.q<[string, number], { post_id: number }>(
+      `SELECT p.value AS post_id FROM json_each(?) p
+       WHERE EXISTS (SELECT 1 FROM timeline_likes l WHERE l.post_id = p.value AND l.user_id = ?) ORDER BY p.key`,
+    )
+      .all(JSON.stringify(postIds), userId)
+      .map((r) => r.post_id);
   }
 
   /** Everything a page of posts shows besides the posts, in three queries for the whole page. */

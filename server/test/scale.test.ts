@@ -1,5 +1,7 @@
 /** @jest-environment node */
 import { createHash } from 'node:crypto';
+import http from 'node:http';
+import zlib from 'node:zlib';
 
 import { ensureSchema, openDatabase, type Db } from '../db/database';
 import { GROWN, growOrganisation } from '../db/grow';
@@ -265,6 +267,11 @@ describe('a search of the approval lists', () => {
   // An applicant who has left since (陈静), and one with Latin letters in the name.
   db.prepare(`UPDATE users SET real_name = 'Anna 王' WHERE id = 7`).run();
   new UserStore(db).deactivate(9);
+  // A code with more than letters and digits (not one this server makes), which also holds a flow's name.
+  db.prepare(
+    `UPDATE flow_instances SET ins_code = 'BX-报销急' WHERE id = (SELECT MIN(id) FROM flow_instances
+     WHERE current_approver_id = 6 AND status = '0' AND flow_id = (SELECT id FROM flow_definitions WHERE code = 'expense'))`,
+  ).run();
   const scan = (code: 'todo' | 'application' | 'reviewed', user: number, needle: string) => {
     const all = flows.list(code, user, undefined, 1000, 0).list;
     const like = (s: string) => s.toLowerCase().includes(needle.toLowerCase());
@@ -274,6 +281,8 @@ describe('a search of the approval lists', () => {
   // Whether the case finds anything, so that a search finding nothing cannot pass for one that works.
   test.each([
     ['todo', 6, '报销', true],
+    ['todo', 6, '报销急', true],
+    ['todo', 6, '-', true],
     ['todo', 6, 'anna', true],
     ['todo', 6, 'ANNA 王', true],
     ['todo', 6, '陈静', true],
@@ -288,6 +297,26 @@ describe('a search of the approval lists', () => {
     expect(found.list.map((i) => i.ins_code)).toEqual(scan(code, user, needle));
     expect(found.total).toBe(found.list.length);
     expect(found.total > 0).toBe(hits);
+  });
+
+  test('at the grown size the to-do search finds what a scan finds, by flow, few or many people, or code', () => {
+    const grown = seededDb(true);
+    const records = new FlowService(grown, () => SEED_EPOCH, {
+      tell: () => undefined,
+      atomically: (work) => grown.transaction(work)(),
+    });
+    const all = records.list('todo', 6, undefined, 5000, 0).list;
+    // One applicant's whole name (looked up by person), a surname of many (the list read through).
+    const someone = all[17].user;
+    for (const needle of ['请假', someone, '王', 'BX2025', '报销 ']) {
+      const like = (t: string) => t.toLowerCase().includes(needle.toLowerCase());
+      const expected = all.filter((i) => like(i.flow_name) || like(i.user) || like(i.ins_code));
+      const first = records.list('todo', 6, needle, 20, 0);
+      const deep = records.list('todo', 6, needle, 20, 40);
+      expect([needle, first.total]).toEqual([needle, expected.length]);
+      expect(first.list).toEqual(expected.slice(0, 20));
+      expect(deep.list).toEqual(expected.slice(40, 60));
+    }
   });
 });
 
@@ -320,4 +349,102 @@ test('kept answers follow a change of their people, departments and grants', asy
   } finally {
     await s.close();
   }
+});
+
+describe('kept whole answers', () => {
+  interface Post {
+    id: string;
+    is_like: boolean;
+    likes: { uid: string; nickname: string }[];
+    comments: { content: string }[];
+  }
+  /** A GET as the app sends it, its body decoded as the encoding it came in. */
+  const raw = (base: string, path: string, token: string, headers: Record<string, string> = {}) =>
+    new Promise<{ status: number; headers: http.IncomingHttpHeaders; text: string }>((resolve, reject) =>
+      http
+        .get(`${base}${path}`, { headers: { Token: token, ...headers } }, (r) => {
+          const chunks: Buffer[] = [];
+          r.on('data', (c: Buffer) => chunks.push(c));
+          r.on('end', () => {
+            const body = Buffer.concat(chunks);
+            const encoding = r.headers['content-encoding'];
+            const text = (
+              encoding === 'br'
+                ? zlib.brotliDecompressSync(body)
+                : encoding === 'gzip'
+                  ? zlib.gunzipSync(body)
+                  : body
+            ).toString('utf8');
+            resolve({ status: r.statusCode ?? 0, headers: r.headers, text });
+          });
+        })
+        .on('error', reject),
+    );
+
+  test("a timeline page is each reader's own and follows likes, comments and names", async () => {
+    const s = await startTestServer();
+    try {
+      const [sun, zhang] = [await s.login('sunhao'), await s.login('zhangwei')];
+      const posts = async (token: string) => (await s.get('/oa/timeline/news', token)).body.data as Post[];
+      const before = await posts(sun);
+      const target = (await posts(zhang)).find((p) => !p.is_like)!;
+      const ofTarget = (list: Post[]) => list.find((p) => p.id === target.id)!;
+      // 孙浩's page is kept first; 张伟's like must reach it without making it 孙浩's like.
+      await s.post(`/oa/timeline/${target.id}/like`, {}, zhang);
+      const sunAfter = ofTarget(await posts(sun));
+      expect(sunAfter.is_like).toBe(ofTarget(before).is_like);
+      expect(sunAfter.likes.map((l) => l.uid)).toContain('7');
+      expect(ofTarget(await posts(zhang)).is_like).toBe(true);
+
+      await s.post(`/oa/timeline/${target.id}/comment`, { content: '新评论' }, sun);
+      expect(ofTarget(await posts(zhang)).comments.map((c) => c.content)).toContain('新评论');
+      s.ctx.db.prepare(`UPDATE users SET real_name = '张伟伟' WHERE id = 7`).run();
+      expect(ofTarget(await posts(sun)).likes.find((l) => l.uid === '7')?.nickname).toBe('张伟伟');
+      // The paged form is kept by its own page.
+      const paged = (await s.get('/oa/timeline/news?page=1&pageSize=2', sun)).body.data as Post[];
+      expect(paged).toEqual((await posts(sun)).slice(0, 2));
+    } finally {
+      await s.close();
+    }
+  });
+
+  test('a kept answer reads the same in every encoding and is not sent again to a client holding it', async () => {
+    const s = await startTestServer();
+    try {
+      const token = await s.login('sunhao');
+      for (const path of [
+        '/oa/timeline/news',
+        '/oa/api/dt_menu/permission/app',
+        '/oa/api/dt_organization/user/list?org_id=221',
+      ]) {
+        const plain = await raw(s.base, path, token);
+        expect(plain.headers['content-encoding']).toBeUndefined();
+        expect(JSON.parse(plain.text).code).toBe(200);
+        const again = await raw(s.base, path, token, { 'if-none-match': plain.headers.etag! });
+        expect([again.status, again.text]).toEqual([304, '']);
+        // A small answer (the department) goes out as it is.
+        if (plain.text.length < 1024) {
+          expect((await raw(s.base, path, token, { 'accept-encoding': 'br' })).text).toBe(plain.text);
+          continue;
+        }
+        for (const accept of ['br', 'gzip, deflate', 'br;q=0, gzip']) {
+          const coded = await raw(s.base, path, token, { 'accept-encoding': accept });
+          expect(coded.headers['content-encoding']).toBe(
+            accept.startsWith('br;q=0') ? 'gzip' : accept.split(',')[0],
+          );
+          expect(coded.text).toBe(plain.text);
+          expect(coded.headers.etag).toBe(plain.headers.etag);
+        }
+      }
+      // A changed answer is sent again under a new validator.
+      const path = '/oa/timeline/news';
+      const held = (await raw(s.base, path, token)).headers.etag!;
+      await s.post('/oa/timeline/2/like', {}, token);
+      const changed = await raw(s.base, path, token, { 'if-none-match': held });
+      expect(changed.status).toBe(200);
+      expect(changed.headers.etag).not.toBe(held);
+    } finally {
+      await s.close();
+    }
+  });
 });

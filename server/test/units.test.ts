@@ -1,4 +1,7 @@
 /** @jest-environment node */
+import { randomBytes } from 'node:crypto';
+import zlib from 'node:zlib';
+
 import { FailureTable, WindowCounter } from '../auth/limits';
 import { ConfigError, h5PortOf, parseConfig } from '../config';
 import { describeAgent } from '../services/scan_requesters';
@@ -6,6 +9,7 @@ import { ensureSchema, openDatabase } from '../db/database';
 import { SCHEMA_VERSION } from '../db/schema';
 import { parseHash, parseItem } from '../h5/src/query';
 import { SECRET_NAMES } from '../../src/platform/secret_names';
+import { acceptedEncoding, KeptAnswers } from '../http/kept_answer';
 import { redactUrl } from '../http/request_log';
 import { resolveInside } from '../http/static';
 import { MenuStore } from '../services/menus';
@@ -311,6 +315,10 @@ test('a data file of the first version is brought up to date, its data kept', ()
   ]);
   // People search finds the people who were there before its index.
   expect(new UserStore(db).searchActive('小明', 10, 0).rows.map((u) => u.id)).toEqual([1]);
+  const indexes = db.prepare(`SELECT name FROM sqlite_master WHERE type = 'index' AND name = ?`);
+  for (const name of ['sessions_user', 'instances_approver_flow', 'instances_odd_codes']) {
+    expect(indexes.get(name)).toEqual({ name });
+  }
   // The counts kept since are counted once from what was there.
   expect(new MessageStore(db, () => 0).counts(1)).toEqual({ total: 2, unread: 1 });
   expect(db.prepare(`SELECT n FROM kept_counts WHERE kind = 'members' AND owner_id = 1`).get()).toEqual({
@@ -320,7 +328,56 @@ test('a data file of the first version is brought up to date, its data kept', ()
   const menus = new MenuStore(db);
   expect(menus.granted(menus.roleIds(7))).toEqual([]);
   expect(menus.granted(menus.roleIds(6)).map((m) => m.code)).toEqual(['bridgeLab']);
+  // The search of the flow lists finds those who leave by their name parts too.
+  db.prepare(`UPDATE users SET state = 'deactivated' WHERE id = 1`).run();
+  expect(db.prepare(`SELECT user_id FROM inactive_name_parts WHERE part = '小明'`).all()).toEqual([
+    { user_id: 1 },
+  ]);
   db.close();
+});
+
+describe('kept answers', () => {
+  test.each([
+    ['gzip, br', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['BR;Q=0.5', 'br'],
+    ['*', 'br'],
+    ['*;q=0, gzip;q=0', undefined],
+    ['identity', undefined],
+    ['', undefined],
+  ])('Accept-Encoding %p is answered in %p', (header, encoding) => {
+    expect(acceptedEncoding(header)).toBe(encoding);
+  });
+
+  test('past their budget the least recently used go first, compressed forms counted', async () => {
+    // Texts that barely compress, so that a compressed form weighs about as much as its text.
+    const texts: Record<string, string> = {};
+    for (const key of ['a', 'b', 'c']) texts[key] = randomBytes(500).toString('base64').slice(0, 600);
+    const kept = new KeptAnswers(1500);
+    const built: string[] = [];
+    const get = (key: string) =>
+      kept.get(key, () => {
+        built.push(key);
+        return texts[key];
+      });
+    get('a');
+    get('b');
+    get('a');
+    get('c'); // over 1500 bytes: b, the least recently used, goes
+    get('a');
+    get('b');
+    expect(built).toEqual(['a', 'b', 'c', 'b']);
+
+    const answer = get('b');
+    const [one, two] = await Promise.all([kept.encoded(answer, 'gzip'), kept.encoded(answer, 'gzip')]);
+    expect(two).toBe(one);
+    expect(zlib.gunzipSync(one).toString()).toBe(texts.b);
+    // With its compressed form, b alone is all the budget holds.
+    get('b');
+    get('a');
+    expect(built).toEqual(['a', 'b', 'c', 'b', 'a']);
+  });
 });
 
 describe('browser and system of a User-Agent', () => {
