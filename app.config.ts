@@ -34,6 +34,7 @@ const config: ExpoConfig = {
       { image: './assets/images/splash.png', resizeMode: 'cover', backgroundColor: '#FFFFFF' },
     ],
     'expo-secure-store',
+    'expo-local-authentication',
     './plugins/with-jpush',
     './plugins/with-asset-pages',
     './plugins/with-text-cursor',

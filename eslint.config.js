@@ -93,6 +93,7 @@ const NATIVE_ONLY = [
   'expo-file-system',
   'jpush-react-native',
   'expo-camera',
+  'expo-local-authentication',
 ].map((name) => ({ name, message: 'Only platform/ imports native libraries.' }));
 
 const KIT_WRAPPED = {
@@ -152,13 +153,13 @@ module.exports = defineConfig([
         'error',
         {
           selector:
-            'CallExpression[callee.object.name=/^(console|LogUtil|platformLog)$/] Identifier[name=/(token|password|secret|pwd)$/i]',
-          message: 'Do not log tokens, passwords or secrets.',
+            'CallExpression[callee.object.name=/^(console|LogUtil|platformLog)$/] Identifier[name=/(token|password|secret|pwd|pin)$/i]',
+          message: 'Do not log tokens, passwords, PINs or secrets.',
         },
         {
           selector:
-            'CallExpression[callee.object.name=/^(console|LogUtil|platformLog)$/] MemberExpression[property.name=/(token|password|secret|pwd)$/i]',
-          message: 'Do not log tokens, passwords or secrets.',
+            'CallExpression[callee.object.name=/^(console|LogUtil|platformLog)$/] MemberExpression[property.name=/(token|password|secret|pwd|pin)$/i]',
+          message: 'Do not log tokens, passwords, PINs or secrets.',
         },
       ],
     },

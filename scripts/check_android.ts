@@ -33,6 +33,8 @@ export const REQUIRED_PERMISSIONS: readonly RequiredPermission[] = [
   { name: 'android.permission.READ_MEDIA_VIDEO' },
   { name: 'android.permission.ACCESS_COARSE_LOCATION' },
   { name: 'android.permission.ACCESS_FINE_LOCATION' },
+  // The app lock's fingerprint or face.
+  { name: 'android.permission.USE_BIOMETRIC' },
 ];
 
 /** Reads the managed settings and clears the web view's data (modules/device-admin). */

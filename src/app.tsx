@@ -14,6 +14,7 @@ import { ConfigService } from '@/common/services/config';
 import { UserServices } from '@/common/services/user_services';
 import { setDocumentScheme } from '@/common/style/document_scheme';
 import { AppTheme, setCurrentTheme, ThemeContext, type AppThemeData } from '@/common/style/theme';
+import { LockLayer } from '@/common/widgets/app_lock/lock_layer';
 import { OverlayHost } from '@/common/widgets/overlay_host';
 import { PrivacyCover } from '@/common/widgets/privacy_cover';
 import { PushBannerHost } from '@/common/widgets/push_banner';
@@ -47,7 +48,10 @@ function navigationTheme(theme: AppThemeData): Theme {
   };
 }
 
-/** The application root: themes, locale, the route table and the overlay host above every route. */
+/**
+ * The application root: themes, locale, the route table, the overlay host above every route and
+ * the app lock above all of it.
+ */
 export function MyApp() {
   const config = ServiceRegistry.get(ConfigService);
   const dark = useRx(config.darkModel);
@@ -80,30 +84,32 @@ export function MyApp() {
             }
           >
             <View style={Platform.OS === 'web' ? styles.webFrame : styles.fill}>
-              <OverlayHost>
-                <NavigationContainer
-                  ref={navigationRef}
-                  theme={navigationTheme(theme)}
-                  documentTitle={{ formatter: () => 'LumoraOA' }}
-                  initialState={initialState}
-                  onReady={() => onStateChange(navigationRef.getRootState())}
-                  onStateChange={onStateChange}
-                >
-                  <Stack.Navigator initialRouteName="/system_splash" screenOptions={{ headerShown: false }}>
-                    {RoutePages.list.map((page) => (
-                      <Stack.Screen
-                        key={page.name}
-                        name={page.name}
-                        component={screenOf(page.name)}
-                        options={{ gestureEnabled: page.gestureEnabled }}
-                      />
-                    ))}
-                  </Stack.Navigator>
-                </NavigationContainer>
-                <PushBannerHost />
-              </OverlayHost>
-              {/* Above screens and dialogs; the app lock, when on, is drawn after (above) it. */}
-              <PrivacyCover />
+              <LockLayer>
+                <OverlayHost>
+                  <NavigationContainer
+                    ref={navigationRef}
+                    theme={navigationTheme(theme)}
+                    documentTitle={{ formatter: () => 'LumoraOA' }}
+                    initialState={initialState}
+                    onReady={() => onStateChange(navigationRef.getRootState())}
+                    onStateChange={onStateChange}
+                  >
+                    <Stack.Navigator initialRouteName="/system_splash" screenOptions={{ headerShown: false }}>
+                      {RoutePages.list.map((page) => (
+                        <Stack.Screen
+                          key={page.name}
+                          name={page.name}
+                          component={screenOf(page.name)}
+                          options={{ gestureEnabled: page.gestureEnabled }}
+                        />
+                      ))}
+                    </Stack.Navigator>
+                  </NavigationContainer>
+                  <PushBannerHost />
+                </OverlayHost>
+                {/* Above screens and dialogs; the app lock, when on, is drawn above it. */}
+                <PrivacyCover />
+              </LockLayer>
             </View>
           </View>
         </SafeAreaProvider>

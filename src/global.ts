@@ -1,4 +1,5 @@
 import { loadManagedConfig } from '@/common/config/managed';
+import { AppLock } from '@/common/services/app_lock';
 import { ConfigService } from '@/common/services/config';
 import { keepSendingWipeReports } from '@/common/services/device_wipe';
 import { KeptContent } from '@/common/services/kept_content';
@@ -59,6 +60,8 @@ export class Global {
     ServiceRegistry.registerSingleton(WPHttp, new WPHttp(undefined, { session: () => user }));
     const session = ServiceRegistry.registerSingleton(UserServices, new UserServices());
     user = session;
+    // Known with the restored session, so the first frame already draws the lock when it is on.
+    ServiceRegistry.registerSingleton(AppLock, new AppLock()).start();
     // A wipe the server has not heard of yet is reported now, or once the network is back.
     keepSendingWipeReports();
     ServiceRegistry.registerSingleton(

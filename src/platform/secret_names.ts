@@ -18,6 +18,8 @@ export const SECRET_NAMES = [
   'new_pw',
   'new_pw_again',
   'secret',
+  // The app lock's PIN.
+  'pin',
 ] as const;
 
 /** The names as one alternation for regular expressions (they hold no special characters). */

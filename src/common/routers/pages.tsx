@@ -61,6 +61,7 @@ function buildList(): RoutePage[] {
     '/my_page_audit': route(
       lazyScreen(() => import('@/pages/my/page_audit/view').then((m) => m.PageAuditPage)),
     ),
+    '/my_app_lock': route(lazyScreen(() => import('@/pages/my/app_lock/view').then((m) => m.AppLockPage))),
     '/approve_approve_index': route(TabScreens.approve),
     '/workbench_workbench_index': route(TabScreens.workbench),
     '/workbench_scan_login': route(

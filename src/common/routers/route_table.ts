@@ -34,6 +34,7 @@ export const ROUTES = {
   '/my_changePWD_index': route(),
   '/my_page_grants': route(),
   '/my_page_audit': route(),
+  '/my_app_lock': route(),
   '/approve_approve_index': route(),
   '/workbench_workbench_index': route(),
   '/workbench_scan_login': route<{ uuid: string }>({ needsArgs: true }),

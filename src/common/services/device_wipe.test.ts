@@ -14,9 +14,11 @@ import { recordUi, type RecordedUi } from '@/testing/recorders';
 import { openStorage, registerStorage, storedLogin } from '@/testing/session';
 import { until } from '@/testing/until';
 
+import { createMemoryBiometrics } from '@/platform/biometrics/memory';
 import { createConnectivity, memoryConnectivity } from '@/platform/connectivity/memory';
 import { createMemoryDeviceAdmin } from '@/platform/device_admin/memory';
 
+import { AppLock } from './app_lock';
 import { keepSendingWipeReports, sendWipeReports, WIPE_REPORT_KEY } from './device_wipe';
 import { BridgeMonitor } from './js/js_bridge_monitor';
 import { KeptContent } from './kept_content';
@@ -119,7 +121,14 @@ async function usedDevice() {
   await trust.ask('https://trip.example/', 'location', '差旅');
   trust.audit.record({ ...call, capability: 'location' });
   trust.audit.dispose();
-  return { stores, user, kept, pages, others, admin, files, monitor, push, cancelPush, trustStore };
+  const lock = ServiceRegistry.registerSingleton(
+    AppLock,
+    new AppLock({ biometrics: createMemoryBiometrics().adapter, pinRounds: 1 }),
+  );
+  lock.start();
+  await lock.setPin('246810');
+  await lock.setBiometrics(true);
+  return { stores, user, kept, pages, others, admin, files, monitor, push, cancelPush, lock, trustStore };
 }
 
 /** Every key and folder the app writes of the person, read as "what is left". */
@@ -136,6 +145,7 @@ function leftOf(device: Awaited<ReturnType<typeof usedDevice>>) {
     'push registration': device.push.registrationId ? [device.push.registrationId] : [],
     'session in memory': [device.user.token, device.user.profile.real_name ?? ''].filter(Boolean),
     'page consent and trail': device.trustStore.keys().filter((k) => !k.endsWith(' 9')),
+    'app lock in memory': device.lock.record.pin ? ['pin'] : [],
   };
 }
 
@@ -151,6 +161,7 @@ const nothingLeft = {
   'push registration': [],
   'session in memory': [],
   'page consent and trail': [],
+  'app lock in memory': [],
 };
 
 describe('a wipe asked by the server', () => {

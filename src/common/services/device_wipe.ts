@@ -5,6 +5,7 @@ import { LogUtil } from '@/common/utils/log_util';
 import { Storage } from '@/common/utils/storage';
 import { ServiceRegistry } from '@/core/registry';
 
+import { APP_LOCK_KEY } from './app_lock_record';
 import { isAuthRefused } from './http_error';
 import { BridgeMonitor } from './js/js_bridge_monitor';
 import { KeptContent } from './kept_content';
@@ -41,6 +42,12 @@ const PERSON_DATA: { what: string; remove: (person: string | undefined) => Promi
       const storage = ServiceRegistry.get(Storage);
       const results = await Promise.all(SESSION_KEYS.map((key) => storage.remove(key)));
       if (results.includes(false)) throw new Error('the store refused');
+    },
+  },
+  {
+    what: 'app lock',
+    remove: async () => {
+      if (!(await ServiceRegistry.get(Storage).remove(APP_LOCK_KEY))) throw new Error('the store refused');
     },
   },
   { what: 'kept content', remove: async () => KeptContent.current?.clear() },

@@ -1,8 +1,11 @@
 import { createPreferences, type PreferencesAdapter } from '@/platform/preferences';
 import { createSecureStore, type SecureStoreAdapter } from '@/platform/secure_store';
 
-/** Keys whose values are secrets: kept in secure storage, mirrored in memory so reads answer at once. */
-const SECURE_KEYS = new Set(['login', 'wipe_report']);
+/**
+ * Keys whose values are secrets (the sign-in, the app lock with its PIN's hash, a wipe's report):
+ * kept in secure storage, mirrored in memory so reads answer at once.
+ */
+const SECURE_KEYS = new Set(['login', 'app_lock', 'wipe_report']);
 
 export interface StorageAdapters {
   prefs: PreferencesAdapter;

@@ -8,6 +8,7 @@ import { useScreenController, useUpdate } from '@/core/hooks';
 import { AppBackground } from '@/common/widgets/app_background';
 
 import { SettingController } from './controller';
+import { AppLockRow } from './widgets/app_lock_row';
 import { PreferenceRows } from './widgets/preference_rows';
 import { SettingItem } from './widgets/setting_item';
 
@@ -33,6 +34,8 @@ function Rows({ controller }: { controller: SettingController }) {
       />
       <View style={{ height: w(16) }} />
       <PreferenceRows />
+      <AppLockRow />
+      <View style={{ height: w(16) }} />
       <SettingItem
         title="网页授权管理"
         showArrow
