@@ -44,6 +44,8 @@ test('a saved expense draft is edited in its form page and then deleted', async 
   await expect(page.getByTestId('action-dialog-content')).toContainText('确定删除该草稿吗');
   await page.getByTestId('action-dialog-confirm').click();
   await expect(page.getByTestId('route:/web_web_index')).toHaveCount(0);
+  // Back on the tab the draft was opened from: the pager was hidden under the form page meanwhile.
+  await expect(page.getByTestId('approve-tab-1')).toHaveAttribute('aria-selected', 'true');
   await expect(items).toHaveCount(Math.min(undo.data.total - 1, 10));
   expect((await session.get(`/oa/api/wfe/flow/detail?ins_code=${insCode}`)).code).toBe(404);
   await session.signOut();

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import { ApproveItemModel } from '@/common/models/api/approve/approve_item_model';
 import { BasePage } from '@/common/models/base_page';
@@ -120,4 +121,44 @@ test('a tapped tab is selected and its list is built and loaded', async () => {
   // Its answer ends the loading animation, which would otherwise run on past the test.
   await answer([item(3, '1')]);
   expect(screen.getByTestId('approve-reviewed-item-0-name')).toHaveTextContent('请假申请 3');
+});
+
+test('the pager hidden under a route keeps its tab and its pages; shown again it returns to its page; a swipe still selects', async () => {
+  const layout = (width: number) => ({
+    nativeEvent: { layout: { x: 0, y: 0, width, height: width ? 700 : 0 } },
+  });
+  const scrollTo = (x: number, width = 390) => ({
+    nativeEvent: { contentOffset: { x, y: 0 }, layoutMeasurement: { width, height: width ? 700 : 0 } },
+  });
+  const pages = () => screen.getByTestId('approve-pages');
+  const moves = jest.mocked(ScrollView.prototype.scrollTo);
+  await settle();
+  await answer([item(1)]);
+  fireEvent(pages(), 'layout', layout(390));
+  fireEvent.press(screen.getByRole('tab', { name: '待发列表' }));
+  await settle();
+  await answer([item(2, '4')]);
+
+  // Hidden: a scroll's closing report reads the hidden offset before the layout measures zero,
+  // then the browser may report the offset it dropped.
+  fireEvent.scroll(pages(), scrollTo(0, 0));
+  fireEvent(pages(), 'layout', layout(0));
+  fireEvent.scroll(pages(), scrollTo(0, 0));
+  await settle();
+  for (const code of ['todo', 'undo', 'application'])
+    expect(screen.getByTestId(`approve-pager-${code}`, { includeHiddenElements: true })).toHaveStyle({
+      width: 390,
+    });
+  expect(screen.getByRole('tab', { name: '待发列表' })).toBeSelected();
+  expect(pending).toEqual([]);
+
+  moves.mockClear();
+  fireEvent(pages(), 'layout', layout(390));
+  expect(moves).toHaveBeenLastCalledWith({ x: 390, animated: false });
+  expect(screen.getByRole('tab', { name: '待发列表' })).toBeSelected();
+
+  fireEvent.scroll(pages(), scrollTo(780));
+  await settle();
+  expect(screen.getByRole('tab', { name: '已发事项' })).toBeSelected();
+  await answer([item(3, '1')]);
 });

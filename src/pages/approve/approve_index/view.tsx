@@ -64,12 +64,29 @@ function ApprovePageView({ controller }: { controller: ApproveIndexController })
     [controller],
   );
 
+  // In the browser the pager is hidden (display none) under a pushed route or behind another shell
+  // tab, and is measured at zero then. Pages shrunk to that width clamp the offset to the first page,
+  // which the browser reports as a scroll once shown again; and a scroll's closing report that comes
+  // after the hiding reads the hidden offset as zero. Read as swipes, both threw the user back to the
+  // first tab. Hidden, the pages keep their size and no scroll counts as a swipe.
+  const hidden = useRef(false);
+
   const onLayout = (e: LayoutChangeEvent) => {
-    const next = e.nativeEvent.layout.width;
-    setPageHeight(e.nativeEvent.layout.height);
-    if (next === width.current) return;
-    width.current = next;
-    setPageWidth(next);
+    const { width: next, height } = e.nativeEvent.layout;
+    if (next <= 0) {
+      hidden.current = true;
+      return;
+    }
+    const reshown = hidden.current;
+    hidden.current = false;
+    setPageHeight(height);
+    if (next !== width.current) {
+      width.current = next;
+      setPageWidth(next);
+    } else if (reshown) {
+      // A browser that dropped the offset while hidden gets it back.
+      scroller.current?.scrollTo({ x: controller.tabIndex.value * next, animated: false });
+    }
   };
 
   // Once the pages have their width, show the current one.
@@ -79,7 +96,8 @@ function ApprovePageView({ controller }: { controller: ApproveIndexController })
   }, [controller, pageWidth]);
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (width.current <= 0) return;
+    // The report's own size says hidden before the layout does.
+    if (hidden.current || width.current <= 0 || e.nativeEvent.layoutMeasurement.width <= 0) return;
     const position = Math.min(Math.max(e.nativeEvent.contentOffset.x / width.current, 0), count - 1);
     const from = Math.floor(position + 0.01);
     const to = Math.ceil(position - 0.01);
@@ -101,7 +119,11 @@ function ApprovePageView({ controller }: { controller: ApproveIndexController })
       testID="approve-pages"
     >
       {controller.tabs.map((tab, i) => (
-        <View key={tab.code} style={{ width: pageWidth, height: pageHeight || undefined }}>
+        <View
+          key={tab.code}
+          style={{ width: pageWidth, height: pageHeight || undefined }}
+          testID={`approve-pager-${tab.code}`}
+        >
           {i >= shown[0] && i <= shown[1] ? (
             <ApproveItemPage tab={tab} isShown={() => controller.tabIndex.value === tab.index} />
           ) : null}
