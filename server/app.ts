@@ -18,6 +18,7 @@ import { fileRoutes } from './routes/files';
 import { messageRoutes } from './routes/messages';
 import { noticeRoutes } from './routes/notices';
 import { pageAuditRoutes } from './routes/page_audit';
+import { pagePolicyRoutes } from './routes/page_policy';
 import { pushRoutes } from './routes/push';
 import { scanRoutes } from './routes/scan';
 import { timelineRoutes } from './routes/timeline';
@@ -188,6 +189,7 @@ export function buildApp(
       timelineRoutes(oa, ctx);
       noticeRoutes(oa, ctx);
       pageAuditRoutes(oa, ctx);
+      pagePolicyRoutes(oa, ctx);
       fileRoutes(oa, ctx);
       oa.register(async (scope) => attachmentRoutes(scope, ctx));
     },

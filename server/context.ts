@@ -12,6 +12,7 @@ import { MessageStore } from './services/messages';
 import { MessageNotifier } from './services/notifier';
 import { NoticeStore } from './services/notices';
 import { PageAuditStore } from './services/page_audit';
+import { PagePolicyStore } from './services/page_policies';
 import { PushHub } from './services/push_hub';
 import { ScanLoginStore } from './services/scan_logins';
 import { ScanRequesterStore } from './services/scan_requesters';
@@ -46,6 +47,8 @@ export interface AppContext {
   /** Browser, system, address and time of each code's request, for the phone to show. */
   scanRequesters: ScanRequesterStore;
   versions: VersionStore;
+  /** What each page origin may do in the app. */
+  pagePolicies: PagePolicyStore;
   push: PushHub;
   limits: Limits;
   /** What the app reports of sensitive page calls. */
@@ -100,6 +103,7 @@ export function createContext(
     scanLogins: new ScanLoginStore(db),
     scanRequesters: new ScanRequesterStore(),
     versions: new VersionStore(db),
+    pagePolicies: new PagePolicyStore(db, clock),
     push,
     limits,
     pageAudit: new PageAuditStore(db),

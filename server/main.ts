@@ -55,6 +55,7 @@ export async function startServer(config: ServerConfig, clock: Clock = systemClo
   const h5Url = listeningUrl(h5App, config.host, h5PortOf(config));
   ctx.publicOrigin ||= url;
   ctx.h5Origin ||= h5Url;
+  ctx.pagePolicies.trust(ctx.h5Origin, '办公网页');
   if (seeded) {
     const what = config.org === 'large' ? 'grown organisation built' : 'demo data seeded';
     consoleSink.info(`${what} into ${config.dbFile} (${((Date.now() - started) / 1000).toFixed(1)} s)`);

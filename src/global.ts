@@ -4,6 +4,7 @@ import { ConfigService } from '@/common/services/config';
 import { keepSendingWipeReports } from '@/common/services/device_wipe';
 import { KeptContent } from '@/common/services/kept_content';
 import { NetworkState } from '@/common/services/network_state';
+import { startPagePolicySync } from '@/common/services/page_policy_sync';
 import { PageTrust } from '@/common/services/page_trust';
 import { PushServices } from '@/common/services/push.services';
 import { COMPRESSION, DEVICE_ADMIN, MEDIA_LIBRARY } from '@/common/services/service_keys';
@@ -57,7 +58,7 @@ export class Global {
       PageStorage,
       new PageStorage(undefined, { person: () => user?.keptPerson }),
     );
-    ServiceRegistry.registerSingleton(WPHttp, new WPHttp(undefined, { session: () => user }));
+    const http = ServiceRegistry.registerSingleton(WPHttp, new WPHttp(undefined, { session: () => user }));
     const session = ServiceRegistry.registerSingleton(UserServices, new UserServices());
     user = session;
     // Known with the restored session, so the first frame already draws the lock when it is on.
@@ -71,6 +72,8 @@ export class Global {
         person: () => session.keptPerson,
       }),
     );
+    // What each page origin may do: the person's last policy at once, the server's as it comes.
+    startPagePolicySync(session, ServiceRegistry.get(Storage), http);
     // Consent answers and the audit trail of pages; the trail left unsent goes shortly after the
     // start (not before the first screen), again whenever the network comes back, and when someone
     // signs in (their own trail).

@@ -43,6 +43,9 @@ export type HarnessWindow = Window & {
     releaseDownloads(): void;
     debugLogging(): void;
     logLines: string[];
+    setPolicy(data: unknown): void;
+    webPermission(origin: string, resources: string[]): Promise<string[]>;
+    frameAllow(): string | null;
   };
   harnessRecords?: HarnessRecord[];
 };

@@ -7,6 +7,8 @@ import { JsReturnModel } from '@/common/models/common/js_return_model';
 import type { WebMenuModel } from '@/common/models/common/web_menu_model';
 import { InAppWebJSBridgeRegister, type BridgePageContext } from '@/common/services/js/js_bridge_register';
 import { InAppWebJSHandlerManager } from '@/common/services/js/js_handle_manager';
+import { appWebPermissions } from '@/common/services/js/web_permissions';
+import { parsePagePolicy, setPagePolicy } from '@/common/services/page_policy';
 import { JSMessage } from '@/common/services/js/js_message';
 import { UserServices } from '@/common/services/user_services';
 import { LogUtil } from '@/common/utils/log_util';
@@ -173,6 +175,8 @@ async function open(mode: Mode, url: string): Promise<void> {
       ? new IframeWebViewHost(frame, {
           allowedMediaOrigins: [window.location.origin],
           bridgeOrigins: [window.location.origin],
+          frameAllow: () => appWebPermissions().frameAllow(),
+          listedOrigins: () => appWebPermissions().listedOrigins(),
           events: () => events,
           log: (line) => platformLog.d(line),
         })
@@ -208,6 +212,16 @@ const harness = {
   clipboard,
   launcher,
   inject: () => manager.injectBridgeJavascript(),
+  /** Puts the office server's page policy (its answer's data) in force; null: none. */
+  setPolicy: (data: unknown) => {
+    if (data === null) return setPagePolicy(null);
+    const parsed = parsePagePolicy(data);
+    if (parsed.kind !== 'policy') throw new Error(parsed.why);
+    setPagePolicy(parsed.policy);
+  },
+  /** What the page's own request of the web view (Android's prompts) is answered. */
+  webPermission: (origin: string, resources: string[]) => register.permissions.request(origin, resources),
+  frameAllow: () => frame.getAttribute('allow'),
   posted,
   /** A text posted by a frame nested in the Android host's page: the web view reports the page's address. */
   postFromNestedFrame: (data: string) =>

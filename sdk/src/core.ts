@@ -161,7 +161,7 @@ const BUILT_ON: Record<string, string> = { onNetworkChange: 'js_network_subscrib
 
 const reasonOf = (data: unknown): DeniedReason => {
   const reason = (data as { reason?: unknown } | null)?.reason;
-  return reason === 'permission' || reason === 'signed-out' ? reason : 'origin';
+  return reason === 'permission' || reason === 'signed-out' || reason === 'user' ? reason : 'origin';
 };
 
 /** The SDK bound to one window (the page's, or a stand-in in tests). */

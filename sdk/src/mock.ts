@@ -30,6 +30,8 @@ import type {
 import { originOf } from '../../src/bridge/address';
 import { ConsentBook } from '../../src/bridge/consent';
 import { LimitedPageStore, type TextStore } from '../../src/bridge/page_store';
+import { originRuleFor } from '../../src/bridge/policy';
+import { parsePagePolicy, type PagePolicy } from '../../src/bridge/policy_answer';
 import { userProfileOf, type ProfileRecord } from '../../src/bridge/profile';
 import { handlerByWire, type CapabilityClass } from '../../src/bridge/schema';
 
@@ -41,6 +43,13 @@ export interface MockOptions {
   signIn?: { login: string; password: string; /** Default: the page's origin. */ server?: string };
   /** False plays a page outside the H5 origin: the token and storage calls are refused. */
   firstParty?: boolean;
+  /**
+   * Plays the office server's page policy, in the form `GET oa/api/page_policy` answers it:
+   * `{ origins: [{ origin, capabilities: { location: 'ask', … }, watermark, secure, storageQuota }] }`.
+   * A listed origin gets exactly its classes; any other keeps `firstParty`'s rule. Classes the policy
+   * puts behind consent are answered by the `consent` option.
+   */
+  policy?: unknown;
   /** The version the stand-in app reports. */
   appVersion?: string;
   /** Prefix of the mock's keys in `localStorage`. */
@@ -230,6 +239,7 @@ export function createMock(target: LumoraWindow): LumoraMock {
     const ui = doc ? overlay(doc) : undefined;
     const panel = doc && options.panel !== false ? callPanel(doc) : undefined;
     let token = options.token;
+    const policy = mockPolicy(options.policy);
 
     const alertText = async (text: string) => {
       if (options.alert) await options.alert(text);
@@ -321,6 +331,9 @@ export function createMock(target: LumoraWindow): LumoraMock {
     const host: BridgeHost = {
       ...(doc ? fileHost : { profile: fileHost.profile, scanner: fileHost.scanner }),
       isFirstParty: () => options.firstParty !== false,
+      trust: {
+        rulesFor: (pageUrl) => (policy && pageUrl && policy.origins.get(originOf(pageUrl) ?? '')) || null,
+      },
       dialogs: {
         tips: (content) => void alertText(`提示\n${content}`),
         confirm: async (title, content) => {
@@ -342,7 +355,11 @@ export function createMock(target: LumoraWindow): LumoraMock {
           menus = entries;
         },
       },
-      storage: new LimitedPageStore(() => store),
+      storage: new LimitedPageStore(() => store, {
+        originLimit: (origin) =>
+          policy?.origins.get(origin)?.storageQuota ??
+          originRuleFor(options.firstParty !== false).storageQuota,
+      }),
       session: { token: signedInToken },
       clipboard: {
         setString: async (text) => {
@@ -441,8 +458,9 @@ export function createMock(target: LumoraWindow): LumoraMock {
     };
     const store = textStore(win.localStorage, namespace);
     // Remembered answers live as long as the mock: a reload starts the questions again.
+    const answers = textStore(undefined, '');
     const consents = new ConsentBook(
-      () => textStore(undefined, ''),
+      () => answers,
       () => 'mock',
     );
     /** The call being started, for the consent it may ask. */
@@ -573,6 +591,14 @@ async function profileOf(
 }
 
 /** A desktop has no scanner: the option's code, else the text the developer types in. */
+/** The `policy` option read as the app reads the server's answer; a faulty one stops `install`. */
+function mockPolicy(option: unknown): PagePolicy | null {
+  if (option === undefined) return null;
+  const parsed = parsePagePolicy(option, (line) => console.warn(`[lumora mock] ${line}`));
+  if (parsed.kind === 'malformed') throw new TypeError(`lumora.mock: the policy is refused: ${parsed.why}`);
+  return parsed.policy;
+}
+
 async function scanned(option: MockOptions['scan'], win: MockWindow): Promise<ScannedCode | null> {
   const value =
     typeof option === 'function'

@@ -170,6 +170,77 @@ test('a page outside the H5 origin is denied the token and the storage, not othe
   expect(mock.calls.map((c) => c.outcome)).toEqual(['refused', 'refused', 'refused', 'refused', 'answered']);
 });
 
+test('the policy option: a listed origin gets exactly its classes and quota; others keep the origin rule', async () => {
+  const reason = (promise: Promise<unknown>) =>
+    promise.then(
+      () => 'resolved',
+      (e: LumoraError) => `${e.code}${e.reason ? `:${e.reason}` : ''}`,
+    );
+  const policy = {
+    origins: [
+      {
+        origin: 'HTTPS://Trip.Example.com:443/',
+        capabilities: { storage: 'allow', location: 'ask', system: 'allow' },
+        storageQuota: 8,
+      },
+    ],
+  };
+  const page = (href: string) =>
+    withMock(
+      { token: 'tok', policy, position: { latitude: 1, longitude: 2 }, consent: false },
+      { location: { origin: new URL(href).origin, href } },
+    ).sdk;
+  const trip = page('https://trip.example.com/book/index.html');
+  expect(
+    await Promise.all([
+      reason(trip.getToken()),
+      reason(trip.setStorage({ key: 'k', data: '1234567' })),
+      reason(trip.getLocation()),
+      reason(trip.getUuid()),
+      reason(trip.dialogConfirm({ title: 't', content: 'c' })),
+    ]),
+  ).toEqual(['denied:origin', 'resolved', 'denied:user', 'resolved', 'denied:origin']);
+  expect(await code(trip.setStorage({ key: 'k', data: '12345678' }))).not.toBe('resolved');
+  // canIUse tells what the host offers, not what the policy grants.
+  expect(trip.canIUse('getToken')).toBe(true);
+
+  const other = page('https://other.example.com/');
+  expect(await reason(other.getToken())).toBe('resolved');
+  expect(() => withMock({ policy: { origins: 'all' } })).toThrow('the policy is refused');
+});
+
+test('the consent option: allowed unless told otherwise, each question asked once per class, and listed with the call', async () => {
+  const policy = { origins: [{ origin: 'https://trip.example.com', capabilities: { location: 'ask' } }] };
+  const href = 'https://trip.example.com/book/';
+  const at = (options: MockOptions) =>
+    withMock(
+      { policy, position: { latitude: 1, longitude: 2 }, ...options },
+      { location: { origin: 'https://trip.example.com', href } },
+    );
+  expect(await code(at({}).sdk.getLocation())).toBe('resolved');
+
+  const questions: string[] = [];
+  const { sdk, mock } = at({
+    consent: ({ question }) => {
+      questions.push(question);
+      return questions.length === 1 ? undefined : false;
+    },
+  });
+  // Closed without an answer: refused once and asked again; a refusal is then remembered.
+  expect(await code(sdk.getLocation())).toBe('denied');
+  expect(await code(sdk.getLocation())).toBe('denied');
+  expect(await code(sdk.getLocation())).toBe('denied');
+  expect(questions).toEqual([
+    'https://trip.example.com 想要获取你的位置',
+    'https://trip.example.com 想要获取你的位置',
+  ]);
+  expect(mock.calls.map((c) => c.consent)).toEqual([
+    { capability: 'location', answer: 'dismissed', remembered: false },
+    { capability: 'location', answer: 'refused', remembered: false },
+    { capability: 'location', answer: 'refused', remembered: true },
+  ]);
+});
+
 test('mock storage lives under its namespace in localStorage; never-written keys read as ""', async () => {
   const items = new Map<string, string>();
   const localStorage = {

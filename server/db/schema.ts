@@ -1,5 +1,5 @@
 /** Tables of the demo office. Times are local date-time texts "YYYY-MM-DD HH:mm:ss". */
-export const SCHEMA_VERSION = 12;
+export const SCHEMA_VERSION = 13;
 
 /** The longest name whose every part people search finds. */
 export const NAME_PART_MAX = 64;
@@ -291,6 +291,12 @@ CREATE TABLE IF NOT EXISTS page_policy_grants (
   PRIMARY KEY (origin, capability)
 );`;
 
+/** Settings of the office an administrator changes while the server runs (the app lock). */
+const OFFICE_SETTINGS_SQL = `
+CREATE TABLE IF NOT EXISTS office_settings (
+  name TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);`;
 /** Sensitive page calls as the app recorded them, sent on by each person's devices. */
 const PAGE_AUDIT_SQL = `
 CREATE TABLE IF NOT EXISTS page_audit (
@@ -522,6 +528,7 @@ ${SCALE_SQL}
 ${KEPT_SQL}
 ${PAGE_POLICY_SQL}
 ${SEARCH_SQL}
+${OFFICE_SETTINGS_SQL}
 ${PAGE_AUDIT_SQL}`;
 
 /** Steps from each older version to the next, for data files made by an earlier release. */
@@ -559,5 +566,6 @@ export const MIGRATIONS: Record<number, string> = {
   8: `ALTER TABLE messages ADD COLUMN page_url TEXT;`,
   9: PAGE_POLICY_SQL,
   10: SEARCH_SQL,
-  11: PAGE_AUDIT_SQL,
+  11: OFFICE_SETTINGS_SQL,
+  12: PAGE_AUDIT_SQL,
 };

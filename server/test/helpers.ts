@@ -70,6 +70,7 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
   const [base, h5Base] = await Promise.all([listen(app), listen(h5App)]);
   ctx.publicOrigin ||= base;
   ctx.h5Origin ||= h5Base;
+  ctx.pagePolicies.trust(ctx.h5Origin, '办公网页');
 
   const call = async (method: string, p: string, body: unknown, token?: string): Promise<Answer> => {
     const headers: Record<string, string> = {};

@@ -24,12 +24,15 @@ import { BridgeMonitor } from './js/js_bridge_monitor';
 import { KeptContent } from './kept_content';
 import { PageTrust } from './page_trust';
 import { NetworkState } from './network_state';
+import { currentPagePolicy, PAGE_POLICY_KEY, parsePagePolicy, setPagePolicy } from './page_policy';
 import { PushServices } from './push.services';
 import { DEVICE_ADMIN } from './service_keys';
 import { UserServices } from './user_services';
 import { WPHttp } from './wp_http';
 
 const TOKEN = 'tok-wipe-1';
+/** 李雷's page policy: which pages may do what (and so which pages he uses). */
+const POLICY = { origins: [{ origin: 'https://pay.example.com', capabilities: { storage: 'allow' } }] };
 const PROFILE = JSON.stringify({ id: 7, real_name: '李雷' });
 /** What belongs to the installation, not to the person: it stays through a wipe. */
 const DEVICE_PREFS = { read: '{"isRead":true}', theme_code: 'dark', web_version: '1.0.0' };
@@ -66,7 +69,14 @@ async function usedDevice() {
   memoryConnectivity.reset();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'info').mockImplementation(() => undefined);
-  const stores = await openStorage({ login: storedLogin(TOKEN), profile: PROFILE, ...DEVICE_PREFS });
+  const stores = await openStorage({
+    login: storedLogin(TOKEN),
+    profile: PROFILE,
+    [PAGE_POLICY_KEY]: JSON.stringify({ 7: { etag: '"p1"', data: POLICY } }),
+    ...DEVICE_PREFS,
+  });
+  const parsed = parsePagePolicy(POLICY);
+  setPagePolicy(parsed.kind === 'policy' ? parsed.policy : null);
   ServiceRegistry.registerSingleton(
     WPHttp,
     new WPHttp(createNodeFiles(), { baseUrl: `${server.origin}/oa/`, tokenOrigins: [], session: () => user }),
@@ -145,6 +155,7 @@ function leftOf(device: Awaited<ReturnType<typeof usedDevice>>) {
     'push registration': device.push.registrationId ? [device.push.registrationId] : [],
     'session in memory': [device.user.token, device.user.profile.real_name ?? ''].filter(Boolean),
     'page consent and trail': device.trustStore.keys().filter((k) => !k.endsWith(' 9')),
+    'page policy in force': [...(currentPagePolicy()?.origins.keys() ?? [])],
     'app lock in memory': device.lock.record.pin ? ['pin'] : [],
   };
 }
@@ -161,6 +172,7 @@ const nothingLeft = {
   'push registration': [],
   'session in memory': [],
   'page consent and trail': [],
+  'page policy in force': [],
   'app lock in memory': [],
 };
 

@@ -11,6 +11,7 @@ import { BridgeMonitor } from './js/js_bridge_monitor';
 import { KeptContent } from './kept_content';
 import { PageTrust } from './page_trust';
 import { NetworkState } from './network_state';
+import { PAGE_POLICY_KEY, setPagePolicy } from './page_policy';
 import { PushServices } from './push.services';
 import { DEVICE_ADMIN } from './service_keys';
 
@@ -42,6 +43,13 @@ const PERSON_DATA: { what: string; remove: (person: string | undefined) => Promi
       const storage = ServiceRegistry.get(Storage);
       const results = await Promise.all(SESSION_KEYS.map((key) => storage.remove(key)));
       if (results.includes(false)) throw new Error('the store refused');
+    },
+  },
+  {
+    what: 'page policy',
+    remove: async () => {
+      setPagePolicy(null);
+      if (!(await ServiceRegistry.get(Storage).remove(PAGE_POLICY_KEY))) throw new Error('the store refused');
     },
   },
   {

@@ -225,6 +225,13 @@ declare module 'axios' {
   }
 }
 
+export interface TextAnswer {
+  status: number;
+  /** The answer's `ETag`; "" when it has none. */
+  etag: string;
+  text: string;
+}
+
 /** What `WPHttp` hands over when it builds its client. */
 export interface HttpClientSetup {
   baseUrl: string;
@@ -273,6 +280,24 @@ export class HttpClient {
       ...(quietOffline ? { quietOffline: true } : {}),
     });
     return BaseResult.fromJson(response.data, model);
+  }
+
+  /**
+   * A quiet GET whose answer the caller reads itself: status, validator and the body as it came. A
+   * 304 to a request with `If-None-Match` is an answer, not a failure.
+   */
+  async getText(path: string, headers: Record<string, string>): Promise<TextAnswer> {
+    const response = await this.dio.get<unknown>(joinUrl(this.setup.baseUrl, path), {
+      headers,
+      quiet: true,
+      transformResponse: [(data: unknown) => data],
+    });
+    const etag = response.headers?.etag;
+    return {
+      status: response.status,
+      etag: typeof etag === 'string' ? etag : '',
+      text: typeof response.data === 'string' ? response.data : '',
+    };
   }
 
   async post<T>(

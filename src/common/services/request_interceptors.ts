@@ -54,6 +54,8 @@ export class RequestInterceptors {
   }
 
   onResponse(response: AxiosResponse): AxiosResponse {
+    // Asked with a validator: "unchanged" is the answer.
+    if (response.status === 304 && response.config.headers?.get?.('If-None-Match')) return response;
     if (response.status === 200 || response.status === 201) {
       let body: JsonMap | undefined;
       try {

@@ -4,7 +4,7 @@ import { Loading } from '@/common/utils/loading';
 import { createFilesAdapter } from '@/platform/files';
 import type { DownloadResult, FilesAdapter } from '@/platform/files/types';
 
-import type { HttpClient } from './http_client';
+import type { HttpClient, TextAnswer } from './http_client';
 import { connectionFailure, HTTP_NOTICES, HttpErrorKind, originOf } from './http_error';
 import {
   DEFAULT_TIMEOUTS,
@@ -17,6 +17,7 @@ import { noSession, sessionHeadersFor, type SessionSource } from './session';
 
 export { DEFAULT_TIMEOUTS, encodeQuery, joinUrl } from './http_address';
 export type { HttpDownloadOptions, HttpTimeouts, QueryParams } from './http_address';
+export type { TextAnswer } from './http_client';
 
 export interface WPHttpOptions {
   /** The API root; its path ends in "oa/". */
@@ -82,6 +83,11 @@ export class WPHttp {
   ): Promise<BaseResult<T>> {
     const client = await this.connect(path, { offline: options.quietOffline });
     return client.get(path, options.params, options.model, options.quietOffline);
+  }
+
+  /** A quiet GET read by the caller itself (`HttpClient.getText`). */
+  async getText(path: string, headers: Record<string, string> = {}): Promise<TextAnswer> {
+    return (await this.connect(path, { all: true })).getText(path, headers);
   }
 
   /** `quiet`: a failure shows no notice (a best-effort call whose caller goes on regardless). */

@@ -1,4 +1,5 @@
 import { LimitedPageStore, type PageStoreOptions } from '@/bridge/page_store';
+import { originRules } from '@/common/services/page_policy';
 import { createPreferences, type PreferencesAdapter } from '@/platform/preferences';
 import { createMemoryPreferences } from '@/platform/preferences/memory';
 
@@ -16,7 +17,11 @@ export class PageStorage extends LimitedPageStore {
   /** Over `store`, or the platform's own page store, opened when a page first uses it. */
   constructor(store?: PreferencesAdapter, options: PageStoreOptions = {}) {
     let opened = store;
-    super(() => (opened ??= open()), options);
+    // Each origin keeps what its policy's quota allows (the origin rule's without a policy).
+    super(() => (opened ??= open()), {
+      originLimit: (origin) => originRules(`${origin}/`).storageQuota,
+      ...options,
+    });
   }
 }
 

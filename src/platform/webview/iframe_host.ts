@@ -38,6 +38,13 @@ export interface IframeHostOptions {
   allowedMediaOrigins: readonly string[];
   /** Origins whose pages get the bridge: the H5 pages' and the asset pages'. */
   bridgeOrigins: readonly string[];
+  /** Further origins whose pages get the bridge, asked at every message: those the page policy lists. */
+  listedOrigins?: () => readonly string[];
+  /**
+   * The frame's `allow` attribute from the page policy (camera, microphone, position per origin);
+   * read again before every load. Without it only `allowedMediaOrigins` get camera and microphone.
+   */
+  frameAllow?: () => string;
   events?: () => WebViewHostEvents | undefined;
   log?: (line: string) => void;
 }
@@ -97,11 +104,17 @@ export class IframeWebViewHost implements WebViewHost {
     private readonly frame: HTMLIFrameElement,
     private readonly options: IframeHostOptions,
   ) {
-    frame.setAttribute('allow', mediaAllowAttribute(options.allowedMediaOrigins));
+    this.updateAllow();
     frame.setAttribute('sandbox', FRAME_SANDBOX);
     frame.addEventListener('load', this.onLoad);
     this.view = frame.ownerDocument.defaultView ?? window;
     this.view.addEventListener('message', this.onMessage);
+  }
+
+  /** Takes the frame's features from the policy again: the documents loaded from now on get them. */
+  updateAllow(): void {
+    const allow = this.options.frameAllow?.() ?? mediaAllowAttribute(this.options.allowedMediaOrigins);
+    if (this.frame.getAttribute('allow') !== allow) this.frame.setAttribute('allow', allow);
   }
 
   dispose(): void {
@@ -148,6 +161,7 @@ export class IframeWebViewHost implements WebViewHost {
   }
 
   loadUrl(url: string): void {
+    this.updateAllow();
     const address = toLoadableUrl(url);
     this.loadStarted(address);
     this.frame.src = address;
@@ -166,6 +180,10 @@ export class IframeWebViewHost implements WebViewHost {
 
   clearCache(): void {
     this.log('clearCache: the browser keeps its own cache');
+  }
+
+  private isBridgeOrigin(origin: string): boolean {
+    return this.options.bridgeOrigins.includes(origin) || !!this.options.listedOrigins?.().includes(origin);
   }
 
   private get events(): WebViewHostEvents | undefined {
@@ -207,7 +225,7 @@ export class IframeWebViewHost implements WebViewHost {
     if (this.disposed) return;
     // Only the frame we created: a frame nested in its page or another window is not the page.
     if (!event.source || event.source !== this.frame.contentWindow) return;
-    if (!this.options.bridgeOrigins.includes(event.origin)) return;
+    if (!this.isBridgeOrigin(event.origin)) return;
     const message: unknown = event.data;
     if (typeof message !== 'object' || message === null) return;
     const m = message as Record<string, unknown>;
@@ -324,7 +342,7 @@ export class IframeWebViewHost implements WebViewHost {
   private silentFailure(url: string): LoadFailure | null {
     if (typeof navigator !== 'undefined' && navigator.onLine === false) return { url, kind: 'offline' };
     const origin = originOf(url);
-    return origin && this.options.bridgeOrigins.includes(origin) ? { url, kind: 'unreachable' } : null;
+    return origin && this.isBridgeOrigin(origin) ? { url, kind: 'unreachable' } : null;
   }
 
   private stopWaiting(): void {

@@ -228,3 +228,52 @@ test('a line of a document whose start the host has not heard of waits until an 
   await later();
   expect(a.seen).toContainEqual(['console', 'warn', 'from the next page']);
 });
+
+test("the page's own permission requests are answered by the permissions given, each by its id", async () => {
+  const requests: [string, readonly string[]][] = [];
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const permissions = {
+    frameAllow: () => '',
+    listedOrigins: () => [],
+    subscribe: () => () => undefined,
+    request: async (origin: string, resources: readonly string[]) => {
+      requests.push([origin, resources]);
+      if (origin === 'https://slow.example.com') await held;
+      return origin === 'https://trip.example.com' ? ['geolocation'] : [];
+    },
+  };
+  render(
+    <>
+      <WebViewHostView
+        url="https://trip.example.com/"
+        testID="p"
+        allowedMediaOrigins={[]}
+        permissions={permissions}
+      />
+      <WebViewHostView url="https://trip.example.com/" testID="q" allowedMediaOrigins={[]} />
+    </>,
+  );
+  expect(mockViews.get('p')!.routesPermissionRequests).toBe(true);
+  // Without permissions the view keeps the fixed camera rule of its native side.
+  expect(mockViews.get('q')!.routesPermissionRequests).toBe(false);
+
+  fire('p', 'onPermissionAsk', {
+    id: 'slow-1',
+    origin: 'https://slow.example.com',
+    resources: 'camera microphone',
+  });
+  fire('p', 'onPermissionAsk', { id: 'a-1', origin: 'https://trip.example.com', resources: 'geolocation' });
+  await later();
+  expect(mockViews.get('p')!.permissionAnswers).toEqual(['a-1 geolocation']);
+  release();
+  await later();
+  expect(mockViews.get('p')!.permissionAnswers).toEqual(['a-1 geolocation', 'slow-1']);
+  fire('q', 'onPermissionAsk', { id: 'q-1', origin: 'https://trip.example.com', resources: 'camera' });
+  await later();
+  expect(mockViews.get('q')!.permissionAnswers).toEqual(['q-1']);
+  expect(requests).toEqual([
+    ['https://slow.example.com', ['camera', 'microphone']],
+    ['https://trip.example.com', ['geolocation']],
+  ]);
+});

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { View } from 'react-native';
+import { View, type NativeSyntheticEvent } from 'react-native';
 import WebView, { type WebViewMessageEvent, type WebViewNavigation } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
@@ -15,7 +15,7 @@ import { platformLog } from '../logger';
 import { BEFORE_CONTENT_SCRIPT, MessageWebViewHost } from './message_host';
 import { decideNavigation, refusedLine } from './navigation_policy';
 import { originOf, toLoadableUrl } from './page_address';
-import type { WebViewHostEvents, WebViewHostViewProps } from './types';
+import type { WebPermissions, WebViewHostEvents, WebViewHostViewProps } from './types';
 
 export type * from './types';
 export { mediaOriginsFor } from './page_address';
@@ -33,6 +33,12 @@ function decideNavigationIsAsset(url: string): boolean {
   return decision.kind === 'load' && decision.asset;
 }
 
+/** A page's own request for the camera, the microphone or the position, as the patched view reports it. */
+type PermissionAsk = NativeSyntheticEvent<{ id: string; origin: string; resources: string }>;
+
+/** Answers the view still has to read: a few, as each is read once it arrives. */
+const KEPT_ANSWERS = 8;
+
 /** Ties one native view to its host: the view's commands out, its events in. */
 class NativeViewBinding {
   private view: WebView | null = null;
@@ -42,11 +48,14 @@ class NativeViewBinding {
   private fileAccess: boolean;
   /** Turns the file permissions on or off and loads the address the switch held back. */
   private switchFileAccess?: (on: boolean, url: string) => void;
+  private answers: readonly string[] = [];
+  private showAnswers?: (answers: readonly string[]) => void;
   readonly host: MessageWebViewHost;
 
   constructor(
     readonly origins: readonly string[],
     firstUrl: string,
+    private readonly permissions?: WebPermissions,
   ) {
     const first = decideNavigation(firstUrl);
     this.fileAccess = first.kind === 'load' && first.asset;
@@ -68,6 +77,35 @@ class NativeViewBinding {
     };
   }
 
+  onAnswers(show: (answers: readonly string[]) => void): () => void {
+    this.showAnswers = show;
+    return () => {
+      if (this.showAnswers === show) this.showAnswers = undefined;
+    };
+  }
+
+  /**
+   * The page asked the view itself (getUserMedia, navigator.geolocation): the bridge's rules and
+   * the user's consent decide, and the answer goes back as a prop. Nothing decides: refused.
+   */
+  readonly onPermissionAsk = ({ nativeEvent: { id, origin, resources: asked } }: PermissionAsk) => {
+    const resources = asked.split(' ').filter(Boolean);
+    const answer = (granted: readonly string[]) => {
+      platformLog.d(
+        `web permission ${origin}: asked ${resources.join(',')}, granted ${granted.join(',') || 'none'}`,
+      );
+      if (!this.showAnswers) return;
+      const entry = [id, ...granted.filter((r) => /^[a-z]+$/.test(r))].join(' ');
+      this.answers = [...this.answers.slice(1 - KEPT_ANSWERS), entry];
+      this.showAnswers(this.answers);
+    };
+    if (!this.permissions) return answer([]);
+    this.permissions.request(origin, resources).then(answer, (error: unknown) => {
+      platformLog.d(`web permission ${origin}: ${String(error)}`);
+      answer([]);
+    });
+  };
+
   setEvents(events: WebViewHostEvents | undefined): void {
     this.events = events;
   }
@@ -81,6 +119,7 @@ class NativeViewBinding {
     this.host.dispose();
     this.events = undefined;
     this.switchFileAccess = undefined;
+    this.showAnswers = undefined;
     this.view = null;
   }
 
@@ -155,18 +194,24 @@ class NativeViewBinding {
 }
 
 /**
- * Android's web view (react-native-webview). Camera and microphone requests are decided natively
- * by `allowedMediaOrigins` (a prop added by patches/react-native-webview+13.16.1.patch).
+ * Android's web view (react-native-webview). With `permissions` the page's camera, microphone and
+ * position requests come here and are answered by them (props and an event added by
+ * patches/react-native-webview+13.16.1.patch); without, only `allowedMediaOrigins` get camera and
+ * microphone.
  */
 export function WebViewHostView({
   url,
   onHostReady,
   events,
   allowedMediaOrigins,
+  permissions,
   style,
   testID,
 }: WebViewHostViewProps) {
-  const [binding] = useState(() => new NativeViewBinding(allowedMediaOrigins, toLoadableUrl(url)));
+  const [binding] = useState(
+    () => new NativeViewBinding(allowedMediaOrigins, toLoadableUrl(url), permissions),
+  );
+  const [answers, setAnswers] = useState<readonly string[]>([]);
   const [ready] = useState(() => onHostReady);
   const [held, setHeld] = useState<{ uri: string; shownFor: string } | null>(null);
   const [fileAccess, setFileAccess] = useState(() => decideNavigationIsAsset(toLoadableUrl(url)));
@@ -175,6 +220,7 @@ export function WebViewHostView({
   const attach = useCallback((view: WebView | null) => binding.attach(view), [binding]);
 
   useEffect(() => binding.setEvents(events), [binding, events]);
+  useEffect(() => binding.onAnswers(setAnswers), [binding]);
 
   // The new permissions and the held-back address reach the view in one update, permissions first.
   useEffect(
@@ -209,6 +255,9 @@ export function WebViewHostView({
       mediaPlaybackRequiresUserAction={false}
       setSupportMultipleWindows={false}
       allowedMediaOrigins={binding.origins}
+      routesPermissionRequests={permissions !== undefined}
+      onPermissionAsk={binding.onPermissionAsk}
+      permissionAnswers={answers}
       injectedJavaScriptBeforeContentLoaded={BEFORE_CONTENT_SCRIPT}
       renderError={noErrorPage}
       onLoadStart={binding.onLoadStart}

@@ -17,6 +17,7 @@ export function WebViewHostView({
   onHostReady,
   events,
   allowedMediaOrigins,
+  permissions,
   style,
   testID,
 }: WebViewHostViewProps) {
@@ -28,6 +29,7 @@ export function WebViewHostView({
     url,
     onHostReady,
     origins: allowedMediaOrigins,
+    permissions,
   });
 
   useEffect(() => {
@@ -35,11 +37,13 @@ export function WebViewHostView({
   }, [events]);
 
   useEffect(() => {
-    const { url: first, onHostReady: ready, origins } = initial.current;
+    const { url: first, onHostReady: ready, origins, permissions: asked } = initial.current;
     const host = new IframeWebViewHost(frameRef.current!, {
       allowedMediaOrigins: origins,
+      frameAllow: asked ? () => asked.frameAllow() : undefined,
       // The origins trusted with camera and microphone are the ones whose pages get the bridge.
       bridgeOrigins: origins,
+      listedOrigins: asked ? () => asked.listedOrigins() : undefined,
       events: () => eventsRef.current,
       log: (line) => platformLog.d(line),
     });
@@ -47,7 +51,11 @@ export function WebViewHostView({
     loadedUrl.current = first;
     host.loadUrl(first);
     ready?.(host);
-    return () => host.dispose();
+    const stop = asked?.subscribe(() => host.updateAllow());
+    return () => {
+      stop?.();
+      host.dispose();
+    };
   }, []);
 
   useEffect(() => {

@@ -82,6 +82,21 @@ export interface WebViewHostEvents {
   onConsole?(level: ConsoleLevel, message: string): void;
 }
 
+/**
+ * The page's own requests of the web view (camera and microphone through `getUserMedia`, the
+ * position through `navigator.geolocation`), answered by the bridge's rules and the user's consent.
+ */
+export interface WebPermissions {
+  /** The browser frame's `allow` attribute. */
+  frameAllow(): string;
+  /** The origins the page policy lists: their pages get the bridge in the browser build too. */
+  listedOrigins(): readonly string[];
+  /** Android: the resources granted of those the page's origin asked for. */
+  request(origin: string, resources: readonly string[]): Promise<readonly string[]>;
+  /** Calls `listener` when the answers may have changed; returns the unsubscribe. */
+  subscribe(listener: () => void): () => void;
+}
+
 export interface WebViewHostViewProps {
   /** Address to load: http(s), or "file://<name>" for the asset page assets/htmls/<name>. */
   url: string;
@@ -90,6 +105,8 @@ export interface WebViewHostViewProps {
   events?: WebViewHostEvents;
   /** Origins granted camera and microphone (`mediaOriginsFor` the H5 base: its origin and the asset pages). */
   allowedMediaOrigins: readonly string[];
+  /** Decides the page's own permission requests; without it only `allowedMediaOrigins` get the camera. */
+  permissions?: WebPermissions;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

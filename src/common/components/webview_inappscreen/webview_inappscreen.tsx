@@ -211,6 +211,7 @@ export function WebViewInAppScreen(props: WebViewInAppScreenProps) {
         onHostReady={onHostReady}
         events={events}
         allowedMediaOrigins={origins}
+        permissions={register.permissions}
         style={styles.fill}
         testID={props.testID ?? 'webview-inappscreen'}
       />

@@ -32,6 +32,8 @@ import { isTrustedBridgePage } from './js_page_origin';
 import { originRules } from '../page_policy';
 import { trustMembers } from '../page_trust';
 
+import { appWebPermissions } from './web_permissions';
+
 /** What the container does for its page; the container screen implements it. */
 export interface BridgePageContext {
   /** "js_setTitle": the title the page asked for. */
@@ -163,6 +165,9 @@ export function appBridgeHost(
  */
 export class InAppWebJSBridgeRegister {
   private readonly adapters: Partial<BridgeAdapters> & Pick<BridgeAdapters, 'clipboard' | 'launcher'>;
+  private host?: BridgeHost;
+  /** The page's own camera, microphone and position requests, by the same rules and consent as its calls. */
+  readonly permissions = appWebPermissions(() => this.host);
 
   constructor(
     readonly _inAppWebJSHandlerManager: InAppWebJSHandlerManager,
@@ -179,6 +184,7 @@ export class InAppWebJSBridgeRegister {
   registerHandlers(context: BridgePageContext): void {
     const manager = this._inAppWebJSHandlerManager;
     const host = appBridgeHost(context, this.adapters);
+    this.host = host;
     // A capability this build cannot offer is left out, so pages' canIUse says false for it.
     for (const name of offeredHandlerNames(host)) manager.registerHandler(name, bridgeEntry(name, host));
     manager.addJSBridgeHandlers();

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { BaseView } from '@/base/base_view';
 import { mediaOrigins } from '@/common/config';
+import { appWebPermissions } from '@/common/services/js/web_permissions';
 import { useRouteArgs } from '@/common/routers/navigation';
 import { usePalette } from '@/common/style/theme';
 import { containerAddress } from '@/common/components/webview_inappscreen/asset_address';
@@ -21,6 +22,8 @@ export function WebViewPage() {
   useUpdate(controller, 'webview');
   const [url] = useState(() => containerAddress(controller.model.url));
   const [origins] = useState(mediaOrigins);
+  // No bridge here, so nobody to ask: what the rules put behind consent is refused.
+  const [permissions] = useState(() => appWebPermissions());
   const palette = usePalette();
   const events = useMemo<WebViewHostEvents>(
     () => ({
@@ -40,6 +43,7 @@ export function WebViewPage() {
         onHostReady={(host) => controller.onCreated(host)}
         events={events}
         allowedMediaOrigins={origins}
+        permissions={permissions}
         style={styles.fill}
         testID="web-view-page-webview"
       />

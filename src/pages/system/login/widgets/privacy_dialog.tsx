@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { mediaOrigins } from '@/common/config';
+import { appWebPermissions } from '@/common/services/js/web_permissions';
 import { AGREEMENT_PAGES, agreementUrl } from '@/common/config/agreement';
 import { redactUrl } from '@/common/utils/redact';
 import { w } from '@/common/utils/screen';
@@ -14,6 +15,8 @@ import type { LoginController } from '../controller';
 /** The privacy dialog's content: the combined agreement page and the two answers. */
 export function PrivacyDialog({ controller, close }: { controller: LoginController; close: () => void }) {
   const [origins] = useState(mediaOrigins);
+  // No bridge here, so nobody to ask: what the rules put behind consent is refused.
+  const [permissions] = useState(() => appWebPermissions());
   const frameShown = useAfterFirstPaint();
   return (
     <View style={styles.box} testID="login-privacy-dialog">
@@ -24,6 +27,7 @@ export function PrivacyDialog({ controller, close }: { controller: LoginControll
           url={agreementUrl(AGREEMENT_PAGES.combined)}
           style={styles.web}
           allowedMediaOrigins={origins}
+          permissions={permissions}
           events={{
             onProgress: () => controller.webProgressChanged(),
             onLoadStart: (url) => {
