@@ -17,6 +17,7 @@ import { contactRoutes } from './routes/contacts';
 import { fileRoutes } from './routes/files';
 import { messageRoutes } from './routes/messages';
 import { noticeRoutes } from './routes/notices';
+import { pageAuditRoutes } from './routes/page_audit';
 import { pagePolicyRoutes } from './routes/page_policy';
 import { pushRoutes } from './routes/push';
 import { scanRoutes } from './routes/scan';
@@ -189,6 +190,7 @@ export function buildApp(
       contactRoutes(oa, ctx);
       timelineRoutes(oa, ctx);
       noticeRoutes(oa, ctx);
+      pageAuditRoutes(oa, ctx);
       pagePolicyRoutes(oa, ctx);
       fileRoutes(oa, ctx);
       oa.register(async (scope) => attachmentRoutes(scope, ctx));

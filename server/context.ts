@@ -11,6 +11,7 @@ import { MenuStore } from './services/menus';
 import { MessageStore } from './services/messages';
 import { MessageNotifier } from './services/notifier';
 import { NoticeStore } from './services/notices';
+import { PageAuditStore } from './services/page_audit';
 import { PagePolicyStore } from './services/page_policies';
 import { PushHub } from './services/push_hub';
 import { ScanLoginStore } from './services/scan_logins';
@@ -53,6 +54,8 @@ export interface AppContext {
   pagePolicies: PagePolicyStore;
   push: PushHub;
   limits: Limits;
+  /** What the app reports of sensitive page calls. */
+  pageAudit: PageAuditStore;
 }
 
 export function createContext(
@@ -107,5 +110,6 @@ export function createContext(
     pagePolicies: new PagePolicyStore(db, clock),
     push,
     limits,
+    pageAudit: new PageAuditStore(db),
   };
 }

@@ -5,6 +5,7 @@ import { keepSendingWipeReports } from '@/common/services/device_wipe';
 import { KeptContent } from '@/common/services/kept_content';
 import { NetworkState } from '@/common/services/network_state';
 import { startPagePolicySync } from '@/common/services/page_policy_sync';
+import { PageTrust } from '@/common/services/page_trust';
 import { PushServices } from '@/common/services/push.services';
 import { COMPRESSION, DEVICE_ADMIN, MEDIA_LIBRARY } from '@/common/services/service_keys';
 import { UserServices } from '@/common/services/user_services';
@@ -73,6 +74,16 @@ export class Global {
     );
     // What each page origin may do: the person's last policy at once, the server's as it comes.
     startPagePolicySync(session, ServiceRegistry.get(Storage), http);
+    // Consent answers and the audit trail of pages; the trail left unsent goes shortly after the
+    // start (not before the first screen), again whenever the network comes back, and when someone
+    // signs in (their own trail).
+    const trust = ServiceRegistry.registerSingleton(
+      PageTrust,
+      new PageTrust({ person: () => session.keptPerson }),
+    );
+    trust.audit.sendLater();
+    NetworkState.current?.onRecovered(() => void trust.audit.flush());
+    session.isLoginRx.listen((signedIn) => signedIn && void trust.audit.flush());
     // The browser build keeps its own files from here on, so the next start needs no network.
     try {
       createAppFiles().keep();

@@ -38,6 +38,8 @@ const SCREENS: [string, (page: Page) => Promise<unknown>][] = [
   ['我的', (page) => page.getByTestId('main-tab-4').click()],
   ['设置', (page) => openSettings(page)],
   ['修改密码', (page) => page.goto('/my_changePWD_index')],
+  ['网页授权管理', (page) => page.goto('/my_page_grants')],
+  ['网页授权记录', (page) => page.goto('/my_page_audit')],
   [
     '隐私政策',
     (page) => page.goto('/my_setting_index').then(() => page.getByTestId('setting-privacy').click()),

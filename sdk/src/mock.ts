@@ -29,11 +29,12 @@ import type {
   UserProfile,
 } from '../../src/bridge/host';
 import { originOf } from '../../src/bridge/address';
+import { ConsentBook } from '../../src/bridge/consent';
 import { LimitedPageStore, type TextStore } from '../../src/bridge/page_store';
 import { originRuleFor } from '../../src/bridge/policy';
 import { parsePagePolicy, type PagePolicy } from '../../src/bridge/policy_answer';
 import { userProfileOf, type ProfileRecord } from '../../src/bridge/profile';
-import { handlerByWire } from '../../src/bridge/schema';
+import { handlerByWire, type CapabilityClass } from '../../src/bridge/schema';
 
 import { DENIED_CODE, type JsReturn, type LumoraWindow, type PageBridge } from './core';
 
@@ -47,7 +48,7 @@ export interface MockOptions {
    * Plays the office server's page policy, in the form `GET oa/api/page_policy` answers it:
    * `{ origins: [{ origin, capabilities: { location: 'ask', … }, watermark, secure, storageQuota }] }`.
    * A listed origin gets exactly its classes; any other keeps `firstParty`'s rule. Classes the policy
-   * puts behind consent are refused, as in an app without a consent dialog.
+   * puts behind consent are answered by the `consent` option.
    */
   policy?: unknown;
   /** The version the stand-in app reports. */
@@ -89,6 +90,20 @@ export interface MockOptions {
   /** What `scanCode` reads: a text, a code, or null for the user backing out; without it the mock asks. */
   scan?:
     string | ScannedCode | null | (() => ScannedCode | string | null | Promise<ScannedCode | string | null>);
+  /**
+   * The person's answer where the policy asks for consent: true allows (the default), false refuses,
+   * or a function answering each question (undefined plays closing the dialog without an answer).
+   * As in the app, an answer is asked once per origin and class and then remembered, here until
+   * `uninstall`.
+   */
+  consent?: boolean | ((request: ConsentRequest) => boolean | undefined | Promise<boolean | undefined>);
+}
+
+export interface ConsentRequest {
+  origin: string;
+  capability: CapabilityClass;
+  /** What the app's dialog says, e.g. "「差旅预订」(https://trip.example.com) 想要获取你的位置". */
+  question: string;
 }
 
 export type MockOutcome = 'answered' | 'refused' | 'invalid' | 'silent' | 'pending';
@@ -101,6 +116,13 @@ export interface MockCall {
   outcome: MockOutcome;
   /** Why the handler schema turned the payload away (outcome `invalid`). */
   reason?: string;
+  /** The consent this call asked for, and the answer (`dismissed`: closed without one). */
+  consent?: {
+    capability: CapabilityClass;
+    answer: 'allowed' | 'refused' | 'dismissed';
+    /** Answered from what was remembered, without asking. */
+    remembered: boolean;
+  };
 }
 
 export interface MockHandle {
@@ -424,8 +446,42 @@ export function createMock(target: LumoraWindow): LumoraMock {
         share: async (request) =>
           options.share ? options.share(request) : browserShare(win.navigator, request),
       },
+      consent: {
+        ask: (pageUrl, capability) => {
+          const entry = asking;
+          const origin = originOf(pageUrl ?? '') ?? '';
+          let given: 'allowed' | 'refused' | 'dismissed' | undefined;
+          return consents
+            .ask(origin, capability, doc?.title ?? '', async (question) => {
+              const option = options.consent ?? true;
+              const answer =
+                typeof option === 'function' ? await option({ origin, capability, question }) : option;
+              given = answer === undefined ? 'dismissed' : answer ? 'allowed' : 'refused';
+              return answer;
+            })
+            .then((allowed) => {
+              if (entry) {
+                entry.consent = {
+                  capability,
+                  answer: given ?? (allowed ? 'allowed' : 'refused'),
+                  remembered: given === undefined,
+                };
+                panel?.update(entry);
+              }
+              return allowed;
+            });
+        },
+      },
     };
     const store = textStore(win.localStorage, namespace);
+    // Remembered answers live as long as the mock: a reload starts the questions again.
+    const answers = textStore(undefined, '');
+    const consents = new ConsentBook(
+      () => answers,
+      () => 'mock',
+    );
+    /** The call being started, for the consent it may ask. */
+    let asking: MockCall | undefined;
 
     /** The page's registered handlers, which the app calls (network changes). */
     const pageHandlers = new Map<string, (data: unknown) => void>();
@@ -458,7 +514,9 @@ export function createMock(target: LumoraWindow): LumoraMock {
         calls.push(entry);
         panel?.add(entry);
         const schema = handlerByWire(name);
+        asking = entry;
         const started = startBridgeCall(name, data, win.location?.href ?? null, host, events);
+        asking = undefined;
         if (started.verdict.kind === 'invalid') {
           entry.outcome = 'invalid';
           entry.reason = started.verdict.reason;
@@ -769,8 +827,12 @@ function callPanel(doc: Document) {
   if (doc.body) attach();
   else doc.addEventListener('DOMContentLoaded', attach);
   const rows = new Map<MockCall, HTMLElement>();
+  const consentText = ({ consent }: MockCall) =>
+    consent
+      ? ` · 授权 ${consent.capability}：${{ allowed: '允许', refused: '拒绝', dismissed: '关闭' }[consent.answer]}${consent.remembered ? '（已记住）' : ''}`
+      : '';
   const text = (call: MockCall) =>
-    `${new Date(call.time).toLocaleTimeString()} ${call.handler} · ${call.outcome}${call.reason ? `（${call.reason}）` : ''}`;
+    `${new Date(call.time).toLocaleTimeString()} ${call.handler} · ${call.outcome}${call.reason ? `（${call.reason}）` : ''}${consentText(call)}`;
   return {
     add(call: MockCall) {
       const li = doc.createElement('li');

@@ -192,7 +192,7 @@ test('the policy option: a listed origin gets exactly its classes and quota; oth
   };
   const page = (href: string) =>
     withMock(
-      { token: 'tok', policy, position: { latitude: 1, longitude: 2 } },
+      { token: 'tok', policy, position: { latitude: 1, longitude: 2 }, consent: false },
       { location: { origin: new URL(href).origin, href } },
     ).sdk;
   const trip = page('https://trip.example.com/book/index.html');
@@ -212,6 +212,38 @@ test('the policy option: a listed origin gets exactly its classes and quota; oth
   const other = page('https://other.example.com/');
   expect(await reason(other.getToken())).toBe('resolved');
   expect(() => withMock({ policy: { origins: 'all' } })).toThrow('the policy is refused');
+});
+
+test('the consent option: allowed unless told otherwise, each question asked once per class, and listed with the call', async () => {
+  const policy = { origins: [{ origin: 'https://trip.example.com', capabilities: { location: 'ask' } }] };
+  const href = 'https://trip.example.com/book/';
+  const at = (options: MockOptions) =>
+    withMock(
+      { policy, position: { latitude: 1, longitude: 2 }, ...options },
+      { location: { origin: 'https://trip.example.com', href } },
+    );
+  expect(await code(at({}).sdk.getLocation())).toBe('resolved');
+
+  const questions: string[] = [];
+  const { sdk, mock } = at({
+    consent: ({ question }) => {
+      questions.push(question);
+      return questions.length === 1 ? undefined : false;
+    },
+  });
+  // Closed without an answer: refused once and asked again; a refusal is then remembered.
+  expect(await code(sdk.getLocation())).toBe('denied');
+  expect(await code(sdk.getLocation())).toBe('denied');
+  expect(await code(sdk.getLocation())).toBe('denied');
+  expect(questions).toEqual([
+    'https://trip.example.com 想要获取你的位置',
+    'https://trip.example.com 想要获取你的位置',
+  ]);
+  expect(mock.calls.map((c) => c.consent)).toEqual([
+    { capability: 'location', answer: 'dismissed', remembered: false },
+    { capability: 'location', answer: 'refused', remembered: false },
+    { capability: 'location', answer: 'refused', remembered: true },
+  ]);
 });
 
 test('mock storage lives under its namespace in localStorage; never-written keys read as ""', async () => {

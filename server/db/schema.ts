@@ -1,5 +1,5 @@
 /** Tables of the demo office. Times are local date-time texts "YYYY-MM-DD HH:mm:ss". */
-export const SCHEMA_VERSION = 13;
+export const SCHEMA_VERSION = 14;
 
 /** The longest name whose every part people search finds. */
 export const NAME_PART_MAX = 64;
@@ -324,6 +324,22 @@ CREATE TABLE IF NOT EXISTS office_settings (
   name TEXT PRIMARY KEY,
   value TEXT NOT NULL
 );`;
+/** Sensitive page calls as the app recorded them, sent on by each person's devices. */
+const PAGE_AUDIT_SQL = `
+CREATE TABLE IF NOT EXISTS page_audit (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  -- The device's own id of the entry: a batch sent again stores nothing twice.
+  entry_id TEXT NOT NULL,
+  at INTEGER NOT NULL,
+  origin TEXT NOT NULL,
+  capability TEXT NOT NULL,
+  handler TEXT NOT NULL,
+  outcome TEXT NOT NULL,
+  received_at INTEGER NOT NULL,
+  UNIQUE (user_id, entry_id)
+);
+CREATE INDEX IF NOT EXISTS page_audit_user_time ON page_audit (user_id, at);`;
 
 export const SCHEMA_SQL = `
 CREATE TABLE departments (
@@ -540,7 +556,8 @@ ${KEPT_SQL}
 ${PAGE_POLICY_SQL}
 ${SEARCH_SQL}
 ${OFFICE_SETTINGS_SQL}
-${SIGN_ON_SQL}`;
+${SIGN_ON_SQL}
+${PAGE_AUDIT_SQL}`;
 
 /** Steps from each older version to the next, for data files made by an earlier release. */
 export const MIGRATIONS: Record<number, string> = {
@@ -579,4 +596,5 @@ export const MIGRATIONS: Record<number, string> = {
   10: SEARCH_SQL,
   11: OFFICE_SETTINGS_SQL,
   12: SIGN_ON_SQL,
+  13: PAGE_AUDIT_SQL,
 };

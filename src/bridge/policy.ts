@@ -1,4 +1,4 @@
-import type { BridgeHost, Grant, OriginRules } from './host';
+import type { AuditOutcome, BridgeHost, Grant, OriginRules } from './host';
 import { PAGE_ORIGIN_LIMIT } from './page_store';
 import { CAPABILITY_CLASSES, FIRST_PARTY_CLASSES, type CapabilityClass, type HandlerSchema } from './schema';
 
@@ -27,6 +27,15 @@ export const AUDITED_CLASSES: ReadonlySet<CapabilityClass> = new Set<CapabilityC
   'files',
   'uploads',
 ]);
+
+/** Every outcome an audit entry may name. */
+export const AUDIT_OUTCOMES: readonly AuditOutcome[] = [
+  'allowed',
+  'refused-origin',
+  'refused-user',
+  'cancelled',
+  'failed',
+];
 
 /** Page storage of an origin without a policy of its own. */
 export const DEFAULT_STORAGE_QUOTA = PAGE_ORIGIN_LIMIT;

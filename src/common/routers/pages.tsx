@@ -55,6 +55,12 @@ function buildList(): RoutePage[] {
     '/my_changePWD_index': route(
       lazyScreen(() => import('@/pages/my/change_pwd_index/view').then((m) => m.ChangePasswordPage)),
     ),
+    '/my_page_grants': route(
+      lazyScreen(() => import('@/pages/my/page_grants/view').then((m) => m.PageGrantsPage)),
+    ),
+    '/my_page_audit': route(
+      lazyScreen(() => import('@/pages/my/page_audit/view').then((m) => m.PageAuditPage)),
+    ),
     '/my_app_lock': route(lazyScreen(() => import('@/pages/my/app_lock/view').then((m) => m.AppLockPage))),
     '/approve_approve_index': route(TabScreens.approve),
     '/workbench_workbench_index': route(TabScreens.workbench),

@@ -22,6 +22,7 @@ import { AppLock } from './app_lock';
 import { keepSendingWipeReports, sendWipeReports, WIPE_REPORT_KEY } from './device_wipe';
 import { BridgeMonitor } from './js/js_bridge_monitor';
 import { KeptContent } from './kept_content';
+import { PageTrust } from './page_trust';
 import { NetworkState } from './network_state';
 import { currentPagePolicy, PAGE_POLICY_KEY, parsePagePolicy, setPagePolicy } from './page_policy';
 import { PushServices } from './push.services';
@@ -106,6 +107,30 @@ async function usedDevice() {
   const push = ServiceRegistry.registerSingleton(PushServices, new PushServices());
   push.registrationId = 'reg-lilei';
   const cancelPush = jest.spyOn(push, 'cancelPush');
+  // 李雷 (id 7) let a page read his position; a colleague on the same phone refused one.
+  const trustStore = createMemoryPreferences();
+  let person: string | undefined = '9';
+  const trust = ServiceRegistry.registerSingleton(
+    PageTrust,
+    new PageTrust({
+      store: trustStore,
+      person: () => person ?? user.keptPerson,
+      prompt: async () => person === undefined,
+      send: async () => 'failed',
+    }),
+  );
+  const call = {
+    at: 1,
+    origin: 'https://trip.example',
+    handler: 'js_get_location',
+    outcome: 'allowed',
+  } as const;
+  await trust.ask('https://trip.example/', 'location', '差旅');
+  trust.audit.record({ ...call, capability: 'location' });
+  person = undefined;
+  await trust.ask('https://trip.example/', 'location', '差旅');
+  trust.audit.record({ ...call, capability: 'location' });
+  trust.audit.dispose();
   const lock = ServiceRegistry.registerSingleton(
     AppLock,
     new AppLock({ biometrics: createMemoryBiometrics().adapter, pinRounds: 1 }),
@@ -113,7 +138,7 @@ async function usedDevice() {
   lock.start();
   await lock.setPin('246810');
   await lock.setBiometrics(true);
-  return { stores, user, kept, pages, others, admin, files, monitor, push, cancelPush, lock };
+  return { stores, user, kept, pages, others, admin, files, monitor, push, cancelPush, lock, trustStore };
 }
 
 /** Every key and folder the app writes of the person, read as "what is left". */
@@ -129,6 +154,7 @@ function leftOf(device: Awaited<ReturnType<typeof usedDevice>>) {
     'bridge monitor': BridgeMonitor.anyKept ? ['records'] : [],
     'push registration': device.push.registrationId ? [device.push.registrationId] : [],
     'session in memory': [device.user.token, device.user.profile.real_name ?? ''].filter(Boolean),
+    'page consent and trail': device.trustStore.keys().filter((k) => !k.endsWith(' 9')),
     'page policy in force': [...(currentPagePolicy()?.origins.keys() ?? [])],
     'app lock in memory': device.lock.record.pin ? ['pin'] : [],
   };
@@ -145,6 +171,7 @@ const nothingLeft = {
   'bridge monitor': [],
   'push registration': [],
   'session in memory': [],
+  'page consent and trail': [],
   'page policy in force': [],
   'app lock in memory': [],
 };
@@ -162,6 +189,8 @@ describe('a wipe asked by the server', () => {
 
     expect(leftOf(device)).toEqual(nothingLeft);
     expect(device.pages.keys()).toEqual(device.others);
+    // The colleague's answers are theirs, not 李雷's.
+    expect(device.trustStore.keys().sort()).toEqual(['audit 9', 'consent 9']);
     expect(device.cancelPush).toHaveBeenCalled();
     for (const [key, value] of Object.entries(DEVICE_PREFS))
       expect(device.stores.prefs.getString(key)).toBe(value);
@@ -181,6 +210,15 @@ describe('a wipe asked by the server', () => {
     await until(() => server.received.some((r) => r.url === '/oa/api/device/wiped'));
     await until(() => !device.stores.secure.entries.has(WIPE_REPORT_KEY));
     expect(leftOf(device)).toEqual(nothingLeft);
+  });
+
+  test('a sign-out keeps the person’s consent answers and trail; only a wipe deletes them', async () => {
+    const device = await usedDevice();
+    const before = device.trustStore.keys().sort();
+    answer = () => ({ code: 200 });
+    await device.user.logout();
+    expect(device.trustStore.keys().sort()).toEqual(before);
+    expect(before).toEqual(expect.arrayContaining(['consent 7', 'audit 7', 'consent 9', 'audit 9']));
   });
 
   test('a part that cannot be deleted: the rest still goes, and the wipe is not reported done', async () => {

@@ -9,6 +9,7 @@ import { APP_LOCK_KEY } from './app_lock_record';
 import { isAuthRefused } from './http_error';
 import { BridgeMonitor } from './js/js_bridge_monitor';
 import { KeptContent } from './kept_content';
+import { PageTrust } from './page_trust';
 import { NetworkState } from './network_state';
 import { PAGE_POLICY_KEY, setPagePolicy } from './page_policy';
 import { PushServices } from './push.services';
@@ -32,6 +33,10 @@ const admin = () => ServiceRegistry.find(DEVICE_ADMIN);
  * so are other people's page storage areas.
  */
 const PERSON_DATA: { what: string; remove: (person: string | undefined) => Promise<unknown> }[] = [
+  {
+    what: 'page consent and audit trail',
+    remove: async (person) => ServiceRegistry.find(PageTrust)?.forget(person),
+  },
   {
     what: 'session',
     remove: async () => {

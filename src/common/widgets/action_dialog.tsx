@@ -200,6 +200,21 @@ export const ActionDialog = {
     }).closed.then((r) => r === true);
   },
 
+  /**
+   * Like `successOrCancel`, but tells a dismissal (a tap outside, back) from the cancel button:
+   * true confirmed, false cancelled, undefined dismissed.
+   */
+  choose(args: SuccessOrCancelDialogArgs & { testID?: string }): Promise<boolean | undefined> {
+    return OverlayStore.openDialog<boolean>((close) => <SuccessOrCancelBody args={args} close={close} />, {
+      barrierDismissible: true,
+      backDismissible: true,
+      elevation: 0,
+      animated: true,
+      title: args.title,
+      testID: args.testID ?? 'action-dialog-choose',
+    }).closed.then((r) => (typeof r === 'boolean' ? r : undefined));
+  },
+
   /** The registration notice with "返回登录"; `onClose` runs after its button has closed it. */
   hint(onClose?: () => void): Promise<void> {
     return OverlayStore.openDialog<void>((close) => <HintBody close={() => close()} onClose={onClose} />, {

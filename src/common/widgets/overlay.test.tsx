@@ -178,6 +178,30 @@ describe('ActionDialog.successOrCancel and hint', () => {
     expect(onConfirm).toHaveBeenCalledTimes(1);
   });
 
+  test.each<[string, () => void, boolean | undefined]>([
+    ['允许', () => fireEvent.press(screen.getByText('允许')), true],
+    ['拒绝', () => fireEvent.press(screen.getByText('拒绝')), false],
+    [
+      'an outside tap',
+      () => fireEvent.press(screen.getByTestId('ask-barrier', { includeHiddenElements: true })),
+      undefined,
+    ],
+    ['back', pressBack, undefined],
+  ])('choose tells a dismissal from its buttons: %s', async (_, close, expected) => {
+    let answer!: Promise<boolean | undefined>;
+    act(() => {
+      answer = ActionDialog.choose({
+        title: '网页授权',
+        content: '想要',
+        confirm: '允许',
+        cancel: '拒绝',
+        testID: 'ask',
+      });
+    });
+    close();
+    expect(await settled(answer)).toEqual({ done: true, value: expected });
+  });
+
   test('hint refuses back; its button closes it and then runs the action', async () => {
     const back = jest.fn(() => expect(OverlayStore.state.layers).toHaveLength(0));
     act(() => void ActionDialog.hint(back));

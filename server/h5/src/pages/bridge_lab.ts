@@ -5,6 +5,7 @@ import {
   LumoraError,
   type HandlerSchema,
 } from '../../../../sdk/src';
+import { CONSENT_NAMES } from '../../../../src/bridge/consent';
 import { lumora } from '../bridge';
 import { h } from '../dom';
 import { card, frame, type PageContext } from '../shell';
@@ -28,6 +29,20 @@ function readArgs(handler: HandlerSchema, text: string): unknown {
   if (handler.args.kind === 'none' || (text === '' && handler.args.kind === 'maybe')) return undefined;
   if (kind === 'object' || kind === 'list') return JSON.parse(text);
   return text;
+}
+
+/** Why a refusal came: the page's origin, the person's answer, the system's permission, nobody signed in. */
+const REASONS: Record<string, string> = {
+  origin: '网站无权使用',
+  user: '用户拒绝了授权',
+  permission: '系统权限被拒绝',
+  'signed-out': '未登录',
+};
+
+function failure(e: unknown): string {
+  if (!(e instanceof LumoraError)) return `错误：${String(e)}`;
+  const why = e.code === 'denied' && e.reason ? `（${REASONS[e.reason] ?? e.reason}）` : '';
+  return `LumoraError ${e.code}${why}：${e.message}`;
 }
 
 /** The session token stays off the screen: only its first characters are shown. */
@@ -102,6 +117,7 @@ export function bridgeLabPage(ctx: PageContext): void {
   const methods = lumora as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>;
   const cards = HANDLER_SCHEMA.map((handler, i) => {
     const usable = lumora.canIUse(handler.method);
+    const consentName = CONSENT_NAMES[handler.grants];
     const payload = h('input', {
       testid: `lab-payload-${handler.wire}`,
       value: shownArgs(handler, origin),
@@ -130,8 +146,7 @@ export function bridgeLabPage(ctx: PageContext): void {
               : `${shown(handler, data)} · ${Date.now() - started} ms`;
         },
         (e: unknown) => {
-          result.textContent =
-            e instanceof LumoraError ? `LumoraError ${e.code}：${e.message}` : `错误：${String(e)}`;
+          result.textContent = failure(e);
         },
       );
     };
@@ -148,7 +163,9 @@ export function bridgeLabPage(ctx: PageContext): void {
       h(
         'p',
         { class: 'small muted' },
-        `${WHEN[handler.answers]}${handler.firstParty ? ' · 仅限 H5 同源页面' : ''} · canIUse：`,
+        `${WHEN[handler.answers]}${handler.firstParty ? ' · 仅限 H5 同源页面' : ''}${
+          consentName ? ` · 策略要求时先征得用户同意（${consentName}）` : ''
+        } · canIUse：`,
         h('b', { testid: `lab-can-${handler.wire}` }, usable ? '是' : '否'),
       ),
       payload,

@@ -40,6 +40,8 @@ export interface WebViewInAppScreenProps {
   onPageFinished?: (url: string) => void;
   /** Titles the web view reports and "js_setTitle" requests. */
   onWebTitle?: (title: string) => void;
+  /** The title the screen shows; without it, the last title the page reported. */
+  title?: () => string;
   /** Once, when the web view exists and its address is loading. */
   onCreated?: (controller: WebViewHost) => void;
   /** A "js_setMenus" request with a non-empty menu. */
@@ -143,9 +145,15 @@ export function WebViewInAppScreen(props: WebViewInAppScreenProps) {
     [manager],
   );
 
+  // What the container shows as its title, for the consent dialog's question.
+  const title = useRef('');
   const page = useMemo<BridgePageContext>(
     () => ({
-      setTitle: (title) => latest.current.onWebTitle?.(title),
+      setTitle: (next) => {
+        title.current = next;
+        latest.current.onWebTitle?.(next);
+      },
+      title: () => latest.current.title?.() || title.current,
       setMenus: (menus) => latest.current.onMenus?.(menus),
       download: (url, type, open, pageUrl) =>
         latest.current.onDownload?.(url, type, open, pageUrl) ??
@@ -169,7 +177,10 @@ export function WebViewInAppScreen(props: WebViewInAppScreenProps) {
         setFailure(next);
       },
       onProgress: (progress) => latest.current.onProgress?.(progress),
-      onTitle: (title) => latest.current.onWebTitle?.(title),
+      onTitle: (next) => {
+        title.current = next;
+        latest.current.onWebTitle?.(next);
+      },
       onLoadEnd: (url) => {
         if (url) setPageUrl(url);
         void manager.injectBridgeJavascript();

@@ -31,6 +31,7 @@ import { requestAuthCode } from './bridge_sign_on';
 import type { InAppWebJSHandlerManager, JsHandler } from './js_handle_manager';
 import { isTrustedBridgePage } from './js_page_origin';
 import { originRules } from '../page_policy';
+import { trustMembers } from '../page_trust';
 
 import { appWebPermissions } from './web_permissions';
 
@@ -52,6 +53,8 @@ export interface BridgePageContext {
   ): Promise<DownloadStatus | { toJson(): unknown }>;
   /** "js_refresh_page": asks the main lists to reload; the page is answered once it resolves. */
   refresh(): Promise<void> | void;
+  /** The container's title as shown (what the page set or the web view reported); "" when none. */
+  title?(): string;
 }
 
 export interface BridgeAdapters {
@@ -100,6 +103,7 @@ export function appBridgeHost(
     ...adapters.fileCapabilities,
     isFirstParty: isTrustedBridgePage,
     trust: { rulesFor: originRules },
+    ...trustMembers(() => context.title?.() ?? ''),
     dialogs: {
       tips: (content) => void ActionDialog.success({ title: '提示', content }),
       confirm: (title, content) => ActionDialog.success({ title, content }),

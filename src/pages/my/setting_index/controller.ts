@@ -105,6 +105,10 @@ export class SettingController extends BaseController {
     await openDownloadPage(this.launcher, this.versionModel);
   }
 
+  jumpToPageGrants(): void {
+    void Nav.toNamed('/my_page_grants');
+  }
+
   jumpToChangePWD(): void {
     void Nav.toNamed('/my_changePWD_index');
   }

@@ -37,6 +37,13 @@ function Rows({ controller }: { controller: SettingController }) {
       <AppLockRow />
       <View style={{ height: w(16) }} />
       <SettingItem
+        title="网页授权管理"
+        showArrow
+        onTap={() => controller.jumpToPageGrants()}
+        testID="setting-page-grants"
+      />
+      <View style={{ height: w(16) }} />
+      <SettingItem
         title="清除网页数据"
         showArrow
         onTap={() => void controller.clearPageData()}

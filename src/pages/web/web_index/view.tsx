@@ -54,6 +54,7 @@ export function WebIndexViewGetX({ tag }: { tag: string }) {
       onProgress: (progress) => controller.setProgress(progress),
       onPageFinished: () => undefined,
       onWebTitle: (title) => controller.setWebTitle(title),
+      title: () => controller.model.title ?? '',
       onCreated: (host) => {
         webViewController.current = host;
         if (webVersionChanged()) {
