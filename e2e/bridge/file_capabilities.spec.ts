@@ -1,5 +1,6 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
 
+import { png } from '../support/page_tools';
 import { harnessPerFile } from './support';
 
 const harness = harnessPerFile();
@@ -27,22 +28,8 @@ const run = (frame: Frame, method: string, args: unknown[] = []): Promise<Outcom
     [method, args] as const,
   );
 
-/** A picture of a known size, drawn by the browser itself. */
-async function png(page: Page, width: number, height: number): Promise<Buffer> {
-  const data = await page.evaluate(
-    ([w, h]) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = w;
-      canvas.height = h;
-      const g = canvas.getContext('2d')!;
-      g.fillStyle = '#2a7';
-      g.fillRect(0, 0, w, h);
-      return canvas.toDataURL('image/png').split(',')[1]!;
-    },
-    [width, height],
-  );
-  return Buffer.from(data, 'base64');
-}
+/** A picture of a known size in this file's colour. */
+const picture = (page: Page, width: number, height: number) => png(page, width, height, '#2a7');
 
 /**
  * The page under the SDK's desktop mock. The app's host runs the same handlers over its own picker
@@ -65,7 +52,7 @@ for (const [name, open] of Object.entries(HOSTS)) {
       page,
     }) => {
       const frame = await open(page);
-      const wide = await png(page, 1200, 600);
+      const wide = await picture(page, 1200, 600);
       const chooser = page.waitForEvent('filechooser');
       const choosing = run(frame, 'chooseImages', [{ count: 2, source: 'album' }]);
       const picker = await chooser;
@@ -74,7 +61,7 @@ for (const [name, open] of Object.entries(HOSTS)) {
       expect(await run(frame, 'chooseImages', [{ source: 'album' }])).toMatchObject({ code: 'busy' });
       await picker.setFiles([
         { name: 'a.png', mimeType: 'image/png', buffer: wide },
-        { name: 'b.png', mimeType: 'image/png', buffer: await png(page, 100, 300) },
+        { name: 'b.png', mimeType: 'image/png', buffer: await picture(page, 100, 300) },
       ]);
       const chosen = await choosing;
       expect(chosen.ok).toBe(true);

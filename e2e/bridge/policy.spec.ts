@@ -1,6 +1,13 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
 
-import { callHandler, harnessPerFile, waitForBridge, type HarnessWindow, type Mode } from './support';
+import {
+  callHandler,
+  harnessPerFile,
+  openInHarness,
+  waitForBridge,
+  type HarnessWindow,
+  type Mode,
+} from './support';
 
 const harness = harnessPerFile();
 
@@ -115,16 +122,7 @@ async function openUnder(
   policy: unknown,
   pageUrl: string,
 ): Promise<Frame> {
-  await page.goto(`${harness.origin}/harness.html${query}`);
-  await page.evaluate((p) => (window as unknown as HarnessWindow).harness.setPolicy(p), policy);
-  await page.evaluate(
-    ([m, url]) => (window as unknown as HarnessWindow).harness.open(m as Mode, url),
-    [mode, pageUrl],
-  );
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as HarnessWindow).harness.loads.length))
-    .toBeGreaterThan(0);
-  const frame = page.frames().find((f) => f !== page.mainFrame())!;
+  const frame = await openInHarness(page, harness.origin, mode, pageUrl, query, policy);
   await waitForBridge(frame);
   return frame;
 }

@@ -59,8 +59,12 @@ export async function openInHarness(
   mode: Mode,
   pageUrl: string,
   query = '',
+  /** The office server's page policy (its answer's data) to hold before the page loads. */
+  policy?: unknown,
 ): Promise<Frame> {
   await page.goto(`${origin}/harness.html${query}`);
+  if (policy !== undefined)
+    await page.evaluate((p) => (window as unknown as HarnessWindow).harness.setPolicy(p), policy);
   await page.evaluate(
     ([m, url]) => (window as unknown as HarnessWindow).harness.open(m as Mode, url),
     [mode, pageUrl],

@@ -4,6 +4,7 @@ import { expect, test, type Frame, type Page } from '@playwright/test';
 
 import { APPROVER, JOURNEY_PERMISSIONS, signIn } from '../journeys/login_steps';
 import { apiSession } from '../support/api_session';
+import { png } from '../support/page_tools';
 import { bridgedFrame, demoH5Origin } from '../support/web_container';
 
 // The app's own picker screens over the H5 origin's page: in the browser build they are file inputs.
@@ -65,22 +66,8 @@ const outcome = (frame: Frame, index: number) =>
 const run = async (frame: Frame, method: string, args: unknown[] = []) =>
   outcome(frame, await start(frame, method, args));
 
-/** A picture of a known size, drawn by the browser itself. */
-async function png(page: Page, width: number, height: number): Promise<Buffer> {
-  const data = await page.evaluate(
-    ([w, h]) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = w;
-      canvas.height = h;
-      const g = canvas.getContext('2d')!;
-      g.fillStyle = '#c52';
-      g.fillRect(0, 0, w, h);
-      return canvas.toDataURL('image/png').split(',')[1]!;
-    },
-    [width, height],
-  );
-  return Buffer.from(data, 'base64');
-}
+/** A picture of a known size in this file's colour. */
+const picture = (page: Page, width: number, height: number) => png(page, width, height, '#c52');
 
 test('over the app host: pictures chosen in the app, uploaded to the office server with progress, saved in the session, and a chosen file previewed', async ({
   page,
@@ -99,7 +86,7 @@ test('over the app host: pictures chosen in the app, uploaded to the office serv
 
   await signIn(page, APPROVER);
   const lab = await openLab(page);
-  const wide = await png(page, 1600, 900);
+  const wide = await picture(page, 1600, 900);
 
   const chooser = page.waitForEvent('filechooser');
   const choosing = await start(lab, 'chooseImages', [{ count: 2, source: 'album' }]);
@@ -108,7 +95,7 @@ test('over the app host: pictures chosen in the app, uploaded to the office serv
   expect(await run(lab, 'chooseFile', [{}])).toEqual({ ok: false, code: 'busy' });
   await picker.setFiles([
     { name: '车票.png', mimeType: 'image/png', buffer: wide },
-    { name: 'small.png', mimeType: 'image/png', buffer: await png(page, 90, 120) },
+    { name: 'small.png', mimeType: 'image/png', buffer: await picture(page, 90, 120) },
   ]);
   const chosen = await outcome(lab, choosing);
   expect(chosen.ok).toBe(true);

@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { APPROVER, JOURNEY_PERMISSIONS, openableMessage, signIn } from '../journeys/login_steps';
+import { setTabHidden } from '../support/page_tools';
 import { bridgedFrame, demoH5Origin } from '../support/web_container';
 
 import { openApproverForm, openUrlFromPage } from './form_steps';
@@ -191,17 +192,6 @@ for (const scheme of ['light', 'dark'] as const) {
     await expect(page.getByTestId('web-watermark')).toHaveCount(0);
   });
 }
-
-/** The tab goes out of sight and comes back, as the browser reports it. */
-const setTabHidden = (page: Page, hidden: boolean) =>
-  page.evaluate((h) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (h ? 'hidden' : 'visible'),
-    });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
 
 /** The element at the centre of `target`, as a tap or a screenshot would meet it, is inside the cover. */
 const coveredAt = (target: Locator) =>

@@ -1,23 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { setTabHidden } from '../support/page_tools';
 import { JOURNEY_PERMISSIONS, signIn } from './login_steps';
 
 test.use({ permissions: JOURNEY_PERMISSIONS });
 
 const PIN = '258036';
 const MINUTE = 60_000;
-
-/** The tab hidden (another tab in front) or shown again, as the browser tells a page. */
-async function setHidden(page: Page, hidden: boolean): Promise<void> {
-  await page.evaluate((h) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (h ? 'hidden' : 'visible'),
-    });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
-}
 
 async function typePin(page: Page, pad: string, pin: string): Promise<void> {
   for (const digit of pin) await page.getByTestId(`${pad}-key-${digit}`).click();
@@ -58,20 +47,20 @@ test('the lock comes back after the chosen time away, and at start before any sc
   await turnLockOn(page, '5 分钟');
 
   // Away less than the chosen time: covered while away, nothing to unlock on return.
-  await setHidden(page, true);
+  await setTabHidden(page, true);
   await expect(page.getByTestId('app-lock')).toBeVisible();
   await expect(page.getByTestId('app-lock-pin')).toHaveCount(0);
   // Above the app-switcher cover as well.
   await expect(page.getByTestId('privacy-cover')).toHaveCount(1);
   expect(await lockOnTop(page)).toBe(true);
   await page.clock.fastForward(4 * MINUTE);
-  await setHidden(page, false);
+  await setTabHidden(page, false);
   await expect(page.getByTestId('app-lock')).toHaveCount(0);
   await expect(page.getByTestId('app-lock-page')).toBeVisible();
 
-  await setHidden(page, true);
+  await setTabHidden(page, true);
   await page.clock.fastForward(5 * MINUTE + 1000);
-  await setHidden(page, false);
+  await setTabHidden(page, false);
   await expect(page.getByTestId('app-lock-pin')).toBeVisible();
   expect(await lockOnTop(page)).toBe(true);
   // No biometrics in a browser.
@@ -127,8 +116,8 @@ test('the lock covers a dialog and an open web container; 忘记 PIN signs out',
   // A dialog open when the app leaves: the lock is above it.
   await page.getByTestId('app-lock-after').click();
   await expect(page.getByTestId('app-lock-after-dialog')).toBeVisible();
-  await setHidden(page, true);
-  await setHidden(page, false);
+  await setTabHidden(page, true);
+  await setTabHidden(page, false);
   await expect(page.getByTestId('app-lock-pin')).toBeVisible();
   expect(await lockOnTop(page)).toBe(true);
   await typePin(page, 'app-lock-pin', PIN);
@@ -143,8 +132,8 @@ test('the lock covers a dialog and an open web container; 忘记 PIN signs out',
   const form = iframe.contentFrame();
   await form.getByTestId('start-field-reason').fill('锁屏旅程');
 
-  await setHidden(page, true);
-  await setHidden(page, false);
+  await setTabHidden(page, true);
+  await setTabHidden(page, false);
   await expect(page.getByTestId('app-lock-pin')).toBeVisible();
   expect(await lockOnTop(page)).toBe(true);
   // Nothing under the lock takes a click or the keyboard.
@@ -155,8 +144,8 @@ test('the lock covers a dialog and an open web container; 忘记 PIN signs out',
   // The page under the lock kept what was typed into it.
   await expect(form.getByTestId('start-field-reason')).toHaveValue('锁屏旅程');
 
-  await setHidden(page, true);
-  await setHidden(page, false);
+  await setTabHidden(page, true);
+  await setTabHidden(page, false);
   await page.getByTestId('app-lock-forgot-pin').click();
   await page.getByTestId('app-lock-forgot-confirm').click();
   await expect(page.getByTestId('route:/system_login')).toBeVisible();

@@ -17,15 +17,9 @@ export const CONSENT_CLASSES: ReadonlySet<CapabilityClass> = new Set<CapabilityC
 
 /** Calls kept in the device's audit trail (and `js_openUrl` to another origin). */
 export const AUDITED_CLASSES: ReadonlySet<CapabilityClass> = new Set<CapabilityClass>([
+  ...CONSENT_CLASSES,
   'token',
   'authCode',
-  'profile',
-  'people',
-  'location',
-  'pictures',
-  'scanner',
-  'files',
-  'uploads',
 ]);
 
 /** Every outcome an audit entry may name. */
